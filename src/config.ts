@@ -1,0 +1,47 @@
+// Every setting of the app. Values come from the build environment (.env, .env.local, or the
+// shell); empty addresses fall back to the host that served the app, which is how the local
+// stand-in server runs it.
+
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://localhost:5173'
+}
+
+function wsOrigin(): string {
+  return origin().replace(/^http/, 'ws')
+}
+
+/** REST base address (no trailing slash). */
+export function baseUrl(): string {
+  return (env.VITE_BASE_URL || origin()).replace(/\/$/, '')
+}
+
+/** Broker address: the broker host followed by "/mqtt". */
+export function mqttUrl(): string {
+  return env.VITE_MQTT_URL || `${wsOrigin()}/mqtt`
+}
+
+export const mqttLogin = {
+  username: env.VITE_MQTT_USERNAME ?? '',
+  password: env.VITE_MQTT_PASSWORD ?? '',
+}
+
+/** Audio and messaging vendor's application id and signature. */
+export const audioApp = {
+  appID: Number(env.VITE_AUDIO_APP_ID || 0),
+  appSign: env.VITE_AUDIO_APP_SIGN ?? '',
+}
+
+/** Host of the agreement and rule documents. */
+export function webHost(): string {
+  return (env.VITE_WEB_HOST || origin()).replace(/\/$/, '')
+}
+
+/** Host of pictures, animations and static resources. */
+export function pictureHost(): string {
+  return (env.VITE_PICTURE_HOST || origin()).replace(/\/$/, '')
+}
+
+/** Network time-out for requests, sockets, uploads and downloads. */
+export const NETWORK_TIMEOUT_MS = 60_000
