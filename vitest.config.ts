@@ -9,6 +9,7 @@ export default mergeConfig(
       exclude: ['tests/e2e/**', 'node_modules/**'],
       environment: 'node',
       testTimeout: 15_000,
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

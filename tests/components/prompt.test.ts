@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import Prompt from '@/components/prompt.vue'
+
+// The way pages use it: a text field of their own, set just before show().
+const Page = defineComponent({
+  setup(_, { expose }) {
+    const promptMsg = ref('')
+    const box = ref<InstanceType<typeof Prompt>>()
+    function say(text: string) {
+      promptMsg.value = text
+      box.value?.show()
+    }
+    expose({ say })
+    return () => h(Prompt, { ref: box, msg: promptMsg.value })
+  },
+})
+
+describe('prompt', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('is hidden until shown', () => {
+    const page = mount(Page)
+    expect(page.find('.prompt').exists()).toBe(false)
+  })
+
+  it('shows the text and hides after one 3-second cycle', async () => {
+    const page = mount(Page)
+    ;(page.vm as unknown as { say(t: string): void }).say('网络异常')
+    await nextTick()
+    expect(page.find('.prompt').text()).toBe('网络异常')
+    vi.advanceTimersByTime(2999)
+    await nextTick()
+    expect(page.find('.prompt').exists()).toBe(true)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(page.find('.prompt').exists()).toBe(false)
+  })
+
+  it('a second show while visible shows the new text at once and restarts the cycle', async () => {
+    const page = mount(Page)
+    const say = (page.vm as unknown as { say(t: string): void }).say
+    say('第一条')
+    await nextTick()
+    const first = page.find('.prompt').element
+    vi.advanceTimersByTime(2000)
+    say('第二条')
+    await nextTick()
+    expect(page.find('.prompt').text()).toBe('第二条')
+    // A fresh element, so the fade starts again from the beginning.
+    expect(page.find('.prompt').element).not.toBe(first)
+    vi.advanceTimersByTime(2999)
+    await nextTick()
+    expect(page.find('.prompt').exists()).toBe(true)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(page.find('.prompt').exists()).toBe(false)
+  })
+
+  it('renders the text as text, never as markup', async () => {
+    const page = mount(Page)
+    ;(page.vm as unknown as { say(t: string): void }).say('<img src=x onerror=alert(1)>')
+    await nextTick()
+    expect(page.find('.prompt img').exists()).toBe(false)
+    expect(page.find('.prompt').text()).toBe('<img src=x onerror=alert(1)>')
+  })
+})
