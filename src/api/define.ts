@@ -1,0 +1,120 @@
+// A catalogue group is a table of entries, one line per call: method, path, and how the
+// argument travels. `defineGroup` turns the table into the functions that pages call.
+
+import type { HttpMethod } from '@/platform/http'
+import { failWithoutRequest, http, type ApiResponse } from './request'
+
+/**
+ * How the argument travels. Without a mode the record goes as query (GET) or as a JSON body.
+ * - form / formUtf8 / multipart: the entry sets that Content-Type; a body is encoded to match,
+ *   a GET still sends the record as query.
+ * - path: the record's fields fill the <name> places of the path; nothing else is sent.
+ * - path+query / path+json / path+formUtf8: the places are filled and the whole record goes too.
+ * - value: the argument itself, a plain value, fills the one place.
+ * - none: the entry takes no argument; only the path is sent.
+ */
+export type ArgMode =
+  | 'query'
+  | 'json'
+  | 'form'
+  | 'formUtf8'
+  | 'multipart'
+  | 'none'
+  | 'path'
+  | 'value'
+  | 'path+query'
+  | 'path+json'
+  | 'path+formUtf8'
+
+export type Entry = readonly [HttpMethod, string] | readonly [HttpMethod, string, ArgMode]
+
+/** A record of parameters (any object type, interfaces included) or a list sent as a JSON body. */
+export type Params = object
+export type PathValue = string | number
+
+type ModeOf<E> = E extends readonly [unknown, unknown, infer M] ? M : undefined
+type PathMode = 'path' | 'path+query' | 'path+json' | 'path+formUtf8'
+
+export type CallOf<E extends Entry> =
+  ModeOf<E> extends 'none'
+    ? (ignored?: unknown) => Promise<ApiResponse>
+    : ModeOf<E> extends 'value'
+      ? (value: PathValue) => Promise<ApiResponse>
+      : ModeOf<E> extends PathMode
+        ? (arg: Params) => Promise<ApiResponse>
+        : (arg?: Params) => Promise<ApiResponse>
+
+export type Group<T extends Record<string, Entry>> = { readonly [K in keyof T]: CallOf<T[K]> }
+
+export const CONTENT_TYPES = {
+  form: 'application/x-www-form-urlencoded',
+  formUtf8: 'application/x-www-form-urlencoded;charset=UTF-8',
+  multipart: 'multipart/form-data',
+} as const
+
+const tables = new WeakMap<object, Readonly<Record<string, Entry>>>()
+
+/** The table a group was built from. */
+export function entriesOf(group: object): Readonly<Record<string, Entry>> {
+  const table = tables.get(group)
+  if (!table) throw new Error('not a catalogue group')
+  return table
+}
+
+function contentTypeOf(mode: ArgMode | undefined): string | undefined {
+  switch (mode) {
+    case 'form':
+    case 'multipart':
+      return CONTENT_TYPES[mode]
+    case 'formUtf8':
+    case 'path+formUtf8':
+      return CONTENT_TYPES.formUtf8
+    default:
+      return undefined
+  }
+}
+
+function placesOf(path: string): string[] {
+  return [...path.matchAll(/<([^<>]+)>/g)].map((match) => match[1])
+}
+
+function pathText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (typeof value === 'string' && value !== '') return encodeURIComponent(value)
+  return undefined
+}
+
+function makeCall(label: string, entry: Entry): (arg?: unknown) => Promise<ApiResponse> {
+  const [method, path, mode] = entry
+  const places = placesOf(path)
+  const pathMode = mode === 'path' || mode === 'value' || mode?.startsWith('path+')
+  if (pathMode ? places.length === 0 : places.length > 0) {
+    throw new Error(`${label}: mode ${mode ?? 'default'} does not fit path ${path}`)
+  }
+  if (mode === 'value' && places.length !== 1) throw new Error(`${label}: a value fills exactly one place`)
+  const contentType = contentTypeOf(mode)
+  const sendsRecord = mode !== 'none' && mode !== 'path' && mode !== 'value'
+
+  return (arg?: unknown) => {
+    let url = path
+    if (pathMode) {
+      for (const place of places) {
+        const raw = mode === 'value' ? arg : (arg as Record<string, unknown> | undefined)?.[place]
+        const text = pathText(raw)
+        // Sending "/user/info/undefined" or "/user/info/" would ask the server something else.
+        if (text === undefined) return failWithoutRequest(`${label}: missing path value ${place}`)
+        url = url.replace(`<${place}>`, text)
+      }
+    }
+    const data = sendsRecord ? (arg ?? {}) : undefined
+    const header = contentType ? { 'Content-Type': contentType } : undefined
+    return http.request({ url, method, data, header })
+  }
+}
+
+export function defineGroup<const T extends Record<string, Entry>>(table: T): Group<T> {
+  const group: Record<string, (arg?: unknown) => Promise<ApiResponse>> = {}
+  for (const [name, entry] of Object.entries(table)) group[name] = makeCall(name, entry)
+  tables.set(group, table)
+  return group as Group<T>
+}

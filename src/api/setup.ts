@@ -1,0 +1,24 @@
+import { defineGroup } from './define'
+
+// Passwords, teen mode, reports, settings, help and version texts.
+
+export const setup = defineGroup({
+  retrievePassword: ['POST', '/movra/retrievePassword', 'form'],
+  codePassword: ['POST', '/movra/updatePassword', 'form'],
+  updatePassword: ['POST', '/movra/updateByPassword', 'form'],
+  sendCode: ['POST', '/user/code/modify', 'form'],
+  uptPassword: ['POST', '/user/modifyPassword', 'form'],
+  uptModifyCodePassword: ['POST', '/user/modifyCodePassword'],
+  getOff: ['POST', '/user/register'],
+  guardianship: ['POST', '/user/info/teenager'],
+  putguardianship: ['PUT', '/user/info/teenager'],
+  getStatus: ['GET', '/user/info/teenager/check'],
+  report: ['POST', '/business/report'],
+  userSetting: ['POST', '/user/info/userSetting1'],
+  getOfficial: ['GET', '/user/helpFeedback/getCustomer'],
+  versioning: ['GET', '/user/versioning'],
+  prompt: ['GET', '/app/prompt'],
+  exitGuild: ['PUT', '/movra/app/broadcast/exitGuild'],
+  uploadListImg: ['POST', '/fastDfs/uploadList', 'multipart'],
+  fastDfsUpload: ['POST', '/fastDfs/upload', 'multipart'],
+})

@@ -1,0 +1,146 @@
+// The phone's HTTP client, over fetch. It knows nothing of the server's answer record: it
+// sends one request and hands back the transport status, the parsed body and the headers.
+
+import { NETWORK_TIMEOUT_MS } from '@/config'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequestOptions {
+  url: string
+  method: HttpMethod
+  header?: Record<string, string>
+  data?: unknown
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The body parsed as JSON when it is JSON, otherwise its text. */
+  data: unknown
+  header: Record<string, string>
+}
+
+/** What a request that got no answer rejects with. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded'
+export const MULTIPART_TYPE = 'multipart/form-data'
+
+export function isHttpFailure(value: unknown): value is HttpFailure {
+  return typeof value === 'object' && value !== null && typeof (value as HttpFailure).errMsg === 'string'
+}
+
+/** One value as it travels in a query or a form body. */
+function fieldText(value: unknown): string {
+  if (value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Name=value pairs of a record; fields whose value is undefined are left out. */
+export function encodeFields(data: unknown): string {
+  if (data == null) return ''
+  if (typeof data === 'string') return data.replace(/^[?&]/, '')
+  if (typeof data !== 'object') return ''
+  const params = new URLSearchParams()
+  for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
+    if (value !== undefined) params.append(name, fieldText(value))
+  }
+  return params.toString()
+}
+
+export function withQuery(url: string, data: unknown): string {
+  const query = encodeFields(data)
+  if (!query) return url
+  const hashAt = url.indexOf('#')
+  const base = hashAt < 0 ? url : url.slice(0, hashAt)
+  const hash = hashAt < 0 ? '' : url.slice(hashAt)
+  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&'
+  return base + joiner + query + hash
+}
+
+function multipartBody(data: unknown): FormData {
+  if (data instanceof FormData) return data
+  const form = new FormData()
+  if (data && typeof data === 'object') {
+    for (const [name, value] of Object.entries(data as Record<string, unknown>)) {
+      if (value === undefined) continue
+      if (value instanceof Blob) form.append(name, value)
+      else form.append(name, fieldText(value))
+    }
+  }
+  return form
+}
+
+function contentTypeKey(header: Record<string, string>): string | undefined {
+  return Object.keys(header).find((key) => key.toLowerCase() === 'content-type')
+}
+
+function buildBody(header: Record<string, string>, data: unknown): BodyInit | undefined {
+  const key = contentTypeKey(header)
+  const type = key ? header[key].toLowerCase() : ''
+  if (type.startsWith(FORM_TYPE)) return encodeFields(data)
+  if (type.startsWith(MULTIPART_TYPE)) {
+    // fetch writes the header itself, with the boundary the body needs.
+    if (key) delete header[key]
+    return multipartBody(data)
+  }
+  if (data === undefined) return undefined
+  if (!key) header['Content-Type'] = 'application/json'
+  return typeof data === 'string' ? data : JSON.stringify(data)
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {}
+  headers.forEach((value, name) => {
+    record[name] = value
+  })
+  return record
+}
+
+/**
+ * Sends one request. Resolves with any transport status; rejects with an {@link HttpFailure}
+ * when no answer arrives (no network, time-out).
+ */
+export async function httpRequest(opts: HttpRequestOptions): Promise<HttpResponse> {
+  const method = opts.method
+  const header: Record<string, string> = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: BodyInit | undefined
+  if (method === 'GET') url = withQuery(url, opts.data)
+  else body = buildBody(header, opts.data)
+
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, opts.timeout ?? NETWORK_TIMEOUT_MS)
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: header,
+      body,
+      cache: 'no-store',
+      signal: controller.signal,
+    })
+    const text = await response.text()
+    return { statusCode: response.status, data: parseBody(text), header: headerRecord(response.headers) }
+  } catch (err) {
+    if (timedOut) throw { errMsg: 'request:fail timeout' } satisfies HttpFailure
+    throw { errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` } satisfies HttpFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
