@@ -1,0 +1,181 @@
+// The application object's three steps: launch (once), show (every return to the foreground)
+// and mount (once, after the first show). Everything they touch comes in as a dependency, so
+// the decisions can be exercised without a page runtime, a broker or a server.
+
+import type { SystemInfo } from '@/platform/system'
+import type { PermissionRequestListener } from '@/platform/permission'
+import { RECT_INFO, TOKEN } from '@/session/keys'
+
+export const HOME_TAB = 'pages/index/home'
+export const LOGIN_PAGE = 'pages/login/index'
+export const RESTRICT_PAGE = 'pages/home/setUp/restrict'
+export const SPLASH_CLOSE_MS = 1000
+
+export interface TeenStatusAnswer {
+  msg?: unknown
+  data?: unknown
+}
+
+export interface StartupDeps {
+  getSystemInfo(): SystemInfo
+  getNetworkType(): Promise<unknown>
+  getStorage(key: string): unknown
+  /** The id of the user record stored at this moment, '' without one. */
+  storedUserId(): string
+  setStorage(key: string, value: unknown): void
+  switchTab(path: string): void
+  relaunch(path: string): void
+  open(path: string): void
+  topPageRoute(): string
+  closeSplash(): void
+  keepScreenOn(on: boolean): void
+  hasMqttClient(): boolean
+  publicClient(): unknown
+  setPublicClient(): void
+  setPermissionNotice(show: boolean, title?: string, text?: string): void
+  onPermissionRequest(listener: PermissionRequestListener): unknown
+  connectAppChannels(): unknown
+  getunReadCount(): unknown
+  /** The app's own badge listener on the personal channel. */
+  addAppBadgeListener(): unknown
+  getStatus(): Promise<TeenStatusAnswer>
+  startOneClickLogin(): unknown
+  setTimeout(fn: () => void, ms: number): unknown
+}
+
+export type FirstPage = 'home' | 'login' | 'one-click'
+
+/**
+ * The first page. The token comes first, so a signed-in emulator still lands on the home tab;
+ * an Android phone that reports an empty advertising id is told apart from one that reports
+ * none at all, which tries the one-click login like every iOS phone.
+ */
+export function decideFirstPage(hasToken: boolean, info: Pick<SystemInfo, 'osName' | 'oaid' | 'isEmulator'>): FirstPage {
+  if (hasToken) return 'home'
+  if (String(info.osName).toLowerCase() === 'android' && (info.oaid === '' || info.isEmulator === true)) return 'login'
+  return 'one-click'
+}
+
+const MEDIA_TEXT =
+  '用于头像编辑，录音封面，动态编辑，直播间封面编辑，私聊发送图片消息时选取相册图片和保存图片到手机相册等'
+
+/** Title and text of the notice shown while the system asks for a permission. */
+export function permissionNotice(permission: string | undefined): { title: string; text: string } {
+  switch (permission) {
+    case 'android.permission.RECORD_AUDIO':
+      return { title: '麦克风权限申请说明：', text: '用于直播间上麦和私聊时发送语音消息等' }
+    case 'android.permission.READ_MEDIA_IMAGES':
+    case 'android.permission.WRITE_EXTERNAL_STORAGE':
+    case 'android.permission.CAMERA':
+      return { title: '存储权限/媒体权限/相机权限申请说明：', text: MEDIA_TEXT }
+    default:
+      return { title: '拨打/管理电话权限说明：', text: '便于您使用该功能联系栖澜客服或者栖澜官方等场景' }
+  }
+}
+
+/**
+ * Teen mode is on when the answer says so in either form the server uses: `msg` "1", or
+ * `data.openTeenager` 1 (the form the home tab reads). Both readers then agree.
+ */
+export function teenModeOn(answer: TeenStatusAnswer | null | undefined): boolean {
+  if (!answer) return false
+  if (String(answer.msg ?? '') === '1') return true
+  const data = answer.data
+  return typeof data === 'object' && data !== null && Number((data as { openTeenager?: unknown }).openTeenager) === 1
+}
+
+function logFailure(what: string, err: unknown): void {
+  const detail = err && typeof err === 'object' && 'msg' in err ? (err as { msg: unknown }).msg : err
+  console.warn(`[app] ${what} failed:`, detail)
+}
+
+function swallow(what: string, run: () => unknown): void {
+  try {
+    const result = run()
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      ;(result as Promise<unknown>).then(undefined, (err) => logFailure(what, err))
+    }
+  } catch (err) {
+    logFailure(what, err)
+  }
+}
+
+export interface Startup {
+  launch(): void
+  show(): void
+  mount(): void
+  watchPermission(): void
+  getStatu(): Promise<void>
+}
+
+export function createStartup(deps: StartupDeps): Startup {
+  let permissionWatched = false
+  let channelsStarted = false
+  let mounted = false
+
+  function watchPermission(): void {
+    if (permissionWatched) return
+    permissionWatched = true
+    deps.onPermissionRequest({
+      onRequest(permissions) {
+        const { title, text } = permissionNotice(permissions[0])
+        deps.setPermissionNotice(true, title, text)
+      },
+      onComplete() {
+        deps.setPermissionNotice(false)
+      },
+    })
+  }
+
+  async function getStatu(): Promise<void> {
+    try {
+      const answer = await deps.getStatus()
+      // Checked at the answer, not at the question: the screen may have opened meanwhile.
+      if (teenModeOn(answer) && deps.topPageRoute() !== RESTRICT_PAGE) deps.open(RESTRICT_PAGE)
+    } catch (err) {
+      logFailure('teen-mode check', err)
+    }
+  }
+
+  function launch(): void {
+    swallow('network type', () => deps.getNetworkType())
+    const info = deps.getSystemInfo()
+    deps.setStorage(RECT_INFO, info)
+    if (String(info.osName).toLowerCase() === 'android') watchPermission()
+    const token = deps.getStorage(TOKEN)
+    switch (decideFirstPage(!!token, info)) {
+      case 'home':
+        deps.switchTab(HOME_TAB)
+        break
+      case 'login':
+        deps.relaunch(LOGIN_PAGE)
+        break
+      case 'one-click':
+        swallow('one-click login', () => deps.startOneClickLogin())
+        break
+    }
+  }
+
+  function show(): void {
+    // The iOS white-screen guard of the native app restarts it when its rendering side stops
+    // answering. A browser page has one thread for both sides: when this code runs the page is
+    // alive, so the guard has nothing to detect, and restarting a live page would lose its state.
+    deps.setTimeout(() => swallow('splash close', () => deps.closeSplash()), SPLASH_CLOSE_MS)
+    if (deps.storedUserId()) void getStatu()
+    swallow('keep screen on', () => deps.keepScreenOn(true))
+    if (!deps.hasMqttClient() && !channelsStarted) {
+      channelsStarted = true
+      swallow('app channels', () => deps.connectAppChannels())
+    }
+    if (!deps.publicClient()) deps.setPublicClient()
+  }
+
+  function mount(): void {
+    if (mounted) return
+    mounted = true
+    if (deps.storedUserId()) swallow('unread count', () => deps.getunReadCount())
+    swallow('badge listener', () => deps.addAppBadgeListener())
+  }
+
+  return { launch, show, mount, watchPermission, getStatu }
+}

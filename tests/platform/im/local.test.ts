@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createImEngine, getImEngine, setImEngine } from '@/platform/im'
+import { LocalImEngine } from '@/platform/im/local'
+
+describe('messaging engine', () => {
+  afterEach(() => setImEngine(null))
+
+  it('is created once with the application id and shared by every caller', () => {
+    const first = createImEngine()
+    expect(createImEngine()).toBe(first)
+    expect(getImEngine()).toBe(first)
+    expect((first as LocalImEngine).calls.filter((c) => c.method === 'create')).toHaveLength(1)
+  })
+
+  it('records the calls the app makes and answers them', async () => {
+    const im = new LocalImEngine()
+    setImEngine(im)
+    await getImEngine().login({ userID: '7', userName: '小明' }, 'secret-token')
+    await expect(getImEngine().leaveRoom('r1')).resolves.toEqual({ roomID: 'r1' })
+    const sent = await getImEngine().sendMessage({ type: 2, message: '{"type":21}' }, 'r1', 1, { priority: 1 })
+    expect(sent.message).toMatchObject({ conversationID: 'r1', conversationType: 1 })
+    await expect(getImEngine().callCancel(['8'], 'c1', { extendedData: '' })).resolves.toEqual({ callID: 'c1', errorInvitees: [] })
+    getImEngine().logout()
+    expect(im.calls.map((c) => c.method)).toEqual(['login', 'leaveRoom', 'sendMessage', 'callCancel', 'logout'])
+    expect(im.userID).toBeNull()
+  })
+
+  it('does not keep the login token in its call record', async () => {
+    const im = new LocalImEngine()
+    await im.login('7', 'secret-token')
+    expect(JSON.stringify(im.calls)).not.toContain('secret-token')
+  })
+})
