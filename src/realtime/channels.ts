@@ -1,0 +1,71 @@
+// Connecting the app channels: the public channel for everybody, the personal channel of the
+// signed-in user, and the presence heartbeat beside them. The start-up form runs once per run;
+// every sign-in runs the sign-in form, which moves the channels from the old user to the new.
+
+import type { MqttClientLike } from '@/platform/mqtt'
+import { getStoredUser, storeUser, type UserInfo } from '@/session/user'
+import { useAppStore } from '@/store'
+import { getunReadCount } from './badge'
+import { attachRegistry, currentClient, subscribeTopic, unsubscribeTopic } from './client'
+import { startHeartbeat, stopHeartbeat } from './heartbeat'
+import { PUBLIC_TOPIC, personalTopic } from './topics'
+
+export interface SignInChannelsOptions {
+  /** The new user's record; it is stored between leaving the old channels and joining the new. */
+  user: UserInfo
+  /** The account switch keeps the public channel as it is. */
+  keepPublicChannel?: boolean
+}
+
+function createClient(): MqttClientLike {
+  const store = useAppStore()
+  store.setMqttClient()
+  const client = store.mqttClient as MqttClientLike
+  client.on('reconnect', () => console.log('mqtt reconnecting'))
+  attachRegistry(client)
+  return client
+}
+
+function startupForm(): void {
+  // A run connects once; later sign-ins move the channels themselves.
+  if (currentClient()) return
+  stopHeartbeat()
+  const client = createClient()
+  subscribeTopic(PUBLIC_TOPIC, client)
+  const user = getStoredUser()
+  if (user) {
+    void getunReadCount()
+    subscribeTopic(personalTopic(user.id), client)
+  }
+  startHeartbeat()
+}
+
+function signInForm({ user, keepPublicChannel = false }: SignInChannelsOptions): void {
+  let client = currentClient()
+  if (client) {
+    stopHeartbeat()
+    if (!keepPublicChannel) unsubscribeTopic(PUBLIC_TOPIC, client)
+    const previous = getStoredUser()
+    if (previous) unsubscribeTopic(personalTopic(previous.id), client)
+  }
+  storeUser(user)
+  if (client) {
+    if (!keepPublicChannel) subscribeTopic(PUBLIC_TOPIC, client)
+  } else {
+    client = createClient()
+    subscribeTopic(PUBLIC_TOPIC, client)
+  }
+  attachRegistry(client)
+  subscribeTopic(personalTopic(user.id), client)
+  startHeartbeat()
+  void getunReadCount()
+}
+
+/**
+ * Without arguments, the start-up form (nothing happens when the client already exists).
+ * With the new user's record, the sign-in form; it stores that record.
+ */
+export function connectAppChannels(options?: SignInChannelsOptions): void {
+  if (options) signInForm(options)
+  else startupForm()
+}

@@ -1,0 +1,119 @@
+// The one broker client of the run (kept in the store) and the listener registry over it.
+// The registry hangs a single 'message' handler on the client, parses each payload once and
+// hands the envelope to every listener, so a bad payload or a failing listener stays local.
+
+import { payloadText, type MqttClientLike, type QoS } from '@/platform/mqtt'
+import { useAppStore } from '@/store'
+import { parseEnvelope, type PushEnvelope } from './codes'
+import { roomTopic } from './topics'
+
+/** Gets every message of every subscribed topic; it filters by topic and type itself. */
+export type MessageListener = (topic: string, envelope: PushEnvelope, text: string) => void
+
+interface Entry {
+  fn: MessageListener
+  active: boolean
+}
+
+let entries: Entry[] = []
+let attached: MqttClientLike | null = null
+
+/** Every publication of the app: exactly once, never retained. */
+const PUBLISH_OPTIONS = { qos: 2 as QoS, retain: false }
+
+export function currentClient(): MqttClientLike | null {
+  return useAppStore().mqttClient ?? null
+}
+
+function dispatch(topic: string, payload: Uint8Array | string): void {
+  const text = payloadText(payload)
+  const envelope = parseEnvelope(text)
+  if (!envelope) {
+    // The payload may be private chat: log where it came from, not what it said.
+    console.warn(`realtime: dropped unreadable message on ${topic} (${text.length} chars)`)
+    return
+  }
+  for (const entry of entries.slice()) {
+    if (!entry.active) continue
+    try {
+      entry.fn(topic, envelope, text)
+    } catch (err) {
+      console.error(`realtime: a listener failed on ${topic}`, err)
+    }
+  }
+}
+
+const onMessage = (topic: string, payload: Uint8Array | string) => dispatch(topic, payload)
+
+/** Hangs the registry on the store's client; moves it when the client was replaced. */
+export function attachRegistry(client: MqttClientLike | null = currentClient()): void {
+  if (!client || client === attached) return
+  attached?.removeListener('message', onMessage)
+  client.on('message', onMessage)
+  attached = client
+}
+
+/**
+ * Adds a listener for incoming messages. Listeners run in the order they were added.
+ * Returns the function that removes it again (safe to call twice).
+ */
+export function addMessageListener(fn: MessageListener): () => void {
+  const entry: Entry = { fn, active: true }
+  entries.push(entry)
+  attachRegistry()
+  return () => {
+    entry.active = false
+    entries = entries.filter((e) => e !== entry)
+  }
+}
+
+function logged(what: string): (err?: Error | null) => void {
+  return (err) => {
+    if (err) console.warn(`realtime: ${what} failed`, err.message)
+  }
+}
+
+export function subscribeTopic(topic: string, client: MqttClientLike | null = currentClient()): boolean {
+  if (!client) {
+    console.warn(`realtime: no broker client to subscribe ${topic}`)
+    return false
+  }
+  client.subscribe(topic, logged(`subscribe ${topic}`))
+  return true
+}
+
+export function unsubscribeTopic(topic: string, client: MqttClientLike | null = currentClient()): boolean {
+  if (!client) return false
+  client.unsubscribe(topic, logged(`unsubscribe ${topic}`))
+  return true
+}
+
+/** Publishes a record (or a ready JSON text) with the app's publication options. */
+export function publishJson(topic: string, value: unknown, client: MqttClientLike | null = currentClient()): boolean {
+  if (!client) {
+    console.warn(`realtime: no broker client to publish on ${topic}`)
+    return false
+  }
+  const text = typeof value === 'string' ? value : JSON.stringify(value)
+  client.publish(topic, text, PUBLISH_OPTIONS, logged(`publish on ${topic}`))
+  return true
+}
+
+/** Takes the channel of a room the user enters. */
+export function subscribeRoom(roomId: string | number): boolean {
+  if (roomId === '' || roomId === null || roomId === undefined) return false
+  return subscribeTopic(roomTopic(roomId))
+}
+
+/** Drops the channel of a room the user leaves. */
+export function unsubscribeRoom(roomId: string | number): boolean {
+  if (roomId === '' || roomId === null || roomId === undefined) return false
+  return unsubscribeTopic(roomTopic(roomId))
+}
+
+/** For tests: forget every listener and the client the registry hangs on. */
+export function resetMessageListeners(): void {
+  attached?.removeListener('message', onMessage)
+  attached = null
+  entries = []
+}

@@ -1,0 +1,19 @@
+// Recognising the personal-channel notice that the account signed in on another phone.
+
+import { getSystemInfo } from '@/platform/system'
+import { storedUserId } from '@/session/user'
+import { PersonalMsgType, type PushEnvelope, type UserMsgLoginElsewhere } from './codes'
+import { personalTopic } from './topics'
+
+/**
+ * True for a sign-in-elsewhere notice on the stored user's personal channel that names another
+ * device. The notice of our own sign-in names this phone and changes nothing.
+ */
+export function isLoginElsewhere(topic: string, envelope: PushEnvelope, deviceId: string = getSystemInfo().deviceId): boolean {
+  const userId = storedUserId()
+  if (!userId || topic !== personalTopic(userId)) return false
+  if (envelope.type !== PersonalMsgType.UserMsgLoginElsewhere) return false
+  const body = envelope.msgBody as UserMsgLoginElsewhere | undefined
+  if (!body || typeof body !== 'object') return false
+  return String(body.msg ?? '') !== String(deviceId)
+}

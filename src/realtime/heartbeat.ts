@@ -1,0 +1,57 @@
+// The presence heartbeat: every 5 seconds, while a user is stored, the user id, the current
+// room, the seat and the time go to "survival_service". Who, where and which seat are read at
+// each tick, so a sign-in, a room change or a seat change shows in the next beat.
+
+import { getStoredUser } from '@/session/user'
+import { storeExtras, useAppStore } from '@/store'
+import { currentClient, publishJson } from './client'
+import { HEARTBEAT_TOPIC } from './topics'
+
+export const HEARTBEAT_INTERVAL_MS = 5_000
+
+/** Keys in this order, always all four; '' stands for an absent value. */
+export interface PresenceHeartbeat {
+  userId: string | number
+  roomId: string | number
+  mikeLocal: string | number
+  /** Unix time in milliseconds. */
+  checkTime: number
+}
+
+function present(value: unknown): string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+}
+
+/**
+ * The heartbeat text. Room pages store current-room records of their own shape, some without
+ * `mikeLocal`; the key stays, with '', so the server can tell "no seat" from a broken beat.
+ */
+export function heartbeatText(userId: unknown, room: { roomId?: unknown; mikeLocal?: unknown } | null | undefined, now: number): string {
+  const beat: PresenceHeartbeat = {
+    userId: present(userId),
+    roomId: present(room?.roomId),
+    mikeLocal: present(room?.mikeLocal),
+    checkTime: now,
+  }
+  return JSON.stringify(beat)
+}
+
+function beat(): void {
+  const user = getStoredUser()
+  if (!user) return
+  const client = currentClient()
+  // mqtt.js would queue a beat sent while offline and flush it on reconnect: stale presence.
+  if (!client?.connected) return
+  publishJson(HEARTBEAT_TOPIC, heartbeatText(user.id, useAppStore().roomObj, Date.now()), client)
+}
+
+export function stopHeartbeat(): void {
+  if (storeExtras.setTimer !== null) clearInterval(storeExtras.setTimer)
+  storeExtras.setTimer = null
+}
+
+/** Starts the one heartbeat interval, replacing one that runs. */
+export function startHeartbeat(): void {
+  stopHeartbeat()
+  storeExtras.setTimer = setInterval(beat, HEARTBEAT_INTERVAL_MS)
+}

@@ -1,0 +1,79 @@
+// Ending the session when the server says the account was taken over by another sign-in.
+// Several answers can report it at once; they share one run, so the user sees one toast and
+// the app relaunches once. The room the user was in (or had minimised) ends with the session:
+// nothing of it may keep streaming or beating presence for a signed-out user.
+
+import { getAudioEngine } from '@/platform/audio'
+import { getImEngine } from '@/platform/im'
+import { relaunch, toast, topPageRoute } from '@/platform/runtime'
+import { removeStorage } from '@/platform/storage'
+import { currentClient, unsubscribeTopic } from '@/realtime/client'
+import { stopHeartbeat } from '@/realtime/heartbeat'
+import { PUBLIC_TOPIC, personalTopic, roomTopic } from '@/realtime/topics'
+import { emptyRoomObj, useAppStore } from '@/store'
+import { TOKEN, USER_INFO } from './keys'
+import { getStoredUser } from './user'
+
+export const SIGNED_OUT_TOAST = '您的账号已在其他设备登录！'
+export const LOGIN_PAGE = 'pages/login/index'
+export const RELAUNCH_DELAY_MS = 1_000
+
+let running: Promise<void> | null = null
+
+function attempt(what: string, step: () => unknown): void {
+  try {
+    const result = step()
+    if (result instanceof Promise) result.catch((err: unknown) => console.warn(`sign-out: ${what} failed`, err))
+  } catch (err) {
+    console.warn(`sign-out: ${what} failed`, err)
+  }
+}
+
+/** Leaves the current or minimised room: stream, audio room, room channel, the store's record. */
+function endRoomSession(): void {
+  const store = useAppStore()
+  const roomId = store.roomObj?.roomId
+  const inRoom = roomId !== undefined && roomId !== null && roomId !== ''
+  const audio = getAudioEngine()
+  attempt('stop publishing', () => audio.stopPublishingStream())
+  if (inRoom) {
+    attempt('audio logout', () => audio.logoutRoom(String(roomId)))
+    attempt('room unsubscribe', () => unsubscribeTopic(roomTopic(roomId)))
+  }
+  store.setRoom(emptyRoomObj())
+  store.setMinHome(false)
+}
+
+/** Removes what makes a session: the token and the user record. */
+export function clearSession(): void {
+  removeStorage(TOKEN)
+  removeStorage(USER_INFO)
+}
+
+async function run(): Promise<void> {
+  const client = currentClient()
+  const user = getStoredUser()
+  if (client) {
+    attempt('public unsubscribe', () => unsubscribeTopic(PUBLIC_TOPIC, client))
+    if (user) attempt('personal unsubscribe', () => unsubscribeTopic(personalTopic(user.id), client))
+  }
+  attempt('toast', () => toast(SIGNED_OUT_TOAST, { icon: 'none' }))
+  attempt('messaging logout', () => getImEngine().logout())
+  attempt('room', endRoomSession)
+  stopHeartbeat()
+  clearSession()
+  await new Promise<void>((resolve) => setTimeout(resolve, RELAUNCH_DELAY_MS))
+  if (topPageRoute() !== LOGIN_PAGE) relaunch(LOGIN_PAGE)
+}
+
+/** Ends the session everywhere; calls made while one is under way share it. */
+export function forceSignOut(): Promise<void> {
+  if (!running) {
+    running = run()
+      .catch((err: unknown) => console.error('sign-out failed', err))
+      .finally(() => {
+        running = null
+      })
+  }
+  return running
+}

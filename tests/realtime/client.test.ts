@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store'
+import { addMessageListener, publishJson, resetMessageListeners, subscribeRoom, unsubscribeRoom } from '@/realtime/client'
+import { FakeClient } from './fake-client'
+
+let client: FakeClient
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  client = new FakeClient()
+  useAppStore().mqttClient = client.asClient()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  resetMessageListeners()
+  vi.restoreAllMocks()
+})
+
+describe('message listeners', () => {
+  it('hang one handler on the client however many listeners there are', () => {
+    addMessageListener(() => {})
+    addMessageListener(() => {})
+    addMessageListener(() => {})
+    expect(client.listenerCount('message')).toBe(1)
+  })
+
+  it('hand every listener the topic and the parsed envelope, in the order they were added', () => {
+    const seen: string[] = []
+    addMessageListener((topic, env) => seen.push(`a ${topic} ${env.type}`))
+    addMessageListener((topic, env) => seen.push(`b ${topic} ${JSON.stringify(env.msgBody)}`))
+    client.deliver('call_message_pub_app', { type: 4, msgBody: { msg: '嗨' } })
+    expect(seen).toEqual(['a call_message_pub_app 4', 'b call_message_pub_app {"msg":"嗨"}'])
+  })
+
+  it.each([
+    ['text that is not JSON', '{"type":1,'],
+    ['a JSON list', '[1,2]'],
+    ['a bare number', '7'],
+    ['an envelope without a type', '{"msgBody":{}}'],
+    ['an envelope with a wordy type', '{"type":"chat","msgBody":{}}'],
+  ])('skip %s, log it, and keep delivering what follows', (_what, payload) => {
+    const got: number[] = []
+    addMessageListener((_t, env) => got.push(env.type))
+    client.deliver('chat_list_pub_service_app/7', payload)
+    client.deliver('chat_list_pub_service_app/7', { type: 1, msgBody: {} })
+    expect(got).toEqual([1])
+    expect(console.warn).toHaveBeenCalledTimes(1)
+    expect(String(vi.mocked(console.warn).mock.calls[0][0])).toContain('chat_list_pub_service_app/7')
+  })
+
+  it('read a type sent as numeric text as a number', () => {
+    const got: unknown[] = []
+    addMessageListener((_t, env) => got.push(env.type))
+    client.deliver('call_message_pub_app', '{"type":"21","msgBody":{}}')
+    expect(got).toEqual([21])
+  })
+
+  it('keep calling the others when one listener throws', () => {
+    const after = vi.fn()
+    addMessageListener(() => {
+      throw new Error('broken page')
+    })
+    addMessageListener(after)
+    client.deliver('call_message_pub_app', { type: 1, msgBody: {} })
+    client.deliver('call_message_pub_app', { type: 1, msgBody: {} })
+    expect(after).toHaveBeenCalledTimes(2)
+    expect(console.error).toHaveBeenCalledTimes(2)
+  })
+
+  it('stop reaching a listener once it is removed, even from inside another listener', () => {
+    const second = vi.fn()
+    let removeSecond = () => {}
+    const removeFirst = addMessageListener(() => removeSecond())
+    removeSecond = addMessageListener(second)
+    client.deliver('call_message_pub_app', { type: 1, msgBody: {} })
+    expect(second).not.toHaveBeenCalled()
+    removeFirst()
+    removeFirst()
+    client.deliver('call_message_pub_app', { type: 1, msgBody: {} })
+    expect(second).not.toHaveBeenCalled()
+  })
+
+  it('move to a client created after the first listener was added', () => {
+    useAppStore().mqttClient = null
+    const got = vi.fn()
+    addMessageListener(got)
+    const late = new FakeClient()
+    useAppStore().mqttClient = late.asClient()
+    addMessageListener(() => {})
+    late.deliver('call_message_pub_app', { type: 5, msgBody: {} })
+    expect(got).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('room channel and publishing', () => {
+  it('take and drop the channel of a room', () => {
+    expect(subscribeRoom(42)).toBe(true)
+    expect(unsubscribeRoom('42')).toBe(true)
+    expect(client.calls).toEqual(['+call_message_room_app/42', '-call_message_room_app/42'])
+  })
+
+  it('do nothing for a missing room id', () => {
+    expect(subscribeRoom('')).toBe(false)
+    expect(client.calls).toEqual([])
+  })
+
+  it('publish JSON text exactly once and never retained', () => {
+    publishJson('call_message_room', { type: 1, message: '你好' })
+    expect(client.published).toEqual([
+      { topic: 'call_message_room', payload: '{"type":1,"message":"你好"}', opts: { qos: 2, retain: false } },
+    ])
+  })
+})

@@ -1,0 +1,130 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorage, setStorage } from '@/platform/storage'
+import { relaunch, toast, topPageRoute } from '@/platform/runtime'
+import { storeExtras, useAppStore } from '@/store'
+import { startHeartbeat, stopHeartbeat } from '@/realtime/heartbeat'
+import { forceSignOut } from '@/session/sign-out'
+import { FakeClient } from '../realtime/fake-client'
+
+const audio = vi.hoisted(() => ({ stopPublishingStream: vi.fn(), logoutRoom: vi.fn() }))
+const im = vi.hoisted(() => ({ logout: vi.fn() }))
+
+vi.mock('@/platform/runtime', () => ({ toast: vi.fn(), relaunch: vi.fn(), topPageRoute: vi.fn() }))
+vi.mock('@/platform/audio', () => ({ getAudioEngine: () => audio }))
+vi.mock('@/platform/im', () => ({ getImEngine: () => im }))
+
+let client: FakeClient
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  vi.mocked(topPageRoute).mockReturnValue('pages/index/home')
+  localStorage.clear()
+  setActivePinia(createPinia())
+  client = new FakeClient()
+  useAppStore().mqttClient = client.asClient()
+  setStorage('token', 'secret-token')
+  setStorage('userInfo', { id: 7 })
+  setStorage('userPhone', { username: '13800000000' })
+})
+
+afterEach(() => {
+  stopHeartbeat()
+  vi.useRealTimers()
+})
+
+describe('forceSignOut', () => {
+  it('leaves both channels, tells the user, logs out of messaging and clears the session', async () => {
+    const done = forceSignOut()
+    expect(client.calls).toEqual(['-call_message_pub_app', '-chat_list_pub_service_app/7'])
+    expect(toast).toHaveBeenCalledWith('您的账号已在其他设备登录！', { icon: 'none' })
+    expect(im.logout).toHaveBeenCalledTimes(1)
+    expect(getStorage('token')).toBe('')
+    expect(getStorage('userInfo')).toBe('')
+    expect(getStorage('userPhone')).toEqual({ username: '13800000000' })
+    expect(relaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(relaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(relaunch).toHaveBeenCalledWith('pages/login/index')
+  })
+
+  it('runs once for concurrent calls: one toast, one relaunch after 1 s', async () => {
+    const runs = [forceSignOut(), forceSignOut(), forceSignOut()]
+    await vi.advanceTimersByTimeAsync(1_000)
+    await Promise.all(runs)
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(im.logout).toHaveBeenCalledTimes(1)
+    expect(relaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs again for a sign-out that comes after the first has finished', async () => {
+    const first = forceSignOut()
+    await vi.advanceTimersByTimeAsync(1_000)
+    await first
+    const second = forceSignOut()
+    await vi.advanceTimersByTimeAsync(1_000)
+    await second
+    expect(toast).toHaveBeenCalledTimes(2)
+    expect(relaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not relaunch when the login page is already on top', async () => {
+    vi.mocked(topPageRoute).mockReturnValue('pages/login/index')
+    const done = forceSignOut()
+    await vi.advanceTimersByTimeAsync(1_000)
+    await done
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(getStorage('token')).toBe('')
+    expect(relaunch).not.toHaveBeenCalled()
+  })
+
+  it('ends the room session: stream, audio room, room channel, current-room record, minimised state', async () => {
+    const store = useAppStore()
+    store.setRoom({ show: true, name: '夜聊', avatar: 'a.png', roomId: 42, debutLogId: 3, serialId: '', serialStatus: 0, mikeLocal: 2 })
+    store.setMinHome(true)
+    const done = forceSignOut()
+    expect(audio.stopPublishingStream).toHaveBeenCalled()
+    expect(audio.logoutRoom).toHaveBeenCalledWith('42')
+    expect(client.calls).toContain('-call_message_room_app/42')
+    expect(store.roomObj).toEqual({ show: false, name: '', avatar: '', roomId: '', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: '' })
+    expect(store.isMinHome).toBe(false)
+    await vi.advanceTimersByTimeAsync(1_000)
+    await done
+  })
+
+  it('stops the heartbeat', async () => {
+    startHeartbeat()
+    const done = forceSignOut()
+    expect(storeExtras.setTimer).toBeNull()
+    await vi.advanceTimersByTimeAsync(1_000)
+    await done
+  })
+
+  it('still clears the session and relaunches when the engines fail', async () => {
+    im.logout.mockImplementationOnce(() => {
+      throw new Error('not logged in')
+    })
+    audio.stopPublishingStream.mockImplementationOnce(() => {
+      throw new Error('no stream')
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const done = forceSignOut()
+    await vi.advanceTimersByTimeAsync(1_000)
+    await done
+    expect(getStorage('token')).toBe('')
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
+
+  it('without a stored user leaves only the public channel', async () => {
+    localStorage.removeItem('userInfo')
+    const done = forceSignOut()
+    expect(client.calls).toEqual(['-call_message_pub_app'])
+    await vi.advanceTimersByTimeAsync(1_000)
+    await done
+  })
+})
