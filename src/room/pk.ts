@@ -1,0 +1,45 @@
+// PK bar share and the mm:ss texts of the room's countdowns.
+
+function score(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * This room's share of the PK bar in percent, from this room's score and the opponent's: half
+ * when nobody scored, full when only we did, else the share rounded to whole percent (1 vs 2 → 33).
+ */
+export function computePKcount(origin: unknown, other: unknown): number {
+  const o = score(origin)
+  const x = score(other)
+  if (o === 0 && x === 0) return 50
+  if (x === 0) return 100
+  return Math.round((o / (o + x)) * 100)
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Seconds as mm:ss; minutes grow past 59 (the PK and red-packet countdowns). */
+export function formatCountdown(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  return `${two(Math.floor(s / 60))}:${two(s % 60)}`
+}
+
+/** Seconds as mm:ss with the hours dropped (the headline bar: 3,725 s shows 02:05). */
+export function formatHeadlineLeft(seconds: number): string {
+  const s = Math.max(0, Math.round(seconds))
+  return `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+}
+
+/**
+ * A headline's end as milliseconds since the epoch: a number (or numeric text) is taken as
+ * milliseconds, other text as a date ("2024-05-01 12:00:00" is read as local time).
+ */
+export function parseExpireTime(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value !== 'string' || value.trim() === '') return NaN
+  const text = value.trim()
+  if (/^\d+$/.test(text)) return Number(text)
+  const parsed = Date.parse(text.replace(/-/g, '/'))
+  return Number.isNaN(parsed) ? Date.parse(text) : parsed
+}

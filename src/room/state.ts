@@ -1,0 +1,450 @@
+// The party room page's state as plain data. The page wraps it in `reactive()`; the dispatcher,
+// the seat operations and the page change it through that proxy, and Node tests use it bare.
+
+import type { BondRequestCard, WorldMessageText } from '@/realtime/codes'
+
+export type { BondRequestCard }
+
+export type Id = string | number
+
+/** The sitter shown on a seat. */
+export interface RankingInfo {
+  id?: Id
+  avatar?: string
+  nickName?: string
+  /** Avatar-frame picture. */
+  head?: string
+  /** 1 (number or text): identity hidden. */
+  mystery?: Id
+  /** 1 (number or text): offline. */
+  offLine?: Id
+  /** The sitter's own speaking-ring picture. */
+  soundWave?: string
+  [key: string]: unknown
+}
+
+export interface UserLink {
+  userId?: Id
+  linkUserId?: Id
+  icon?: string
+}
+
+/** One of the nine mic seats, in display order: 0 host "主持", 1-7 "1号麦".."7号麦", 8 guest "嘉宾". */
+export interface MicSeat {
+  /** The sitter's id; '' on a free seat. */
+  userId: Id
+  serialValue?: Id
+  /** 0 free, 1 locked, 2 taken. */
+  serialStatus: number
+  /** 0 closed by the sitter, 1 open, 2 closed by a manager. */
+  mikeStatus?: number
+  /** Speaking ring: 1 shown. */
+  quanStatus: number
+  rankingInfo?: RankingInfo | null
+  /** Copies of rankingInfo.avatar / .nickName made on every refresh. */
+  avatar?: string
+  userName?: string
+  /** 1 owner "房", 3 manager "管". */
+  role?: Id
+  charmColor?: number
+  anchorCharmVal?: Id
+  userLinkUser?: UserLink | null
+  linkStatus?: unknown
+  isLogin?: unknown
+  /** Seat emoji, shown for 2 s. */
+  playImg?: string
+  /** Small gift picture, shown for 2 s. */
+  pngUrl?: string
+  streamId?: string
+  [key: string]: unknown
+}
+
+/** A seat of the opponent room during PK. */
+export interface OpponentSeat {
+  rankingInfo?: RankingInfo | null
+  serialValue?: Id
+  streamId?: string
+  [key: string]: unknown
+}
+
+export interface ContributorCard {
+  avatar?: string
+  mystery?: Id
+  [key: string]: unknown
+}
+
+/** What openers pass to the room page; every value arrives as text. */
+export interface RoomPageQuery {
+  roomId: string
+  roomBackground?: string
+  roomCover?: string
+  roomTitle?: string
+  roomNotice?: string
+  [key: string]: string | undefined
+}
+
+/** The room record of `index.roomInfo`; before the first answer: the query's values and nine free seats. */
+export interface RoomRecord {
+  roomId: Id
+  roomType?: Id
+  roomTitle?: string
+  roomCover?: string
+  roomBackground?: string
+  roomNotice?: string
+  special?: string
+  createBy?: Id
+  rankingInfo?: RankingInfo
+  occupantId?: Id
+  debutLogId?: Id
+  guildId?: Id
+  roomHot?: Id
+  debutActivePop?: Id
+  roomBigBrother?: ContributorCard[]
+  list: MicSeat[]
+  modeType?: Id
+  roomPkLeftTime?: Id
+  roomEnergyBar?: Id
+  otherEnergyBar?: Id
+  otherRoomList?: OpponentSeat[]
+  pkRankingDTOList?: ContributorCard[]
+  pkOtherRankingDTOList?: ContributorCard[]
+  randMatchSwitchStatus?: Id
+  friendMatchSwitchStatus?: Id
+  [key: string]: unknown
+}
+
+/** A chat bubble, as parsed from the sender card's `bubbles` text. */
+export interface ChatBubble {
+  qpColor?: string
+  qpPng1?: string
+  qpPng2?: string
+  qpPng3?: string
+  qpPng4?: string
+}
+
+export interface SenderAttributes {
+  head?: string
+  /** JSON text on the wire; the parsed bubble (or '') once a line is stored. */
+  bubbles?: string | ChatBubble
+  mystery?: Id
+  [key: string]: unknown
+}
+
+/** A gift of one gift-batch element. */
+export interface BatchGift {
+  giftName?: string
+  giftNum?: Id
+  xpng?: string
+  svga?: string
+  giftSvga?: string
+  priority?: Id
+  boxName?: string
+  [key: string]: unknown
+}
+
+/** One element of a gift batch (204): one receiver, or with type 1 every seat at once. */
+export interface GiftBatchElement {
+  type?: Id
+  userName?: string
+  anchorName?: string
+  anchorId?: Id
+  giftList?: BatchGift[]
+  [key: string]: unknown
+}
+
+/**
+ * One line of the room chat: the received extension record with `message` set from the room
+ * message. The official notice line holds `message` alone; a gift-batch line holds one element.
+ */
+export interface RoomChatLine {
+  type?: Id
+  message?: string | GiftBatchElement
+  id?: Id
+  userId?: Id
+  avatar?: string
+  nickName?: string
+  sysUserAttribute?: SenderAttributes
+  [key: string]: unknown
+}
+
+/** The parsed `msg` of a world message or headline. */
+export type WorldMessageCard = WorldMessageText & Record<string, unknown>
+
+export interface WorldMessage {
+  msg: WorldMessageCard
+  [key: string]: unknown
+}
+
+/** The current paid headline; `{}` while none is current. */
+export interface HeadlineRecord {
+  msg?: WorldMessageCard
+  expireTime?: Id
+  price?: Id
+  [key: string]: unknown
+}
+
+export interface RedPacket {
+  id: Id
+  /** 0 password, 1 lucky "手气红包", 2 countdown "倒计时红包". */
+  packetType?: Id
+  startTime?: Id
+  endTime?: Id
+  password?: string
+  avatar?: string
+  nickName?: string
+  [key: string]: unknown
+}
+
+export interface PkInvitation {
+  roomId?: Id
+  roomTitle?: string
+  roomCover?: string
+  occupantId?: Id
+  /** A copy of occupantId. */
+  userId?: Id
+  [key: string]: unknown
+}
+
+/** The PK fields of the page. */
+export interface PkState {
+  /** 1 normal layout, 2 PK layout. */
+  roomMode: number
+  /** How this room last started a PK: 0 none, 1 random match, 2 invitation. */
+  roomPKMode: number
+  sartPkType: boolean
+  mathPkNum: number
+  PKShow: boolean
+  pkInviteShow: boolean
+  pkInviteObj: PkInvitation
+  pkInviteTime: number
+  originRoom: number
+  otherRoom: number
+  /** This room's share of the bar, in percent. */
+  PKcount: number
+  otherRoomList: { list: OpponentSeat[] }
+  /** Milliseconds left as the server gave them; null when no PK countdown is due. */
+  pkEndTime: number | null
+  pkDateTime: string
+  pkRankingDTOList: ContributorCard[]
+  pkOtherRankingDTOList: ContributorCard[]
+  PKroomObj: Record<string, unknown>
+  isresults: boolean
+  pkOtherType: boolean
+}
+
+/** A gift receiver waiting for its gift line. */
+export interface GiftLineEntry {
+  userName?: string
+  giftName?: string
+  giftNumber?: Id
+  giveSvgaUrl: string
+  givePngUrl: string
+  [key: string]: unknown
+}
+
+export interface GiveOrder {
+  anchorIds: Id[]
+  giftId: Id
+  giftKindId: Id
+  debutLogId: Id
+  roomId: Id
+  guildId: Id
+  payMethod: number
+  state: number
+  giftNum: number
+  [key: string]: unknown
+}
+
+export interface GiftPanelInput {
+  ifSwiper: boolean
+  roomType: number
+  giveMaiArr: Record<string, unknown>[]
+  giveObj: GiveOrder
+}
+
+export interface PermissionInput {
+  show: boolean
+  roomId: Id
+  userId: Id
+  roleId: number
+  roomType: Id
+}
+
+export interface RoomState {
+  // Room identity and header
+  /** The open room's id. */
+  roomID: string
+  roomObj: RoomRecord
+  /** Fresh entry (not a return to the minimised room). */
+  isfa: boolean
+  hot: Id
+  debutActivePop: Id
+  /** The noble shown in the header, from the latest room stats. */
+  nobleObjs: Record<string, unknown>
+  /** 0 followed, 1 not. */
+  collectType: number
+  noticeShow: boolean
+
+  // The user
+  /** 0 member, 1 owner, 2 compere, 3 manager. */
+  roleId: number
+  permissionObj: PermissionInput
+  /** Muted in this room. */
+  isProhibition: boolean
+  /** Unread private messages. */
+  msgnum: number
+  /** The bond request card shown by the bond popup; {} until one arrives. */
+  msgObj: BondRequestCard | Record<string, never>
+
+  // Seats and microphone
+  /** The user holds a seat. */
+  isIcon: boolean
+  ifMute: boolean
+  streamId: string
+  /** Seat-request guard: true = free. */
+  ifTopMai: boolean
+  /** The gift panel's seat snapshot. */
+  giveMaiPerson: MicSeat[]
+
+  // Chat and world bar
+  roomMerelyList: RoomChatLine[]
+  worldMsgList: WorldMessage[]
+  topMsgObj: HeadlineRecord
+  /** The headline's time left, mm:ss. */
+  daojis: string
+
+  // Gifts and effects
+  porsGiveObj: GiftPanelInput
+  /** SVGA animations waiting to play, front first. */
+  playSvgaList: string[]
+  /** Entrance banner pictures and texts, kept in step. */
+  mobilizationList: string[]
+  nobleMsgList: string[]
+  /** Gift receivers waiting for their gift line. */
+  sengMsgList: GiftLineEntry[]
+
+  // PK
+  pk: PkState
+
+  // Red packets
+  /** Open packets the user has not grabbed, first one shown. */
+  redAllIds: RedPacket[]
+  myRedPackList: RedPacket[]
+  redPackShow: boolean
+  /** Countdown text over the packet icon; "00:00" when none. */
+  resPackDateTime: string
+}
+
+export const CHAT_LINE_LIMIT = 30
+export const SEAT_COUNT = 9
+export const ZERO_TIME = '00:00'
+
+export const OFFICIAL_NOTICE =
+  '官方公告:官方倡导绿色互动，请勿发布违法、低俗、暴力、广告等内容，禁止违规交易，违规者将被封禁账号。'
+
+export function emptySeats(): MicSeat[] {
+  return Array.from({ length: SEAT_COUNT }, () => ({ userId: '', serialStatus: 0, quanStatus: 0 }))
+}
+
+export function createPkState(): PkState {
+  return {
+    roomMode: 1,
+    roomPKMode: 0,
+    sartPkType: false,
+    mathPkNum: 30,
+    PKShow: false,
+    pkInviteShow: false,
+    pkInviteObj: {},
+    pkInviteTime: 10,
+    originRoom: 0,
+    otherRoom: 0,
+    PKcount: 0,
+    otherRoomList: { list: [] },
+    pkEndTime: null,
+    pkDateTime: ZERO_TIME,
+    pkRankingDTOList: [],
+    pkOtherRankingDTOList: [],
+    PKroomObj: {},
+    isresults: false,
+    pkOtherType: true,
+  }
+}
+
+export function createRoomState(query: RoomPageQuery): RoomState {
+  const roomID = String(query.roomId ?? '')
+  return {
+    roomID,
+    roomObj: {
+      roomId: roomID,
+      roomBackground: query.roomBackground ?? '',
+      roomCover: query.roomCover ?? '',
+      roomTitle: query.roomTitle ?? '',
+      roomNotice: query.roomNotice ?? '',
+      list: emptySeats(),
+    },
+    isfa: true,
+    hot: '',
+    debutActivePop: '',
+    nobleObjs: {},
+    collectType: 1,
+    noticeShow: true,
+
+    roleId: 0,
+    permissionObj: { show: false, roomId: roomID, userId: '', roleId: 0, roomType: 3 },
+    isProhibition: false,
+    msgnum: 0,
+    msgObj: {},
+
+    isIcon: false,
+    ifMute: true,
+    streamId: '',
+    ifTopMai: true,
+    giveMaiPerson: [],
+
+    roomMerelyList: [],
+    worldMsgList: [],
+    topMsgObj: {},
+    daojis: ZERO_TIME,
+
+    porsGiveObj: {
+      ifSwiper: false,
+      roomType: 3,
+      giveMaiArr: [],
+      giveObj: {
+        anchorIds: [],
+        giftId: '',
+        giftKindId: '',
+        debutLogId: '',
+        roomId: '',
+        guildId: '',
+        payMethod: 1,
+        state: 1,
+        giftNum: 1,
+      },
+    },
+    playSvgaList: [],
+    mobilizationList: [],
+    nobleMsgList: [],
+    sengMsgList: [],
+
+    pk: createPkState(),
+
+    redAllIds: [],
+    myRedPackList: [],
+    redPackShow: false,
+    resPackDateTime: ZERO_TIME,
+  }
+}
+
+/** The only way a line joins the chat: at the cap the oldest line goes first. */
+export function appendChatLine(state: Pick<RoomState, 'roomMerelyList'>, line: RoomChatLine): void {
+  const lines = state.roomMerelyList
+  if (lines.length >= CHAT_LINE_LIMIT) lines.splice(0, lines.length - CHAT_LINE_LIMIT + 1)
+  lines.push(line)
+}
+
+/** The seat the given user sits on (any state), or undefined. */
+export function seatOfUser(state: Pick<RoomState, 'roomObj'>, userId: Id): MicSeat | undefined {
+  if (userId === '' || userId == null) return undefined
+  return state.roomObj.list.find((seat) => seat.userId !== '' && String(seat.userId) === String(userId))
+}

@@ -1,0 +1,71 @@
+// Shared fakes for the room core tests: a room state, recording dependencies and message builders.
+
+import { vi } from 'vitest'
+import { packPayload } from '@/platform/zlib'
+import { createRoomDispatcher, type RoomDispatchDeps } from '@/room/dispatch'
+import { createRoomState, type MicSeat, type RoomState } from '@/room/state'
+import { personalTopic, roomTopic } from '@/realtime/topics'
+
+export const ROOM = '8801'
+export const ME = '1007'
+
+export function seat(serialValue: number, userId = '', extra: Partial<MicSeat> = {}): MicSeat {
+  return {
+    userId,
+    serialValue,
+    serialStatus: userId ? 2 : 0,
+    mikeStatus: 0,
+    quanStatus: 0,
+    rankingInfo: userId ? { id: userId, nickName: `用户${userId}`, avatar: `https://pic.test/${userId}.png` } : null,
+    ...extra,
+  }
+}
+
+export function makeRoom() {
+  const state: RoomState = createRoomState({ roomId: ROOM, roomTitle: '栖澜之夜', roomCover: 'https://pic.test/cover.png' })
+  state.roomObj.createBy = '2001'
+  state.roomObj.debutLogId = '5005'
+  const deps = {
+    userId: vi.fn(() => ME),
+    audio: {
+      stopPublishingStream: vi.fn(),
+      startPlayingStream: vi.fn(),
+      stopPlayingStream: vi.fn(),
+      muteMicrophone: vi.fn(),
+      logoutRoom: vi.fn(),
+    },
+    open: vi.fn(),
+    store: { setRoom: vi.fn(), setIsRoomOut: vi.fn(), setfettershow: vi.fn() },
+    takeFirstFreeSeat: vi.fn(),
+    leaveSeat: vi.fn(),
+    normalizeSeatList: vi.fn((list: MicSeat[]) => {
+      state.roomObj.list = list
+    }),
+    leaveRoom: vi.fn(),
+    publish: vi.fn(),
+    unsubscribe: vi.fn(),
+    clearStoredRoomId: vi.fn(),
+    prompt: vi.fn(),
+    scrollChat: vi.fn(),
+    answerPkInvite: vi.fn(),
+  }
+  const room = createRoomDispatcher(state, deps satisfies RoomDispatchDeps)
+  return { state, deps, room }
+}
+
+/** A room channel payload text: envelope type 6 around a room channel body. */
+export function roomText(ext: object | string | undefined, message?: unknown, opts: { roomId?: string; type?: number } = {}) {
+  const msgBody: Record<string, unknown> = { roomId: opts.roomId ?? ROOM, message }
+  if (ext !== undefined) msgBody.extendedData = typeof ext === 'string' ? ext : JSON.stringify(ext)
+  return JSON.stringify({ type: opts.type ?? 6, msgBody })
+}
+
+export const packed = (value: unknown) => packPayload(value)
+
+export function sendRoom(room: ReturnType<typeof makeRoom>['room'], ext: object | string | undefined, message?: unknown, opts?: { roomId?: string; type?: number }) {
+  room.handle(roomTopic(ROOM), roomText(ext, message, opts))
+}
+
+export function sendPersonal(room: ReturnType<typeof makeRoom>['room'], type: number, msgBody: unknown) {
+  room.handle(personalTopic(ME), JSON.stringify({ type, msgBody }))
+}
