@@ -14,6 +14,7 @@ import {
   onAppShow,
   open,
   relaunch,
+  restoredLocation,
   switchTab,
   topPageRoute,
 } from '@/platform/runtime'
@@ -48,6 +49,7 @@ export function appStartup(): Startup {
       setStorage,
       storedUserId,
       switchTab,
+      restoredLocation,
       relaunch,
       open: (path) => open(path),
       topPageRoute,

@@ -24,6 +24,8 @@ export interface StartupDeps {
   storedUserId(): string
   setStorage(key: string, value: unknown): void
   switchTab(path: string): void
+  /** The page the address named when the app started (a reload), or null on a fresh start. */
+  restoredLocation(): unknown
   relaunch(path: string): void
   open(path: string): void
   topPageRoute(): string
@@ -145,7 +147,8 @@ export function createStartup(deps: StartupDeps): Startup {
     const token = deps.getStorage(TOKEN)
     switch (decideFirstPage(!!token, info)) {
       case 'home':
-        deps.switchTab(HOME_TAB)
+        // A reload of a signed-in session stays on the page the address names.
+        if (!deps.restoredLocation()) deps.switchTab(HOME_TAB)
         break
       case 'login':
         deps.relaunch(LOGIN_PAGE)

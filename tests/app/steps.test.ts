@@ -51,6 +51,7 @@ function harness(opts: { storage?: Record<string, unknown>; info?: Partial<Syste
     },
     setStorage: vi.fn((key: string, value: unknown) => void storage.set(key, value)),
     switchTab: vi.fn(),
+    restoredLocation: vi.fn(() => null),
     relaunch: vi.fn(),
     open: vi.fn(),
     topPageRoute: () => state.top,
@@ -107,6 +108,14 @@ describe('first page', () => {
     h.startup.launch()
     expect(h.deps[nav]).toHaveBeenCalledWith(path)
     expect(h.deps.startOneClickLogin).not.toHaveBeenCalled()
+  })
+
+  it('launch with a stored token after a reload stays on the page the address names', () => {
+    const h = harness({ storage: { token: 'tok' } })
+    h.deps.restoredLocation.mockReturnValue({ route: 'pages/my/my', query: {} } as never)
+    h.startup.launch()
+    expect(h.deps.switchTab).not.toHaveBeenCalled()
+    expect(h.deps.relaunch).not.toHaveBeenCalled()
   })
 
   it('launch without an identifier starts the one-click login and opens nothing itself', () => {

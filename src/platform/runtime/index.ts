@@ -1,0 +1,52 @@
+// The page runtime: the page stack and navigation, page lifecycle hooks, app events, the app's
+// own steps and the phone's small screens.
+
+export type { AppConfig, RouteEntry, TabBarItem, WindowStyle } from './types'
+export type { BackPressOptions, PageInstance, Query } from './stack'
+export { UnknownRouteError, normalizeLocation, toQuery } from './stack'
+export {
+  back,
+  currentPages,
+  open,
+  redirect,
+  relaunch,
+  restoredLocation,
+  route,
+  startRuntime,
+  stopRuntime,
+  switchTab,
+  topPageRoute,
+  type RouteOptions,
+  type RouteType,
+} from './navigation'
+export {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  usePageInstance,
+  usePageQuery,
+} from './hooks'
+export { emit, off, on } from './events'
+export { appMounted, onAppHide, onAppLaunch, onAppMount, onAppShow, resetAppHooks, startApp } from './app-hooks'
+export {
+  actionSheet,
+  closeSplash,
+  hideLoading,
+  keepScreenOn,
+  modal,
+  onKeyboardHeightChange,
+  removeTabBarBadge,
+  restart,
+  setTabBarBadge,
+  showLoading,
+  toast,
+  type ModalAnswer,
+  type ModalOptions,
+  type ToastOptions,
+} from './ui'

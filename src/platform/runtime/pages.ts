@@ -1,0 +1,58 @@
+// Page files: the route names the file under src/ (`pages/x/y` is src/pages/x/y.vue), loaded
+// when the page is first opened. The folders below are the only ones routes point into. A route whose file is not written yet gets the placeholder.
+
+import { markRaw, type Component } from 'vue'
+import RoutePlaceholder from '@/components/route-placeholder.vue'
+import { routeEntry } from './navigation'
+
+type PageModule = { default: Component }
+export type PageLoaders = Record<string, () => Promise<unknown>>
+
+const found: PageLoaders = import.meta.glob<PageModule>([
+  '/src/pages/**/*.vue',
+  '/src/components/inform/*.vue',
+  '/src/platform/app-update/*.vue',
+])
+
+let loaders: PageLoaders = found
+const loaded = new Map<string, Component>()
+
+/** Replaces the page files (tests); no argument goes back to the files under src/. */
+export function setPageLoaders(next?: PageLoaders): void {
+  loaders = next ?? found
+  loaded.clear()
+}
+
+/** The page file of a route, as a path from the project root. */
+export function pageFileOf(route: string): string {
+  const plain = route.replace(/^\/+/, '')
+  const file = routeEntry(plain)?.file
+  return `/src/${file ?? `${plain}.vue`}`
+}
+
+export function hasPageFile(route: string): boolean {
+  return pageFileOf(route) in loaders
+}
+
+export const placeholderPage: Component = markRaw(RoutePlaceholder)
+
+/** The loaded page component, if it was loaded before (so a reopened page draws at once). */
+export function loadedPage(route: string): Component | undefined {
+  return loaded.get(route)
+}
+
+export async function loadPage(route: string): Promise<Component> {
+  const cached = loaded.get(route)
+  if (cached) return cached
+  const loader = loaders[pageFileOf(route)]
+  if (!loader) return placeholderPage
+  try {
+    const module = (await loader()) as PageModule
+    const component = markRaw(module.default)
+    loaded.set(route, component)
+    return component
+  } catch (error) {
+    console.error(`runtime: page "${route}" failed to load`, error)
+    return placeholderPage
+  }
+}

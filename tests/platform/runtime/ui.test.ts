@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(),
+}))
+vi.mock('vant', () => vant)
+
+import {
+  actionSheet,
+  actionSheetState,
+  hideLoading,
+  keepScreenOn,
+  modal,
+  settleActionSheet,
+  showLoading,
+  toast,
+} from '@/platform/runtime/ui'
+
+beforeEach(() => {
+  for (const fn of Object.values(vant)) fn.mockReset()
+})
+
+describe('toast and loading', () => {
+  it.each([
+    [undefined, 'text'],
+    ['none', 'text'],
+    ['success', 'success'],
+    ['fail', 'fail'],
+  ] as const)('icon %s shows a %s toast, plain text only', (icon, type) => {
+    toast('操作太快', { icon, duration: 1000 })
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '操作太快', type, duration: 1000 }))
+    expect(vant.showToast.mock.calls[0][0]).not.toHaveProperty('type', 'html')
+  })
+
+  it('hideLoading closes the loading toast', () => {
+    showLoading('上传中')
+    hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('hideLoading leaves a toast that replaced the loading one', () => {
+    showLoading()
+    toast('上传失败')
+    hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('modal', () => {
+  it.each([
+    ['confirmed', () => Promise.resolve('confirm'), { confirm: true, cancel: false }],
+    ['cancelled', () => Promise.reject(new Error('cancel')), { confirm: false, cancel: true }],
+  ])('%s', async (_name, answer, expected) => {
+    vant.showDialog.mockImplementation(answer)
+    await expect(modal({ title: '提示', content: '栖豆不足,是否前往充值？' })).resolves.toEqual(expected)
+    expect(vant.showDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '栖豆不足,是否前往充值？', showCancelButton: true, allowHtml: false, confirmButtonText: '确定', cancelButtonText: '取消' }),
+    )
+  })
+
+  it('shows no cancel button when asked not to', async () => {
+    vant.showDialog.mockResolvedValue('confirm')
+    await modal({ content: '请注意，账号已在别处登录！', showCancel: false, confirmText: '知道了' })
+    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false, confirmButtonText: '知道了' }))
+  })
+})
+
+describe('action sheet', () => {
+  it('answers the index picked', async () => {
+    const answer = actionSheet(['拍照', '从相册选择'])
+    expect(actionSheetState).toMatchObject({ show: true, items: ['拍照', '从相册选择'] })
+    settleActionSheet(1)
+    await expect(answer).resolves.toBe(1)
+    expect(actionSheetState.show).toBe(false)
+  })
+
+  it('rejects when cancelled, and when another sheet takes its place', async () => {
+    const first = actionSheet(['a'])
+    const second = actionSheet(['b'])
+    await expect(first).rejects.toThrow('cancel')
+    settleActionSheet(null)
+    await expect(second).rejects.toThrow('cancel')
+  })
+})
+
+describe('keep screen on', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'wakeLock')
+  })
+
+  it('does nothing where there is no wake lock', () => {
+    expect(() => keepScreenOn(true)).not.toThrow()
+  })
+
+  it('takes the wake lock and lets it go', async () => {
+    const release = vi.fn().mockResolvedValue(undefined)
+    const request = vi.fn().mockResolvedValue({ release })
+    Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true })
+    keepScreenOn(true)
+    await vi.waitFor(() => expect(request).toHaveBeenCalledWith('screen'))
+    await Promise.resolve()
+    keepScreenOn(false)
+    expect(release).toHaveBeenCalledTimes(1)
+  })
+
+  it('stays quiet when the browser refuses the lock', async () => {
+    const request = vi.fn().mockRejectedValue(new Error('NotAllowedError'))
+    Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true })
+    keepScreenOn(true)
+    await vi.waitFor(() => expect(request).toHaveBeenCalled())
+    keepScreenOn(false)
+  })
+})
