@@ -1,0 +1,88 @@
+// Request bodies: JSON, form-urlencoded and multipart/form-data.
+import type { IncomingMessage } from 'node:http'
+import type { UploadedFile } from './router'
+
+export const MAX_BODY_BYTES = 25 * 1024 * 1024
+
+export class BodyTooLargeError extends Error {}
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > limit) {
+        reject(new BodyTooLargeError(`body over ${limit} bytes`))
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+export interface ParsedBody {
+  json: unknown
+  fields: Record<string, unknown>
+  files: UploadedFile[]
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function parseBody(contentType: string, data: Buffer): ParsedBody {
+  const empty: ParsedBody = { json: undefined, fields: {}, files: [] }
+  if (data.length === 0) return empty
+  const type = contentType.toLowerCase()
+  if (type.includes('multipart/form-data')) {
+    const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+    if (!boundary) return empty
+    return parseMultipart(data, boundary[1] ?? boundary[2])
+  }
+  const text = data.toString('utf8')
+  if (type.includes('application/x-www-form-urlencoded')) {
+    const fields = Object.fromEntries(new URLSearchParams(text))
+    return { json: fields, fields, files: [] }
+  }
+  // JSON whatever the declared type: several callers send JSON as text/plain
+  try {
+    const json: unknown = JSON.parse(text)
+    return { json, fields: isRecord(json) ? json : {}, files: [] }
+  } catch {
+    return { json: text, fields: {}, files: [] }
+  }
+}
+
+function parseMultipart(data: Buffer, boundary: string): ParsedBody {
+  const fields: Record<string, unknown> = {}
+  const files: UploadedFile[] = []
+  const delimiter = Buffer.from(`--${boundary}`)
+  let pos = data.indexOf(delimiter)
+  while (pos >= 0) {
+    let start = pos + delimiter.length
+    if (data[start] === 0x2d && data[start + 1] === 0x2d) break // closing "--"
+    if (data[start] === 0x0d && data[start + 1] === 0x0a) start += 2
+    const next = data.indexOf(delimiter, start)
+    if (next < 0) break
+    const part = data.subarray(start, next - 2) // drop the CRLF before the delimiter
+    const headerEnd = part.indexOf('\r\n\r\n')
+    if (headerEnd >= 0) {
+      const headers = part.subarray(0, headerEnd).toString('utf8')
+      const content = part.subarray(headerEnd + 4)
+      const disposition = /content-disposition:[^\r\n]*/i.exec(headers)?.[0] ?? ''
+      const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
+      const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
+      const partType = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? 'application/octet-stream'
+      if (name !== undefined) {
+        if (filename !== undefined) files.push({ field: name, filename, contentType: partType, data: Buffer.from(content) })
+        else fields[name] = content.toString('utf8')
+      }
+    }
+    pos = next
+  }
+  return { json: fields, fields, files }
+}

@@ -1,0 +1,391 @@
+// The local stand-in server: REST calls, uploads, generated pictures, the built app and the MQTT
+// broker on one port. With testMode the test-control API under "/__test/" is open.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { randomBytes } from 'node:crypto'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, resolve, sep } from 'node:path'
+import { BodyTooLargeError, parseBody, readBody } from './body'
+import { BrokerHost, type Publication } from './broker'
+import { brokerLogin, type BrokerLogin } from './env'
+import { pictureFor } from './pictures'
+import { absolutize, bearerToken, fail, isRawReply, matchRoute, type Answer, type Reply, type RouteContext } from './router'
+import { loadRoutes } from './routes'
+import { freshState, patchState, resetState, type ServerState } from './state'
+
+export interface StartOptions {
+  port?: number
+  testMode?: boolean
+  staticDir?: string
+  /** defaults to the project's VITE_MQTT_USERNAME / VITE_MQTT_PASSWORD */
+  brokerLogin?: BrokerLogin
+}
+
+export interface NextAnswer {
+  code?: number | string
+  msg?: string
+  data?: unknown
+  /** further top-level fields of the answer record */
+  extra?: Record<string, unknown>
+  /** HTTP status, 200 unless given */
+  status?: number
+  delayMs?: number
+  /** never answer */
+  hang?: boolean
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  hasAuthorization: boolean
+  body: unknown
+  at: number
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  state: ServerState
+  close(): Promise<void>
+  restartBroker(downMs?: number): Promise<void>
+  push(topic: string, envelope: unknown): Promise<void>
+  requests: RecordedRequest[]
+  publications: Publication[]
+}
+
+interface StoredUpload {
+  contentType: string
+  data: Buffer
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.svga': 'application/octet-stream',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+}
+
+const MAX_REQUESTS = 5000
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(text),
+  })
+  res.end(text)
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' })
+  res.end(text)
+}
+
+function headersOf(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
+  return out
+}
+
+/** MQTT topic filter match ('+' one level, '#' the rest); a plain topic matches itself. */
+export function topicMatches(filter: string, topic: string): boolean {
+  const f = filter.split('/')
+  const t = topic.split('/')
+  for (let i = 0; i < f.length; i++) {
+    if (f[i] === '#') return true
+    if (i >= t.length) return false
+    if (f[i] !== '+' && f[i] !== t[i]) return false
+  }
+  return f.length === t.length
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  await loadRoutes()
+  const testMode = options.testMode ?? false
+  const staticRoot = resolve(process.cwd(), options.staticDir ?? 'dist')
+  const state = freshState()
+  const nextAnswers = new Map<string, NextAnswer[]>()
+  const requests: RecordedRequest[] = []
+  const uploads = new Map<string, StoredUpload>()
+  let port = 0
+  const serverOrigin = () => `http://localhost:${port}`
+  const broker = new BrokerHost(options.brokerLogin ?? brokerLogin(), state, serverOrigin)
+  await broker.start()
+  const push = (topic: string, envelope: unknown) => broker.push(topic, envelope)
+
+  function record(entry: RecordedRequest): void {
+    requests.push(entry)
+    if (requests.length > MAX_REQUESTS) requests.splice(0, requests.length - MAX_REQUESTS)
+  }
+
+  async function serveStatic(res: ServerResponse, path: string): Promise<boolean> {
+    const relative = path === '/' ? 'index.html' : path.replace(/^\/+/, '')
+    const file = resolve(staticRoot, relative)
+    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return false
+    try {
+      const info = await stat(file)
+      if (!info.isFile()) return false
+      const data = await readFile(file)
+      const isHtml = file.endsWith('.html')
+      res.writeHead(200, {
+        'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Length': data.length,
+        'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
+      })
+      res.end(data)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  function upload(ctx: RouteContext): Answer {
+    const file = ctx.files.find((f) => f.field === 'file') ?? ctx.files[0]
+    if (!file) return fail(400, '未收到文件')
+    const ext = (extname(file.filename).toLowerCase().match(/^\.[a-z0-9]{1,8}$/)?.[0]) ?? ''
+    const id = randomBytes(12).toString('hex') + ext
+    uploads.set(id, { contentType: file.contentType || MIME[ext] || 'application/octet-stream', data: file.data })
+    const link = `${ctx.origin}/uploads/${id}`
+    return {
+      code: 200,
+      msg: '',
+      data: { link, url: link, filePath: link, coverPath: '' },
+      result: { path: link },
+      url: link,
+      fileName: file.filename,
+    }
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
+    const parsed = parseBody(req.headers['content-type'] ?? 'application/json', await readBody(req))
+    const body = isRecord(parsed.json) ? parsed.json : {}
+    switch (`${req.method} ${path}`) {
+      case 'POST /__test/reset':
+        resetState(state)
+        nextAnswers.clear()
+        requests.length = 0
+        broker.publications.length = 0
+        uploads.clear()
+        return sendJson(res, 200, { ok: true })
+      case 'POST /__test/next': {
+        if (typeof body.path !== 'string' || !Array.isArray(body.answers)) return sendJson(res, 400, { error: 'path and answers required' })
+        nextAnswers.set(body.path, body.answers.filter(isRecord) as NextAnswer[])
+        return sendJson(res, 200, { ok: true })
+      }
+      case 'GET /__test/requests': {
+        const only = url.searchParams.get('path')
+        return sendJson(res, 200, only ? requests.filter((r) => r.path === only) : requests)
+      }
+      case 'POST /__test/push': {
+        if (typeof body.topic !== 'string') return sendJson(res, 400, { error: 'topic required' })
+        await push(body.topic, body.payload)
+        return sendJson(res, 200, { ok: true })
+      }
+      case 'GET /__test/publications': {
+        const filter = url.searchParams.get('topic')
+        return sendJson(res, 200, filter ? broker.publications.filter((p) => topicMatches(filter, p.topic)) : broker.publications)
+      }
+      case 'POST /__test/state':
+        patchState(state, body)
+        return sendJson(res, 200, { ok: true })
+      case 'GET /__test/state':
+        return sendJson(res, 200, state)
+      case 'POST /__test/broker/restart':
+        await broker.restart(Number(body.downMs) || 0)
+        return sendJson(res, 200, { ok: true })
+      default:
+        return sendJson(res, 404, { error: `no control ${req.method} ${path}` })
+    }
+  }
+
+  async function call(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
+    const method = req.method ?? 'GET'
+    const headers = headersOf(req)
+    const origin = `http://${headers.host ?? `localhost:${port}`}`
+    const query = Object.fromEntries(url.searchParams)
+    const parsed = parseBody(headers['content-type'] ?? '', await readBody(req))
+    const token = bearerToken(headers)
+    record({
+      method,
+      path,
+      query,
+      headers,
+      hasAuthorization: 'authorization' in headers,
+      body: parsed.files.length
+        ? { ...parsed.fields, files: parsed.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })) }
+        : parsed.json,
+      at: Date.now(),
+    })
+
+    const queued = nextAnswers.get(path)
+    const next = queued?.shift()
+    if (next) {
+      if (next.hang) return // the test wants a call that never settles; close() drops it
+      if (next.delayMs) await sleep(next.delayMs)
+      const scripted = ['code', 'msg', 'data', 'extra', 'status'].some((k) => k in next)
+      if (scripted) {
+        const status = next.status ?? 200
+        const answer = {
+          code: next.code ?? (status === 200 ? 200 : status),
+          msg: next.msg ?? '',
+          data: next.data ?? null,
+          ...(next.extra ?? {}),
+        }
+        return sendJson(res, status, absolutize(answer, origin))
+      }
+    }
+
+    const ctx: RouteContext = {
+      method,
+      path,
+      params: {},
+      query,
+      body: parsed.fields,
+      json: parsed.json,
+      input: { ...query, ...parsed.fields },
+      files: parsed.files,
+      headers,
+      userId: token !== undefined ? state.tokens[token] : undefined,
+      state,
+      origin,
+      pushTo: (topic, envelope) => void push(topic, envelope),
+      now: () => Date.now(),
+    }
+
+    let reply: Reply | undefined
+    if (method === 'POST' && path === '/user/upload') {
+      reply = upload(ctx)
+    } else {
+      const found = matchRoute(method, path)
+      if (!found) {
+        console.warn(`[server] unknown call ${method} ${path}`)
+        return sendJson(res, 200, { code: 404, msg: `unknown call ${path}`, data: null })
+      }
+      ctx.params = found.params
+      try {
+        reply = await found.handler(ctx)
+      } catch (error) {
+        console.error(`[server] ${method} ${path} failed:`, error)
+        return sendJson(res, 500, { code: 500, msg: '服务器开小差了，请稍后再试', data: null })
+      }
+    }
+    if (isRawReply(reply)) {
+      res.writeHead(reply.status, reply.headers)
+      res.end(reply.body)
+      return
+    }
+    if (!testMode) console.log(`[server] ${method} ${path} → ${String(reply.code)}`)
+    sendJson(res, 200, absolutize(reply, origin))
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    let path: string
+    try {
+      path = decodeURIComponent(url.pathname)
+    } catch {
+      return sendText(res, 400, 'bad path')
+    }
+    if (path.startsWith('/__test/')) {
+      if (!testMode) return sendText(res, 404, 'not found')
+      return control(req, res, path, url)
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      if (path.startsWith('/uploads/')) {
+        const file = uploads.get(path.slice('/uploads/'.length))
+        if (!file) return sendText(res, 404, 'not found')
+        res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.data.length })
+        res.end(file.data)
+        return
+      }
+      const picture = pictureFor(path)
+      if (picture !== undefined) {
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
+        res.end(picture)
+        return
+      }
+      const isFile = path === '/' || /\.[a-z0-9]+$/i.test(path)
+      if (isFile && !nextAnswers.get(path)?.length && !matchRoute(req.method === 'HEAD' ? 'GET' : req.method, path)) {
+        if (await serveStatic(res, path)) return
+        return sendText(res, 404, 'not found')
+      }
+    }
+    return call(req, res, path, url)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof BodyTooLargeError) return sendText(res, 413, 'body too large')
+      console.error('[server] request failed:', error)
+      if (!res.headersSent) sendText(res, 500, 'server error')
+      else res.end()
+    })
+  })
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname
+    if (path !== '/mqtt') {
+      socket.destroy()
+      return
+    }
+    broker.handleUpgrade(req, socket, head)
+  })
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, () => {
+      server.off('error', reject)
+      resolveListen()
+    })
+  })
+  port = (server.address() as AddressInfo).port
+
+  let closing: Promise<void> | undefined
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    requests,
+    publications: broker.publications,
+    push,
+    restartBroker: (downMs = 0) => broker.restart(downMs),
+    close() {
+      closing ??= (async () => {
+        await broker.shutdown()
+        server.closeAllConnections()
+        await new Promise<void>((r) => server.close(() => r()))
+      })()
+      return closing
+    },
+  }
+}

@@ -1,0 +1,155 @@
+// The broker's own work on client publications: presence heartbeats, the room relay and the
+// private-chat relay.
+import { relay, type RelayContext } from './relay'
+import { findUser, type ChatRecord, type PresenceBeat } from './state'
+
+export const TOPIC_HEARTBEAT = 'survival_service'
+export const TOPIC_ROOM_PUBLISH = 'call_message_room'
+export const TOPIC_CHAT_PUBLISH = 'chat_list_pub_service'
+export const roomChannel = (roomId: string | number): string => `call_message_room_app/${roomId}`
+export const personalChannel = (userId: string | number): string => `chat_list_pub_service_app/${userId}`
+
+/** Room message codes that clients write; everything else on the room topic is the server's. */
+export const CLIENT_ROOM_CODES: ReadonlySet<number> = new Set([5, 9, 21, 99, 111, 133, 201, 202, 203, 301])
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isPresent(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/** The room message code carried by `extendedData`: JSON text of {type}, the bare number 9, or a record. */
+export function roomCodeOf(extendedData: unknown): number | undefined {
+  let value = extendedData
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
+  if (isRecord(value)) {
+    const code = Number(value.type)
+    return Number.isInteger(code) && value.type !== '' && value.type !== null ? code : undefined
+  }
+  return undefined
+}
+
+function heartbeat(ctx: RelayContext): void {
+  if (!isRecord(ctx.json) || !isPresent(ctx.json.userId)) {
+    console.warn(`[broker] heartbeat without userId from ${ctx.clientId} dropped`)
+    return
+  }
+  const beat: PresenceBeat = {
+    userId: ctx.json.userId,
+    roomId: isPresent(ctx.json.roomId) ? ctx.json.roomId : '',
+    mikeLocal: isPresent(ctx.json.mikeLocal) ? ctx.json.mikeLocal : '',
+    checkTime: Number(ctx.json.checkTime) || ctx.now(),
+    clientId: ctx.clientId,
+  }
+  ctx.state.presence.byClient[ctx.clientId] = beat
+  ctx.state.presence.byUser[String(beat.userId)] = beat
+}
+
+function senderRoom(ctx: RelayContext, message: Record<string, unknown>): string | number | undefined {
+  if (isPresent(message.roomId)) return message.roomId
+  const byClient = ctx.state.presence.byClient[ctx.clientId]
+  if (byClient && isPresent(byClient.roomId)) return byClient.roomId
+  const byUser = isPresent(message.userId) ? ctx.state.presence.byUser[String(message.userId)] : undefined
+  if (byUser && isPresent(byUser.roomId)) return byUser.roomId
+  return undefined
+}
+
+function roomMessage(ctx: RelayContext): void {
+  const message = ctx.json
+  if (!isRecord(message)) {
+    console.warn(`[broker] room message from ${ctx.clientId} is not a JSON record; dropped`)
+    return
+  }
+  const code = roomCodeOf(message.extendedData)
+  if (code === undefined || !CLIENT_ROOM_CODES.has(code)) {
+    console.warn(`[broker] room message code ${String(code)} from ${ctx.clientId} is not a client code; dropped`)
+    return
+  }
+  const roomId = senderRoom(ctx, message)
+  if (roomId === undefined) {
+    console.warn(`[broker] room message ${code} from ${ctx.clientId}: sender is in no room; dropped`)
+    return
+  }
+  ctx.pushTo(roomChannel(roomId), {
+    type: 6,
+    msgBody: { roomId, extendedData: message.extendedData, message: message.message },
+  })
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+}
+
+function unreadOf(ctx: RelayContext, receiver: string): Record<string, number> {
+  return (ctx.state.chat.unread[receiver] ??= {})
+}
+
+function totalUnread(ctx: RelayContext, receiver: string): number {
+  return Object.values(unreadOf(ctx, receiver)).reduce((sum, n) => sum + n, 0)
+}
+
+function chatMessage(ctx: RelayContext): void {
+  const message = ctx.json
+  if (!isRecord(message)) {
+    console.warn(`[broker] chat message from ${ctx.clientId} is not a JSON record; dropped`)
+    return
+  }
+  const sender = isPresent(message.consumerId) ? message.consumerId : message.msgId
+  const receiver = [message.producerId, message.toUserId, message.receiverId].find(isPresent)
+  if (!isPresent(sender) || receiver === undefined) {
+    console.warn(`[broker] chat message from ${ctx.clientId} without sender or receiver; dropped`)
+    return
+  }
+  if (message.tag === true) {
+    // read mark: the sender has read the conversation with the receiver
+    unreadOf(ctx, String(sender))[String(receiver)] = 0
+    return
+  }
+  const senderUser = findUser(ctx.state, sender)
+  const record: ChatRecord = {
+    id: ctx.state.chat.nextId++,
+    msgId: sender,
+    consumerId: sender,
+    producerId: receiver,
+    msgType: isPresent(message.msgType) ? message.msgType : '',
+    msg: text(message.msg),
+    sendTime: ctx.now(),
+    consumerName: text(message.consumerName) || senderUser?.nickName || '',
+    consumerPic: text(message.consumerPic) || senderUser?.avatar || '',
+    producerName: text(message.producerName),
+    producerPic: text(message.producerPic),
+    ...(message.giftJson !== undefined ? { giftJson: message.giftJson } : {}),
+  }
+  ctx.state.chat.messages.push(record)
+  const inbox = unreadOf(ctx, String(receiver))
+  inbox[String(sender)] = (inbox[String(sender)] ?? 0) + 1
+
+  const bodyFor = (reader: string, peer: string) => ({
+    msgId: record.msgId,
+    msgType: record.msgType,
+    msg: record.msg,
+    sendTime: record.sendTime,
+    userName: record.consumerName,
+    userPic: record.consumerPic,
+    count: unreadOf(ctx, reader)[peer] ?? 0,
+    allCount: totalUnread(ctx, reader),
+    id: record.id,
+  })
+  ctx.pushTo(personalChannel(receiver), { type: 1, msgBody: bodyFor(String(receiver), String(sender)) })
+  if (String(sender) !== String(receiver)) {
+    ctx.pushTo(personalChannel(sender), { type: 1, msgBody: bodyFor(String(sender), String(receiver)) })
+  }
+}
+
+relay(TOPIC_HEARTBEAT, heartbeat)
+relay(TOPIC_ROOM_PUBLISH, roomMessage)
+relay(TOPIC_CHAT_PUBLISH, chatMessage)

@@ -1,0 +1,6 @@
+// App version record of the settings page.
+import { ok, route } from '../router'
+
+route('GET', '/user/versioning', (ctx) =>
+  ok({ versionName: '1.1.30', versionCode: 1130, platform: ctx.query.platform ?? '', forceUpdate: 0, downloadUrl: '' }),
+)

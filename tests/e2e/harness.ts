@@ -1,0 +1,246 @@
+// Browser roads: one local server per test file (free port, test mode, the built app from dist/),
+// one Debian chromium per worker, a phone-sized context per opened phone.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import mqtt, { type MqttClient } from 'mqtt'
+import { brokerLogin } from '../../server/env'
+import { startServer, type NextAnswer, type RecordedRequest, type RunningServer } from '../../server/index'
+import type { Publication } from '../../server/broker'
+
+export type { NextAnswer, RecordedRequest, Publication }
+
+export interface Control {
+  reset(): Promise<void>
+  next(path: string, answers: NextAnswer[]): Promise<void>
+  requests(path?: string): Promise<RecordedRequest[]>
+  push(topic: string, payload: unknown): Promise<void>
+  publications(topic?: string): Promise<Publication[]>
+  patchState(patch: Record<string, unknown>): Promise<void>
+}
+
+export interface Stack {
+  url: string
+  port: number
+  server: RunningServer
+  control: Control
+  close(): Promise<void>
+}
+
+const contextsOf = new WeakMap<Stack, Set<BrowserContext>>()
+
+async function controlCall(url: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(url + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`test control ${method} ${path}: HTTP ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(resolve('dist/index.html'))) throw new Error('dist/index.html missing: run `npx vite build` first')
+  const server = await startServer({ port: 0, testMode: true, staticDir: 'dist' })
+  const url = server.url
+  const control: Control = {
+    reset: async () => void (await controlCall(url, 'POST', '/__test/reset', {})),
+    next: async (path, answers) => void (await controlCall(url, 'POST', '/__test/next', { path, answers })),
+    requests: async (path) =>
+      (await controlCall(url, 'GET', `/__test/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as RecordedRequest[],
+    push: async (topic, payload) => void (await controlCall(url, 'POST', '/__test/push', { topic, payload })),
+    publications: async (topic) =>
+      (await controlCall(url, 'GET', `/__test/publications${topic ? `?topic=${encodeURIComponent(topic)}` : ''}`)) as Publication[],
+    patchState: async (patch) => void (await controlCall(url, 'POST', '/__test/state', patch)),
+  }
+  const stack: Stack = {
+    url,
+    port: server.port,
+    server,
+    control,
+    async close() {
+      for (const context of contextsOf.get(stack) ?? []) await context.close().catch(() => undefined)
+      await server.close()
+    },
+  }
+  contextsOf.set(stack, new Set())
+  return stack
+}
+
+/** Closes every connection to the broker, keeps it away for `downMs`, then starts it again. */
+export function restartBroker(stack: Stack, downMs = 0): Promise<void> {
+  return stack.server.restartBroker(downMs)
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+    if (found) return found
+  } catch {
+    // not on PATH
+  }
+  return '/usr/bin/chromium'
+}
+
+let browser: Promise<Browser> | undefined
+
+export function getBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  const current = browser
+  browser = undefined
+  if (current) await (await current).close()
+}
+
+export interface PhoneOptions {
+  /** localStorage values, stored JSON-encoded as the app's storage layer does */
+  storage?: Record<string, unknown>
+  /** merged over the detected device values ("__systemOverride") on every load */
+  system?: Record<string, unknown>
+  /** e.g. "#/pages/index/home" */
+  hash?: string
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** uncaught page errors and console errors, in order */
+  errors: string[]
+}
+
+export async function openPhone(stack: Stack, options: PhoneOptions = {}): Promise<Phone> {
+  const origin = new URL(stack.url).origin
+  const context = await (await getBrowser()).newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // seeded once for the context, so a reload keeps what the app stored since
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin,
+          localStorage: Object.entries(options.storage ?? {}).map(([name, value]) => ({ name, value: JSON.stringify(value) })),
+        },
+      ],
+    },
+  })
+  contextsOf.get(stack)?.add(context)
+  if (options.system) {
+    await context.addInitScript((override: string) => {
+      localStorage.setItem('__systemOverride', override)
+    }, JSON.stringify(options.system))
+  }
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => {
+    errors.push(error.message)
+    console.error('[page error]', error.message)
+  })
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  await page.goto(stack.url + '/' + (options.hash ?? ''))
+  return { context, page, errors }
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  const dir = resolve('test-results')
+  mkdirSync(dir, { recursive: true })
+  const path = resolve(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`)
+  await page.screenshot({ path })
+  return path
+}
+
+export interface SpiedMessage {
+  topic: string
+  payload: string
+  /** the payload parsed as JSON, undefined when it is not JSON */
+  json: unknown
+}
+
+export interface MqttSpy {
+  messages: SpiedMessage[]
+  waitFor(predicate: (message: SpiedMessage) => boolean, timeoutMs?: number): Promise<SpiedMessage>
+  publish(topic: string, payload: unknown): Promise<void>
+  clear(): void
+  close(): Promise<void>
+}
+
+/** A second MQTT client on the stack's broker, recording everything on `topics`. */
+export async function mqttSpy(stack: Stack, topics: string[] = ['#']): Promise<MqttSpy> {
+  const login = brokerLogin()
+  const client: MqttClient = await mqtt.connectAsync(`${stack.url.replace(/^http/, 'ws')}/mqtt`, {
+    username: login.username,
+    password: login.password,
+    reconnectPeriod: 500,
+    connectTimeout: 5000,
+  })
+  const messages: SpiedMessage[] = []
+  const waiters = new Set<{ predicate: (m: SpiedMessage) => boolean; resolve: (m: SpiedMessage) => void }>()
+  client.on('message', (topic, buffer) => {
+    const payload = buffer.toString('utf8')
+    let json: unknown
+    try {
+      json = JSON.parse(payload)
+    } catch {
+      json = undefined
+    }
+    const message = { topic, payload, json }
+    messages.push(message)
+    for (const waiter of waiters) {
+      if (waiter.predicate(message)) {
+        waiters.delete(waiter)
+        waiter.resolve(message)
+      }
+    }
+  })
+  await client.subscribeAsync(topics)
+  return {
+    messages,
+    waitFor(predicate, timeoutMs = 5000) {
+      const seen = messages.find(predicate)
+      if (seen) return Promise.resolve(seen)
+      return new Promise((resolveWait, reject) => {
+        const waiter = {
+          predicate,
+          resolve: (m: SpiedMessage) => {
+            clearTimeout(timer)
+            resolveWait(m)
+          },
+        }
+        const timer = setTimeout(() => {
+          waiters.delete(waiter)
+          reject(new Error(`mqttSpy: no matching message within ${timeoutMs} ms (${messages.length} seen)`))
+        }, timeoutMs)
+        waiters.add(waiter)
+      })
+    },
+    async publish(topic, payload) {
+      await client.publishAsync(topic, typeof payload === 'string' ? payload : JSON.stringify(payload), { qos: 2, retain: false })
+    },
+    clear() {
+      messages.length = 0
+    },
+    async close() {
+      await client.endAsync(true)
+    },
+  }
+}

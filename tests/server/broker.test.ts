@@ -1,0 +1,240 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import mqtt, { type MqttClient } from 'mqtt'
+import { startServer, type RunningServer } from '../../server/index'
+import type { Publication } from '../../server/broker'
+import { connect, get, inbox, login, post } from './helpers'
+
+let server: RunningServer
+const clients: MqttClient[] = []
+
+async function client(options: mqtt.IClientOptions = {}): Promise<MqttClient> {
+  const c = await connect(server, options)
+  clients.push(c)
+  return c
+}
+
+const roomPublish = (code: number | string, extra: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    type: 1,
+    message: `m-${code}`,
+    extendedData: typeof code === 'number' && code === 9 ? 9 : JSON.stringify({ type: code }),
+    ...extra,
+  })
+
+const beat = (userId: number, roomId: number | string) =>
+  JSON.stringify({ userId, roomId, mikeLocal: '', checkTime: Date.now() })
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testMode: true })
+})
+afterAll(() => server.close())
+beforeEach(() => post(server, '/__test/reset', {}))
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.endAsync(true)))
+})
+
+describe('broker login', () => {
+  it.each([
+    ['a wrong password', { username: login.username, password: 'wrong' }],
+    ['a wrong user name', { username: 'someone', password: login.password }],
+    ['no login', {}],
+  ])('refuses %s', async (_case, credentials) => {
+    await expect(
+      mqtt.connectAsync(`ws://127.0.0.1:${server.port}/mqtt`, { ...credentials, reconnectPeriod: 0, connectTimeout: 3000 }),
+    ).rejects.toThrow(/Bad username or password|Not authorized/i)
+  })
+
+  it('accepts nobody when no login is configured', async () => {
+    const open = await startServer({ port: 0, brokerLogin: { username: '', password: '' } })
+    try {
+      await expect(mqtt.connectAsync(`ws://127.0.0.1:${open.port}/mqtt`, { reconnectPeriod: 0, connectTimeout: 3000 })).rejects.toThrow()
+    } finally {
+      await open.close()
+    }
+  })
+
+  it('accepts the login the app is built with', async () => {
+    expect((await client()).connected).toBe(true)
+  })
+})
+
+describe('room relay', () => {
+  it('relays a chat text with its roomId to the room channel, the sender included', async () => {
+    const sender = await client()
+    const member = await client()
+    const senderBox = inbox(sender)
+    const memberBox = inbox(member)
+    await sender.subscribeAsync('call_message_room_app/20001')
+    await member.subscribeAsync('call_message_room_app/20001')
+    const extendedData = JSON.stringify({ type: 201, nickName: '林间晚风' })
+    await sender.publishAsync('call_message_room', JSON.stringify({ message: '大家好', extendedData, roomId: 20001, userId: 10001 }), { qos: 2 })
+    const expected = { topic: 'call_message_room_app/20001', json: { type: 6, msgBody: { roomId: 20001, extendedData, message: '大家好' } } }
+    expect(await memberBox.next()).toEqual(expected)
+    expect(await senderBox.next()).toEqual(expected)
+  })
+
+  it('sends a message without roomId to the room of the sender\'s latest heartbeat', async () => {
+    const sender = await client()
+    const watcher = await client()
+    const box = inbox(watcher)
+    await watcher.subscribeAsync('call_message_room_app/+')
+    await sender.publishAsync('survival_service', beat(10001, 20001), { qos: 2 })
+    await sender.publishAsync('call_message_room', roomPublish(201), { qos: 2 })
+    expect(await box.next()).toMatchObject({ topic: 'call_message_room_app/20001', json: { msgBody: { roomId: 20001, message: 'm-201' } } })
+
+    await sender.publishAsync('survival_service', beat(10001, 20002), { qos: 2 })
+    await sender.publishAsync('call_message_room', roomPublish(9), { qos: 2 })
+    expect(await box.next()).toMatchObject({ topic: 'call_message_room_app/20002', json: { msgBody: { roomId: 20002, extendedData: 9 } } })
+    expect(server.state.presence.byUser['10001']).toMatchObject({ roomId: 20002 })
+  })
+
+  it('falls back to the heartbeat of the user when this client sent none', async () => {
+    const phone = await client()
+    const other = await client()
+    const watcher = await client()
+    const box = inbox(watcher)
+    await watcher.subscribeAsync('call_message_room_app/+')
+    await phone.publishAsync('survival_service', beat(10002, 20003), { qos: 2 })
+    await other.publishAsync('call_message_room', roomPublish(21, { userId: 10002 }), { qos: 2 })
+    expect(await box.next()).toMatchObject({ topic: 'call_message_room_app/20003' })
+  })
+
+  it.each([5, 21, 99, 111, 133, 202, 203, 301])('relays client code %i', async (code) => {
+    const sender = await client()
+    const box = inbox(sender)
+    await sender.subscribeAsync('call_message_room_app/20001')
+    await sender.publishAsync('call_message_room', roomPublish(code, { roomId: 20001 }), { qos: 2 })
+    expect(await box.next()).toMatchObject({ json: { msgBody: { message: `m-${code}` } } })
+  })
+
+  it.each([
+    ['server code 153 (room closed)', roomPublish(153, { roomId: 20001 })],
+    ['server code 151 (seat list)', roomPublish(151, { roomId: 20001 })],
+    ['server code 204 (gift batch)', roomPublish(204, { roomId: 20001 })],
+    ['no extendedData', JSON.stringify({ type: 1, message: 'x', roomId: 20001 })],
+    ['extendedData that is not JSON', JSON.stringify({ message: 'x', extendedData: '{type:201', roomId: 20001 })],
+    ['a payload that is not JSON', 'not json at all'],
+    ['a client code from a sender in no room', roomPublish(201)],
+  ])('drops %s', async (_case, payload) => {
+    const sender = await client()
+    const box = inbox(sender)
+    await sender.subscribeAsync('call_message_room_app/+')
+    await sender.publishAsync('call_message_room', payload, { qos: 2 })
+    // messages of one client are handled in order: the marker arriving first proves the drop
+    await sender.publishAsync('call_message_room', roomPublish(99, { roomId: 20001, message: 'marker' }), { qos: 2 })
+    expect(await box.next()).toMatchObject({ json: { msgBody: { message: 'marker' } } })
+    expect(box.messages).toHaveLength(1)
+  })
+})
+
+describe('server-only topics', () => {
+  it.each(['call_message_room_app/20001', 'chat_list_pub_service_app/10002', 'call_message_pub_app'])(
+    'refuses a client publication on %s without dropping the client',
+    async (topic) => {
+      const forger = await client()
+      const victim = await client()
+      const box = inbox(victim)
+      await victim.subscribeAsync([...new Set([topic, 'call_message_room_app/20001'])])
+      await forger.publishAsync(topic, JSON.stringify({ type: 6, msgBody: { roomId: 20001, extendedData: '{"type":153}' } }), { qos: 2 })
+      await forger.publishAsync('call_message_room', roomPublish(99, { roomId: 20001, message: 'marker' }), { qos: 2 })
+      expect(await box.next()).toMatchObject({ json: { msgBody: { message: 'marker' } } })
+      expect(box.messages).toHaveLength(1)
+      expect(forger.connected).toBe(true)
+      const seen = (await get(server, `/__test/publications?topic=${encodeURIComponent(topic)}`)).body as Publication[]
+      expect(seen.filter((p) => p.clientId !== null)).toEqual([expect.objectContaining({ topic, refused: true, clientId: forger.options.clientId })])
+    },
+  )
+
+  it('delivers what the test pushes as the server', async () => {
+    const phone = await client()
+    const box = inbox(phone)
+    await phone.subscribeAsync('call_message_pub_app')
+    await post(server, '/__test/push', { topic: 'call_message_pub_app', payload: { type: 4, msgBody: { msg: '{"nickName":"小鹿"}' } } })
+    expect(await box.next()).toEqual({ topic: 'call_message_pub_app', json: { type: 4, msgBody: { msg: '{"nickName":"小鹿"}' } } })
+    const seen = (await get(server, '/__test/publications?topic=call_message_pub_app')).body as Publication[]
+    expect(seen).toEqual([expect.objectContaining({ clientId: null, retain: false })])
+  })
+
+  it('carries the local audio topics between clients', async () => {
+    const a = await client()
+    const b = await client()
+    const box = inbox(b)
+    await b.subscribeAsync('local_audio/#')
+    await a.publishAsync('local_audio/20001/streams', JSON.stringify({ op: 'ADD', streamID: '20001-10001' }), { qos: 1 })
+    expect(await box.next()).toEqual({ topic: 'local_audio/20001/streams', json: { op: 'ADD', streamID: '20001-10001' } })
+  })
+})
+
+describe('private chat relay', () => {
+  const chat = (text: string) =>
+    JSON.stringify({
+      msgId: 10001,
+      msgType: '1',
+      msg: text,
+      tag: false,
+      consumerId: 10001,
+      producerId: '10002',
+      consumerName: '林间晚风',
+      producerName: '小鹿乱撞',
+      consumerPic: '/static/pic/avatar-1.svg',
+      producerPic: '',
+    })
+
+  it('hands a message to the receiver with unread counts and echoes it to the sender', async () => {
+    const alice = await client()
+    const bob = await client()
+    const aliceBox = inbox(alice)
+    const bobBox = inbox(bob)
+    await alice.subscribeAsync('chat_list_pub_service_app/10001')
+    await bob.subscribeAsync('chat_list_pub_service_app/10002')
+    await alice.publishAsync('chat_list_pub_service', chat('在吗'), { qos: 2 })
+    await alice.publishAsync('chat_list_pub_service', chat('一起上麦？'), { qos: 2 })
+
+    const first = await bobBox.next()
+    expect(first).toMatchObject({
+      topic: 'chat_list_pub_service_app/10002',
+      json: {
+        type: 1,
+        msgBody: { msgId: 10001, msgType: '1', msg: '在吗', userName: '林间晚风', userPic: `http://localhost:${server.port}/static/pic/avatar-1.svg`, count: 1, allCount: 1 },
+      },
+    })
+    expect(await bobBox.next()).toMatchObject({ json: { msgBody: { msg: '一起上麦？', count: 2, allCount: 2 } } })
+    expect(await aliceBox.next()).toMatchObject({ json: { type: 1, msgBody: { msgId: 10001, msg: '在吗', count: 0, allCount: 0 } } })
+
+    // a read mark clears Bob's unread messages from Alice
+    await bob.publishAsync('chat_list_pub_service', JSON.stringify({ msgId: 10002, tag: true, consumerId: 10002, producerId: 10001 }), { qos: 2 })
+    await alice.publishAsync('chat_list_pub_service', chat('？'), { qos: 2 })
+    expect(await bobBox.next((m) => (m.json as { msgBody: { msg: string } }).msgBody.msg === '？')).toMatchObject({
+      json: { msgBody: { count: 1, allCount: 1 } },
+    })
+    expect(server.state.chat.messages.map((m) => m.msg)).toEqual(['在吗', '一起上麦？', '？'])
+  })
+
+  it('drops a message without a receiver', async () => {
+    const alice = await client()
+    await alice.publishAsync('chat_list_pub_service', JSON.stringify({ msgId: 10001, msgType: '1', msg: 'x', consumerId: 10001 }), { qos: 2 })
+    await alice.publishAsync('survival_service', beat(10001, ''), { qos: 2 })
+    await expect.poll(() => server.state.presence.byUser['10001']).toBeDefined()
+    expect(server.state.chat.messages).toEqual([])
+  })
+})
+
+describe('broker restart', () => {
+  it('drops connections, refuses them while down, and serves again on the same port', async () => {
+    const phone = await client({ reconnectPeriod: 100 })
+    const box = inbox(phone)
+    await phone.subscribeAsync('call_message_pub_app')
+    const restarted = server.restartBroker(400)
+    await expect.poll(() => phone.connected).toBe(false)
+    await expect(connect(server)).rejects.toThrow()
+    await restarted
+    await expect.poll(() => phone.connected, { timeout: 3000 }).toBe(true)
+    // mqtt.js subscribes again by itself after the reconnect
+    await expect
+      .poll(async () => {
+        await post(server, '/__test/push', { topic: 'call_message_pub_app', payload: { type: 1, msgBody: {} } })
+        return box.messages.length
+      }, { timeout: 3000, interval: 200 })
+      .toBeGreaterThan(0)
+  })
+})
