@@ -75,6 +75,8 @@ describe('app shell', () => {
       await page.reload()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/my/my'])
       expect(await hashOf(page)).toBe('#/pages/my/my?id=5')
+      // The splash closes again after the reload's show.
+      await page.getByText('栖澜语聊', { exact: true }).waitFor({ state: 'hidden' })
 
       await shot(page, 'shell')
     } finally {
