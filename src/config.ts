@@ -45,3 +45,6 @@ export function pictureHost(): string {
 
 /** Network time-out for requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60_000
+
+/** Application key of the install-attribution service. */
+export const installAppKey = env.VITE_INSTALL_APP_KEY ?? ''

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_AUDIO_APP_SIGN?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_PICTURE_HOST?: string
+  readonly VITE_INSTALL_APP_KEY?: string
 }
 
 interface ImportMeta {

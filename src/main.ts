@@ -7,7 +7,7 @@ import PageShell from '@/components/page-shell.vue'
 import Prompt from '@/components/prompt.vue'
 import Loading from '@/components/loading.vue'
 import Ellipsis from '@/components/ellipsis.vue'
-import { installStartup } from '@/app/startup'
+import { installStartup, setOneClickStarter } from '@/app/startup'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -17,6 +17,7 @@ app.component('Loading', Loading)
 app.component('Ellipsis', Ellipsis)
 
 // The stack opens on the entry page; start-up decides where the user really goes.
+setOneClickStarter(() => import('@/platform/oneclick').then((m) => m.startOneClickLogin()))
 installStartup()
 startRuntime(appConfig, { history: true })
 app.mount('#app')

@@ -3,6 +3,7 @@
 // the app relaunches once. The room the user was in (or had minimised) ends with the session:
 // nothing of it may keep streaming or beating presence for a signed-out user.
 
+import { api } from '@/api'
 import { getAudioEngine } from '@/platform/audio'
 import { getImEngine } from '@/platform/im'
 import { relaunch, toast, topPageRoute } from '@/platform/runtime'
@@ -30,11 +31,12 @@ function attempt(what: string, step: () => unknown): void {
 }
 
 /** Leaves the current or minimised room: stream, audio room, room channel, the store's record. */
-function endRoomSession(): void {
+function endRoomSession(checkOut: boolean): void {
   const store = useAppStore()
   const roomId = store.roomObj?.roomId
   const inRoom = roomId !== undefined && roomId !== null && roomId !== ''
   const audio = getAudioEngine()
+  if (inRoom && checkOut) attempt('room check-out', () => api.index.roomCheckOut({ roomId }))
   attempt('stop publishing', () => audio.stopPublishingStream())
   if (inRoom) {
     attempt('audio logout', () => audio.logoutRoom(String(roomId)))
@@ -50,18 +52,27 @@ export function clearSession(): void {
   removeStorage(USER_INFO)
 }
 
-async function run(): Promise<void> {
+/**
+ * Ends every local part of the session: the app channels, the messaging engine, the room, the
+ * presence heartbeat and the stored session. `checkOutRoom` also checks the room out with the
+ * server, for callers whose token is still valid.
+ */
+export function endLocalSession(opts: { checkOutRoom?: boolean } = {}): void {
   const client = currentClient()
   const user = getStoredUser()
   if (client) {
     attempt('public unsubscribe', () => unsubscribeTopic(PUBLIC_TOPIC, client))
     if (user) attempt('personal unsubscribe', () => unsubscribeTopic(personalTopic(user.id), client))
   }
-  attempt('toast', () => toast(SIGNED_OUT_TOAST, { icon: 'none' }))
   attempt('messaging logout', () => getImEngine().logout())
-  attempt('room', endRoomSession)
+  attempt('room', () => endRoomSession(opts.checkOutRoom ?? false))
   stopHeartbeat()
   clearSession()
+}
+
+async function run(): Promise<void> {
+  attempt('toast', () => toast(SIGNED_OUT_TOAST, { icon: 'none' }))
+  endLocalSession()
   await new Promise<void>((resolve) => setTimeout(resolve, RELAUNCH_DELAY_MS))
   if (topPageRoute() !== LOGIN_PAGE) relaunch(LOGIN_PAGE)
 }

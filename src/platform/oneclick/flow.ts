@@ -1,0 +1,100 @@
+// The one-click sign-in road: plugin start, authorisation page, token exchange, session.
+// Every way out that is not a session ends on the login page.
+
+import { deviceTypeOf } from '@/pages/login/sign-in-form'
+import { AUTH_SUCCESS, type AuthResult, type OneClickPlugin } from './plugin'
+import { setCustomDialog } from './look'
+
+export interface OneClickLoginObj {
+  token: string
+  deviceId: string
+  deviceModel: string
+  deviceName: string
+  deviceType: 1 | 2 | 3
+}
+
+export interface OneClickSystemInfo {
+  platform: string
+  osName: string
+  deviceId: string
+  deviceModel: string
+  deviceBrand: string
+  oaid?: string
+  windowWidth: number
+}
+
+export type ExchangeAnswer = { code?: unknown; msg?: unknown; data?: unknown; token?: unknown } | undefined
+
+export interface OneClickDeps {
+  plugin: OneClickPlugin
+  systemInfo(): OneClickSystemInfo
+  /** `login.oneClickLogin`: resolves with the answer on success, rejects otherwise. */
+  exchange(loginObj: OneClickLoginObj): Promise<ExchangeAnswer>
+  /** Stores the answer's session token and fetches the user; rejects when either fails. */
+  completeSignIn(answer: ExchangeAnswer): Promise<{ userType?: unknown } | null | undefined>
+  relaunch(path: string): void
+  switchTab(path: string): void
+  closeSplash(): void
+}
+
+export const LOGIN_PAGE = '/pages/login/index'
+export const FIRST_PROFILE_PAGE = '/pages/login/sex'
+export const HOME_TAB = '/pages/index/home'
+
+export function buildLoginObj(token: string, info: OneClickSystemInfo): OneClickLoginObj {
+  return {
+    token,
+    deviceId: info.deviceId,
+    deviceModel: info.deviceModel,
+    deviceName: `${info.deviceBrand}${info.deviceModel}`,
+    deviceType: deviceTypeOf(info),
+  }
+}
+
+function dismiss(plugin: OneClickPlugin): Promise<void> {
+  return new Promise((resolve) => plugin.dismissLoginAuth(true, () => resolve()))
+}
+
+/**
+ * Runs the road once and resolves with where it ended. The target page is opened only after
+ * the authorisation page is gone, and only once, as the app's only page.
+ */
+export function jGInit(deps: OneClickDeps): Promise<'signed-in' | 'login-page'> {
+  const { plugin } = deps
+  return new Promise((resolve) => {
+    const toLoginPage = async () => {
+      await dismiss(plugin)
+      deps.relaunch(LOGIN_PAGE)
+      resolve('login-page')
+    }
+    const onResult = async (result: AuthResult) => {
+      if (result.code !== AUTH_SUCCESS || !result.content) return toLoginPage()
+      const loginObj = buildLoginObj(result.content, deps.systemInfo())
+      let user: { userType?: unknown } | null | undefined
+      try {
+        user = await deps.completeSignIn(await deps.exchange(loginObj))
+      } catch (err) {
+        console.warn('one-click: sign-in failed', err instanceof Error ? err.message : (err as { msg?: string })?.msg ?? '')
+        return toLoginPage()
+      }
+      await dismiss(plugin)
+      if (Number(user?.userType) === 1) deps.relaunch(FIRST_PROFILE_PAGE)
+      else deps.switchTab(HOME_TAB)
+      deps.closeSplash()
+      resolve('signed-in')
+    }
+
+    plugin.setDebugMode(true)
+    plugin.init({ timeout: 3000, isProduction: true }, () => {
+      const info = deps.systemInfo()
+      const look = setCustomDialog(info.platform, info.windowWidth)
+      if (look.platform === 'ios') plugin.setCustomUIWithConfigiOS(look)
+      else plugin.setCustomUIWithConfigAndroid(look)
+      plugin.loginAuth(
+        { autoFinish: false, timeout: 3000 },
+        (result) => void onResult(result),
+        (event) => console.info('one-click: auth event', event.code),
+      )
+    })
+  })
+}

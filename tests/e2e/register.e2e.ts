@@ -1,0 +1,169 @@
+// Registering a new account and completing its first profile: a cropped avatar, nickname,
+// birthday, region and sex, saved to the server before the home tab opens.
+
+import { deflateSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, shot, startStack, type Stack } from './harness'
+
+let stack: Stack
+
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(async () => {
+  await stack?.close()
+})
+
+const visibleRoutes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.page-frame')]
+      .filter((frame) => frame.style.display !== 'none')
+      .map((frame) => frame.dataset.route ?? ''),
+  )
+const top = (page: Page) => page.locator('.page-frame:visible').last()
+
+function crc32(buf: Buffer): number {
+  let c = ~0
+  for (const byte of buf) {
+    c ^= byte
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
+  }
+  return ~c >>> 0
+}
+
+/** A 320x240 PNG with two colour halves, so that the crop has something to show. */
+function testPicture(): Buffer {
+  const w = 320
+  const h = 240
+  const rows = Buffer.alloc((w * 3 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    rows[y * (w * 3 + 1)] = 0
+    for (let x = 0; x < w; x++) {
+      const at = y * (w * 3 + 1) + 1 + x * 3
+      const left = x < w / 2
+      rows[at] = left ? 124 : 236
+      rows[at + 1] = left ? 77 : 72
+      rows[at + 2] = left ? 255 : 153
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'ascii')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+describe('registration and first profile', () => {
+  it('registers, completes the profile with a cropped avatar and lands on the home tab', async () => {
+    const { context, page } = await openPhone(stack, {
+      system: { platform: 'android', osName: 'android', oaid: '' },
+      storage: { loginChecked: true, __installParams: { inviteCode: 'QL2024', from: 'douyin' } },
+    })
+    try {
+      await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual(['pages/login/index'])
+      await top(page).getByText('账号登录', { exact: true }).click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/login/register'])
+      const form = top(page)
+      await form.getByText('注册账号').click()
+      await expect.poll(() => form.locator('.tab.active').textContent()).toBe('注册账号')
+
+      // A number that already has an account is refused when the code is requested.
+      await form.getByPlaceholder('请输入手机号码').fill('13800000001')
+      await form.getByText('发送验证码').click()
+      await expect.poll(() => page.getByText('该手机号已注册').isVisible()).toBe(true)
+
+      await form.getByPlaceholder('请输入手机号码').fill('13900000009')
+      await form.getByPlaceholder('请输入密码').fill('abc12345')
+      await form.getByText('发送验证码').click()
+      await expect.poll(() => form.locator('.send.counting').textContent()).toBe('60')
+      await form.getByPlaceholder('请输入验证码').fill('123456')
+      await form.getByRole('button', { name: '注册' }).click()
+      await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual(['pages/login/sex'])
+      const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('userPhone'))) ?? 'null')
+      expect(stored).toMatchObject({ username: '13900000009' })
+      expect(stored).not.toHaveProperty('password')
+      expect(stored).not.toHaveProperty('code')
+
+      // The avatar: pick a picture, move it under the frame, cut it.
+      const profile = top(page)
+      const chooser = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null)
+      await profile.getByRole('button', { name: '上传头像' }).click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['uview-ui/components/u-avatar-cropper/u-avatar-cropper'])
+      let picker = await chooser
+      if (!picker) {
+        const again = page.waitForEvent('filechooser')
+        await top(page).getByRole('button', { name: '重新选择' }).click()
+        picker = await again
+      }
+      await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: testPicture() })
+      await page.locator('.crop-empty').waitFor({ state: 'detached' })
+      const canvas = top(page).getByTestId('crop-canvas')
+      const box = (await canvas.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 5 })
+      await page.mouse.up()
+      await shot(page, 'register-cropper')
+      await top(page).getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/login/sex'])
+      await expect.poll(() => profile.locator('img.avatar').getAttribute('src'), { timeout: 10_000 }).toMatch(/\/uploads\//)
+      const [upload] = await stack.control.requests('/user/upload')
+      expect(upload.hasAuthorization).toBe(false)
+
+      const nick = profile.getByPlaceholder('请输入昵称')
+      await nick.fill('小新😀 同学')
+      await expect.poll(() => nick.inputValue()).toBe('小新 同学')
+      await nick.blur()
+      await expect.poll(() => nick.inputValue()).toBe('小新同学')
+
+      await profile.getByText('生日', { exact: true }).click()
+      const wheel = page.locator('.van-popup--bottom:visible')
+      await wheel.getByText('1999年', { exact: true }).click()
+      await wheel.getByText('03月', { exact: true }).click()
+      await wheel.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => profile.getByText('1999-3-1').isVisible()).toBe(true)
+
+      await profile.getByText('地区', { exact: true }).click()
+      const area = page.locator('.van-popup--bottom:visible .van-picker')
+      await area.getByText('天津市').first().click()
+      await page.waitForTimeout(400)
+      await area.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => profile.getByText('天津市-天津市').isVisible()).toBe(true)
+
+      await profile.getByText('女生').click()
+      await shot(page, 'register-profile-filled')
+      await profile.getByRole('button', { name: '完成' }).click()
+      await expect.poll(() => page.getByText('注册成功').isVisible()).toBe(true)
+      await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual(['pages/index/home'])
+
+      const [save] = await stack.control.requests('/user/info').then((all) => all.filter((r) => r.method === 'PUT'))
+      expect(save.body).toEqual({
+        avatar: expect.stringMatching(/\/uploads\//),
+        nickName: '小新同学',
+        birthdayTime: '1999-03-01',
+        sex: '1',
+        area: '["天津市","天津市"]',
+        inviteCode: 'QL2024',
+        from: 'douyin',
+      })
+      await shot(page, 'register-home')
+    } finally {
+      await context.close()
+    }
+  })
+})
