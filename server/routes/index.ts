@@ -3,12 +3,14 @@ import './system'
 import './user'
 import './message'
 import './login'
+import './home'
+import './room'
 
 import { readdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
-const LISTED = new Set(['index', 'system', 'user', 'message', 'login'])
+const LISTED = new Set(['index', 'system', 'user', 'message', 'login', 'home', 'room'])
 
 /** Loads group files not yet listed above, so a new group works before it gets its line. */
 export async function loadRoutes(): Promise<void> {

@@ -1,0 +1,190 @@
+// The home tab's standing reaction to pushed messages. The home tab lives from sign-in to the
+// next relaunch, so this listener hears the personal channel all the time: the unread badge,
+// family invitations, bond requests and the sign-in on another phone. While a room is
+// minimised it also keeps that room's chat for the room screen and follows its closing.
+
+import type { MessageListener } from '@/realtime/client'
+import {
+  PersonalMsgType,
+  ROOM_CHANNEL_TYPE,
+  parseBondRequestCard,
+  type BondRequestCard,
+  type PushEnvelope,
+  type UserMsgChat,
+  type UserMsgGuildInvite,
+} from '@/realtime/codes'
+import { personalTopic, roomTopic } from '@/realtime/topics'
+import { decodeRoomMessage, readExtension, RoomMsgCode, type CloseSummary } from '@/room/protocol'
+import type { RoomChannelBody } from '@/room/protocol'
+import type { RoomChatLine } from '@/room/state'
+import type { UserInfo } from '@/session/user'
+import type { RoomObj } from '@/store'
+
+export const CLOSE_ROOM_PAGE = 'pages/index/closeRoom'
+/** The two room screens; while one of them is open it handles its room channel itself. */
+export const ROOM_SCREENS = ['pages/index/home-index', 'pages/index/personageLive'] as const
+
+export interface HomeListenerStore {
+  readonly roomObj: RoomObj
+  readonly isMinHome: boolean
+  setRoom(value: Partial<RoomObj>): void
+  setRoomMerelyList(value: unknown): void
+  setshowInvite(value: boolean): void
+  setfettershow(value: boolean): void
+}
+
+export interface HomeListenerDeps {
+  store: HomeListenerStore
+  getStoredUser(): UserInfo | null
+  storeUser(user: UserInfo): void
+  deviceId(): string
+  applyUnreadBadge(msgBody: unknown): void
+  forceSignOut(): Promise<void>
+  /** The page keeps the invitation it shows. */
+  onGuildInvite(invite: UserMsgGuildInvite): void
+  onBondRequest(card: BondRequestCard): void
+  /** Routes of the pages on the stack, bottom first. */
+  stackRoutes(): string[]
+  logoutAudioRoom(roomId: string): void
+  leaveImRoom(roomId: string): Promise<unknown> | void
+  unsubscribe(topic: string): void
+  open(route: string, query: Record<string, unknown>): void
+}
+
+type Obj = Record<string, unknown>
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const hasRoomId = (id: unknown) => id !== undefined && id !== null && id !== ''
+
+/** Codes a minimised room keeps; everything else is reloaded by the room screen on return. */
+const KEPT_CODES: ReadonlySet<number> = new Set([
+  RoomMsgCode.RoomMsgClearScreen,
+  RoomMsgCode.RoomMsgRoomClosed,
+  RoomMsgCode.RoomMsgChatText,
+  RoomMsgCode.RoomMsgChatImage,
+  RoomMsgCode.RoomMsgRedPacketFinished,
+  RoomMsgCode.RoomMsgRedPacketExpired,
+  RoomMsgCode.RoomMsgRedPacketSent,
+  RoomMsgCode.RoomMsgGiftBatch,
+])
+
+export function createHomeListener(deps: HomeListenerDeps): MessageListener {
+  function personalSteps(envelope: PushEnvelope, user: UserInfo): void {
+    const body = envelope.msgBody
+    deps.applyUnreadBadge(body)
+
+    if (envelope.type === PersonalMsgType.UserMsgGuildInvite && isObj(body) && Number(user.acceptSystemMsgStatus) === 1) {
+      deps.store.setshowInvite(false)
+      deps.onGuildInvite(body as UserMsgGuildInvite)
+      deps.store.setshowInvite(true)
+    }
+
+    if (envelope.type === PersonalMsgType.UserMsgChat && isObj(body)) {
+      const card = parseBondRequestCard(body as UserMsgChat)
+      // The echo of the user's own request is not a request to him.
+      if (card && String(card.consumerId) !== String(user.id)) {
+        deps.store.setfettershow(false)
+        deps.onBondRequest(card)
+        deps.store.setfettershow(true)
+      }
+    }
+
+    if (envelope.type === PersonalMsgType.UserMsgLoginElsewhere && isObj(body)) {
+      if (String(body.msg ?? '') !== String(deps.deviceId())) void deps.forceSignOut()
+    }
+  }
+
+  function closeMinimisedRoom(summary: CloseSummary): void {
+    const old = deps.store.roomObj
+    const roomId = String(old.roomId)
+    const user = deps.getStoredUser()
+    if (user) deps.storeUser({ ...user, isRoom: true, roomID: '' })
+    try {
+      deps.logoutAudioRoom(roomId)
+    } catch (err) {
+      console.warn('home: audio logout failed', err)
+    }
+    try {
+      const left = deps.leaveImRoom(roomId)
+      if (left instanceof Promise) left.catch((err: unknown) => console.warn('home: messaging room leave failed', err))
+    } catch (err) {
+      console.warn('home: messaging room leave failed', err)
+    }
+    deps.unsubscribe(roomTopic(roomId))
+    deps.store.setRoom({
+      avatar: old.avatar,
+      roomId: '',
+      name: old.name,
+      show: false,
+      debutLogId: old.debutLogId,
+      userId: old.userId,
+      mikeLocal: '',
+    })
+    const debut = isObj(summary.debutRoom) ? summary.debutRoom : {}
+    deps.open(CLOSE_ROOM_PAGE, {
+      closeProhibitRoom: summary.closeProhibitRoom,
+      debutIncome: debut.debutIncome,
+      debutActivePop: debut.debutActivePop,
+      duration: debut.duration,
+      roomTitle: old.name,
+      roomCover: old.avatar,
+      createBy: old.userId,
+      roomId,
+    })
+  }
+
+  function roomSteps(body: RoomChannelBody): void {
+    let code: number
+    try {
+      code = readExtension(body.extendedData).code
+    } catch {
+      console.warn('home: dropped an unreadable room message')
+      return
+    }
+    if (!KEPT_CODES.has(code)) return
+    let event
+    try {
+      event = decodeRoomMessage(body)
+    } catch (err) {
+      // A closing whose payload does not unpack leaves the minimised room as it was.
+      console.warn('home: dropped a room message', err instanceof Error ? err.message : err)
+      return
+    }
+    if (!event) return
+    const store = deps.store
+    switch (event.code) {
+      case RoomMsgCode.RoomMsgClearScreen:
+        store.setRoomMerelyList(0)
+        break
+      case RoomMsgCode.RoomMsgRoomClosed:
+        closeMinimisedRoom(event.summary)
+        break
+      case RoomMsgCode.RoomMsgGiftBatch:
+        // Each line gets its own copy, so a later change to one line cannot reach the others.
+        for (const line of event.lines) store.setRoomMerelyList(JSON.parse(JSON.stringify(line)) as RoomChatLine)
+        break
+      default:
+        if ('line' in event) store.setRoomMerelyList(event.line)
+    }
+  }
+
+  return (topic, envelope) => {
+    if (envelope.msgBody === undefined || envelope.msgBody === null) return
+    const user = deps.getStoredUser()
+    if (user && topic === personalTopic(user.id)) {
+      personalSteps(envelope, user)
+      return
+    }
+    const store = deps.store
+    const roomId = store.roomObj?.roomId
+    if (!store.isMinHome || !hasRoomId(roomId) || topic !== roomTopic(roomId as string | number)) return
+    if (envelope.type !== ROOM_CHANNEL_TYPE || !isObj(envelope.msgBody)) return
+    const body = envelope.msgBody as unknown as RoomChannelBody
+    if (String(body.roomId) !== String(roomId)) return
+    // A room screen that is still open (the recharge page lies over it) handles its own channel;
+    // handling it here too would, for one, open the live-ended page twice.
+    const routes = deps.stackRoutes()
+    if (ROOM_SCREENS.some((screen) => routes.includes(screen))) return
+    roomSteps(body)
+  }
+}
