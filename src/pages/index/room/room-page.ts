@@ -1,0 +1,28 @@
+// Small rules of the party room page, kept apart from the wiring so they can be tested bare.
+
+import { normalizeSeats } from '@/room/seats'
+import type { RoomRecord } from '@/room/state'
+
+/** The notice panel hides itself this long after every show of the page. */
+export const noticeHideMs = 3000
+
+/** Opening any room but the minimised one is a fresh entry (the minimised one is a restore). */
+export function isFreshEntry(roomId: string, currentRoomId: unknown): boolean {
+  return roomId !== String(currentRoomId ?? '')
+}
+
+/** An answer counts only when no later request has been answered before it. */
+export function isNewerAnswer(asked: number, applied: number): boolean {
+  return asked > applied
+}
+
+/**
+ * The room record of an answer, or null when the answer holds none. The seat list always has
+ * nine seats, whatever the server sent, so the grid keeps its shape.
+ */
+export function recordWithSeats(data: unknown): RoomRecord | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const record = { ...(data as Record<string, unknown>) } as RoomRecord
+  record.list = normalizeSeats(record.list)
+  return record
+}

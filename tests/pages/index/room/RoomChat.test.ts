@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RoomChat from '@/pages/index/room/RoomChat.vue'
+import { OFFICIAL_NOTICE, type RoomChatLine } from '@/room/state'
+
+describe('room chat', () => {
+  it('draws every line as text, markup included', () => {
+    const lines: RoomChatLine[] = [
+      { message: OFFICIAL_NOTICE },
+      { type: 99, userId: 5, nickName: '北岛🌧️', message: '欢迎北岛🌧️来到房间' },
+      { type: 201, avatar: 'https://pic.test/a.png', nickName: '<img src=x onerror=alert(1)>', wealthGrade: 45, message: '<b>你好</b>' },
+    ]
+    const view = mount(RoomChat, { props: { lines } })
+    const rows = view.findAll('.chat-line')
+    expect(rows.map((r) => r.text())).toEqual([
+      OFFICIAL_NOTICE,
+      '欢迎@北岛🌧️来到房间',
+      '<img src=x onerror=alert(1)>45<b>你好</b>',
+    ])
+    expect(view.find('b').exists()).toBe(false)
+    expect(view.findAll('img').map((i) => i.attributes('src'))).toEqual(['https://pic.test/a.png'])
+  })
+
+  it('writes one line per gift-batch element', () => {
+    const card = { type: 204, avatar: 'https://pic.test/a.png', nickName: '甲' }
+    const lines: RoomChatLine[] = [
+      { ...card, message: { userName: '甲', anchorName: '乙', giftList: [{ giftName: '玫瑰', giftNum: 3 }] } },
+      { ...card, message: { type: 1, userName: '甲' } },
+    ]
+    const view = mount(RoomChat, { props: { lines } })
+    const rows = view.findAll('.chat-line').map((r) => r.find('.chat-box').text())
+    expect(rows[0]).toContain('甲送给乙')
+    expect(rows[0]).toContain('玫瑰')
+    expect(rows[0]).toContain('X3')
+    expect(rows[1]).toContain('赠送了')
+    expect(rows[1]).toContain('全麦礼物')
+  })
+})
