@@ -1,0 +1,502 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import {
+  ALREADY_HERE,
+  HOME_TAB,
+  PARTY_ROOM_PAGE,
+  PERSONAL_ROOM_PAGE,
+  RECHARGE_PAGE,
+  SEATED_BLOCK_TEXT,
+  blackRoom,
+  closeMinimisedRoom,
+  closeOwnRoom,
+  createEntryGuard,
+  enterVoiceRoom,
+  goRecharge,
+  leaveVoiceRoom,
+  minimizeVoiceRoom,
+  restoreVoiceRoom,
+  setEnterLeaveDeps,
+  switchVoiceRoom,
+  type EnterLeaveDeps,
+} from '@/room/enter-leave'
+import type { ApiResponse } from '@/api/request'
+import type { UserInfo } from '@/session/user'
+import { useAppStore } from '@/store'
+
+const A = '20001'
+const B = '20002'
+const ME = '10001'
+
+const answer = (msg: string): ApiResponse => ({ code: 200, msg, data: null })
+const refusal = (msg: string) => ({ code: 500, msg, data: null })
+
+/** A promise settled from the test, to hold an answer open. */
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+let user: UserInfo | null
+let log: string[]
+let deps: EnterLeaveDeps & { [k: string]: unknown }
+
+function makeDeps() {
+  const store = useAppStore()
+  const ok = (name: string) => vi.fn(async (p?: unknown) => {
+    log.push(`${name} ${JSON.stringify(p ?? null)}`)
+    return answer('')
+  })
+  const d = {
+    store: () => store,
+    calls: {
+      roomCheckGo: vi.fn(async (p?: object) => {
+        log.push(`roomCheckGo ${JSON.stringify(p)}`)
+        return answer('3')
+      }),
+      roomCheckOut: ok('roomCheckOut'),
+      downMike: ok('downMike'),
+      debutLogRoom: ok('debutLogRoom'),
+      redpacketExpire: vi.fn(async (id: unknown) => {
+        log.push(`redpacketExpire ${String(id)}`)
+        return answer('')
+      }),
+      homeClose: ok('homeClose'),
+      blockUser: ok('blockUser'),
+      logout: ok('logout'),
+    },
+    leaveAudio: vi.fn((id: string) => void log.push(`leaveAudio ${id}`)),
+    stopPublishing: vi.fn(() => void log.push('stopPublishing')),
+    leaveImRoom: vi.fn((id: string) => void log.push(`leaveImRoom ${id}`)),
+    subscribe: vi.fn((t: string) => void log.push(`subscribe ${t}`)),
+    unsubscribe: vi.fn((t: string) => void log.push(`unsubscribe ${t}`)),
+    open: vi.fn((path: string, params?: unknown) => void log.push(`open ${path} ${JSON.stringify(params ?? null)}`)),
+    redirect: vi.fn((path: string, params?: unknown) => void log.push(`redirect ${path} ${JSON.stringify(params ?? null)}`)),
+    switchTab: vi.fn((path: string) => void log.push(`switchTab ${path}`)),
+    relaunch: vi.fn((path: string) => void log.push(`relaunch ${path}`)),
+    toast: vi.fn((t: string) => void log.push(`toast ${t}`)),
+    getStoredUser: () => user,
+    storeUser: (u: UserInfo) => {
+      user = u
+    },
+    endSession: vi.fn(() => void log.push('endSession')),
+  }
+  return d
+}
+
+const minimisedA = (extra: Record<string, unknown> = {}) => ({
+  show: true,
+  roomId: A,
+  name: '午夜电台',
+  avatar: 'cover-a',
+  debutLogId: 'd1',
+  serialId: '',
+  serialStatus: 0,
+  mikeLocal: 3,
+  serialValue: 3,
+  userId: ME,
+  ...extra,
+})
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  user = { id: ME, roomID: A }
+  log = []
+  deps = makeDeps() as unknown as typeof deps
+  setEnterLeaveDeps(deps)
+})
+
+afterEach(() => setEnterLeaveDeps(null))
+
+describe('enterVoiceRoom', () => {
+  it.each([
+    ['3', PARTY_ROOM_PAGE],
+    ['2', PERSONAL_ROOM_PAGE],
+  ])('answer %s opens %s with the room id and the list fields', async (msg, page) => {
+    deps.calls.roomCheckGo = vi.fn(async () => answer(msg))
+    await expect(enterVoiceRoom(B, { roomCover: 'c' })).resolves.toBe(true)
+    expect(deps.open).toHaveBeenCalledWith(page, { roomCover: 'c', roomId: B })
+    expect(deps.subscribe).toHaveBeenCalledWith(`call_message_room_app/${B}`)
+  })
+
+  it('an answer naming no room type opens nothing, takes no channel and frees the guard', async () => {
+    deps.calls.roomCheckGo = vi.fn(async () => answer('1'))
+    const guard = createEntryGuard()
+    await enterVoiceRoom(B, {}, { guard })
+    expect(deps.open).not.toHaveBeenCalled()
+    expect(deps.subscribe).not.toHaveBeenCalled()
+    expect(guard.armed).toBe(true)
+  })
+
+  it('a refusal shows the server text, turns the overlay off and re-arms the guard', async () => {
+    deps.calls.roomCheckGo = vi.fn(async () => Promise.reject(refusal('房间已关闭')))
+    const guard = createEntryGuard()
+    const showError = vi.fn()
+    const store = useAppStore()
+    await enterVoiceRoom(B, {}, { guard, loading: true, showError })
+    expect(showError).toHaveBeenCalledWith('房间已关闭')
+    expect(store.loading).toBe(false)
+    expect(guard.armed).toBe(true)
+    expect(deps.subscribe).not.toHaveBeenCalled()
+  })
+
+  it('a second tap while the check runs sends nothing; the guard stays taken after the room opened', async () => {
+    const held = deferred<ApiResponse>()
+    deps.calls.roomCheckGo = vi.fn(() => held.promise)
+    const guard = createEntryGuard()
+    const first = enterVoiceRoom(B, {}, { guard })
+    await expect(enterVoiceRoom(B, {}, { guard })).resolves.toBe(false)
+    held.resolve(answer('3'))
+    await first
+    expect(deps.calls.roomCheckGo).toHaveBeenCalledTimes(1)
+    expect(guard.armed).toBe(false)
+  })
+
+  it('closes a minimised room first: its seat, check-in, audio and channel go before the new room opens', async () => {
+    const store = useAppStore()
+    store.setRoom(minimisedA())
+    store.setMinHome(true)
+    await enterVoiceRoom(B)
+    await flush()
+    const openAt = log.findIndex((l) => l.startsWith(`open ${PARTY_ROOM_PAGE}`))
+    expect(log.findIndex((l) => l === `leaveAudio ${A}`)).toBeLessThan(openAt)
+    expect(log.findIndex((l) => l === `unsubscribe call_message_room_app/${A}`)).toBeLessThan(openAt)
+    expect(log.findIndex((l) => l.startsWith('downMike'))).toBeLessThan(log.findIndex((l) => l.startsWith('roomCheckOut')))
+    expect(log).toContain(`roomCheckOut ${JSON.stringify({ roomId: A })}`)
+    expect(store.isMinHome).toBe(false)
+    expect(store.roomObj.roomId).toBe('')
+    expect(store.roomObj.show).toBe(false)
+  })
+
+  it('a refused entry leaves the minimised room as it was', async () => {
+    const store = useAppStore()
+    store.setRoom(minimisedA())
+    store.setMinHome(true)
+    deps.calls.roomCheckGo = vi.fn(async () => Promise.reject(refusal('该房间已将你拉黑')))
+    await enterVoiceRoom(B)
+    expect(deps.calls.roomCheckOut).not.toHaveBeenCalled()
+    expect(deps.unsubscribe).not.toHaveBeenCalled()
+    expect(deps.leaveAudio).not.toHaveBeenCalled()
+    expect(store.roomObj.roomId).toBe(A)
+    expect(store.isMinHome).toBe(true)
+  })
+
+  it('entering the minimised room itself keeps its check-in, audio and chat', async () => {
+    const store = useAppStore()
+    store.setRoom(minimisedA())
+    store.setMinHome(true)
+    store.setRoomMerelyList({ message: 'kept' })
+    await enterVoiceRoom(A)
+    expect(deps.calls.roomCheckOut).not.toHaveBeenCalled()
+    expect(deps.leaveAudio).not.toHaveBeenCalled()
+    expect(store.roomObj.roomId).toBe(A)
+    expect(store.roomMerelyList).toHaveLength(1)
+  })
+})
+
+describe('switchVoiceRoom', () => {
+  const ctx = (guard = createEntryGuard()) => ({
+    guard,
+    roomId: A,
+    room: { roomCover: 'cover-a', roomTitle: '午夜电台', debutLogId: 'd1', createBy: '10003' },
+    seat: { userId: ME, serialValue: 3, serialStatus: 2, quanStatus: 0 },
+    removeListener: vi.fn(() => void log.push('removeListener')),
+  })
+
+  it('to the open room says so, sends nothing and re-arms', async () => {
+    const c = ctx()
+    await switchVoiceRoom(A, c)
+    expect(deps.toast).toHaveBeenCalledWith(ALREADY_HERE)
+    expect(deps.calls.roomCheckGo).not.toHaveBeenCalled()
+    expect(c.guard.armed).toBe(true)
+  })
+
+  it('a refused switch keeps the user fully in the open room', async () => {
+    deps.calls.roomCheckGo = vi.fn(async () => Promise.reject(refusal('房间人数已满')))
+    const c = ctx()
+    await switchVoiceRoom(B, c)
+    expect(deps.toast).toHaveBeenCalledWith('房间人数已满')
+    expect(c.guard.armed).toBe(true)
+    expect(c.removeListener).not.toHaveBeenCalled()
+    for (const fn of [deps.leaveAudio, deps.unsubscribe, deps.calls.roomCheckOut, deps.calls.downMike, deps.redirect]) {
+      expect(fn).not.toHaveBeenCalled()
+    }
+  })
+
+  it('leaves the seat, checks out and drops the first room, then opens the second in its place', async () => {
+    const store = useAppStore()
+    store.setRoom({ ...minimisedA({ show: false }) })
+    await switchVoiceRoom(B, ctx())
+    await flush()
+    expect(log).toContain(`downMike ${JSON.stringify({ userId: ME, serialValue: 3, serialStatus: 2, quanStatus: 0, roomId: A, debutLogId: 'd1' })}`)
+    expect(log.indexOf(`roomCheckOut ${JSON.stringify({ roomId: A })}`)).toBeGreaterThan(log.findIndex((l) => l.startsWith('downMike')))
+    expect(log).toContain(`leaveAudio ${A}`)
+    expect(log).toContain(`unsubscribe call_message_room_app/${A}`)
+    expect(log.indexOf('removeListener')).toBeLessThan(log.findIndex((l) => l.startsWith('redirect')))
+    expect(log).toContain(`redirect ${PARTY_ROOM_PAGE} ${JSON.stringify({ roomId: B })}`)
+    expect(log.indexOf(`subscribe call_message_room_app/${B}`)).toBeGreaterThan(log.indexOf(`unsubscribe call_message_room_app/${A}`))
+    expect(store.roomObj.roomId).toBe('')
+    expect(store.roomObj.mikeLocal).toBe('')
+    expect(deps.open).not.toHaveBeenCalled()
+  })
+
+  it('without a seat sends no seat request', async () => {
+    await switchVoiceRoom(B, { ...ctx(), seat: null })
+    await flush()
+    expect(deps.calls.downMike).not.toHaveBeenCalled()
+    expect(deps.calls.roomCheckOut).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('leaveVoiceRoom', () => {
+  const ctx = () => ({
+    roomId: A,
+    room: { roomCover: 'cover-a', roomTitle: '午夜电台', debutLogId: 'd1', createBy: '10003' },
+    stopRedPacketCountdown: vi.fn(),
+    offAudio: vi.fn(),
+  })
+
+  it('checks out, then logs out of the audio room, goes home, clears the record and drops the channel', async () => {
+    const store = useAppStore()
+    store.setRoom(minimisedA({ show: false }))
+    const c = ctx()
+    await expect(leaveVoiceRoom(c)).resolves.toBe(true)
+    expect(c.stopRedPacketCountdown).toHaveBeenCalled()
+    expect(c.offAudio).toHaveBeenCalled()
+    expect(log.slice(0, 4)).toEqual([
+      `roomCheckOut ${JSON.stringify({ roomId: A })}`,
+      `leaveAudio ${A}`,
+      `switchTab ${HOME_TAB}`,
+      `unsubscribe call_message_room_app/${A}`,
+    ])
+    expect(store.roomObj).toMatchObject({ roomId: '', show: false, mikeLocal: '', name: '午夜电台', userId: '10003' })
+    expect(user).toMatchObject({ roomID: '', isRoom: true, isLogOut: true })
+  })
+
+  it.each(['660300001', '660300002'])('after the refusal %s the user leaves all the same', async (code) => {
+    deps.calls.roomCheckOut = vi.fn(async () => Promise.reject(refusal(code)))
+    const store = useAppStore()
+    store.setRoom(minimisedA({ show: false }))
+    await expect(leaveVoiceRoom(ctx())).resolves.toBe(true)
+    expect(deps.switchTab).toHaveBeenCalledWith(HOME_TAB)
+    expect(deps.leaveAudio).toHaveBeenCalledWith(A)
+    expect(deps.unsubscribe).toHaveBeenCalledWith(`call_message_room_app/${A}`)
+    expect(store.roomObj.roomId).toBe('')
+  })
+
+  it('another refusal is shown and the user stays in the room', async () => {
+    deps.calls.roomCheckOut = vi.fn(async () => Promise.reject(refusal('网络繁忙')))
+    await expect(leaveVoiceRoom(ctx())).resolves.toBe(false)
+    expect(deps.toast).toHaveBeenCalledWith('网络繁忙')
+    expect(deps.switchTab).not.toHaveBeenCalled()
+    expect(deps.unsubscribe).not.toHaveBeenCalled()
+  })
+})
+
+describe('closeOwnRoom', () => {
+  const ctx = (roomType: number) => ({
+    roomId: A,
+    roomType,
+    room: { roomCover: 'cover-a', roomTitle: '午夜电台', debutLogId: 'd1', createBy: ME },
+    number: 1,
+    sex: '0',
+    userId: ME,
+    onClosed: vi.fn(),
+    prompt: vi.fn(),
+  })
+
+  it('stops the stream and sends the close request and the packet expiry together', async () => {
+    const c = ctx(3)
+    await closeOwnRoom(c)
+    expect(deps.stopPublishing).toHaveBeenCalled()
+    expect(deps.calls.debutLogRoom).toHaveBeenCalledWith({
+      debutActinePop: 0,
+      debutBarrage: 0,
+      debutLogId: 'd1',
+      roomId: A,
+      roomType: 3,
+      number: 1,
+      sex: '0',
+      userId: ME,
+    })
+    expect(deps.calls.redpacketExpire).toHaveBeenCalledWith(A)
+    expect(deps.calls.homeClose).not.toHaveBeenCalled()
+    expect(c.onClosed).toHaveBeenCalled()
+    expect(useAppStore().roomObj.roomId).toBe('')
+    // The page stays until the closing message arrives.
+    expect(deps.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('a personal room also ends its broadcast', async () => {
+    await closeOwnRoom(ctx(2))
+    expect(deps.calls.homeClose).toHaveBeenCalled()
+  })
+
+  it('a refused close is prompted and leaves the record', async () => {
+    deps.calls.debutLogRoom = vi.fn(async () => Promise.reject(refusal('关闭失败')))
+    const store = useAppStore()
+    store.setRoom(minimisedA({ show: false }))
+    const c = ctx(3)
+    await closeOwnRoom(c)
+    expect(c.prompt).toHaveBeenCalledWith('关闭失败')
+    expect(c.onClosed).not.toHaveBeenCalled()
+    expect(store.roomObj.roomId).toBe(A)
+  })
+})
+
+describe('minimising', () => {
+  const room = (list: Array<{ userId: string; serialValue: number; serialStatus: number; quanStatus: number }>) => ({
+    roomCover: 'cover-a',
+    roomTitle: '午夜电台',
+    debutLogId: 'd1',
+    createBy: '10003',
+    list,
+  })
+
+  it('keeps the seat in the record, so the heartbeat still reports it', () => {
+    const store = useAppStore()
+    minimizeVoiceRoom({ roomId: A, userId: ME, room: room([{ userId: ME, serialValue: 3, serialStatus: 2, quanStatus: 0 }]), chatLines: [] })
+    expect(store.roomObj).toMatchObject({ roomId: A, show: true, mikeLocal: 3, serialValue: 3, serialStatus: 0, userId: '10003' })
+    expect(store.isMinHome).toBe(true)
+    expect(deps.switchTab).toHaveBeenCalledWith(HOME_TAB)
+    // The room keeps running: nothing of it is left.
+    expect(deps.calls.roomCheckOut).not.toHaveBeenCalled()
+    expect(deps.leaveAudio).not.toHaveBeenCalled()
+    expect(deps.unsubscribe).not.toHaveBeenCalled()
+  })
+
+  it('a listener leaves no seat in the record', () => {
+    minimizeVoiceRoom({ roomId: A, userId: ME, room: room([{ userId: '7', serialValue: 1, serialStatus: 2, quanStatus: 0 }]), chatLines: [] })
+    expect(useAppStore().roomObj.mikeLocal).toBe('')
+  })
+
+  it('keeps the last 30 chat lines in order, replacing what the store held', () => {
+    const store = useAppStore()
+    store.setRoomMerelyList({ message: 'old' })
+    const lines = Array.from({ length: 35 }, (_, i) => ({ message: `l${i}` }))
+    minimizeVoiceRoom({ roomId: A, userId: ME, room: room([]), chatLines: lines })
+    expect(store.roomMerelyList.map((l) => (l as { message: string }).message)).toEqual(lines.slice(5).map((l) => l.message))
+  })
+
+  it('the recharge path minimises without the chat and opens the recharge page over the room', () => {
+    const closeGiftPanel = vi.fn()
+    const store = useAppStore()
+    goRecharge({ roomId: A, userId: ME, room: room([]), closeGiftPanel })
+    expect(closeGiftPanel).toHaveBeenCalled()
+    expect(store.roomObj).toMatchObject({ roomId: A, show: true })
+    expect(store.isMinHome).toBe(true)
+    expect(deps.open).toHaveBeenCalledWith(RECHARGE_PAGE)
+    expect(deps.switchTab).not.toHaveBeenCalled()
+    expect(user?.roomID).toBe('')
+  })
+})
+
+describe('the minimised room from the widget', () => {
+  it('reopens through the check with one request for two taps, without a new audio login or channel', async () => {
+    const store = useAppStore()
+    store.setRoom(minimisedA())
+    store.setMinHome(true)
+    const held = deferred<ApiResponse>()
+    deps.calls.roomCheckGo = vi.fn(() => held.promise)
+    const guard = createEntryGuard()
+    const first = restoreVoiceRoom(guard)
+    await restoreVoiceRoom(guard)
+    held.resolve(answer('2'))
+    await first
+    expect(deps.calls.roomCheckGo).toHaveBeenCalledTimes(1)
+    expect(deps.open).toHaveBeenCalledWith(PERSONAL_ROOM_PAGE, { roomId: A })
+    expect(store.isMinHome).toBe(false)
+    expect(deps.subscribe).not.toHaveBeenCalled()
+    expect(deps.leaveAudio).not.toHaveBeenCalled()
+  })
+
+  it('a refused reopen keeps the widget and re-arms quietly', async () => {
+    const store = useAppStore()
+    store.setRoom(minimisedA())
+    deps.calls.roomCheckGo = vi.fn(async () => Promise.reject(refusal('x')))
+    const guard = createEntryGuard()
+    await restoreVoiceRoom(guard)
+    expect(guard.armed).toBe(true)
+    expect(store.roomObj.show).toBe(true)
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it('closing drops stream, audio, messaging room and channel even when the check-out is refused', async () => {
+    const store = useAppStore()
+    store.setRoom(minimisedA())
+    store.setMinHome(true)
+    deps.calls.roomCheckOut = vi.fn(async () => Promise.reject(refusal('退出失败')))
+    await closeMinimisedRoom(0)
+    expect(deps.stopPublishing).toHaveBeenCalled()
+    expect(deps.leaveAudio).toHaveBeenCalledWith(A)
+    expect(deps.leaveImRoom).toHaveBeenCalledWith(A)
+    expect(deps.unsubscribe).toHaveBeenCalledWith(`call_message_room_app/${A}`)
+    expect(deps.toast).toHaveBeenCalledWith('退出失败')
+    expect(store.roomObj).toMatchObject({ roomId: '', mikeLocal: '', show: false })
+    expect(store.isMinHome).toBe(false)
+  })
+
+  it('with no minimised room closing checks nothing out and takes no channel down', async () => {
+    await closeMinimisedRoom(0)
+    expect(deps.calls.roomCheckOut).not.toHaveBeenCalled()
+    expect(deps.unsubscribe).not.toHaveBeenCalled()
+    expect(deps.leaveImRoom).toHaveBeenCalledWith('')
+  })
+
+  it('signing out ends the whole session and relaunches at the login page', async () => {
+    useAppStore().setRoom(minimisedA())
+    await closeMinimisedRoom(1)
+    expect(deps.calls.logout).toHaveBeenCalled()
+    expect(deps.endSession).toHaveBeenCalled()
+    expect(deps.relaunch).toHaveBeenCalledWith('pages/login/index')
+  })
+
+  it('a refused sign-out is shown and keeps the session', async () => {
+    deps.calls.logout = vi.fn(async () => Promise.reject(refusal('退出登录失败了')))
+    await closeMinimisedRoom(1)
+    expect(deps.toast).toHaveBeenCalledWith('退出登录失败了')
+    expect(deps.endSession).not.toHaveBeenCalled()
+    expect(deps.relaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('blackRoom', () => {
+  const ctx = (seated: boolean, confirmed = true) => ({
+    roomId: A,
+    seated,
+    closeDrawer: vi.fn(),
+    prompt: vi.fn(),
+    confirm: vi.fn(async () => confirmed),
+    leave: vi.fn(),
+  })
+
+  it('refuses while seated, without the modal', async () => {
+    const c = ctx(true)
+    await blackRoom(c)
+    expect(c.prompt).toHaveBeenCalledWith(SEATED_BLOCK_TEXT)
+    expect(c.confirm).not.toHaveBeenCalled()
+    expect(deps.calls.blockUser).not.toHaveBeenCalled()
+  })
+
+  it('blocks the room on confirmation and then leaves it', async () => {
+    const c = ctx(false)
+    await blackRoom(c)
+    expect(deps.calls.blockUser).toHaveBeenCalledWith({ type: 2, consumerId: A })
+    expect(deps.toast).toHaveBeenCalledWith('拉黑成功')
+    expect(c.leave).toHaveBeenCalled()
+  })
+
+  it('cancelling only closes the modal', async () => {
+    const c = ctx(false, false)
+    await blackRoom(c)
+    expect(deps.calls.blockUser).not.toHaveBeenCalled()
+    expect(c.leave).not.toHaveBeenCalled()
+  })
+})
