@@ -137,11 +137,16 @@ describe('switching rooms from inside a room', () => {
 
     await a.page.getByLabel('更多').click()
     await a.page.getByTestId('side-drawer').waitFor()
+    await a.page.getByTestId('drawer-room').first().waitFor()
+    await a.page.waitForTimeout(400) // the drawer's slide-in
+    await shot(a.page, 'minimise-drawer')
     await a.page.getByTestId('drawer-room').filter({ hasText: '星河K歌房' }).click()
     await expect.poll(() => a.page.url()).toContain(`roomId=${OTHER_ROOM}`)
 
-    const checkOuts = await stack.control.requests('/room/liveBroadcastRoom/checkOut')
-    expect(checkOuts.map((r) => String((r.body as { roomId?: unknown })?.roomId))).toContain(ROOM)
+    // The check-out follows the seat's release, so it may land just after the new room opened.
+    const checkedOut = async () =>
+      (await stack.control.requests('/room/liveBroadcastRoom/checkOut')).map((r) => String((r.body as { roomId?: unknown })?.roomId))
+    await expect.poll(checkedOut, { timeout: 5_000 }).toContain(ROOM)
     // A second phone in the first room sees the seat free.
     const c = await phoneOf(C)
     await openRoom(c.page)
@@ -155,6 +160,18 @@ describe('switching rooms from inside a room', () => {
     await shot(a.page, 'minimise-switched')
     await a.context.close()
     await c.context.close()
+  })
+})
+
+describe('the back key inside a room', () => {
+  it('opens the side drawer and keeps the room page', async () => {
+    const a = await phoneOf(A)
+    await openRoom(a.page)
+    await a.page.goBack()
+    await a.page.getByTestId('side-drawer').waitFor({ timeout: 3_000 })
+    expect(a.page.url()).toContain(`home-index?roomId=${ROOM}`)
+    expect(await a.page.getByTestId('side-drawer').locator('button').allInnerTexts()).toEqual(['最小化', '举报房间', '屏蔽房间', '退出房间'])
+    await a.context.close()
   })
 })
 

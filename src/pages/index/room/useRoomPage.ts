@@ -5,19 +5,30 @@ import { computed, reactive, ref, watch } from 'vue'
 import { api } from '@/api'
 import type { ApiResponse } from '@/api/request'
 import { openRoomAudioSession } from '@/room/audio-session'
-import { closeOwnRoom, failureMsg, leaveVoiceRoom, minimizeVoiceRoom } from '@/room/enter-leave'
+import {
+  blackRoom,
+  closeOwnRoom,
+  createEntryGuard,
+  failureMsg,
+  leaveVoiceRoom,
+  minimizeVoiceRoom,
+  switchVoiceRoom,
+} from '@/room/enter-leave'
+import { loadRecommendations, type RecommendedRoom } from '@/room/side-drawer'
 import { createSeatController, createSeatUiState, ownerPopupEntries, type MicSeat } from '@/room/seats'
-import { open, toast } from '@/platform/runtime'
+import { modal, open, toast } from '@/platform/runtime'
+import { getSystemInfo } from '@/platform/system'
 import { setStorage } from '@/platform/storage'
 import { addMessageListener, currentClient, roomTopic, unsubscribeTopic } from '@/realtime'
 import { systemClock, createRoomDispatcher, type RoomDispatcher } from '@/room/dispatch'
 import { publishEntryMessages, zimRoomMessage, type RoomPublishMessage, type RoomUser } from '@/room/protocol'
-import { OFFICIAL_NOTICE, appendChatLine, createRoomState, type RoomChatLine, type RoomPageQuery, type RoomRecord, type RoomState } from '@/room/state'
+import { OFFICIAL_NOTICE, appendChatLine, createRoomState, seatOfUser, type RoomChatLine, type RoomPageQuery, type RoomRecord, type RoomState, type Id } from '@/room/state'
 import { USER_INFO } from '@/session/keys'
 import { getStoredUser, storedUserId, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { createChatSender } from './chat-send'
 import { isFreshEntry, isNewerAnswer, noticeHideMs, recordWithSeats } from './room-page'
+import { createRoomDrawer, type RoomDrawerState } from './room-drawer'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
 
@@ -275,6 +286,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   // --- leaving ------------------------------------------------------------------------------
 
   const isOwner = () => state.roomObj.createBy !== undefined && String(state.roomObj.createBy) === String(myId())
+  const owner = computed(isOwner)
 
   /** The leave control: the owner's leaving closes the room for everyone. */
   async function leaveRoom() {
@@ -309,7 +321,52 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
 
   /** The room keeps running (check-in, channel, audio) while the user browses other pages. */
   function minimizeRoom() {
+    drawer.close()
     minimizeVoiceRoom({ roomId: state.roomID, room: state.roomObj, userId: myId(), chatLines: state.roomMerelyList })
+  }
+
+  // --- the side drawer and moving on to another room ----------------------------------------
+
+  // `isGoHome`: one room opening at a time; re-armed on every show and on a refusal.
+  const entryGuard = createEntryGuard()
+  const drawerState = reactive<RoomDrawerState>({ logoutShow: false, recommenList: [] })
+  const drawer = createRoomDrawer({
+    state: drawerState,
+    load: () => loadRecommendations(),
+    isIos: () => getSystemInfo().platform === 'ios',
+    alive: () => alive,
+  })
+
+  const mySeat = () => seatOfUser(state, myId())
+
+  /** To another room from inside this one (`goroom`, `goqithome`): this room is left for good. */
+  function switchRoom(target: Id) {
+    return switchVoiceRoom(target, {
+      guard: entryGuard,
+      roomId: state.roomID,
+      room: state.roomObj,
+      seat: mySeat() ?? null,
+      removeListener: () => {
+        removeListener?.()
+        removeListener = null
+      },
+      showError: (text) => toast(text, { duration: 1000, icon: 'none' }),
+    })
+  }
+
+  function enterRecommended(room: RecommendedRoom) {
+    return switchRoom(room.roomId)
+  }
+
+  function blockRoom() {
+    return blackRoom({
+      roomId: state.roomID,
+      seated: mySeat() !== undefined,
+      closeDrawer: drawer.close,
+      prompt,
+      confirm: async (content) => (await modal({ content, showCancel: true })).confirm,
+      leave: () => leaveRoom(),
+    })
   }
 
   // --- lifecycle ----------------------------------------------------------------------------
@@ -342,6 +399,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
 
   function show() {
     hidden = false
+    entryGuard.armed = true
     store.setRoom({
       avatar: state.roomObj.roomCover ?? '',
       roomId: state.roomID,
@@ -429,6 +487,12 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     openRanking,
     leaveRoom,
     minimizeRoom,
+    owner,
+    drawer,
+    drawerState,
+    switchRoom,
+    enterRecommended,
+    blockRoom,
     load,
     show,
     hide,

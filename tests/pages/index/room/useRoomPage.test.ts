@@ -31,6 +31,7 @@ vi.mock('@/api', () => ({
       downMike: vi.fn(() => ok()),
       updateMikeStatus: vi.fn(() => ok()),
       cleanUpCharm: vi.fn(() => ok()),
+      recommendationList: vi.fn(() => ok({ records: [{ roomId: 20002, roomTitle: '星河K歌房' }] })),
     },
     my: { getPersonal: vi.fn(() => ok(null)) },
   },
@@ -56,6 +57,8 @@ vi.mock('@/realtime', () => ({
 }))
 
 import { setAudioEngine, type AudioEngine } from '@/platform/audio'
+import { modal, toast } from '@/platform/runtime'
+import { addMessageListener } from '@/realtime'
 import { endRoomAudioSession } from '@/room/audio-session'
 import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import { OFFICIAL_NOTICE } from '@/room/state'
@@ -101,6 +104,8 @@ beforeEach(() => {
   setAudioEngine(fakeEngine())
   calls.roomInfo.length = 0
   client.publish.mockClear()
+  vi.mocked(modal).mockClear()
+  vi.mocked(toast).mockClear()
 })
 
 afterEach(() => {
@@ -177,39 +182,39 @@ describe('opening the party room', () => {
   })
 })
 
-describe('leaving the party room', () => {
-  function fakeRooms() {
-    const store = useAppStore()
-    const fake: EnterLeaveDeps = {
-      store: () => store,
-      calls: {
-        roomCheckGo: vi.fn(() => ok(null, '3')),
-        roomCheckOut: vi.fn(() => ok()),
-        downMike: vi.fn(() => ok()),
-        debutLogRoom: vi.fn(() => ok()),
-        redpacketExpire: vi.fn(() => ok()),
-        homeClose: vi.fn(() => ok()),
-        blockUser: vi.fn(() => ok()),
-        logout: vi.fn(() => ok()),
-      },
-      leaveAudio: vi.fn(),
-      stopPublishing: vi.fn(),
-      leaveImRoom: vi.fn(),
-      subscribe: vi.fn(),
-      unsubscribe: vi.fn(),
-      open: vi.fn(),
-      redirect: vi.fn(),
-      switchTab: vi.fn(),
-      relaunch: vi.fn(),
-      toast: vi.fn(),
-      getStoredUser: () => JSON.parse(localStorage.getItem('userInfo')!),
-      storeUser: vi.fn(),
-      endSession: vi.fn(),
-    }
-    setEnterLeaveDeps(fake)
-    return fake
+function fakeRooms() {
+  const store = useAppStore()
+  const fake: EnterLeaveDeps = {
+    store: () => store,
+    calls: {
+      roomCheckGo: vi.fn(() => ok(null, '3')),
+      roomCheckOut: vi.fn(() => ok()),
+      downMike: vi.fn(() => ok()),
+      debutLogRoom: vi.fn(() => ok()),
+      redpacketExpire: vi.fn(() => ok()),
+      homeClose: vi.fn(() => ok()),
+      blockUser: vi.fn(() => ok()),
+      logout: vi.fn(() => ok()),
+    },
+    leaveAudio: vi.fn(),
+    stopPublishing: vi.fn(),
+    leaveImRoom: vi.fn(),
+    subscribe: vi.fn(),
+    unsubscribe: vi.fn(),
+    open: vi.fn(),
+    redirect: vi.fn(),
+    switchTab: vi.fn(),
+    relaunch: vi.fn(),
+    toast: vi.fn(),
+    getStoredUser: () => JSON.parse(localStorage.getItem('userInfo')!),
+    storeUser: vi.fn(),
+    endSession: vi.fn(),
   }
+  setEnterLeaveDeps(fake)
+  return fake
+}
 
+describe('leaving the party room', () => {
   afterEach(() => setEnterLeaveDeps(null))
 
   it('a member checks out, goes home and drops the room channel', async () => {
@@ -246,5 +251,103 @@ describe('leaving the party room', () => {
     expect(store.roomMerelyList).toEqual([{ message: OFFICIAL_NOTICE }])
     expect(rooms.calls.roomCheckOut).not.toHaveBeenCalled()
     expect(rooms.switchTab).toHaveBeenCalledWith('/pages/index/home')
+  })
+})
+
+describe('the side drawer and moving on', () => {
+  afterEach(() => setEnterLeaveDeps(null))
+
+  const TARGET = '20002'
+  const seated = [{ userId: ME.id, serialValue: 4, serialStatus: 2, mikeStatus: 1, rankingInfo: { id: ME.id } }]
+
+  async function openWithRecord(seats: unknown[] = [], createBy = 10001) {
+    const remove = vi.fn()
+    vi.mocked(addMessageListener).mockReturnValueOnce(remove)
+    const page = openPage()
+    for (const call of calls.roomInfo.splice(0)) call.pending.resolve({ code: 200, msg: '', data: { ...record('r', seats), createBy } })
+    await flush()
+    return { page, remove }
+  }
+
+  it('opens with the hot rooms and the entries of a member or the owner', async () => {
+    fakeRooms()
+    const { page } = await openWithRecord()
+    await page.drawer.open()
+    expect(page.drawerState.logoutShow).toBe(true)
+    expect(page.drawerState.recommenList.map((r) => r.roomId)).toEqual([20002])
+    expect(page.owner.value).toBe(false)
+    const own = await openWithRecord([], ME.id)
+    expect(own.page.owner.value).toBe(true)
+  })
+
+  it('a switch gives up the seat, checks out, drops the listener and opens the new room in place', async () => {
+    const rooms = fakeRooms()
+    const { page, remove } = await openWithRecord(seated)
+    await page.enterRecommended({ roomId: TARGET })
+    expect(rooms.calls.roomCheckGo).toHaveBeenCalledWith({ roomId: TARGET })
+    expect(remove).toHaveBeenCalled()
+    await flush()
+    expect(rooms.calls.downMike).toHaveBeenCalledWith(expect.objectContaining({ serialValue: 4, roomId: ROOM }))
+    expect(rooms.calls.roomCheckOut).toHaveBeenCalledWith({ roomId: ROOM })
+    expect(rooms.unsubscribe).toHaveBeenCalledWith(`call_message_room_app/${ROOM}`)
+    expect(rooms.subscribe).toHaveBeenCalledWith(`call_message_room_app/${TARGET}`)
+    expect(rooms.redirect).toHaveBeenCalledWith('pages/index/home-index', { roomId: TARGET })
+  })
+
+  it('the current room sends nothing and says so', async () => {
+    const rooms = fakeRooms()
+    const { page } = await openWithRecord()
+    await page.enterRecommended({ roomId: ROOM })
+    expect(rooms.calls.roomCheckGo).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('已在当前房间', expect.objectContaining({ duration: 1000 }))
+  })
+
+  it('one switch at a time; a refusal keeps the room and lets the user try again', async () => {
+    const rooms = fakeRooms()
+    vi.mocked(rooms.calls.roomCheckGo).mockRejectedValueOnce({ code: 500, msg: '房间已满' })
+    const { page, remove } = await openWithRecord(seated)
+    await Promise.all([page.switchRoom(TARGET), page.switchRoom(TARGET)])
+    expect(rooms.calls.roomCheckGo).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith('房间已满', expect.objectContaining({ duration: 1000 }))
+    expect(remove).not.toHaveBeenCalled()
+    expect(rooms.calls.roomCheckOut).not.toHaveBeenCalled()
+    expect(rooms.unsubscribe).not.toHaveBeenCalled()
+    await page.switchRoom(TARGET)
+    expect(rooms.calls.roomCheckGo).toHaveBeenCalledTimes(2)
+  })
+
+  it('the page shown again after a switch opened another room can switch again', async () => {
+    const rooms = fakeRooms()
+    const { page } = await openWithRecord()
+    await page.switchRoom(TARGET)
+    await page.switchRoom('20003')
+    expect(rooms.calls.roomCheckGo).toHaveBeenCalledTimes(1)
+    page.show()
+    await page.switchRoom('20003')
+    expect(rooms.calls.roomCheckGo).toHaveBeenCalledTimes(2)
+  })
+
+  it('blocking while seated asks to leave the seat first and asks nothing else', async () => {
+    const rooms = fakeRooms()
+    const { page } = await openWithRecord(seated)
+    page.drawerState.logoutShow = true
+    await page.blockRoom()
+    expect(page.drawerState.logoutShow).toBe(false)
+    expect(page.promptMsg.value).toBe('请下麦后操作')
+    expect(modal).not.toHaveBeenCalled()
+    expect(rooms.calls.blockUser).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a confirmed block (%s) blocks the room and leaves it', async (confirm, leaves) => {
+    const rooms = fakeRooms()
+    vi.mocked(modal).mockResolvedValueOnce({ confirm, cancel: !confirm })
+    const { page } = await openWithRecord()
+    await page.blockRoom()
+    expect(rooms.calls.blockUser).toHaveBeenCalledTimes(leaves)
+    if (leaves) expect(rooms.calls.blockUser).toHaveBeenCalledWith({ type: 2, consumerId: ROOM })
+    expect(rooms.calls.roomCheckOut).toHaveBeenCalledTimes(leaves)
   })
 })
