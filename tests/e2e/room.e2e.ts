@@ -171,6 +171,26 @@ describe('party room, two members', () => {
     await owner.context.close()
   })
 
+  it("the owner clears every seat's charm from a sitter's charm chip", async () => {
+    const owner = await openRoomAs(OWNER)
+    const o = owner.page
+    await expect.poll(() => seatState(o, 3)).toBe('taken')
+    await seat(o, 3).locator('.seat-charm').click()
+    const popup = o.getByTestId('charm-popup')
+    await popup.waitFor({ timeout: 3_000 })
+    expect(await popup.locator('button').allInnerTexts()).toEqual(['清空当前麦位魅力值', '清空所有麦位魅力值'])
+    await popup.getByText('清空所有麦位魅力值').waitFor()
+    await o.waitForTimeout(400)
+    await shot(o, 'room-owner-charm-popup')
+    await popup.getByText('清空所有麦位魅力值').click()
+    await expect.poll(async () => (await stack.control.requests('/room/liveBroadcastRoom/clearCharm')).length).toBe(1)
+    const [request] = await stack.control.requests('/room/liveBroadcastRoom/clearCharm')
+    expect(request.body).toMatchObject({ operationId: String(OWNER.id), roomId: ROOM })
+    expect((request.body as { userIds: unknown[] }).userIds.map(String).sort()).toEqual([String(A.id), String(B.id)])
+    await popup.waitFor({ state: 'hidden', timeout: 3_000 })
+    await owner.context.close()
+  })
+
   it('a seat list pushed with an emoji nickname shows the emoji', async () => {
     const b = phoneB.page
     const nickName = '星河🌙✨小熊🐻'

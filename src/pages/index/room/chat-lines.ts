@@ -25,6 +25,18 @@ export function avatarOf(line: RoomChatLine): string {
   return isMystery(line.sysUserAttribute?.mystery) ? mysteryAvatar() : line.avatar
 }
 
+/** The input's text that addresses a sender: "@", the shown name and three spaces. */
+export function mentionText(name: string): string {
+  return `@${name}   `
+}
+
+/** The avatar frame drawn over the avatar column, or ''. */
+export function frameOf(line: RoomChatLine): string {
+  if (!line.avatar) return ''
+  const head = line.sysUserAttribute?.head
+  return typeof head === 'string' ? head : ''
+}
+
 export function showsNameRow(line: RoomChatLine): boolean {
   const type = code(line)
   if (type === C.RoomMsgGiftBatch) return true

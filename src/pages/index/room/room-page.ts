@@ -1,6 +1,6 @@
 // Small rules of the party room page, kept apart from the wiring so they can be tested bare.
 
-import { normalizeSeats } from '@/room/seats'
+import { CHARM_ENTRY_KINDS, CHARM_POPUP_ENTRIES, normalizeSeats } from '@/room/seats'
 import type { RoomRecord } from '@/room/state'
 
 /** The notice panel hides itself this long after every show of the page. */
@@ -26,3 +26,12 @@ export function recordWithSeats(data: unknown): RoomRecord | null {
   record.list = normalizeSeats(record.list)
   return record
 }
+
+/**
+ * The entries of a role holder's charm popup on a seat. The seat's charm record opens a popup
+ * of its own that the app does not have yet, so its entry stays out until it does.
+ */
+export const charmPopupEntries: ReadonlyArray<{ text: string; kind: 0 | 1 }> = CHARM_POPUP_ENTRIES.flatMap((text, i) => {
+  const kind = CHARM_ENTRY_KINDS[i]
+  return kind === 2 ? [] : [{ text, kind }]
+})

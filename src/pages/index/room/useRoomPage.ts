@@ -27,7 +27,7 @@ import { USER_INFO } from '@/session/keys'
 import { getStoredUser, storedUserId, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { createChatSender } from './chat-send'
-import { isFreshEntry, isNewerAnswer, noticeHideMs, recordWithSeats } from './room-page'
+import { charmPopupEntries, isFreshEntry, isNewerAnswer, noticeHideMs, recordWithSeats } from './room-page'
 import { createRoomDrawer, type RoomDrawerState } from './room-drawer'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
@@ -197,6 +197,17 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     }
   }
 
+  /** The unread private messages for the message button; the tab badge is not this page's. */
+  async function getunReadCount() {
+    try {
+      const answer = await api.my.unReadCount({ consumerId: myId() })
+      const count = Number(answer.msgCount)
+      if (alive && Number.isFinite(count) && count >= 0) state.msgnum = count
+    } catch (err) {
+      console.warn('room: unread count failed', failureMsg(err))
+    }
+  }
+
   async function getPersonal() {
     try {
       const answer = await api.my.getPersonal()
@@ -262,6 +273,12 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     applyRecordSeats: () => seatController.applyRecordSeats(),
     takeFirstFreeSeat: () => seatController.takeFirstFreeSeat(true),
     leaveSeat: () => seatController.leaveSeat(),
+    charmEntries: charmPopupEntries,
+    seeCharm: (seat: MicSeat, position: number) => seatController.seeCharm(seat, position),
+    cleanCharm: (kind: 0 | 1) => seatController.cleanCharm(kind),
+    closeCharmPopup: () => {
+      seatUi.charmPopupShow = false
+    },
   }
 
   // --- chat ---------------------------------------------------------------------------------
@@ -438,6 +455,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       state.roomMerelyList = (store.roomMerelyList as RoomChatLine[]).slice()
       later(scrollChat, RESTORE_SCROLL_MS)
     }
+    void getunReadCount()
     unbindLevels?.()
     unbindLevels = audioSession.bindSeatLevels({ seats: () => state.roomObj.list, userId: myId })
     void audioSession.join(myId())

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RoomChat from '@/pages/index/room/RoomChat.vue'
 import { OFFICIAL_NOTICE, type RoomChatLine } from '@/room/state'
@@ -35,5 +35,40 @@ describe('room chat', () => {
     expect(rows[0]).toContain('X3')
     expect(rows[1]).toContain('赠送了')
     expect(rows[1]).toContain('全麦礼物')
+  })
+})
+
+describe('a sender in the room chat', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const line = (extra: Partial<RoomChatLine> = {}): RoomChatLine => ({
+    type: 201,
+    avatar: 'https://pic.test/a.png',
+    nickName: '甲',
+    sysUserAttribute: { head: 'https://pic.test/frame.png', mystery: '' },
+    message: '你好',
+    ...extra,
+  })
+
+  it('wears his avatar frame over his avatar', () => {
+    const view = mount(RoomChat, { props: { lines: [line()] } })
+    expect(view.findAll('.chat-avatar img').map((i) => i.attributes('src'))).toEqual(['https://pic.test/a.png', 'https://pic.test/frame.png'])
+  })
+
+  it.each([
+    ['甲', line()],
+    ['神秘人', line({ sysUserAttribute: { mystery: 1 } })],
+  ])('is addressed as "@%s   " after a 500 ms press on his avatar, not after a shorter one', async (name, sender) => {
+    vi.useFakeTimers()
+    const view = mount(RoomChat, { props: { lines: [sender] } })
+    const avatar = view.find('.chat-avatar')
+    await avatar.trigger('touchstart')
+    vi.advanceTimersByTime(300)
+    await avatar.trigger('touchend')
+    vi.advanceTimersByTime(1000)
+    expect(view.emitted('mention')).toBeUndefined()
+    await avatar.trigger('touchstart')
+    vi.advanceTimersByTime(500)
+    expect(view.emitted('mention')).toEqual([[`@${name}   `]])
   })
 })

@@ -61,6 +61,31 @@ describe('seat grid', () => {
     expect(view.find('[data-seat="0"]').attributes('data-state')).toBe('free')
   })
 
+  it('draws a free seat\'s chip in the first theme and reads a microphone state sent as text', () => {
+    const view = grid((s) => {
+      s[3] = { userId: '', serialStatus: 0, quanStatus: 0, charmColor: 3 }
+      s[4] = sitter(4, { mikeStatus: '1' as unknown as number, charmColor: 3 })
+    })
+    expect(view.find('[data-seat="3"] .seat-charm').classes()).toContain('seat-charm--0')
+    expect(view.find('[data-seat="3"] .seat-charm').text()).toContain('一')
+    expect(view.find('[data-seat="4"] .seat-charm').classes()).toContain('seat-charm--3')
+    expect(view.find('[data-seat="4"]').attributes('data-mic')).toBe('open')
+  })
+
+  it('passes a charm chip tap of a taken seat up; on the host seat its name does too', async () => {
+    const view = grid((s) => {
+      s[0] = sitter(1)
+      s[2] = sitter(9)
+    })
+    await view.find('[data-seat="1"] .seat-charm').trigger('click')
+    await view.find('[data-seat="2"] .seat-name').trigger('click')
+    await view.find('[data-seat="2"] .seat-charm').trigger('click')
+    await view.find('[data-seat="0"] .seat-name').trigger('click')
+    expect(view.emitted('charm')?.map((e) => e[1])).toEqual([2, 0])
+    // A chip tap on a free seat is a tap on the seat.
+    expect(view.emitted('take')?.map((e) => e[1])).toEqual([1])
+  })
+
   it('passes taps on free and locked seats up, not on taken ones', async () => {
     const view = grid((s) => {
       s[2] = sitter(9)

@@ -33,7 +33,10 @@ vi.mock('@/api', () => ({
       cleanUpCharm: vi.fn(() => ok()),
       recommendationList: vi.fn(() => ok({ records: [{ roomId: 20002, roomTitle: '星河K歌房' }] })),
     },
-    my: { getPersonal: vi.fn(() => ok(null)) },
+    my: {
+      getPersonal: vi.fn(() => ok(null)),
+      unReadCount: vi.fn(() => Promise.resolve({ code: 200, msg: '', data: null, msgCount: 4 })),
+    },
   },
 }))
 
@@ -56,6 +59,7 @@ vi.mock('@/realtime', () => ({
   unsubscribeTopic: vi.fn(),
 }))
 
+import { api } from '@/api'
 import { setAudioEngine, type AudioEngine } from '@/platform/audio'
 import { modal, toast } from '@/platform/runtime'
 import { addMessageListener } from '@/realtime'
@@ -169,6 +173,43 @@ describe('opening the party room', () => {
     for (const call of calls.roomInfo) call.pending.resolve({ code: 200, msg: '', data: record('late') })
     await flush()
     expect(page.state.roomObj.roomTitle).toBe('')
+  })
+
+  it('counts the unread private messages once mounted; a failed count changes nothing and is not shown', async () => {
+    const page = openPage()
+    expect(api.my.unReadCount).toHaveBeenCalledWith({ consumerId: String(ME.id) })
+    await flush()
+    expect(page.state.msgnum).toBe(4)
+
+    vi.mocked(api.my.unReadCount).mockRejectedValueOnce({ code: 500, msg: '服务繁忙' })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const other = openPage()
+    await flush()
+    expect(other.state.msgnum).toBe(0)
+    expect(other.promptMsg.value).toBe('')
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
+  it("a role holder's charm chip offers the clearing entries, and clearing every seat names every sitter", async () => {
+    vi.mocked(api.index.obtainRoomRole).mockResolvedValueOnce({ code: 200, msg: '', data: { roleId: 1 } })
+    const page = openPage()
+    const seats = [
+      { userId: 10001, serialValue: 1, serialStatus: 2, mikeStatus: 0, rankingInfo: { id: 10001 } },
+      { userId: '', serialValue: 2, serialStatus: 0, mikeStatus: 0 },
+      { userId: 10009, serialValue: 3, serialStatus: 2, mikeStatus: 0, rankingInfo: { id: 10009 } },
+    ]
+    for (const call of calls.roomInfo.splice(0)) call.pending.resolve({ code: 200, msg: '', data: record('r', seats) })
+    await flush()
+    page.seats.seeCharm(page.state.roomObj.list[2], 2)
+    expect(page.seats.ui.charmPopupShow).toBe(true)
+    expect(page.seats.charmEntries.map((e) => e.text)).toEqual(['清空当前麦位魅力值', '清空所有麦位魅力值'])
+    page.seats.cleanCharm(1)
+    expect(api.index.cleanUpCharm).toHaveBeenCalledWith({ operationId: String(ME.id), userIds: [10001, 10009], roomId: ROOM })
+    await flush()
+    expect(page.seats.ui.charmPopupShow).toBe(false)
+    // The room record is loaded again for the cleared values.
+    expect(calls.roomInfo).toHaveLength(1)
   })
 
   it('shows a sitter with an open microphone on the record as seated and unmuted', async () => {
