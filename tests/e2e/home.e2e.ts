@@ -30,6 +30,13 @@ async function signedInPhone(): Promise<Phone> {
   return phone
 }
 
+/** Waits for the fade-in of the popups in `selector`, so a screenshot shows them as the user does. */
+const settled = (page: Page, selector: string) =>
+  page.evaluate(
+    (sel) => Promise.all([...document.querySelectorAll(sel)].flatMap((el) => el.getAnimations({ subtree: true }).map((a) => a.finished))),
+    selector,
+  )
+
 const visibleRoutes = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('.page-frame')]
@@ -173,6 +180,7 @@ describe('home tab', () => {
         { type: 3, msgBody: { inviteId: 7001, guildName: '星河', guildHead: '/static/pic/guild-1.svg', contractProportion: 60 } },
         page.getByText('星河家族向你发出了邀约，是否接受？'),
       )
+      await settled(page, '.van-overlay, .invite-popup')
       await shot(page, 'home-guild-invite')
       await page.getByRole('button', { name: '接受' }).click()
       await expect.poll(async () => (await stack.control.requests('/user/invite/examine')).map((r) => r.body)).toEqual([

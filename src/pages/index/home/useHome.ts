@@ -190,8 +190,13 @@ export function createHome(deps: HomeDeps) {
   })
 
   // The selection every list answer is checked against; bumped whenever what is selected changes.
+  // What is still on its way for the old selection will be dropped, so it no longer holds the
+  // list guard either: left closed, the new selection's first page would never be asked for.
   let selection = 0
-  const newSelection = () => ++selection
+  const newSelection = () => {
+    state.isXia = true
+    return ++selection
+  }
 
   function logFailure(what: string, err: unknown): void {
     if (deps.isSessionEnded(err)) return
@@ -200,6 +205,20 @@ export function createHome(deps: HomeDeps) {
 
   function withIsaudio(records: RoomCard[]): RoomCard[] {
     return records.map((r) => ({ ...r, isaudio: false }))
+  }
+
+  // A preview whose card is replaced would play on with no stop icon left to end it.
+  function endPreview(): void {
+    if (state.audio === -1) return
+    const card = state.list[state.audio]
+    if (card) card.isaudio = false
+    deps.player.stop()
+    state.audio = -1
+  }
+
+  function replaceList(records: RoomCard[]): void {
+    endPreview()
+    state.list = records
   }
 
   async function getHot(labelId: Id): Promise<void> {
@@ -217,7 +236,8 @@ export function createHome(deps: HomeDeps) {
       if (tag !== selection) return
       const records = withIsaudio(listOf<RoomCard>((answer?.data as { records?: unknown } | null)?.records))
       state.allPages = records.length
-      state.list = page === 1 ? records : [...state.list, ...records]
+      if (page === 1) replaceList(records)
+      else state.list = [...state.list, ...records]
       state.isXia = true
     } catch (err) {
       if (tag !== selection) return
@@ -236,6 +256,8 @@ export function createHome(deps: HomeDeps) {
       state.tabsList = labels
       if (labels.length === 0) return
       state.labelTypeIdS = labels[0].id ?? ''
+      // A scroll made while the labels loaded may have moved the page on; this list starts anew.
+      state.pages = 1
       await getHot(state.labelTypeIdS)
     } catch (err) {
       logFailure('sub-labels', err)
@@ -247,7 +269,7 @@ export function createHome(deps: HomeDeps) {
     try {
       const answer = await deps.api.collectRoomList({ userId: deps.getUser()?.id })
       if (tag !== selection) return
-      state.list = withIsaudio(listOf<RoomCard>(answer?.data))
+      replaceList(withIsaudio(listOf<RoomCard>(answer?.data)))
     } catch (err) {
       logFailure('followed rooms', err)
     }
@@ -282,7 +304,7 @@ export function createHome(deps: HomeDeps) {
     })
     state.isXia = true
     state.pages = 1
-    state.list = []
+    replaceList([])
     state.current = 0
     state.tabCurrent = index
     state.labelTypeId = label.labelTypeId ?? ''
@@ -297,7 +319,11 @@ export function createHome(deps: HomeDeps) {
     if (index !== state.current || String(id) !== String(state.labelTypeIdS)) {
       // Another sub-label: what is still on its way for the old one no longer counts.
       newSelection()
-      state.isXia = true
+    } else if (!state.isXia) {
+      // The same sub-label again (a pull-down) while one of its pages is on its way: the reload
+      // is dropped, and that page still lands after the ones before it, so the page count stays
+      // with it. Set back to 1 it would make the next scroll fetch page 2 a second time.
+      return
     }
     state.pages = 1
     state.current = index
@@ -445,6 +471,7 @@ export function createHome(deps: HomeDeps) {
   }
 
   function hide(): void {
+    endPreview()
     deps.player.stop()
     state.first = false
   }

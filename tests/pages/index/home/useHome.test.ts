@@ -301,6 +301,50 @@ describe('home lists: answers for a label no longer selected', () => {
   })
 })
 
+describe('home lists: the list guard across selections', () => {
+  it('asks for page 1 of the reloaded labels when a scroll went out while they loaded, and drops that page', async () => {
+    const s = setup()
+    await showToFirstPage(s)
+    s.take('liveBroadcastRoomList').resolve({ data: { records: rooms(10) } })
+    await flush()
+    // The tab shows again and the user scrolls before the labels are back.
+    s.home.show()
+    s.home.scrollToBottom()
+    const early = s.take('liveBroadcastRoomList')
+    expect(early.arg).toMatchObject({ page: 2 })
+    s.take('titleLabel').resolve({ data: TITLES })
+    await flush()
+    s.take('homePageLabel').resolve({ data: [{ id: 101, labelName: '热门' }] })
+    await flush()
+    const reload = s.take('liveBroadcastRoomList')
+    expect(reload.arg).toEqual({ labelId: 101, labelTypeId: 1, page: 1, rows: 10 })
+    early.resolve({ data: { records: rooms(10, 11) } })
+    await flush()
+    reload.resolve({ data: { records: rooms(4, 31) } })
+    await flush()
+    expect(titles(s.state.list)).toEqual(['房间31', '房间32', '房间33', '房间34'])
+    expect(s.state.isXia).toBe(true)
+  })
+
+  it('keeps counting pages when a pull-down is dropped behind a page on its way', async () => {
+    const s = setup()
+    await showToFirstPage(s)
+    s.take('liveBroadcastRoomList').resolve({ data: { records: rooms(10) } })
+    await flush()
+    s.home.scrollToBottom()
+    const second = s.take('liveBroadcastRoomList')
+    vi.useFakeTimers()
+    s.home.onRefresherRefresh()
+    expect(s.pending('liveBroadcastRoomList')).toBe(0)
+    vi.advanceTimersByTime(600)
+    vi.useRealTimers()
+    second.resolve({ data: { records: rooms(10, 11) } })
+    await flush()
+    s.home.scrollToBottom()
+    expect(s.take('liveBroadcastRoomList').arg).toMatchObject({ labelId: 101, page: 3 })
+  })
+})
+
 describe('home lists: pull-down refresh', () => {
   it('reloads page 1 of the selected sub-label and closes the spinner 500 ms after the release', async () => {
     const s = setup()
@@ -464,6 +508,51 @@ describe('home: voice preview', () => {
     s.home.onPreviewEnded()
     expect(s.state.list[2].isaudio).toBe(false)
     expect(s.state.audio).toBe(-1)
+  })
+})
+
+describe('home: voice preview when its card goes', () => {
+  async function playing() {
+    const s = setup()
+    await showToFirstPage(s)
+    s.take('liveBroadcastRoomList').resolve({ data: { records: rooms(3) } })
+    await flush()
+    s.home.audioClick({ path: 'a.mp3' }, 1)
+    s.deps.player.stop.mockClear()
+    return s
+  }
+
+  it.each([
+    [
+      'a pull-down reloads the list',
+      async (s: Awaited<ReturnType<typeof playing>>) => {
+        s.home.onRefresherRefresh()
+        s.take('liveBroadcastRoomList').resolve({ data: { records: rooms(3, 7) } })
+        await flush()
+      },
+    ],
+    ['another title label is chosen', async (s: Awaited<ReturnType<typeof playing>>) => s.home.tabChange(2)],
+    ['the tab hides', async (s: Awaited<ReturnType<typeof playing>>) => s.home.hide()],
+  ])('stops the preview when %s', async (_what, act) => {
+    const s = await playing()
+    await act(s)
+    expect(s.deps.player.stop).toHaveBeenCalled()
+    expect(s.state.audio).toBe(-1)
+    expect(s.state.list.some((r) => r.isaudio)).toBe(false)
+  })
+
+  it('lets a preview play on while the next page is appended', async () => {
+    const s = setup()
+    await showToFirstPage(s)
+    s.take('liveBroadcastRoomList').resolve({ data: { records: rooms(10) } })
+    await flush()
+    s.home.audioClick({ path: 'a.mp3' }, 9)
+    s.deps.player.stop.mockClear()
+    s.home.scrollToBottom()
+    s.take('liveBroadcastRoomList').resolve({ data: { records: rooms(2, 11) } })
+    await flush()
+    expect(s.deps.player.stop).not.toHaveBeenCalled()
+    expect([s.state.audio, s.state.list[9].isaudio]).toEqual([9, true])
   })
 })
 
