@@ -68,8 +68,10 @@ function bannerPicture(name: string, index: number): string | undefined {
   if (!m) return undefined
   const text = { convention: '主播公约', income: '收益说明', violation: '违规处罚' }[m[2] as 'convention']
   const colours = PALETTE[index % PALETTE.length]
-  const [w, h] = m[1] === 'banner' ? [690, 200] : [330, 160]
-  return svg(w, h, `${gradient('g', colours)}<rect width="${w}" height="${h}" rx="20" fill="url(#g)"/><circle cx="${w - 60}" cy="40" r="70" fill="#fff" opacity="0.15"/><text x="40" y="${h / 2 + 14}" font-size="${m[1] === 'banner' ? 44 : 34}" font-weight="bold" fill="#fff" ${FONT}>${text}</text>`)
+  const banner = m[1] === 'banner'
+  const [w, h] = banner ? [690, 200] : [330, 330]
+  const place = banner ? `x="40"` : `x="${w / 2}" text-anchor="middle"`
+  return svg(w, h, `${gradient('g', colours)}<rect width="${w}" height="${h}" rx="20" fill="url(#g)"/><circle cx="${w - 60}" cy="40" r="70" fill="#fff" opacity="0.15"/><text ${place} y="${h / 2 + 14}" font-size="${banner ? 44 : 40}" font-weight="bold" fill="#fff" ${FONT}>${text}</text>`)
 }
 
 export function renderPicture(name: string): string {
