@@ -110,19 +110,26 @@ function iosModel(ua: string): string {
   return 'iPhone'
 }
 
-function randomId(): string {
+/**
+ * A random UUID (version 4). `crypto.randomUUID` exists only on secure pages (https or
+ * localhost); a phone opening the app from a plain-http address still gets a proper one.
+ */
+export function randomUuid(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = (Math.random() * 16) | 0
-    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16)
-  })
+  const bytes = new Uint8Array(16)
+  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') crypto.getRandomValues(bytes)
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
 /** This installation's id: made once, then read back from storage. */
 export function deviceId(): string {
   const stored = getStorage<string>(DEVICE_ID_KEY)
   if (typeof stored === 'string' && stored) return stored
-  const id = randomId()
+  const id = randomUuid()
   setStorage(DEVICE_ID_KEY, id)
   return id
 }

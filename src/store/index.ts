@@ -5,6 +5,7 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { mqttLogin, mqttUrl } from '@/config'
 import { connectMqtt, type MqttClientLike } from '@/platform/mqtt'
+import { randomUuid } from '@/platform/system'
 
 /** The room the user is in or has minimised; room pages store records of their own, wider shape. */
 export interface RoomObj {
@@ -103,7 +104,7 @@ export const useAppStore = defineStore('app', {
     },
     /** Creates the one broker client; callers make sure none exists yet. */
     setMqttClient(_value?: unknown) {
-      MQTT_OPTIONS.clientId = crypto.randomUUID()
+      MQTT_OPTIONS.clientId = randomUuid()
       const client = connectMqtt(MQTT_IP, MQTT_OPTIONS)
       client.on('connect', () => console.log('mqtt connected'))
       // A reactive proxy around the client would wrap its internals and break identity checks.

@@ -1,6 +1,6 @@
 // The shell road: the app opens behind the splash, a tab page opens from the address, the four
-// tabs switch, a page pushed above a tab goes back with the browser's back button, and a reload
-// keeps the page.
+// tabs switch, a back on the root tab stays in the app, a page pushed above a tab goes back with
+// the browser's back button, and a reload keeps the page.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -43,6 +43,15 @@ describe('app shell', () => {
       await page.locator('.splash').getByText('栖澜语聊').waitFor()
       await page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 })
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/index/home'])
+
+      // A back on the root tab stays in the app; a page opened after it still goes back to the tab.
+      await page.goBack()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/index/home'])
+      await page.getByRole('button', { name: '排行榜' }).click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/theCharts/home'])
+      await page.goBack()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/index/home'])
+      expect(page.url()).toContain('#/pages/index/home')
 
       await goToAddress(page, '#/pages/trends/index')
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/trends/index'])

@@ -12,6 +12,8 @@ vi.mock('@/platform/mqtt', () => ({ connectMqtt }))
 
 const { useAppStore, MQTT_OPTIONS, MQTT_IP, ROOM_MERELY_LIMIT } = await import('@/store')
 
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+
 beforeEach(() => {
   setActivePinia(createPinia())
   connectMqtt.mockClear()
@@ -46,10 +48,27 @@ describe('setMqttClient', () => {
     const second = store.mqttClient as unknown as { clientId: string }
 
     expect(connectMqtt).toHaveBeenCalledTimes(2)
-    expect(first.clientId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(first.clientId).toMatch(UUID_V4)
     expect(second.clientId).not.toBe(first.clientId)
     expect(MQTT_OPTIONS.clientId).toBe(second.clientId)
     expect(connectMqtt.mock.calls[1][0]).toBe(MQTT_IP)
+  })
+
+  it('still makes version-4 ids where the page has no crypto.randomUUID (plain http)', () => {
+    const { getRandomValues } = globalThis.crypto
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) })
+    try {
+      const store = useAppStore()
+      store.setMqttClient()
+      store.setMqttClient()
+      // The options record is reused, so read the id each client was created with.
+      const [first, second] = connectMqtt.mock.results.map((result) => result.value.clientId as string)
+      expect(first).toMatch(UUID_V4)
+      expect(second).toMatch(UUID_V4)
+      expect(second).not.toBe(first)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('connects with the session options of the broker', () => {

@@ -7,6 +7,7 @@ export { UnknownRouteError, normalizeLocation, toQuery } from './stack'
 export {
   back,
   currentPages,
+  hasPageBeneath,
   open,
   redirect,
   relaunch,

@@ -4,6 +4,7 @@
 
 import { shallowRef } from 'vue'
 import type { AppConfig, RouteEntry, WindowStyle } from './types'
+import { closeOverlayOnBack } from './ui'
 import {
   createPageStack,
   hashToLocation,
@@ -191,6 +192,11 @@ export function topPageRoute(): string {
   return runtime?.stack.top()?.route ?? ''
 }
 
+/** The page has another beneath it on the stack, so back leads somewhere (follows the stack). */
+export function hasPageBeneath(id: number): boolean {
+  return stackPages.value.findIndex((page) => page.id === id) > 0
+}
+
 export function currentPages(): PageInstance[] {
   return runtime ? [...runtime.stack.pages()] : []
 }
@@ -230,7 +236,10 @@ function writeEntry(mode: 'push' | 'replace') {
 }
 
 function syncAddress() {
-  if (historySync) writeEntry('replace')
+  if (!historySync) return
+  // On the bottom entry (a back at the root landed there) a replace would leave nothing to go
+  // back to: the next browser back would leave the app with pages still on the stack.
+  writeEntry(seq === 0 ? 'push' : 'replace')
 }
 
 function openLocation(target: Location) {
@@ -264,7 +273,7 @@ function onPopState(event: PopStateEvent) {
   }
   seq = landed
   const { stack } = current()
-  const swallowed = stack.backPressSwallowed('backbutton')
+  const swallowed = closeOverlayOnBack() || stack.backPressSwallowed('backbutton')
   const popped = !swallowed && stack.back(1)
   // At the root with nothing to pop the entry stays as it is, so the next back leaves the app.
   writeEntry(swallowed || popped ? 'push' : 'replace')

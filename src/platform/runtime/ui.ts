@@ -2,7 +2,7 @@
 // keeping the screen awake, the splash, restart and the keyboard's height.
 
 import { reactive, ref } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -48,20 +48,35 @@ export interface ModalAnswer {
   cancel: boolean
 }
 
-export async function modal(opts: ModalOptions): Promise<ModalAnswer> {
-  try {
-    await showDialog({
+const CONFIRMED: ModalAnswer = { confirm: true, cancel: false }
+const CANCELLED: ModalAnswer = { confirm: false, cancel: true }
+let pendingModal: ((answer: ModalAnswer) => void) | null = null
+
+export function modal(opts: ModalOptions): Promise<ModalAnswer> {
+  // Vant keeps one dialog: a new one takes over its buttons, and the caller of the old one
+  // would wait for ever (a guard it holds would never open again). The old one answers cancel.
+  pendingModal?.(CANCELLED)
+  return new Promise<ModalAnswer>((resolve) => {
+    const settle = (answer: ModalAnswer) => {
+      if (pendingModal !== settle) return
+      pendingModal = null
+      resolve(answer)
+    }
+    pendingModal = settle
+    showDialog({
       title: opts.title || undefined,
       message: String(opts.content ?? ''),
       showCancelButton: opts.showCancel ?? true,
       confirmButtonText: opts.confirmText || '确定',
       cancelButtonText: opts.cancelText || '取消',
       allowHtml: false,
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+      // The runtime's back handling closes it (closeOverlayOnBack), with an answer.
+      closeOnPopstate: false,
+    }).then(
+      () => settle(CONFIRMED),
+      () => settle(CANCELLED),
+    )
+  })
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -90,6 +105,23 @@ export function settleActionSheet(index: number | null): void {
   if (!pending) return
   if (index === null) pending.reject(new Error('showActionSheet:fail cancel'))
   else pending.resolve(index)
+}
+
+/**
+ * The phone's back closes an open modal (answering cancel) or action sheet instead of the page
+ * beneath it; true when it closed one.
+ */
+export function closeOverlayOnBack(): boolean {
+  if (pendingModal) {
+    closeDialog()
+    pendingModal(CANCELLED)
+    return true
+  }
+  if (actionSheetState.show) {
+    settleActionSheet(null)
+    return true
+  }
+  return false
 }
 
 // ---------------------------------------------------------------------------------------------

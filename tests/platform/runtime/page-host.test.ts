@@ -4,8 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/PageHost.vue'
+import PageShell from '@/components/page-shell.vue'
 import { setPageLoaders } from '@/platform/runtime/pages'
 import {
+  actionSheet,
   back,
   onBackPress,
   onHide,
@@ -14,6 +16,7 @@ import {
   onShow,
   onUnload,
   open,
+  relaunch,
   removeTabBarBadge,
   resetAppHooks,
   startApp,
@@ -73,6 +76,7 @@ const config: AppConfig = {
     { path: '/pages/counter', style: { navigationStyle: 'custom' } },
     { path: '/pages/detail', style: { navigationStyle: 'custom' } },
     { path: '/pages/missing', style: { navigationStyle: 'custom' } },
+    { path: '/pages/form', style: { navigationStyle: 'custom', resizeOnKeyboard: true } },
     ...appConfig.tabBar.list.map((tab) => ({ path: `/${tab.pagePath}`, isQuit: true, isTabBar: true, style: {} })),
   ],
 }
@@ -82,6 +86,7 @@ function loaders() {
     '/src/pages/index/announcement.vue': async () => ({ default: defineComponent({ render: () => h('div', { class: 'entry' }, 'entry') }) }),
     '/src/pages/counter.vue': async () => ({ default: CounterPage }),
     '/src/pages/detail.vue': async () => ({ default: DetailPage }),
+    '/src/pages/form.vue': async () => ({ default: defineComponent({ render: () => h('input', { class: 'form-input' }) }) }),
   }
   for (const tab of appConfig.tabBar.list) {
     pages[`/src/${tab.pagePath}.vue`] = async () => ({ default: TabPage(tab.text) })
@@ -104,11 +109,13 @@ function visibleRoutes(w: VueWrapper): string[] {
     .map((frame) => frame.attributes('data-route') ?? '')
 }
 
-async function mountHost(history = false) {
+async function mountHost(history = false, { realShell = false } = {}) {
   startRuntime(config, { history })
   wrapper = mount(PageHost, {
     attachTo: document.body,
-    global: { stubs: { 'page-shell': { template: '<div class="shell"><slot /></div>' } } },
+    global: realShell
+      ? { components: { PageShell } }
+      : { stubs: { 'page-shell': { template: '<div class="shell"><slot /></div>' } } },
   })
   await settle()
   return wrapper
@@ -190,6 +197,22 @@ describe('page host', () => {
     expect(w.find('.route-placeholder__route').text()).toBe('/pages/missing')
   })
 
+  it('offers a way back only where there is a page beneath: not on the page of a relaunch', async () => {
+    const w = await mountHost(false, { realShell: true })
+    const frame = (id: number) => w.find(`.page-frame:nth-of-type(${id})`)
+    relaunch('pages/missing')
+    await settle()
+    expect(frame(1).find('.page-shell__back').exists()).toBe(false)
+    expect(frame(1).find('.route-placeholder__back').exists()).toBe(false)
+    open('pages/missing')
+    await settle()
+    expect(frame(2).find('.page-shell__back').exists()).toBe(true)
+    await frame(2).find('.route-placeholder__back').trigger('click')
+    await settle()
+    expect(w.findAll('.page-frame')).toHaveLength(1)
+    expect(frame(1).find('.page-shell__back').exists()).toBe(false)
+  })
+
   it('tab pages keep their state; the tab bar shows only while a tab page is on top', async () => {
     const w = await mountHost()
     const bar = () => w.find('.tab-bar')
@@ -231,11 +254,48 @@ describe('page host', () => {
   })
 })
 
+describe('the keyboard', () => {
+  const viewport = Object.assign(new EventTarget(), { height: 667, offsetTop: 0 })
+
+  beforeEach(() => {
+    Object.defineProperty(window, 'innerHeight', { value: 667, configurable: true })
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
+  })
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'visualViewport')
+    Reflect.deleteProperty(window, 'innerHeight')
+  })
+
+  function keyboard(height: number) {
+    viewport.height = 667 - height
+    viewport.dispatchEvent(new Event('resize'))
+  }
+  const bottomOf = (w: VueWrapper, route: string) => (w.find(`.page-frame[data-route="${route}"]`).element as HTMLElement).style.bottom
+
+  it('a page that shrinks above the keyboard ends where the keyboard begins; the others stay', async () => {
+    const w = await mountHost()
+    open('pages/counter')
+    await settle()
+    open('pages/form')
+    await settle()
+    keyboard(260)
+    await nextTick()
+    expect(bottomOf(w, 'pages/form')).toBe('260px')
+    expect(bottomOf(w, 'pages/counter')).toBe('0px')
+    keyboard(0)
+    await nextTick()
+    expect(bottomOf(w, 'pages/form')).toBe('0px')
+  })
+})
+
 describe('address bar and the browser back button', () => {
-  function browserBack() {
-    // What the browser does when the user goes back one entry: it lands on the older one.
+  /** What the browser does when the user goes back one entry; false when it would leave the app. */
+  function browserBack(): boolean {
+    // The runtime numbers its entries from 0: below the first there is only the page before the app.
     const landed = (window.history.state as { __pageSeq: number }).__pageSeq - 1
+    if (landed < 0) return false
     window.dispatchEvent(new PopStateEvent('popstate', { state: { __pageSeq: landed } }))
+    return true
   }
 
   it('the hash carries the top route and its options', async () => {
@@ -272,6 +332,37 @@ describe('address bar and the browser back button', () => {
     // The entry to go back from is there again for the next press.
     swallowBack.value = false
     browserBack()
+    await settle()
+    expect(topPageRoute()).toBe('pages/index/announcement')
+  })
+
+  it('after a back at the root, the next page opened still goes back instead of leaving the app', async () => {
+    await mountHost(true)
+    switchTab('pages/index/home')
+    await settle()
+    expect(browserBack()).toBe(true)
+    await settle()
+    expect(topPageRoute()).toBe('pages/index/home')
+    open('pages/counter')
+    await settle()
+    expect(browserBack()).toBe(true)
+    await settle()
+    expect(topPageRoute()).toBe('pages/index/home')
+    expect(location.hash).toBe('#/pages/index/home')
+  })
+
+  it('back over an open action sheet closes the sheet and keeps the page', async () => {
+    await mountHost(true)
+    open('pages/counter')
+    await settle()
+    const picked = actionSheet(['拍照', '从相册选择'])
+    expect(browserBack()).toBe(true)
+    await expect(picked).rejects.toThrow('cancel')
+    await settle()
+    expect(topPageRoute()).toBe('pages/counter')
+    expect(location.hash).toBe('#/pages/counter')
+    // The next back goes on as usual.
+    expect(browserBack()).toBe(true)
     await settle()
     expect(topPageRoute()).toBe('pages/index/announcement')
   })

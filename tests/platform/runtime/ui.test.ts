@@ -6,12 +6,14 @@ const vant = vi.hoisted(() => ({
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
   showDialog: vi.fn(),
+  closeDialog: vi.fn(),
 }))
 vi.mock('vant', () => vant)
 
 import {
   actionSheet,
   actionSheetState,
+  closeOverlayOnBack,
   hideLoading,
   keepScreenOn,
   modal,
@@ -66,6 +68,40 @@ describe('modal', () => {
     vant.showDialog.mockResolvedValue('confirm')
     await modal({ content: '请注意，账号已在别处登录！', showCancel: false, confirmText: '知道了' })
     expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false, confirmButtonText: '知道了' }))
+  })
+
+  it('a modal replaced by another answers cancel, so its caller is not left waiting', async () => {
+    vant.showDialog.mockReturnValueOnce(new Promise(() => {})).mockResolvedValueOnce('confirm')
+    const first = modal({ content: '确定要离开房间吗？' })
+    const second = modal({ content: '栖豆不足,是否前往充值？' })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('the back button over a modal or an action sheet', () => {
+  it('closes the open modal, which answers cancel', async () => {
+    vant.showDialog.mockReturnValue(new Promise(() => {}))
+    const answer = modal({ content: '确定要离开房间吗？' })
+    expect(closeOverlayOnBack()).toBe(true)
+    expect(vant.closeDialog).toHaveBeenCalledTimes(1)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(closeOverlayOnBack()).toBe(false)
+  })
+
+  it('closes the open action sheet as cancelled', async () => {
+    const answer = actionSheet(['拍照', '从相册选择'])
+    expect(closeOverlayOnBack()).toBe(true)
+    await expect(answer).rejects.toThrow('cancel')
+    expect(actionSheetState.show).toBe(false)
+  })
+
+  it('answers false when nothing is open, and a settled modal no longer counts', async () => {
+    expect(closeOverlayOnBack()).toBe(false)
+    vant.showDialog.mockResolvedValue('confirm')
+    await modal({ content: '提示' })
+    expect(closeOverlayOnBack()).toBe(false)
+    expect(vant.closeDialog).not.toHaveBeenCalled()
   })
 })
 
