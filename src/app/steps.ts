@@ -2,6 +2,7 @@
 // and mount (once, after the first show). Everything they touch comes in as a dependency, so
 // the decisions can be exercised without a page runtime, a broker or a server.
 
+import { isSessionEnded } from '@/api/request'
 import type { SystemInfo } from '@/platform/system'
 import type { PermissionRequestListener } from '@/platform/permission'
 import { RECT_INFO, TOKEN } from '@/session/keys'
@@ -87,6 +88,8 @@ export function teenModeOn(answer: TeenStatusAnswer | null | undefined): boolean
 }
 
 function logFailure(what: string, err: unknown): void {
+  // The forced sign-out has already told the user; the refused call is not a fault of its own.
+  if (isSessionEnded(err)) return
   const detail = err && typeof err === 'object' && 'msg' in err ? (err as { msg: unknown }).msg : err
   console.warn(`[app] ${what} failed:`, detail)
 }
@@ -152,6 +155,8 @@ export function createStartup(deps: StartupDeps): Startup {
         break
       case 'login':
         deps.relaunch(LOGIN_PAGE)
+        // The login page is the first screen: it shows at once, not when the show step's timer ends.
+        swallow('splash close', () => deps.closeSplash())
         break
       case 'one-click':
         swallow('one-click login', () => deps.startOneClickLogin())

@@ -2,6 +2,7 @@
 // unread totals that personal-channel messages carry.
 
 import { api } from '@/api'
+import { isSessionEnded } from '@/api/request'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { storedUserId } from '@/session/user'
 import { addMessageListener } from './client'
@@ -31,6 +32,8 @@ export async function getunReadCount(): Promise<void> {
     const answer = await api.my.unReadCount({ consumerId })
     show((answer as { msgCount?: unknown } | undefined)?.msgCount)
   } catch (err) {
+    // A refusal that ended the session was told to the user by the sign-out itself.
+    if (isSessionEnded(err)) return
     console.warn('realtime: unread count failed', (err as { msg?: unknown } | null)?.msg ?? err)
   }
 }

@@ -83,8 +83,8 @@ function requestAudioToken(userId: UserInfo['id']): Promise<string> {
   return api.index
     .getZegoToken({ userId })
     .then((answer) => (typeof answer?.msg === 'string' ? answer.msg : ''))
-    .catch(() => {
-      console.warn('sign-in: audio token request failed')
+    .catch((err: unknown) => {
+      if (!isSessionEnded(err)) console.warn('sign-in: audio token request failed')
       return ''
     })
     .then((token) => new Promise<string>((resolve) => setTimeout(() => resolve(token), AUDIO_TOKEN_DELAY_MS)))

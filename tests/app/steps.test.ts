@@ -9,6 +9,7 @@ import {
   RESTRICT_PAGE,
   type StartupDeps,
 } from '@/app/steps'
+import { SessionEndedError } from '@/api/request'
 import type { PermissionRequestListener } from '@/platform/permission'
 import type { SystemInfo } from '@/platform/system'
 
@@ -108,6 +109,16 @@ describe('first page', () => {
     h.startup.launch()
     expect(h.deps[nav]).toHaveBeenCalledWith(path)
     expect(h.deps.startOneClickLogin).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the login page shows without the splash at once', {}, { oaid: '' }, 1],
+    ['a stored token leaves the splash to the show step', { token: 'tok' }, {}, 0],
+    ['the one-click path leaves the splash to that flow', {}, { osName: 'ios', platform: 'ios' }, 0],
+  ] as const)('launch: %s', (_name, storage, info, closed) => {
+    const h = harness({ storage, info })
+    h.startup.launch()
+    expect(h.deps.closeSplash).toHaveBeenCalledTimes(closed)
   })
 
   it('launch with a stored token after a reload stays on the page the address names', () => {
@@ -226,6 +237,17 @@ describe('show', () => {
     await vi.runAllTimersAsync()
     expect(h.deps.open).not.toHaveBeenCalled()
     expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
+  it('logs nothing when the teen-mode check was refused because the session ended', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const h = harness({ storage: { userInfo: { id: 7 } } })
+    h.deps.getStatus.mockRejectedValue(new SessionEndedError({ code: 401, msg: '登录失效', data: null }))
+    h.startup.show()
+    await vi.runAllTimersAsync()
+    expect(h.deps.open).not.toHaveBeenCalled()
+    expect(warn).not.toHaveBeenCalled()
     warn.mockRestore()
   })
 

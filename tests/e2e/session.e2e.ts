@@ -349,4 +349,33 @@ describe('loading overlay', () => {
       await context.close()
     }
   })
+
+  // The sign-in above clears the flag itself; the home tab's room labels leave it to the HTTP layer.
+  const LABELS = '/room/liveBroadcastRoom/labelList'
+  it.each(cases)("the home tab's room labels %s leave no overlay behind", async (name, answer, hangs) => {
+    const { context, page } = await openSignedIn('13800000001')
+    try {
+      await splashGone(page)
+      await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual([HOME])
+      await expect.poll(async () => (await stack.control.requests(LABELS)).length).toBeGreaterThan(0)
+      const before = (await stack.control.requests(LABELS)).length
+      // Any answer clears the flag: the labels are asked for once the tab's other calls are back.
+      await stack.control.next('/room/liveBroadcastRoom/titleLabel', [{ delayMs: 1_500 }])
+      await stack.control.next(LABELS, [answer])
+      if (hangs) await page.clock.install()
+      await page.reload()
+
+      await expect.poll(() => loadingOverlay(page).isVisible(), { timeout: 5_000 }).toBe(true)
+      await expect.poll(async () => (await stack.control.requests(LABELS)).length).toBe(before + 1)
+      if (hangs) await page.clock.runFor(61_000)
+      await expect.poll(() => loadingOverlay(page).count(), { timeout: 5_000 }).toBe(0)
+      await shot(page, `session-home-overlay-${name}`)
+      // Nothing covers the tab bar: a tap on another tab goes through.
+      await splashGone(page)
+      await page.locator('.tab-bar').getByText('广场', { exact: true }).click({ timeout: 2_000 })
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/trends/index'])
+    } finally {
+      await context.close()
+    }
+  })
 })

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setStorage } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { api } from '@/api'
+import { SessionEndedError } from '@/api/request'
 import { useAppStore } from '@/store'
 import { addAppBadgeListener, applyUnreadBadge, getunReadCount } from '@/realtime/badge'
 import { resetMessageListeners } from '@/realtime/client'
@@ -76,6 +77,14 @@ describe('getunReadCount', () => {
     await getunReadCount()
     expect(badge()).toBe('unchanged')
     expect(console.warn).toHaveBeenCalled()
+  })
+
+  it('logs nothing when the refusal ended the session', async () => {
+    setStorage('userInfo', { id: 7 })
+    vi.mocked(api.my.unReadCount).mockRejectedValue(new SessionEndedError({ code: 401, msg: '登录失效', data: null }))
+    await getunReadCount()
+    expect(badge()).toBe('unchanged')
+    expect(console.warn).not.toHaveBeenCalled()
   })
 
   it('asks nothing while signed out', async () => {

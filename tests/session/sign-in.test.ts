@@ -132,6 +132,21 @@ describe('completeSignIn', () => {
     vi.useRealTimers()
   })
 
+  it.each([
+    ['a refusal', { code: 500, msg: '用户不存在', data: null }, 1],
+    ['an ended session', { sessionEnded: true }, 0],
+  ])('a failed audio-token request (%s) hands over "" and logs only a real failure', async (_what, failure, logged) => {
+    vi.useFakeTimers()
+    vi.mocked(api.index.getZegoToken).mockRejectedValueOnce(failure)
+    const result = await completeSignIn({ via: 'password', answer: tokenAnswer as never, form })
+    const token = result.ok ? result.audioToken : Promise.reject(new Error('sign-in failed'))
+    await vi.advanceTimersByTimeAsync(500)
+    await expect(token).resolves.toBe('')
+    const warnings = vi.mocked(console.warn).mock.calls.filter(([text]) => String(text).includes('audio token'))
+    expect(warnings).toHaveLength(logged)
+    vi.useRealTimers()
+  })
+
   it('the one-click login asks for no audio token', async () => {
     await completeSignIn({ via: 'oneClick', answer: tokenAnswer as never })
     expect(api.index.getZegoToken).not.toHaveBeenCalled()
