@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, type Stack } from './harness'
+import { mqttSpy, openPhone, shot, startStack, type Stack } from './harness'
 
 let stack: Stack
 
@@ -211,6 +211,60 @@ describe('account deletion', () => {
       expect(await visibleRoutes(page)).toEqual(['pages/login/index'])
       await shot(page, 'login-account-deleted')
     } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('account deletion with a minimised room', () => {
+  it('leaves the room before the account goes, and nothing of the session keeps running', async () => {
+    const user = { id: 10002, nickName: '小鹿乱撞', avatar: '', sex: '1', acceptSystemMsgStatus: 1 }
+    await stack.control.patchState({ tokens: { 'deletion-road': user.id } })
+    const spy = await mqttSpy(stack, ['survival_service'])
+    const { context, page } = await openPhone(stack, {
+      system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
+      storage: {
+        token: 'deletion-road',
+        userInfo: user,
+        loginChecked: true,
+        __permissionOverride: { 'android.permission.RECORD_AUDIO': 1, record: true },
+      },
+      hash: '#/pages/index/home',
+    })
+    try {
+      await splashGone(page)
+      await page.evaluate(() => (location.hash = '#/pages/index/home-index?roomId=20001'))
+      const seat = page.locator('.room [data-seat="3"]')
+      await seat.waitFor({ timeout: 10_000 })
+      await seat.click()
+      await expect.poll(() => seat.getAttribute('data-state')).toBe('taken')
+      await page.getByLabel('最小化').click()
+      await page.getByTestId('min-home').waitFor({ timeout: 5_000 })
+
+      await page.evaluate(() => (location.hash = '#/pages/login/logout'))
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/login/logout'])
+      await top(page).getByRole('button', { name: '申请注销' }).click()
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual(['pages/login/index'])
+
+      const [checkOut] = await stack.control.requests('/room/liveBroadcastRoom/checkOut')
+      const [logOff] = await stack.control.requests('/user/logOff')
+      expect(checkOut.body).toMatchObject({ roomId: '20001' })
+      expect(checkOut.at).toBeLessThanOrEqual(logOff.at)
+      // The server took the check-out: the seat is free again.
+      const state = (await (await fetch(`${stack.url}/__test/state`)).json()) as {
+        roomFlow: { checkOuts: Array<{ userId: string; roomId: string }> }
+      }
+      expect(state.roomFlow.checkOuts).toContainEqual({ userId: '10002', roomId: '20001' })
+
+      await expect(page.getByTestId('min-home').count()).resolves.toBe(0)
+      expect(await page.getByText('您的账号已在其他设备登录！').count()).toBe(0)
+      spy.clear()
+      await page.waitForTimeout(5_500)
+      expect(spy.messages.filter((m) => String((m.json as { userId?: unknown })?.userId) === '10002')).toHaveLength(0)
+      await shot(page, 'login-account-deleted-from-room')
+    } finally {
+      await spy.close()
       await context.close()
     }
   })

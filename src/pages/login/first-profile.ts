@@ -58,12 +58,11 @@ export function parseBirthday(value: unknown): BirthdayPosition | null {
 
 /**
  * Where the wheel starts: at the loaded birthday, so that a save with the wheel untouched keeps
- * it. A birthday outside the wheel's years cannot be shown on it and starts at 2000-01-01.
+ * it. A birthday outside the wheel's years is kept as well; the wheel cannot show its year, but
+ * the first scroll replaces it with what the wheel shows. Without a readable birthday, 2000-01-01.
  */
-export function initialBirthday(loaded: unknown, now: Date): BirthdayPosition {
-  const pos = parseBirthday(loaded)
-  if (!pos || pos.year < FIRST_YEAR || pos.year >= now.getFullYear()) return { ...DEFAULT_BIRTHDAY }
-  return pos
+export function initialBirthday(loaded: unknown): BirthdayPosition {
+  return parseBirthday(loaded) ?? { ...DEFAULT_BIRTHDAY }
 }
 
 const EMOJI = new RegExp(

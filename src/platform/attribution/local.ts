@@ -12,8 +12,10 @@ export function createLocalAttribution(): InstallAttribution {
       const stored: unknown = getStorage(LOCAL_INSTALL_PARAMS_KEY)
       if (!stored || typeof stored !== 'object') return ''
       const { inviteCode, from } = stored as { inviteCode?: unknown; from?: unknown }
+      // The reader goes by position (invite code first, source second), so a source without
+      // an invite code still needs the first pair, empty.
       const pairs: string[] = []
-      if (inviteCode !== undefined) pairs.push(`inviteCode=${encodeURIComponent(String(inviteCode))}`)
+      if (inviteCode !== undefined || from !== undefined) pairs.push(`inviteCode=${encodeURIComponent(String(inviteCode ?? ''))}`)
       if (from !== undefined) pairs.push(`from=${encodeURIComponent(String(from))}`)
       return pairs.join('&')
     },

@@ -42,10 +42,11 @@ describe('birthday wheel', () => {
     ['', '2000-01-01'],
     ['garbage', '2000-01-01'],
     ['2001-02-30', '2000-01-01'],
-    ['1950-01-01', '2000-01-01'],
-    ['2025-01-01', '2000-01-01'],
+    // Outside the wheel's years: still the loaded birthday, never 2000-01-01 in its place.
+    ['1950-01-01', '1950-01-01'],
+    ['2025-01-01', '2025-01-01'],
   ])('a loaded birthday %j starts the wheel so that an untouched save sends %s', (loaded, sent) => {
-    const check = buildModifyRecord({ avatar: '', nickName: '小明', sex: '0' }, initialBirthday(loaded, now), null, {})
+    const check = buildModifyRecord({ avatar: '', nickName: '小明', sex: '0' }, initialBirthday(loaded), null, {})
     expect(check.ok && check.record.birthdayTime).toBe(sent)
   })
 

@@ -1,0 +1,39 @@
+// Deleting the account: the server call, then the end of everything the session kept running.
+
+export interface AccountDeletionDeps {
+  /** The room the user is in or has minimised; empty when none. */
+  roomId(): string | number | null | undefined
+  checkOut(roomId: string | number): Promise<unknown>
+  logOff(): Promise<unknown>
+  /** Channels, messaging engine, room, heartbeat and the stored session. */
+  endSession(): void
+  relaunch(path: string): void
+}
+
+export type AccountDeletionResult = { ok: true } | { ok: false; error: unknown }
+
+export const LOGIN_ENTRY = '/pages/login/index'
+
+/**
+ * The room is checked out before the account goes: once it is deleted its token is refused,
+ * and a check-out sent then would leave the seat taken by an account that no longer exists.
+ * A failed check-out does not stop the deletion the user has confirmed.
+ */
+export async function deleteAccount(deps: AccountDeletionDeps): Promise<AccountDeletionResult> {
+  const roomId = deps.roomId()
+  if (roomId !== undefined && roomId !== null && roomId !== '') {
+    try {
+      await deps.checkOut(roomId)
+    } catch (err) {
+      console.warn('account deletion: room check-out failed', (err as { msg?: unknown } | null)?.msg ?? '')
+    }
+  }
+  try {
+    await deps.logOff()
+  } catch (error) {
+    return { ok: false, error }
+  }
+  deps.endSession()
+  deps.relaunch(LOGIN_ENTRY)
+  return { ok: true }
+}
