@@ -84,6 +84,17 @@ function errText(err: unknown): string {
   return typeof msg === 'string' ? msg : ''
 }
 
+/** Leaves the room's audio; with no room on record, whatever audio room the engine is in. */
+export function leaveAudioRoom(roomId: string): void {
+  if (roomId) {
+    endRoomAudioSession(roomId)
+    return
+  }
+  // A sign-out without a minimised room must not leave an audio login behind either.
+  endRoomAudioSession()
+  getAudioEngine().logoutRoom('')
+}
+
 function defaultDeps(): EnterLeaveDeps {
   return {
     store: () => useAppStore(),
@@ -97,7 +108,7 @@ function defaultDeps(): EnterLeaveDeps {
       blockUser: (p) => api.my.blockUser(p),
       logout: (p) => api.login.logout(p),
     },
-    leaveAudio: (roomId) => endRoomAudioSession(roomId),
+    leaveAudio: leaveAudioRoom,
     stopPublishing: () => getAudioEngine().stopPublishingStream(),
     leaveImRoom: (roomId) => {
       attempt('messaging room leave', () => getImEngine().leaveRoom(roomId))
@@ -297,7 +308,10 @@ export interface SwitchContext {
   seat?: MicSeat | null
   /** Removes the page's message listener before the new page adds its own. */
   removeListener(): void
+  /** A refusal's text, as a toast of 1,000 ms unless the page says otherwise. */
   showError?(text: string): void
+  /** The page's prompt box, for "已在当前房间"; the refusal display without one. */
+  prompt?(text: string): void
 }
 
 /**
@@ -308,7 +322,7 @@ export async function switchVoiceRoom(target: Id, ctx: SwitchContext): Promise<b
   if (!take(ctx.guard)) return false
   const showError = ctx.showError ?? d().toast
   if (sameId(target, ctx.roomId)) {
-    showError(ALREADY_HERE)
+    ;(ctx.prompt ?? showError)(ALREADY_HERE)
     ctx.guard.armed = true
     return false
   }
@@ -384,6 +398,7 @@ export async function leaveVoiceRoom(ctx: LeaveContext): Promise<boolean> {
       leftRoom(ctx)
       return true
     }
+    // The user stays in the room and may leave again from the drawer; say why this one failed.
     if (msg) (ctx.showError ?? d().toast)(msg)
     return false
   }
@@ -509,6 +524,21 @@ export function goRecharge(ctx: RechargeContext): void {
   attempt('close games', () => ctx.closeGames?.())
 }
 
+export interface LowBalanceContext extends RechargeContext {
+  /** The modal with a cancel button; resolves true when confirmed. */
+  confirm(text: string): Promise<boolean>
+}
+
+/**
+ * An embedded panel (gift panel, games) found the balance too low: "栖豆不足,是否前往充值？",
+ * and on confirmation the room is minimised before the recharge page opens.
+ */
+export async function lowBalance(ctx: LowBalanceContext): Promise<boolean> {
+  if (!(await ctx.confirm(LOW_BALANCE_TEXT))) return false
+  goRecharge(ctx)
+  return true
+}
+
 // ---- blocking the room -------------------------------------------------------------------------
 
 export interface BlockContext {
@@ -560,6 +590,8 @@ export async function restoreVoiceRoom(guard: EntryGuard): Promise<boolean> {
   store.setMinHome(false)
   const page = roomPageOf(answer)
   if (!page) {
+    // The widget stays up with nothing opened; waiting for its visibility to change would
+    // leave a bubble that no tap can use.
     guard.armed = true
     return false
   }
@@ -571,6 +603,8 @@ export async function restoreVoiceRoom(guard: EntryGuard): Promise<boolean> {
  * Closes the minimised room for good (`closeRoom`); with `signOut` also ends the session. The
  * local side goes at once, whatever the check-out answers: a refused check-out must not leave
  * the microphone published and the channel subscribed behind a widget that is gone.
+ * The sign-out waits for the check-out: sent after the token is gone (or refused by the server
+ * once the session ended), the check-out would fail and the user would stay counted in.
  */
 export async function closeMinimisedRoom(signOut: boolean | 0 | 1 = false): Promise<void> {
   const store = d().store()
@@ -588,19 +622,15 @@ export async function closeMinimisedRoom(signOut: boolean | 0 | 1 = false): Prom
       })
     : Promise.resolve()
 
-  if (!signOut) {
-    await checkingOut
-    return
-  }
+  await checkingOut
+  if (!signOut) return
   try {
     await d().calls.logout()
   } catch (err) {
     d().toast(failureMsg(err, '退出登录失败'))
-    await checkingOut
     return
   }
   // The next user of this phone must not hear the previous user's channel or messages.
   attempt('end session', () => d().endSession())
   d().relaunch(LOGIN_PAGE)
-  await checkingOut
 }

@@ -84,6 +84,7 @@ describe('a minimised room', () => {
 
     for (let i = 1; i <= 32; i++) await stack.control.push(`call_message_room_app/${ROOM}`, chatEnvelope(i))
     await a.page.waitForTimeout(500)
+    await shot(a.page, 'minimise-widget')
 
     // The turning cover never holds still for a click; the name block reopens the room as well.
     await widget(a.page).getByText('回到房间').click()
@@ -123,6 +124,65 @@ describe('a minimised room', () => {
     await a.page.waitForTimeout(300)
     expect(await a.page.getByText('直播已结束').count()).toBe(1)
     await shot(a.page, 'minimise-room-closed')
+    await a.context.close()
+  })
+})
+
+describe('closing a minimised room from the widget', () => {
+  it('ends the room on the phone even when the server refuses the check-out, and says why', async () => {
+    await stack.control.reset()
+    const a = await phoneOf(A)
+    await openRoom(a.page)
+    await seat(a.page, 3).click()
+    await expect.poll(() => seat(a.page, 3).getAttribute('data-state')).toBe('taken')
+    await a.page.getByLabel('最小化').click()
+    await widget(a.page).waitFor({ timeout: 5_000 })
+
+    await stack.control.next('/room/liveBroadcastRoom/checkOut', [{ code: 500, msg: '退出房间失败' }])
+    await widget(a.page).getByLabel('关闭房间').click()
+    await a.page.getByText('退出房间失败').waitFor({ timeout: 3_000 })
+    await expect(widget(a.page).count()).resolves.toBe(0)
+
+    // Presence names no room and no seat any more, and the room's channel no longer reaches A.
+    spy.clear()
+    await expect
+      .poll(() => beatsOf(A.id).map((m) => m.json as { roomId?: unknown; mikeLocal?: unknown }).pop(), { timeout: 12_000 })
+      .toMatchObject({ roomId: '', mikeLocal: '' })
+    await shot(a.page, 'minimise-closed-refused')
+    await a.context.close()
+  })
+})
+
+describe('the owner closes the room from the drawer', () => {
+  it('takes the owner and a member to the live-ended page, each with their own view', async () => {
+    await stack.control.reset()
+    const a = await phoneOf(A)
+    await openRoom(a.page)
+    const owner = await phoneOf(OWNER)
+    await openRoom(owner.page)
+
+    await owner.page.getByLabel('更多').click()
+    await owner.page.getByTestId('side-drawer').waitFor()
+    expect(await owner.page.getByTestId('side-drawer').locator('button').allInnerTexts()).toEqual(['最小化', '关闭房间'])
+    await owner.page.getByRole('button', { name: '关闭房间' }).click()
+
+    for (const phone of [owner, a]) {
+      await phone.page.getByText('直播已结束').waitFor({ timeout: 5_000 })
+      expect(phone.page.url()).toContain('pages/index/closeRoom')
+    }
+    expect(await owner.page.getByText('直播流水').count()).toBe(1)
+    expect(await owner.page.getByText(/关注直播/).count()).toBe(0)
+    await shot(owner.page, 'minimise-owner-closed')
+
+    expect(await a.page.getByText('直播流水').count()).toBe(0)
+    await a.page.getByRole('button', { name: '关注直播', exact: true }).click()
+    await a.page.getByRole('button', { name: '取消关注直播' }).waitFor({ timeout: 3_000 })
+    const follows = await stack.control.requests('/room/liveBroadcastRoom/collectRoom')
+    expect(follows.map((r) => Number((r.body as { collectStatus?: unknown })?.collectStatus))).toEqual([0])
+
+    await a.page.getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(() => a.page.url()).toContain('pages/index/home')
+    await owner.context.close()
     await a.context.close()
   })
 })

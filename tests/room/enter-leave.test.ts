@@ -13,7 +13,10 @@ import {
   createEntryGuard,
   enterVoiceRoom,
   goRecharge,
+  leaveAudioRoom,
   leaveVoiceRoom,
+  LOW_BALANCE_TEXT,
+  lowBalance,
   minimizeVoiceRoom,
   restoreVoiceRoom,
   setEnterLeaveDeps,
@@ -23,6 +26,8 @@ import {
 import type { ApiResponse } from '@/api/request'
 import type { UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
+import { LocalAudioEngine } from '@/platform/audio/local'
+import { setAudioEngine } from '@/platform/audio'
 
 const A = '20001'
 const B = '20002'
@@ -216,6 +221,18 @@ describe('switchVoiceRoom', () => {
     expect(deps.toast).toHaveBeenCalledWith(ALREADY_HERE)
     expect(deps.calls.roomCheckGo).not.toHaveBeenCalled()
     expect(c.guard.armed).toBe(true)
+  })
+
+  it('to the open room says so in the page\'s prompt box when it has one, refusals still as a toast', async () => {
+    const prompt = vi.fn()
+    const showError = vi.fn()
+    await switchVoiceRoom(A, { ...ctx(), prompt, showError })
+    expect(prompt).toHaveBeenCalledWith(ALREADY_HERE)
+    expect(showError).not.toHaveBeenCalled()
+    deps.calls.roomCheckGo = vi.fn(async () => Promise.reject(refusal('房间已关闭')))
+    await switchVoiceRoom(B, { ...ctx(), prompt, showError })
+    expect(showError).toHaveBeenCalledWith('房间已关闭')
+    expect(prompt).toHaveBeenCalledTimes(1)
   })
 
   it('a refused switch keeps the user fully in the open room', async () => {
@@ -458,12 +475,74 @@ describe('the minimised room from the widget', () => {
     expect(deps.relaunch).toHaveBeenCalledWith('pages/login/index')
   })
 
+  it('signs out only once the check-out was answered, so it is sent while the session holds', async () => {
+    useAppStore().setRoom(minimisedA())
+    const held = deferred<ApiResponse>()
+    deps.calls.roomCheckOut = vi.fn(() => held.promise)
+    const closing = closeMinimisedRoom(1)
+    await flush()
+    expect(deps.calls.roomCheckOut).toHaveBeenCalledWith({ roomId: A })
+    expect(deps.calls.logout).not.toHaveBeenCalled()
+    expect(deps.endSession).not.toHaveBeenCalled()
+    held.resolve(answer(''))
+    await closing
+    expect(deps.calls.logout).toHaveBeenCalledTimes(1)
+    expect(log.indexOf('endSession')).toBeGreaterThan(log.indexOf('logout null'))
+  })
+
+  it('a refused check-out is shown and the sign-out goes on', async () => {
+    useAppStore().setRoom(minimisedA())
+    deps.calls.roomCheckOut = vi.fn(async () => Promise.reject(refusal('660300001')))
+    await closeMinimisedRoom(1)
+    expect(deps.toast).toHaveBeenCalledWith('660300001')
+    expect(deps.endSession).toHaveBeenCalled()
+    expect(deps.relaunch).toHaveBeenCalledWith('pages/login/index')
+  })
+
   it('a refused sign-out is shown and keeps the session', async () => {
     deps.calls.logout = vi.fn(async () => Promise.reject(refusal('退出登录失败了')))
     await closeMinimisedRoom(1)
     expect(deps.toast).toHaveBeenCalledWith('退出登录失败了')
     expect(deps.endSession).not.toHaveBeenCalled()
     expect(deps.relaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('leaveAudioRoom', () => {
+  afterEach(() => setAudioEngine(null))
+
+  it('with no room on record still takes the engine out of whatever audio room it is in', () => {
+    const engine = new LocalAudioEngine({ appID: 1, appSign: 'test', scenario: 0 } as never)
+    const logoutRoom = vi.spyOn(engine, 'logoutRoom')
+    setAudioEngine(engine)
+    leaveAudioRoom('')
+    expect(logoutRoom).toHaveBeenCalledWith('')
+  })
+})
+
+describe('lowBalance', () => {
+  const ctx = (confirmed: boolean) => ({
+    roomId: A,
+    userId: ME,
+    room: { roomCover: 'cover-a', roomTitle: '午夜电台', debutLogId: 'd1', createBy: '10003', list: [] },
+    confirm: vi.fn(async () => confirmed),
+    closeGiftPanel: vi.fn(),
+  })
+
+  it('asks "栖豆不足,是否前往充值？" and on confirmation minimises the room before the recharge page opens', async () => {
+    const c = ctx(true)
+    await expect(lowBalance(c)).resolves.toBe(true)
+    expect(c.confirm).toHaveBeenCalledWith(LOW_BALANCE_TEXT)
+    expect(useAppStore().roomObj).toMatchObject({ roomId: A, show: true })
+    expect(deps.open).toHaveBeenCalledWith(RECHARGE_PAGE)
+  })
+
+  it('cancelling leaves the room as it was', async () => {
+    const c = ctx(false)
+    await expect(lowBalance(c)).resolves.toBe(false)
+    expect(useAppStore().roomObj.show).toBe(false)
+    expect(deps.open).not.toHaveBeenCalled()
+    expect(c.closeGiftPanel).not.toHaveBeenCalled()
   })
 })
 
