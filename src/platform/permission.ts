@@ -118,13 +118,26 @@ export async function requestAndroidPermission(permission: string): Promise<Andr
   return result
 }
 
+// Browsers on iOS do not report the microphone's state through the permissions API; a grant
+// seen by our own request stands in for it.
+let iosRecordGranted = false
+
+/** Starts the record-permission request of the audio session; the answer is remembered. */
+export function requestIosRecordPermission(): void {
+  void askMicrophone().then((result) => {
+    if (result === 1) iosRecordGranted = true
+  })
+}
+
 /** Whether an iOS permission of this kind is granted; it asks nothing. */
 export async function checkIosPermission(kind: IosPermissionKind): Promise<boolean> {
   const fixed = overrideFor(kind)
   if (fixed !== undefined) return fixed === true || fixed === 1
   if (kind !== 'record') return true
-  if (typeof navigator === 'undefined' || !navigator.permissions) return false
-  return (await microphoneState()) === 'granted'
+  if (typeof navigator === 'undefined' || !navigator.permissions) return iosRecordGranted
+  const state = await microphoneState()
+  if (state === 'granted' || state === 'denied') return state === 'granted'
+  return iosRecordGranted
 }
 
 let settingsOpener: () => void = () => {

@@ -16,7 +16,15 @@ import {
   type SoundLevelInfo,
   type UpdateType,
 } from '@/platform/audio'
-import { RECORD_AUDIO, checkIosPermission, openAppSettings, requestAndroidPermission, type AndroidPermissionResult } from '@/platform/permission'
+import { isSessionEnded } from '@/api'
+import {
+  RECORD_AUDIO,
+  checkIosPermission,
+  openAppSettings,
+  requestAndroidPermission,
+  requestIosRecordPermission,
+  type AndroidPermissionResult,
+} from '@/platform/permission'
 import { modal, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import type { RoomAudio } from './dispatch'
@@ -49,6 +57,8 @@ export interface AudioSessionDeps {
   /** "ios" selects the iOS permission steps, anything else the Android ones. */
   platform(): string
   requestAndroidPermission(name: string): Promise<AndroidPermissionResult>
+  /** Starts the system's record-permission question without waiting for it. */
+  requestIosRecordPermission(): void
   checkIosPermission(kind: string): Promise<boolean>
   /** A modal without a cancel button; resolves true when confirmed. */
   alert(text: string): Promise<boolean>
@@ -119,7 +129,8 @@ export class RoomAudioSession {
     try {
       token = await this.deps.fetchToken(String(userId))
     } catch (err) {
-      if (seq === this.joinSeq && !this.ended) this.deps.notify(answerMsg(err))
+      // An ended session has said all it needs to; a token error on top of it would only confuse.
+      if (seq === this.joinSeq && !this.ended && !isSessionEnded(err)) this.deps.notify(answerMsg(err))
       return false
     }
     if (seq !== this.joinSeq || this.ended) return false
@@ -227,6 +238,7 @@ export class RoomAudioSession {
   async requestRecordPermission(opts: { holdsSeat: boolean }): Promise<boolean> {
     if (this.deps.platform() === 'ios') {
       try {
+        this.deps.requestIosRecordPermission()
         return await this.deps.checkIosPermission('record')
       } catch {
         return false
@@ -322,6 +334,7 @@ function defaultDeps(): AudioSessionDeps {
     notify: (text) => toast(text, { duration: 1000 }),
     platform: () => getSystemInfo().platform,
     requestAndroidPermission,
+    requestIosRecordPermission,
     checkIosPermission,
     alert: async (text) => (await modal({ content: text, showCancel: false })).confirm,
     openAppSettings,

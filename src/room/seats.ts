@@ -3,7 +3,7 @@
 // The server owns the seats: each action is a request, and the list it answers with (or pushes
 // later) replaces ours. The audio that follows the seats goes through the room audio session.
 
-import type { ApiResponse } from '@/api'
+import { isSessionEnded, type ApiResponse } from '@/api'
 import type { Clock } from './dispatch'
 import { systemClock } from './dispatch'
 import { seatEmojiMessage, seatListSignalMessage, seatRefreshMessage, type RoomPublishMessage } from './protocol'
@@ -219,6 +219,11 @@ function failureText(err: unknown): string {
   return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_FAILURE_TEXT
 }
 
+/** Shows why a call failed, unless the session ended: the sign-out has told the user already. */
+function promptFailure(deps: { prompt(text: string): void }, err: unknown): void {
+  if (!isSessionEnded(err)) deps.prompt(failureText(err))
+}
+
 function answerList(answer: ApiResponse | undefined): unknown[] | undefined {
   const list = (answer?.data as { list?: unknown } | null | undefined)?.list
   return Array.isArray(list) ? list : undefined
@@ -330,7 +335,7 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
       (err) => {
         if (!live()) return
         undo?.()
-        deps.prompt(failureText(err))
+        promptFailure(deps, err)
         releaseGuard()
       },
     )
@@ -426,7 +431,7 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
       },
       (err) => {
         if (!live()) return
-        deps.prompt(failureText(err))
+        promptFailure(deps, err)
         releaseGuard()
       },
     )
@@ -435,7 +440,7 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
   function kickFromSeat(request: { roomId: Id; userId: Id; operationId: Id }) {
     const live = tag()
     deps.api.downMike(request).catch((err) => {
-      if (live()) deps.prompt(failureText(err))
+      if (live()) promptFailure(deps, err)
     })
   }
 
@@ -474,7 +479,7 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
           if (!live()) return
           // The icon must show the microphone as the server holds it.
           Object.assign(seat, before)
-          deps.prompt(failureText(err))
+          promptFailure(deps, err)
         },
       )
   }

@@ -65,6 +65,7 @@ export function sessionDeps(engine: FakeAudioEngine, over: Partial<AudioSessionD
     notify: vi.fn(),
     platform: vi.fn(() => 'android'),
     requestAndroidPermission: vi.fn(async () => 1 as const),
+    requestIosRecordPermission: vi.fn(),
     checkIosPermission: vi.fn(async () => true),
     alert: vi.fn(async () => true),
     openAppSettings: vi.fn(),
