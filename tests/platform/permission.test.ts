@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   checkIosPermission,
+  requestIosRecordPermission,
   onPermissionRequest,
   requestAndroidPermission,
   setPermissionOverride,
@@ -51,6 +52,22 @@ describe('permission', () => {
   ] as const)('iOS check with %j for %s → %s', async (fixed, kind, granted) => {
     setPermissionOverride({ ...fixed })
     await expect(checkIosPermission(kind)).resolves.toBe(granted)
+  })
+
+  it('iOS remembers a microphone grant its own request saw, where the browser reports no state', async () => {
+    const stop = vi.fn()
+    vi.stubGlobal('navigator', {
+      permissions: { query: vi.fn(async () => ({ state: 'prompt' })) },
+      mediaDevices: { getUserMedia: vi.fn(async () => ({ getTracks: () => [{ stop }] })) },
+    })
+    try {
+      await expect(checkIosPermission('record')).resolves.toBe(false)
+      requestIosRecordPermission()
+      await vi.waitFor(() => expect(stop).toHaveBeenCalled())
+      await expect(checkIosPermission('record')).resolves.toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   describe('stored override', () => {

@@ -226,6 +226,7 @@ describe('the record permission', () => {
   it.each([true, false])('on iOS answers the record check (%s) and never explains', async (answer) => {
     const { deps, session } = open({ platform: () => 'ios', checkIosPermission: vi.fn(async () => answer) })
     await expect(session.requestRecordPermission({ holdsSeat: false })).resolves.toBe(answer)
+    expect(vi.mocked(deps.requestIosRecordPermission)).toHaveBeenCalledBefore(vi.mocked(deps.checkIosPermission))
     expect(deps.checkIosPermission).toHaveBeenCalledWith('record')
     expect(deps.alert).not.toHaveBeenCalled()
   })

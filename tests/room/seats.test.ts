@@ -15,7 +15,7 @@ import {
   type SeatDeps,
 } from '@/room/seats'
 import { createRoomState, type MicSeat, type RoomState } from '@/room/state'
-import type { ApiResponse } from '@/api'
+import { SessionEndedError, type ApiResponse } from '@/api'
 import { FakeAudioEngine, sessionDeps } from './fake-audio-engine'
 
 const ROOM = '8801'
@@ -43,7 +43,7 @@ function nine(...taken: MicSeat[]): MicSeat[] {
 
 /** A call whose answer the test gives when it wants. */
 function pendingCall() {
-  const calls: { arg: Record<string, unknown>; ok(data?: unknown): Promise<void>; fail(msg: string): Promise<void> }[] = []
+  const calls: { arg: Record<string, unknown>; ok(data?: unknown): Promise<void>; fail(msg: string): Promise<void>; reject(err: unknown): Promise<void> }[] = []
   const fn = vi.fn(
     (arg?: object) =>
       new Promise<ApiResponse>((resolve, reject) => {
@@ -55,6 +55,10 @@ function pendingCall() {
           },
           fail: async (msg) => {
             reject({ code: 500, msg, data: null })
+            await flush()
+          },
+          reject: async (err) => {
+            reject(err)
             await flush()
           },
         })
@@ -193,6 +197,16 @@ describe('taking a seat', () => {
     seats.tapSeat(state.roomObj.list[5], 5, 0)
     await flush()
     expect(saveInfo.fn).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows nothing for a seat answer of an ended session, and still frees the guard', async () => {
+    const { state, deps, seats, saveInfo } = makeSeats()
+    seats.tapSeat(state.roomObj.list[3], 3, 0)
+    await flush()
+    await saveInfo.calls[0].reject(new SessionEndedError({ code: 401, msg: '', data: null }))
+    expect(deps.prompt).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
+    expect(state.ifTopMai).toBe(true)
   })
 
   it('frees the guard 500 ms after a refusal too, and shows the refusal', async () => {
