@@ -3,7 +3,6 @@
 // the app relaunches once. The room the user was in (or had minimised) ends with the session:
 // nothing of it may keep streaming or beating presence for a signed-out user.
 
-import { api } from '@/api'
 import { getAudioEngine } from '@/platform/audio'
 import { getImEngine } from '@/platform/im'
 import { relaunch, toast, topPageRoute } from '@/platform/runtime'
@@ -31,12 +30,11 @@ function attempt(what: string, step: () => unknown): void {
 }
 
 /** Leaves the current or minimised room: stream, audio room, room channel, the store's record. */
-function endRoomSession(checkOut: boolean): void {
+function endRoomSession(): void {
   const store = useAppStore()
   const roomId = store.roomObj?.roomId
   const inRoom = roomId !== undefined && roomId !== null && roomId !== ''
   const audio = getAudioEngine()
-  if (inRoom && checkOut) attempt('room check-out', () => api.index.roomCheckOut({ roomId }))
   attempt('stop publishing', () => audio.stopPublishingStream())
   if (inRoom) {
     attempt('audio logout', () => audio.logoutRoom(String(roomId)))
@@ -54,10 +52,9 @@ export function clearSession(): void {
 
 /**
  * Ends every local part of the session: the app channels, the messaging engine, the room, the
- * presence heartbeat and the stored session. `checkOutRoom` also checks the room out with the
- * server, for callers whose token is still valid.
+ * presence heartbeat and the stored session.
  */
-export function endLocalSession(opts: { checkOutRoom?: boolean } = {}): void {
+export function endLocalSession(): void {
   const client = currentClient()
   const user = getStoredUser()
   if (client) {
@@ -65,7 +62,7 @@ export function endLocalSession(opts: { checkOutRoom?: boolean } = {}): void {
     if (user) attempt('personal unsubscribe', () => unsubscribeTopic(personalTopic(user.id), client))
   }
   attempt('messaging logout', () => getImEngine().logout())
-  attempt('room', () => endRoomSession(opts.checkOutRoom ?? false))
+  attempt('room', endRoomSession)
   stopHeartbeat()
   clearSession()
 }
