@@ -368,6 +368,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
         removeListener = null
       },
       showError: (text) => toast(text, { duration: 1000, icon: 'none' }),
+      prompt,
     })
   }
 
