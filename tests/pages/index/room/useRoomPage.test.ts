@@ -335,12 +335,12 @@ describe('the side drawer and moving on', () => {
     expect(rooms.redirect).toHaveBeenCalledWith('pages/index/home-index', { roomId: TARGET })
   })
 
-  it('the current room sends nothing and says so', async () => {
+  it('the current room sends nothing and says so in the prompt box', async () => {
     const rooms = fakeRooms()
     const { page } = await openWithRecord()
     await page.enterRecommended({ roomId: ROOM })
     expect(rooms.calls.roomCheckGo).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenCalledWith('已在当前房间', expect.objectContaining({ duration: 1000 }))
+    expect(page.promptMsg.value).toBe('已在当前房间')
   })
 
   it('one switch at a time; a refusal keeps the room and lets the user try again', async () => {
