@@ -172,6 +172,11 @@ route('GET', '/room/liveBroadcastRoom/roomCheck', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const me = String(found.userId)
+  // Kept by the leaving and blocking calls (rooms-flow).
+  const flow = ctx.state.roomFlow as { blockedRooms?: Record<string, string[]>; closed?: string[] } | undefined
+  const roomId = String(found.room.roomId)
+  if (flow?.blockedRooms?.[me]?.includes(roomId)) return fail(500, '你已屏蔽该房间')
+  if (flow?.closed?.includes(roomId)) return fail(500, '直播已结束')
   const inRoom = occupants(ctx.state, found.room)
   if (!inRoom.includes(me)) inRoom.push(me)
   return ok(null, String(found.room.roomType))

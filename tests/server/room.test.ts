@@ -71,6 +71,14 @@ describe('entering the room', () => {
     expect(await call('GET', `${P}/roomCheck`, A, { roomId })).toMatchObject({ code, msg })
   })
 
+  it('refuses a room the caller blocked, and a room whose broadcast was closed', async () => {
+    expect(await call('GET', '/msg/chat/blockUser', A, { type: 2, consumerId: ROOM })).toMatchObject({ code: 200 })
+    expect(await call('GET', `${P}/roomCheck`, A, { roomId: ROOM })).toMatchObject({ code: 500, msg: '你已屏蔽该房间' })
+    expect(await call('GET', `${P}/roomCheck`, B, { roomId: ROOM })).toMatchObject({ code: 200, msg: '3' })
+    expect(await call('PUT', `${P}/closeRoom`, OWNER, { roomId: ROOM })).toMatchObject({ code: 200 })
+    expect(await call('GET', `${P}/roomCheck`, B, { roomId: ROOM })).toMatchObject({ code: 500, msg: '直播已结束' })
+  })
+
   it('refuses a caller without a session', async () => {
     expect(await call('GET', `${P}/roomInfo`, null, { roomId: ROOM })).toMatchObject({ code: 401 })
   })
