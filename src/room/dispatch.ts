@@ -31,6 +31,7 @@ import {
 } from './protocol'
 import {
   ZERO_TIME,
+  afterLeavingRecord,
   appendChatLine,
   seatOfUser,
   type HeadlineRecord,
@@ -288,15 +289,7 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps): 
     const debut = isObj(summary.debutRoom) ? summary.debutRoom : {}
     deps.clearStoredRoomId()
     deps.audio.logoutRoom(state.roomID)
-    deps.store.setRoom({
-      avatar: room.roomCover ?? '',
-      roomId: '',
-      name: room.roomTitle ?? '',
-      show: false,
-      debutLogId: room.debutLogId ?? '',
-      userId: room.createBy ?? '',
-      mikeLocal: '',
-    })
+    deps.store.setRoom(afterLeavingRecord(room))
     deps.unsubscribe(roomTopic(state.roomID))
     deps.open('pages/index/closeRoom', {
       closeProhibitRoom: summary.closeProhibitRoom ?? '',

@@ -14,7 +14,7 @@ import { endLocalSession, LOGIN_PAGE } from '@/session/sign-out'
 import { getStoredUser, storeUser, type UserInfo } from '@/session/user'
 import { emptyRoomObj, useAppStore, type RoomObj } from '@/store'
 import { endRoomAudioSession } from './audio-session'
-import type { Id, MicSeat, RoomChatLine, RoomRecord } from './state'
+import { afterLeavingRecord, type Id, type MicSeat, type RoomChatLine, type RoomRecord } from './state'
 
 export const PARTY_ROOM_PAGE = 'pages/index/home-index'
 export const PERSONAL_ROOM_PAGE = 'pages/index/personageLive'
@@ -182,19 +182,6 @@ export interface RoomExit {
   /** The seat the user holds there, given up first so no ghost sitter stays behind. */
   seat?: { serialValue?: Id; userId?: Id; [key: string]: unknown } | null
   debutLogId?: Id
-}
-
-/** The record the store keeps once the user is in no room. */
-export function afterLeavingRecord(room: Pick<RoomRecord, 'roomCover' | 'roomTitle' | 'debutLogId' | 'createBy'>): Partial<RoomObj> {
-  return {
-    avatar: room.roomCover ?? '',
-    roomId: '',
-    name: room.roomTitle ?? '',
-    show: false,
-    debutLogId: room.debutLogId ?? '',
-    userId: room.createBy ?? '',
-    mikeLocal: '',
-  }
 }
 
 /** Ends the local side of a room at once: stream, audio login, messaging room, channel. */

@@ -2,6 +2,7 @@
 // the seat operations and the page change it through that proxy, and Node tests use it bare.
 
 import type { BondRequestCard, WorldMessageText } from '@/realtime/codes'
+import type { RoomObj as StoreRoomRecord } from '@/store'
 
 export type { BondRequestCard }
 
@@ -447,4 +448,17 @@ export function appendChatLine(state: Pick<RoomState, 'roomMerelyList'>, line: R
 export function seatOfUser(state: Pick<RoomState, 'roomObj'>, userId: Id): MicSeat | undefined {
   if (userId === '' || userId == null) return undefined
   return state.roomObj.list.find((seat) => seat.userId !== '' && String(seat.userId) === String(userId))
+}
+
+/** The record the store keeps once the user is in no room. */
+export function afterLeavingRecord(room: Pick<RoomRecord, 'roomCover' | 'roomTitle' | 'debutLogId' | 'createBy'>): Partial<StoreRoomRecord> {
+  return {
+    avatar: room.roomCover ?? '',
+    roomId: '',
+    name: room.roomTitle ?? '',
+    show: false,
+    debutLogId: room.debutLogId ?? '',
+    userId: room.createBy ?? '',
+    mikeLocal: '',
+  }
 }

@@ -4,6 +4,7 @@
 // carried at all: peers see each other's streams come and go and their speaking levels, which is
 // what the rooms draw, but hear nothing.
 
+import { randomUuid } from '@/platform/system'
 import { connectMqtt } from '@/platform/mqtt'
 import { mqttLogin, mqttUrl, NETWORK_TIMEOUT_MS } from '@/config'
 import {
@@ -87,11 +88,6 @@ interface OwnStream {
   streamID: string
   announced: boolean
   mic: MicrophoneInput | null
-}
-
-function randomId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()
-  return `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -223,7 +219,7 @@ export class LocalAudioEngine implements AudioEngine {
     if (this.session?.roomID === roomID && !this.session.ended) return this.session.login
     if (this.session) this.leaveSession(this.session)
 
-    const clientId = `audio_${randomId()}`
+    const clientId = `audio_${randomUuid()}`
     const topic = TOPIC_PREFIX + roomID
     let settle: (ok: boolean) => void = () => undefined
     const login = new Promise<boolean>((resolve) => (settle = resolve))
