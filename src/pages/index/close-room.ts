@@ -1,0 +1,117 @@
+// The rules of the live-ended page, apart from its view: what the summary shows to whom, which
+// recommended rooms can be opened, and the follow toggle of the ended room.
+import { ref, type Ref } from 'vue'
+import type { ApiResponse } from '@/api/request'
+import { failureMsg } from '@/room/enter-leave'
+
+export const ENDED_HEADING = '直播已结束'
+export const RECOMMENDED_ROWS = 4
+
+/** 0: the user follows the room; 1: not. */
+export type CollectType = 0 | 1
+
+export interface RecommendedRoom {
+  roomId: string | number
+  roomCover: string
+  roomTitle: string
+  roomBackground: string
+  roomNotes: string
+}
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const hasId = (v: unknown): v is string | number => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function headingOf(closeProhibitRoom: string | undefined): string {
+  return closeProhibitRoom ? closeProhibitRoom : ENDED_HEADING
+}
+
+/** The owner's view: the room's creator is the user, whether the ids come as text or number. */
+export function isOwnerView(createBy: unknown, myUserId: unknown): boolean {
+  return hasId(createBy) && hasId(myUserId) && String(createBy).trim() === String(myUserId).trim()
+}
+
+/** The follow-status answer: anything but false, 0, empty or missing means followed. */
+export function isFollowedAnswer(data: unknown): boolean {
+  if (data === false || data === 0 || data === '' || data === '0' || data === null || data === undefined) return false
+  if (Array.isArray(data)) return data.length > 0
+  if (isObj(data)) return Object.keys(data).length > 0
+  return true
+}
+
+/** The rooms of a recommendation answer that can be opened, at most four. */
+export function recommendedRooms(data: unknown): RecommendedRoom[] {
+  const records = isObj(data) && Array.isArray(data.records) ? data.records : []
+  const rooms: RecommendedRoom[] = []
+  for (const record of records) {
+    if (rooms.length === RECOMMENDED_ROWS) break
+    if (!isObj(record) || !hasId(record.roomId)) continue
+    rooms.push({
+      roomId: record.roomId,
+      roomCover: text(record.roomCover),
+      roomTitle: text(record.roomTitle),
+      roomBackground: text(record.roomBackground),
+      roomNotes: text(record.roomNotes),
+    })
+  }
+  return rooms
+}
+
+/** The room page's query fields beside the room id. */
+export function roomPageFields(room: RecommendedRoom): Record<string, string> {
+  return { roomBackground: room.roomBackground, roomCover: room.roomCover, roomTitle: room.roomTitle, roomNotes: room.roomNotes }
+}
+
+export function followText(collectType: CollectType): string {
+  return collectType === 0 ? '取消关注直播' : '关注直播'
+}
+
+type Call = (params: Record<string, unknown>) => Promise<ApiResponse>
+
+export interface FollowCalls {
+  seetctRoom: Call
+  collectRoom: Call
+}
+
+export interface Follow {
+  collectType: Ref<CollectType>
+  /** Asks the server whether the user follows the room. */
+  load(roomId: unknown, userId: string): Promise<void>
+  /** Follows or unfollows; a tap while a request is out does nothing. */
+  toggle(roomId: unknown, userId: string): Promise<void>
+}
+
+export function createFollow(calls: FollowCalls): Follow {
+  // Followed until the server says otherwise.
+  const collectType = ref<CollectType>(0)
+  let toggling = false
+  let toggled = false
+
+  async function load(roomId: unknown, userId: string): Promise<void> {
+    try {
+      const answer = await calls.seetctRoom({ roomId, userId })
+      // A toggle sent meanwhile knows better than this earlier question.
+      if (!toggled) collectType.value = isFollowedAnswer(answer?.data) ? 0 : 1
+    } catch (err) {
+      console.warn('closeRoom: follow status refused', failureMsg(err))
+    }
+  }
+
+  async function toggle(roomId: unknown, userId: string): Promise<void> {
+    if (toggling) return
+    toggling = true
+    toggled = true
+    const collectStatus = collectType.value === 0 ? 1 : 0
+    try {
+      await calls.collectRoom({ roomId, userId, collectStatus })
+      // The state asked for, not a flip of whatever shows now.
+      collectType.value = collectStatus === 1 ? 1 : 0
+    } catch (err) {
+      console.warn('closeRoom: follow toggle refused', failureMsg(err))
+    } finally {
+      toggling = false
+    }
+  }
+
+  return { collectType, load, toggle }
+}
