@@ -17,6 +17,9 @@ interface Entry {
 
 let entries: Entry[] = []
 let attached: MqttClientLike | null = null
+let reconnectFns: Array<() => void> = []
+/** Clients whose first connection has been seen; a later 'connect' on them is a reconnect. */
+let connectedOnce = new WeakSet<MqttClientLike>()
 
 /** Every publication of the app: exactly once, never retained. */
 const PUBLISH_OPTIONS = { qos: 2 as QoS, retain: false }
@@ -45,12 +48,45 @@ function dispatch(topic: string, payload: Uint8Array | string): void {
 
 const onMessage = (topic: string, payload: Uint8Array | string) => dispatch(topic, payload)
 
+function onConnect(): void {
+  const client = attached
+  if (!client) return
+  if (!connectedOnce.has(client)) {
+    connectedOnce.add(client)
+    return
+  }
+  for (const fn of reconnectFns.slice()) {
+    try {
+      fn()
+    } catch (err) {
+      console.error('realtime: a reconnect handler failed', err)
+    }
+  }
+}
+
 /** Hangs the registry on the store's client; moves it when the client was replaced. */
 export function attachRegistry(client: MqttClientLike | null = currentClient()): void {
   if (!client || client === attached) return
   attached?.removeListener('message', onMessage)
+  attached?.removeListener('connect', onConnect)
+  // Hung on late, the first connection may already be behind us: its next 'connect' is a reconnect.
+  if (client.connected || client.reconnecting) connectedOnce.add(client)
   client.on('message', onMessage)
+  client.on('connect', onConnect)
   attached = client
+}
+
+/**
+ * Calls `fn` each time the app's broker client connects again after a drop. The broker keeps
+ * nothing for a clean session, so whatever was pushed meanwhile is gone: pages that show server
+ * state reload it from here. Returns the function that removes it again (safe to call twice).
+ */
+export function onReconnect(fn: () => void): () => void {
+  reconnectFns.push(fn)
+  attachRegistry()
+  return () => {
+    reconnectFns = reconnectFns.filter((f) => f !== fn)
+  }
 }
 
 /**
@@ -114,6 +150,9 @@ export function unsubscribeRoom(roomId: string | number): boolean {
 /** For tests: forget every listener and the client the registry hangs on. */
 export function resetMessageListeners(): void {
   attached?.removeListener('message', onMessage)
+  attached?.removeListener('connect', onConnect)
   attached = null
   entries = []
+  reconnectFns = []
+  connectedOnce = new WeakSet()
 }

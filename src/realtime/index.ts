@@ -3,6 +3,7 @@ export * from './codes'
 export {
   addMessageListener,
   currentClient,
+  onReconnect,
   publishJson,
   subscribeRoom,
   unsubscribeRoom,

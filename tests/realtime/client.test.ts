@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store'
-import { addMessageListener, publishJson, resetMessageListeners, subscribeRoom, unsubscribeRoom } from '@/realtime/client'
+import {
+  addMessageListener,
+  attachRegistry,
+  onReconnect,
+  publishJson,
+  resetMessageListeners,
+  subscribeRoom,
+  unsubscribeRoom,
+} from '@/realtime/client'
 import { FakeClient } from './fake-client'
 
 let client: FakeClient
@@ -112,5 +120,89 @@ describe('room channel and publishing', () => {
     expect(client.published).toEqual([
       { topic: 'call_message_room', payload: '{"type":1,"message":"你好"}', opts: { qos: 2, retain: false } },
     ])
+  })
+})
+
+describe('reconnect handlers', () => {
+  it.each([
+    { start: 'not yet connected', connected: false, steps: 'connect, drop, connect', reported: 1 },
+    { start: 'not yet connected', connected: false, steps: 'connect', reported: 0 },
+    { start: 'connected', connected: true, steps: 'drop, connect', reported: 1 },
+    { start: 'connected', connected: true, steps: 'drop, connect, drop, connect', reported: 2 },
+  ])('a client $start, then $steps: $reported reported', ({ connected, steps, reported }) => {
+    client.connected = connected
+    const fn = vi.fn()
+    onReconnect(fn)
+    for (const step of steps.split(', ') as Array<'connect' | 'drop'>) client[step]()
+    expect(fn).toHaveBeenCalledTimes(reported)
+  })
+
+  it('sees the first connection of a client the registry hung on before it connected', () => {
+    useAppStore().mqttClient = null
+    const fresh = new FakeClient()
+    fresh.connected = false
+    useAppStore().mqttClient = fresh.asClient()
+    attachRegistry(fresh.asClient())
+    fresh.connect()
+    const fn = vi.fn()
+    onReconnect(fn)
+    expect(fn).not.toHaveBeenCalled()
+    fresh.drop()
+    fresh.connect()
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('call every handler once per reconnect, through one connect handler on the client', () => {
+    const a = vi.fn()
+    const b = vi.fn()
+    onReconnect(a)
+    onReconnect(b)
+    addMessageListener(() => {})
+    expect(client.listenerCount('connect')).toBe(1)
+    client.drop()
+    client.connect()
+    expect(a).toHaveBeenCalledTimes(1)
+    expect(b).toHaveBeenCalledTimes(1)
+  })
+
+  it('stop calling a handler once it is removed (removing twice is harmless)', () => {
+    const kept = vi.fn()
+    const gone = vi.fn()
+    onReconnect(kept)
+    const remove = onReconnect(gone)
+    remove()
+    remove()
+    client.drop()
+    client.connect()
+    expect(gone).not.toHaveBeenCalled()
+    expect(kept).toHaveBeenCalledTimes(1)
+  })
+
+  it('keep calling the others when one handler throws', () => {
+    const after = vi.fn()
+    onReconnect(() => {
+      throw new Error('broken page')
+    })
+    onReconnect(after)
+    client.drop()
+    client.connect()
+    expect(after).toHaveBeenCalledTimes(1)
+    expect(console.error).toHaveBeenCalledTimes(1)
+  })
+
+  it('follow a replaced client: the old one is let go and the new one counts its own first connection', () => {
+    const fn = vi.fn()
+    onReconnect(fn)
+    const next = new FakeClient()
+    next.connected = false
+    useAppStore().mqttClient = next.asClient()
+    attachRegistry(next.asClient())
+    expect(client.listenerCount('connect')).toBe(0)
+    client.connect()
+    next.connect()
+    expect(fn).not.toHaveBeenCalled()
+    next.drop()
+    next.connect()
+    expect(fn).toHaveBeenCalledTimes(1)
   })
 })

@@ -53,6 +53,18 @@ export class FakeClient {
   end() {
     return this
   }
+  /** The connection goes away; mqtt.js then keeps trying on its own. */
+  drop() {
+    this.connected = false
+    this.reconnecting = true
+    this.events.emit('close')
+  }
+  /** A connection is up: the first one, or one after a drop. */
+  connect() {
+    this.connected = true
+    this.reconnecting = false
+    this.events.emit('connect', { cmd: 'connack', sessionPresent: false })
+  }
   listenerCount(event: string): number {
     return this.events.listenerCount(event)
   }

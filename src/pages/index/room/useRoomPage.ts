@@ -19,7 +19,7 @@ import { createSeatController, createSeatUiState, ownerPopupEntries, type MicSea
 import { modal, open, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { setStorage } from '@/platform/storage'
-import { addMessageListener, currentClient, roomTopic, unsubscribeTopic } from '@/realtime'
+import { addMessageListener, currentClient, onReconnect, roomTopic, unsubscribeTopic } from '@/realtime'
 import { systemClock, createRoomDispatcher, type RoomDispatcher } from '@/room/dispatch'
 import { publishEntryMessages, zimRoomMessage, type RoomPublishMessage, type RoomUser } from '@/room/protocol'
 import { OFFICIAL_NOTICE, appendChatLine, createRoomState, seatOfUser, type RoomChatLine, type RoomPageQuery, type RoomRecord, type RoomState, type Id } from '@/room/state'
@@ -53,6 +53,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let noticeTimer: ReturnType<typeof setTimeout> | undefined
   let removeListener: (() => void) | null = null
+  let stopReconnect: (() => void) | null = null
   let cancelEntry: (() => void) | null = null
   let leaving = false
   let hidden = false
@@ -436,9 +437,21 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     scrollChat()
   }
 
+  /**
+   * Back from a broker drop: the seat, PK and role pushes of the outage are lost for good, so
+   * the record (which replaces the seats) and the role are asked again.
+   */
+  function resync() {
+    if (!alive) return
+    void roomInfo()
+    void obtainRoomRole()
+  }
+
   function mount() {
     if (state.isfa) appendChatLine(state, { message: OFFICIAL_NOTICE })
     removeListener = addMessageListener((topic, envelope) => dispatcher.handleEnvelope(topic, envelope))
+    stopReconnect?.()
+    stopReconnect = onReconnect(resync)
     void getJudgeProhibition()
     if (state.isfa) {
       const me = (user.value ?? getStoredUser()) as RoomUser | null
@@ -475,6 +488,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     seatController.dispose()
     removeListener?.()
     removeListener = null
+    stopReconnect?.()
+    stopReconnect = null
     cancelEntry?.()
     store.setfettershow(false)
     dispatcher.dispose()

@@ -52,8 +52,13 @@ const client = vi.hoisted(() => ({
   subscribe: vi.fn((_topic: string, cb?: (err?: Error | null) => void) => cb?.(null)),
   unsubscribe: vi.fn(),
 }))
+const reconnects = vi.hoisted(() => new Set<() => void>())
 vi.mock('@/realtime', () => ({
   addMessageListener: vi.fn(() => () => undefined),
+  onReconnect: (fn: () => void) => {
+    reconnects.add(fn)
+    return () => void reconnects.delete(fn)
+  },
   currentClient: () => client,
   roomTopic: (id: string) => `call_message_room_app/${id}`,
   unsubscribeTopic: vi.fn(),
@@ -107,6 +112,7 @@ beforeEach(() => {
   localStorage.setItem('token', JSON.stringify('t'))
   setAudioEngine(fakeEngine())
   calls.roomInfo.length = 0
+  reconnects.clear()
   client.publish.mockClear()
   vi.mocked(modal).mockClear()
   vi.mocked(toast).mockClear()
@@ -220,6 +226,62 @@ describe('opening the party room', () => {
     expect(page.state.isIcon).toBe(true)
     expect(page.state.ifMute).toBe(false)
     expect(useAppStore().roomObj).toMatchObject({ roomId: ROOM, mikeLocal: 1, show: false })
+  })
+})
+
+describe('back from a broker drop', () => {
+  const reconnect = () => {
+    for (const fn of [...reconnects]) fn()
+  }
+  /** Nine seats, the given ones taken: { position: userId }. */
+  const seatsWith = (taken: Record<number, number>) =>
+    Array.from({ length: 9 }, (_, i) =>
+      taken[i]
+        ? { userId: taken[i], serialValue: i + 1, serialStatus: 2, mikeStatus: 0, rankingInfo: { id: taken[i], nickName: `u${taken[i]}` } }
+        : { userId: '', serialValue: i + 1, serialStatus: 0, mikeStatus: 0 },
+    )
+
+  async function openSettled(seats: unknown[] = []) {
+    const page = openPage()
+    for (const call of calls.roomInfo.splice(0)) call.pending.resolve({ code: 200, msg: '', data: record('r', seats) })
+    await flush()
+    vi.mocked(api.index.obtainRoomRole).mockClear()
+    return page
+  }
+
+  it('asks the record and the role again and shows the seats and role of the outage', async () => {
+    const page = await openSettled(seatsWith({ 0: 10001 }))
+    vi.mocked(api.index.obtainRoomRole).mockResolvedValueOnce({ code: 200, msg: '', data: { roleId: 1 } })
+    reconnect()
+    expect(calls.roomInfo).toHaveLength(1)
+    expect(calls.roomInfo[0].arg).toMatchObject({ roomId: ROOM, userId: String(ME.id) })
+    expect(api.index.obtainRoomRole).toHaveBeenCalledTimes(1)
+    calls.roomInfo[0].pending.resolve({ code: 200, msg: '', data: record('r', seatsWith({ 0: 10001, 3: 10003 })) })
+    await flush()
+    expect(page.state.roomObj.list[3]).toMatchObject({ userId: 10003, serialStatus: 2 })
+    expect(page.state.roomObj.list[0]).toMatchObject({ userId: 10001 })
+    expect(page.state.roleId).toBe(1)
+  })
+
+  it('drops the answer of a record asked before the drop when it comes after the fresh one', async () => {
+    const page = openPage()
+    reconnect()
+    const [first, second, fresh] = calls.roomInfo
+    fresh.pending.resolve({ code: 200, msg: '', data: record('after the drop', seatsWith({ 3: 10003 })) })
+    await flush()
+    for (const old of [first, second]) old.pending.resolve({ code: 200, msg: '', data: record('before the drop') })
+    await flush()
+    expect(page.state.roomObj.roomTitle).toBe('after the drop')
+    expect(page.state.roomObj.list[3]).toMatchObject({ userId: 10003 })
+  })
+
+  it('asks nothing once the page is gone and lets go of the hook', async () => {
+    const page = await openSettled()
+    page.unload()
+    expect(reconnects.size).toBe(0)
+    reconnect()
+    expect(calls.roomInfo).toHaveLength(0)
+    expect(api.index.obtainRoomRole).not.toHaveBeenCalled()
   })
 })
 
