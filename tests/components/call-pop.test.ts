@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fakeEnterLeaveDeps } from '../room/fake-enter-leave'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -89,34 +90,7 @@ describe('the banner', () => {
     client = new FakeClient()
     useAppStore().mqttClient = client.asClient()
     stackPages.value = [{ id: 1, route: 'pages/index/home', query: {}, isTab: true }]
-    const store = useAppStore()
-    const ok = () => vi.fn(async () => ({ code: 200, msg: '', data: null }))
-    deps = {
-      store: () => store,
-      calls: {
-        roomCheckGo: vi.fn(async () => ({ code: 200, msg: '3', data: null })),
-        roomCheckOut: ok(),
-        downMike: ok(),
-        debutLogRoom: ok(),
-        redpacketExpire: ok(),
-        homeClose: ok(),
-        blockUser: ok(),
-        logout: ok(),
-      },
-      leaveAudio: vi.fn(),
-      stopPublishing: vi.fn(),
-      leaveImRoom: vi.fn(),
-      subscribe: vi.fn(),
-      unsubscribe: vi.fn(),
-      open: vi.fn(),
-      redirect: vi.fn(),
-      switchTab: vi.fn(),
-      relaunch: vi.fn(),
-      toast: vi.fn(),
-      getStoredUser: () => ({ id: ME }),
-      storeUser: vi.fn(),
-      endSession: vi.fn(),
-    }
+    deps = fakeEnterLeaveDeps(() => ({ id: ME }))
     setEnterLeaveDeps(deps)
   })
 

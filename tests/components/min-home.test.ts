@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fakeEnterLeaveDeps } from '../room/fake-enter-leave'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -16,34 +17,7 @@ let deps: EnterLeaveDeps
 let wrapper: VueWrapper | null = null
 
 function fakeDeps(): EnterLeaveDeps {
-  const store = useAppStore()
-  const ok = () => vi.fn(async () => ({ code: 200, msg: '', data: null }))
-  return {
-    store: () => store,
-    calls: {
-      roomCheckGo: vi.fn(async () => ({ code: 200, msg: '3', data: null })),
-      roomCheckOut: ok(),
-      downMike: ok(),
-      debutLogRoom: ok(),
-      redpacketExpire: ok(),
-      homeClose: ok(),
-      blockUser: ok(),
-      logout: ok(),
-    },
-    leaveAudio: vi.fn(),
-    stopPublishing: vi.fn(),
-    leaveImRoom: vi.fn(),
-    subscribe: vi.fn(),
-    unsubscribe: vi.fn(),
-    open: vi.fn(),
-    redirect: vi.fn(),
-    switchTab: vi.fn(),
-    relaunch: vi.fn(),
-    toast: vi.fn(),
-    getStoredUser: () => ({ id: '10001' }),
-    storeUser: vi.fn(),
-    endSession: vi.fn(),
-  }
+  return fakeEnterLeaveDeps(() => ({ id: '10001' }))
 }
 
 function minimise() {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The live-ended page in the real page stack: the summary each viewer sees, following the ended
 // room, going on to a recommended room, and the only ways out.
+import { fakeEnterLeaveDeps } from '../../room/fake-enter-leave'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -59,34 +60,7 @@ let deps: EnterLeaveDeps
 let wrapper: VueWrapper | undefined
 
 function fakeDeps(): EnterLeaveDeps {
-  const store = useAppStore()
-  const ok = () => vi.fn(async () => answer(null))
-  return {
-    store: () => store,
-    calls: {
-      roomCheckGo: vi.fn(async () => answer(null, '3')),
-      roomCheckOut: ok(),
-      downMike: ok(),
-      debutLogRoom: ok(),
-      redpacketExpire: ok(),
-      homeClose: ok(),
-      blockUser: ok(),
-      logout: ok(),
-    },
-    leaveAudio: vi.fn(),
-    stopPublishing: vi.fn(),
-    leaveImRoom: vi.fn(),
-    subscribe: vi.fn(),
-    unsubscribe: vi.fn(),
-    open: vi.fn(),
-    redirect: vi.fn(),
-    switchTab: vi.fn(),
-    relaunch: vi.fn(),
-    toast: vi.fn(),
-    getStoredUser: () => ({ id: 10001 }),
-    storeUser: vi.fn(),
-    endSession: vi.fn(),
-  }
+  return fakeEnterLeaveDeps(() => ({ id: 10001 }))
 }
 
 const Stub = (name: string) => ({ default: defineComponent({ render: () => h('div', { class: `stub-${name}` }, name) }) })

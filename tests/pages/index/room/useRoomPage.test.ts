@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fakeEnterLeaveDeps } from '../../../room/fake-enter-leave'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import { createPinia, setActivePinia } from 'pinia'
@@ -69,7 +70,7 @@ import { setAudioEngine, type AudioEngine } from '@/platform/audio'
 import { modal, toast } from '@/platform/runtime'
 import { addMessageListener } from '@/realtime'
 import { endRoomAudioSession } from '@/room/audio-session'
-import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
+import { setEnterLeaveDeps } from '@/room/enter-leave'
 import { OFFICIAL_NOTICE } from '@/room/state'
 import { useAppStore } from '@/store'
 import { useRoomPage } from '@/pages/index/room/useRoomPage'
@@ -286,33 +287,7 @@ describe('back from a broker drop', () => {
 })
 
 function fakeRooms() {
-  const store = useAppStore()
-  const fake: EnterLeaveDeps = {
-    store: () => store,
-    calls: {
-      roomCheckGo: vi.fn(() => ok(null, '3')),
-      roomCheckOut: vi.fn(() => ok()),
-      downMike: vi.fn(() => ok()),
-      debutLogRoom: vi.fn(() => ok()),
-      redpacketExpire: vi.fn(() => ok()),
-      homeClose: vi.fn(() => ok()),
-      blockUser: vi.fn(() => ok()),
-      logout: vi.fn(() => ok()),
-    },
-    leaveAudio: vi.fn(),
-    stopPublishing: vi.fn(),
-    leaveImRoom: vi.fn(),
-    subscribe: vi.fn(),
-    unsubscribe: vi.fn(),
-    open: vi.fn(),
-    redirect: vi.fn(),
-    switchTab: vi.fn(),
-    relaunch: vi.fn(),
-    toast: vi.fn(),
-    getStoredUser: () => JSON.parse(localStorage.getItem('userInfo')!),
-    storeUser: vi.fn(),
-    endSession: vi.fn(),
-  }
+  const fake = fakeEnterLeaveDeps(() => JSON.parse(localStorage.getItem('userInfo')!))
   setEnterLeaveDeps(fake)
   return fake
 }
