@@ -19,6 +19,7 @@ import { USER_INFO } from '@/session/keys'
 import { forceSignOut } from '@/session/sign-out'
 import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
+import { usePrompt } from '@/components/use-prompt'
 
 export const ROWS = 10
 export const NOT_LIVE = '该直播间尚未开始哦'
@@ -548,12 +549,7 @@ export type HomeModel = ReturnType<typeof createHome>
 
 export function useHome() {
   const store = useAppStore()
-  const promptMsg = ref('')
-  const promptBox = ref<{ show(): void } | null>(null)
-  const showPrompt = (msg: string) => {
-    promptMsg.value = msg
-    promptBox.value?.show()
-  }
+  const { promptMsg, promptBox, say: showPrompt } = usePrompt()
 
   const audioElement = typeof Audio === 'undefined' ? null : new Audio()
   const player: PreviewPlayer = {

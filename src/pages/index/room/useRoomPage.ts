@@ -29,6 +29,7 @@ import { useAppStore } from '@/store'
 import { createChatSender } from './chat-send'
 import { charmPopupEntries, isFreshEntry, isNewerAnswer, noticeHideMs, recordWithSeats } from './room-page'
 import { createRoomDrawer, type RoomDrawerState } from './room-drawer'
+import { usePrompt } from '@/components/use-prompt'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
 
@@ -38,8 +39,7 @@ const RESTORE_SCROLL_MS = 1000
 export function useRoomPage(initialQuery: RoomPageQuery) {
   const store = useAppStore()
   const state = reactive(createRoomState(initialQuery)) as RoomState
-  const promptMsg = ref('')
-  const promptBox = ref<{ show(): void } | null>(null)
+  const { promptMsg, promptBox, say: prompt } = usePrompt()
   const chatView = ref<{ scrollToEnd(): void } | null>(null)
   const chatText = ref('')
   const user = ref<UserInfo | null>(getStoredUser())
@@ -67,11 +67,6 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     timers.add(handle)
   }
 
-  function prompt(text: string) {
-    if (!text) return
-    promptMsg.value = text
-    promptBox.value?.show()
-  }
 
   const scrollChat = () => chatView.value?.scrollToEnd()
   const myId = () => storedUserId()
