@@ -121,25 +121,39 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
   if (method === 'GET') url = withQuery(url, opts.data)
   else body = buildBody(header, opts.data)
 
+  return withDeadline(
+    opts.timeout ?? NETWORK_TIMEOUT_MS,
+    async (signal) => {
+      const response = await fetch(url, { method, headers: header, body, cache: 'no-store', signal })
+      const text = await response.text()
+      return { statusCode: response.status, data: parseBody(text), header: headerRecord(response.headers) }
+    },
+    (err, timedOut) => {
+      if (timedOut) return { errMsg: 'request:fail timeout' } satisfies HttpFailure
+      return { errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` } satisfies HttpFailure
+    },
+  )
+}
+
+/**
+ * Runs `work` with a signal that aborts it after `ms`; a failure is replaced by what `failure`
+ * makes of it, told whether the deadline caused it.
+ */
+export async function withDeadline<T>(
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+  failure: (err: unknown, timedOut: boolean) => unknown,
+): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, opts.timeout ?? NETWORK_TIMEOUT_MS)
+  }, ms)
   try {
-    const response = await fetch(url, {
-      method,
-      headers: header,
-      body,
-      cache: 'no-store',
-      signal: controller.signal,
-    })
-    const text = await response.text()
-    return { statusCode: response.status, data: parseBody(text), header: headerRecord(response.headers) }
+    return await work(controller.signal)
   } catch (err) {
-    if (timedOut) throw { errMsg: 'request:fail timeout' } satisfies HttpFailure
-    throw { errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` } satisfies HttpFailure
+    throw failure(err, timedOut)
   } finally {
     clearTimeout(timer)
   }

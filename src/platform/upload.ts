@@ -2,7 +2,7 @@
 // (camera, cropper, recorder); both are sent as the same multipart part.
 
 import { NETWORK_TIMEOUT_MS } from '@/config'
-import type { HttpFailure } from './http'
+import { withDeadline, type HttpFailure } from './http'
 
 export interface UploadOptions {
   url: string
@@ -56,34 +56,24 @@ async function readFile(filePath: string | Blob, signal: AbortSignal): Promise<B
 }
 
 export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, opts.timeout ?? NETWORK_TIMEOUT_MS)
-  try {
-    const file = await readFile(opts.filePath, controller.signal)
-    const form = new FormData()
-    for (const [field, value] of Object.entries(opts.formData ?? {})) form.append(field, value)
-    form.append(opts.name, file, fileName(file))
-    // The multipart header must come from fetch, with its boundary.
-    const header = Object.fromEntries(
-      Object.entries(opts.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'),
-    )
-    const response = await fetch(opts.url, {
-      method: 'POST',
-      headers: header,
-      body: form,
-      cache: 'no-store',
-      signal: controller.signal,
-    })
-    return { statusCode: response.status, data: await response.text() }
-  } catch (err) {
-    if (timedOut) throw failure('uploadFile:fail timeout')
-    if (typeof err === 'object' && err !== null && 'errMsg' in err) throw err
-    throw failure(`uploadFile:fail ${err instanceof Error ? err.message : String(err)}`)
-  } finally {
-    clearTimeout(timer)
-  }
+  return withDeadline(
+    opts.timeout ?? NETWORK_TIMEOUT_MS,
+    async (signal) => {
+      const file = await readFile(opts.filePath, signal)
+      const form = new FormData()
+      for (const [field, value] of Object.entries(opts.formData ?? {})) form.append(field, value)
+      form.append(opts.name, file, fileName(file))
+      // The multipart header must come from fetch, with its boundary.
+      const header = Object.fromEntries(
+        Object.entries(opts.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'),
+      )
+      const response = await fetch(opts.url, { method: 'POST', headers: header, body: form, cache: 'no-store', signal })
+      return { statusCode: response.status, data: await response.text() }
+    },
+    (err, timedOut) => {
+      if (timedOut) return failure('uploadFile:fail timeout')
+      if (typeof err === 'object' && err !== null && 'errMsg' in err) return err
+      return failure(`uploadFile:fail ${err instanceof Error ? err.message : String(err)}`)
+    },
+  )
 }
