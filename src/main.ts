@@ -7,6 +7,8 @@ import PageShell from '@/components/page-shell.vue'
 import Prompt from '@/components/prompt.vue'
 import Loading from '@/components/loading.vue'
 import Ellipsis from '@/components/ellipsis.vue'
+import MinHome from '@/components/min-home.vue'
+import CallPop from '@/components/call-pop.vue'
 import { installStartup, setOneClickStarter } from '@/app/startup'
 
 const app = createApp(App)
@@ -15,6 +17,12 @@ app.component('PageShell', PageShell)
 app.component('Prompt', Prompt)
 app.component('Loading', Loading)
 app.component('Ellipsis', Ellipsis)
+// The minimised-room widget answers to three names; pages that show the in-room message panel
+// or the announcement banner import those under the same names locally, which wins.
+app.component('MinHome', MinHome)
+app.component('Message', MinHome)
+app.component('Inform', MinHome)
+app.component('CallPop', CallPop)
 
 // The stack opens on the entry page; start-up decides where the user really goes.
 setOneClickStarter(() => import('@/platform/oneclick').then((m) => m.startOneClickLogin()))
