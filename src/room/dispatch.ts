@@ -334,7 +334,7 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps): 
       case C.RoomMsgPkEnded:
         pk.roomPKMode = 0
         pk.PKcount = 0
-        for (const seat of pk.otherRoomList.list) {
+        for (const seat of Array.isArray(pk.otherRoomList?.list) ? pk.otherRoomList.list : []) {
           if (isNonEmptyText(seat?.streamId)) deps.audio.stopPlayingStream(seat.streamId)
         }
         pk.PKroomObj = event.result

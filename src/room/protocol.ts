@@ -116,7 +116,9 @@ function record(type: 1 | undefined, message: string, extension: object | 9, roo
 
 function cardAttributes(user: RoomUser) {
   const attr = user.sysUserAttribute ?? {}
-  return { head: attr.head ?? '', bubbles: attr.bubbles ?? '', mystery: attr.mystery ?? '' }
+  // Other clients expect the flag itself or the empty text, never a 0 or a null.
+  const mystery = isMystery(attr.mystery) ? attr.mystery : ''
+  return { head: attr.head ?? '', bubbles: attr.bubbles ?? '', mystery }
 }
 
 /** The sender card of chat texts (201) and stickers (301). */
@@ -545,8 +547,10 @@ export function readExtension(extendedData: unknown): { code: number; w: Obj } {
   if (typeof parsed === 'number') return { code: parsed, w: {} }
   if (!isObj(parsed)) throw new RoomMessageError('extendedData is not a record')
   const code = Number(parsed.type)
-  const w = UNWRAPPED.has(code) && isObj(parsed.javaObject) ? parsed.javaObject : parsed
-  return { code, w }
+  if (!UNWRAPPED.has(code) || !isObj(parsed.javaObject)) return { code, w: parsed }
+  // The chat draws a line by its type; an inner record that leaves it to the outer one gets the code.
+  const inner = parsed.javaObject
+  return { code, w: inner.type === undefined || inner.type === null || inner.type === '' ? { ...inner, type: code } : inner }
 }
 
 /**

@@ -383,8 +383,12 @@ describe('seat emojis', () => {
 })
 
 describe('room closed (153)', () => {
-  it('logs out, clears the current room and opens the live-ended page with the summary', () => {
+  it.each([
+    ['a member', ME],
+    ['the owner', '2001'],
+  ])('%s logs out, clears the current room and opens the live-ended page with the summary', (_who, myId) => {
     const r = makeRoom()
+    r.deps.userId.mockReturnValue(myId)
     sendRoom(r.room, { type: 153 }, packed({ closeProhibitRoom: 0, debutRoom: { debutIncome: 1200, debutActivePop: 48, duration: '01:02:03' } }))
     expect(r.deps.clearStoredRoomId).toHaveBeenCalledTimes(1)
     expect(r.deps.audio.logoutRoom).toHaveBeenCalledWith(ROOM)
@@ -408,6 +412,15 @@ describe('room closed (153)', () => {
       createBy: '2001',
       roomId: ROOM,
     })
+    // The server has closed the room already: nobody checks out or closes it a second time.
+    expect(r.deps.leaveRoom).not.toHaveBeenCalled()
+  })
+
+  it('a PK end whose opponent list is missing still opens the result', () => {
+    const r = makeRoom()
+    r.state.pk.otherRoomList = {} as never
+    sendRoom(r.room, { type: 155 }, packed({ pkResult: 2 }))
+    expect(r.state.pk).toMatchObject({ isresults: true, roomMode: 1, PKroomObj: { pkResult: 2 } })
   })
 
   it('a summary without debutRoom still leaves, with those values empty', () => {
@@ -465,6 +478,27 @@ describe('personal channel', () => {
     expect(r.state).toEqual(before)
     expect(r.deps.leaveRoom).not.toHaveBeenCalled()
     expect(r.deps.takeFirstFreeSeat).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a room recommendation', 2],
+    ['a family invitation', 3],
+    ['a sign-in elsewhere', 21],
+  ])('%s naming this room leaves the room alone', (_name, type) => {
+    const r = makeRoom()
+    const before = structuredClone(r.state)
+    sendPersonal(r.room, type, { roomId: ROOM, type: 1, msg: 'device-2' })
+    expect(r.state).toEqual(before)
+    for (const fn of [r.deps.leaveRoom, r.deps.takeFirstFreeSeat, r.deps.leaveSeat, r.deps.store.setIsRoomOut, r.deps.audio.stopPublishingStream]) {
+      expect(fn).not.toHaveBeenCalled()
+    }
+  })
+
+  it('one message may open the bond popup and set the unread count', () => {
+    const r = makeRoom()
+    sendPersonal(r.room, 1, { msgType: 6, msg: JSON.stringify({ consumerId: '3003', linkName: 'CP' }), count: '4' })
+    expect(r.state.msgObj).toMatchObject({ consumerId: '3003' })
+    expect(r.state.msgnum).toBe(4)
   })
 
   it('ignores another user’s personal channel', () => {
@@ -584,6 +618,14 @@ describe('gift result', () => {
       { anchorName: '主持人', userName: '主持人', giftName: '玫瑰', giftNumber: pieces, ...urls },
       { userName: '已填', giftName: '别的', giftNumber: 3, ...urls },
     ])
+  })
+
+  it.each([1, 7, 99])('is taken under envelope type %s', (type) => {
+    const r = makeRoom()
+    r.state.porsGiveObj.ifSwiper = true
+    sendPersonal(r.room, type, { msgType: '0', basisGiftDTO: result(1, 1) })
+    expect(r.state.porsGiveObj.ifSwiper).toBe(false)
+    expect(r.deps.publish).toHaveBeenCalledTimes(1)
   })
 
   it('takes the PK scores only in PK mode', () => {

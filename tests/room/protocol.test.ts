@@ -7,7 +7,6 @@ import {
   chatTextMessage,
   decodeRoomMessage,
   giftLineMessage,
-  giftLineText,
   giftRelayMessage,
   mountEntranceMessage,
   nobleEntranceMessage,
@@ -74,17 +73,25 @@ describe('entry messages', () => {
     const publish = vi.fn()
     publishEntryMessages(user({ mobilization: 'banner.png', mount: 'horse.svga' }), '8801', { publish, setTimeout, clearTimeout })
     expect(publish.mock.calls.map(([m]) => JSON.parse(m.extendedData).type)).toEqual([99])
-    vi.advanceTimersByTime(200)
+    vi.advanceTimersByTime(199)
+    expect(publish).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
     expect(publish.mock.calls.map(([m]) => JSON.parse(m.extendedData).type)).toEqual([99, 202])
-    expect(publish.mock.calls[1][0]).toEqual({
-      type: 1,
-      message: '贵族进场飘屏',
-      extendedData: JSON.stringify({ type: 202, mobilization: 'banner.png', nobleMsg: '小🐟🌸来到房间' }),
-      roomId: '8801',
-      userId: '1007',
-    })
-    vi.advanceTimersByTime(200)
-    expect(publish.mock.calls[2][0]).toEqual({ type: 1, message: '坐骑', extendedData: JSON.stringify({ type: 203, svga: 'horse.svga' }), roomId: '8801', userId: '1007' })
+    expect(JSON.stringify(publish.mock.calls[1][0])).toBe(
+      JSON.stringify({
+        type: 1,
+        message: '贵族进场飘屏',
+        extendedData: JSON.stringify({ type: 202, mobilization: 'banner.png', nobleMsg: '小🐟🌸来到房间' }),
+        roomId: '8801',
+        userId: '1007',
+      }),
+    )
+    vi.advanceTimersByTime(199)
+    expect(publish).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(1)
+    expect(JSON.stringify(publish.mock.calls[2][0])).toBe(
+      JSON.stringify({ type: 1, message: '坐骑', extendedData: JSON.stringify({ type: 203, svga: 'horse.svga' }), roomId: '8801', userId: '1007' }),
+    )
   })
 
   it.each([
@@ -111,41 +118,66 @@ describe('entry messages', () => {
 
 describe('client writers', () => {
   const attr = { head: 'frame.png', bubbles: '{"qpColor":"#fff"}', mystery: '' }
+  const me = user(attr)
+  // The cards other clients read, written out key by key in the order they go over the wire.
+  const card = { id: '1007', avatar: 'https://pic.test/me.png', sysUserAttribute: attr, nickName: '小🐟🌸', wealthGrade: 23, charmGrade: 17 }
+  const chatCard = (isApp: number, type: number) => ({ ...card, isApp, isManage: 0, friendStatus: 0, sex: 1, type })
+  const to8801 = { roomId: '8801', userId: '1007' }
+  const wire = (record: object, ext: object | 9, addressed?: typeof to8801) =>
+    JSON.stringify({ ...record, extendedData: ext === 9 ? 9 : JSON.stringify(ext), ...addressed })
+  const seatList = [{ userId: '', serialStatus: 1, quanStatus: 0 }]
+
   it.each([
-    ['chat text', () => chatTextMessage(user(attr), 3, '  你好 ', '8801'), undefined, '  你好 ', { type: 201, wealthGradeIcon: 'https://pic.test/w23.png', isApp: 3 }, true],
-    ['sticker', () => chatImageMessage(user(attr), 0, 's.png', '8801'), undefined, 's.png', { type: 301, isApp: 0 }, true],
-    ['seat emoji', () => seatEmojiMessage('e.gif', '1007', '8801'), 1, 'e.gif', { playImg: 'e.gif', userId: '1007', type: 21 }, true],
-    ['mic refresh', () => seatRefreshMessage('麦克风状态'), 1, '麦克风状态', { type: 21 }, false],
-    ['charm refresh', () => seatRefreshMessage('更新魅力'), 1, '更新魅力', { type: 21 }, false],
-    ['seat lock list', () => seatListSignalMessage([{ userId: '', serialStatus: 1, quanStatus: 0 }]), 1, '更新麦序列表', { type: 21, data: [{ userId: '', serialStatus: 1, quanStatus: 0 }] }, false],
-    ['treasure animation', () => treasureSvgaSignal('box.svga'), 1, 'undefined', { type: 21, svga: 'box.svga' }, false],
-    ['treasure picture', () => treasurePictureSignal('box.png', '2001'), 1, 'undefined', { PngUrl: 'box.png', type: 21, anchorIds: ['2001'] }, false],
-    ['treasure announcement', () => treasureAnnouncementMessage(user(attr), 1, '开出了宝藏', ['2001']), 1, '开出了宝藏', { type: 5, anchorIds: ['2001'], isApp: 1 }, false],
-  ])('%s', (_name, write, type, message, ext, addressed) => {
-    const m = write()
-    expect(m.type).toBe(type)
-    expect('type' in m).toBe(type !== undefined)
-    expect(m.message).toBe(message)
-    expect(JSON.parse(m.extendedData as string)).toMatchObject(ext)
-    expect('roomId' in m && 'userId' in m).toBe(addressed)
+    [
+      '201 chat text (no type, text untrimmed, wealth icon last)',
+      () => chatTextMessage(me, 3, '  你好 ', '8801'),
+      wire({ message: '  你好 ' }, { ...chatCard(3, 201), wealthGradeIcon: 'https://pic.test/w23.png' }, to8801),
+    ],
+    ['301 sticker (no type, no wealth icon)', () => chatImageMessage(me, 0, 's.png', '8801'), wire({ message: 's.png' }, chatCard(0, 301), to8801)],
+    [
+      '5 gift line (svga, PngUrl, anchorIds after charmGrade; no isApp, isManage)',
+      () => giftLineMessage(me, { userName: '她', giftName: '玫瑰', giftNumber: 9, giveSvgaUrl: '', givePngUrl: 'rose.png' }, ['2001'], '8801'),
+      wire(
+        { type: 1, message: '小🐟🌸送给\u00a0\u00a0\u00a0 她\u00a0\u00a0\u00a0玫瑰x9' },
+        { ...card, svga: '', PngUrl: 'rose.png', anchorIds: ['2001'], friendStatus: 0, sex: 1, type: 5 },
+        to8801,
+      ),
+    ],
+    [
+      '5 treasure-box announcement (unaddressed)',
+      () => treasureAnnouncementMessage(me, 1, '开出了宝藏', ['2001']),
+      wire({ type: 1, message: '开出了宝藏' }, { ...card, anchorIds: ['2001'], type: 5, isApp: 1, isManage: 0, friendStatus: 0, sex: 1 }),
+    ],
+    ['9 gift relay (the bare number 9)', () => giftRelayMessage('eJyrVg=='), wire({ type: 1, message: 'eJyrVg==' }, 9)],
+    [
+      '21 seat emoji',
+      () => seatEmojiMessage('e.gif', '1007', '8801'),
+      wire({ type: 1, message: 'e.gif' }, { playImg: 'e.gif', userId: '1007', type: 21 }, to8801),
+    ],
+    ['21 mic refresh', () => seatRefreshMessage('麦克风状态'), wire({ type: 1, message: '麦克风状态' }, { type: 21 })],
+    ['21 charm refresh', () => seatRefreshMessage('更新魅力'), wire({ type: 1, message: '更新魅力' }, { type: 21 })],
+    ['21 seat lock list', () => seatListSignalMessage(seatList), wire({ type: 1, message: '更新麦序列表' }, { type: 21, data: seatList })],
+    ['21 treasure animation', () => treasureSvgaSignal('box.svga'), wire({ type: 1, message: 'undefined' }, { type: 21, svga: 'box.svga' })],
+    ['21 treasure picture', () => treasurePictureSignal('box.png', '2001'), wire({ type: 1, message: 'undefined' }, { PngUrl: 'box.png', type: 21, anchorIds: ['2001'] })],
+  ])('%s', (_name, write, expected) => {
+    expect(JSON.stringify(write())).toBe(expected)
   })
 
-  it('the sticker card has no wealth icon; the chat card keeps the bubble as text', () => {
-    expect(JSON.parse(chatImageMessage(user(attr), 0, 's.png', '8801').extendedData as string)).not.toHaveProperty('wealthGradeIcon')
-    expect(JSON.parse(chatTextMessage(user(attr), 0, 'x', '8801').extendedData as string).sysUserAttribute).toEqual(attr)
+  it.each([
+    [0, ''],
+    [null, ''],
+    ['0', ''],
+    [1, 1],
+    ['1', '1'],
+  ])('a card carries the mystery flag %j as %j', (mystery, sent) => {
+    const u = user({ head: 'f.png', mystery: mystery as never })
+    for (const m of [chatTextMessage(u, 0, 'x', '8801'), chatImageMessage(u, 0, 's.png', '8801'), treasureAnnouncementMessage(u, 0, 't', [])]) {
+      expect(JSON.parse(m.extendedData as string).sysUserAttribute).toEqual({ head: 'f.png', bubbles: '', mystery: sent })
+    }
   })
 
-  it('the gift line reads "<me>送给   <receiver>   <gift>x<n>" with three no-break spaces', () => {
-    expect(giftLineText('我', '她', '玫瑰', 9)).toBe('我送给\u00a0\u00a0\u00a0 她\u00a0\u00a0\u00a0玫瑰x9')
-    const m = giftLineMessage(user(attr), { userName: '她', giftName: '玫瑰', giftNumber: 9, giveSvgaUrl: '', givePngUrl: 'rose.png' }, ['2001'], '8801')
-    const card = JSON.parse(m.extendedData as string)
-    expect(Object.keys(card)).toEqual(['id', 'avatar', 'sysUserAttribute', 'nickName', 'wealthGrade', 'charmGrade', 'svga', 'PngUrl', 'anchorIds', 'friendStatus', 'sex', 'type'])
-    expect(card).toMatchObject({ type: 5, PngUrl: 'rose.png', svga: '', anchorIds: ['2001'] })
-    expect(Object.keys(m)).toEqual(['type', 'message', 'extendedData', 'roomId', 'userId'])
-  })
-
-  it('the gift relay passes the packed text on with the bare number 9', () => {
-    expect(JSON.stringify(giftRelayMessage('eJyrVg=='))).toBe('{"type":1,"message":"eJyrVg==","extendedData":9}')
+  it('a user without worn items sends empty frame, bubble and mystery texts', () => {
+    expect(JSON.parse(chatTextMessage(user(null), 0, 'x', '8801').extendedData as string).sysUserAttribute).toEqual({ head: '', bubbles: '', mystery: '' })
   })
 })
 
@@ -187,6 +219,11 @@ describe('decodeRoomMessage', () => {
 
   it.each([201, 301])('%s shows the card inside javaObject', (type) => {
     const event = decodeRoomMessage(body({ type, javaObject: { id: '3', nickName: '内层', type } }, 'x'))
+    expect(event).toEqual({ code: type, line: { id: '3', nickName: '内层', type, message: 'x' } })
+  })
+
+  it.each([201, 301])('%s takes its code as the line type when the inner card carries none', (type) => {
+    const event = decodeRoomMessage(body({ type, javaObject: { id: '3', nickName: '内层' } }, 'x'))
     expect(event).toEqual({ code: type, line: { id: '3', nickName: '内层', type, message: 'x' } })
   })
 
