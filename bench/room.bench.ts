@@ -4,7 +4,7 @@
 // Run: npx tsx bench/room.bench.ts
 
 import { packPayload, unpackPayload } from '../src/platform/zlib'
-import { createRoomDispatcher } from '../src/room/dispatch'
+import { EFFECT_QUEUE_CAP, createRoomDispatcher } from '../src/room/dispatch'
 import { createRoomState, type MicSeat } from '../src/room/state'
 import { roomTopic } from '../src/realtime/topics'
 
@@ -154,6 +154,6 @@ const [dispatched, decoded, parsed] = rates(burst, [
   ['bare JSON.parse of the inflated texts', (b) => b.inner.forEach((t) => JSON.parse(t))],
 ])
 console.log(`  dispatch keeps ${Math.round((dispatched / decoded) * 100)}% of the bare decode rate; JSON.parse alone is ${(parsed / decoded).toFixed(1)}x the decode`)
-console.log(`  after ${handled.toLocaleString('en')} messages: ${state.roomMerelyList.length} chat lines kept (cap 30), seats ${state.roomObj.list.length}, PK share ${state.pk.PKcount}`)
+console.log(`  after ${handled.toLocaleString('en')} messages: ${state.roomMerelyList.length} chat lines kept (cap 30), ${state.playSvgaList.length} effects queued (cap ${EFFECT_QUEUE_CAP}), seats ${state.roomObj.list.length}, PK share ${state.pk.PKcount}`)
 const last = state.roomObj.list.find((s) => s.userName?.includes('🐟'))
 console.log(`  emoji nickname survived: ${last ? last.userName : 'no seat held one'}`)

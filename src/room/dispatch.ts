@@ -64,6 +64,17 @@ export const systemClock: Clock = {
   now: () => Date.now(),
 }
 
+
+/** How many effects a queue holds; the oldest goes first when a new one arrives at the cap. */
+export const EFFECT_QUEUE_CAP = 100
+
+// An effect waiting behind a hundred others would play long after its moment, and a queue that
+// only grows would make a long session's memory grow with every gift and entrance.
+function pushBounded<T>(queue: T[], item: T): void {
+  if (queue.length >= EFFECT_QUEUE_CAP) queue.splice(0, queue.length - EFFECT_QUEUE_CAP + 1)
+  queue.push(item)
+}
+
 /** The store mutations the handler uses; the app store fits. */
 export interface RoomStoreLike {
   setRoom(value: Record<string, unknown>): void
@@ -181,7 +192,7 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps): 
 
   const scroll = () => deps.scrollChat?.()
   const queueSvga = (url: unknown) => {
-    if (isNonEmptyText(url)) state.playSvgaList.push(url)
+    if (isNonEmptyText(url)) pushBounded(state.playSvgaList, url)
   }
   const playOpponents = (seats: OpponentSeat[]) => {
     for (const seat of seats) if (isNonEmptyText(seat?.streamId)) deps.audio.startPlayingStream(seat.streamId)
@@ -400,8 +411,8 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps): 
         return
       case C.RoomMsgNobleEntrance:
         if (isNonEmptyText(event.mobilization)) {
-          state.nobleMsgList.push(event.nobleMsg ?? '')
-          state.mobilizationList.push(event.mobilization)
+          pushBounded(state.nobleMsgList, event.nobleMsg ?? '')
+          pushBounded(state.mobilizationList, event.mobilization)
         }
         return
       case C.RoomMsgMountEntrance:
@@ -477,7 +488,7 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps): 
           entry.giftName = result.giftName
           entry.giftNumber = result.giftNum
         }
-        state.sengMsgList.push({
+        pushBounded(state.sengMsgList, {
           ...entry,
           giveSvgaUrl: small ? '' : (result.giftPicture ?? ''),
           givePngUrl: small ? (result.giftGrayPicture ?? '') : '',

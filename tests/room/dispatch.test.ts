@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PUBLIC_TOPIC, roomTopic } from '@/realtime/topics'
 import { RoomMsgCode } from '@/room/protocol'
 import { OFFICIAL_NOTICE, type RoomState } from '@/room/state'
+import { EFFECT_QUEUE_CAP } from '@/room/dispatch'
 import { ME, ROOM, makeRoom, packed, seat, sendPersonal, sendRoom } from './helpers'
 
 type Room = ReturnType<typeof makeRoom>
@@ -344,6 +345,21 @@ describe('chat', () => {
     const r = makeRoom()
     sendRoom(r.room, { type: 204, id: '3003' }, '{"not":"a list"}')
     expect(r.state.roomMerelyList).toEqual([])
+  })
+})
+
+describe('effect queues', () => {
+  it('hold at most EFFECT_QUEUE_CAP entries, dropping the oldest', () => {
+    const r = makeRoom()
+    for (let i = 1; i <= EFFECT_QUEUE_CAP + 50; i++) {
+      sendRoom(r.room, { type: 203, svga: `https://pic.test/mount-${i}.svga` }, '坐骑')
+      sendRoom(r.room, { type: 202, mobilization: `https://pic.test/banner-${i}.png`, nobleMsg: `n${i}` }, '贵族进场飘屏')
+    }
+    expect(r.state.playSvgaList).toHaveLength(EFFECT_QUEUE_CAP)
+    expect(r.state.playSvgaList[0]).toBe('https://pic.test/mount-51.svga')
+    expect(r.state.playSvgaList.at(-1)).toBe(`https://pic.test/mount-${EFFECT_QUEUE_CAP + 50}.svga`)
+    expect(r.state.mobilizationList).toHaveLength(EFFECT_QUEUE_CAP)
+    expect(r.state.nobleMsgList[0]).toBe('n51')
   })
 })
 
