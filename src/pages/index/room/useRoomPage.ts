@@ -1,6 +1,7 @@
 // The party room page's wiring: the room state, the message handler, the seat operations and
 // the audio session, driven by the page lifecycle. The page binds what this returns.
 
+import { computePKcount } from '@/room/pk'
 import { computed, reactive, ref, watch } from 'vue'
 import { api } from '@/api'
 import type { ApiResponse } from '@/api/request'
@@ -124,6 +125,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
         dispatcher.pkOutTime()
         state.pk.originRoom = Number(record.roomEnergyBar) || 0
         state.pk.otherRoom = Number(record.otherEnergyBar) || 0
+        state.pk.PKcount = computePKcount(state.pk.originRoom, state.pk.otherRoom)
         state.pk.otherRoomList = { list: Array.isArray(record.otherRoomList) ? record.otherRoomList : [] }
         for (const seat of state.pk.otherRoomList.list) if (seat?.streamId) roomAudio.startPlayingStream(seat.streamId)
       }

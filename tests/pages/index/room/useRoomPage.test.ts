@@ -162,6 +162,15 @@ describe('opening the party room', () => {
     expect(published()).toEqual([])
   })
 
+  it('a record of a running PK resumes it with the bar share of both scores', async () => {
+    const page = openPage()
+    for (const call of calls.roomInfo.splice(0)) {
+      call.pending.resolve({ code: 200, msg: '', data: { ...record('pk'), modeType: 2, roomPkLeftTime: 90, roomEnergyBar: 1, otherEnergyBar: 2 } })
+    }
+    await flush()
+    expect(page.state.pk).toMatchObject({ roomMode: 2, originRoom: 1, otherRoom: 2, PKcount: 33 })
+  })
+
   it('an older record answer arriving after a newer one is dropped', async () => {
     const page = openPage()
     expect(calls.roomInfo).toHaveLength(2)
