@@ -121,15 +121,22 @@ function cardAttributes(user: RoomUser) {
   return { head: attr.head ?? '', bubbles: attr.bubbles ?? '', mystery }
 }
 
-/** The sender card of chat texts (201) and stickers (301). */
-export function senderCard(user: RoomUser, roleId: number, type: typeof C.RoomMsgChatText | typeof C.RoomMsgChatImage) {
-  const card: Record<string, unknown> = {
+/** The fields every sender card opens with, in the order other clients read them. */
+function cardHead(user: RoomUser) {
+  return {
     id: user.id,
     avatar: user.avatar ?? '',
     sysUserAttribute: cardAttributes(user),
     nickName: user.nickName ?? '',
     wealthGrade: user.wealthGrade ?? 0,
     charmGrade: user.charmGrade ?? 0,
+  }
+}
+
+/** The sender card of chat texts (201) and stickers (301). */
+export function senderCard(user: RoomUser, roleId: number, type: typeof C.RoomMsgChatText | typeof C.RoomMsgChatImage) {
+  const card: Record<string, unknown> = {
+    ...cardHead(user),
     isApp: roleId,
     isManage: user.isManage ?? '',
     friendStatus: user.friendStatus ?? '',
@@ -165,12 +172,7 @@ export function giftLineMessage(
   roomId: Id,
 ): RoomPublishMessage {
   const card = {
-    id: user.id,
-    avatar: user.avatar ?? '',
-    sysUserAttribute: cardAttributes(user),
-    nickName: user.nickName ?? '',
-    wealthGrade: user.wealthGrade ?? 0,
-    charmGrade: user.charmGrade ?? 0,
+    ...cardHead(user),
     svga: entry.giveSvgaUrl ?? '',
     PngUrl: entry.givePngUrl ?? '',
     anchorIds,
@@ -185,12 +187,7 @@ export function giftLineMessage(
 /** 5: a treasure-box announcement (gift level 3); no room or user id of its own. */
 export function treasureAnnouncementMessage(user: RoomUser, roleId: number, text: string, anchorIds: Id[]): RoomPublishMessage {
   const card = {
-    id: user.id,
-    avatar: user.avatar ?? '',
-    sysUserAttribute: cardAttributes(user),
-    nickName: user.nickName ?? '',
-    wealthGrade: user.wealthGrade ?? 0,
-    charmGrade: user.charmGrade ?? 0,
+    ...cardHead(user),
     anchorIds,
     type: C.RoomMsgGiftLine,
     isApp: roleId,

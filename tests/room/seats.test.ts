@@ -17,22 +17,11 @@ import {
 import { createRoomState, type MicSeat, type RoomState } from '@/room/state'
 import { SessionEndedError, type ApiResponse } from '@/api'
 import { FakeAudioEngine, sessionDeps } from './fake-audio-engine'
+import { ME, seat } from './helpers'
 
 const ROOM = '8801'
-const ME = '1007'
 const OWNER = '2001'
 
-function seat(serialValue: number, userId = '', extra: Partial<MicSeat> = {}): MicSeat {
-  return {
-    userId,
-    serialValue,
-    serialStatus: userId ? 2 : 0,
-    mikeStatus: 0,
-    quanStatus: 0,
-    rankingInfo: userId ? { id: userId, nickName: `用户${userId}`, avatar: `https://pic.test/${userId}.png` } : null,
-    ...extra,
-  }
-}
 
 /** Nine seats numbered 1..9 as the server numbers them, with the given ones replaced. */
 function nine(...taken: MicSeat[]): MicSeat[] {
