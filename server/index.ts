@@ -10,7 +10,7 @@ import { BrokerHost, type Publication } from './broker'
 import { brokerLogin, type BrokerLogin } from './env'
 import { pictureFor } from './pictures'
 import { absolutize, bearerToken, fail, isRawReply, matchRoute, type Answer, type Reply, type RouteContext } from './router'
-import { loadRoutes } from './routes'
+import './routes'
 import { freshState, patchState, resetState, type ServerState } from './state'
 
 export interface StartOptions {
@@ -123,7 +123,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  await loadRoutes()
   const testMode = options.testMode ?? false
   const staticRoot = resolve(process.cwd(), options.staticDir ?? 'dist')
   const state = freshState()
