@@ -15,3 +15,4 @@ export { heartbeatText, startHeartbeat, stopHeartbeat, HEARTBEAT_INTERVAL_MS, ty
 export { applyUnreadBadge, getunReadCount, addAppBadgeListener, MESSAGE_TAB_INDEX } from './badge'
 export { connectAppChannels, type SignInChannelsOptions } from './channels'
 export { isLoginElsewhere } from './elsewhere'
+export { useMessageListener } from './listen'
