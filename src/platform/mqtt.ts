@@ -94,9 +94,10 @@ function defaultTimerVariant(): IClientOptions['timerVariant'] {
 
 type Pending = (client: MqttClient) => void
 
-type Loader = () => Promise<{ connect: (url: string, opts: IClientOptions) => MqttClient }>
+export type Loader = () => Promise<{ connect: (url: string, opts: IClientOptions) => MqttClient }>
 
-const loadMqtt: Loader = async () => {
+/** Fetches mqtt.js (a chunk of its own). */
+export const loadMqtt: Loader = async () => {
   const mod = await import('mqtt')
   const connect = mod.connect ?? (mod as unknown as { default: { connect: typeof mod.connect } }).default.connect
   return { connect }
