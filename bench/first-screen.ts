@@ -18,6 +18,7 @@ const TOKEN = 'bench-first-screen-token'
 const ME = 10001
 const LCP_TARGET_MS = 1500
 const HOME_TARGET_MS = 3000
+const USER_READS_MS = 2000
 
 interface Loaded {
   url: string
@@ -140,6 +141,8 @@ async function oneClickToHome(stack: Stack): Promise<number> {
     await phone.page.goto(stack.url + '/')
     const auth = phone.page.getByRole('dialog', { name: '本机号码一键登录' })
     await auth.waitFor({ timeout: 60_000 })
+    // A person reads the page for a moment before ticking the agreement.
+    await phone.page.waitForTimeout(USER_READS_MS)
     await auth.getByText('登录即同意', { exact: false }).click()
     await phone.page.waitForLoadState('networkidle')
     await nextIdleTask(phone.page)
@@ -154,18 +157,29 @@ async function oneClickToHome(stack: Stack): Promise<number> {
   }
 }
 
+const RUNS = 3
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const spread = (values: number[]) =>
+  `${median(values).toFixed(0).padStart(6)} ms (median of ${values.length}: ${values.map((v) => v.toFixed(0)).join(', ')})`
+
 const stack = await startStack()
 try {
-  const login = await loginPage(stack)
-  const home = await homeTab(stack)
-  const oneClick = await oneClickToHome(stack)
+  const logins: Awaited<ReturnType<typeof loginPage>>[] = []
+  const homes: Awaited<ReturnType<typeof homeTab>>[] = []
+  const oneClicks: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    logins.push(await loginPage(stack))
+    homes.push(await homeTab(stack))
+    oneClicks.push(await oneClickToHome(stack))
+  }
   console.log(`first screen (${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache)`)
-  console.log(bytesLine('login page', login.loaded))
-  console.log(bytesLine('home tab (signed-in start)', home.loaded))
-  console.log(`login page LCP              ${login.lcp.toFixed(0).padStart(6)} ms   target ≤ ${LCP_TARGET_MS} ms`)
-  console.log(`login page fetched mqtt     ${login.mqtt ? 'yes' : 'no'}`)
-  console.log(`home tab (signed-in start)  ${String(home.ms).padStart(6)} ms   to the first room card, input answered`)
-  console.log(`one-click sign-in → home    ${oneClick.toFixed(0).padStart(6)} ms   target ≤ ${HOME_TARGET_MS} ms`)
+  console.log(bytesLine('login page', logins[0].loaded))
+  console.log(bytesLine('home tab (signed-in start)', homes[0].loaded))
+  console.log(`login page LCP              ${spread(logins.map((l) => l.lcp))}   target ≤ ${LCP_TARGET_MS} ms`)
+  console.log(`login page fetched mqtt     ${logins.some((l) => l.mqtt) ? 'yes' : 'no'}`)
+  console.log(`home tab (signed-in start)  ${spread(homes.map((h) => h.ms))}   to the first room card, input answered`)
+  console.log(`one-click sign-in → home    ${spread(oneClicks)}   target ≤ ${HOME_TARGET_MS} ms`)
 } finally {
   await stack.close()
   await closeBrowser()

@@ -94,6 +94,24 @@ export interface FirstRoutes {
   signedOut: string
 }
 
+/** How long after the login page has loaded the home tab's chunks follow. */
+const LATER_MS = 1000
+
+/** Style sheets that the chunks bring along. */
+function cssOf(bundle: OutputBundle, files: string[]): string[] {
+  const css = new Set<string>()
+  for (const file of files) {
+    const chunk = bundle[file] as (OutputChunk & { viteMetadata?: { importedCss: Set<string> } }) | undefined
+    for (const sheet of chunk?.viteMetadata?.importedCss ?? []) css.add(sheet)
+  }
+  return [...css]
+}
+
+function entryCss(bundle: OutputBundle): string[] {
+  const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+  return entry ? cssOf(bundle, [entry.fileName, ...entry.imports]) : []
+}
+
 /** The chunk of a page file and the chunks it imports, as the built app requests them. */
 function chunkFiles(bundle: OutputBundle, pageFile: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -120,11 +138,20 @@ export function indexHtml(hosts: PolicyHosts, routes: FirstRoutes): Plugin {
         const tags: HtmlTagDescriptor[] = []
         const hashes: string[] = []
         if (ctx.bundle) {
+          const signedIn = chunkFiles(ctx.bundle, routes.signedIn)
+          const signedOut = chunkFiles(ctx.bundle, routes.signedOut)
+          const later = signedIn.filter((f) => !signedOut.includes(f))
+          const early = new Set([...cssOf(ctx.bundle, signedOut), ...entryCss(ctx.bundle)])
+          const laterCss = cssOf(ctx.bundle, later).filter((f) => !early.has(f))
           const list = (files: string[]) => JSON.stringify(files.map((f) => `/${f}`))
+          // Signed out, the home tab's chunks follow once the login page has loaded: a sign-in
+          // then waits only for its own answers.
           const script =
-            `(function(){try{var t=JSON.parse(localStorage.getItem("token")||'""');` +
-            `(t?${list(chunkFiles(ctx.bundle, routes.signedIn))}:${list(chunkFiles(ctx.bundle, routes.signedOut))})` +
-            `.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.href=h;document.head.appendChild(l)})}catch(e){}})()`
+            `(function(){function a(r,h){var l=document.createElement("link");l.rel=r;l.href=h;document.head.appendChild(l)}` +
+            `function p(h){a("modulepreload",h)}function c(h){a("prefetch",h)}` +
+            `try{var t=JSON.parse(localStorage.getItem("token")||'""');` +
+            `if(t){${list(signedIn)}.forEach(p);return}${list(signedOut)}.forEach(p);` +
+            `addEventListener("load",function(){setTimeout(function(){${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
           tags.push({ tag: 'script', children: script, injectTo: 'head' })
         }

@@ -111,10 +111,12 @@ class DeferredMqttClient implements MqttClientLike {
   readonly ready: Promise<void>
 
   constructor(url: string, options: IClientOptions, loader: Loader) {
-    const opts: IClientOptions = { protocolVersion: 4, timerVariant: defaultTimerVariant(), ...options }
+    const given = { ...options }
     this.ready = loader().then(
       ({ connect }) => {
         if (this.ended) return
+        // The timer worker starts with the connection, not before the library is wanted.
+        const opts: IClientOptions = { protocolVersion: 4, timerVariant: defaultTimerVariant(), ...given }
         const client = connect(url, opts)
         this.client = client
         for (const { event, fn, once } of this.listeners) {
