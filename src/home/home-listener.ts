@@ -3,7 +3,9 @@
 // family invitations, bond requests and the sign-in on another phone. While a room is
 // minimised it also keeps that room's chat for the room screen and follows its closing.
 
+import { CLOSE_ROOM_PAGE, PARTY_ROOM_PAGE, PERSONAL_ROOM_PAGE } from '@/app-routes'
 import type { MessageListener } from '@/realtime/client'
+import type { Route } from '@/platform/runtime/types'
 import {
   PersonalMsgType,
   ROOM_CHANNEL_TYPE,
@@ -21,9 +23,8 @@ import type { UserInfo } from '@/session/user'
 import type { RoomObj } from '@/store'
 import { isObj } from '@/utils/object'
 
-export const CLOSE_ROOM_PAGE = 'pages/index/closeRoom'
 /** The two room screens; while one of them is open it handles its room channel itself. */
-export const ROOM_SCREENS = ['pages/index/home-index', 'pages/index/personageLive'] as const
+export const ROOM_SCREENS = [PARTY_ROOM_PAGE, PERSONAL_ROOM_PAGE] as const
 
 export interface HomeListenerStore {
   readonly roomObj: RoomObj
@@ -49,7 +50,7 @@ export interface HomeListenerDeps {
   logoutAudioRoom(roomId: string): void
   leaveImRoom(roomId: string): Promise<unknown> | void
   unsubscribe(topic: string): void
-  open(route: string, query: Record<string, unknown>): void
+  open(route: Route, query: Record<string, unknown>): void
 }
 
 const hasRoomId = (id: unknown) => id !== undefined && id !== null && id !== ''

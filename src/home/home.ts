@@ -6,6 +6,8 @@
 
 import { reactive, watch } from 'vue'
 import type { ApiResponse } from '@/api/request'
+import { RECHARGE_PAGE, RESTRICT_PAGE } from '@/app-routes'
+import type { Route } from '@/platform/runtime/types'
 import type { EnterOptions, EntryGuard } from '@/room/enter-leave'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj, type Obj } from '@/utils/object'
@@ -16,8 +18,6 @@ export const ROWS = 10
 export const NOT_LIVE = '该直播间尚未开始哦'
 export const NO_MATCH = '暂无可匹配的房间'
 export const REFRESH_CLOSE_MS = 500
-export const RESTRICT_PAGE = 'pages/home/setUp/restrict'
-export const RECHARGE_PAGE = 'pages/home/wallet/recharge'
 export const FOLLOW_TYPE = 4
 
 type Id = string | number
@@ -100,7 +100,7 @@ export interface HomeDeps {
   isUserRecord(value: unknown): value is Obj
   setLoading(on: boolean): void
   prompt(msg: string): void
-  open(route: string, query?: Obj): void
+  open(route: Route, query?: Obj): void
   topPageRoute(): string
   /** The shared enter-room routine: the check, the old room's end, the channel and the room screen. */
   enterVoiceRoom(roomId: Id, fields: Obj, options: EnterOptions): Promise<boolean>

@@ -4,6 +4,7 @@
 import { deviceTypeOf } from '@/pages/login/sign-in-form'
 import { AUTH_SUCCESS, type AuthResult, type OneClickPlugin } from './plugin'
 import { setCustomDialog } from './look'
+import type { Route } from '@/platform/runtime/types'
 
 export interface OneClickLoginObj {
   token: string
@@ -32,8 +33,8 @@ export interface OneClickDeps {
   exchange(loginObj: OneClickLoginObj): Promise<ExchangeAnswer>
   /** Stores the answer's session token and fetches the user; rejects when either fails. */
   completeSignIn(answer: ExchangeAnswer): Promise<{ userType?: unknown } | null | undefined>
-  relaunch(path: string): void
-  switchTab(path: string): void
+  relaunch(path: Route): void
+  switchTab(path: Route): void
   closeSplash(): void
 }
 

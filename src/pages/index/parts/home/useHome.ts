@@ -3,6 +3,7 @@
 
 import { onMounted, ref } from 'vue'
 import { api, isSessionEnded } from '@/api'
+import { CHAT_PAGE } from '@/app-routes'
 import { enterVoiceRoom } from '@/room/enter-leave'
 import { endRoomAudioSession } from '@/room/audio-session'
 import { createHome } from '@/home/home'
@@ -119,7 +120,7 @@ export function useHome() {
       const card = msgObj.value
       store.setfettershow(false)
       if (!card) return
-      open('pages/message/chat', { conversationID: card.consumerId, producerName: card.consumerName, avatar: card.consumerPic })
+      open(CHAT_PAGE, { conversationID: card.consumerId, producerName: card.consumerName, avatar: card.consumerPic })
     },
   }
 
