@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import type { ApiResponse } from '@/api'
 import { createHome, type HomeApi, type HomeDeps, type RoomCard } from '@/home/home'
 import { enterVoiceRoom, setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
@@ -526,6 +527,21 @@ describe('home: voice preview', () => {
     s.home.onPreviewEnded()
     expect(s.state.list[2].isaudio).toBe(false)
     expect(s.state.audio).toBe(-1)
+  })
+})
+
+describe('home: voice preview on screen', () => {
+  it('redraws the play and stop icons from the cards the pager holds', async () => {
+    const s = setup()
+    await showToFirstPage(s)
+    s.take('liveBroadcastRoomList').resolve({ data: { records: rooms(3) } })
+    await flush()
+    const icons = computed(() => s.state.list.map((r) => (r.isaudio ? 'stop' : 'play')).join(' '))
+    expect(icons.value).toBe('play play play')
+    s.home.audioClick({ path: 'a.mp3' }, 1)
+    expect(icons.value).toBe('play stop play')
+    s.home.onPreviewEnded()
+    expect(icons.value).toBe('play play play')
   })
 })
 
