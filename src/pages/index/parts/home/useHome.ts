@@ -1,12 +1,12 @@
 // The home tab's wiring: the real catalogue, store, storage, engines, push listener and page
 // lifecycle around the home core.
 
-import { onMounted, ref } from 'vue'
+import { onMounted } from 'vue'
 import { api, isSessionEnded } from '@/api'
-import { CHAT_PAGE } from '@/app-routes'
 import { enterVoiceRoom } from '@/room/enter-leave'
 import { endRoomAudioSession } from '@/room/audio-session'
 import { createHome } from '@/home/home'
+import { createHomeInvites } from '@/home/home-invites'
 import { createHomeListener } from '@/home/home-listener'
 import { getImEngine } from '@/platform/im'
 import { createShortAudioPlayer } from '@/platform/media'
@@ -14,13 +14,11 @@ import { currentPages, modal, onHide, onShow, open, topPageRoute } from '@/platf
 import { removeStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import { applyUnreadBadge, getunReadCount, unsubscribeTopic, useMessageListener } from '@/realtime'
-import type { BondRequestCard, UserMsgGuildInvite } from '@/realtime/codes'
 import { USER_INFO } from '@/session/keys'
 import { forceSignOut } from '@/session/sign-out'
 import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
-import { errorText } from '@/utils/object'
 import { onDispose } from '@/utils/scope'
 import { systemClock } from '@/utils/timers'
 
@@ -69,8 +67,14 @@ export function useHome() {
   })
 
   // Pushed messages: the family invitation and the bond request this page shows.
-  const guildObj = ref<UserMsgGuildInvite>({})
-  const msgObj = ref<BondRequestCard | null>(null)
+  const invite = createHomeInvites({
+    store,
+    joinInvite: (params) => api.my.joinInvite(params),
+    reloadUser: home.getPersonal,
+    prompt: showPrompt,
+    open: (route, query) => open(route, query),
+    isSessionEnded,
+  })
   const listener = createHomeListener({
     store,
     getStoredUser,
@@ -78,51 +82,14 @@ export function useHome() {
     deviceId: () => getSystemInfo().deviceId,
     applyUnreadBadge,
     forceSignOut,
-    onGuildInvite: (invite) => (guildObj.value = { ...invite }),
-    onBondRequest: (card) => (msgObj.value = card),
+    onGuildInvite: invite.onGuildInvite,
+    onBondRequest: invite.onBondRequest,
     stackRoutes: () => currentPages().map((page) => page.route),
     logoutAudioRoom: (roomId) => endRoomAudioSession(roomId),
     leaveImRoom: (roomId) => getImEngine().leaveRoom(roomId),
     unsubscribe: (topic) => void unsubscribeTopic(topic),
     open: (route, query) => open(route, query),
   })
-
-  async function joinInviteStatus(type: 0 | 1): Promise<void> {
-    try {
-      await api.my.joinInvite({ id: guildObj.value.inviteId, type, contractProportion: guildObj.value.contractProportion })
-      await home.getPersonal()
-    } catch (err) {
-      if (isSessionEnded(err)) return
-      const msg = errorText(err)
-      if (msg) showPrompt(msg)
-      else console.warn('home: invitation answer failed', err)
-    }
-  }
-
-  const invite = {
-    guildObj,
-    msgObj,
-    btnRefuse() {
-      store.setshowInvite(false)
-      void joinInviteStatus(1)
-    },
-    btnConfirm() {
-      store.setshowInvite(false)
-      void joinInviteStatus(0)
-    },
-    closeInvite() {
-      store.setshowInvite(false)
-    },
-    guanbi() {
-      store.setfettershow(false)
-    },
-    gomsg() {
-      const card = msgObj.value
-      store.setfettershow(false)
-      if (!card) return
-      open(CHAT_PAGE, { conversationID: card.consumerId, producerName: card.consumerName, avatar: card.consumerPic })
-    },
-  }
 
   // Shown once per removal: the confirm clears the store flag.
   let roomOutShow = false
