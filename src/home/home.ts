@@ -5,6 +5,7 @@
 // label that is selected.
 
 import { reactive, watch } from 'vue'
+import type { Id, RoomCard as ListedRoom, RoomLabel as ListedLabel } from '@/api/records'
 import type { ApiResponse } from '@/api/request'
 import { RECHARGE_PAGE, RESTRICT_PAGE } from '@/app-routes'
 import type { Route } from '@/platform/runtime/types'
@@ -20,8 +21,6 @@ export const NO_MATCH = '暂无可匹配的房间'
 export const REFRESH_CLOSE_MS = 500
 export const FOLLOW_TYPE = 4
 
-type Id = string | number
-
 export interface TitleLabel {
   labelName?: string
   labelTypeId?: Id
@@ -30,11 +29,9 @@ export interface TitleLabel {
   [key: string]: unknown
 }
 
-export interface RoomLabel {
-  id?: Id
-  labelName?: string
+/** A sub-label, with its text copied into `name` for the tabs. */
+export interface RoomLabel extends ListedLabel {
   name?: string
-  [key: string]: unknown
 }
 
 export interface AudioApi {
@@ -42,21 +39,13 @@ export interface AudioApi {
   time?: string
 }
 
-export interface RoomCard {
-  roomId: Id
-  roomTitle?: string
-  roomCover?: string
-  roomBackground?: string
-  roomNotes?: string
-  roomBrake?: Id
-  roomActive?: Id
-  sex?: Id
-  labelName?: string
+/** A room of a home list, with what its card draws beyond the listed fields. */
+export interface RoomCard extends ListedRoom {
   broadcastDebutLog?: { debutSumHeat?: Id | null } | null
   broadcastSerialDTOList?: Array<{ rankingInfo?: { avatar?: string } | null }> | null
   audioApi?: AudioApi | null
+  /** Set by the page: the card's voice preview is playing. */
   isaudio?: boolean
-  [key: string]: unknown
 }
 
 export interface FirstRechargeItem {
