@@ -2,7 +2,6 @@
 // runtime's app-level hooks. The two vendor engines are fetched when a room first needs them
 // (see platform/audio and platform/im), not with the first screen.
 
-import { onPermissionRequest } from '@/platform/permission'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import {
@@ -58,7 +57,12 @@ export function appStartup(): Startup {
         if (text !== undefined) store.setquanxiantext(text)
         store.setquanxian(show)
       },
-      onPermissionRequest,
+      // Android alone asks: the listener's code comes only there.
+      onPermissionRequest: (listener) =>
+        import('@/platform/permission').then(
+          (m) => m.onPermissionRequest(listener),
+          (err: unknown) => console.warn('[app] permission listener failed to load', err),
+        ),
       connectAppChannels: () => connectAppChannels(),
       getunReadCount,
       addAppBadgeListener,
