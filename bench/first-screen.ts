@@ -95,16 +95,20 @@ function bytesLine(label: string, loaded: Loaded[]): string {
   )
 }
 
-async function loginPage(stack: Stack): Promise<{ loaded: Loaded[]; lcp: number; mqtt: boolean }> {
+async function loginPage(stack: Stack): Promise<{ loaded: Loaded[]; ahead: Loaded[]; lcp: number; mqtt: boolean }> {
   // An Android phone without an advertising id lands on the login page.
   const phone = await throttledPhone(stack, {}, { platform: 'android', osName: 'android', oaid: '' })
   try {
     await phone.page.goto(stack.url + '/', { waitUntil: 'load' })
     await phone.page.getByText('验证码登录', { exact: true }).waitFor({ timeout: 60_000 })
-    await phone.page.waitForLoadState('networkidle')
     await nextIdleTask(phone.page)
+    const shown = phone.loaded.slice()
     const lcp = await phone.page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
-    return { loaded: phone.loaded.slice(), lcp, mqtt: phone.loaded.some((l) => /mqtt/.test(l.url)) }
+    // What follows while the user reads the page: the home tab's chunks, fetched ahead.
+    await phone.page.waitForTimeout(USER_READS_MS)
+    await phone.page.waitForLoadState('networkidle')
+    const all = phone.loaded.slice()
+    return { loaded: shown, ahead: all.filter((l) => !shown.includes(l)), lcp, mqtt: all.some((l) => /mqtt/.test(l.url)) }
   } finally {
     await phone.context.close()
   }
@@ -175,6 +179,7 @@ try {
   }
   console.log(`first screen (${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache)`)
   console.log(bytesLine('login page', logins[0].loaded))
+  console.log(bytesLine('  then, ahead for home tab', logins[0].ahead))
   console.log(bytesLine('home tab (signed-in start)', homes[0].loaded))
   console.log(`login page LCP              ${spread(logins.map((l) => l.lcp))}   target ≤ ${LCP_TARGET_MS} ms`)
   console.log(`login page fetched mqtt     ${logins.some((l) => l.mqtt) ? 'yes' : 'no'}`)

@@ -112,7 +112,7 @@ function entryCss(bundle: OutputBundle): string[] {
   return entry ? cssOf(bundle, [entry.fileName, ...entry.imports]) : []
 }
 
-/** The chunk of a page file and the chunks it imports, as the built app requests them. */
+/** The chunk of a page file and every chunk it imports, as the built app requests them. */
 function chunkFiles(bundle: OutputBundle, pageFile: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
@@ -120,7 +120,15 @@ function chunkFiles(bundle: OutputBundle, pageFile: string): string[] {
   const entry = chunks.find((c) => c.isEntry)
   // The entry's own chunks are in the page already.
   const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-  return [page.fileName, ...page.imports].filter((f) => !skip.has(f))
+  const files: string[] = []
+  const visit = (file: string) => {
+    if (skip.has(file) || files.includes(file)) return
+    files.push(file)
+    const chunk = bundle[file]
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+  }
+  visit(page.fileName)
+  return files
 }
 
 /**
@@ -138,10 +146,13 @@ export function indexHtml(hosts: PolicyHosts, routes: FirstRoutes): Plugin {
         const tags: HtmlTagDescriptor[] = []
         const hashes: string[] = []
         if (ctx.bundle) {
+          const bundle = ctx.bundle
           const signedIn = chunkFiles(ctx.bundle, routes.signedIn)
           const signedOut = chunkFiles(ctx.bundle, routes.signedOut)
           const later = signedIn.filter((f) => !signedOut.includes(f))
-          const early = new Set([...cssOf(ctx.bundle, signedOut), ...entryCss(ctx.bundle)])
+          const entrySheets = entryCss(ctx.bundle)
+          const firstCss = (files: string[]) => cssOf(bundle, files).filter((f) => !entrySheets.includes(f))
+          const early = new Set([...cssOf(ctx.bundle, signedOut), ...entrySheets])
           const laterCss = cssOf(ctx.bundle, later).filter((f) => !early.has(f))
           const list = (files: string[]) => JSON.stringify(files.map((f) => `/${f}`))
           // Signed out, the home tab's chunks follow once the login page has loaded: a sign-in
@@ -149,8 +160,10 @@ export function indexHtml(hosts: PolicyHosts, routes: FirstRoutes): Plugin {
           const script =
             `(function(){function a(r,h){var l=document.createElement("link");l.rel=r;l.href=h;document.head.appendChild(l)}` +
             `function p(h){a("modulepreload",h)}function c(h){a("prefetch",h)}` +
+            `function s(h){var l=document.createElement("link");l.rel="preload";l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}` +
             `try{var t=JSON.parse(localStorage.getItem("token")||'""');` +
-            `if(t){${list(signedIn)}.forEach(p);return}${list(signedOut)}.forEach(p);` +
+            `if(t){${list(signedIn)}.forEach(p);${list(firstCss(signedIn))}.forEach(s);return}` +
+            `${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s);` +
             `addEventListener("load",function(){setTimeout(function(){${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
           tags.push({ tag: 'script', children: script, injectTo: 'head' })
