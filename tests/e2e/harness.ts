@@ -244,3 +244,29 @@ export async function mqttSpy(stack: Stack, topics: string[] = ['#']): Promise<M
     },
   }
 }
+
+/**
+ * A microphone for the headless browser: a tone whose loudness the road sets with
+ * window.__tone(gain); the audio engine measures it as it would a voice.
+ */
+export const TONE_MICROPHONE = `(() => {
+  let gain = null
+  let wanted = 0
+  window.__tone = (value) => { wanted = value; if (gain) gain.gain.value = value }
+  if (!navigator.mediaDevices) return
+  navigator.mediaDevices.getUserMedia = async () => {
+    const ctx = new AudioContext()
+    await ctx.resume().catch(() => undefined)
+    const osc = ctx.createOscillator()
+    osc.frequency.value = 440
+    gain = ctx.createGain()
+    gain.gain.value = wanted
+    const out = ctx.createMediaStreamDestination()
+    osc.connect(gain)
+    gain.connect(out)
+    osc.start()
+    return out.stream
+  }
+})()`
+
+export const setTone = (page: Page, gain: number) => page.evaluate((g) => (window as unknown as { __tone(v: number): void }).__tone(g), gain)
