@@ -4,6 +4,7 @@
 // minimised it also keeps that room's chat for the room screen and follows its closing.
 
 import type { MessageListener } from '@/realtime/client'
+import type { Route } from '@/platform/runtime/types'
 import {
   PersonalMsgType,
   ROOM_CHANNEL_TYPE,
@@ -48,7 +49,7 @@ export interface HomeListenerDeps {
   logoutAudioRoom(roomId: string): void
   leaveImRoom(roomId: string): Promise<unknown> | void
   unsubscribe(topic: string): void
-  open(route: string, query: Record<string, unknown>): void
+  open(route: Route, query: Record<string, unknown>): void
 }
 
 type Obj = Record<string, unknown>

@@ -4,6 +4,7 @@
 // the seat operations, leaving, publishing, timers) comes in as a dependency.
 
 import type { AudioEngine } from '@/platform/audio/engine'
+import type { Route } from '@/platform/runtime/types'
 import {
   PersonalMsgType,
   PublicMsgType,
@@ -92,7 +93,7 @@ export interface RoomDispatchDeps {
   userId(): Id
   audio: RoomAudio
   /** Opens a page on top (the live-ended page). */
-  open(path: string, params?: Record<string, unknown>): void
+  open(path: Route, params?: Record<string, unknown>): void
   store: RoomStoreLike
   /** Seat operations: each reads and writes the same room state. */
   takeFirstFreeSeat(): void

@@ -5,7 +5,8 @@
 
 import { api, isSessionEnded, type ApiResponse } from '@/api'
 import { getImEngine } from '@/platform/im'
-import { open, switchTab } from '@/platform/runtime'
+import { FIRST_PROFILE_PAGE, HOME_TAB } from '@/app-routes'
+import { open, switchTab, type RoutePath } from '@/platform/runtime'
 import { setStorage } from '@/platform/storage'
 import { addMessageListener } from '@/realtime/client'
 import { connectAppChannels } from '@/realtime/channels'
@@ -31,7 +32,7 @@ export type SignInResult =
       ok: true
       user: UserInfo
       /** The page to show next; null for the account switch, which stays on its page. */
-      target: string | null
+      target: RoutePath | null
       /** The new user's audio token ('' when unavailable); settles 500 ms after the answer. */
       audioToken: Promise<string>
     }
@@ -42,8 +43,7 @@ export type SignInResult =
       sessionEnded: boolean
     }
 
-export const FIRST_PROFILE_PAGE = 'pages/login/sex'
-export const HOME_TAB = 'pages/index/home'
+export { FIRST_PROFILE_PAGE, HOME_TAB }
 export const SIGN_IN_FAILED = '登录失败，请重试'
 export const AUDIO_TOKEN_DELAY_MS = 500
 
@@ -90,7 +90,7 @@ function requestAudioToken(userId: UserInfo['id']): Promise<string> {
     .then((token) => new Promise<string>((resolve) => setTimeout(() => resolve(token), AUDIO_TOKEN_DELAY_MS)))
 }
 
-export function nextPageOf(user: UserInfo): string {
+export function nextPageOf(user: UserInfo): typeof FIRST_PROFILE_PAGE | typeof HOME_TAB {
   return Number(user.userType) === 1 ? FIRST_PROFILE_PAGE : HOME_TAB
 }
 

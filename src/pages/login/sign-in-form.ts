@@ -2,6 +2,8 @@
 // the code countdowns and the repeated-tap guards. Plain code so that the rules can be tested
 // without a browser; the page only binds them to its controls.
 
+import { deviceTypeOf, type DeviceFacts } from '@/session/device'
+
 export type LoginMode = 1 | 2 | 3 | 4 | 5
 
 export const AGREEMENT_PROMPT = '请阅读并同意《栖澜用户协议》《隐私协议》'
@@ -35,20 +37,7 @@ export function phoneDigits(value: string): string {
   return value.replace(/\D/g, '').slice(0, 11)
 }
 
-export interface DeviceFacts {
-  deviceId: string
-  deviceModel: string
-  deviceBrand: string
-  osName: string
-  oaid?: string
-}
-
-/** 2 for iOS; 1 for an Android phone that reports a non-empty advertising id; 3 otherwise. */
-export function deviceTypeOf(info: Pick<DeviceFacts, 'osName' | 'oaid'>): 1 | 2 | 3 {
-  if (info.osName === 'ios') return 2
-  if (info.osName === 'android' && typeof info.oaid === 'string' && info.oaid !== '') return 1
-  return 3
-}
+export { deviceTypeOf, type DeviceFacts } from '@/session/device'
 
 export interface LoginForm {
   username: string

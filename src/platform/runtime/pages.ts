@@ -2,7 +2,7 @@
 // when the page is first opened. The folders below are the only ones routes point into. A route whose file is not written yet gets the placeholder.
 
 import { markRaw, type Component } from 'vue'
-import RoutePlaceholder from '@/components/route-placeholder.vue'
+import RoutePlaceholder from './RoutePlaceholder.vue'
 import { routeEntry } from './navigation'
 
 type PageModule = { default: Component }

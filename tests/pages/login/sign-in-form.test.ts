@@ -6,7 +6,6 @@ import {
   createCountdown,
   createGuard,
   createLoginForm,
-  deviceTypeOf,
   modeLook,
   newPasswordProblem,
   parseMode,
@@ -37,11 +36,6 @@ describe('phone field', () => {
 })
 
 describe('device fields', () => {
-  it.each([
-    [{ osName: 'ios' }, 2], [{ osName: 'android', oaid: 'x1' }, 1], [{ osName: 'android', oaid: '' }, 3],
-    [{ osName: 'android' }, 3], [{ osName: 'windows' }, 3],
-  ])('%j → deviceType %i', (info, type) => expect(deviceTypeOf(info)).toBe(type))
-
   it('names the device by brand and model without a separator', () => {
     expect(createLoginForm(device)).toMatchObject({ deviceId: 'dev-1', deviceModel: 'Mate60', deviceName: 'HUAWEIMate60', deviceType: 1 })
   })

@@ -10,7 +10,7 @@ import { enterVoiceRoom, type EnterOptions, type EntryGuard } from '@/room/enter
 import { endRoomAudioSession } from '@/room/audio-session'
 import { createHomeListener } from '@/home/home-listener'
 import { getImEngine } from '@/platform/im'
-import { currentPages, modal, onHide, onShow, open, topPageRoute } from '@/platform/runtime'
+import { currentPages, modal, onHide, onShow, open, topPageRoute, type Route } from '@/platform/runtime'
 import { removeStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import { addMessageListener, applyUnreadBadge, getunReadCount, unsubscribeTopic } from '@/realtime'
@@ -109,7 +109,7 @@ export interface HomeDeps {
   isUserRecord(value: unknown): value is Record<string, unknown>
   setLoading(on: boolean): void
   prompt(msg: string): void
-  open(route: string, query?: Record<string, unknown>): void
+  open(route: Route, query?: Record<string, unknown>): void
   topPageRoute(): string
   /** The shared enter-room routine: the check, the old room's end, the channel and the room screen. */
   enterVoiceRoom(roomId: Id, fields: Record<string, unknown>, options: EnterOptions): Promise<boolean>
