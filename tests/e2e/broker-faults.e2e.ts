@@ -2,21 +2,16 @@
 // second broker client, and a broker line that freezes without closing (a half-open socket),
 // after which no stale heartbeat may reach the server.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mqttSpy, shot, startStack, type Stack } from './harness'
-import { openRoom, openSignedIn, ROOM, seat, seatState, sleep, chatLines } from './session-roads'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mqttSpy, shot, type Stack } from './harness'
+import { openRoom, openSignedIn, ROOM, seat, seatState, sleep, chatLines, useStack } from './session-roads'
 import { isWebSocketUpgrade, startTcpProxy } from './tcp-proxy'
 
+const stackOf = useStack()
 let stack: Stack
 
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-beforeEach(async () => {
-  await stack.control.reset()
+beforeEach(() => {
+  stack = stackOf()
 })
 
 const FORGER = { id: 10001, nickName: '林间晚风' }

@@ -2,21 +2,16 @@
 // sign-out. Afterwards nothing of the room goes on: the heartbeat of the next sign-in names no
 // room, and the room entered again in the same tab plays its seats again.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mqttSpy, setTone, shot, startStack, type MqttSpy, type Stack } from './harness'
-import { beatsOf, openRoom, openSignedIn, ring, ROOM, seat, seatState, signInByForm, sleep, visibleRoutes, LOGIN } from './session-roads'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mqttSpy, setTone, shot, type MqttSpy, type Stack } from './harness'
+import { beatsOf, openRoom, openSignedIn, ring, ROOM, seat, seatState, signInByForm, sleep, useStack, visibleRoutes, LOGIN } from './session-roads'
 
+const stackOf = useStack()
 let stack: Stack
 let spy: MqttSpy
 
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
 beforeEach(async () => {
-  await stack.control.reset()
+  stack = stackOf()
   spy = await mqttSpy(stack, ['survival_service'])
   return () => spy.close()
 })

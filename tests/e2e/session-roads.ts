@@ -1,8 +1,8 @@
 // Helpers of the session and room-exit roads: real sign-ins (the server's own tokens), the
 // sign-in form, rooms opened by address, heartbeats as a second broker client sees them.
-import { expect } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, TONE_MICROPHONE, type Phone, type SpiedMessage, type Stack } from './harness'
+import { openPhone, startStack, TONE_MICROPHONE, type Phone, type SpiedMessage, type Stack } from './harness'
 
 export const ROOM = '20001'
 export const HOME = 'pages/index/home'
@@ -84,3 +84,21 @@ export const beatsOf = (messages: SpiedMessage[], userId: string) =>
   messages
     .filter((m) => m.topic === 'survival_service' && String((m.json as { userId?: unknown } | undefined)?.userId) === userId)
     .map((m) => m.json as { userId: unknown; roomId: unknown; mikeLocal: unknown; checkTime: number })
+
+/** One local server for the file, reset before each road; the getter gives the running one. */
+export function useStack(): () => Stack {
+  let stack: Stack | undefined
+  beforeAll(async () => {
+    stack = await startStack()
+  })
+  afterAll(async () => {
+    await stack?.close()
+  })
+  beforeEach(async () => {
+    await stack?.control.reset()
+  })
+  return () => {
+    if (!stack) throw new Error('the stack has not started')
+    return stack
+  }
+}
