@@ -45,7 +45,7 @@ vi.mock('@/utils/upload', () => upload)
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
 
 import SexPage from '@/pages/login/sex.vue'
-import { DEFAULT_AVATARS } from '@/pages/login/first-profile'
+import { DEFAULT_AVATARS } from '@/pages/login/parts/first-profile'
 import { useAppStore } from '@/store'
 
 async function openPage(address: Record<string, unknown> | Error) {

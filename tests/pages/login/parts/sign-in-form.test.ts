@@ -12,7 +12,7 @@ import {
   phoneDigits,
   signInProblem,
   type LoginForm,
-} from '@/pages/login/sign-in-form'
+} from '@/pages/login/parts/sign-in-form'
 
 const device = { deviceId: 'dev-1', deviceModel: 'Mate60', deviceBrand: 'HUAWEI', osName: 'android', oaid: 'abc' }
 const form = (patch: Partial<LoginForm> = {}): LoginForm => ({ ...createLoginForm(device), ...patch })
