@@ -124,7 +124,7 @@ describe('first-profile page', () => {
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toMatchObject({ id: 10009, area: '["北京市","市辖区"]' })
     expect(runtime.switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
-    expect(runtime.switchTab).toHaveBeenCalledWith('/pages/index/home')
+    expect(runtime.switchTab).toHaveBeenCalledWith('pages/index/home')
   })
 
   it('a refused save shows the msg and keeps the form', async () => {
