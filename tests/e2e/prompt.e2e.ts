@@ -2,8 +2,7 @@
 // rest of its time over the page beneath, then goes.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, type Stack } from './harness'
+import { openPhone, shot, type Stack, startStack, topPage, visibleRoutes } from './harness'
 
 let stack: Stack
 
@@ -15,13 +14,6 @@ afterAll(async () => {
 })
 
 const ANDROID = { platform: 'android', osName: 'android', oaid: '' }
-const visibleRoutes = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.page-frame')]
-      .filter((frame) => frame.style.display !== 'none')
-      .map((frame) => frame.dataset.route ?? ''),
-  )
-const top = (page: Page) => page.locator('.page-frame:visible').last()
 
 describe('prompt box', () => {
   it('stays over the page beneath when its page goes back, for the rest of its three seconds', async () => {
@@ -29,10 +21,10 @@ describe('prompt box', () => {
     try {
       await page.clock.install()
       await page.reload()
-      await top(page).getByText('验证码登录', { exact: true }).click()
+      await topPage(page).getByText('验证码登录', { exact: true }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/login/register'])
 
-      await top(page).getByRole('button', { name: '立即登录' }).click()
+      await topPage(page).getByRole('button', { name: '立即登录' }).click()
       const prompt = page.getByText('请输入正确电话号码')
       await expect.poll(() => prompt.isVisible()).toBe(true)
       await page.clock.runFor(1000)
