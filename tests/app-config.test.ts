@@ -109,8 +109,7 @@ describe('page files', () => {
 // Page parts that still sit beside their page outside a parts/ folder; they are being moved
 // into parts/ folders. Remove this list once they are.
 const AWAITING_MOVE = [
-  '/src/pages/index/home/BannerSwipe.vue', '/src/pages/index/home/FirstRechargePopup.vue', '/src/pages/index/home/RoomCard.vue',
-  '/src/pages/index/home/RoomTile.vue', '/src/pages/index/room/ChoicePopup.vue', '/src/pages/index/room/NoticePanel.vue',
+  '/src/pages/index/room/ChoicePopup.vue', '/src/pages/index/room/NoticePanel.vue',
   '/src/pages/index/room/RoomBottomBar.vue', '/src/pages/index/room/RoomChat.vue', '/src/pages/index/room/RoomHeader.vue',
   '/src/pages/index/room/SeatGrid.vue', '/src/pages/index/room/SeatItem.vue', '/src/pages/index/room/SideDrawer.vue',
 ]
