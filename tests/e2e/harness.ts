@@ -277,3 +277,15 @@ export const TONE_MICROPHONE = `(() => {
 })()`
 
 export const setTone = (page: Page, gain: number) => page.evaluate((g) => (window as unknown as { __tone(v: number): void }).__tone(g), gain)
+
+/** Routes of the page frames on screen, bottom first. */
+export function visibleRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.page-frame')]
+      .filter((frame) => frame.style.display !== 'none')
+      .map((frame) => frame.dataset.route ?? ''),
+  )
+}
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('.page-frame:visible').last()

@@ -2,7 +2,9 @@
 // sign-in form, rooms opened by address, heartbeats as a second broker client sees them.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, startStack, TONE_MICROPHONE, type Phone, type SpiedMessage, type Stack } from './harness'
+import { openPhone, startStack, TONE_MICROPHONE, topPage as top, visibleRoutes, type Phone, type SpiedMessage, type Stack } from './harness'
+
+export { visibleRoutes }
 
 export const ROOM = '20001'
 export const HOME = 'pages/index/home'
@@ -12,13 +14,6 @@ export const PASSWORD = '123456'
 export const ANDROID = { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false }
 const PERMISSIONS = { 'android.permission.RECORD_AUDIO': 1, record: true }
 
-export const visibleRoutes = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.page-frame')]
-      .filter((frame) => frame.style.display !== 'none')
-      .map((frame) => frame.dataset.route ?? ''),
-  )
-export const top = (page: Page) => page.locator('.page-frame:visible').last()
 export const seat = (page: Page, position: number) => page.locator(`.room [data-seat="${position}"]`)
 export const seatState = (page: Page, position: number) => seat(page, position).getAttribute('data-state')
 export const ring = (page: Page, position: number) => seat(page, position).getAttribute('data-ring')
