@@ -101,6 +101,30 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/**
+ * A copy of a request body that the log can always answer with. A body JSON can parse but not
+ * write again (nested too deep for the stack) is kept as a note, so one request cannot break
+ * every later read of the log.
+ */
+export function recordable(body: unknown): unknown {
+  if (body === undefined) return undefined
+  try {
+    return JSON.parse(JSON.stringify(body)) as unknown
+  } catch (error) {
+    return { unrecordable: error instanceof Error ? error.message : String(error) }
+  }
+}
+
+/** The error answer for a body over the limit; the connection closes after it. */
+function sendTooLarge(res: ServerResponse): void {
+  if (res.headersSent) {
+    res.end()
+    return
+  }
+  res.setHeader('Connection', 'close')
+  sendJson(res, 413, { code: 413, msg: '请求内容过大', data: null })
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const testMode = options.testMode ?? false
   const app = staticFiles(options.staticDir ?? 'dist')
@@ -115,7 +139,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const push = (topic: string, envelope: unknown) => broker.push(topic, envelope)
 
   function record(entry: RecordedRequest): void {
-    requests.push(entry)
+    requests.push({ ...entry, body: recordable(entry.body) })
     if (requests.length > MAX_REQUESTS) requests.splice(0, requests.length - MAX_REQUESTS)
   }
 
@@ -126,9 +150,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const id = randomBytes(12).toString('hex') + ext
     uploads.set(id, { contentType: file.contentType || MIME[ext] || 'application/octet-stream', data: file.data })
     const link = `${ctx.origin}/uploads/${id}`
+    // The real server answers an upload with "操作成功", and the picture grids count on it.
     return {
       code: 200,
-      msg: '',
+      msg: '操作成功',
       data: { link, url: link, filePath: link, coverPath: '' },
       result: { path: link },
       url: link,
@@ -304,7 +329,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (error instanceof BodyTooLargeError) return sendText(res, 413, 'body too large')
+      if (error instanceof BodyTooLargeError) return sendTooLarge(res)
       console.error('[server] request failed:', error)
       if (!res.headersSent) sendText(res, 500, 'server error')
       else res.end()

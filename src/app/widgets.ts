@@ -10,7 +10,7 @@ import { useAppStore } from '@/store'
 
 export const MinHome = defineAsyncComponent(() => import('@/components/min-home.vue'))
 export const CallPop = defineAsyncComponent(() => import('@/components/call-pop.vue'))
-export const ActionSheetHost = defineAsyncComponent(() => import('@/platform/runtime/ActionSheetHost.vue'))
+export const ActionSheetHost = defineAsyncComponent(() => import('@/platform/runtime/action-sheet-host.vue'))
 
 /** True from the first moment `wanted` holds; a widget once placed stays. */
 function fromFirst(wanted: () => boolean): Ref<boolean> {
