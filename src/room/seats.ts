@@ -3,6 +3,7 @@
 // The server owns the seats: each action is a request, and the list it answers with (or pushes
 // later) replaces ours. The audio that follows the seats goes through the room audio session.
 
+import { toRaw } from 'vue'
 import { isSessionEnded, type ApiResponse } from '@/api'
 import { createTimers, systemClock, type Clock } from '@/utils/timers'
 import { errorText, isObj } from '@/utils/object'
@@ -88,15 +89,16 @@ export function normalizeSeats(list: unknown): MicSeat[] {
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true
-  if (!isObj(a) || !isObj(b)) return false
-  const keys = Object.keys(a)
-  if (keys.length !== Object.keys(b).length) return false
-  return keys.every((k) => k in b && sameValue(a[k], b[k]))
-}
-
-// The reactive proxy and its plain record are one record.
-function toRawRecord<T>(v: T): T {
-  return ((v as { __v_raw?: T } | null)?.__v_raw ?? v) as T
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false
+  const x = a as Record<string, unknown>
+  const y = b as Record<string, unknown>
+  let keys = 0
+  for (const k in x) {
+    keys++
+    if (!(k in y) || !sameValue(x[k], y[k])) return false
+  }
+  for (const k in y) if (k) keys--
+  return keys === 0
 }
 
 /**
@@ -108,7 +110,8 @@ export function mergeSeats(current: MicSeat[], next: MicSeat[]): MicSeat[] {
   let changed = false
   const merged = next.map((seat, i) => {
     const old = current[i]
-    if (old && sameValue(toRawRecord(old), seat)) return old
+    const kept = old && toRaw(old)
+    if (kept && sameValue(kept, seat)) return kept
     changed = true
     return seat
   })
@@ -304,7 +307,9 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
   let derivedFrom: { record: RoomRecord; list: MicSeat[]; myId: Id } | null = null
 
   function normalizeSeatList(list: unknown) {
-    const current = state.roomObj.list
+    // Read and compared on the plain records: the reactive proxies are for the view.
+    const record = toRaw(state.roomObj)
+    const current = toRaw(record.list)
     const fresh = normalizeSeats(list)
     fresh.forEach((seat, i) => {
       if (seat.anchorCharmVal === undefined || wireCount(seat.anchorCharmVal) !== undefined) return
@@ -315,10 +320,9 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
     })
     const next = mergeSeats(current, fresh)
     const myId = me()
-    const record = state.roomObj
     if (next !== current) state.roomObj.list = next
     const seen = derivedFrom
-    if (seen && seen.list === next && toRawRecord(seen.record) === toRawRecord(record) && seen.myId === myId) return
+    if (seen && seen.list === next && seen.record === record && seen.myId === myId) return
     derivedFrom = { record, list: next, myId }
     state.giveMaiPerson = next
     state.porsGiveObj.giveMaiArr = buildGiftTargets(record, next, deps.selectedUserId?.())
