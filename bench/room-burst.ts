@@ -37,6 +37,9 @@ async function main() {
     const before = await pageWeight(page, cdp)
     const tasksBefore = (await readProbe(page)).longTasks.length
 
+    await cdp.send('Performance.enable')
+    const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+    const m0 = await metrics()
     const burst = makeBurst(SECONDS * RATE)
     const started = Date.now()
     const pushed = await pushBurst(stack, burst, RATE)
@@ -46,6 +49,8 @@ async function main() {
     const deadline = Date.now() + 30_000
     while (Date.now() < deadline && !(await readProbe(page)).lines.some((l) => l.endsWith(last))) await page.waitForTimeout(200)
     await page.waitForTimeout(1_000)
+    const m1 = await metrics()
+    const spent = (name: string) => `${name.replace('Duration', '')} ${((m1[name] - m0[name]) * 1000).toFixed(0)} ms`
     const probe = await readProbe(page)
     const after = await pageWeight(page, cdp)
 
@@ -62,6 +67,7 @@ async function main() {
     console.log(`  chat lines drawn ${drawn.length} of ${texts.length}, in order: ${inOrder}; last seat list on screen: ${seatOne.includes(String(lastSeats))}`)
     console.log(`  broker sockets opened ${probe.sockets}, closed ${probe.closes}`)
     console.log(`  long tasks (over 50 ms): ${tasks.length}, over 100 ms: ${over100}, longest ${Math.round(longest)} ms`)
+    console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
     console.log(`  DOM nodes ${before.nodes} → ${after.nodes}; JS heap ${before.heapMB} MB → ${after.heapMB} MB`)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   } finally {

@@ -49,7 +49,7 @@ export async function watchChat(page: Page): Promise<void> {
       for (const row of chat.querySelectorAll('.chat-line')) {
         if (seen.has(row)) continue
         seen.add(row)
-        w.__burst.lines.push((row as HTMLElement).innerText)
+        w.__burst.lines.push(row.textContent ?? '')
       }
     }).observe(chat, { childList: true })
   })
