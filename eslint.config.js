@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The layers, as import rules. A path is caught written with the "@/" alias or relatively.
+const layer = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|\\.|$)`
+
+/** What a layer may not import, and why. */
+function keepOut(names, message) {
+  return { 'no-restricted-imports': ['error', { patterns: [{ regex: layer(names), message }] }] }
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -22,5 +30,18 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The phone's facilities know nothing of the app, so that a native shell can replace them.
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: keepOut(
+      ['api', 'session', 'store', 'room', 'home', 'realtime', 'pages', 'components', 'app', 'app-config', 'app-routes', 'app-events', 'main', 'App'],
+      'platform/ is the layer over the phone and imports no app code; pass what it needs in from above.',
+    ),
+  },
+  {
+    // The cores are plain code under the pages: a page uses them, never the other way round.
+    files: ['src/{room,home,session,realtime,api}/**/*.{ts,vue}'],
+    rules: keepOut(['pages'], 'The cores import nothing of pages/; move the shared piece into the core or pass it in.'),
   },
 )

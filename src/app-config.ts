@@ -11,14 +11,12 @@ import messageIconOn from '@/assets/tabbar/message_1.svg'
 import homeIcon from '@/assets/tabbar/home.svg'
 import homeIconOn from '@/assets/tabbar/home_1.svg'
 
-export const ENTRY_PAGE = 'pages/index/announcement'
-export const AVATAR_CROPPER = 'uview-ui/components/u-avatar-cropper/u-avatar-cropper'
-export const APP_UPDATE_DIALOG = 'platform/app-update/dialog'
+import { APP_UPDATE_DIALOG, AVATAR_CROPPER, ENTRY_PAGE, TAB_PAGES } from '@/app-routes'
 
-export const TAB_PAGES = ['pages/index/home', 'pages/trends/index', 'pages/message/index', 'pages/home/index'] as const
+export { APP_UPDATE_DIALOG, AVATAR_CROPPER, ENTRY_PAGE, TAB_PAGES } from '@/app-routes'
 
 // The page list, area by area. Three paths appear twice; the second mention is the same page.
-const PAGE_LIST: string[] = [
+const PAGE_LIST = [
   // app shell and login
   'pages/login/index',
   'pages/login/register',
@@ -164,20 +162,30 @@ const PAGE_LIST: string[] = [
   'pages/home/setUp/changePhone',
   // the app-update package's own page
   APP_UPDATE_DIALOG,
-]
+] as const
 
-const EMPTY_TITLE_BAR_PAGES = new Set([
+/** A route of the table, without the leading "/". */
+export type AppRoute = (typeof PAGE_LIST)[number]
+
+// The runtime's routes are the table's: `open('pages/x')` with a route not listed here fails
+// the type check.
+declare module './platform/runtime/types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- only merges the table's routes in
+  interface RouteMap extends Record<AppRoute, true> {}
+}
+
+const EMPTY_TITLE_BAR_PAGES = new Set<string>([
   'pages/test',
   'components/inform/inform',
   'pages/index/components/worldMsg',
   'pages/index/components/result',
 ])
-const BOUNCING_PAGES = new Set(['pages/home/wallet/payment', APP_UPDATE_DIALOG])
-const NOT_SCROLLING_PAGES = new Set([ENTRY_PAGE, 'pages/login/index', 'pages/index/home-index', APP_UPDATE_DIALOG])
-const NO_ACCESSORY_BAR_PAGES = new Set([ENTRY_PAGE, 'pages/login/index', 'pages/message/chat', 'pages/index/home-index'])
-const RESIZING_PAGES = new Set(['pages/home/real-name', 'pages/home/home-notice', 'pages/home/accountWacth'])
+const BOUNCING_PAGES = new Set<string>(['pages/home/wallet/payment', APP_UPDATE_DIALOG])
+const NOT_SCROLLING_PAGES = new Set<string>([ENTRY_PAGE, 'pages/login/index', 'pages/index/home-index', APP_UPDATE_DIALOG])
+const NO_ACCESSORY_BAR_PAGES = new Set<string>([ENTRY_PAGE, 'pages/login/index', 'pages/message/chat', 'pages/index/home-index'])
+const RESIZING_PAGES = new Set<string>(['pages/home/real-name', 'pages/home/home-notice', 'pages/home/accountWacth'])
 
-function styleOf(route: string): Partial<WindowStyle> {
+function styleOf(route: AppRoute): Partial<WindowStyle> {
   const style: Partial<WindowStyle> = {}
   if (route === AVATAR_CROPPER) {
     style.navigationBarTitleText = '头像裁剪'
@@ -200,16 +208,17 @@ function styleOf(route: string): Partial<WindowStyle> {
   return style
 }
 
-const FILES: Record<string, string> = {
+const FILES: Partial<Record<AppRoute, string>> = {
   [AVATAR_CROPPER]: 'pages/login/avatar-cropper.vue',
 }
 
-function entryOf(route: string): RouteEntry {
+function entryOf(route: AppRoute): RouteEntry {
   const entry: RouteEntry = { path: `/${route}`, style: styleOf(route) }
   const isTab = (TAB_PAGES as readonly string[]).includes(route)
+  const file = FILES[route]
   if (isTab || route === ENTRY_PAGE) entry.isQuit = true
   if (isTab) entry.isTabBar = true
-  if (FILES[route]) entry.file = FILES[route]
+  if (file) entry.file = file
   return entry
 }
 
@@ -223,7 +232,7 @@ const TABS: TabBarItem[] = [
 ]
 
 export const appConfig: AppConfig = {
-  pages: PAGE_LIST,
+  pages: [...PAGE_LIST],
   entryPagePath: ENTRY_PAGE,
   window: {
     navigationBarTextStyle: 'black',

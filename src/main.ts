@@ -25,7 +25,7 @@ app.component('Inform', MinHome)
 app.component('CallPop', CallPop)
 
 // The stack opens on the entry page; start-up decides where the user really goes.
-setOneClickStarter(() => import('@/platform/oneclick').then((m) => m.startOneClickLogin()))
+setOneClickStarter(() => import('@/session/one-click').then((m) => m.startOneClickLogin()))
 installStartup()
 startRuntime(appConfig, { history: true })
 app.mount('#app')

@@ -35,8 +35,32 @@ export type PathValue = string | number
 type ModeOf<E> = E extends readonly [unknown, unknown, infer M] ? M : undefined
 type PathMode = 'path' | 'path+query' | 'path+json' | 'path+formUtf8'
 
+declare const CALL_TYPES: unique symbol
+
+/** An entry that also states what its call is given and what its answer carries. */
+export type TypedEntry<Req, Answer> = Entry & { readonly [CALL_TYPES]: { req: Req; answer: Answer } }
+
+/** What a typed call is given: nothing (`void`), an optional record, or a required one. */
+export type TypedCall<Req, Answer> = [Req] extends [void]
+  ? () => Promise<Answer>
+  : undefined extends Req
+    ? (arg?: Req) => Promise<Answer>
+    : (arg: Req) => Promise<Answer>
+
+/**
+ * Marks a catalogue entry with its types: `Req` the argument (a record, a path value, or
+ * `void` for none), `Data` the answer's `data`, `Extra` the fields some answers carry beside it.
+ * The types are the server's promise as far as the app relies on it; fields it may leave out
+ * are optional.
+ */
+export function typed<Req, Data = unknown, Extra extends object = object>(entry: Entry): TypedEntry<Req, ApiResponse<Data> & Extra> {
+  return entry as TypedEntry<Req, ApiResponse<Data> & Extra>
+}
+
 export type CallOf<E extends Entry> =
-  ModeOf<E> extends 'none'
+  E extends TypedEntry<infer Req, infer Answer>
+    ? TypedCall<Req, Answer>
+    : ModeOf<E> extends 'none'
     ? (ignored?: unknown) => Promise<ApiResponse>
     : ModeOf<E> extends 'value'
       ? (value: PathValue) => Promise<ApiResponse>

@@ -1,26 +1,27 @@
-import { defineGroup } from './define'
+import { defineGroup, typed } from './define'
+import type { Banner, CharmArg, CollectArg, Flag, Id, Page, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, SeatArg, SeatList } from './records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
 export const index = defineGroup({
   // Entering, leaving and closing rooms
-  roomCheckGo: ['GET', '/room/liveBroadcastRoom/roomCheck'],
-  roomInfo: ['GET', '/room/liveBroadcastRoom/roomInfo'],
-  getZegoToken: ['GET', '/user/app/generateToken/getBaseToken/<userId>', 'path'],
-  roomCheckOut: ['POST', '/room/liveBroadcastRoom/checkOut', 'form'],
+  roomCheckGo: typed<RoomArg | undefined>(['GET', '/room/liveBroadcastRoom/roomCheck']),
+  roomInfo: typed<RoomInfoArg | undefined, RoomRecord | null>(['GET', '/room/liveBroadcastRoom/roomInfo']),
+  getZegoToken: typed<{ userId?: Id }>(['GET', '/user/app/generateToken/getBaseToken/<userId>', 'path']),
+  roomCheckOut: typed<RoomArg | undefined>(['POST', '/room/liveBroadcastRoom/checkOut', 'form']),
   checkRoom: ['GET', '/room/liveBroadcastRoom'],
-  debutLogRoom: ['PUT', '/room/liveBroadcastRoom/closeRoom'],
-  homeClose: ['GET', '/movRa/close'],
+  debutLogRoom: typed<object | undefined>(['PUT', '/room/liveBroadcastRoom/closeRoom']),
+  homeClose: typed<void>(['GET', '/movRa/close']),
   endBroadcast: ['GET', '/room/liveBroadcastRoom/endBroadcast'],
   // Seats and microphones
-  saveInfo: ['PUT', '/room/liveBroadcastRoom/upMike'],
-  downMike: ['PUT', '/room/liveBroadcastRoom/downMike'],
-  lockWheat: ['PUT', '/room/liveBroadcastRoom/lockWheat'],
-  updateMikeStatus: ['PUT', '/room/liveBroadcastRoom/updateMike'],
+  saveInfo: typed<SeatArg | undefined, SeatList | null>(['PUT', '/room/liveBroadcastRoom/upMike']),
+  downMike: typed<SeatArg | undefined, SeatList | null>(['PUT', '/room/liveBroadcastRoom/downMike']),
+  lockWheat: typed<SeatArg | undefined, SeatList | null>(['PUT', '/room/liveBroadcastRoom/lockWheat']),
+  updateMikeStatus: typed<SeatArg | undefined, SeatList | null>(['PUT', '/room/liveBroadcastRoom/updateMike']),
   serialList: ['GET', '/app/serial/list/<roomId>/<debutLogId>', 'path'],
   serialRequestList: ['GET', '/app/serialRequest/<roomId>/<debutLogId>', 'path'],
   // Room roles, permissions and menus
-  obtainRoomRole: ['GET', '/room/liveBroadcastRoom/obtainRoomRole', 'form'],
+  obtainRoomRole: typed<RoomArg | undefined, RoomRole | null>(['GET', '/room/liveBroadcastRoom/obtainRoomRole', 'form']),
   operateRole: ['POST', '/room/liveBroadcastRoom/setUpPreside'],
   scrapSet: ['PUT', '/room/liveBroadcastRoom/scrapSet'],
   arrangeList: ['GET', '/room/liveBroadcastRoom/presideList', 'form'],
@@ -33,12 +34,12 @@ export const index = defineGroup({
   newBlack: ['PUT', '/room/liveBroadcastRoom/blacklist'],
   roomKickoutUser: ['PUT', '/room/liveBroadcastRoom/kick'],
   appMuted: ['POST', '/room/liveBroadcastRoom/prohibition'],
-  getJudgeProhibition: ['GET', '/room/liveBroadcastRoom/judgeProhibition'],
+  getJudgeProhibition: typed<RoomArg | undefined, boolean | Flag | null>(['GET', '/room/liveBroadcastRoom/judgeProhibition']),
   appMutedList: ['GET', '/App/muted/list'],
   chackByUserId: ['POST', '/App/muted/chackByUserId'],
   // Room tools, settings and backgrounds
   clearScreen: ['POST', 'room/liveBroadcastRoom/clearScreen'],
-  cleanUpCharm: ['POST', '/room/liveBroadcastRoom/clearCharm'],
+  cleanUpCharm: typed<CharmArg | undefined>(['POST', '/room/liveBroadcastRoom/clearCharm']),
   setLink: ['GET', '/room/liveBroadcastRoom/setLink'],
   updateRoomNotice: ['GET', '/app/room/updateRoomNotice'],
   addRoomNotice: ['POST', '/app/room/flow'],
@@ -48,8 +49,8 @@ export const index = defineGroup({
   addBkgd: ['POST', '/room/broadcastCustomBkgd/addBkgd'],
   removeBkgd: ['DELETE', '/room/broadcastCustomBkgd/removeBkgd'],
   // Following rooms
-  collectRoom: ['POST', '/room/liveBroadcastRoom/collectRoom'],
-  seetctRoom: ['GET', '/room/liveBroadcastRoom/collectStatus'],
+  collectRoom: typed<CollectArg | undefined, Flag | null>(['POST', '/room/liveBroadcastRoom/collectRoom']),
+  seetctRoom: typed<RoomArg | undefined, unknown>(['GET', '/room/liveBroadcastRoom/collectStatus']),
   getCollect: ['GET', '/app/collect'],
   // People in a room
   getNoblePeoples: ['GET', '/room/liveBroadcastRoom/getNoblePeoples'],
@@ -81,7 +82,7 @@ export const index = defineGroup({
   getWinRecord: ['GET', '/treasurebox/lottery/getWinRecord', 'none'],
   // Red packets
   redpacket: ['GET', 'business/redpacket/<roomId>', 'value'],
-  redpacketExpire: ['GET', 'business/redpacket/expire/<roomId>', 'value'],
+  redpacketExpire: typed<Id>(['GET', 'business/redpacket/expire/<roomId>', 'value']),
   // PK between rooms
   getPkTimeConfig: ['GET', '/room/broadCastRoomPk/getPkTimeConfig'],
   getRoomInfoByRoomId: ['GET', '/room/broadCastRoomPk/getRoomInfoByRoomId'],
@@ -104,14 +105,14 @@ export const index = defineGroup({
   roomUserYesterday: ['POST', '/ranking/user/roomUserYesterday'],
   // Room lists, labels, matching and search
   titleLabel: ['GET', '/room/liveBroadcastRoom/titleLabel'],
-  homePageLabel: ['GET', '/room/liveBroadcastRoom/labelList'],
-  getRoomlist: ['GET', '/room/liveBroadcastRoom/labelList'],
-  liveBroadcastRoomList: ['POST', '/room/liveBroadcastRoom/list'],
-  recommendationList: ['GET', '/room/liveBroadcastRoom/recommendationList'],
+  homePageLabel: typed<object | undefined, RoomLabel[] | null>(['GET', '/room/liveBroadcastRoom/labelList']),
+  getRoomlist: typed<object | undefined, RoomLabel[] | null>(['GET', '/room/liveBroadcastRoom/labelList']),
+  liveBroadcastRoomList: typed<object | undefined, Page<RoomCard> | null>(['POST', '/room/liveBroadcastRoom/list']),
+  recommendationList: typed<object | undefined, Page<RoomCard> | null>(['GET', '/room/liveBroadcastRoom/recommendationList']),
   getHotroom: ['GET', '/app/room/findByCondition'],
-  getMatched: ['GET', '/room/liveBroadcastRoom/random'],
+  getMatched: typed<object | undefined, RoomCard | null>(['GET', '/room/liveBroadcastRoom/random']),
   randomRoomBySex: ['GET', '/app/room/randomRoomBySex/<sex>', 'value'],
-  getImg: ['GET', '/movra/rotationchart/get'],
+  getImg: typed<object | undefined, Banner[] | null>(['GET', '/movra/rotationchart/get']),
   getSearch: ['GET', '/movra/classification/get'],
   esSearch: ['GET', '/app/esSearch'],
   getByBatchNum: ['GET', '/app/esSearch/saveRequest'],

@@ -1,20 +1,21 @@
-import { defineGroup } from './define'
+import { defineGroup, typed } from './define'
+import type { CodeArg, OneClickArg, SignInArg, TokenExtra } from './records'
 
 // Signing in and registering, codes, password recovery, signing out.
 
 export const login = defineGroup({
-  login: ['POST', '/user/loginV2'],
-  codeLogin: ['POST', '/user/code/loginV2'],
-  oneClickLogin: ['POST', '/user/oneClickLoginV2'],
-  register: ['POST', '/user/registerV2'],
-  codeLoginCode: ['POST', '/user/code', 'form'],
-  forgetPassword: ['POST', '/movra/code', 'form'],
+  login: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/loginV2']),
+  codeLogin: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/code/loginV2']),
+  oneClickLogin: typed<OneClickArg, unknown, TokenExtra>(['POST', '/user/oneClickLoginV2']),
+  register: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/registerV2']),
+  codeLoginCode: typed<CodeArg>(['POST', '/user/code', 'form']),
+  forgetPassword: typed<CodeArg>(['POST', '/movra/code', 'form']),
   verificationCode: ['POST', '/movra/verificationCode', 'form'],
   modifyVerificationCode: ['POST', '/movra/modify/verificationCode', 'form'],
-  retrievePassword: ['POST', '/movra/retrievePassword', 'form'],
+  retrievePassword: typed<{ username: string; code: string; type: number }, string>(['POST', '/movra/retrievePassword', 'form']),
   updatePassword: ['POST', '/movra/updatePassword/', 'form'],
-  logout: ['POST', '/user/logout'],
-  logOff: ['POST', '/user/logOff'],
+  logout: typed<object | undefined>(['POST', '/user/logout']),
+  logOff: typed<object | undefined>(['POST', '/user/logOff']),
   agreement: ['GET', '/movra/agreement/getType', 'form'],
   dailyActivity: ['POST', '/dailyActivity'],
 })

@@ -1,12 +1,13 @@
-import { defineGroup } from './define'
+import { defineGroup, typed } from './define'
+import type { BlockArg, CareArg, Id, UnreadExtra, UserInfo } from './records'
 
 // The user side: records, follows, chat, money, shop, bonds, families, verification.
 
 export const my = defineGroup({
   // The user's own record and profile
-  getPersonal: ['GET', '/user/info'],
+  getPersonal: typed<void | undefined, UserInfo | null>(['GET', '/user/info']),
   getPersonaladdress: ['GET', '/user/info/address'],
-  getmodify: ['PUT', '/user/info'],
+  getmodify: typed<object>(['PUT', '/user/info']),
   getFreeNumber: ['GET', '/user/info/getFreeNumber'],
   Avatar: ['POST', '/movra/personal/modify/avatar'],
   getAlbum: ['GET', '/movra/personal/modify/album'],
@@ -18,10 +19,10 @@ export const my = defineGroup({
   gradeDetail: ['GET', '/user/info/grade/<type>', 'path'],
   getGrade: ['GET', '/movra/grade/get/grade'],
   // Other users, follows and fans
-  getOthers: ['GET', '/user/info/<userId>', 'value'],
+  getOthers: typed<Id, UserInfo | null>(['GET', '/user/info/<userId>', 'value']),
   searchUserjiban: ['POST', '/user/info/searchUser'],
   getAddfriends: ['POST', '/movra/friend/add'],
-  postCare: ['POST', '/user/friend/care/<friendId>', 'path+json'],
+  postCare: typed<CareArg>(['POST', '/user/friend/care/<friendId>', 'path+json']),
   getMycare: ['GET', '/user/friend/getOthers'],
   getOthercare: ['GET', '/user/friend/item/getOthers/<userId>', 'value'],
   getMyfans: ['GET', '/user/friend/getOneself'],
@@ -38,7 +39,7 @@ export const my = defineGroup({
   // Private chat, conversations, notices and blacklist
   getAllSessionList: ['POST', '/msg/chat/chatList'],
   msgList: ['POST', '/msg/chat/msgList'],
-  unReadCount: ['GET', '/msg/chat/unReadCount'],
+  unReadCount: typed<{ consumerId?: Id } | undefined, unknown, UnreadExtra>(['GET', '/msg/chat/unReadCount']),
   clearUnRead: ['GET', '/msg/chat/clearUnRead'],
   saveInSessionList: ['POST', '/sessionlist/sessionlist/saveInSessionList'],
   readAll: ['PUT', '/sessionlist/sessionlist/readAll/<value>', 'value'],
@@ -46,7 +47,7 @@ export const my = defineGroup({
   clearAllMessage: ['POST', '/sessionlist/sessionlist/clearAllMessage'],
   getSysNotifications: ['GET', '/treasurebox/notice/getSysNotifications', 'none'],
   clickGetDetails: ['GET', '/treasurebox/notice/clickGetDetails', 'none'],
-  blockUser: ['GET', '/msg/chat/blockUser'],
+  blockUser: typed<BlockArg | undefined>(['GET', '/msg/chat/blockUser']),
   getBlockUser: ['POST', '/msg/chat/getBlockUser'],
   cancelBlockUser: ['GET', '/msg/chat/cancelBlockUser'],
   // World messages, headline and active users

@@ -1,4 +1,5 @@
-import { defineGroup } from './define'
+import { defineGroup, typed } from './define'
+import type { TeenStatus } from './records'
 
 // Passwords, teen mode, reports, settings, help and version texts.
 
@@ -12,7 +13,7 @@ export const setup = defineGroup({
   getOff: ['POST', '/user/register'],
   guardianship: ['POST', '/user/info/teenager'],
   putguardianship: ['PUT', '/user/info/teenager'],
-  getStatus: ['GET', '/user/info/teenager/check'],
+  getStatus: typed<object | undefined, TeenStatus | null>(['GET', '/user/info/teenager/check']),
   report: ['POST', '/business/report'],
   userSetting: ['POST', '/user/info/userSetting1'],
   getOfficial: ['GET', '/user/helpFeedback/getCustomer'],

@@ -4,6 +4,7 @@
 
 import { isSessionEnded } from '@/api/request'
 import type { SystemInfo } from '@/platform/system'
+import type { Route } from '@/platform/runtime/types'
 import type { PermissionRequestListener } from '@/platform/permission'
 import { RECT_INFO, TOKEN } from '@/session/keys'
 
@@ -24,11 +25,11 @@ export interface StartupDeps {
   /** The id of the user record stored at this moment, '' without one. */
   storedUserId(): string
   setStorage(key: string, value: unknown): void
-  switchTab(path: string): void
+  switchTab(path: Route): void
   /** The page the address named when the app started (a reload), or null on a fresh start. */
   restoredLocation(): unknown
-  relaunch(path: string): void
-  open(path: string): void
+  relaunch(path: Route): void
+  open(path: Route): void
   topPageRoute(): string
   closeSplash(): void
   keepScreenOn(on: boolean): void

@@ -1,7 +1,7 @@
 // Network type and connectivity changes, from navigator.onLine and the Network Information API
 // where the browser has it. The override record's `networkType` stands for another network.
 
-import { readSystemOverride, type NetworkType } from './system'
+import { readStoredOverride, type NetworkType } from './system-override'
 
 interface NetworkInformationLike {
   type?: string
@@ -23,8 +23,8 @@ function connection(): NetworkInformationLike | undefined {
 const KNOWN: readonly NetworkType[] = ['none', 'wifi', '4g', 'unknown']
 
 function currentType(): NetworkType {
-  const forced = readSystemOverride().networkType
-  if (forced && KNOWN.includes(forced)) return forced
+  const forced = KNOWN.find((type) => type === readStoredOverride().networkType)
+  if (forced) return forced
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
   const info = connection()
   if (info?.type === 'none') return 'none'

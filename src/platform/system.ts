@@ -3,9 +3,10 @@
 // localStorage to stand for another phone, and its fields win over the detected ones.
 
 import { getStorage, setStorage } from './storage'
+import { readStoredOverride, SYSTEM_OVERRIDE_KEY, type NetworkType } from './system-override'
 
+export { SYSTEM_OVERRIDE_KEY, type NetworkType }
 export type PlatformName = 'android' | 'ios' | 'web'
-export type NetworkType = 'none' | 'wifi' | '4g' | 'unknown'
 
 export interface SafeArea {
   left: number
@@ -47,14 +48,11 @@ export interface SystemOverride extends Partial<SystemInfo> {
   networkType?: NetworkType
 }
 
-export const SYSTEM_OVERRIDE_KEY = '__systemOverride'
 const DEVICE_ID_KEY = 'deviceId'
 
 /** The override record, or an empty one when none is stored or it is not an object. */
 export function readSystemOverride(): SystemOverride {
-  const value: unknown = getStorage(SYSTEM_OVERRIDE_KEY)
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as SystemOverride
-  return {}
+  return readStoredOverride() as SystemOverride
 }
 
 function userAgent(): string {

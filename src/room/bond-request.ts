@@ -1,10 +1,11 @@
 // A bond request that reaches the user inside a room opens the bond-request popup there.
 
 import { watch } from 'vue'
+import { CHAT_PAGE } from '@/app-routes'
 import type { BondRequestCard } from '@/realtime/codes'
 import type { RoomOverlay } from './overlay'
 
-export const CHAT_PAGE = 'pages/message/chat'
+export { CHAT_PAGE }
 
 export interface BondRequestDeps {
   overlay: RoomOverlay

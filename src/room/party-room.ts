@@ -4,6 +4,7 @@
 // returns and gives it the few things only a view has (the prompt box, the chat's scroll).
 
 import { computed, reactive, watch } from 'vue'
+import { CHARTS_PAGE } from '@/app-routes'
 import { api } from '@/api'
 import { modal, open, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
@@ -477,7 +478,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
     toggleNotice: () => {
       state.noticeShow = !state.noticeShow
     },
-    openRanking: () => open('pages/theCharts/home', { roomId: state.roomID }),
+    openRanking: () => open(CHARTS_PAGE, { roomId: state.roomID }),
     leaveRoom: async () => {
       await leaveRoom()
     },

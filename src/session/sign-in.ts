@@ -5,12 +5,14 @@
 
 import { api, isSessionEnded, type ApiResponse } from '@/api'
 import { getImEngine } from '@/platform/im'
-import { open, switchTab } from '@/platform/runtime'
+import { FIRST_PROFILE_PAGE, HOME_TAB } from '@/app-routes'
+import { open, switchTab, type RoutePath } from '@/platform/runtime'
 import { setStorage } from '@/platform/storage'
 import { addMessageListener } from '@/realtime/client'
 import { connectAppChannels } from '@/realtime/channels'
 import { isLoginElsewhere } from '@/realtime/elsewhere'
 import { useAppStore } from '@/store'
+import { errorText } from '@/utils/object'
 import { TOKEN, USER_PHONE } from './keys'
 import { forceSignOut } from './sign-out'
 import { isUserRecord, type UserInfo } from './user'
@@ -31,7 +33,7 @@ export type SignInResult =
       ok: true
       user: UserInfo
       /** The page to show next; null for the account switch, which stays on its page. */
-      target: string | null
+      target: RoutePath | null
       /** The new user's audio token ('' when unavailable); settles 500 ms after the answer. */
       audioToken: Promise<string>
     }
@@ -42,8 +44,7 @@ export type SignInResult =
       sessionEnded: boolean
     }
 
-export const FIRST_PROFILE_PAGE = 'pages/login/sex'
-export const HOME_TAB = 'pages/index/home'
+export { FIRST_PROFILE_PAGE, HOME_TAB }
 export const SIGN_IN_FAILED = '登录失败，请重试'
 export const AUDIO_TOKEN_DELAY_MS = 500
 
@@ -63,10 +64,7 @@ export function userPhoneOf(form: object): Record<string, unknown> {
   return rest
 }
 
-function failureText(err: unknown): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg !== '' ? msg : SIGN_IN_FAILED
-}
+const failureText = (err: unknown): string => errorText(err, SIGN_IN_FAILED)
 
 let elsewhereListenerAdded = false
 
@@ -90,7 +88,7 @@ function requestAudioToken(userId: UserInfo['id']): Promise<string> {
     .then((token) => new Promise<string>((resolve) => setTimeout(() => resolve(token), AUDIO_TOKEN_DELAY_MS)))
 }
 
-export function nextPageOf(user: UserInfo): string {
+export function nextPageOf(user: UserInfo): typeof FIRST_PROFILE_PAGE | typeof HOME_TAB {
   return Number(user.userType) === 1 ? FIRST_PROFILE_PAGE : HOME_TAB
 }
 

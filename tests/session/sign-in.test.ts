@@ -79,7 +79,7 @@ describe('completeSignIn', () => {
     expect(JSON.stringify(localStorage)).not.toContain('123456')
   })
 
-  it.each<[SignInVia, unknown, string | null, 'open' | 'switchTab' | null]>([
+  it.each<[SignInVia, number | string | undefined, string | null, 'open' | 'switchTab' | null]>([
     ['password', 0, 'pages/index/home', 'switchTab'],
     ['password', 1, 'pages/login/sex', 'open'],
     ['code', '1', 'pages/login/sex', 'open'],

@@ -1,25 +1,33 @@
 // App-wide named events: how a page hands a result to the page beneath it before going back.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AppEventListener = (payload?: any) => void
+/**
+ * Event name → payload. Empty here: the app declares its events by declaration merging, so
+ * a misspelt name or a wrong payload fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppEventMap {}
 
-const listeners = new Map<string, Set<AppEventListener>>()
+export type AppEventName = Extract<keyof AppEventMap, string>
+export type AppEventListener<K extends AppEventName = AppEventName> = (payload: AppEventMap[K]) => void
 
-export function on(name: string, fn: AppEventListener): void {
+type AnyListener = (payload: unknown) => void
+const listeners = new Map<string, Set<AnyListener>>()
+
+export function on<K extends AppEventName>(name: K, fn: AppEventListener<K>): void {
   let set = listeners.get(name)
   if (!set) listeners.set(name, (set = new Set()))
-  set.add(fn)
+  set.add(fn as AnyListener)
 }
 
-export function off(name: string, fn?: AppEventListener): void {
+export function off<K extends AppEventName>(name: K, fn?: AppEventListener<K>): void {
   if (!fn) {
     listeners.delete(name)
     return
   }
-  listeners.get(name)?.delete(fn)
+  listeners.get(name)?.delete(fn as AnyListener)
 }
 
-export function emit(name: string, payload?: unknown): void {
+export function emit<K extends AppEventName>(name: K, payload: AppEventMap[K]): void {
   for (const fn of [...(listeners.get(name) ?? [])]) {
     try {
       fn(payload)

@@ -1,7 +1,7 @@
 // The page runtime: the page stack and navigation, page lifecycle hooks, app events, the app's
 // own steps and the phone's small screens.
 
-export type { AppConfig, RouteEntry, TabBarItem, WindowStyle } from './types'
+export type { AppConfig, Route, RouteEntry, RouteMap, RouteParams, RoutePath, TabBarItem, WindowStyle } from './types'
 export type { BackPressOptions, PageInstance, Query } from './stack'
 export { UnknownRouteError, normalizeLocation, toQuery } from './stack'
 export {
@@ -33,7 +33,7 @@ export {
   usePageInstance,
   usePageQuery,
 } from './hooks'
-export { emit, off, on } from './events'
+export { emit, off, on, type AppEventListener, type AppEventMap, type AppEventName } from './events'
 export { appMounted, onAppHide, onAppLaunch, onAppMount, onAppShow, resetAppHooks, startApp } from './app-hooks'
 export {
   actionSheet,

@@ -3,7 +3,7 @@
 // browser's back button pops the stack.
 
 import { shallowRef } from 'vue'
-import type { AppConfig, RouteEntry, WindowStyle } from './types'
+import type { AppConfig, Route, RouteEntry, RouteParams, WindowStyle } from './types'
 import { closeOverlayOnBack } from './ui'
 import {
   createPageStack,
@@ -129,22 +129,22 @@ function launchPages() {
 // ---------------------------------------------------------------------------------------------
 // Navigation operations
 
-export function open(path: string, params?: Record<string, unknown>): void {
+export function open(path: Route, params?: RouteParams): void {
   current().stack.open(path, params)
   syncAddress()
 }
 
-export function redirect(path: string, params?: Record<string, unknown>): void {
+export function redirect(path: Route, params?: RouteParams): void {
   current().stack.redirect(path, params)
   syncAddress()
 }
 
-export function switchTab(path: string): void {
+export function switchTab(path: Route): void {
   current().stack.switchTab(path)
   syncAddress()
 }
 
-export function relaunch(path: string): void {
+export function relaunch(path: Route): void {
   current().stack.relaunch(path)
   syncAddress()
 }
@@ -159,18 +159,18 @@ export function back(delta = 1): void {
 export type RouteType = 'to' | 'navigateTo' | 'redirect' | 'redirectTo' | 'tab' | 'switchTab' | 'launch' | 'reLaunch' | 'back' | 'navigateBack'
 
 export interface RouteOptions {
-  url?: string
-  params?: Record<string, unknown>
+  url?: Route
+  params?: RouteParams
   type?: RouteType
   delta?: number
 }
 
 /** The shared route helper: `route('/pages/x', {id: 1})` or `route({url, params, type})`. */
-export function route(target: string | RouteOptions, params?: Record<string, unknown>): void {
+export function route(target: Route | RouteOptions, params?: RouteParams): void {
   const options: RouteOptions = typeof target === 'string' ? { url: target, params } : target
   const type = options.type ?? 'to'
   if (type === 'back' || type === 'navigateBack') return back(options.delta ?? 1)
-  const url = options.url ?? ''
+  const url = options.url
   if (!url) throw new Error('route: no url given')
   switch (type) {
     case 'redirect':

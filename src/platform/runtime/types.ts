@@ -1,6 +1,23 @@
 // The records that describe the page stack before any code runs: window options of a page, the
 // tab bar, the route table and the app configuration as a whole.
 
+/**
+ * The routes the app knows, one key per route without the leading "/". Empty here: the app
+ * fills it from its route table by declaration merging, so the runtime stays free of app code
+ * and a route the table does not hold fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteMap {}
+
+/** A route of the table without the leading "/" (any text while no table is merged in). */
+export type RoutePath = keyof RouteMap extends never ? string : Extract<keyof RouteMap, string>
+
+/** A route as callers write it, with or without the leading "/". */
+export type Route = RoutePath | `/${RoutePath}`
+
+/** Query fields handed to a page; values reach it as text. */
+export type RouteParams = Record<string, unknown>
+
 /** Window options of one page. A route lists only those that differ from the defaults. */
 export interface WindowStyle {
   navigationBarTextStyle: 'black' | 'white'
@@ -39,7 +56,7 @@ export interface RouteEntry {
 export interface TabBarItem {
   text: string
   /** Route without the leading "/". */
-  pagePath: string
+  pagePath: RoutePath
   iconPath: string
   selectedIconPath: string
   /** The pictures the bar draws. */
@@ -69,14 +86,14 @@ export interface PackageSettings {
   capabilities: string[]
   statusBar: { immersive: boolean; textStyle: 'dark' | 'light'; backgroundColor: string }
   /** Swiping back from the screen edge closes the page, except on these routes. */
-  swipeBack: { enabled: boolean; disabledOn: string[] }
+  swipeBack: { enabled: boolean; disabledOn: RoutePath[] }
   inlineVideoPlayback: boolean
 }
 
 export interface AppConfig {
   /** The page list as written: a path listed twice is one page. */
   pages: string[]
-  entryPagePath: string
+  entryPagePath: RoutePath
   window: WindowStyle
   tabBar: TabBarConfig
   networkTimeout: NetworkTimeouts

@@ -2,6 +2,7 @@
 // it changes, and the timers it owns. A room screen composes the features it has.
 
 import type { AudioEngine } from '@/platform/audio/engine'
+import type { Route } from '@/platform/runtime/types'
 import { finiteCount } from '@/utils/object'
 import type { Clock, Timers } from '@/utils/timers'
 import type { RoomEvent, RoomPublishMessage } from '../protocol'
@@ -45,7 +46,7 @@ export interface RoomDispatchDeps {
   userId(): Id
   audio: RoomAudio
   /** Opens a page on top (the live-ended page). */
-  open(path: string, params?: Record<string, unknown>): void
+  open(path: Route, params?: Record<string, unknown>): void
   store: RoomStoreLike
   /** Seat operations: each reads and writes the same room state. */
   takeFirstFreeSeat(): void

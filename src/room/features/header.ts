@@ -1,6 +1,7 @@
 // The room's own record as pushes change it: header fields, stats, the online count, and the
 // room closing under the user.
 
+import { CLOSE_ROOM_PAGE } from '@/app-routes'
 import { isObj } from '@/utils/object'
 import { roomTopic } from '@/realtime/topics'
 import { RoomMsgCode as C, type CloseSummary } from '../protocol'
@@ -25,7 +26,7 @@ export function headerFeature(ctx: FeatureContext): RoomFeature<HeaderCodes> {
     deps.audio.logoutRoom(state.roomID)
     deps.store.setRoom(afterLeavingRecord(room))
     deps.unsubscribe(roomTopic(state.roomID))
-    deps.open('pages/index/closeRoom', {
+    deps.open(CLOSE_ROOM_PAGE, {
       closeProhibitRoom: summary.closeProhibitRoom ?? '',
       debutIncome: debut.debutIncome ?? '',
       debutActivePop: debut.debutActivePop ?? '',

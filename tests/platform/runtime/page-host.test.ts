@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/runtime/PageHost.vue'
+import PageHost from '@/platform/runtime/page-host.vue'
 import PageShell from '@/components/page-shell.vue'
 import { setPageLoaders } from '@/platform/runtime/pages'
 import {
@@ -15,8 +15,8 @@ import {
   onReady,
   onShow,
   onUnload,
-  open,
-  relaunch,
+  open as openRoute,
+  relaunch as relaunchRoute,
   removeTabBarBadge,
   resetAppHooks,
   startApp,
@@ -28,8 +28,13 @@ import {
   topPageRoute,
   usePageQuery,
 } from '@/platform/runtime'
-import type { AppConfig } from '@/platform/runtime/types'
+import type { AppConfig, Route } from '@/platform/runtime/types'
 import { appConfig } from '@/app-config'
+
+// The stand-in pages are routes of this test's own table, not of the app's, so they are
+// handed to the runtime past the app's route type.
+const open = (path: string, params?: Record<string, unknown>) => openRoute(path as Route, params)
+const relaunch = (path: string) => relaunchRoute(path as Route)
 
 const log: string[] = []
 const swallowBack = ref(false)

@@ -4,16 +4,14 @@ import {
   codeRequestFor,
   codeRequestProblem,
   createCountdown,
-  createGuard,
   createLoginForm,
-  deviceTypeOf,
   modeLook,
   newPasswordProblem,
   parseMode,
   phoneDigits,
   signInProblem,
   type LoginForm,
-} from '@/pages/login/sign-in-form'
+} from '@/pages/login/parts/sign-in-form'
 
 const device = { deviceId: 'dev-1', deviceModel: 'Mate60', deviceBrand: 'HUAWEI', osName: 'android', oaid: 'abc' }
 const form = (patch: Partial<LoginForm> = {}): LoginForm => ({ ...createLoginForm(device), ...patch })
@@ -37,11 +35,6 @@ describe('phone field', () => {
 })
 
 describe('device fields', () => {
-  it.each([
-    [{ osName: 'ios' }, 2], [{ osName: 'android', oaid: 'x1' }, 1], [{ osName: 'android', oaid: '' }, 3],
-    [{ osName: 'android' }, 3], [{ osName: 'windows' }, 3],
-  ])('%j → deviceType %i', (info, type) => expect(deviceTypeOf(info)).toBe(type))
-
   it('names the device by brand and model without a separator', () => {
     expect(createLoginForm(device)).toMatchObject({ deviceId: 'dev-1', deviceModel: 'Mate60', deviceName: 'HUAWEIMate60', deviceType: 1 })
   })
@@ -127,15 +120,5 @@ describe('code countdown', () => {
     cd.start()
     vi.advanceTimersByTime(1000)
     expect(cd.state.seconds).toBe(57)
-  })
-})
-
-describe('repeated-tap guard', () => {
-  it('refuses a second take until released', () => {
-    const guard = createGuard()
-    expect(guard.take()).toBe(true)
-    expect(guard.take()).toBe(false)
-    guard.release()
-    expect(guard.take()).toBe(true)
   })
 })

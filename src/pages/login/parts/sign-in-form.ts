@@ -2,6 +2,9 @@
 // the code countdowns and the repeated-tap guards. Plain code so that the rules can be tested
 // without a browser; the page only binds them to its controls.
 
+import { deviceTypeOf, type DeviceFacts } from '@/session/device'
+import { createTimers, systemClock, type Cancel, type Clock } from '@/utils/timers'
+
 export type LoginMode = 1 | 2 | 3 | 4 | 5
 
 export const AGREEMENT_PROMPT = '请阅读并同意《栖澜用户协议》《隐私协议》'
@@ -35,20 +38,7 @@ export function phoneDigits(value: string): string {
   return value.replace(/\D/g, '').slice(0, 11)
 }
 
-export interface DeviceFacts {
-  deviceId: string
-  deviceModel: string
-  deviceBrand: string
-  osName: string
-  oaid?: string
-}
-
-/** 2 for iOS; 1 for an Android phone that reports a non-empty advertising id; 3 otherwise. */
-export function deviceTypeOf(info: Pick<DeviceFacts, 'osName' | 'oaid'>): 1 | 2 | 3 {
-  if (info.osName === 'ios') return 2
-  if (info.osName === 'android' && typeof info.oaid === 'string' && info.oaid !== '') return 1
-  return 3
-}
+export { deviceTypeOf, type DeviceFacts } from '@/session/device'
 
 export interface LoginForm {
   username: string
@@ -126,16 +116,6 @@ export interface CountdownState {
   seconds: number
 }
 
-export interface Clock {
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
-
-const realClock: Clock = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-}
-
 export interface Countdown {
   readonly state: CountdownState
   start(): void
@@ -146,11 +126,12 @@ export interface Countdown {
  * A 60-second code countdown. It mutates the state it is given, so a page can hand it a
  * reactive record and show `seconds` as it drops.
  */
-export function createCountdown(state: CountdownState, clock: Clock = realClock, from = 60): Countdown {
-  let handle: unknown = null
+export function createCountdown(state: CountdownState, clock: Clock = systemClock, from = 60): Countdown {
+  const timers = createTimers(clock)
+  let cancel: Cancel | null = null
   const stop = () => {
-    if (handle !== null) clock.clearInterval(handle)
-    handle = null
+    cancel?.()
+    cancel = null
     state.counting = false
     state.seconds = from
   }
@@ -159,32 +140,11 @@ export function createCountdown(state: CountdownState, clock: Clock = realClock,
   return {
     state,
     start() {
-      if (handle !== null) return
+      if (cancel) return
       state.counting = true
       state.seconds = from
-      handle = clock.setInterval(() => {
-        state.seconds -= 1
-        if (state.seconds <= 0) stop()
-      }, 1000)
+      cancel = timers.countdown(from, (left) => (state.seconds = left), stop)
     },
     stop,
-  }
-}
-
-/** One action in flight at a time; `take` answers false while it is held. */
-export function createGuard() {
-  let free = true
-  return {
-    take(): boolean {
-      if (!free) return false
-      free = false
-      return true
-    },
-    release() {
-      free = true
-    },
-    get free() {
-      return free
-    },
   }
 }

@@ -1,9 +1,17 @@
 // The one-click sign-in road: plugin start, authorisation page, token exchange, session.
-// Every way out that is not a session ends on the login page.
+// Every way out that is not a session ends on the login page. The carrier's plugin is the
+// vendor layer's (`platform/oneclick`); what the road does with its token is the session's.
 
-import { deviceTypeOf } from '@/pages/login/sign-in-form'
-import { AUTH_SUCCESS, type AuthResult, type OneClickPlugin } from './plugin'
-import { setCustomDialog } from './look'
+import { api } from '@/api'
+import { FIRST_PROFILE_PAGE, HOME_TAB, LOGIN_PAGE } from '@/app-routes'
+import { getOneClickPlugin } from '@/platform/oneclick'
+import { setCustomDialog } from '@/platform/oneclick/look'
+import { AUTH_SUCCESS, type AuthResult, type OneClickPlugin } from '@/platform/oneclick/plugin'
+import { closeSplash, relaunch, switchTab, type Route } from '@/platform/runtime'
+import { getSystemInfo } from '@/platform/system'
+import { errorText } from '@/utils/object'
+import { deviceTypeOf } from './device'
+import { completeSignIn, type CompleteSignInOptions } from './sign-in'
 
 export interface OneClickLoginObj {
   token: string
@@ -23,7 +31,7 @@ export interface OneClickSystemInfo {
   windowWidth: number
 }
 
-export type ExchangeAnswer = { code?: unknown; msg?: unknown; data?: unknown; token?: unknown } | undefined
+export type ExchangeAnswer = CompleteSignInOptions['answer']
 
 export interface OneClickDeps {
   plugin: OneClickPlugin
@@ -32,14 +40,12 @@ export interface OneClickDeps {
   exchange(loginObj: OneClickLoginObj): Promise<ExchangeAnswer>
   /** Stores the answer's session token and fetches the user; rejects when either fails. */
   completeSignIn(answer: ExchangeAnswer): Promise<{ userType?: unknown } | null | undefined>
-  relaunch(path: string): void
-  switchTab(path: string): void
+  relaunch(path: Route): void
+  switchTab(path: Route): void
   closeSplash(): void
 }
 
-export const LOGIN_PAGE = '/pages/login/index'
-export const FIRST_PROFILE_PAGE = '/pages/login/sex'
-export const HOME_TAB = '/pages/index/home'
+export { FIRST_PROFILE_PAGE, HOME_TAB, LOGIN_PAGE }
 
 export function buildLoginObj(token: string, info: OneClickSystemInfo): OneClickLoginObj {
   return {
@@ -74,7 +80,7 @@ export function jGInit(deps: OneClickDeps): Promise<'signed-in' | 'login-page'> 
       try {
         user = await deps.completeSignIn(await deps.exchange(loginObj))
       } catch (err) {
-        console.warn('one-click: sign-in failed', err instanceof Error ? err.message : (err as { msg?: string })?.msg ?? '')
+        console.warn('one-click: sign-in failed', errorText(err, '', true))
         return toLoginPage()
       }
       await dismiss(plugin)
@@ -97,4 +103,28 @@ export function jGInit(deps: OneClickDeps): Promise<'signed-in' | 'login-page'> 
       )
     })
   })
+}
+
+export function defaultOneClickDeps(): OneClickDeps {
+  return {
+    plugin: getOneClickPlugin(),
+    systemInfo: getSystemInfo,
+    exchange: (loginObj) => api.login.oneClickLogin({ ...loginObj }),
+    async completeSignIn(answer) {
+      const done = await completeSignIn({ via: 'oneClick', answer })
+      if (!done.ok) throw done
+      return done.user
+    },
+    relaunch,
+    switchTab,
+    closeSplash: () => closeSplash(),
+  }
+}
+
+let started: Promise<'signed-in' | 'login-page'> | null = null
+
+/** Starts the one-click road; it runs at most once per launch. */
+export function startOneClickLogin(): Promise<'signed-in' | 'login-page'> {
+  started ??= jGInit(defaultOneClickDeps())
+  return started
 }

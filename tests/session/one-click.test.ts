@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { jGInit, buildLoginObj, type OneClickDeps, type OneClickSystemInfo } from '@/platform/oneclick/flow'
+import { jGInit, buildLoginObj, type OneClickDeps, type OneClickSystemInfo } from '@/session/one-click'
 import { setCustomDialog } from '@/platform/oneclick/look'
 import type { AuthResult, OneClickPlugin } from '@/platform/oneclick/plugin'
 
@@ -50,13 +50,13 @@ describe('one-click road', () => {
     await expect(jGInit(d)).resolves.toBe('signed-in')
     expect(d.exchange).toHaveBeenCalledWith({ token: 'op-token', deviceId: 'd1', deviceModel: 'iPhone15', deviceName: 'AppleiPhone15', deviceType: 2 })
     expect(d.completeSignIn).toHaveBeenCalledWith(expect.objectContaining({ token: 'session-token' }))
-    expect(log).toEqual(['debug', 'init', 'look:ios', 'auth', 'dismiss', 'dismissed', 'switchTab /pages/index/home', 'splash'])
+    expect(log).toEqual(['debug', 'init', 'look:ios', 'auth', 'dismiss', 'dismissed', 'switchTab pages/index/home', 'splash'])
   })
 
   it('relaunches at the first-profile page for an account whose profile is not complete', async () => {
     const { d, log } = deps({ code: 6000, content: 'op' }, { completeSignIn: vi.fn(async () => ({ userType: '1' })) })
     await jGInit(d)
-    expect(log.filter((l) => /relaunch|switchTab/.test(l))).toEqual(['relaunch /pages/login/sex'])
+    expect(log.filter((l) => /relaunch|switchTab/.test(l))).toEqual(['relaunch pages/login/sex'])
   })
 
   it.each([
@@ -67,7 +67,7 @@ describe('one-click road', () => {
   ] as const)('ends on the login page when %s', async (_case, result, patch) => {
     const { d, log } = deps(result as AuthResult, patch as Partial<OneClickDeps>)
     await expect(jGInit(d)).resolves.toBe('login-page')
-    expect(log.slice(-3)).toEqual(['dismiss', 'dismissed', 'relaunch /pages/login/index'])
+    expect(log.slice(-3)).toEqual(['dismiss', 'dismissed', 'relaunch pages/login/index'])
     expect(d.switchTab).not.toHaveBeenCalled()
   })
 

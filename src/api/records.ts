@@ -1,0 +1,151 @@
+// The records the catalogue's typed calls send and receive, as far as the app relies on them.
+// The server sends numbers and numeric text interchangeably, and may leave a field out or send
+// null; the types say so, so readers keep their checks without casting.
+
+import type { MicSeat, RoomRecord } from '@/room/state'
+import type { UserInfo } from '@/session/user'
+
+export type { MicSeat, RoomRecord, UserInfo }
+
+export type Id = string | number
+/** A flag or count the server sends as a number or as numeric text. */
+export type Flag = number | string
+
+/** A record that names the room it is about, and often the user asking. */
+export interface RoomArg {
+  roomId?: Id
+  userId?: Id
+}
+
+// -------------------------------------------------------------------------------------------
+// Signing in
+
+/** The sign-in and registration form. The password and the code never leave this call. */
+export interface SignInArg {
+  username?: string
+  password?: string
+  code?: string
+  deviceId?: string
+  deviceModel?: string
+  deviceName?: string
+  deviceType?: number
+  businessType?: number
+}
+
+/** The one-click exchange: the carrier's token and the device fields. */
+export interface OneClickArg {
+  token: string
+  deviceId?: string
+  deviceModel?: string
+  deviceName?: string
+  deviceType?: number
+}
+
+/** Sign-in answers carry the session token beside `data`. */
+export interface TokenExtra {
+  token?: string
+}
+
+/** An SMS code request: 3 sign-in, 1 registration, 2 password recovery. */
+export interface CodeArg {
+  username: string
+  type: number
+}
+
+/** The teen-mode check: 1 means teen mode is on. */
+export interface TeenStatus {
+  openTeenager?: Flag
+  [key: string]: unknown
+}
+
+/** The unread-message count comes beside `data`. */
+export interface UnreadExtra {
+  msgCount?: Flag
+}
+
+// -------------------------------------------------------------------------------------------
+// Rooms
+
+/** A room as the lists, the recommendations and the search show it. */
+export interface RoomCard {
+  roomId: Id
+  roomTitle?: string
+  roomCover?: string
+  roomBackground?: string
+  roomNotes?: string
+  roomBrake?: Id
+  roomActive?: Id
+  sex?: Id
+  labelName?: string
+  [key: string]: unknown
+}
+
+/** One page of a paged list. */
+export interface Page<T> {
+  records?: T[] | null
+  total?: Flag
+  [key: string]: unknown
+}
+
+/** A home-list label (a tab of the room lists). */
+export interface RoomLabel {
+  id?: Id
+  labelName?: string
+  [key: string]: unknown
+}
+
+/** A banner of the rotation chart. */
+export interface Banner {
+  id?: Id
+  image?: string
+  url?: string
+  [key: string]: unknown
+}
+
+export interface RoomInfoArg extends RoomArg {
+  /** 1 on the first load of a visit (counted as an entry). */
+  joinRoomStatus?: number
+}
+
+/** The caller's role in the room: 0 member, 1 owner, 2 compere, 3 manager. */
+export interface RoomRole {
+  roleId?: Flag
+  [key: string]: unknown
+}
+
+/** Seat calls send the seat record as it stands, with the room and the broadcast. */
+export interface SeatArg extends RoomArg {
+  serialValue?: Id
+  serialStatus?: number
+  mikeStatus?: number
+  debutLogId?: Id
+}
+
+/** Clearing the charm of seated users. */
+export interface CharmArg extends RoomArg {
+  operationId?: Id
+  userIds?: Id[]
+}
+
+/** Seat answers carry the seats as they stand after the change. */
+export interface SeatList {
+  list?: MicSeat[] | null
+  [key: string]: unknown
+}
+
+export interface CollectArg extends RoomArg {
+  /** The follow state before the tap: 0 followed (so unfollow), 1 not followed. */
+  collectStatus?: Flag
+}
+
+/** Blocking a conversation; type 2 names a room in `consumerId`. */
+export interface BlockArg {
+  type?: Flag
+  consumerId?: Id
+}
+
+/** Following a user: the followed user's id fills the path. */
+export interface CareArg {
+  friendId: Id
+  [key: string]: unknown
+}
