@@ -51,7 +51,7 @@ export async function watchChat(page: Page): Promise<void> {
         seen.add(row)
         w.__burst.lines.push(row.textContent ?? '')
       }
-    }).observe(chat, { childList: true })
+    }).observe(chat, { childList: true, subtree: true })
   })
 }
 

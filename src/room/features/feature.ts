@@ -109,6 +109,17 @@ export function warn(what: string, err?: unknown) {
   console.warn(`room: ${what}`, err instanceof Error ? err.message : (err ?? ''))
 }
 
+/**
+ * Sets a list field only when the list differs from the one it holds: a score push repeats the
+ * same contributors many times a second, and an equal list must not redraw what shows it.
+ */
+export function setList<T extends object, K extends keyof T>(target: T, key: K, list: T[K]): void {
+  const current = target[key]
+  if (current === list) return
+  if (Array.isArray(current) && Array.isArray(list) && current.length === list.length && JSON.stringify(current) === JSON.stringify(list)) return
+  target[key] = list
+}
+
 /** Queues a full-screen SVGA effect. */
 export function queueSvga(state: Pick<RoomState, 'playSvgaList'>, url: unknown) {
   if (isNonEmptyText(url)) pushBounded(state.playSvgaList, url)

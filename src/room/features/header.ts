@@ -6,7 +6,7 @@ import { isObj } from '@/utils/object'
 import { roomTopic } from '@/realtime/topics'
 import { RoomMsgCode as C, type CloseSummary } from '../protocol'
 import { afterLeavingRecord, type Id } from '../state'
-import { wireCount, type FeatureContext, type RoomFeature } from './feature'
+import { setList, wireCount, type FeatureContext, type RoomFeature } from './feature'
 
 export type HeaderCodes =
   | typeof C.RoomMsgRoomUpdate
@@ -47,7 +47,7 @@ export function headerFeature(ctx: FeatureContext): RoomFeature<HeaderCodes> {
       [C.RoomMsgRoomClosed]: (event) => closeRoom(event.summary),
       [C.RoomMsgRoomStats]: ({ stats }) => {
         if (stats.roomHot) state.hot = stats.roomHot as Id
-        if (stats.roomBigBrother) state.roomObj.roomBigBrother = stats.roomBigBrother
+        if (stats.roomBigBrother) setList(state.roomObj, 'roomBigBrother', stats.roomBigBrother)
         if (stats.noble) state.nobleObjs = stats.noble
       },
       [C.RoomMsgOnlineCount]: (event) => {

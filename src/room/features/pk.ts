@@ -6,7 +6,7 @@ import { isObj } from '@/utils/object'
 import { computePKcount, formatCountdown } from '../pk'
 import { RoomMsgCode as C } from '../protocol'
 import { ZERO_TIME, type OpponentSeat } from '../state'
-import { createCountdowns, isNonEmptyText, wireCount, type FeatureContext, type RoomFeature } from './feature'
+import { createCountdowns, isNonEmptyText, setList, wireCount, type FeatureContext, type RoomFeature } from './feature'
 
 export const PK_INVITE_SECONDS = 10
 
@@ -94,10 +94,10 @@ export function pkFeature(ctx: FeatureContext): PkFeature {
     room: {
       [C.RoomMsgScoreUpdate]: ({ score: s }) => {
         if (s.list) deps.normalizeSeatList(s.list)
-        if (s.roomBigBrother) state.roomObj.roomBigBrother = s.roomBigBrother
+        if (s.roomBigBrother) setList(state.roomObj, 'roomBigBrother', s.roomBigBrother)
         setScores(s.originRoom, s.otherRoom)
-        if (s.pkRankingDTOList) pk().pkRankingDTOList = s.pkRankingDTOList
-        if (s.pkOtherRankingDTOList) pk().pkOtherRankingDTOList = s.pkOtherRankingDTOList
+        if (s.pkRankingDTOList) setList(pk(), 'pkRankingDTOList', s.pkRankingDTOList)
+        if (s.pkOtherRankingDTOList) setList(pk(), 'pkOtherRankingDTOList', s.pkOtherRankingDTOList)
       },
       [C.RoomMsgPkEnded]: (event) => {
         const p = pk()
