@@ -1,4 +1,4 @@
-// Small rules of the party room page, kept apart from the wiring so they can be tested bare.
+// Small rules of the party room screen.
 
 import { CHARM_ENTRY_KINDS, CHARM_POPUP_ENTRIES, normalizeSeats } from '@/room/seats'
 import type { RoomRecord } from '@/room/state'
@@ -9,11 +9,6 @@ export const noticeHideMs = 3000
 /** Opening any room but the minimised one is a fresh entry (the minimised one is a restore). */
 export function isFreshEntry(roomId: string, currentRoomId: unknown): boolean {
   return roomId !== String(currentRoomId ?? '')
-}
-
-/** An answer counts only when no later request has been answered before it. */
-export function isNewerAnswer(asked: number, applied: number): boolean {
-  return asked > applied
 }
 
 /**

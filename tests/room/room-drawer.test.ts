@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { RecommendedRoom } from '@/room/side-drawer'
-import { createRoomDrawer, type RoomDrawerState } from '@/pages/index/room/room-drawer'
+import { createRoomDrawer, type RoomDrawerState } from '@/room/room-drawer'
 
 const ROOMS: RecommendedRoom[] = [{ roomId: 20002, roomTitle: '星河K歌房' }]
 

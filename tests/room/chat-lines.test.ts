@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { avatarOf, contentOf, displayName, giftBatchText, mysteryAvatar, showsNameRow, wealthBand } from '@/pages/index/room/chat-lines'
+import { avatarOf, contentOf, displayName, giftBatchText, mysteryAvatar, showsNameRow, wealthBand } from '@/room/chat-lines'
 import type { RoomChatLine } from '@/room/state'
 
 const sender = { avatar: 'a.png', nickName: '北岛🌧️', sysUserAttribute: { mystery: '' } }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fakeEnterLeaveDeps } from '../../../room/fake-enter-leave'
+import { fakeEnterLeaveDeps } from '../../../../room/fake-enter-leave'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import { createPinia, setActivePinia } from 'pinia'
@@ -19,6 +19,7 @@ function deferred(list: Array<{ arg: unknown; pending: Pending }>) {
 const ok = (data: unknown = null, msg = ''): Promise<ApiResponse> => Promise.resolve({ code: 200, msg, data })
 
 vi.mock('@/api', () => ({
+  isSessionEnded: () => false,
   api: {
     index: {
       roomInfo: vi.fn(deferred(calls.roomInfo)),
@@ -73,7 +74,7 @@ import { endRoomAudioSession } from '@/room/audio-session'
 import { setEnterLeaveDeps } from '@/room/enter-leave'
 import { OFFICIAL_NOTICE } from '@/room/state'
 import { useAppStore } from '@/store'
-import { useRoomPage } from '@/pages/index/room/useRoomPage'
+import { useRoomPage } from '@/pages/index/parts/room/useRoomPage'
 
 const ROOM = '20001'
 const ME = { id: 10002, nickName: '小鹿🌸', avatar: 'https://pic.test/a.png', sex: '1' }
@@ -236,6 +237,42 @@ describe('opening the party room', () => {
     expect(page.state.isIcon).toBe(true)
     expect(page.state.ifMute).toBe(false)
     expect(useAppStore().roomObj).toMatchObject({ roomId: ROOM, mikeLocal: 1, show: false })
+  })
+})
+
+describe('room show and the audio token', () => {
+  it('every show empties the waiting effects', () => {
+    const page = openPage()
+    page.state.playSvgaList.push('a.svga', 'b.svga')
+    page.hide()
+    page.show()
+    expect(page.state.playSvgaList).toEqual([])
+  })
+
+  it("a refused audio token shows its msg in the room's prompt box, not a toast", async () => {
+    vi.mocked(api.index.getZegoToken).mockRejectedValueOnce({ code: 500, msg: '凭证服务繁忙' })
+    const page = openPage()
+    await flush()
+    expect(page.promptMsg.value).toBe('凭证服务繁忙')
+    expect(toast).not.toHaveBeenCalledWith('凭证服务繁忙', expect.anything())
+  })
+})
+
+describe('popups over the room', () => {
+  it('a bond request opens its popup in the room; the back closes it before opening the drawer', async () => {
+    const page = openPage()
+    const store = useAppStore()
+    page.state.msgObj = { consumerId: '30003', consumerName: '阿青', consumerPic: 'q.png', linkName: '挚友' }
+    store.setfettershow(true)
+    await flush()
+    expect(page.overlay.stack.map((p) => p.name)).toEqual(['bond-request'])
+    expect(page.backPress()).toBe(true)
+    await flush()
+    expect(page.overlay.stack).toHaveLength(0)
+    expect(store.fettershow).toBe(false)
+    expect(page.drawerState.logoutShow).toBe(false)
+    expect(page.backPress()).toBe(true)
+    expect(page.drawerState.logoutShow).toBe(true)
   })
 })
 

@@ -1,75 +1,74 @@
-// The party room page's wiring: the room state, the message handler, the seat operations and
-// the audio session, driven by the page lifecycle. The page binds what this returns.
+// The party room as a screen runs it: the room state, the message features, the seat operations,
+// the audio session, the record and the small loads, chat sending, leaving, minimising, the side
+// drawer and moving on to another room, driven by the page lifecycle. A screen binds what this
+// returns and gives it the few things only a view has (the prompt box, the chat's scroll).
 
-import { computePKcount } from '@/room/pk'
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
+import { CHARTS_PAGE } from '@/app-routes'
 import { api } from '@/api'
-import type { ApiResponse } from '@/api/request'
-import { openRoomAudioSession } from '@/room/audio-session'
-import {
-  blackRoom,
-  closeOwnRoom,
-  createEntryGuard,
-  failureMsg,
-  leaveVoiceRoom,
-  minimizeVoiceRoom,
-  switchVoiceRoom,
-} from '@/room/enter-leave'
-import { loadRecommendations, type RecommendedRoom } from '@/room/side-drawer'
-import { createSeatController, createSeatUiState, ownerPopupEntries, type MicSeat } from '@/room/seats'
 import { modal, open, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { setStorage } from '@/platform/storage'
 import { addMessageListener, currentClient, onReconnect, roomTopic, unsubscribeTopic } from '@/realtime'
-import { systemClock, createRoomDispatcher, type RoomDispatcher } from '@/room/dispatch'
-import { publishEntryMessages, zimRoomMessage, type RoomPublishMessage, type RoomUser } from '@/room/protocol'
-import { OFFICIAL_NOTICE, appendChatLine, createRoomState, seatOfUser, type RoomChatLine, type RoomPageQuery, type RoomRecord, type RoomState, type Id } from '@/room/state'
 import { USER_INFO } from '@/session/keys'
 import { getStoredUser, storedUserId, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
+import { singleFlight } from '@/utils/guards'
+import { errorText } from '@/utils/object'
+import { createTimers } from '@/utils/timers'
+import { openRoomAudioSession } from './audio-session'
 import { createChatSender } from './chat-send'
-import { charmPopupEntries, isFreshEntry, isNewerAnswer, noticeHideMs, recordWithSeats } from './room-page'
+import { createRoomDispatcher } from './dispatch'
+import { blackRoom, closeOwnRoom, createEntryGuard, leaveVoiceRoom, minimizeVoiceRoom, switchVoiceRoom } from './enter-leave'
+import type { FrameScheduler } from './frame'
+import { resumePk } from './pk'
+import { publishEntryMessages, zimRoomMessage, type RoomPublishMessage, type RoomUser } from './protocol'
 import { createRoomDrawer, type RoomDrawerState } from './room-drawer'
-import { usePrompt } from '@/components/use-prompt'
-
-export type RoomPage = ReturnType<typeof useRoomPage>
+import { charmPopupEntries, isFreshEntry, noticeHideMs, recordWithSeats } from './room-page'
+import { createSeatController, createSeatUiState, ownerPopupEntries, type MicSeat } from './seats'
+import { loadRecommendations, type RecommendedRoom } from './side-drawer'
+import { OFFICIAL_NOTICE, appendChatLine, seatOfUser, type Id, type RoomChatLine, type RoomPageQuery, type RoomRecord, type RoomState } from './state'
 
 const RECORD_SETTLE_MS = 1500
 const RESTORE_SCROLL_MS = 1000
 
-export function useRoomPage(initialQuery: RoomPageQuery) {
-  const store = useAppStore()
-  const state = reactive(createRoomState(initialQuery)) as RoomState
-  const { promptMsg, promptBox, say: prompt } = usePrompt()
-  const chatView = ref<{ scrollToEnd(): void } | null>(null)
-  const chatText = ref('')
-  const user = ref<UserInfo | null>(getStoredUser())
+/** A value the screen holds (a Vue ref fits). */
+export interface Slot<T> {
+  value: T
+}
 
-  // Answers are matched to the request that asked: an answer of an older request, or one that
-  // arrives after the page went away, must not overwrite what a newer one brought.
-  let alive = true
+export interface PartyRoomOptions {
+  /** The room state, made reactive by the screen. */
+  state: RoomState
+  user: Slot<UserInfo | null>
+  /** The chat input's text. */
+  chatText: Slot<string>
+  /** The screen's prompt box. */
+  prompt(text: string): void
+  /** Brings the chat's last line into view after the next render. */
+  scrollChat(): void
+  /** When the messages of a frame are applied (the page gives its animation frame). */
+  schedule?: FrameScheduler
+}
+
+export function createPartyRoom(options: PartyRoomOptions) {
+  const { state, user, chatText, prompt, scrollChat } = options
+  const store = useAppStore()
+  const timers = createTimers()
+  // An older record answer that comes after a newer one was applied is dropped. (Not the
+  // latest-request guard: the first answer must show while the next request is still out,
+  // and stay when that one fails.)
   let recordAsked = 0
   let recordApplied = 0
+
   let firstRecord = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let noticeTimer: ReturnType<typeof setTimeout> | undefined
   let removeListener: (() => void) | null = null
   let stopReconnect: (() => void) | null = null
   let cancelEntry: (() => void) | null = null
-  let leaving = false
   let hidden = false
   let channelTaken: Promise<void> = Promise.resolve()
+  const alive = () => !timers.disposed
 
-  function later(fn: () => void, ms: number) {
-    const handle = setTimeout(() => {
-      timers.delete(handle)
-      if (alive) fn()
-    }, ms)
-    timers.add(handle)
-  }
-
-
-  const scrollChat = () => chatView.value?.scrollToEnd()
   const myId = () => storedUserId()
   const publish = (message: RoomPublishMessage) => zimRoomMessage(message, currentClient())
 
@@ -84,7 +83,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       (client) => {
         if (!client) return
         stop()
-        if (alive) fn()
+        if (alive()) fn()
       },
     )
   }
@@ -99,16 +98,16 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
 
   async function roomInfo() {
     state.porsGiveObj.giveObj.anchorIds = []
-    const ask = ++recordAsked
     const roomId = state.roomID
-    let answer: ApiResponse
+    const ask = ++recordAsked
+    let answer
     try {
       answer = await api.index.roomInfo({ roomId, userId: myId(), joinRoomStatus: 1 })
     } catch (err) {
-      if (alive && roomId === state.roomID) prompt(failureMsg(err))
+      if (alive() && roomId === state.roomID) prompt(errorText(err))
       return
     }
-    if (!alive || roomId !== state.roomID || !isNewerAnswer(ask, recordApplied)) return
+    if (!alive() || roomId !== state.roomID || ask < recordApplied) return
     const record = recordWithSeats(answer.data)
     if (!record) return
     recordApplied = ask
@@ -118,25 +117,17 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   function applyRecord(record: RoomRecord) {
     state.roomObj = record
     state.permissionObj.roomType = record.roomType ?? state.permissionObj.roomType
-    if (record.modeType) {
-      state.pk.roomMode = Number(record.modeType) || 1
-      if (record.roomPkLeftTime) {
-        state.pk.pkEndTime = Number(record.roomPkLeftTime) || null
-        dispatcher.pkOutTime()
-        state.pk.originRoom = Number(record.roomEnergyBar) || 0
-        state.pk.otherRoom = Number(record.otherEnergyBar) || 0
-        state.pk.PKcount = computePKcount(state.pk.originRoom, state.pk.otherRoom)
-        state.pk.otherRoomList = { list: Array.isArray(record.otherRoomList) ? record.otherRoomList : [] }
-        for (const seat of state.pk.otherRoomList.list) if (seat?.streamId) roomAudio.startPlayingStream(seat.streamId)
-      }
-    }
+    resumePk(state.pk, record, {
+      restartCountdown: () => dispatcher.pkOutTime(),
+      play: (streamId) => roomAudio.startPlayingStream(streamId),
+    })
     seats.normalizeSeatList(record.list)
     state.porsGiveObj.giveObj.guildId = record.guildId ?? ''
     state.hot = record.roomHot ?? ''
     state.debutActivePop = record.debutActivePop ?? ''
     if (record.pkRankingDTOList?.length) state.pk.pkRankingDTOList = record.pkRankingDTOList
     if (record.pkOtherRankingDTOList?.length) state.pk.pkOtherRankingDTOList = record.pkOtherRankingDTOList
-    later(() => {
+    timers.later(() => {
       if (store.isMinHome) store.setMinHome(false)
       else if (firstRecord) {
         firstRecord = false
@@ -150,109 +141,99 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     const roomId = state.roomID
     try {
       const answer = await api.index.obtainRoomRole({ roomId, userId: myId() })
-      if (!alive || roomId !== state.roomID) return
+      if (!alive() || roomId !== state.roomID) return
       const data = answer.data as { roleId?: unknown } | null | undefined
       state.roleId = Number(data?.roleId) || 0
       state.permissionObj.roleId = state.roleId
     } catch (err) {
-      if (alive) prompt(failureMsg(err))
+      if (alive()) prompt(errorText(err))
     }
   }
 
   async function getJudgeProhibition() {
     try {
       const answer = await api.index.getJudgeProhibition({ roomId: state.roomID, userId: myId() })
-      if (alive) state.isProhibition = answer.data === true || answer.data === 1 || answer.data === '1'
+      if (alive()) state.isProhibition = answer.data === true || answer.data === 1 || answer.data === '1'
     } catch (err) {
-      if (alive) prompt(failureMsg(err))
+      if (alive()) prompt(errorText(err))
     }
   }
 
   async function seetctRoom() {
     try {
       const answer = await api.index.seetctRoom({ roomId: state.roomID, userId: myId() })
-      if (alive) state.collectType = answer.data ? 0 : 1
+      if (alive()) state.collectType = answer.data ? 0 : 1
     } catch {
       // the button keeps its look
     }
   }
 
-  let following = false
-  async function collectRoom() {
-    if (following) return
-    following = true
+  const collectRoom = singleFlight(async () => {
     try {
       const answer = await api.index.collectRoom({
         roomId: state.roomID,
         userId: myId(),
         collectStatus: state.collectType === 0 ? 1 : 0,
       })
-      if (alive) state.collectType = Number(answer.data) === 0 ? 0 : 1
+      if (alive()) state.collectType = Number(answer.data) === 0 ? 0 : 1
     } catch (err) {
-      prompt(failureMsg(err))
-    } finally {
-      following = false
+      prompt(errorText(err))
     }
-  }
+  })
 
   /** The unread private messages for the message button; the tab badge is not this page's. */
   async function getunReadCount() {
     try {
       const answer = await api.my.unReadCount({ consumerId: myId() })
       const count = Number(answer.msgCount)
-      if (alive && Number.isFinite(count) && count >= 0) state.msgnum = count
+      if (alive() && Number.isFinite(count) && count >= 0) state.msgnum = count
     } catch (err) {
-      console.warn('room: unread count failed', failureMsg(err))
+      console.warn('room: unread count failed', errorText(err))
     }
   }
 
   async function getPersonal() {
     try {
       const answer = await api.my.getPersonal()
-      if (alive && answer.data && typeof answer.data === 'object') user.value = answer.data as UserInfo
+      if (alive() && answer.data && typeof answer.data === 'object') user.value = answer.data as UserInfo
     } catch (err) {
-      console.warn('room: user record refresh failed', failureMsg(err))
+      console.warn('room: user record refresh failed', errorText(err))
     }
   }
 
-  // --- the message handler ------------------------------------------------------------------
+  // --- the message features -----------------------------------------------------------------
 
   // The room's audio outlives this page (a minimised room keeps it); the page only drives it.
   const audioSession = openRoomAudioSession(state.roomID)
   const roomAudio = audioSession.roomAudio()
   let unbindLevels: (() => void) | null = null
 
-  const dispatcher: RoomDispatcher = createRoomDispatcher(state, {
-    userId: myId,
-    audio: roomAudio,
-    open: (path, params) => open(path, params),
-    store,
-    takeFirstFreeSeat: () => seats.takeFirstFreeSeat(),
-    leaveSeat: () => seats.leaveSeat(),
-    normalizeSeatList: (list) => seats.normalizeSeatList(list),
-    leaveRoom: () => void leaveRoom(),
-    publish,
-    unsubscribe: (topic) => void unsubscribeTopic(topic),
-    clearStoredRoomId: () => patchStoredUser({ roomID: '' }),
-    prompt,
-    scrollChat,
-    clock: systemClock,
-  })
+  const dispatcher = createRoomDispatcher(
+    state,
+    {
+      userId: myId,
+      audio: roomAudio,
+      open: (path, params) => open(path, params),
+      store,
+      takeFirstFreeSeat: () => seats.takeFirstFreeSeat(),
+      leaveSeat: () => seats.leaveSeat(),
+      normalizeSeatList: (list) => seats.normalizeSeatList(list),
+      leaveRoom: () => void leaveRoom(),
+      publish,
+      unsubscribe: (topic) => void unsubscribeTopic(topic),
+      clearStoredRoomId: () => patchStoredUser({ roomID: '' }),
+      prompt,
+      scrollChat,
+    },
+    { schedule: options.schedule },
+  )
 
   // --- seats -------------------------------------------------------------------------------
 
   const seatUi = reactive(createSeatUiState())
   const seatController = createSeatController(
     state,
-    {
-      userId: myId,
-      api: api.index,
-      audio: audioSession,
-      store,
-      prompt,
-      publish,
-      reloadRoom: () => void roomInfo(),
-    },
+    { userId: myId, api: api.index, audio: audioSession, store, prompt, publish, reloadRoom: () => void roomInfo() },
     seatUi,
   )
   const popupEntries = computed(() => ownerPopupEntries(seatUi.ownerPopup))
@@ -291,7 +272,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     setText: (text) => {
       chatText.value = text
     },
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    setTimeout: (fn, ms) => timers.later(fn, ms),
   })
 
   function setChatText(text: string) {
@@ -304,35 +285,26 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   const owner = computed(isOwner)
 
   /** The leave control: the owner's leaving closes the room for everyone. */
-  async function leaveRoom() {
-    if (leaving) return
-    leaving = true
+  const leaveRoom = singleFlight(async () => {
     const ctx = {
       roomId: state.roomID,
       room: state.roomObj,
       stopRedPacketCountdown: () => dispatcher.stopRedPacketCountdown(),
       showError: prompt,
     }
-    try {
-      if (isOwner()) {
-        await closeOwnRoom({
-          ...ctx,
-          roomType: state.roomObj.roomType,
-          number: hidden ? -1 : 1,
-          sex: getStoredUser()?.sex ?? '',
-          userId: myId(),
-          onClosed: () => {
-            audioSession.closing = true
-          },
-          prompt,
-        })
-      } else {
-        await leaveVoiceRoom(ctx)
-      }
-    } finally {
-      leaving = false
-    }
-  }
+    if (!isOwner()) return leaveVoiceRoom(ctx)
+    await closeOwnRoom({
+      ...ctx,
+      roomType: state.roomObj.roomType,
+      number: hidden ? -1 : 1,
+      sex: getStoredUser()?.sex ?? '',
+      userId: myId(),
+      onClosed: () => {
+        audioSession.closing = true
+      },
+      prompt,
+    })
+  })
 
   /** The room keeps running (check-in, channel, audio) while the user browses other pages. */
   function minimizeRoom() {
@@ -349,7 +321,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     state: drawerState,
     load: () => loadRecommendations(),
     isIos: () => getSystemInfo().platform === 'ios',
-    alive: () => alive,
+    alive,
   })
 
   const mySeat = () => seatOfUser(state, myId())
@@ -370,10 +342,6 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     })
   }
 
-  function enterRecommended(room: RecommendedRoom) {
-    return switchRoom(room.roomId)
-  }
-
   function blockRoom() {
     return blackRoom({
       roomId: state.roomID,
@@ -381,7 +349,9 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       closeDrawer: drawer.close,
       prompt,
       confirm: async (content) => (await modal({ content, showCancel: true })).confirm,
-      leave: () => leaveRoom(),
+      leave: async () => {
+        await leaveRoom()
+      },
     })
   }
 
@@ -401,7 +371,11 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     patchStoredUser({ roomID: roomId })
     // Opened by address, nobody has taken the room channel yet; taking it twice is harmless.
     // The entry messages wait for it, so that the user's own welcome comes back to this page.
-    channelTaken = new Promise<void>((resolve) => {
+    channelTaken = takeRoomChannel(roomId)
+  }
+
+  function takeRoomChannel(roomId: string): Promise<void> {
+    return new Promise<void>((resolve) => {
       withClient(() => {
         const client = currentClient()
         if (!client || roomId === '') return resolve()
@@ -413,9 +387,12 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     })
   }
 
+  let cancelNoticeTimer: (() => void) | null = null
   function show() {
     hidden = false
     entryGuard.armed = true
+    // Effects queued while the page was covered belong to moments the user did not see.
+    state.playSvgaList.splice(0)
     store.setRoom({
       avatar: state.roomObj.roomCover ?? '',
       roomId: state.roomID,
@@ -423,8 +400,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       debutLogId: state.roomObj.debutLogId ?? '',
       show: false,
     })
-    if (noticeTimer) clearTimeout(noticeTimer)
-    noticeTimer = setTimeout(() => {
+    cancelNoticeTimer?.()
+    cancelNoticeTimer = timers.later(() => {
       state.noticeShow = false
     }, noticeHideMs)
     audioSession.startLevelMonitor()
@@ -439,7 +416,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
    * the record (which replaces the seats) and the role are asked again.
    */
   function resync() {
-    if (!alive) return
+    if (!alive()) return
     void roomInfo()
     void obtainRoomRole()
   }
@@ -454,7 +431,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       const me = (user.value ?? getStoredUser()) as RoomUser | null
       if (me) {
         void channelTaken.then(() => {
-          if (!alive) return
+          if (!alive()) return
           cancelEntry = publishEntryMessages(me, state.roomID, {
             publish,
             setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -464,12 +441,12 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       }
     } else {
       state.roomMerelyList = (store.roomMerelyList as RoomChatLine[]).slice()
-      later(scrollChat, RESTORE_SCROLL_MS)
+      timers.later(scrollChat, RESTORE_SCROLL_MS)
     }
     void getunReadCount()
     unbindLevels?.()
     unbindLevels = audioSession.bindSeatLevels({ seats: () => state.roomObj.list, userId: myId })
-    void audioSession.join(myId())
+    void audioSession.join(myId(), prompt)
     void seetctRoom()
     void roomInfo()
   }
@@ -479,7 +456,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   }
 
   function unload() {
-    alive = false
+    timers.dispose()
     unbindLevels?.()
     unbindLevels = null
     seatController.dispose()
@@ -490,39 +467,27 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     cancelEntry?.()
     store.setfettershow(false)
     dispatcher.dispose()
-    for (const handle of timers) clearTimeout(handle)
-    timers.clear()
-    if (noticeTimer) clearTimeout(noticeTimer)
-  }
-
-  function toggleNotice() {
-    state.noticeShow = !state.noticeShow
-  }
-
-  function openRanking() {
-    open('pages/theCharts/home', { roomId: state.roomID })
   }
 
   return {
     state,
-    user,
-    promptMsg,
-    promptBox,
-    chatView,
-    chatText,
+    seats,
     setChatText,
     sendChat: (text: string) => chat.send(text),
-    seats,
-    collectRoom,
-    toggleNotice,
-    openRanking,
-    leaveRoom,
+    collectRoom: () => void collectRoom(),
+    toggleNotice: () => {
+      state.noticeShow = !state.noticeShow
+    },
+    openRanking: () => open(CHARTS_PAGE, { roomId: state.roomID }),
+    leaveRoom: async () => {
+      await leaveRoom()
+    },
     minimizeRoom,
     owner,
     drawer,
     drawerState,
     switchRoom,
-    enterRecommended,
+    enterRecommended: (room: RecommendedRoom) => switchRoom(room.roomId),
     blockRoom,
     load,
     show,
@@ -531,3 +496,5 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     unload,
   }
 }
+
+export type PartyRoom = ReturnType<typeof createPartyRoom>

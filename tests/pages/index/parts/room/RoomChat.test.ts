@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RoomChat from '@/pages/index/room/RoomChat.vue'
+import RoomChat from '@/pages/index/parts/room/RoomChat.vue'
 import { OFFICIAL_NOTICE, type RoomChatLine } from '@/room/state'
 
 describe('room chat', () => {
@@ -70,5 +70,19 @@ describe('a sender in the room chat', () => {
     await avatar.trigger('touchstart')
     vi.advanceTimersByTime(500)
     expect(view.emitted('mention')).toEqual([[`@${name}   `]])
+  })
+})
+
+describe('room chat rows', () => {
+  it('keep their element when lines shift at the cap, and only the new line is drawn', async () => {
+    const line = (i: number): RoomChatLine => ({ type: 201, nickName: `u${i}`, message: `第${i}行` })
+    const lines = Array.from({ length: 30 }, (_, i) => line(i))
+    const view = mount(RoomChat, { props: { lines } })
+    const second = view.findAll('.chat-line')[1].element
+    await view.setProps({ lines: [...lines.slice(1), line(30)] })
+    const rows = view.findAll('.chat-line')
+    expect(rows).toHaveLength(30)
+    expect(rows[0].element).toBe(second)
+    expect(rows[29].text()).toContain('第30行')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isFreshEntry, isNewerAnswer, recordWithSeats } from '@/pages/index/room/room-page'
+import { isFreshEntry, recordWithSeats } from '@/room/room-page'
 
 describe('party room page rules', () => {
   it.each([
@@ -10,12 +10,6 @@ describe('party room page rules', () => {
     ['20001', undefined, true],
   ])('room %s with the current room %s is a fresh entry: %s', (roomId, current, fresh) => {
     expect(isFreshEntry(roomId, current)).toBe(fresh)
-  })
-
-  it('takes an answer only when no later request was answered first', () => {
-    expect(isNewerAnswer(2, 1)).toBe(true)
-    expect(isNewerAnswer(1, 2)).toBe(false)
-    expect(isNewerAnswer(2, 2)).toBe(false)
   })
 
   it('keeps nine seats whatever the record carries', () => {

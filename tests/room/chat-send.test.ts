@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createChatSender, MUTED_TEXT, SEND_GUARD_MS, SEND_WINDOW_MS } from '@/pages/index/room/chat-send'
+import { createChatSender, MUTED_TEXT, SEND_GUARD_MS, SEND_WINDOW_MS } from '@/room/chat-send'
 import type { RoomPublishMessage } from '@/room/protocol'
 
 function setup(opts: { muted?: boolean } = {}) {
