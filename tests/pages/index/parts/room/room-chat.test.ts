@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RoomChat from '@/pages/index/parts/room/RoomChat.vue'
+import RoomChat from '@/pages/index/parts/room/room-chat.vue'
 import { OFFICIAL_NOTICE, type RoomChatLine } from '@/room/state'
 
 describe('room chat', () => {

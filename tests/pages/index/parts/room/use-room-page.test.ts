@@ -74,7 +74,7 @@ import { endRoomAudioSession } from '@/room/audio-session'
 import { setEnterLeaveDeps } from '@/room/enter-leave'
 import { OFFICIAL_NOTICE } from '@/room/state'
 import { useAppStore } from '@/store'
-import { useRoomPage } from '@/pages/index/parts/room/useRoomPage'
+import { useRoomPage } from '@/pages/index/parts/room/use-room-page'
 
 const ROOM = '20001'
 const ME = { id: 10002, nickName: '小鹿🌸', avatar: 'https://pic.test/a.png', sex: '1' }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import SeatGrid from '@/pages/index/parts/room/SeatGrid.vue'
+import SeatGrid from '@/pages/index/parts/room/seat-grid.vue'
 import { emptySeats, type MicSeat } from '@/room/state'
 
 function grid(patch: (seats: MicSeat[]) => void = () => undefined) {

@@ -13,7 +13,7 @@ vi.mock('@/platform/runtime', () => ({
   },
 }))
 
-import RoomBottomBar from '@/pages/index/parts/room/RoomBottomBar.vue'
+import RoomBottomBar from '@/pages/index/parts/room/room-bottom-bar.vue'
 
 const bar = (seated: boolean) => mount(RoomBottomBar, { props: { seated, muted: true, text: '' } })
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RoomHeader from '@/pages/index/parts/room/RoomHeader.vue'
+import RoomHeader from '@/pages/index/parts/room/room-header.vue'
 import { emptySeats, type RoomRecord } from '@/room/state'
 
 function header(room: Partial<RoomRecord> = {}, noble: Record<string, unknown> = {}) {
