@@ -104,7 +104,7 @@ function occupants(state: ServerState, room: RoomFixture): string[] {
   return (all[String(room.roomId)] ??= [])
 }
 
-function seatOf(live: LiveRoom, userId: unknown): ServerSeat | undefined {
+export function seatOf(live: LiveRoom, userId: unknown): ServerSeat | undefined {
   return live.list.find((s) => s.serialStatus === 2 && String(s.userId) === String(userId))
 }
 
@@ -126,7 +126,7 @@ function seatList(ctx: RouteContext, live: LiveRoom): ServerSeat[] {
   return absolutize(structuredClone(live.list), ctx.origin)
 }
 
-function pushPacked(ctx: RouteContext, room: RoomFixture, code: number, payload: unknown): void {
+export function pushPacked(ctx: RouteContext, room: RoomFixture, code: number, payload: unknown): void {
   ctx.pushTo(roomChannel(room.roomId), {
     type: 6,
     msgBody: { roomId: room.roomId, extendedData: JSON.stringify({ type: code }), message: packPayload(payload) },
@@ -136,14 +136,14 @@ function pushPacked(ctx: RouteContext, room: RoomFixture, code: number, payload:
 type Found = { room: RoomFixture; live: LiveRoom; userId: number }
 
 /** The signed-in user and the room the call names, or the answer that refuses the call. */
-function signedInRoom(ctx: RouteContext): Found | Answer {
+export function signedInRoom(ctx: RouteContext): Found | Answer {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const room = findRoom(ctx.state, ctx.input.roomId)
   if (!room) return fail(500, NO_ROOM)
   return { room, live: liveRoom(ctx.state, room), userId: ctx.userId }
 }
 
-const refused = (found: Found | Answer): found is Answer => 'code' in found
+export const refused = (found: Found | Answer): found is Answer => 'code' in found
 
 function roomRecord(ctx: RouteContext, { room, live }: Found): Record<string, unknown> {
   const owner = userCard(ctx.state, room.createBy)

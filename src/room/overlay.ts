@@ -3,10 +3,12 @@
 
 import { shallowReactive } from 'vue'
 import type { BondRequestCard } from '@/realtime/codes'
+import type { UserCardView } from './user-card-view'
 
 /** Each room popup: what it is opened with and what it answers. */
 export interface RoomPopups {
   'bond-request': { payload: BondRequestCard; result: 'later' | 'go' }
+  'user-card': { payload: UserCardView; result: undefined }
 }
 
 export type RoomPopupName = keyof RoomPopups

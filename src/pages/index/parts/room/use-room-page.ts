@@ -8,6 +8,7 @@ import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createPartyRoom } from '@/room/party-room'
 import { createRoomState, type RoomPageQuery, type RoomState } from '@/room/state'
+import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
@@ -32,6 +33,18 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     schedule: animationFrameScheduler,
   })
 
+  /** The chat input's opener, given by the page once its bottom bar is there. */
+  let openChatInput: () => void = () => {}
+  const userCard = createRoomUserCard({
+    state,
+    overlay,
+    prompt,
+    mention(text) {
+      room.setChatText(text)
+      openChatInput()
+    },
+  })
+
   const stopBondRequests = showBondRequests({
     overlay,
     shown: () => store.fettershow,
@@ -49,10 +62,15 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     chatText,
     overlay,
     openRoomPopup: overlay.open,
+    userCard,
+    setChatInputOpener(fn: () => void) {
+      openChatInput = fn
+    },
     /** The system back closes the top popup first, then opens the drawer. */
     backPress: (options?: { from?: string }) => overlay.closeTop() || room.drawer.backPress(options),
     unload() {
       stopBondRequests()
+      userCard.dispose()
       overlay.closeAll()
       room.unload()
     },

@@ -1,0 +1,104 @@
+// The user card roads: the owner and two members in one room, each on a phone of their own.
+// The owner opens the members' cards from their seats, mutes one and kicks the other; a card
+// tapped twice quickly is refused.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openRoomPhone, shot, startStack, type Phone, type Stack } from './harness'
+
+const ROOM = '20001'
+const OWNER = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
+const A = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
+const B = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.svg', sex: '0' }
+
+let stack: Stack
+let owner: Phone
+let phoneA: Phone
+let phoneB: Phone
+
+const openRoomAs = (user: typeof A) => openRoomPhone(stack, user, ROOM, 'card-road')
+
+const seat = (page: Page, position: number) => page.locator(`.room [data-seat="${position}"]`)
+const card = (page: Page) => page.locator('[data-test="user-card"]')
+const prompt = (page: Page, text: string) => page.getByText(text, { exact: true })
+
+/** Opens the sitter's card from his seat and waits until it names him. */
+async function openCardFromSeat(page: Page, position: number, name: string) {
+  await seat(page, position).click()
+  await card(page).getByText(name).first().waitFor({ timeout: 5_000 })
+}
+
+/** Opens the sitter's card (once the open guard is free again) and runs a console entry on him. */
+async function runConsole(page: Page, position: number, name: string, type: string) {
+  await page.waitForTimeout(1_100)
+  await openCardFromSeat(page, position, name)
+  await card(page).getByRole('button', { name: '第2页' }).click()
+  await card(page).locator(`[data-type="${type}"]`).click()
+  await card(page).waitFor({ state: 'detached' })
+}
+
+beforeAll(async () => {
+  stack = await startStack()
+  owner = await openRoomAs(OWNER)
+  phoneA = await openRoomAs(A)
+  phoneB = await openRoomAs(B)
+  await seat(phoneA.page, 3).click()
+  await seat(phoneB.page, 5).click()
+  await owner.page.locator('.room [data-seat="3"][data-state="taken"]').waitFor({ timeout: 5_000 })
+  await owner.page.locator('.room [data-seat="5"][data-state="taken"]').waitFor({ timeout: 5_000 })
+})
+
+afterAll(async () => {
+  await stack?.close()
+})
+
+describe('the user card in the party room', () => {
+  it('opens from a seat with the sitter\'s record; a second tap too soon says "操作太快"', async () => {
+    const page = owner.page
+    await openCardFromSeat(page, 3, A.nickName)
+    const text = await card(page).innerText({ timeout: 1_000 })
+    expect(text).toContain('栖澜ID：880002')
+    expect(text).toContain('四川省')
+    expect(text).toMatch(/关注\s*私聊\s*@TA\s*送礼/)
+    await page.waitForTimeout(400)
+    await shot(page, 'room-card-owner-sees-a')
+    // Closed by a tap outside, then tapped again at once.
+    await page.mouse.click(187, 40)
+    await card(page).waitFor({ state: 'detached' })
+    await seat(page, 3).click()
+    await expect(prompt(page, '操作太快').waitFor({ timeout: 2_000 })).resolves.toBeUndefined()
+    expect(await card(page).count()).toBe(0)
+    await shot(page, 'room-card-too-fast')
+  })
+
+  it('the owner mutes B from the console: B cannot send chat', async () => {
+    const page = owner.page
+    await runConsole(page, 5, B.nickName, 'zbj:zl:jy')
+    const [mute] = await stack.control.requests('/room/liveBroadcastRoom/prohibition')
+    expect(mute.body).toMatchObject({ roomId: ROOM, userId: B.id, mutedStatus: 1, operationId: String(OWNER.id) })
+    await expect(prompt(page, '操作成功').waitFor({ timeout: 2_000 })).resolves.toBeUndefined()
+
+    const b = phoneB.page
+    await b.waitForTimeout(500)
+    await b.locator('.bar-chat').click()
+    await b.locator('.bar-field').fill('还能说话吗')
+    await b.locator('.bar-field').press('Enter')
+    await expect(prompt(b, '您已被该房间禁言').waitFor({ timeout: 2_000 })).resolves.toBeUndefined()
+    await b.waitForTimeout(500)
+    expect(await owner.page.locator('.room .chat-line').allInnerTexts()).not.toContain(expect.stringContaining('还能说话吗'))
+    await shot(b, 'room-card-b-muted')
+  })
+
+  it('the owner kicks A from the console: A leaves the room and is told so', async () => {
+    const page = owner.page
+    await runConsole(page, 3, A.nickName, 'zbj:zl:tr')
+    const [kick] = await stack.control.requests('/room/liveBroadcastRoom/kick')
+    expect(kick.body).toMatchObject({ roomId: ROOM, userId: A.id, operationId: String(OWNER.id) })
+    const a = phoneA.page
+    await expect(prompt(a, '你已被该直播间移出').waitFor({ timeout: 8_000 })).resolves.toBeUndefined()
+    expect(await a.locator('.room:visible').count()).toBe(0)
+    await expect.poll(() => seat(page, 3).getAttribute('data-state'), { timeout: 5_000 }).toBe('free')
+    await shot(a, 'room-card-a-kicked')
+    await shot(page, 'room-card-owner-after-kick')
+  })
+})
