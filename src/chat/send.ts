@@ -39,6 +39,32 @@ export function publishChat(record: ChatMessage | ChatReadMark, client: MqttClie
   })
 }
 
+/** How long a read mark waits for the app's broker client to exist at all. */
+export const CLIENT_WAIT_MS = 10_000
+const CLIENT_POLL_MS = 200
+
+/**
+ * Publishes a record that may go out late, a read mark: offline, mqtt.js holds it and sends it
+ * on reconnect, and a page opened before the app made its client waits for the client.
+ */
+export function publishWhenConnected(record: ChatReadMark, client: () => MqttClientLike | null = currentClient): void {
+  const text = JSON.stringify(record)
+  let waited = 0
+  const attempt = () => {
+    const current = client()
+    if (current) {
+      current.publish(CHAT_PUBLISH_TOPIC, text, { qos: 2, retain: false }, (err) => {
+        if (err) console.warn('chat: read mark failed', err.message)
+      })
+      return
+    }
+    waited += CLIENT_POLL_MS
+    if (waited > CLIENT_WAIT_MS) console.warn('chat: no broker client for the read mark')
+    else setTimeout(attempt, CLIENT_POLL_MS)
+  }
+  attempt()
+}
+
 /** The text a failed send shows. */
 export function sendFailureText(err: unknown): string {
   return err instanceof Error && (err.message === OFFLINE_TEXT || err.message === SEND_FAILED_TEXT) ? err.message : SEND_FAILED_TEXT
