@@ -242,6 +242,11 @@ export function createImageGrid(options: ImageGridOptions) {
 
 export type ImageGrid = ReturnType<typeof createImageGrid>
 
+/** How many pictures one pick may take: the places left of nine, whatever `number` is; one without `choiceMore`. */
+export function pickLimit(tiles: number, choiceMore: boolean): number {
+  return choiceMore ? Math.max(MAX_PICK - tiles, 0) : 1
+}
+
 export interface UploadAnswerLike {
   msg?: string
   result?: { path?: string }
