@@ -8,7 +8,7 @@ import { setStorage, getStorage } from '@/platform/storage'
 import { resetMessageListeners } from '@/realtime/client'
 import { useAppStore } from '@/store'
 import { OFFLINE_TEXT } from '@/chat/send'
-import { useChatPage } from '@/pages/message/parts/chat/useChatPage'
+import { useChatPage } from '@/pages/message/parts/chat/use-chat-page'
 import { FakeClient } from '../../realtime/fake-client'
 
 vi.mock('@/platform/runtime', () => ({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { useGiftPopup } from '@/pages/message/parts/chat/useGiftPopup'
+import { useGiftPopup } from '@/pages/message/parts/chat/use-gift-popup'
 
 vi.mock('@/api', () => ({
   api: {

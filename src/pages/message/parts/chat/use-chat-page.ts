@@ -35,7 +35,7 @@ import { errorText, isObj } from '@/utils/object'
 import { createPager } from '@/utils/pager'
 import { onDispose, useTimers } from '@/utils/scope'
 import { uploadImg } from '@/utils/upload'
-import { useGiftPopup } from './useGiftPopup'
+import { useGiftPopup } from './use-gift-popup'
 
 export interface ChatPageQuery {
   conversationID?: string
