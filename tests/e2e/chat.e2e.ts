@@ -8,6 +8,8 @@ import { mqttSpy, openPhone, restartBroker, shot, startStack, type MqttSpy, type
 
 const A = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
 const B = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
+/** Has a history with A: a text, a bond request waiting for A's answer, a family signing card. */
+const C = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.svg', sex: '0' }
 type User = typeof A
 
 let stack: Stack
@@ -129,5 +131,78 @@ describe('private chat', () => {
     expect(await field(a).inputValue()).toBe('')
     await spy.waitFor((m) => m.topic === `chat_list_pub_service_app/${B.id}` && (m.json as { msgBody?: { msg?: unknown } }).msgBody?.msg === '断线了吗')
     await shot(a, 'chat-a-back-online')
+  })
+
+  it('answers a bond request, gives a gift, meets the low-balance prompt, reports and blocks', async () => {
+    await phoneA.context.close()
+    phoneA = await openAs(A, chatHash(C))
+    const a = phoneA.page
+    const chat = chatPage(a)
+    await expect.poll(() => chat.locator('.chat-row').count(), { timeout: 8_000 }).toBe(3)
+    await expect.poll(() => chat.locator('.peer-card').innerText()).toContain('这个人很懒，还没有个人介绍哦~')
+    expect(await chat.locator('.card--family').innerText()).toContain('成功加入家族,主播分成比例为60%')
+
+    // the bond request: agree; the card greys and the answer shows once its echo is back
+    await chat.locator('.card--bond').click()
+    await a.getByText('北岛听雨申请和你建立知己关系').waitFor()
+    await a.getByRole('button', { name: '同意' }).click()
+    await expect.poll(() => chat.locator('.card--bond.card--done').count()).toBe(1)
+    await expect.poll(() => chat.locator('.bubble--notice').allInnerTexts()).toEqual(['您已同意与北岛听雨建立知己关系'])
+    await chat.locator('.card--bond').click()
+    await expect.poll(() => a.locator('.van-toast').innerText()).toContain('您已同意或拒绝过该条消息')
+
+    // a gift: "赠送" waits for a chosen gift, then the gift card comes back as the echo
+    await a.locator('.van-toast').waitFor({ state: 'hidden' })
+    await chat.getByRole('button', { name: '礼物' }).click()
+    const give = a.locator('.gift-popup__give')
+    await give.waitFor()
+    expect(await give.isDisabled()).toBe(true)
+    await a.locator('.gift-cell').filter({ hasText: '玫瑰花' }).click()
+    expect(await give.isDisabled()).toBe(false)
+    await shot(a, 'chat-gift-popup')
+    await give.click()
+    await expect.poll(() => chat.locator('.card--gift').innerText()).toContain('赠送了玫瑰花')
+    const sent = await spy.waitFor((m) => m.topic === 'chat_list_pub_service' && (m.json as { msgType?: unknown }).msgType === '7')
+    expect((sent.json as { giftJson: unknown }).giftJson).toEqual({ giftId: 30002, giftKindId: 1, giftNum: 1, toUserId: String(C.id), formUserId: A.id })
+
+    // no coins left: the server cannot charge, and the page offers the recharge
+    await stack.control.patchState({ diamonds: { [String(A.id)]: 0 } })
+    await chat.getByRole('button', { name: '礼物' }).click()
+    await a.locator('.gift-cell').filter({ hasText: '玫瑰花' }).click()
+    await give.click()
+    await a.getByText('栖豆不足,是否前往充值？').waitFor()
+    await a.waitForTimeout(400)
+    await shot(a, 'chat-low-balance')
+    await a.getByRole('button', { name: '取消' }).click()
+    expect(await chat.locator('.card--gift').count()).toBe(1)
+
+    // a report needs a reason and a picture
+    await chat.getByRole('button', { name: '更多' }).click()
+    await a.getByText('举报', { exact: true }).click()
+    const form = a.locator('.report')
+    await form.waitFor()
+    await form.locator('textarea').fill('发广告骚扰')
+    await form.getByRole('button', { name: '确认举报' }).click()
+    await expect.poll(() => a.locator('.van-toast').innerText()).toContain('请提供完整举报内容')
+    const chooser = a.waitForEvent('filechooser')
+    await form.locator('.image-grid__add').click()
+    await (await chooser).setFiles({ name: 'proof.svg', mimeType: 'image/svg+xml', buffer: await picture() })
+    await expect.poll(() => form.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(1)
+    await a.locator('.van-toast').waitFor({ state: 'hidden' })
+    await shot(a, 'chat-report')
+    await form.getByRole('button', { name: '确认举报' }).click()
+    await expect.poll(() => a.locator('.van-toast').innerText()).toContain('举报成功')
+    const [filed] = await stack.control.requests('/business/report')
+    expect(filed.body).toMatchObject({ userId: A.id, businessId: String(C.id), reportedContext: '发广告骚扰', type: 'USER' })
+    expect(String((filed.body as { reportImg?: unknown }).reportImg)).toMatch(/\/uploads\//)
+
+    // block: confirmed, the app goes to the "消息" tab
+    await chat.getByRole('button', { name: '更多' }).click()
+    await a.getByText('拉黑', { exact: true }).click()
+    await a.getByText('是否确定拉黑对方，拉黑后对方会被移入设置中的黑名单').waitFor()
+    await a.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => a.evaluate(() => location.hash), { timeout: 5_000 }).toContain('pages/message/index')
+    const [blocked] = await stack.control.requests('/msg/chat/blockUser')
+    expect(blocked.query).toMatchObject({ consumerId: String(C.id), type: '1' })
   })
 })
