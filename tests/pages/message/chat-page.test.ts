@@ -148,6 +148,41 @@ describe('the chat page’s listener', () => {
   })
 })
 
+describe('history paging', () => {
+  const rowsOf = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i, msgId: 10002, msgType: 1, msg: `m${from + i}`, sendTime: (from + i) * 60_000 })).reverse()
+
+  it('loads older pages from the top, above the rows shown, until a short page shows the peer card', async () => {
+    vi.mocked(api.my.msgList).mockImplementation((async (arg: { page: number }) =>
+      ({ code: 200, msg: '', data: null, result: arg.page === 1 ? rowsOf(11, 10) : rowsOf(8, 3) })) as never)
+    const page = openPage()
+    await flush()
+    expect(page.rows.value.map((r) => r.id)).toEqual([...Array(10).keys()].map((i) => 11 + i))
+    expect(page.iskapian.value).toBe(false)
+
+    page.listEl.value = Object.assign(document.createElement('div'), { scrollTop: 0 })
+    await page.onListScroll()
+    expect(vi.mocked(api.my.msgList).mock.calls.map(([arg]) => (arg as { page: number }).page)).toEqual([1, 2])
+    expect(page.rows.value.map((r) => r.id).slice(0, 4)).toEqual([8, 9, 10, 11])
+    expect(page.iskapian.value).toBe(true)
+    await page.onListScroll()
+    expect(api.my.msgList).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks for the same page again after a failed one, the list as it was', async () => {
+    vi.mocked(api.my.msgList).mockResolvedValueOnce({ code: 200, msg: '', data: null, result: rowsOf(11, 10) } as never).mockRejectedValueOnce({ code: 500, msg: 'x' })
+    const page = openPage()
+    await flush()
+    page.listEl.value = Object.assign(document.createElement('div'), { scrollTop: 0 })
+    await page.onListScroll()
+    expect(page.rows.value).toHaveLength(10)
+    vi.mocked(api.my.msgList).mockResolvedValueOnce({ code: 200, msg: '', data: null, result: rowsOf(8, 3) } as never)
+    await page.onListScroll()
+    expect(vi.mocked(api.my.msgList).mock.calls.map(([arg]) => (arg as { page: number }).page)).toEqual([1, 2, 2])
+    expect(page.rows.value).toHaveLength(13)
+  })
+})
+
 describe('opening and leaving', () => {
   it('marks the conversation read on opening and on leaving, and leaves its peer for the message tab', async () => {
     const page = openPage()
