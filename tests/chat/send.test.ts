@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MqttClientLike } from '@/platform/mqtt'
-import { createPendingSends, OFFLINE_TEXT, publishChat, PUBLISH_TIMEOUT_MS, SEND_FAILED_TEXT } from '@/chat/send'
+import { createPendingSends, OFFLINE_TEXT, publishChat, publishWhenConnected, PUBLISH_TIMEOUT_MS, SEND_FAILED_TEXT } from '@/chat/send'
 import { readMark } from '@/chat/protocol'
 import { FakeClient } from '../realtime/fake-client'
 
@@ -34,6 +34,21 @@ describe('publishChat', () => {
     const outcome = expect(sent).rejects.toThrow(SEND_FAILED_TEXT)
     await vi.advanceTimersByTimeAsync(PUBLISH_TIMEOUT_MS)
     await outcome
+  })
+})
+
+describe('publishWhenConnected', () => {
+  it('hands a read mark to a client that is offline (it goes out on reconnect) and waits for a client that is not made yet', async () => {
+    vi.useFakeTimers()
+    const client = new FakeClient()
+    client.connected = false
+    let current: FakeClient | null = null
+    publishWhenConnected(readMark(1, '2'), () => current as unknown as MqttClientLike | null)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(client.published).toEqual([])
+    current = client
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(client.published.map((p) => JSON.parse(p.payload))).toEqual([{ msgId: 1, tag: true, consumerId: 1, producerId: '2' }])
   })
 })
 

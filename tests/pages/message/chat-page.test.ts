@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api'
-import { modal, open, setTabBarBadge, toast } from '@/platform/runtime'
+import { back, modal, open, setTabBarBadge, toast } from '@/platform/runtime'
 import { setStorage, getStorage } from '@/platform/storage'
 import { resetMessageListeners } from '@/realtime/client'
 import { useAppStore } from '@/store'
@@ -145,6 +145,42 @@ describe('the chat page’s listener', () => {
     await flush()
     expect(modal).toHaveBeenCalledWith({ content: '栖豆不足,是否前往充值？' })
     expect(open).toHaveBeenCalledWith('pages/home/wallet/recharge')
+  })
+})
+
+describe('the peer', () => {
+  it('offers to go back when the peer has blocked the user, and shows the ban in place of the input', async () => {
+    vi.mocked(modal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    vi.mocked(api.my.getOthers).mockResolvedValue({ code: 200, msg: '', data: { id: 10002, avatar: 'p.png', block: true, status: 1 } } as never)
+    const page = openPage()
+    await flush()
+    expect(modal).toHaveBeenCalledWith({ content: '您已被当前用户拉黑，是否返回' })
+    expect(back).toHaveBeenCalled()
+    expect(page.banned.value).toBe(true)
+    expect(page.peer.value.signature).toBe('这个人很懒，还没有个人介绍哦~')
+  })
+
+  it.each([
+    ['an official account', { conversationID: '0', avatar: 'o.png' }, 'o.png'],
+    ['the customer service with an avatar', { conversationID: '20', avatar: 's.png', sort: '1' }, 's.png'],
+  ])('asks for no record for %s', async (_case, query, avatar) => {
+    const page = openPage(query)
+    await flush()
+    expect(api.my.getOthers).not.toHaveBeenCalled()
+    expect(page.userAvatr.value).toBe(avatar)
+  })
+
+  it('shows the system notices of the public channel only in the system conversation, with their time', async () => {
+    const notice = { type: 1, msgBody: { sendType: 1, msgType: 1, msg: '系统维护通知', count: 1, sendTime: Date.UTC(2026, 0, 1) } }
+    const system = openPage({ conversationID: '0', sort: '2' })
+    await flush()
+    client.deliver('call_message_pub_app', notice)
+    expect(system.rows.value.map((r) => [r.msg, r.label !== ''])).toEqual([['系统维护通知', true]])
+    scope.stop()
+    const ordinary = openPage()
+    await flush()
+    client.deliver('call_message_pub_app', notice)
+    expect(ordinary.rows.value).toEqual([])
   })
 })
 
