@@ -195,6 +195,14 @@ describe('private chat', () => {
     const [filed] = await stack.control.requests('/business/report')
     expect(filed.body).toMatchObject({ userId: A.id, businessId: String(C.id), reportedContext: '发广告骚扰', type: 'USER' })
     expect(String((filed.body as { reportImg?: unknown }).reportImg)).toMatch(/\/uploads\//)
+    // the next report starts empty
+    await chat.getByRole('button', { name: '更多' }).click()
+    await a.getByText('举报', { exact: true }).click()
+    await a.locator('.report').waitFor()
+    expect(await a.locator('.report .image-grid__tile').count()).toBe(0)
+    expect(await a.locator('.report textarea').inputValue()).toBe('')
+    await a.mouse.click(20, 640)
+    await a.locator('.report').waitFor({ state: 'hidden' })
 
     // block: confirmed, the app goes to the "消息" tab
     await chat.getByRole('button', { name: '更多' }).click()

@@ -347,7 +347,8 @@ export function useChatPage() {
     open(PROFILE_PAGE, { id: query.conversationID })
   }
 
-  const report = reactive({ show: false, reason: '', pictures: [] as { value: string; type: number; isCover: number }[] })
+  // The picture grid keeps its own tiles; a new round gives an empty grid after a report went out.
+  const report = reactive({ show: false, reason: '', pictures: [] as { value: string; type: number; isCover: number }[], round: 0 })
 
   async function more() {
     const index = await actionSheet(['举报', '拉黑'])
@@ -384,6 +385,7 @@ export function useChatPage() {
     toast('举报成功', SHORT)
     report.pictures = []
     report.reason = ''
+    report.round += 1
   })
 
   return {
