@@ -186,15 +186,29 @@ describe('private chat', () => {
     await expect.poll(() => a.locator('.van-toast').innerText()).toContain('请提供完整举报内容')
     const chooser = a.waitForEvent('filechooser')
     await form.locator('.image-grid__add').click()
-    await (await chooser).setFiles({ name: 'proof.svg', mimeType: 'image/svg+xml', buffer: await picture() })
-    await expect.poll(() => form.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(1)
+    await (await chooser).setFiles([
+      { name: 'proof-1.svg', mimeType: 'image/svg+xml', buffer: await picture() },
+      { name: 'proof-2.svg', mimeType: 'image/svg+xml', buffer: await picture() },
+    ])
+    await expect.poll(() => form.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(2)
     await a.locator('.van-toast').waitFor({ state: 'hidden' })
+    // drag the first picture onto the second place: the order the report sends follows
+    const srcAt = (index: number) => form.locator(`.image-grid__tile[data-index="${index}"] img`).getAttribute('src')
+    const [first, second] = [await srcAt(0), await srcAt(1)]
+    const from = (await form.locator('.image-grid__tile[data-index="0"]').boundingBox())!
+    const to = (await form.locator('.image-grid__tile[data-index="1"]').boundingBox())!
+    await a.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
+    await a.mouse.down()
+    await a.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 })
+    await a.mouse.up()
+    await expect.poll(() => srcAt(0)).toBe(second)
+    await a.waitForTimeout(300)
     await shot(a, 'chat-report')
     await form.getByRole('button', { name: '确认举报' }).click()
     await expect.poll(() => a.locator('.van-toast').innerText()).toContain('举报成功')
     const [filed] = await stack.control.requests('/business/report')
     expect(filed.body).toMatchObject({ userId: A.id, businessId: String(C.id), reportedContext: '发广告骚扰', type: 'USER' })
-    expect(String((filed.body as { reportImg?: unknown }).reportImg)).toMatch(/\/uploads\//)
+    expect((filed.body as { reportImg?: unknown }).reportImg).toBe(`${second},${first}`)
     // the next report starts empty
     await chat.getByRole('button', { name: '更多' }).click()
     await a.getByText('举报', { exact: true }).click()
