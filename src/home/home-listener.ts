@@ -3,6 +3,7 @@
 // family invitations, bond requests and the sign-in on another phone. While a room is
 // minimised it also keeps that room's chat for the room screen and follows its closing.
 
+import { CLOSE_ROOM_PAGE, PARTY_ROOM_PAGE, PERSONAL_ROOM_PAGE } from '@/app-routes'
 import type { MessageListener } from '@/realtime/client'
 import type { Route } from '@/platform/runtime/types'
 import {
@@ -14,16 +15,16 @@ import {
   type UserMsgChat,
   type UserMsgGuildInvite,
 } from '@/realtime/codes'
-import { personalTopic, roomTopic } from '@/realtime/topics'
+import { PERSONAL_TOPIC_PREFIX, ROOM_TOPIC_PREFIX, personalTopic, roomTopic } from '@/realtime/topics'
 import { decodeRoomMessage, readExtension, RoomMsgCode, type CloseSummary } from '@/room/protocol'
 import type { RoomChannelBody } from '@/room/protocol'
 import type { RoomChatLine } from '@/room/state'
 import type { UserInfo } from '@/session/user'
 import type { RoomObj } from '@/store'
+import { isObj } from '@/utils/object'
 
-export const CLOSE_ROOM_PAGE = 'pages/index/closeRoom'
 /** The two room screens; while one of them is open it handles its room channel itself. */
-export const ROOM_SCREENS = ['pages/index/home-index', 'pages/index/personageLive'] as const
+export const ROOM_SCREENS = [PARTY_ROOM_PAGE, PERSONAL_ROOM_PAGE] as const
 
 export interface HomeListenerStore {
   readonly roomObj: RoomObj
@@ -51,9 +52,6 @@ export interface HomeListenerDeps {
   unsubscribe(topic: string): void
   open(route: Route, query: Record<string, unknown>): void
 }
-
-type Obj = Record<string, unknown>
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const hasRoomId = (id: unknown) => id !== undefined && id !== null && id !== ''
 
@@ -143,6 +141,10 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
       return
     }
     if (!KEPT_CODES.has(code)) return
+    // A room screen that is still open (the recharge page lies over it) handles its own channel;
+    // handling it here too would, for one, open the live-ended page twice.
+    const routes = deps.stackRoutes()
+    if (ROOM_SCREENS.some((screen) => routes.includes(screen))) return
     let event
     try {
       event = decodeRoomMessage(body)
@@ -169,23 +171,28 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
     }
   }
 
-  return (topic, envelope) => {
-    if (envelope.msgBody === undefined || envelope.msgBody === null) return
-    const user = deps.getStoredUser()
-    if (user && topic === personalTopic(user.id)) {
-      personalSteps(envelope, user)
-      return
-    }
+  // While a room screen is in front this hears every message of its room: what cannot concern
+  // the home tab is turned away on the topic and the store's flags alone, before any storage
+  // read, stack walk or parse.
+  function roomMessage(topic: string, envelope: PushEnvelope): void {
     const store = deps.store
+    if (!store.isMinHome) return
     const roomId = store.roomObj?.roomId
-    if (!store.isMinHome || !hasRoomId(roomId) || topic !== roomTopic(roomId as string | number)) return
+    if (!hasRoomId(roomId) || topic !== roomTopic(roomId as string | number)) return
     if (envelope.type !== ROOM_CHANNEL_TYPE || !isObj(envelope.msgBody)) return
     const body = envelope.msgBody as unknown as RoomChannelBody
     if (String(body.roomId) !== String(roomId)) return
-    // A room screen that is still open (the recharge page lies over it) handles its own channel;
-    // handling it here too would, for one, open the live-ended page twice.
-    const routes = deps.stackRoutes()
-    if (ROOM_SCREENS.some((screen) => routes.includes(screen))) return
     roomSteps(body)
+  }
+
+  return (topic, envelope) => {
+    if (envelope.msgBody === undefined || envelope.msgBody === null) return
+    if (topic.startsWith(ROOM_TOPIC_PREFIX)) {
+      roomMessage(topic, envelope)
+      return
+    }
+    if (!topic.startsWith(PERSONAL_TOPIC_PREFIX)) return
+    const user = deps.getStoredUser()
+    if (user && topic === personalTopic(user.id)) personalSteps(envelope, user)
   }
 }

@@ -3,9 +3,16 @@
 
 import { PUBLIC_TOPIC } from '@/realtime/topics'
 import { PublicMsgType, parseInnerRecord, type PushEnvelope } from '@/realtime/codes'
+import { isObj } from '@/utils/object'
+import { createTimers, systemClock, type Clock } from '@/utils/timers'
 
 export const INFORM_VISIBLE_MS = 4_500
 export const INFORM_GAP_MS = 500
+/**
+ * Entries kept at most, the one showing included: each takes 5 s, so a flood of public messages
+ * waits under a minute instead of growing without end; the oldest waiting entry goes first.
+ */
+export const INFORM_QUEUE_LIMIT = 10
 /** A world message longer than this (UTF-16 code units) scrolls. */
 export const WORLD_MSG_STILL_LENGTH = 8
 
@@ -21,9 +28,6 @@ export interface InformEntry {
 }
 
 export type PublicReading = { kind: 'entry'; entry: InformEntry } | { kind: 'notice' } | null
-
-type Obj = Record<string, unknown>
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** What one message means to the banner: an entry to queue, a system notice, or nothing. */
 export function readPublicMessage(topic: string, envelope: PushEnvelope): PublicReading {
@@ -62,16 +66,6 @@ export interface InformState {
   isInform: boolean
 }
 
-export interface InformTimers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
-const realTimers: InformTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-}
-
 export interface InformQueue {
   push(entry: InformEntry): void
   /** Cancels the pending timers; the queue stops moving. */
@@ -79,28 +73,19 @@ export interface InformQueue {
 }
 
 /** Drives `state` (which the banner draws): the first entry shows while `isInform` is true. */
-export function createInformQueue(state: InformState, timers: InformTimers = realTimers): InformQueue {
-  const pending = new Set<unknown>()
-  let disposed = false
+export function createInformQueue(state: InformState, clock: Clock = systemClock): InformQueue {
+  const timers = createTimers(clock)
   // An entry's turn lasts until it leaves the queue: one arriving in the hidden gap must wait,
   // or the leaving entry would show again and the next one would be dropped unseen.
   let turn = false
 
-  function later(fn: () => void, ms: number): void {
-    const handle = timers.setTimeout(() => {
-      pending.delete(handle)
-      fn()
-    }, ms)
-    pending.add(handle)
-  }
-
   function run(): void {
-    if (disposed || turn || state.flutterList.length === 0 || state.isInform) return
+    if (timers.disposed || turn || state.flutterList.length === 0 || state.isInform) return
     turn = true
     state.isInform = true
-    later(() => {
+    timers.later(() => {
       state.isInform = false
-      later(() => {
+      timers.later(() => {
         state.flutterList.shift()
         turn = false
         run()
@@ -110,14 +95,12 @@ export function createInformQueue(state: InformState, timers: InformTimers = rea
 
   return {
     push(entry) {
-      if (disposed) return
+      if (timers.disposed) return
       state.flutterList.push(entry)
+      // The entry having its turn stays until its turn ends.
+      if (state.flutterList.length > INFORM_QUEUE_LIMIT) state.flutterList.splice(turn ? 1 : 0, 1)
       run()
     },
-    dispose() {
-      disposed = true
-      for (const handle of pending) timers.clearTimeout(handle)
-      pending.clear()
-    },
+    dispose: () => timers.dispose(),
   }
 }

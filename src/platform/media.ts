@@ -150,3 +150,42 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   document.body.appendChild(layer)
   previewLayer = layer
 }
+
+/** A short-audio player owned by a page: one clip at a time, with an end event. */
+export interface ShortAudioPlayer {
+  /** Sets the source and plays it; a clip that fails to play is logged. */
+  play(src: string): void
+  stop(): void
+  /** `fn` runs when a clip plays to its end by itself; answers the remover. */
+  onEnded(fn: () => void): () => void
+  /** Stops and lets go of the audio element. */
+  dispose(): void
+}
+
+export function createShortAudioPlayer(): ShortAudioPlayer {
+  const element = typeof Audio === 'undefined' ? null : new Audio()
+  const endFns = new Set<() => void>()
+  const ended = () => {
+    for (const fn of [...endFns]) fn()
+  }
+  element?.addEventListener('ended', ended)
+  return {
+    play(src) {
+      if (!element) return
+      element.src = src
+      element.play().catch((err: unknown) => console.warn('media: short audio failed to play', err))
+    },
+    stop() {
+      element?.pause()
+    },
+    onEnded(fn) {
+      endFns.add(fn)
+      return () => endFns.delete(fn)
+    },
+    dispose() {
+      element?.pause()
+      element?.removeEventListener('ended', ended)
+      endFns.clear()
+    },
+  }
+}

@@ -17,6 +17,11 @@ export interface PagerOptions<T> {
   isEnd?(rows: readonly T[], page: number, size: number): boolean
   /** A failed page: the list stays as it was and the same page is asked again next time. */
   onError?(err: unknown): void
+  /**
+   * The end shows only when the user reaches it: after the last page answered, `finished` turns
+   * true at the next `next()` (which asks for nothing) instead of at once.
+   */
+  endOnReach?: boolean
 }
 
 export interface PagerState<T> {
@@ -49,6 +54,8 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   const first = options.firstPage ?? 1
   const isEnd = options.isEnd ?? ((rows) => rows.length < size)
   const latest = createLatest()
+  // The last page has answered; with `endOnReach` the end is not shown yet.
+  let ended = false
   const state = shallowReactive<PagerState<T>>({ list: [], page: first, loading: false, finished: false, error: null })
 
   async function load(page: number, replace: boolean): Promise<void> {
@@ -68,7 +75,8 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     const got = Array.isArray(rows) ? rows : []
     state.list = replace ? got : [...state.list, ...got]
     state.page = page + 1
-    state.finished = isEnd(got, page, size)
+    ended = isEnd(got, page, size)
+    state.finished = ended && !options.endOnReach
   }
 
   return {
@@ -76,10 +84,15 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     reload: () => load(first, true),
     next() {
       if (state.loading || state.finished) return Promise.resolve()
+      if (ended) {
+        state.finished = true
+        return Promise.resolve()
+      }
       return load(state.page, state.page === first)
     },
     reset() {
       latest.invalidate()
+      ended = false
       state.list = []
       state.page = first
       state.loading = false

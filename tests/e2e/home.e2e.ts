@@ -90,6 +90,7 @@ describe('home tab', () => {
       expect(first.slice(0, 3)).toEqual(['午夜电台·陪你聊天', '星河K歌房', '小鹿的直播间'])
       expect(first).toHaveLength(10)
       await expect.poll(() => page.locator('.home .room-card').nth(0).locator('.room-card__heat').textContent()).toBe('1.3w')
+      await shot(page, 'home-recommended')
 
       // Scrolling to the end asks for page 2 and appends it.
       await page.locator('.home-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -122,6 +123,31 @@ describe('home tab', () => {
       await page.locator('.home .room-card[data-room-id="20003"]').click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/index/personageLive'])
       await shot(page, 'home-enter-personal')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('ends a follow list of more than ten rooms with the end text, asking for no further page', async () => {
+    const { page, context } = await signedInPhone()
+    try {
+      const followed = [20001, 20002, 20003, ...Array.from({ length: 9 }, (_, i) => 21001 + i)]
+      await stack.control.patchState({ homeFollows: { [ME]: followed } })
+      const listAsked = (await stack.control.requests(LIST)).length
+      await page.locator('.home-title-tab', { hasText: '关注' }).click()
+      await expect.poll(async () => (await cardTitles(page)).length).toBe(12)
+      expect((await cardTitles(page)).slice(0, 3)).toEqual(['午夜电台·陪你聊天', '星河K歌房', '小鹿的直播间'])
+      // More than ten rooms: the foot says loading until the user reaches it.
+      await expect.poll(() => page.locator('.home-end').textContent()).toBe('正在加载中')
+
+      await page.locator('.home-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => page.locator('.home-end').textContent()).toBe('没有更多了....')
+      await page.waitForTimeout(300)
+      expect(await page.locator('.home-end').textContent()).toBe('没有更多了....')
+      expect(await cardTitles(page)).toHaveLength(12)
+      expect((await stack.control.requests('/room/liveBroadcastRoom/collectRoomList')).length).toBe(1)
+      expect((await stack.control.requests(LIST)).length).toBe(listAsked)
+      await shot(page, 'home-follow-end')
     } finally {
       await context.close()
     }

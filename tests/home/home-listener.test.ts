@@ -62,7 +62,7 @@ function setup(user: Partial<UserInfo> | null = { id: ME, acceptSystemMsgStatus:
   } satisfies HomeListenerDeps
   const listener = createHomeListener(deps)
   const send = (topic: string, envelope: PushEnvelope) => listener(topic, envelope, JSON.stringify(envelope))
-  return { store, deps, send, stored: () => stored }
+  return { store, deps, send, listener, stored: () => stored }
 }
 
 function minimise(store: ReturnType<typeof fakeStore>) {
@@ -244,6 +244,51 @@ describe('home listener: minimised room', () => {
       expect(deps.open).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('home listener: messages that cannot concern it', () => {
+  /** A room message whose extension counts how often it is read. */
+  function countedRoomMsg(code: number, roomId = 20001) {
+    const reads = { n: 0 }
+    const envelope = {
+      type: 6,
+      msgBody: {
+        roomId,
+        message: 'x',
+        get extendedData() {
+          reads.n++
+          return JSON.stringify({ type: code })
+        },
+      },
+    } as unknown as PushEnvelope
+    return { envelope, reads }
+  }
+
+  it.each([
+    ['a room message while a room screen is in front (nothing minimised)', false, ROOM, 201],
+    ['a message of another room while one is minimised', true, 'call_message_room_app/20002', 201],
+    ['a public message', true, 'call_message_pub_app', 201],
+  ])('turns away %s without reading storage, walking the stack or parsing', (_what, minimised, topic, code) => {
+    const { store, deps, listener } = setup()
+    if (minimised) minimise(store)
+    const user = vi.spyOn(deps, 'getStoredUser')
+    const stack = vi.spyOn(deps, 'stackRoutes')
+    const { envelope, reads } = countedRoomMsg(code)
+    for (let i = 0; i < 50; i++) listener(topic, envelope, '')
+    expect([user.mock.calls.length, stack.mock.calls.length, reads.n]).toEqual([0, 0, 0])
+    expect(store.roomMerelyList).toEqual([])
+  })
+
+  it('reads only the code of a minimised room’s message it does not keep, and walks no stack for it', () => {
+    const { store, deps, listener } = setup()
+    minimise(store)
+    const user = vi.spyOn(deps, 'getStoredUser')
+    const stack = vi.spyOn(deps, 'stackRoutes')
+    const { envelope, reads } = countedRoomMsg(99)
+    listener(ROOM, envelope, '')
+    expect([user.mock.calls.length, stack.mock.calls.length, reads.n]).toEqual([0, 0, 1])
+    expect(store.roomMerelyList).toEqual([])
+  })
 })
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
+  INFORM_QUEUE_LIMIT,
   createInformQueue,
   nobleText,
   readPublicMessage,
@@ -100,5 +101,27 @@ describe('createInformQueue', () => {
     expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(20_000)
     expect(state.flutterList.map((e) => e.msg)).toEqual(['a', 'b'])
+  })
+
+  // A flood: `count` entries arrive `atMs` after the first one began its turn.
+  it.each([
+    ['as many as the cap, while the first shows', 10, 1_000, ['m0', 'm1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8', 'm9']],
+    ['thirty, while the first shows', 30, 1_000, ['m0', 'm21', 'm22', 'm23', 'm24', 'm25', 'm26', 'm27', 'm28', 'm29']],
+    ['thirty, while the first is leaving in the gap', 30, 4_700, ['m0', 'm21', 'm22', 'm23', 'm24', 'm25', 'm26', 'm27', 'm28', 'm29']],
+  ])('keeps at most the cap for %s, dropping the oldest waiting ones', (_what, count, atMs, shownOrder) => {
+    const { state, queue, shown } = make()
+    queue.push(entry('m0'))
+    vi.advanceTimersByTime(atMs)
+    for (let i = 1; i < count; i++) queue.push(entry(`m${i}`))
+    expect(state.flutterList.length).toBeLessThanOrEqual(INFORM_QUEUE_LIMIT)
+    const seen: string[] = []
+    for (let t = 0; t < 120_000; t += 100) {
+      const now = shown()
+      if (now && seen[seen.length - 1] !== now) seen.push(now)
+      vi.advanceTimersByTime(100)
+    }
+    expect(seen).toEqual(atMs > 4_500 ? shownOrder.slice(1) : shownOrder)
+    // Drained within the cap's turns (50 s), not after all thirty (150 s).
+    expect(state.flutterList).toEqual([])
   })
 })

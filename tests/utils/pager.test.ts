@@ -75,4 +75,20 @@ describe('createPager', () => {
     await pager.next()
     expect(pager.state.list).toHaveLength(10)
   })
+
+  // Each step: the action, then what the foot says and how many pages were asked for so far.
+  it.each<[string, number[], Array<['reload' | 'next', string, number]>]>([
+    ['a short first page', [4], [['reload', '', 1], ['next', END_TEXT, 1], ['next', END_TEXT, 1]]],
+    ['a full page, then an empty one', [10, 0], [['reload', '', 1], ['next', '', 2], ['next', END_TEXT, 2]]],
+    ['a reload after the end was shown', [3, 10], [['reload', '', 1], ['next', END_TEXT, 1], ['reload', '', 2], ['next', '', 3]]],
+  ])('with endOnReach, shows the end only once the user reaches it after %s', async (_what, sizes, steps) => {
+    let call = 0
+    const fetch = vi.fn(async (page: number) => rows(page, sizes[Math.min(call++, sizes.length - 1)]))
+    const pager = createPager({ fetch, endOnReach: true })
+    for (const [action, foot, asked] of steps) {
+      await pager[action]()
+      expect(pagerFootText(pager.state)).toBe(foot)
+      expect(fetch).toHaveBeenCalledTimes(asked)
+    }
+  })
 })

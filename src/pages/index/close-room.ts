@@ -2,7 +2,9 @@
 // recommended rooms can be opened, and the follow toggle of the ended room.
 import { ref, type Ref } from 'vue'
 import type { ApiResponse } from '@/api/request'
-import { failureMsg } from '@/room/enter-leave'
+import { singleFlight } from '@/utils/guards'
+import { createLatest, isStale } from '@/utils/latest'
+import { errorText, isObj } from '@/utils/object'
 
 export const ENDED_HEADING = '直播已结束'
 export const RECOMMENDED_ROWS = 4
@@ -18,7 +20,6 @@ export interface RecommendedRoom {
   roomNotes: string
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const hasId = (v: unknown): v is string | number => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -84,34 +85,31 @@ export interface Follow {
 export function createFollow(calls: FollowCalls): Follow {
   // Followed until the server says otherwise.
   const collectType = ref<CollectType>(0)
-  let toggling = false
-  let toggled = false
+  // A toggle sent meanwhile knows better than an earlier status question.
+  const status = createLatest()
 
   async function load(roomId: unknown, userId: string): Promise<void> {
     try {
-      const answer = await calls.seetctRoom({ roomId, userId })
-      // A toggle sent meanwhile knows better than this earlier question.
-      if (!toggled) collectType.value = isFollowedAnswer(answer?.data) ? 0 : 1
+      const answer = await status.run(calls.seetctRoom({ roomId, userId }))
+      if (isStale(answer)) return
+      collectType.value = isFollowedAnswer(answer?.data) ? 0 : 1
     } catch (err) {
-      console.warn('closeRoom: follow status refused', failureMsg(err))
+      console.warn('closeRoom: follow status refused', errorText(err))
     }
   }
 
-  async function toggle(roomId: unknown, userId: string): Promise<void> {
-    if (toggling) return
-    toggling = true
-    toggled = true
+  // A tap while a toggle is out does nothing.
+  const send = singleFlight(async (roomId: unknown, userId: string): Promise<void> => {
+    status.invalidate()
     const collectStatus = collectType.value === 0 ? 1 : 0
     try {
       await calls.collectRoom({ roomId, userId, collectStatus })
       // The state asked for, not a flip of whatever shows now.
       collectType.value = collectStatus === 1 ? 1 : 0
     } catch (err) {
-      console.warn('closeRoom: follow toggle refused', failureMsg(err))
-    } finally {
-      toggling = false
+      console.warn('closeRoom: follow toggle refused', errorText(err))
     }
-  }
+  })
 
-  return { collectType, load, toggle }
+  return { collectType, load, toggle: async (roomId, userId) => void (await send(roomId, userId)) }
 }

@@ -2,15 +2,16 @@
 
 import { pictureHost } from '@/config'
 import { formatNumber } from '@/utils/format'
-import type { RoomCard } from './useHome'
+import { END_TEXT, LOADING_TEXT } from '@/utils/pager'
+import type { RoomCard } from './home'
+
+export { END_TEXT, LOADING_TEXT }
 
 /** A: first three cards of the recommended list; B: the rest of it and the type-3 list; C: the follow list. */
 export type CardVariant = 'A' | 'B' | 'C'
 
 export const LIVE = '直播中'
 export const NOT_STARTED = '未开播'
-export const LOADING_TEXT = '正在加载中'
-export const END_TEXT = '没有更多了....'
 export const SEARCH_HINT = '搜索昵称/ID/房间标题'
 
 const isLive = (card: RoomCard) => Number(card.roomBrake) === 1
@@ -48,6 +49,7 @@ export function seatAvatars(card: RoomCard): string[] {
 
 export type EndIndicator = 'loading' | 'end' | null
 
+/** The list's foot: the end once reached; while more may follow, loading under a long list. */
 export function endIndicator(ifMode: boolean, count: number): EndIndicator {
   if (!ifMode) return 'end'
   return count > 10 ? 'loading' : null

@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import type { HomeState, RoomCard } from '@/pages/index/home/useHome'
+import type { HomeState, RoomCard } from '@/home/home'
 
 const screen = vi.hoisted(() => ({ state: null as unknown as HomeState, actions: {} as Record<string, ReturnType<typeof vi.fn>> }))
 
-vi.mock('@/pages/index/home/useHome', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/pages/index/home/useHome')>()
+vi.mock('@/pages/index/parts/home/useHome', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/pages/index/parts/home/useHome')>()
   const { useAppStore } = await import('@/store')
   return {
     ...original,

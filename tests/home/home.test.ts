@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import type { ApiResponse } from '@/api'
-import { createHome, type HomeApi, type HomeDeps, type RoomCard } from '@/pages/index/home/useHome'
+import { createHome, type HomeApi, type HomeDeps, type RoomCard } from '@/home/home'
 import { enterVoiceRoom, setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import { emptyRoomObj, type RoomObj } from '@/store'
+import { systemClock } from '@/utils/timers'
 
 type Pending = { arg: unknown; resolve(a: Partial<ApiResponse>): void; reject(e: unknown): void }
 
@@ -67,7 +69,7 @@ function setup(options: { user?: Record<string, unknown> | null; roomId?: string
     enterVoiceRoom,
     getunReadCount: vi.fn(),
     nextFrame: (fn: () => void) => void setTimeout(fn, 16),
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clock: systemClock,
     player: { play: vi.fn(), stop: vi.fn() },
     isSessionEnded: (err: unknown) => (err as { sessionEnded?: boolean })?.sessionEnded === true,
   } satisfies HomeDeps
@@ -228,6 +230,23 @@ describe('home lists: loading and paging', () => {
     expect(s.pending('liveBroadcastRoomList')).toBe(0)
     s.home.onRefresherRefresh()
     expect(s.pending('collectRoomList')).toBe(1)
+  })
+  it.each([
+    ['eleven', 11],
+    ['three', 3],
+  ])('ends the follow list of %s rooms with the end text once scrolled to its end, asking for nothing', async (_what, count) => {
+    const s = setup()
+    await showToFirstPage(s)
+    s.take('liveBroadcastRoomList').resolve({ data: { records: rooms(10) } })
+    await flush()
+    s.home.tabChange(3)
+    s.take('collectRoomList').resolve({ data: rooms(count, 70) })
+    await flush()
+    expect(s.state.list).toHaveLength(count)
+    expect(s.state.ifMode).toBe(true)
+    s.home.scrollToBottom()
+    expect(s.state.ifMode).toBe(false)
+    expect([s.pending('collectRoomList'), s.pending('liveBroadcastRoomList')]).toEqual([0, 0])
   })
 })
 
@@ -508,6 +527,21 @@ describe('home: voice preview', () => {
     s.home.onPreviewEnded()
     expect(s.state.list[2].isaudio).toBe(false)
     expect(s.state.audio).toBe(-1)
+  })
+})
+
+describe('home: voice preview on screen', () => {
+  it('redraws the play and stop icons from the cards the pager holds', async () => {
+    const s = setup()
+    await showToFirstPage(s)
+    s.take('liveBroadcastRoomList').resolve({ data: { records: rooms(3) } })
+    await flush()
+    const icons = computed(() => s.state.list.map((r) => (r.isaudio ? 'stop' : 'play')).join(' '))
+    expect(icons.value).toBe('play play play')
+    s.home.audioClick({ path: 'a.mp3' }, 1)
+    expect(icons.value).toBe('play stop play')
+    s.home.onPreviewEnded()
+    expect(icons.value).toBe('play play play')
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardStyle, endIndicator, heatText, offerItemBadge, seatAvatars, statusChipText, type CardVariant } from '@/pages/index/home/cards'
-import type { RoomCard } from '@/pages/index/home/useHome'
+import { cardStyle, endIndicator, heatText, offerItemBadge, seatAvatars, statusChipText, type CardVariant } from '@/home/cards'
+import type { RoomCard } from '@/home/home'
 
 const card = (fields: Partial<RoomCard>): RoomCard => ({ roomId: 1, ...fields })
 

@@ -1,0 +1,123 @@
+// The home tab's wiring: the real catalogue, store, storage, engines, push listener and page
+// lifecycle around the home core.
+
+import { onMounted } from 'vue'
+import { api, isSessionEnded } from '@/api'
+import { enterVoiceRoom } from '@/room/enter-leave'
+import { endRoomAudioSession } from '@/room/audio-session'
+import { createHome } from '@/home/home'
+import { createHomeInvites } from '@/home/home-invites'
+import { createHomeListener } from '@/home/home-listener'
+import { getImEngine } from '@/platform/im'
+import { createShortAudioPlayer } from '@/platform/media'
+import { currentPages, modal, onHide, onShow, open, topPageRoute } from '@/platform/runtime'
+import { removeStorage } from '@/platform/storage'
+import { getNetworkType, getSystemInfo } from '@/platform/system'
+import { applyUnreadBadge, getunReadCount, unsubscribeTopic, useMessageListener } from '@/realtime'
+import { USER_INFO } from '@/session/keys'
+import { forceSignOut } from '@/session/sign-out'
+import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/session/user'
+import { useAppStore } from '@/store'
+import { usePrompt } from '@/components/use-prompt'
+import { onDispose } from '@/utils/scope'
+import { systemClock } from '@/utils/timers'
+
+export const ROOM_OUT_TITLE = '你已被该直播间移出'
+
+export function useHome() {
+  const store = useAppStore()
+  const { promptMsg, promptBox, say: showPrompt } = usePrompt()
+
+  const audio = createShortAudioPlayer()
+
+  const home = createHome({
+    api: {
+      titleLabel: api.index.titleLabel,
+      homePageLabel: api.index.homePageLabel,
+      liveBroadcastRoomList: api.index.liveBroadcastRoomList,
+      collectRoomList: api.my.collectRoomList,
+      getMatched: api.index.getMatched,
+      getPersonal: api.my.getPersonal,
+      getStatus: api.setup.getStatus,
+      getZegoToken: (arg) => api.index.getZegoToken(arg ?? {}),
+      MoneyFirstRecharge: (userId) => api.my.MoneyFirstRecharge(userId),
+      moneyFirstRechargeConfig: api.my.moneyFirstRechargeConfig,
+    },
+    getUser: () => getStoredUser(),
+    replaceUser: (user) => {
+      removeStorage(USER_INFO)
+      storeUser(user as UserInfo)
+    },
+    isUserRecord: (value): value is Record<string, unknown> => isUserRecord(value),
+    setLoading: (on) => store.setLoading(on),
+    prompt: showPrompt,
+    open: (route, query) => open(route, query),
+    topPageRoute,
+    enterVoiceRoom,
+    getunReadCount,
+    nextFrame: (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 16)),
+    clock: systemClock,
+    player: audio,
+    isSessionEnded,
+  })
+  audio.onEnded(home.onPreviewEnded)
+  onDispose(() => {
+    home.dispose()
+    audio.dispose()
+  })
+
+  // Pushed messages: the family invitation and the bond request this page shows.
+  const invite = createHomeInvites({
+    store,
+    joinInvite: (params) => api.my.joinInvite(params),
+    reloadUser: home.getPersonal,
+    prompt: showPrompt,
+    open: (route, query) => open(route, query),
+    isSessionEnded,
+  })
+  const listener = createHomeListener({
+    store,
+    getStoredUser,
+    storeUser,
+    deviceId: () => getSystemInfo().deviceId,
+    applyUnreadBadge,
+    forceSignOut,
+    onGuildInvite: invite.onGuildInvite,
+    onBondRequest: invite.onBondRequest,
+    stackRoutes: () => currentPages().map((page) => page.route),
+    logoutAudioRoom: (roomId) => endRoomAudioSession(roomId),
+    leaveImRoom: (roomId) => getImEngine().leaveRoom(roomId),
+    unsubscribe: (topic) => void unsubscribeTopic(topic),
+    open: (route, query) => open(route, query),
+  })
+
+  // Shown once per removal: the confirm clears the store flag.
+  let roomOutShow = false
+  function roomOutCheck(): void {
+    if (!store.isRoomOut || roomOutShow) return
+    roomOutShow = true
+    void modal({ content: ROOM_OUT_TITLE, showCancel: false }).finally(() => {
+      roomOutShow = false
+      store.setIsRoomOut(false)
+    })
+  }
+
+  useMessageListener(listener)
+  onMounted(() => {
+    getNetworkType()
+      .then((type) => {
+        if (type === 'none') void modal({ title: '网络提示', content: '网络链接失败，请重试', showCancel: false })
+      })
+      .catch((err: unknown) => console.warn('home: network type unknown', err))
+    void home.loadFirstRecharge()
+  })
+  onShow(() => {
+    roomOutCheck()
+    home.show()
+  })
+  onHide(() => {
+    home.hide()
+    store.setfettershow(false)
+  })
+  return { home, store, promptMsg, promptBox, invite }
+}
