@@ -3,18 +3,14 @@
 // against a second tap and its reopening when the page shows again, and the profile route.
 import { fakeEnterLeaveDeps } from '../../room/fake-enter-leave'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import type { VueWrapper } from '@vue/test-utils'
 import Prompt from '@/components/prompt.vue'
-import PageHost from '@/platform/runtime/PageHost.vue'
-import { setPageLoaders } from '@/platform/runtime/pages'
-import { back, open, startRuntime, stopRuntime } from '@/platform/runtime'
-import { appConfig } from '@/app-config'
+import { back, open } from '@/platform/runtime'
 import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import type { ApiResponse } from '@/api/request'
 import { storeUser } from '@/session/user'
 import SearchPage from '@/pages/index/search.vue'
+import { closePages, openPage as openRoute, settle, usePages } from '../page-stack'
 
 const api = vi.hoisted(() => ({
   my: { userSearchRecord: vi.fn(), clearSearchHistory: vi.fn(), getActiveUser: vi.fn(), searchUserOrRoom: vi.fn() },
@@ -27,20 +23,8 @@ const answer = (data: unknown, extra: Record<string, unknown> = {}): ApiResponse
 let deps: EnterLeaveDeps
 let wrapper: VueWrapper | undefined
 
-const Stub = (name: string) => ({ default: defineComponent({ render: () => h('div', { class: `stub-${name}` }, name) }) })
-
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
-
 async function openPage() {
-  startRuntime(appConfig, { history: true })
-  wrapper = mount(PageHost, { attachTo: document.body, global: { components: { Prompt } } })
-  await settle()
-  open('pages/index/search')
-  await settle()
+  wrapper = await openRoute('pages/index/search', undefined, { Prompt })
 }
 
 const page = () => wrapper!.find('.search-page')
@@ -53,17 +37,8 @@ async function searchFor(keyWord: string) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  localStorage.clear()
+  usePages({ '/src/pages/index/search.vue': SearchPage }, { '/src/pages/index/home-index.vue': 'room' })
   storeUser({ id: 10001 })
-  window.history.replaceState(null, '', '/')
-  setPageLoaders({
-    '/src/pages/index/search.vue': async () => ({ default: SearchPage }),
-    '/src/pages/index/announcement.vue': async () => Stub('entry'),
-    '/src/pages/index/home.vue': async () => Stub('home'),
-    '/src/pages/index/home-index.vue': async () => Stub('room'),
-    '/src/pages/my/my.vue': async () => Stub('profile'),
-  })
   deps = fakeEnterLeaveDeps(() => ({ id: 10001 }))
   setEnterLeaveDeps(deps)
   api.my.userSearchRecord.mockReset().mockResolvedValue(answer([{ keyWord: '星河' }]))
@@ -80,10 +55,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
+  closePages()
   wrapper = undefined
-  stopRuntime()
-  setPageLoaders()
   setEnterLeaveDeps(null)
   vi.restoreAllMocks()
 })

@@ -2,21 +2,16 @@
 // The ranking screens in the real page stack: the boards of both modes, the room ranking page
 // and the broadcast's contribution list, as their users see them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import type { VueWrapper } from '@vue/test-utils'
 import Loading from '@/components/loading.vue'
 import Ellipsis from '@/components/ellipsis.vue'
 import PageShell from '@/components/page-shell.vue'
-import PageHost from '@/platform/runtime/PageHost.vue'
-import { setPageLoaders } from '@/platform/runtime/pages'
-import { open, startRuntime, stopRuntime } from '@/platform/runtime'
-import { appConfig } from '@/app-config'
 import type { ApiResponse } from '@/api/request'
 import { storeUser } from '@/session/user'
 import ChartsPage from '@/pages/theCharts/home.vue'
 import ContributionPage from '@/pages/index/contribution.vue'
 import ContributePage from '@/pages/index/contribute.vue'
+import { closePages, openPage as openRoute, settle, usePages } from '../page-stack'
 
 const api = vi.hoisted(() => ({
   my: { getRanking: vi.fn() },
@@ -37,37 +32,19 @@ const board = (count: number, own: unknown = { value: 42, msg: '距上一名还�
 })
 
 let wrapper: VueWrapper | undefined
-const Stub = (name: string) => ({ default: defineComponent({ render: () => h('div', { class: `stub-${name}` }, name) }) })
-
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
-
 async function openPage(route: 'pages/theCharts/home' | 'pages/index/contribution' | 'pages/index/contribute', query?: Record<string, unknown>) {
-  startRuntime(appConfig, { history: true })
-  wrapper = mount(PageHost, { attachTo: document.body, global: { components: { Loading, Ellipsis, PageShell } } })
-  await settle()
-  open(route, query)
-  await settle()
+  wrapper = await openRoute(route, query, { Loading, Ellipsis, PageShell })
 }
 
 const texts = (selector: string) => wrapper!.findAll(selector).map((el) => el.text())
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  localStorage.clear()
-  storeUser({ id: 10001, nickName: '林间晚风', avatar: 'https://pic.test/me.png' })
-  window.history.replaceState(null, '', '/')
-  setPageLoaders({
-    '/src/pages/theCharts/home.vue': async () => ({ default: ChartsPage }),
-    '/src/pages/index/contribution.vue': async () => ({ default: ContributionPage }),
-    '/src/pages/index/contribute.vue': async () => ({ default: ContributePage }),
-    '/src/pages/index/announcement.vue': async () => Stub('entry'),
-    '/src/pages/index/home.vue': async () => Stub('home'),
-    '/src/pages/my/my.vue': async () => Stub('profile'),
+  usePages({
+    '/src/pages/theCharts/home.vue': ChartsPage,
+    '/src/pages/index/contribution.vue': ContributionPage,
+    '/src/pages/index/contribute.vue': ContributePage,
   })
+  storeUser({ id: 10001, nickName: '林间晚风', avatar: 'https://pic.test/me.png' })
   api.my.getRanking.mockReset().mockResolvedValue(board(20))
   api.index.getRoomRanking.mockReset().mockResolvedValue(board(20))
   api.index.getCharmList.mockReset().mockResolvedValue({ code: 200, msg: '', data: null, rows: [] })
@@ -76,12 +53,9 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
+  closePages()
   wrapper = undefined
-  stopRuntime()
-  setPageLoaders()
   vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
 describe('the app-wide boards', () => {
