@@ -4,8 +4,9 @@
 import { reactive } from 'vue'
 import { errorText } from '@/utils/object'
 import { createLatest, isStale } from '@/utils/latest'
+import type { RoomRankingArg } from '@/api/rankings'
 import { textOf as text } from './fields'
-import { entriesOf, ownEntryOf, rankingType, type Board, type Period, type RankingCall, type RankingEntry, type RankingType } from './ranking'
+import { entriesOf, ownEntryOf, rankingType, type Board, type Period, type AppRankingArg, type RankingCall, type RankingEntry, type RankingType } from './ranking'
 
 export const APP_ROWS = 20
 /** The app-wide list under the podium stops at the tenth place. */
@@ -53,7 +54,7 @@ export interface BoardsDeps {
   roomId?: string
   /** Room mode whatever the room id (a page that ranks only rooms); by default a room id sets it. */
   roomOnly?: boolean
-  calls: { getRanking?: RankingCall; getRoomRanking: RankingCall }
+  calls: { getRanking?: RankingCall<AppRankingArg>; getRoomRanking: RankingCall<RoomRankingArg> }
   /** The store's loading flag; the HTTP layer clears it when an answer arrives. */
   setLoading?(on: boolean): void
 }

@@ -1,5 +1,6 @@
 // The contribution list of one broadcast: its charm list (type 1) or its contribution list.
 
+import type { BroadcastListArg } from '@/api/rankings'
 import type { ApiResponse } from '@/api/request'
 import { errorText, isObj } from '@/utils/object'
 
@@ -33,7 +34,7 @@ export function rowsOf(answer: unknown): ContributionRow[] {
   }))
 }
 
-type Call = (params: object) => Promise<ApiResponse | undefined>
+type Call = (params: BroadcastListArg) => Promise<ApiResponse | undefined>
 
 export interface ContributeCalls {
   getCharmList: Call

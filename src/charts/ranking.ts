@@ -123,7 +123,14 @@ export function openRankedProfile(user: Pick<RankedUser, 'mystery'>, id: Id, dep
   return true
 }
 
-export type RankingCall = (params: object) => Promise<ApiResponse | undefined>
+/** The app-wide ranking request. */
+export interface AppRankingArg {
+  page: number
+  rows: number
+  roomRankingType: RankingType
+}
+
+export type RankingCall<Arg> = (params: Arg) => Promise<ApiResponse | undefined>
 
 const picture = (name: string) => `${pictureHost()}/static/pic/${name}.svg`
 
