@@ -88,6 +88,8 @@ describe('search', () => {
       await page.getByRole('tab', { name: '开播房间' }).click()
       await expect.poll(() => texts(page, '[data-testid="found-room"] .search-row__name')).toEqual(['星河K歌房'])
       await expect.poll(() => texts(page, '[data-testid="found-room"] .search-row__id')).toEqual(['ID:20002'])
+      // The tab line slides under the new tab before the picture is taken.
+      await page.waitForTimeout(400)
       await shot(page, 'search-rooms')
 
       await page.locator('[data-testid="found-room"]').click()
