@@ -168,9 +168,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const id = randomBytes(12).toString('hex') + ext
     uploads.set(id, { contentType: file.contentType || MIME[ext] || 'application/octet-stream', data: file.data })
     const link = `${ctx.origin}/uploads/${id}`
+    // The real server answers an upload with "操作成功", and the picture grids count on it.
     return {
       code: 200,
-      msg: '',
+      msg: '操作成功',
       data: { link, url: link, filePath: link, coverPath: '' },
       result: { path: link },
       url: link,

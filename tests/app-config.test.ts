@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { appConfig, AVATAR_CROPPER, ENTRY_PAGE, ROUTES, TAB_PAGES } from '@/app-config'
 import { startRuntime, stopRuntime, windowStyleOf } from '@/platform/runtime/navigation'
-import { hasPageFile, pageFileOf } from '@/platform/runtime/pages'
+import { hasPageFile, pageFileOf, pageFiles } from '@/platform/runtime/pages'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const routeOf = (path: string) => path.replace(/^\//, '')
@@ -86,10 +86,67 @@ describe('page files', () => {
     expect(pageFileOf('/pages/index/home')).toBe('/src/pages/index/home.vue')
   })
 
-  it('lists the routes that still show the placeholder: exactly those without a file', () => {
+  it('holds the routes that still show the placeholder: exactly those without a file', () => {
     const placeholder = ROUTES.map((entry) => routeOf(entry.path)).filter((route) => !hasPageFile(route))
     const withoutFile = ROUTES.map((entry) => routeOf(entry.path)).filter((route) => !existsSync(`${root}${pageFileOf(route)}`))
-    console.info(`${placeholder.length} of ${ROUTES.length} routes still show the placeholder:\n  ${placeholder.join('\n  ')}`)
     expect(placeholder).toEqual(withoutFile)
+    // A page written takes its route off this list.
+    expect(placeholder).toEqual(STILL_PLACEHOLDER)
+  })
+
+  it('takes only route files for pages: every page file is the file of a route of the table', () => {
+    const routeFiles = new Set(ROUTES.map((entry) => pageFileOf(entry.path)))
+    const strays = pageFiles().filter((file) => !routeFiles.has(file) && !AWAITING_MOVE.includes(file))
+    expect(strays).toEqual([])
+  })
+
+  it('leaves the parts folders out of the pages', () => {
+    expect(pageFiles().filter((file) => file.includes('/parts/'))).toEqual([])
+    expect(hasPageFile('pages/login/parts/login-art')).toBe(false)
   })
 })
+
+// Page parts that still sit beside their page outside a parts/ folder; they are being moved
+// into parts/ folders. Remove this list once they are.
+const AWAITING_MOVE = [
+  '/src/pages/index/room/ChoicePopup.vue', '/src/pages/index/room/NoticePanel.vue',
+  '/src/pages/index/room/RoomBottomBar.vue', '/src/pages/index/room/RoomChat.vue', '/src/pages/index/room/RoomHeader.vue',
+  '/src/pages/index/room/SeatGrid.vue', '/src/pages/index/room/SeatItem.vue', '/src/pages/index/room/SideDrawer.vue',
+]
+
+// The routes whose page is not written yet, in the order of the table.
+const STILL_PLACEHOLDER = [
+  'pages/index/awardABonus', 'pages/home/debut', 'pages/home/roomBack', 'pages/index/contribute',
+  'pages/index/contribution', 'pages/index/callPhone', 'pages/index/components/worldMsg',
+  'pages/index/components/result', 'pages/index/search', 'pages/theCharts/home', 'pages/index/personageLive',
+  'pages/trends/index', 'pages/message/index', 'pages/message/chat', 'pages/trends/detail', 'pages/trends/publish',
+  'pages/home/Friends', 'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',
+  'pages/home/index', 'pages/my/my', 'pages/my/my_edit', 'pages/my/my_intro', 'pages/home/album',
+  'pages/home/real-name', 'pages/my/giftList', 'pages/my/bond', 'pages/my/my_bond', 'pages/my/come',
+  'pages/home/recording/index', 'pages/home/recording/startRecording', 'pages/home/my-photo',
+  'pages/home/recording/playRecording', 'pages/my/my_name', 'pages/my/my_age', 'pages/home/my-info',
+  'pages/home/recording/saveRecording', 'pages/home/test', 'pages/test', 'pages/home/wallet/index',
+  'pages/home/wallet/recharge', 'pages/home/wallet/withdrawal', 'pages/home/wallet/earning', 'pages/home/wallet/out',
+  'pages/home/wallet/history-index', 'pages/home/wallet/history-recharge',
+  'pages/home/wallet/guildWithdrawal/guildWithdrawal', 'pages/home/wallet/guildWithdrawal/history',
+  'pages/home/wallet/guildWithdrawal/exchangeHistory', 'pages/home/accountWacth', 'pages/home/gift-record',
+  'pages/home/decoration', 'pages/home/my-decoration', 'pages/home/noble_center', 'pages/home/webview/my-nobility',
+  'pages/home/my-lv', 'pages/home/beautiful-account', 'pages/home/vip', 'pages/home/wallet/payment',
+  'pages/home/my-vip', 'pages/home/setUp/knapsack/knapsack', 'pages/home/wallet/guildWithdrawal/historyDetail',
+  'pages/home/family/family', 'pages/home/family/family-list', 'pages/home/family/history',
+  'pages/home/family/createFamily', 'pages/home/family/familyAuthentication', 'pages/home/family/familyEnterprise',
+  'pages/home/family/familyBank', 'pages/home/family/familyMumber', 'pages/home/family/familyRoom',
+  'pages/home/family/familyIntro', 'pages/home/family/familyMessage', 'pages/home/family/quitFimaly',
+  'pages/home/family/appealDetails', 'pages/home/guild/guild', 'pages/home/setUp/statistics',
+  'pages/home/setUp/personalLive', 'pages/home/setUp/big-data', 'pages/home/family/my-account',
+  'pages/home/family/report', 'pages/home/family/familyaAudit', 'pages/home/family/familyMsg',
+  'pages/home/family/familyData', 'pages/home/family/familyInvite', 'pages/home/family/familySetup',
+  'pages/home/setUp/withdrawal-record', 'pages/home/webview/webview', 'pages/games/taluo/home',
+  'pages/games/niudan/home', 'pages/home/setUp/index', 'pages/home/setUp/secure', 'pages/home/setUp/binding-phone',
+  'pages/home/setUp/changePhone', 'pages/home/setUp/nextPhone', 'pages/home/setUp/password',
+  'pages/home/setUp/about', 'pages/home/setUp/black-list', 'pages/home/setUp/bindAccount',
+  'pages/home/setUp/equipment', 'pages/home/setUp/adolescent', 'pages/home/setUp/restrict',
+  'pages/home/setUp/myHelp', 'pages/home/setUp/helpHot', 'pages/home/setUp/helpQuestionList',
+  'pages/home/setUp/helpQuestion', 'pages/home/setUp/helpConnect', 'pages/home/setUp/report',
+  'pages/home/setUp/user-name', 'pages/home/invite', 'pages/home/home-notice', 'pages/home/setUp/officialContact',
+]

@@ -2,6 +2,7 @@
 // page shows the same banner with the same countdown; one listener feeds it for the whole run.
 
 import { ref } from 'vue'
+import { isObj } from '@/utils/object'
 import { addMessageListener, type MessageListener } from '@/realtime/client'
 import { PersonalMsgType, type PushEnvelope } from '@/realtime/codes'
 import { personalTopic } from '@/realtime/topics'
@@ -29,8 +30,6 @@ const realTimers: CallTimers = {
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (h) => clearInterval(h),
 }
-
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A recommendation for the signed-in user who accepts system messages. */
 export function isRecommendationFor(topic: string, envelope: PushEnvelope, user: UserInfo | null): boolean {

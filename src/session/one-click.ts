@@ -9,6 +9,7 @@ import { setCustomDialog } from '@/platform/oneclick/look'
 import { AUTH_SUCCESS, type AuthResult, type OneClickPlugin } from '@/platform/oneclick/plugin'
 import { closeSplash, relaunch, switchTab, type Route } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
+import { errorText } from '@/utils/object'
 import { deviceTypeOf } from './device'
 import { completeSignIn, type CompleteSignInOptions } from './sign-in'
 
@@ -79,7 +80,7 @@ export function jGInit(deps: OneClickDeps): Promise<'signed-in' | 'login-page'> 
       try {
         user = await deps.completeSignIn(await deps.exchange(loginObj))
       } catch (err) {
-        console.warn('one-click: sign-in failed', err instanceof Error ? err.message : (err as { msg?: string })?.msg ?? '')
+        console.warn('one-click: sign-in failed', errorText(err, '', true))
         return toLoginPage()
       }
       await dismiss(plugin)

@@ -12,6 +12,7 @@ import { addMessageListener } from '@/realtime/client'
 import { connectAppChannels } from '@/realtime/channels'
 import { isLoginElsewhere } from '@/realtime/elsewhere'
 import { useAppStore } from '@/store'
+import { errorText } from '@/utils/object'
 import { TOKEN, USER_PHONE } from './keys'
 import { forceSignOut } from './sign-out'
 import { isUserRecord, type UserInfo } from './user'
@@ -63,10 +64,7 @@ export function userPhoneOf(form: object): Record<string, unknown> {
   return rest
 }
 
-function failureText(err: unknown): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg !== '' ? msg : SIGN_IN_FAILED
-}
+const failureText = (err: unknown): string => errorText(err, SIGN_IN_FAILED)
 
 let elsewhereListenerAdded = false
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import Prompt from '@/components/prompt.vue'
+import { dropHeldPrompt } from '@/components/prompt-layer'
 
 // The way pages use it: a text field of their own, set just before show().
 const Page = defineComponent({
@@ -23,6 +24,7 @@ describe('prompt', () => {
     vi.useFakeTimers()
   })
   afterEach(() => {
+    dropHeldPrompt()
     vi.useRealTimers()
   })
 
@@ -70,5 +72,49 @@ describe('prompt', () => {
     await nextTick()
     expect(page.find('.prompt img').exists()).toBe(false)
     expect(page.find('.prompt').text()).toBe('<img src=x onerror=alert(1)>')
+  })
+
+  describe('when its page closes while it shows', () => {
+    const held = () => document.querySelector('.prompt-layer .prompt')
+    const say = (page: ReturnType<typeof mount>, text: string) => (page.vm as unknown as { say(t: string): void }).say(text)
+
+    it('stays over the page beneath for the rest of its cycle, then goes', async () => {
+      const page = mount(Page)
+      say(page, '发布成功')
+      await nextTick()
+      vi.advanceTimersByTime(1000)
+      page.unmount()
+      await nextTick()
+      expect(held()?.textContent?.trim()).toBe('发布成功')
+      vi.advanceTimersByTime(1999)
+      await nextTick()
+      expect(held()).not.toBeNull()
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      expect(held()).toBeNull()
+    })
+
+    it('leaves nothing behind when the box had already ended', async () => {
+      const page = mount(Page)
+      say(page, '删除成功')
+      vi.advanceTimersByTime(3000)
+      await nextTick()
+      page.unmount()
+      await nextTick()
+      expect(held()).toBeNull()
+    })
+
+    it('gives way to the next prompt shown on the page beneath', async () => {
+      const closing = mount(Page)
+      const beneath = mount(Page)
+      say(closing, '操作成功')
+      await nextTick()
+      closing.unmount()
+      await nextTick()
+      say(beneath, '网络异常')
+      await nextTick()
+      expect(held()).toBeNull()
+      expect(beneath.find('.prompt').text()).toBe('网络异常')
+    })
   })
 })

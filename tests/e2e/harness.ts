@@ -244,3 +244,15 @@ export async function mqttSpy(stack: Stack, topics: string[] = ['#']): Promise<M
     },
   }
 }
+
+/** Routes of the page frames on screen, bottom first. */
+export function visibleRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.page-frame')]
+      .filter((frame) => frame.style.display !== 'none')
+      .map((frame) => frame.dataset.route ?? ''),
+  )
+}
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('.page-frame:visible').last()

@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mqttSpy, openPhone, shot, startStack, type Stack } from './harness'
+import { mqttSpy, openPhone, shot, type Stack, startStack, topPage, visibleRoutes } from './harness'
 
 let stack: Stack
 
@@ -22,14 +22,8 @@ const AGREEMENT_PROMPT = '请阅读并同意《栖澜用户协议》《隐私协
 
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
-const visibleRoutes = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.page-frame')]
-      .filter((frame) => frame.style.display !== 'none')
-      .map((frame) => frame.dataset.route ?? ''),
-  )
 const splashGone = (page: Page) => page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-const top = (page: Page) => page.locator('.page-frame:visible').last()
+const top = topPage
 
 describe('code sign-in', () => {
   it('requests a code, counts 60 seconds down, signs in and lands on the home tab', async () => {

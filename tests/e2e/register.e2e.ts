@@ -3,8 +3,7 @@
 
 import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, type Stack } from './harness'
+import { openPhone, shot, type Stack, startStack, topPage, visibleRoutes } from './harness'
 
 let stack: Stack
 
@@ -15,13 +14,7 @@ afterAll(async () => {
   await stack?.close()
 })
 
-const visibleRoutes = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.page-frame')]
-      .filter((frame) => frame.style.display !== 'none')
-      .map((frame) => frame.dataset.route ?? ''),
-  )
-const top = (page: Page) => page.locator('.page-frame:visible').last()
+const top = topPage
 
 function crc32(buf: Buffer): number {
   let c = ~0

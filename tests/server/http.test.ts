@@ -87,8 +87,8 @@ describe('upload', () => {
     form.append('route', 'avatar')
     form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' }), 'me.png')
     const res = await fetch(`${server.url}/user/upload`, { method: 'POST', body: form })
-    const answer = (await res.json()) as { code: number; data: { link: string; url: string }; result: { path: string } }
-    expect(answer.code).toBe(200)
+    const answer = (await res.json()) as { code: number; msg: string; data: { link: string; url: string }; result: { path: string } }
+    expect([answer.code, answer.msg]).toEqual([200, '操作成功'])
     expect(answer.data.link).toMatch(new RegExp(`^${server.url}/uploads/\\w+\\.png$`))
     expect([answer.data.url, answer.result.path]).toEqual([answer.data.link, answer.data.link])
     const file = await fetch(answer.data.link)

@@ -1,18 +1,33 @@
 // Page files: the route names the file under src/ (`pages/x/y` is src/pages/x/y.vue), loaded
-// when the page is first opened. The folders below are the only ones routes point into. A route whose file is not written yet gets the placeholder.
+// when the page is first opened. A route whose file is not written yet gets the placeholder.
+//
+// Only route files are pages. Page-only parts live in `parts/` (or `components/`) folders beside
+// their page and are left out of the glob, so a part is bundled with the page that imports it
+// and never becomes a chunk of its own. The few routes that the table places in a components
+// folder are named one by one.
 
 import { markRaw, type Component } from 'vue'
-import RoutePlaceholder from './RoutePlaceholder.vue'
+import RoutePlaceholder from './route-placeholder.vue'
 import { routeEntry } from './navigation'
 
 type PageModule = { default: Component }
 export type PageLoaders = Record<string, () => Promise<unknown>>
 
-const found: PageLoaders = import.meta.glob<PageModule>([
-  '/src/pages/**/*.vue',
-  '/src/components/inform/*.vue',
-  '/src/platform/app-update/*.vue',
-])
+const found: PageLoaders = {
+  ...import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/**/parts/**', '!/src/pages/**/components/**']),
+  // A glob's exclusions hold for all its patterns, so these go in a glob of their own.
+  ...import.meta.glob<PageModule>([
+    '/src/pages/index/components/worldMsg.vue',
+    '/src/pages/index/components/result.vue',
+    '/src/components/inform/inform.vue',
+    '/src/platform/app-update/dialog.vue',
+  ]),
+}
+
+/** The page files the glob finds, as paths from the project root (tests compare them to the table). */
+export function pageFiles(): string[] {
+  return Object.keys(found)
+}
 
 let loaders: PageLoaders = found
 const loaded = new Map<string, Component>()

@@ -45,7 +45,7 @@ vi.mock('@/utils/upload', () => upload)
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
 
 import SexPage from '@/pages/login/sex.vue'
-import { DEFAULT_AVATARS } from '@/pages/login/first-profile'
+import { DEFAULT_AVATARS } from '@/pages/login/parts/first-profile'
 import { useAppStore } from '@/store'
 
 async function openPage(address: Record<string, unknown> | Error) {
@@ -124,7 +124,7 @@ describe('first-profile page', () => {
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toMatchObject({ id: 10009, area: '["北京市","市辖区"]' })
     expect(runtime.switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
-    expect(runtime.switchTab).toHaveBeenCalledWith('/pages/index/home')
+    expect(runtime.switchTab).toHaveBeenCalledWith('pages/index/home')
   })
 
   it('a refused save shows the msg and keeps the form', async () => {

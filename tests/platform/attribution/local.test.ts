@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LOCAL_INSTALL_PARAMS_KEY, createLocalAttribution } from '@/platform/attribution/local'
 import { setStorage, removeStorage } from '@/platform/storage'
-import { parseInstallParams } from '@/pages/login/first-profile'
+import { parseInstallParams } from '@/pages/login/parts/first-profile'
 
 describe('local install attribution', () => {
   beforeEach(() => removeStorage(LOCAL_INSTALL_PARAMS_KEY))

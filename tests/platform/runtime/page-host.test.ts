@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/runtime/PageHost.vue'
+import PageHost from '@/platform/runtime/page-host.vue'
 import PageShell from '@/components/page-shell.vue'
 import { setPageLoaders } from '@/platform/runtime/pages'
 import {

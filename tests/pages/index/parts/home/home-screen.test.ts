@@ -7,8 +7,8 @@ import type { HomeState, RoomCard } from '@/home/home'
 
 const screen = vi.hoisted(() => ({ state: null as unknown as HomeState, actions: {} as Record<string, ReturnType<typeof vi.fn>> }))
 
-vi.mock('@/pages/index/parts/home/useHome', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/pages/index/parts/home/useHome')>()
+vi.mock('@/pages/index/parts/home/use-home', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/pages/index/parts/home/use-home')>()
   const { useAppStore } = await import('@/store')
   return {
     ...original,

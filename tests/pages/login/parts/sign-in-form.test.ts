@@ -4,7 +4,6 @@ import {
   codeRequestFor,
   codeRequestProblem,
   createCountdown,
-  createGuard,
   createLoginForm,
   modeLook,
   newPasswordProblem,
@@ -12,7 +11,7 @@ import {
   phoneDigits,
   signInProblem,
   type LoginForm,
-} from '@/pages/login/sign-in-form'
+} from '@/pages/login/parts/sign-in-form'
 
 const device = { deviceId: 'dev-1', deviceModel: 'Mate60', deviceBrand: 'HUAWEI', osName: 'android', oaid: 'abc' }
 const form = (patch: Partial<LoginForm> = {}): LoginForm => ({ ...createLoginForm(device), ...patch })
@@ -121,15 +120,5 @@ describe('code countdown', () => {
     cd.start()
     vi.advanceTimersByTime(1000)
     expect(cd.state.seconds).toBe(57)
-  })
-})
-
-describe('repeated-tap guard', () => {
-  it('refuses a second take until released', () => {
-    const guard = createGuard()
-    expect(guard.take()).toBe(true)
-    expect(guard.take()).toBe(false)
-    guard.release()
-    expect(guard.take()).toBe(true)
   })
 })

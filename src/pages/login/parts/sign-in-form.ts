@@ -3,6 +3,7 @@
 // without a browser; the page only binds them to its controls.
 
 import { deviceTypeOf, type DeviceFacts } from '@/session/device'
+import { createTimers, systemClock, type Cancel, type Clock } from '@/utils/timers'
 
 export type LoginMode = 1 | 2 | 3 | 4 | 5
 
@@ -115,16 +116,6 @@ export interface CountdownState {
   seconds: number
 }
 
-export interface Clock {
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
-
-const realClock: Clock = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-}
-
 export interface Countdown {
   readonly state: CountdownState
   start(): void
@@ -135,11 +126,12 @@ export interface Countdown {
  * A 60-second code countdown. It mutates the state it is given, so a page can hand it a
  * reactive record and show `seconds` as it drops.
  */
-export function createCountdown(state: CountdownState, clock: Clock = realClock, from = 60): Countdown {
-  let handle: unknown = null
+export function createCountdown(state: CountdownState, clock: Clock = systemClock, from = 60): Countdown {
+  const timers = createTimers(clock)
+  let cancel: Cancel | null = null
   const stop = () => {
-    if (handle !== null) clock.clearInterval(handle)
-    handle = null
+    cancel?.()
+    cancel = null
     state.counting = false
     state.seconds = from
   }
@@ -148,32 +140,11 @@ export function createCountdown(state: CountdownState, clock: Clock = realClock,
   return {
     state,
     start() {
-      if (handle !== null) return
+      if (cancel) return
       state.counting = true
       state.seconds = from
-      handle = clock.setInterval(() => {
-        state.seconds -= 1
-        if (state.seconds <= 0) stop()
-      }, 1000)
+      cancel = timers.countdown(from, (left) => (state.seconds = left), stop)
     },
     stop,
-  }
-}
-
-/** One action in flight at a time; `take` answers false while it is held. */
-export function createGuard() {
-  let free = true
-  return {
-    take(): boolean {
-      if (!free) return false
-      free = false
-      return true
-    },
-    release() {
-      free = true
-    },
-    get free() {
-      return free
-    },
   }
 }

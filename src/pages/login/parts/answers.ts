@@ -1,4 +1,5 @@
 import { isSessionEnded } from '@/api/request'
+import { errorText } from '@/utils/object'
 
 export const NETWORK_FALLBACK = '网络异常，请稍后重试'
 
@@ -7,10 +8,5 @@ export const NETWORK_FALLBACK = '网络异常，请稍后重试'
  * none (no network, time-out). A call that ended the session shows nothing: the sign-out speaks.
  */
 export function failureText(err: unknown, fallback = NETWORK_FALLBACK): string | null {
-  if (isSessionEnded(err)) return null
-  if (typeof err === 'object' && err !== null) {
-    const msg = (err as { msg?: unknown }).msg
-    if (typeof msg === 'string' && msg) return msg
-  }
-  return fallback
+  return isSessionEnded(err) ? null : errorText(err, fallback)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { agreementOf, agreementUrl } from '@/pages/login/agreement-types'
+import { agreementOf, agreementUrl } from '@/pages/login/parts/agreement-types'
 
 describe('document page', () => {
   it.each([

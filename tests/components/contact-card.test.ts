@@ -9,7 +9,7 @@ vi.mock('@/platform/runtime', () => runtime)
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
 vi.mock('@/store', () => ({ useAppStore: () => ({ quanxian: false, quanxiantitle: '', quanxiantext: '' }) }))
 
-import ContactCard from '@/pages/login/contact-card.vue'
+import ContactCard from '@/components/contact-card.vue'
 
 const props = { title: '联系我们', qr: '', caption: '扫一扫二维码添加官方微信', wechat: 'qilan_kefu', qq: '800820820' }
 

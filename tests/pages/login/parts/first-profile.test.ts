@@ -14,7 +14,7 @@ import {
   regionLabel,
   stripEmoji,
   stripWhitespace,
-} from '@/pages/login/first-profile'
+} from '@/pages/login/parts/first-profile'
 
 const now = new Date(2025, 5, 1)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ZOOM_LIMIT, centredFrame, fitPicture, mimeOf, moveBy, sourceRect, zoomAt, type Placement, type Frame } from '@/pages/login/cropper-engine'
+import { ZOOM_LIMIT, centredFrame, fitPicture, mimeOf, moveBy, sourceRect, zoomAt, type Placement, type Frame } from '@/pages/login/parts/cropper-engine'
 
 const frame = centredFrame(375, 567, 200)
 
