@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, type Phone, type Stack } from './harness'
+import { openPhone, shot, startStack, visibleRoutes, type Phone, type Stack } from './harness'
 
 let stack: Stack
 const ME = 10001
@@ -27,13 +27,6 @@ async function signedInPhone(): Promise<Phone> {
   await phone.page.locator('.home .room-card').first().waitFor({ timeout: 10_000 })
   return phone
 }
-
-const visibleRoutes = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.page-frame')]
-      .filter((frame) => frame.style.display !== 'none')
-      .map((frame) => frame.dataset.route ?? ''),
-  )
 
 const texts = async (page: Page, selector: string) => (await page.locator(selector).allTextContents()).map((t) => t.trim())
 

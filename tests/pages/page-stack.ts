@@ -3,7 +3,7 @@
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/platform/runtime/PageHost.vue'
+import PageHost from '@/platform/runtime/page-host.vue'
 import { setPageLoaders } from '@/platform/runtime/pages'
 import { open, startRuntime, stopRuntime, type Route, type RouteParams } from '@/platform/runtime'
 import { appConfig } from '@/app-config'
