@@ -142,6 +142,35 @@ describe('ranking boards', () => {
     }
   })
 
+  it('drop the late answer of a board the user has already left', async () => {
+    const { page, context } = await signedInPhone()
+    try {
+      // A room's boards load without the loading overlay, so the user can pick again at once.
+      await page.evaluate(() => {
+        location.hash = '#/pages/theCharts/home?roomId=20001'
+      })
+      const ROOM_RANKING = '/business/gift/getRoomRanking'
+      const order = (code: number) => serverOrder(ROOM_RANKING, { roomId: 20001, roomRankingType: code })
+      await expect.poll(() => boardNames(page)).toEqual(await order(1))
+      const late = { id: 'late', userId: 1, value: 1, rankingInfo: { id: 1, nickName: '迟到的榜单', mystery: 0 } }
+      await stack.control.next(ROOM_RANKING, [{ delayMs: 1_500, data: { objectPage: { records: [late] } } }])
+      const asked = (await stack.control.requests(ROOM_RANKING)).length
+      await page.getByRole('tab', { name: '本周榜', exact: true }).click()
+      // The week board's request is out (and holds the late answer) before the user picks again.
+      await expect.poll(async () => (await stack.control.requests(ROOM_RANKING)).length).toBe(asked + 1)
+      await page.getByRole('tab', { name: '魅力榜', exact: true }).click()
+      const charmWeek = await order(4)
+      await expect.poll(() => boardNames(page)).toEqual(charmWeek)
+      // The week board's answer comes after the charm board's and changes nothing.
+      await page.waitForTimeout(1_800)
+      expect(await boardNames(page)).toEqual(charmWeek)
+      expect(await page.getByText('迟到的榜单').count()).toBe(0)
+      await shot(page, 'charts-late-answer-dropped')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('ranks a room by its own order, with values, when opened with the room', async () => {
     const { page, context } = await signedInPhone()
     try {
