@@ -3,24 +3,46 @@ import type { IncomingMessage } from 'node:http'
 import type { UploadedFile } from './router'
 
 export const MAX_BODY_BYTES = 25 * 1024 * 1024
+/** What is read and thrown away after the limit, so the client can finish sending and read the 413. */
+export const MAX_DRAIN_BYTES = 4 * MAX_BODY_BYTES
 
 export class BodyTooLargeError extends Error {}
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+/**
+ * Reads the whole body. Over `limit` it keeps reading but stores nothing, and fails once the
+ * body has ended: a client that is still sending when the connection closes sees a reset
+ * instead of the answer. A body that goes on past `drainLimit` as well fails at once.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, drainLimit = MAX_DRAIN_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
+    let settled = false
+    const tooLarge = () => new BodyTooLargeError(`body over ${limit} bytes`)
     req.on('data', (chunk: Buffer) => {
+      if (settled) return
       size += chunk.length
-      if (size > limit) {
-        reject(new BodyTooLargeError(`body over ${limit} bytes`))
-        req.destroy()
+      if (size <= limit) {
+        chunks.push(chunk)
         return
       }
-      chunks.push(chunk)
+      chunks.length = 0
+      if (size > limit + drainLimit) {
+        settled = true
+        reject(tooLarge())
+      }
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
+    req.on('end', () => {
+      if (settled) return
+      settled = true
+      if (size > limit) reject(tooLarge())
+      else resolve(Buffer.concat(chunks))
+    })
+    req.on('error', (err) => {
+      if (settled) return
+      settled = true
+      reject(err)
+    })
   })
 }
 

@@ -3,8 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { randomBytes } from 'node:crypto'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, resolve, sep } from 'node:path'
+import { extname } from 'node:path'
 import { BodyTooLargeError, parseBody, readBody } from './body'
 import { BrokerHost, type Publication } from './broker'
 import { brokerLogin, type BrokerLogin } from './env'
@@ -12,6 +11,7 @@ import { pictureFor } from './pictures'
 import { absolutize, bearerToken, fail, isRawReply, matchRoute, type Answer, type Reply, type RouteContext } from './router'
 import './routes'
 import { freshState, patchState, resetState, type ServerState } from './state'
+import { COMMON_HEADERS, MIME, staticFiles } from './static'
 
 export interface StartOptions {
   port?: number
@@ -60,27 +60,6 @@ interface StoredUpload {
   data: Buffer
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.svga': 'application/octet-stream',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-}
-
 const MAX_REQUESTS = 5000
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -122,9 +101,33 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/**
+ * A copy of a request body that the log can always answer with. A body JSON can parse but not
+ * write again (nested too deep for the stack) is kept as a note, so one request cannot break
+ * every later read of the log.
+ */
+export function recordable(body: unknown): unknown {
+  if (body === undefined) return undefined
+  try {
+    return JSON.parse(JSON.stringify(body)) as unknown
+  } catch (error) {
+    return { unrecordable: error instanceof Error ? error.message : String(error) }
+  }
+}
+
+/** The error answer for a body over the limit; the connection closes after it. */
+function sendTooLarge(res: ServerResponse): void {
+  if (res.headersSent) {
+    res.end()
+    return
+  }
+  res.setHeader('Connection', 'close')
+  sendJson(res, 413, { code: 413, msg: '请求内容过大', data: null })
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const testMode = options.testMode ?? false
-  const staticRoot = resolve(process.cwd(), options.staticDir ?? 'dist')
+  const app = staticFiles(options.staticDir ?? 'dist')
   const state = freshState()
   const nextAnswers = new Map<string, NextAnswer[]>()
   const requests: RecordedRequest[] = []
@@ -136,29 +139,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const push = (topic: string, envelope: unknown) => broker.push(topic, envelope)
 
   function record(entry: RecordedRequest): void {
-    requests.push(entry)
+    requests.push({ ...entry, body: recordable(entry.body) })
     if (requests.length > MAX_REQUESTS) requests.splice(0, requests.length - MAX_REQUESTS)
-  }
-
-  async function serveStatic(res: ServerResponse, path: string): Promise<boolean> {
-    const relative = path === '/' ? 'index.html' : path.replace(/^\/+/, '')
-    const file = resolve(staticRoot, relative)
-    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return false
-    try {
-      const info = await stat(file)
-      if (!info.isFile()) return false
-      const data = await readFile(file)
-      const isHtml = file.endsWith('.html')
-      res.writeHead(200, {
-        'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': data.length,
-        'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
-      })
-      res.end(data)
-      return true
-    } catch {
-      return false
-    }
   }
 
   function upload(ctx: RouteContext): Answer {
@@ -302,6 +284,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value)
     res.setHeader('Access-Control-Allow-Origin', '*')
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
@@ -337,7 +320,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       }
       const isFile = path === '/' || /\.[a-z0-9]+$/i.test(path)
       if (isFile && !nextAnswers.get(path)?.length && !matchRoute(req.method === 'HEAD' ? 'GET' : req.method, path)) {
-        if (await serveStatic(res, path)) return
+        if (await app.serve(req, res, path)) return
         return sendText(res, 404, 'not found')
       }
     }
@@ -346,7 +329,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (error instanceof BodyTooLargeError) return sendText(res, 413, 'body too large')
+      if (error instanceof BodyTooLargeError) return sendTooLarge(res)
       console.error('[server] request failed:', error)
       if (!res.headersSent) sendText(res, 500, 'server error')
       else res.end()

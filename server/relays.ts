@@ -20,22 +20,38 @@ function isPresent(value: unknown): value is string | number {
   return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
 }
 
+function parsedExtension(extendedData: unknown): unknown {
+  if (typeof extendedData !== 'string') return extendedData
+  try {
+    return JSON.parse(extendedData)
+  } catch {
+    return undefined
+  }
+}
+
+function codeOfRecord(value: Record<string, unknown>): number | undefined {
+  const code = Number(value.type)
+  return Number.isInteger(code) && value.type !== '' && value.type !== null ? code : undefined
+}
+
 /** The room message code carried by `extendedData`: JSON text of {type}, the bare number 9, or a record. */
 export function roomCodeOf(extendedData: unknown): number | undefined {
-  let value = extendedData
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
+  const value = parsedExtension(extendedData)
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
-  if (isRecord(value)) {
-    const code = Number(value.type)
-    return Number.isInteger(code) && value.type !== '' && value.type !== null ? code : undefined
-  }
-  return undefined
+  return isRecord(value) ? codeOfRecord(value) : undefined
+}
+
+/**
+ * Whether the record a chat card wraps in `javaObject` claims a type that clients may not write.
+ * Readers draw the inner record by its own type, so it is checked as the outer code is.
+ */
+export function forgesInnerCode(extendedData: unknown): boolean {
+  const value = parsedExtension(extendedData)
+  if (!isRecord(value) || !isRecord(value.javaObject)) return false
+  const inner = value.javaObject
+  if (inner.type === undefined || inner.type === null || inner.type === '') return false
+  const code = codeOfRecord(inner)
+  return code === undefined || !CLIENT_ROOM_CODES.has(code)
 }
 
 function heartbeat(ctx: RelayContext): void {
@@ -72,6 +88,10 @@ function roomMessage(ctx: RelayContext): void {
   const code = roomCodeOf(message.extendedData)
   if (code === undefined || !CLIENT_ROOM_CODES.has(code)) {
     console.warn(`[broker] room message code ${String(code)} from ${ctx.clientId} is not a client code; dropped`)
+    return
+  }
+  if (forgesInnerCode(message.extendedData)) {
+    console.warn(`[broker] room message ${code} from ${ctx.clientId} wraps a code that is not a client code; dropped`)
     return
   }
   const roomId = senderRoom(ctx, message)

@@ -7,8 +7,7 @@ import PageShell from '@/components/page-shell.vue'
 import Prompt from '@/components/prompt.vue'
 import Loading from '@/components/loading.vue'
 import Ellipsis from '@/components/ellipsis.vue'
-import MinHome from '@/components/min-home.vue'
-import CallPop from '@/components/call-pop.vue'
+import { CallPop, MinHome } from '@/app/widgets'
 import { installStartup, setOneClickStarter } from '@/app/startup'
 
 const app = createApp(App)

@@ -5,7 +5,7 @@ import { baseUrl, NETWORK_TIMEOUT_MS } from '@/config'
 import { httpRequest, isHttpFailure, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, modal, relaunch } from '@/platform/runtime'
-import { forceSignOut } from '@/session/sign-out'
+import { endRoomSession, forceSignOut } from '@/session/sign-out'
 import { useAppStore } from '@/store'
 
 export const CODE_OK = 200
@@ -78,9 +78,13 @@ function isAnswerRecord(body: unknown): body is ApiResponse {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
-function bearer(): string {
+function storedToken(): string {
   const token = getStorage('token')
-  return `Bearer ${typeof token === 'string' || typeof token === 'number' ? token : ''}`
+  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
+}
+
+function bearer(): string {
+  return `Bearer ${storedToken()}`
 }
 
 export const requestHook: HttpHooks['request'] = (record) => ({
@@ -91,7 +95,9 @@ export const requestHook: HttpHooks['request'] = (record) => ({
 export const answerHook: HttpHooks['answer'] = (body) => {
   if (isCode(body.code, CODE_OK)) return body
   if (isCode(body.code, CODE_SESSION_REPLACED)) {
-    forceSignOut().catch((err: unknown) => console.error('sign-out after code 401 failed', err))
+    // A late answer to a call sent before the session ended finds nothing left to end; a second
+    // toast and a second round of unsubscribes would only tell the user the same thing again.
+    if (storedToken() !== '') forceSignOut().catch((err: unknown) => console.error('sign-out after code 401 failed', err))
     throw new SessionEndedError(body)
   }
   return false
@@ -120,6 +126,13 @@ function reportReplacedLogin(): void {
   modal({ content: '请注意，账号已在别处登录！' })
     .then(({ confirm }) => {
       if (!confirm) return
+      // The room ends with the session on this phone too: no channel, audio or heartbeat may go
+      // on naming it for whoever signs in next.
+      try {
+        endRoomSession()
+      } catch (err) {
+        console.warn('ending the room after a refused login failed', err)
+      }
       removeStorage('userInfo')
       relaunch(LOGIN_PAGE)
     })

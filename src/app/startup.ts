@@ -1,9 +1,7 @@
-// Start-up of the app: the two vendor engines are made first, then the application object's
-// launch, show and mount steps are hung on the runtime's app-level hooks.
+// Start-up of the app: the application object's launch, show and mount steps are hung on the
+// runtime's app-level hooks. The two vendor engines are fetched when a room first needs them
+// (see platform/audio and platform/im), not with the first screen.
 
-import { createAudioEngine } from '@/platform/audio'
-import { createImEngine } from '@/platform/im'
-import { onPermissionRequest } from '@/platform/permission'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import {
@@ -18,7 +16,8 @@ import {
   switchTab,
   topPageRoute,
 } from '@/platform/runtime'
-import { api } from '@/api'
+import { setup } from '@/api/setup'
+import { loadPage } from '@/platform/runtime/pages'
 import { useAppStore } from '@/store'
 import { addAppBadgeListener, connectAppChannels, getunReadCount } from '@/realtime'
 import { storedUserId } from '@/session/user'
@@ -29,12 +28,6 @@ let oneClickStarter: () => unknown = () => relaunch(LOGIN_PAGE)
 /** Sets what the launch runs when the phone should try the carrier's one-click login. */
 export function setOneClickStarter(fn: () => unknown): void {
   oneClickStarter = fn
-}
-
-/** Creates the audio and the messaging engine; later calls change nothing. */
-export function createEngines(): void {
-  createAudioEngine()
-  createImEngine()
 }
 
 let startup: Startup | null = null
@@ -64,11 +57,17 @@ export function appStartup(): Startup {
         if (text !== undefined) store.setquanxiantext(text)
         store.setquanxian(show)
       },
-      onPermissionRequest,
+      // Android alone asks: the listener's code comes only there.
+      onPermissionRequest: (listener) =>
+        import('@/platform/permission').then(
+          (m) => m.onPermissionRequest(listener),
+          (err: unknown) => console.warn('[app] permission listener failed to load', err),
+        ),
       connectAppChannels: () => connectAppChannels(),
       getunReadCount,
       addAppBadgeListener,
-      getStatus: () => api.setup.getStatus() as Promise<TeenStatusAnswer>,
+      getStatus: () => setup.getStatus() as Promise<TeenStatusAnswer>,
+      preloadPage: (path) => void loadPage(path),
       startOneClickLogin: () => oneClickStarter(),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
     })
@@ -79,13 +78,12 @@ export function appStartup(): Startup {
 let installed = false
 
 /**
- * Makes the engines and registers launch, show and mount with the runtime. Call it once from
- * the entry module before the runtime starts the app.
+ * Registers launch, show and mount with the runtime. Call it once from the entry module before
+ * the runtime starts the app.
  */
 export function installStartup(): void {
   if (installed) return
   installed = true
-  createEngines()
   const steps = appStartup()
   onAppLaunch(() => steps.launch())
   onAppShow(() => steps.show())

@@ -44,6 +44,8 @@ export interface StartupDeps {
   addAppBadgeListener(): unknown
   getStatus(): Promise<TeenStatusAnswer>
   startOneClickLogin(): unknown
+  /** Starts fetching a page's code, so the first page does not wait for the entry to run first. */
+  preloadPage?(path: string): void
   setTimeout(fn: () => void, ms: number): unknown
 }
 
@@ -152,9 +154,13 @@ export function createStartup(deps: StartupDeps): Startup {
     switch (decideFirstPage(!!token, info)) {
       case 'home':
         // A reload of a signed-in session stays on the page the address names.
-        if (!deps.restoredLocation()) deps.switchTab(HOME_TAB)
+        if (!deps.restoredLocation()) {
+          deps.preloadPage?.(HOME_TAB)
+          deps.switchTab(HOME_TAB)
+        }
         break
       case 'login':
+        deps.preloadPage?.(LOGIN_PAGE)
         deps.relaunch(LOGIN_PAGE)
         // The login page is the first screen: it shows at once, not when the show step's timer ends.
         swallow('splash close', () => deps.closeSplash())

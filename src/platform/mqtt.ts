@@ -6,7 +6,17 @@ import type { IClientOptions, MqttClient } from 'mqtt'
 
 export type QoS = 0 | 1 | 2
 export interface SubscribeOptions { qos?: QoS; [key: string]: unknown }
-export interface PublishOptions { qos?: QoS; retain?: boolean; [key: string]: unknown }
+export interface PublishOptions {
+  qos?: QoS
+  retain?: boolean
+  /**
+   * A QoS 1/2 publication that only means something now: when the connection drops before the
+   * broker acknowledged it, it is thrown away instead of being sent again (with DUP) after the
+   * reconnect. Its callback then gets an error.
+   */
+  discardOnDrop?: boolean
+  [key: string]: unknown
+}
 export type MqttCallback = (err?: Error | null, ...rest: unknown[]) => void
 export type MessageListener = (topic: string, payload: Uint8Array, packet: unknown) => void
 type Listener = (...args: never[]) => void
@@ -94,9 +104,10 @@ function defaultTimerVariant(): IClientOptions['timerVariant'] {
 
 type Pending = (client: MqttClient) => void
 
-type Loader = () => Promise<{ connect: (url: string, opts: IClientOptions) => MqttClient }>
+export type Loader = () => Promise<{ connect: (url: string, opts: IClientOptions) => MqttClient }>
 
-const loadMqtt: Loader = async () => {
+/** Fetches mqtt.js (a chunk of its own). */
+export const loadMqtt: Loader = async () => {
   const mod = await import('mqtt')
   const connect = mod.connect ?? (mod as unknown as { default: { connect: typeof mod.connect } }).default.connect
   return { connect }
@@ -110,10 +121,12 @@ class DeferredMqttClient implements MqttClientLike {
   readonly ready: Promise<void>
 
   constructor(url: string, options: IClientOptions, loader: Loader) {
-    const opts: IClientOptions = { protocolVersion: 4, timerVariant: defaultTimerVariant(), ...options }
+    const given = { ...options }
     this.ready = loader().then(
       ({ connect }) => {
         if (this.ended) return
+        // The timer worker starts with the connection, not before the library is wanted.
+        const opts: IClientOptions = { protocolVersion: 4, timerVariant: defaultTimerVariant(), ...given }
         const client = connect(url, opts)
         this.client = client
         for (const { event, fn, once } of this.listeners) {
@@ -163,10 +176,37 @@ class DeferredMqttClient implements MqttClientLike {
   }
 
   publish(topic: string, payload: string, opts?: PublishOptions | MqttCallback, cb?: MqttCallback): this {
+    if (typeof opts === 'function') return this.run((c) => c.publish(topic, payload, opts as never))
+    const { discardOnDrop, ...options } = opts ?? {}
+    if (!discardOnDrop) return this.run((c) => c.publish(topic, payload, options as never, cb as never))
     return this.run((c) => {
-      if (typeof opts === 'function') c.publish(topic, payload, opts as never)
-      else c.publish(topic, payload, (opts ?? {}) as never, cb as never)
+      this.watchDrops(c)
+      // mqtt.js keeps the callback beside the message id in `outgoing` until the broker's
+      // acknowledgement: that callback is how the message is found again when the line drops.
+      const done: MqttCallback = (err, ...rest) => {
+        this.discardable.delete(done)
+        cb?.(err, ...rest)
+      }
+      this.discardable.add(done)
+      c.publish(topic, payload, options as never, done as never)
     })
+  }
+
+  private readonly discardable = new Set<MqttCallback>()
+  private watchingDrops = false
+
+  /** Hung on at the first such publication only, so clients that never use it see no listener. */
+  private watchDrops(client: MqttClient): void {
+    if (this.watchingDrops) return
+    this.watchingDrops = true
+    const drop = () => {
+      if (this.discardable.size === 0) return
+      for (const [id, entry] of Object.entries(client.outgoing)) {
+        if (this.discardable.has(entry.cb as MqttCallback)) client.removeOutgoingMessage(Number(id))
+      }
+    }
+    client.on('close', drop)
+    client.on('offline', drop)
   }
 
   on(event: string, fn: Listener): this {

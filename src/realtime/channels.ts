@@ -4,9 +4,8 @@
 
 import type { MqttClientLike } from '@/platform/mqtt'
 import { getStoredUser, storeUser, type UserInfo } from '@/session/user'
-import { useAppStore } from '@/store'
 import { getunReadCount } from './badge'
-import { attachRegistry, currentClient, subscribeTopic, unsubscribeTopic } from './client'
+import { allowBrokerConnection, attachRegistry, currentClient, openMqttClient, subscribeTopic, unsubscribeTopic } from './client'
 import { startHeartbeat, stopHeartbeat } from './heartbeat'
 import { PUBLIC_TOPIC, personalTopic } from './topics'
 
@@ -18,9 +17,7 @@ export interface SignInChannelsOptions {
 }
 
 function createClient(): MqttClientLike {
-  const store = useAppStore()
-  store.setMqttClient()
-  const client = store.mqttClient as MqttClientLike
+  const client = openMqttClient()
   client.on('reconnect', () => console.log('mqtt reconnecting'))
   attachRegistry(client)
   return client
@@ -41,6 +38,7 @@ function startupForm(): void {
 }
 
 function signInForm({ user, keepPublicChannel = false }: SignInChannelsOptions): void {
+  allowBrokerConnection()
   let client = currentClient()
   if (client) {
     stopHeartbeat()

@@ -2,7 +2,11 @@
 // The registry hangs a single 'message' handler on the client, parses each payload once and
 // hands the envelope to every listener, so a bad payload or a failing listener stays local.
 
-import { payloadText, type MqttClientLike, type QoS } from '@/platform/mqtt'
+import { mqttLogin, mqttUrl } from '@/config'
+import { connectMqtt, loadMqtt, payloadText, type MqttClientLike, type QoS } from '@/platform/mqtt'
+import { getStorage } from '@/platform/storage'
+import { randomUuid } from '@/platform/system'
+import { TOKEN } from '@/session/keys'
 import { useAppStore } from '@/store'
 import { parseEnvelope, type PushEnvelope } from './codes'
 import { roomTopic } from './topics'
@@ -23,6 +27,47 @@ let connectedOnce = new WeakSet<MqttClientLike>()
 
 /** Every publication of the app: exactly once, never retained. */
 const PUBLISH_OPTIONS = { qos: 2 as QoS, retain: false }
+
+export const MQTT_IP = mqttUrl()
+
+/** Broker session options. Holds the broker password: never log it. */
+export const MQTT_OPTIONS = {
+  keepalive: 1,
+  reconnectPeriod: 1000,
+  connectTimeout: 1000,
+  clientId: '',
+  username: mqttLogin.username,
+  password: mqttLogin.password,
+  clean: true,
+  resubscribe: true,
+}
+
+let allowBroker: () => void = () => undefined
+const brokerAllowed = new Promise<void>((resolve) => {
+  allowBroker = resolve
+})
+
+/**
+ * Lets the broker client fetch mqtt.js and connect. Until a user is signed in the client only
+ * collects what it is asked to do: nobody signed out needs the library on the first screen.
+ */
+export function allowBrokerConnection(): void {
+  allowBroker()
+}
+
+/**
+ * Creates the one broker client with a fresh client id and hands it to the store. Connecting
+ * proceeds in the background once a session token is present; the client accepts
+ * subscriptions, publications and listeners at once.
+ */
+export function openMqttClient(): MqttClientLike {
+  MQTT_OPTIONS.clientId = randomUuid()
+  if (getStorage(TOKEN)) allowBrokerConnection()
+  const client = connectMqtt(MQTT_IP, MQTT_OPTIONS, () => brokerAllowed.then(loadMqtt))
+  client.on('connect', () => console.log('mqtt connected'))
+  useAppStore().setMqttClient(client)
+  return client
+}
 
 export function currentClient(): MqttClientLike | null {
   return useAppStore().mqttClient ?? null

@@ -4,7 +4,7 @@
 
 import { getStoredUser } from '@/session/user'
 import { storeExtras, useAppStore } from '@/store'
-import { currentClient, publishJson } from './client'
+import { currentClient } from './client'
 import { HEARTBEAT_TOPIC } from './topics'
 
 export const HEARTBEAT_INTERVAL_MS = 5_000
@@ -36,13 +36,22 @@ export function heartbeatText(userId: unknown, room: { roomId?: unknown; mikeLoc
   return JSON.stringify(beat)
 }
 
+/**
+ * Exactly once, never retained, and never late: a beat the broker did not acknowledge before the
+ * connection dropped (a half-open socket looks connected) is thrown away rather than sent again
+ * after the reconnect, where it would restate a room or seat of seconds ago.
+ */
+const BEAT_OPTIONS = { qos: 2, retain: false, discardOnDrop: true } as const
+
 function beat(): void {
   const user = getStoredUser()
   if (!user) return
   const client = currentClient()
   // mqtt.js would queue a beat sent while offline and flush it on reconnect: stale presence.
   if (!client?.connected) return
-  publishJson(HEARTBEAT_TOPIC, heartbeatText(user.id, useAppStore().roomObj, Date.now()), client)
+  client.publish(HEARTBEAT_TOPIC, heartbeatText(user.id, useAppStore().roomObj, Date.now()), BEAT_OPTIONS, (err) => {
+    if (err) console.warn('heartbeat: beat not delivered', err.message)
+  })
 }
 
 export function stopHeartbeat(): void {

@@ -27,6 +27,7 @@ import {
 } from '@/platform/permission'
 import { modal, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
+import { registerRoomAudioEnd } from '@/session/sign-out'
 import type { RoomAudio } from './dispatch'
 import type { Id, MicSeat } from './state'
 
@@ -376,3 +377,6 @@ export function endRoomAudioSession(roomId?: Id): void {
   }
   if (roomId !== undefined && roomId !== '') getAudioEngine().logoutRoom(String(roomId))
 }
+
+// Every way out of a session ends the room's audio with it; '' ends whichever session runs.
+registerRoomAudioEnd((roomId) => endRoomAudioSession(roomId === '' ? undefined : roomId))

@@ -588,36 +588,39 @@ export async function restoreVoiceRoom(guard: EntryGuard): Promise<boolean> {
 
 /**
  * Closes the minimised room for good (`closeRoom`); with `signOut` also ends the session. The
- * local side goes at once, whatever the check-out answers: a refused check-out must not leave
- * the microphone published and the channel subscribed behind a widget that is gone.
- * The sign-out waits for the check-out: sent after the token is gone (or refused by the server
- * once the session ended), the check-out would fail and the user would stay counted in.
+ * check-out alone frees the seat, so it is the only room request; the sign-out goes out beside
+ * it without waiting for its answer. The local side goes at once, whatever the check-out
+ * answers: a refused check-out must not leave the microphone published and the channel
+ * subscribed behind a widget that is gone.
  */
 export async function closeMinimisedRoom(signOut: boolean | 0 | 1 = false): Promise<void> {
   const store = d().store()
   store.setMinHome(false)
-  const record = store.roomObj
-  const roomId = hasId(record?.roomId) ? String(record.roomId) : ''
-  const exit: RoomExit | null = roomId ? { roomId, seat: seatOfRecord(record), debutLogId: record.debutLogId } : null
+  const roomId = hasId(store.roomObj?.roomId) ? String(store.roomObj.roomId) : ''
   dropLocalRoom(roomId)
   store.setRoom(emptyRoomObj())
 
-  const checkingOut = exit
-    ? checkOutOf(exit).catch((err: unknown) => {
-        const msg = failureMsg(err)
-        if (msg) d().toast(msg)
-      })
+  const checkingOut = roomId
+    ? d()
+        .calls.roomCheckOut({ roomId })
+        .then(
+          () => undefined,
+          (err: unknown) => {
+            const msg = failureMsg(err)
+            if (msg) d().toast(msg)
+          },
+        )
     : Promise.resolve()
-
-  await checkingOut
-  if (!signOut) return
+  if (!signOut) return checkingOut
   try {
     await d().calls.logout()
   } catch (err) {
     d().toast(failureMsg(err, '退出登录失败'))
+    await checkingOut
     return
   }
   // The next user of this phone must not hear the previous user's channel or messages.
   attempt('end session', () => d().endSession())
   d().relaunch(LOGIN_PAGE)
+  await checkingOut
 }

@@ -545,9 +545,10 @@ export function readExtension(extendedData: unknown): { code: number; w: Obj } {
   if (!isObj(parsed)) throw new RoomMessageError('extendedData is not a record')
   const code = Number(parsed.type)
   if (!UNWRAPPED.has(code) || !isObj(parsed.javaObject)) return { code, w: parsed }
-  // The chat draws a line by its type; an inner record that leaves it to the outer one gets the code.
+  // The chat draws a line by its type. A client writes this record, so its own type counts only
+  // when it is a chat kind: a server-only code inside it would forge a server line.
   const inner = parsed.javaObject
-  return { code, w: inner.type === undefined || inner.type === null || inner.type === '' ? { ...inner, type: code } : inner }
+  return { code, w: UNWRAPPED.has(Number(inner.type)) ? inner : { ...inner, type: code } }
 }
 
 /**

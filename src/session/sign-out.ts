@@ -2,8 +2,11 @@
 // Several answers can report it at once; they share one run, so the user sees one toast and
 // the app relaunches once. The room the user was in (or had minimised) ends with the session:
 // nothing of it may keep streaming or beating presence for a signed-out user.
+//
+// The HTTP layer reaches this module from the first screen, so the room's audio is not imported
+// here: the room code registers how its audio ends when it loads. Before that no room audio can
+// have started, and there is nothing of it to end.
 
-import { getAudioEngine } from '@/platform/audio'
 import { getImEngine } from '@/platform/im'
 import { relaunch, toast, topPageRoute } from '@/platform/runtime'
 import { removeStorage } from '@/platform/storage'
@@ -29,15 +32,29 @@ function attempt(what: string, step: () => unknown): void {
   }
 }
 
-/** Leaves the current or minimised room: stream, audio room, room channel, the store's record. */
-function endRoomSession(): void {
+/** Ends the room's audio (stream, played streams, audio login); given the room id or ''. */
+export type RoomAudioEnd = (roomId: string) => void
+
+let roomAudioEnd: RoomAudioEnd | null = null
+
+/** Called by the room code when it loads; a later registration replaces the earlier one. */
+export function registerRoomAudioEnd(end: RoomAudioEnd | null): void {
+  roomAudioEnd = end
+}
+
+/**
+ * Leaves the current or minimised room on this phone alone (the server is not asked): audio,
+ * messaging room, room channel, the store's record and the minimised state, so neither the
+ * widget nor the heartbeat names the room any more.
+ */
+export function endRoomSession(): void {
   const store = useAppStore()
   const roomId = store.roomObj?.roomId
   const inRoom = roomId !== undefined && roomId !== null && roomId !== ''
-  const audio = getAudioEngine()
-  attempt('stop publishing', () => audio.stopPublishingStream())
+  const end = roomAudioEnd
+  if (end) attempt('room audio', () => end(inRoom ? String(roomId) : ''))
   if (inRoom) {
-    attempt('audio logout', () => audio.logoutRoom(String(roomId)))
+    attempt('messaging room leave', () => getImEngine().leaveRoom(String(roomId)))
     attempt('room unsubscribe', () => unsubscribeTopic(roomTopic(roomId)))
   }
   store.setRoom(emptyRoomObj())
@@ -61,8 +78,8 @@ export function endLocalSession(): void {
     attempt('public unsubscribe', () => unsubscribeTopic(PUBLIC_TOPIC, client))
     if (user) attempt('personal unsubscribe', () => unsubscribeTopic(personalTopic(user.id), client))
   }
-  attempt('messaging logout', () => getImEngine().logout())
   attempt('room', endRoomSession)
+  attempt('messaging logout', () => getImEngine().logout())
   stopHeartbeat()
   clearSession()
 }

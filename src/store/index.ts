@@ -3,9 +3,7 @@
 
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { mqttLogin, mqttUrl } from '@/config'
-import { connectMqtt, type MqttClientLike } from '@/platform/mqtt'
-import { randomUuid } from '@/platform/system'
+import type { MqttClientLike } from '@/platform/mqtt'
 
 /** The room the user is in or has minimised; room pages store records of their own, wider shape. */
 export interface RoomObj {
@@ -32,20 +30,6 @@ export interface CallRoomObj {
 }
 
 export const ROOM_MERELY_LIMIT = 30
-
-export const MQTT_IP = mqttUrl()
-
-/** Broker session options. Holds the broker password: never log it. */
-export const MQTT_OPTIONS = {
-  keepalive: 1,
-  reconnectPeriod: 1000,
-  connectTimeout: 1000,
-  clientId: '',
-  username: mqttLogin.username,
-  password: mqttLogin.password,
-  clean: true,
-  resubscribe: true,
-}
 
 /**
  * Values that ride along with the store without being watched by any view: the presence
@@ -102,11 +86,8 @@ export const useAppStore = defineStore('app', {
     setMinHome(value: boolean) {
       this.isMinHome = value
     },
-    /** Creates the one broker client; callers make sure none exists yet. */
-    setMqttClient(_value?: unknown) {
-      MQTT_OPTIONS.clientId = randomUuid()
-      const client = connectMqtt(MQTT_IP, MQTT_OPTIONS)
-      client.on('connect', () => console.log('mqtt connected'))
+    /** Keeps the one broker client, which the realtime layer opens (`openMqttClient`). */
+    setMqttClient(client: MqttClientLike) {
       // A reactive proxy around the client would wrap its internals and break identity checks.
       this.mqttClient = markRaw(client)
     },

@@ -4,13 +4,14 @@ import { installFetch, installLocalStorage, jsonResponse, neverAnswers } from '.
 const fakes = vi.hoisted(() => ({
   store: { loading: false, setLoading(value: boolean) { fakes.store.loading = value } },
   forceSignOut: vi.fn(async () => {}),
+  endRoomSession: vi.fn(),
   modal: vi.fn(),
   relaunch: vi.fn(),
   hideLoading: vi.fn(),
 }))
 
 vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
-vi.mock('@/session/sign-out', () => ({ forceSignOut: fakes.forceSignOut }))
+vi.mock('@/session/sign-out', () => ({ forceSignOut: fakes.forceSignOut, endRoomSession: fakes.endRoomSession }))
 vi.mock('@/platform/runtime', () => ({
   modal: fakes.modal,
   relaunch: fakes.relaunch,
@@ -33,6 +34,7 @@ beforeEach(() => {
   fakes.relaunch.mockReset()
   fakes.hideLoading.mockReset()
   fakes.forceSignOut.mockClear()
+  fakes.endRoomSession.mockReset()
 })
 
 afterEach(() => {
@@ -136,6 +138,8 @@ describe('answers', () => {
 })
 
 describe('body code 401', () => {
+  beforeEach(() => storage.setItem('token', JSON.stringify('tok')))
+
   it.each([[401], ['401']])('code %j runs the sign-out and fails as an ended session', async (code) => {
     const body = { code, msg: '登录失效', data: null }
     fetcher.answerWith(() => jsonResponse(body))
@@ -145,6 +149,14 @@ describe('body code 401', () => {
     expect(isSessionEnded(err)).toBe(true)
     expect((err as InstanceType<typeof SessionEndedError>).response).toEqual(body)
     expect(fakes.store.loading).toBe(false)
+  })
+
+  it('arriving after the session ended (no token left) ends nothing more, and still fails as ended', async () => {
+    storage.removeItem('token')
+    fetcher.answerWith(() => jsonResponse({ code: 401, msg: '登录失效', data: null }))
+    const err = await failureOf(http.get('/user/info'))
+    expect(fakes.forceSignOut).not.toHaveBeenCalled()
+    expect(isSessionEnded(err)).toBe(true)
   })
 
   it('does not take ordinary failures for an ended session', async () => {
@@ -186,12 +198,20 @@ describe('transport status 401', () => {
     expect(storage.getItem('token')).not.toBeNull()
   })
 
+  it('on confirm also ends the room on this phone, before the relaunch', async () => {
+    fakes.endRoomSession.mockImplementation(() => expect(fakes.relaunch).not.toHaveBeenCalled())
+    await failureOf(http.get('/user/info'))
+    await vi.waitFor(() => expect(fakes.relaunch).toHaveBeenCalled())
+    expect(fakes.endRoomSession).toHaveBeenCalledTimes(1)
+  })
+
   it('on cancel removes nothing and stays', async () => {
     fakes.modal.mockResolvedValue({ confirm: false, cancel: true })
     await failureOf(http.get('/user/info'))
     await new Promise((r) => setTimeout(r, 0))
     expect(storage.getItem('userInfo')).not.toBeNull()
     expect(fakes.relaunch).not.toHaveBeenCalled()
+    expect(fakes.endRoomSession).not.toHaveBeenCalled()
   })
 
   it('shows one modal for calls refused together', async () => {

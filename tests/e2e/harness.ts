@@ -40,9 +40,11 @@ async function controlCall(url: string, method: 'GET' | 'POST', path: string, bo
   return res.json()
 }
 
-export async function startStack(): Promise<Stack> {
-  if (!existsSync(resolve('dist/index.html'))) throw new Error('dist/index.html missing: run `npx vite build` first')
-  const server = await startServer({ port: 0, testMode: true, staticDir: 'dist' })
+/** `staticDir`: a build of the app other than dist/ (one made for another broker, say). */
+export async function startStack(options: { staticDir?: string } = {}): Promise<Stack> {
+  const staticDir = options.staticDir ?? 'dist'
+  if (!existsSync(resolve(staticDir, 'index.html'))) throw new Error(`${staticDir}/index.html missing: run \`npx vite build\` first`)
+  const server = await startServer({ port: 0, testMode: true, staticDir })
   const url = server.url
   const control: Control = {
     reset: async () => void (await controlCall(url, 'POST', '/__test/reset', {})),
@@ -185,9 +187,14 @@ export interface MqttSpy {
 }
 
 /** A second MQTT client on the stack's broker, recording everything on `topics`. */
-export async function mqttSpy(stack: Stack, topics: string[] = ['#']): Promise<MqttSpy> {
+export function mqttSpy(stack: Stack, topics: string[] = ['#']): Promise<MqttSpy> {
+  return mqttSpyAt(`${stack.url.replace(/^http/, 'ws')}/mqtt`, topics)
+}
+
+/** The same on any broker at `brokerUrl` that takes the app's login. */
+export async function mqttSpyAt(brokerUrl: string, topics: string[] = ['#']): Promise<MqttSpy> {
   const login = brokerLogin()
-  const client: MqttClient = await mqtt.connectAsync(`${stack.url.replace(/^http/, 'ws')}/mqtt`, {
+  const client: MqttClient = await mqtt.connectAsync(brokerUrl, {
     username: login.username,
     password: login.password,
     reconnectPeriod: 500,
@@ -244,6 +251,32 @@ export async function mqttSpy(stack: Stack, topics: string[] = ['#']): Promise<M
     },
   }
 }
+
+/**
+ * A microphone for the headless browser: a tone whose loudness the road sets with
+ * window.__tone(gain); the audio engine measures it as it would a voice.
+ */
+export const TONE_MICROPHONE = `(() => {
+  let gain = null
+  let wanted = 0
+  window.__tone = (value) => { wanted = value; if (gain) gain.gain.value = value }
+  if (!navigator.mediaDevices) return
+  navigator.mediaDevices.getUserMedia = async () => {
+    const ctx = new AudioContext()
+    await ctx.resume().catch(() => undefined)
+    const osc = ctx.createOscillator()
+    osc.frequency.value = 440
+    gain = ctx.createGain()
+    gain.gain.value = wanted
+    const out = ctx.createMediaStreamDestination()
+    osc.connect(gain)
+    gain.connect(out)
+    osc.start()
+    return out.stream
+  }
+})()`
+
+export const setTone = (page: Page, gain: number) => page.evaluate((g) => (window as unknown as { __tone(v: number): void }).__tone(g), gain)
 
 /** Routes of the page frames on screen, bottom first. */
 export function visibleRoutes(page: Page): Promise<string[]> {

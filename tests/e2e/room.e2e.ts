@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { packPayload } from '../../server/packed'
-import { mqttSpy, openPhone, shot, startStack, type MqttSpy, type Phone, type Stack } from './harness'
+import { mqttSpy, openPhone, setTone, shot, startStack, TONE_MICROPHONE, type MqttSpy, type Phone, type Stack } from './harness'
 
 const ROOM = '20001'
 const A = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
@@ -13,27 +13,6 @@ const B = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.s
 const OWNER = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
 const UP_MIKE = '/room/liveBroadcastRoom/upMike'
 
-// A microphone for the headless browser: a tone whose loudness the road sets with
-// window.__tone(gain). The engine measures what it hears, as it would a voice.
-const FAKE_MICROPHONE = `(() => {
-  let gain = null
-  let wanted = 0
-  window.__tone = (value) => { wanted = value; if (gain) gain.gain.value = value }
-  if (!navigator.mediaDevices) return
-  navigator.mediaDevices.getUserMedia = async () => {
-    const ctx = new AudioContext()
-    await ctx.resume().catch(() => undefined)
-    const osc = ctx.createOscillator()
-    osc.frequency.value = 440
-    gain = ctx.createGain()
-    gain.gain.value = wanted
-    const out = ctx.createMediaStreamDestination()
-    osc.connect(gain)
-    gain.connect(out)
-    osc.start()
-    return out.stream
-  }
-})()`
 
 let stack: Stack
 let spy: MqttSpy
@@ -54,7 +33,7 @@ async function openRoomAs(user: typeof A): Promise<Phone> {
   })
   // The microphone must be in place before the room's document loads, so the room is opened
   // by a fresh load of its address (the query makes it a new document, not a hash change).
-  await phone.context.addInitScript(FAKE_MICROPHONE)
+  await phone.context.addInitScript(TONE_MICROPHONE)
   await phone.page.goto(`${stack.url}/?phone=${user.id}#/pages/index/home-index?roomId=${ROOM}`)
   await seat(phone.page, 0).waitFor({ timeout: 10_000 })
   await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 })
@@ -65,7 +44,6 @@ const seat = (page: Page, position: number) => page.locator(`.room [data-seat="$
 const seatState = (page: Page, position: number) => seat(page, position).getAttribute('data-state')
 const ring = (page: Page, position: number) => seat(page, position).getAttribute('data-ring')
 const chatLines = (page: Page) => page.locator('.room .chat-line').allInnerTexts()
-const setTone = (page: Page, gain: number) => page.evaluate((g) => (window as unknown as { __tone(v: number): void }).__tone(g), gain)
 
 const roomPublications = () => spy.messages.filter((m) => m.topic === 'call_message_room')
 const streamAnnouncements = (streamID: string) =>

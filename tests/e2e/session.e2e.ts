@@ -310,6 +310,40 @@ describe('body code 401', () => {
   })
 })
 
+describe('a late body code 401', () => {
+  it('arriving on the login page, after the sign-out, shows nothing and leaves no channel again', async () => {
+    const { token, userInfo } = await signIn('13800000001')
+    const phone = await openPhone(stack, { system: ANDROID, storage: { token, userInfo, loginChecked: true } })
+    const { page } = phone
+    try {
+      await watchSignOut(phone)
+      await page.reload()
+      await splashGone(page)
+      await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual([HOME])
+      await sleep(500)
+      // Two calls of the tab's show: one answered at once, one long after the session ended.
+      await stack.control.next('/user/info', [{ code: 401, msg: '登录已失效，请重新登录' }])
+      await stack.control.next('/room/liveBroadcastRoom/titleLabel', [{ code: 401, msg: '登录已失效，请重新登录', delayMs: 3_500 }])
+      const tabBar = page.locator('.tab-bar')
+      await tabBar.getByText('广场', { exact: true }).click()
+      await tabBar.getByText('首页', { exact: true }).click()
+      await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual([LOGIN])
+      await expect.poll(async () => (await stack.control.requests('/room/liveBroadcastRoom/titleLabel')).length).toBeGreaterThan(0)
+      // The late answer lands on the login page; give it time to (not) show its toast.
+      await sleep(5_000)
+      const record = await roadRecord(page)
+      expect(record.toasts).toHaveLength(1)
+      expect(loginAddresses(record)).toHaveLength(1)
+      expect(unsubscribedTopics(record.frames).filter((t) => t === 'call_message_pub_app')).toHaveLength(1)
+      expect(await page.getByText(SIGNED_OUT_TOAST).isVisible()).toBe(false)
+      expect(await visibleRoutes(page)).toEqual([LOGIN])
+      await shot(page, 'session-late-401-login')
+    } finally {
+      await phone.context.close()
+    }
+  })
+})
+
 describe('loading overlay', () => {
   const cases: [string, NextAnswer, boolean][] = [
     ['answered 500', { status: 500, code: 500, msg: '服务器开小差了，请稍后再试', delayMs: 800 }, false],

@@ -3,7 +3,8 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, createWebSocketStream } from 'ws'
 import { Aedes } from 'aedes'
-import { connectMqtt, payloadText } from '@/platform/mqtt'
+import { connectMqtt, payloadText, type MqttClientLike } from '@/platform/mqtt'
+import { isWebSocketUpgrade, startTcpProxy, type TcpProxy } from '../e2e/tcp-proxy'
 
 /** A loader whose library arrives only when the test says so, with a fake client that records calls. */
 function deferredLoader() {
@@ -111,5 +112,60 @@ describe('connectMqtt against a real broker', () => {
     await expect(received).resolves.toEqual(['call_message_room_app/7', '{"msg":"小🐟🌸"}'])
     expect(client.connected).toBe(true)
     await new Promise<void>((resolve) => client.end(true, resolve))
+  })
+
+  describe('over a line that freezes without closing', () => {
+    let proxy: TcpProxy
+    const received: string[] = []
+    const onPublish = (packet: { topic: string; payload: Buffer | string }, client: unknown) => {
+      if (client && packet.topic === 'survival_service') received.push(packet.payload.toString())
+    }
+
+    beforeAll(async () => {
+      proxy = await startTcpProxy(Number(new URL(url).port))
+      broker.on('publish', onPublish)
+    })
+    afterAll(async () => {
+      broker.removeListener('publish', onPublish)
+      await proxy.close()
+    })
+
+    const connects = (client: MqttClientLike, count: number) =>
+      new Promise<void>((resolve) => {
+        let seen = 0
+        client.on('connect', () => {
+          if (++seen === count) resolve()
+        })
+      })
+
+    it.each([
+      ['thrown away', true, ['fresh']],
+      ['sent again after the reconnect, as mqtt.js does by default', false, ['stale', 'fresh']],
+    ])('a publication marked to go with the line is %s when unacknowledged', async (_case, discardOnDrop, expected) => {
+      received.length = 0
+      const client = connectMqtt(`ws://127.0.0.1:${proxy.port}/mqtt`, {
+        clientId: crypto.randomUUID(),
+        keepalive: 1,
+        reconnectPeriod: 200,
+        connectTimeout: 1000,
+        clean: true,
+      })
+      client.on('error', () => {})
+      const first = connects(client, 1)
+      const second = connects(client, 2)
+      await first
+      expect(proxy.freeze(isWebSocketUpgrade)).toBe(1)
+      const outcome = new Promise<string>((resolve) =>
+        client.publish('survival_service', 'stale', { qos: 2, retain: false, discardOnDrop }, (err) => resolve(err ? err.message : 'delivered')),
+      )
+      // The keepalive finds the frozen line dead and the client connects again on a fresh one.
+      await second
+      proxy.cut()
+      if (discardOnDrop) await expect(outcome).resolves.toBe('Message removed')
+      await new Promise<void>((resolve) => client.publish('survival_service', 'fresh', { qos: 2, discardOnDrop }, () => resolve()))
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      expect(received).toEqual(expected)
+      await new Promise<void>((resolve) => client.end(true, resolve))
+    }, 15_000)
   })
 })

@@ -11,7 +11,7 @@ import { resetMessageListeners } from '@/realtime/client'
 import { FakeClient } from './fake-client'
 
 vi.mock('@/platform/runtime', () => ({ setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
-vi.mock('@/api', () => ({ api: { my: { unReadCount: vi.fn() } } }))
+vi.mock('@/api/my', () => ({ my: { unReadCount: vi.fn() } }))
 
 /** What the badge of tab 2 became: its text, 'removed', or 'unchanged'. */
 function badge(): string {

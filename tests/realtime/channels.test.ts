@@ -20,7 +20,7 @@ vi.mock('@/platform/mqtt', async (importOriginal) => ({
   },
 }))
 vi.mock('@/platform/runtime', () => ({ setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
-vi.mock('@/api', () => ({ api: { my: { unReadCount: vi.fn(async () => ({ code: 200, msg: '', data: null, msgCount: 0 })) } } }))
+vi.mock('@/api/my', () => ({ my: { unReadCount: vi.fn(async () => ({ code: 200, msg: '', data: null, msgCount: 0 })) } }))
 
 const PUBLIC = 'call_message_pub_app'
 const personal = (id: number | string) => `chat_list_pub_service_app/${id}`

@@ -55,7 +55,7 @@ describe('heartbeat', () => {
       {
         topic: 'survival_service',
         payload: `{"userId":7,"roomId":"12","mikeLocal":3,"checkTime":${Date.now()}}`,
-        opts: { qos: 2, retain: false },
+        opts: { qos: 2, retain: false, discardOnDrop: true },
       },
     ])
     useAppStore().setRoom({ roomId: '99' })

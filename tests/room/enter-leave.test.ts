@@ -475,19 +475,26 @@ describe('the minimised room from the widget', () => {
     expect(deps.relaunch).toHaveBeenCalledWith('pages/login/index')
   })
 
-  it('signs out only once the check-out was answered, so it is sent while the session holds', async () => {
+  it('with a seat in the record sends the check-out alone: it frees the seat itself', async () => {
+    useAppStore().setRoom(minimisedA())
+    await closeMinimisedRoom(0)
+    expect(deps.calls.downMike).not.toHaveBeenCalled()
+    expect(log.filter((l) => /^(roomCheckOut|downMike|logout) /.test(l))).toEqual([`roomCheckOut ${JSON.stringify({ roomId: A })}`])
+  })
+
+  it('signing out sends the logout beside the check-out, without waiting for its answer', async () => {
     useAppStore().setRoom(minimisedA())
     const held = deferred<ApiResponse>()
     deps.calls.roomCheckOut = vi.fn(() => held.promise)
     const closing = closeMinimisedRoom(1)
     await flush()
     expect(deps.calls.roomCheckOut).toHaveBeenCalledWith({ roomId: A })
-    expect(deps.calls.logout).not.toHaveBeenCalled()
-    expect(deps.endSession).not.toHaveBeenCalled()
+    expect(deps.calls.logout).toHaveBeenCalledTimes(1)
+    expect(deps.endSession).toHaveBeenCalled()
+    expect(deps.relaunch).toHaveBeenCalledWith('pages/login/index')
     held.resolve(answer(''))
     await closing
-    expect(deps.calls.logout).toHaveBeenCalledTimes(1)
-    expect(log.indexOf('endSession')).toBeGreaterThan(log.indexOf('logout null'))
+    expect(deps.calls.downMike).not.toHaveBeenCalled()
   })
 
   it('a refused check-out is shown and the sign-out goes on', async () => {

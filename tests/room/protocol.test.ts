@@ -227,6 +227,17 @@ describe('decodeRoomMessage', () => {
     expect(event).toEqual({ code: type, line: { id: '3', nickName: '内层', type, message: 'x' } })
   })
 
+  it.each([
+    [201, 100],
+    [201, 101],
+    [301, 100],
+    [201, 162],
+    [201, 'x'],
+  ])('%s whose inner card claims the code %j draws its own chat line, not that one', (type, inner) => {
+    const event = decodeRoomMessage(body({ type, javaObject: { id: '3', nickName: '内层', type: inner } }, 'x'))
+    expect(event).toEqual({ code: type, line: { id: '3', nickName: '内层', type, message: 'x' } })
+  })
+
   it.each([5, 9, 133, 999])('%s reads as nothing to do', (type) => {
     expect(decodeRoomMessage(body({ type }, 'x'))).toBeNull()
   })

@@ -99,6 +99,18 @@ describe('room relay', () => {
     expect(await box.next()).toMatchObject({ topic: 'call_message_room_app/20003' })
   })
 
+  it.each([
+    ['its own code', { type: 201 }],
+    ['no code', {}],
+  ])('relays a chat card whose javaObject carries %s', async (_case, inner) => {
+    const sender = await client()
+    const box = inbox(sender)
+    await sender.subscribeAsync('call_message_room_app/20001')
+    const extendedData = JSON.stringify({ type: 201, javaObject: { nickName: '林间晚风', ...inner } })
+    await sender.publishAsync('call_message_room', JSON.stringify({ message: '大家好', extendedData, roomId: 20001 }), { qos: 2 })
+    expect(await box.next()).toMatchObject({ json: { msgBody: { extendedData, message: '大家好' } } })
+  })
+
   it.each([5, 21, 99, 111, 133, 202, 203, 301])('relays client code %i', async (code) => {
     const sender = await client()
     const box = inbox(sender)
@@ -115,6 +127,16 @@ describe('room relay', () => {
     ['extendedData that is not JSON', JSON.stringify({ message: 'x', extendedData: '{type:201', roomId: 20001 })],
     ['a payload that is not JSON', 'not json at all'],
     ['a client code from a sender in no room', roomPublish(201)],
+    ...[
+      [201, 100],
+      [201, 101],
+      [301, 153],
+      [201, '162'],
+      [201, 'x'],
+    ].map(([outer, inner]): [string, string] => [
+      `a ${outer} whose javaObject claims ${JSON.stringify(inner)}`,
+      JSON.stringify({ message: 'x', roomId: 20001, extendedData: JSON.stringify({ type: outer, javaObject: { nickName: '林间晚风', type: inner } }) }),
+    ]),
   ])('drops %s', async (_case, payload) => {
     const sender = await client()
     const box = inbox(sender)

@@ -165,6 +165,17 @@ describe('test control', () => {
     expect(all[1].hasAuthorization).toBe(false)
   })
 
+  it('keeps answering after a body nested too deep to write again, with the requests around it', async () => {
+    await post(server, '/probe/echo', { before: 1 })
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000)
+    await fetch(`${server.url}/probe/echo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: deep })
+    await post(server, '/probe/echo', { after: 2 })
+    const res = await fetch(`${server.url}/__test/requests?path=/probe/echo`)
+    expect(res.status).toBe(200)
+    const logged = (await res.json()) as RecordedRequest[]
+    expect(logged.map((r) => r.body)).toEqual([{ before: 1 }, { unrecordable: expect.any(String) }, { after: 2 }])
+  })
+
   it('patches the state and resets it to the fixtures', async () => {
     await post(server, '/__test/state', { users: [], presence: { byUser: { '1': { roomId: 5 } } } })
     expect(server.state.users).toEqual([])
@@ -184,5 +195,26 @@ describe('test control', () => {
     } finally {
       await plain.close()
     }
+  })
+})
+
+describe('a body over the limit', () => {
+  const limit = 25 * 1024 * 1024
+
+  it.each([
+    ['just over the limit', limit + 1],
+    ['at 26 MB', 26 * 1024 * 1024],
+  ])('%s is answered 413 with the error record, and the connection closes', async (_case, size) => {
+    const res = await fetch(`${server.url}/probe/echo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: Buffer.alloc(size, 0x20) })
+    expect(res.status).toBe(413)
+    expect(res.headers.get('connection')).toBe('close')
+    expect(await res.json()).toEqual({ code: 413, msg: '请求内容过大', data: null })
+    // The server stays up for the next call.
+    expect((await post(server, '/probe/echo', { a: 1 })).body).toMatchObject({ code: 200 })
+  })
+
+  it('reaches no route and is not logged', async () => {
+    await fetch(`${server.url}/probe/echo`, { method: 'POST', body: Buffer.alloc(limit + 10, 0x20) })
+    expect((await get(server, '/__test/requests')).body).toEqual([])
   })
 })

@@ -28,6 +28,8 @@ vi.mock('@/api', () => ({
   },
   isSessionEnded: (err: unknown) => (err as { sessionEnded?: boolean } | null)?.sessionEnded === true,
 }))
+// The badge asks its own catalogue group; it is the same mock as above.
+vi.mock('@/api/my', async () => ({ my: (await import('@/api')).api.my }))
 
 const form = {
   username: '13800000000',

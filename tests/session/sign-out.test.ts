@@ -5,14 +5,13 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { relaunch, toast, topPageRoute } from '@/platform/runtime'
 import { storeExtras, useAppStore } from '@/store'
 import { startHeartbeat, stopHeartbeat } from '@/realtime/heartbeat'
-import { forceSignOut } from '@/session/sign-out'
+import { endRoomSession, forceSignOut, registerRoomAudioEnd } from '@/session/sign-out'
 import { FakeClient } from '../realtime/fake-client'
 
-const audio = vi.hoisted(() => ({ stopPublishingStream: vi.fn(), logoutRoom: vi.fn() }))
-const im = vi.hoisted(() => ({ logout: vi.fn() }))
+const im = vi.hoisted(() => ({ logout: vi.fn(), leaveRoom: vi.fn(async (roomID: string) => ({ roomID })) }))
+const roomAudioEnd = vi.fn((_roomId: string) => {})
 
 vi.mock('@/platform/runtime', () => ({ toast: vi.fn(), relaunch: vi.fn(), topPageRoute: vi.fn() }))
-vi.mock('@/platform/audio', () => ({ getAudioEngine: () => audio }))
 vi.mock('@/platform/im', () => ({ getImEngine: () => im }))
 
 let client: FakeClient
@@ -28,9 +27,11 @@ beforeEach(() => {
   setStorage('token', 'secret-token')
   setStorage('userInfo', { id: 7 })
   setStorage('userPhone', { username: '13800000000' })
+  registerRoomAudioEnd(roomAudioEnd)
 })
 
 afterEach(() => {
+  registerRoomAudioEnd(null)
   stopHeartbeat()
   vi.useRealTimers()
 })
@@ -82,13 +83,14 @@ describe('forceSignOut', () => {
     expect(relaunch).not.toHaveBeenCalled()
   })
 
-  it('ends the room session: stream, audio room, room channel, current-room record, minimised state', async () => {
+  it('ends the room session: room audio, messaging room, room channel, current-room record, minimised state', async () => {
     const store = useAppStore()
     store.setRoom({ show: true, name: '夜聊', avatar: 'a.png', roomId: 42, debutLogId: 3, serialId: '', serialStatus: 0, mikeLocal: 2 })
     store.setMinHome(true)
     const done = forceSignOut()
-    expect(audio.stopPublishingStream).toHaveBeenCalled()
-    expect(audio.logoutRoom).toHaveBeenCalledWith('42')
+    expect(roomAudioEnd).toHaveBeenCalledWith('42')
+    expect(im.leaveRoom).toHaveBeenCalledWith('42')
+    expect(im.leaveRoom.mock.invocationCallOrder[0]).toBeLessThan(im.logout.mock.invocationCallOrder[0])
     expect(client.calls).toContain('-call_message_room_app/42')
     expect(store.roomObj).toEqual({ show: false, name: '', avatar: '', roomId: '', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: '' })
     expect(store.isMinHome).toBe(false)
@@ -108,7 +110,7 @@ describe('forceSignOut', () => {
     im.logout.mockImplementationOnce(() => {
       throw new Error('not logged in')
     })
-    audio.stopPublishingStream.mockImplementationOnce(() => {
+    roomAudioEnd.mockImplementationOnce(() => {
       throw new Error('no stream')
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -126,5 +128,24 @@ describe('forceSignOut', () => {
     expect(client.calls).toEqual(['-call_message_pub_app'])
     await vi.advanceTimersByTimeAsync(1_000)
     await done
+  })
+})
+
+describe('endRoomSession', () => {
+  it('without a room still ends whatever room audio runs, and touches no channel', () => {
+    endRoomSession()
+    expect(roomAudioEnd).toHaveBeenCalledWith('')
+    expect(client.calls).toEqual([])
+    expect(im.leaveRoom).not.toHaveBeenCalled()
+  })
+
+  it('with nothing registered (no room code loaded yet) ends the rest all the same', () => {
+    registerRoomAudioEnd(null)
+    const store = useAppStore()
+    store.setRoom({ show: true, roomId: 42, mikeLocal: 2 })
+    endRoomSession()
+    expect(roomAudioEnd).not.toHaveBeenCalled()
+    expect(client.calls).toEqual(['-call_message_room_app/42'])
+    expect(store.roomObj).toMatchObject({ roomId: '', mikeLocal: '', show: false })
   })
 })

@@ -1,22 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { isProxy } from 'vue'
 
-const connectMqtt = vi.fn((url: string, options: Record<string, unknown>) => ({
-  url,
-  clientId: options.clientId,
-  connected: false,
-  on: vi.fn(),
-}))
-vi.mock('@/platform/mqtt', () => ({ connectMqtt }))
-
-const { useAppStore, MQTT_OPTIONS, MQTT_IP, ROOM_MERELY_LIMIT } = await import('@/store')
-
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+const { useAppStore, ROOM_MERELY_LIMIT } = await import('@/store')
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  connectMqtt.mockClear()
 })
 
 describe('roomMerelyList', () => {
@@ -36,60 +24,6 @@ describe('roomMerelyList', () => {
     expect(store.roomMerelyList).toEqual([])
     store.setRoomMerelyList({ n: 3 })
     expect(store.roomMerelyList).toEqual([{ n: 3 }])
-  })
-})
-
-describe('setMqttClient', () => {
-  it('creates a client with a fresh id each time; the options keep the last', () => {
-    const store = useAppStore()
-    store.setMqttClient()
-    const first = store.mqttClient as unknown as { clientId: string }
-    store.setMqttClient()
-    const second = store.mqttClient as unknown as { clientId: string }
-
-    expect(connectMqtt).toHaveBeenCalledTimes(2)
-    expect(first.clientId).toMatch(UUID_V4)
-    expect(second.clientId).not.toBe(first.clientId)
-    expect(MQTT_OPTIONS.clientId).toBe(second.clientId)
-    expect(connectMqtt.mock.calls[1][0]).toBe(MQTT_IP)
-  })
-
-  it('still makes version-4 ids where the page has no crypto.randomUUID (plain http)', () => {
-    const { getRandomValues } = globalThis.crypto
-    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) })
-    try {
-      const store = useAppStore()
-      store.setMqttClient()
-      store.setMqttClient()
-      // The options record is reused, so read the id each client was created with.
-      const [first, second] = connectMqtt.mock.results.map((result) => result.value.clientId as string)
-      expect(first).toMatch(UUID_V4)
-      expect(second).toMatch(UUID_V4)
-      expect(second).not.toBe(first)
-    } finally {
-      vi.unstubAllGlobals()
-    }
-  })
-
-  it('connects with the session options of the broker', () => {
-    useAppStore().setMqttClient()
-    expect(connectMqtt.mock.calls[0][1]).toMatchObject({
-      keepalive: 1,
-      reconnectPeriod: 1000,
-      connectTimeout: 1000,
-      clean: true,
-      resubscribe: true,
-    })
-    expect(Object.keys(connectMqtt.mock.calls[0][1]).sort()).toEqual(
-      ['keepalive', 'reconnectPeriod', 'connectTimeout', 'clientId', 'username', 'password', 'clean', 'resubscribe'].sort(),
-    )
-  })
-
-  it('keeps the client itself, not a reactive proxy of it', () => {
-    const store = useAppStore()
-    store.setMqttClient()
-    expect(isProxy(store.mqttClient)).toBe(false)
-    expect(store.mqttClient).toBe(connectMqtt.mock.results[0].value)
   })
 })
 

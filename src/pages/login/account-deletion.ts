@@ -7,6 +7,8 @@ export interface AccountDeletionDeps {
   logOff(): Promise<unknown>
   /** Channels, messaging engine, room, heartbeat and the stored session. */
   endSession(): void
+  /** The room on this phone alone: audio, channel, record, widget; the server is not asked. */
+  endRoom(): void
   relaunch(path: string): void
 }
 
@@ -21,7 +23,8 @@ export const LOGIN_ENTRY = '/pages/login/index'
  */
 export async function deleteAccount(deps: AccountDeletionDeps): Promise<AccountDeletionResult> {
   const roomId = deps.roomId()
-  if (roomId !== undefined && roomId !== null && roomId !== '') {
+  const checkedOut = roomId !== undefined && roomId !== null && roomId !== ''
+  if (checkedOut) {
     try {
       await deps.checkOut(roomId)
     } catch (err) {
@@ -31,6 +34,9 @@ export async function deleteAccount(deps: AccountDeletionDeps): Promise<AccountD
   try {
     await deps.logOff()
   } catch (error) {
+    // The user stays signed in, but out of the room the check-out has left: the widget, the
+    // audio login and the heartbeat must not go on claiming it.
+    if (checkedOut) deps.endRoom()
     return { ok: false, error }
   }
   deps.endSession()

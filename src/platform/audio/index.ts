@@ -1,31 +1,69 @@
-// The one audio engine of the run. It is made from the vendor settings the first time it is
-// asked for (the start-up code does that before the app object exists); every later caller
-// gets the same instance. A browser build has only the local engine; a native shell or a test
-// puts its own in place with setAudioEngine.
+// The one audio engine of the run. Its code is fetched the first time a room asks for it, not
+// with the first screen; until then `getAudioEngine()` hands out a stand-in that takes every
+// call, waits for the engine and passes the calls on in order. Calls that only stop or leave
+// something do nothing while no engine was ever asked for. A browser build has only the local
+// engine; a native shell or a test puts its own in place with setAudioEngine.
 
 import { audioApp } from '@/config'
+import { deferred } from '../deferred'
 import { GENERAL_SCENARIO, type AudioEngine, type AudioEngineProfile } from './engine'
-import { LocalAudioEngine } from './local'
 
 export * from './engine'
 
-let engine: AudioEngine | null = null
+let override: AudioEngine | null = null
 
 function profileFromSettings(): AudioEngineProfile {
   return { appID: audioApp.appID, appSign: audioApp.appSign, scenario: GENERAL_SCENARIO }
 }
 
-/** Creates the engine once; later calls return the one already made. */
-export function createAudioEngine(profile: AudioEngineProfile = profileFromSettings()): AudioEngine {
-  if (!engine) engine = new LocalAudioEngine(profile)
-  return engine
+let profile: AudioEngineProfile | null = null
+
+const engine = deferred<AudioEngine>(async () => {
+  const { LocalAudioEngine } = await import('./local')
+  return new LocalAudioEngine(profile ?? profileFromSettings())
+})
+
+function logged(what: string, pending: Promise<unknown>): void {
+  pending.catch((err: unknown) => console.warn(`audio: ${what} failed`, err))
 }
 
+let askedMute = false
+
+const standIn: AudioEngine = {
+  loginRoom: (roomID, token, user, config) => engine.use((e) => e.loginRoom(roomID, token, user, config)),
+  logoutRoom: (roomID) => engine.ifStarted((e) => e.logoutRoom(roomID)),
+  startPublishingStream: (streamID) => logged('publishing', engine.use((e) => e.startPublishingStream(streamID))),
+  stopPublishingStream: () => engine.ifStarted((e) => e.stopPublishingStream()),
+  startPlayingStream: (streamID) => logged('playing', engine.use((e) => e.startPlayingStream(streamID))),
+  stopPlayingStream: (streamID) => engine.ifStarted((e) => e.stopPlayingStream(streamID)),
+  muteMicrophone(mute) {
+    askedMute = !!mute
+    logged('microphone mute', engine.use((e) => e.muteMicrophone(mute)))
+  },
+  isMicrophoneMuted: () => engine.current?.isMicrophoneMuted() ?? askedMute,
+  enableCamera: (enable) => engine.use((e) => e.enableCamera(enable)),
+  startSoundLevelMonitor: (config) => logged('sound levels', engine.use((e) => e.startSoundLevelMonitor(config))),
+  stopSoundLevelMonitor: () => engine.ifStarted((e) => e.stopSoundLevelMonitor()),
+  on: (event, handler) => logged(`listening to ${event}`, engine.use((e) => e.on(event, handler))),
+  off: (event, handler) => engine.ifStarted((e) => e.off(event, handler)),
+}
+
+/**
+ * Sets the vendor profile and starts fetching the engine (a room is about to open). Later
+ * calls change nothing; resolves with the engine.
+ */
+export function createAudioEngine(given?: AudioEngineProfile): Promise<AudioEngine> {
+  if (override) return Promise.resolve(override)
+  profile ??= given ?? null
+  return engine.load()
+}
+
+/** The engine, or the stand-in that fetches it on the first call that needs it. */
 export function getAudioEngine(): AudioEngine {
-  return engine ?? createAudioEngine()
+  return override ?? standIn
 }
 
-/** Replaces the engine (tests, native shells); null lets the next call create it again. */
+/** Replaces the engine (tests, native shells); null goes back to the local engine. */
 export function setAudioEngine(next: AudioEngine | null): void {
-  engine = next
+  override = next
 }

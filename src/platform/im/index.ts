@@ -1,27 +1,51 @@
-// The one messaging engine of the run, created from the vendor settings on first use.
+// The one messaging engine of the run, created from the vendor settings when it is first needed.
+// Until then `getImEngine()` hands out a stand-in that fetches the engine on the first call that
+// needs it; a logout before that has nothing to end.
 
 import { audioApp } from '@/config'
+import { deferred } from '../deferred'
 import type { ImEngine } from './engine'
-import { LocalImEngine } from './local'
 
 export * from './engine'
 
-let engine: ImEngine | null = null
+let override: ImEngine | null = null
 
-/** Creates the engine once with the vendor's application id; later calls return it. */
+const engine = deferred<ImEngine>(async () => {
+  const { LocalImEngine } = await import('./local')
+  const made = new LocalImEngine()
+  made.create({ appID: audioApp.appID })
+  return made
+})
+
+const standIn: ImEngine = {
+  // Made once with the vendor's application id; a second creation changes nothing.
+  create: () => void engine.load(),
+  login: (user, token) => engine.use((e) => e.login(user, token)),
+  logout: () => engine.ifStarted((e) => e.logout()),
+  leaveRoom: (roomID) => engine.use((e) => e.leaveRoom(roomID)),
+  sendMessage: (message, to, type, config, notification) =>
+    engine.use((e) => e.sendMessage(message, to, type, config, notification)),
+  callCancel: (invitees, callID, config) => engine.use((e) => e.callCancel(invitees, callID, config)),
+}
+
+/** Starts making the engine; later calls return the same one. */
 export function createImEngine(): ImEngine {
-  if (!engine) {
-    engine = new LocalImEngine()
-    engine.create({ appID: audioApp.appID })
-  }
-  return engine
+  if (override) return override
+  void engine.load()
+  return standIn
 }
 
+/** Resolves with the engine itself, making it first when needed. */
+export function loadImEngine(): Promise<ImEngine> {
+  return override ? Promise.resolve(override) : engine.load()
+}
+
+/** The engine, or the stand-in that fetches it on the first call that needs it. */
 export function getImEngine(): ImEngine {
-  return engine ?? createImEngine()
+  return override ?? standIn
 }
 
-/** Replaces the engine (tests, native shells); null lets the next call create it again. */
+/** Replaces the engine (tests, native shells); null goes back to the local engine. */
 export function setImEngine(next: ImEngine | null): void {
-  engine = next
+  override = next
 }

@@ -8,6 +8,7 @@ function deps(over: Partial<AccountDeletionDeps> = {}) {
     checkOut: vi.fn(async (roomId) => void calls.push(`checkOut ${roomId}`)),
     logOff: vi.fn(async () => void calls.push('logOff')),
     endSession: vi.fn(() => void calls.push('endSession')),
+    endRoom: vi.fn(() => void calls.push('endRoom')),
     relaunch: vi.fn((path) => void calls.push(`relaunch ${path}`)),
     ...over,
   }
@@ -42,5 +43,18 @@ describe('account deletion', () => {
     const { d, calls } = deps({ logOff: vi.fn(async () => Promise.reject(refusal)) })
     await expect(deleteAccount(d)).resolves.toEqual({ ok: false, error: refusal })
     expect(calls).toEqual([])
+  })
+
+  it.each([
+    ['answered', vi.fn(async () => undefined)],
+    ['refused', vi.fn(async () => Promise.reject({ code: 500, msg: '660300001' }))],
+  ])('a refused deletion after the check-out went out (%s) closes the room here, and keeps the session', async (_case, checkOut) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const refusal = { code: 500, msg: '账号存在未完成的订单' }
+    const { d, calls } = deps({ roomId: () => 20001, checkOut, logOff: vi.fn(async () => Promise.reject(refusal)) })
+    await expect(deleteAccount(d)).resolves.toEqual({ ok: false, error: refusal })
+    expect(calls.filter((c) => c !== 'checkOut 20001')).toEqual(['endRoom'])
+    expect(d.endSession).not.toHaveBeenCalled()
+    expect(d.relaunch).not.toHaveBeenCalled()
   })
 })

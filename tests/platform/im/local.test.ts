@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createImEngine, getImEngine, setImEngine } from '@/platform/im'
+import { createImEngine, getImEngine, loadImEngine, setImEngine } from '@/platform/im'
 import { LocalImEngine } from '@/platform/im/local'
 
 describe('messaging engine', () => {
   afterEach(() => setImEngine(null))
 
-  it('is created once with the application id and shared by every caller', () => {
+  it('is created once with the application id, when first needed, and shared by every caller', async () => {
     const first = createImEngine()
     expect(createImEngine()).toBe(first)
     expect(getImEngine()).toBe(first)
-    expect((first as LocalImEngine).calls.filter((c) => c.method === 'create')).toHaveLength(1)
+    await first.leaveRoom('r1')
+    await getImEngine().leaveRoom('r2')
+    const made = await loadImEngine()
+    expect(made).toBeInstanceOf(LocalImEngine)
+    expect((made as LocalImEngine).calls.map((c) => c.method)).toEqual(['create', 'leaveRoom', 'leaveRoom'])
   })
 
   it('records the calls the app makes and answers them', async () => {

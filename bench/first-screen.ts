@@ -1,0 +1,191 @@
+// First screen on a phone: the built app served by the local server, opened in Chromium with a
+// mid-range phone's CPU (4x slower) on a slow mobile network (150 ms RTT, 1.6 Mbps down,
+// 750 kbps up). Prints the script and style bytes the login page and the home tab load (as
+// decoded and as sent over the wire), the login page's LCP, and the time from the tap on the
+// one-click button to a home tab that answers input. Run after `vite build`.
+
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import { closeBrowser, getBrowser, startStack, type Stack } from '../tests/e2e/harness'
+
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const CPU_SLOWDOWN = 4
+const TOKEN = 'bench-first-screen-token'
+const ME = 10001
+const LCP_TARGET_MS = 1500
+const HOME_TARGET_MS = 3000
+const USER_READS_MS = 2000
+
+interface Loaded {
+  url: string
+  kind: 'script' | 'style'
+  raw: number
+  sent: number
+}
+
+interface Phone {
+  context: BrowserContext
+  page: Page
+  loaded: Loaded[]
+}
+
+/** A fresh phone (cold cache) under throttling, recording every script and style it loads. */
+async function throttledPhone(stack: Stack, storage: Record<string, unknown>, system: Record<string, unknown>): Promise<Phone> {
+  const origin = new URL(stack.url).origin
+  const context = await (await getBrowser()).newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState: {
+      cookies: [],
+      origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value: JSON.stringify(value) })) }],
+    },
+  })
+  await context.addInitScript((override: string) => {
+    localStorage.setItem('__systemOverride', override)
+    const w = window as unknown as { __lcp: number }
+    w.__lcp = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__lcp = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  }, JSON.stringify(system))
+  const page = await context.newPage()
+  const cdp: CDPSession = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const pending = new Map<string, Loaded>()
+  const loaded: Loaded[] = []
+  cdp.on('Network.responseReceived', (event) => {
+    const kind = event.type === 'Script' ? 'script' : event.type === 'Stylesheet' ? 'style' : null
+    if (kind) pending.set(event.requestId, { url: event.response.url, kind, raw: 0, sent: 0 })
+  })
+  cdp.on('Network.dataReceived', (event) => {
+    const entry = pending.get(event.requestId)
+    if (entry) entry.raw += event.dataLength
+  })
+  cdp.on('Network.loadingFinished', (event) => {
+    const entry = pending.get(event.requestId)
+    if (!entry) return
+    entry.sent = event.encodedDataLength
+    pending.delete(event.requestId)
+    loaded.push(entry)
+  })
+  return { context, page, loaded }
+}
+
+/** Resolves once the main thread has run a task after the current one: input would be handled now. */
+const nextIdleTask = (page: Page) =>
+  page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now())))))
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(7)
+
+function bytesLine(label: string, loaded: Loaded[]): string {
+  const sum = (kind: Loaded['kind'], key: 'raw' | 'sent') => loaded.filter((l) => l.kind === kind).reduce((s, l) => s + l[key], 0)
+  const files = (kind: Loaded['kind']) => loaded.filter((l) => l.kind === kind).length
+  return (
+    `${label.padEnd(26)} JS ${kb(sum('script', 'raw'))} kB raw ${kb(sum('script', 'sent'))} kB sent (${files('script')} files)` +
+    `   CSS ${kb(sum('style', 'raw'))} kB raw ${kb(sum('style', 'sent'))} kB sent (${files('style')} files)`
+  )
+}
+
+async function loginPage(stack: Stack): Promise<{ loaded: Loaded[]; ahead: Loaded[]; lcp: number; mqtt: boolean }> {
+  // An Android phone without an advertising id lands on the login page.
+  const phone = await throttledPhone(stack, {}, { platform: 'android', osName: 'android', oaid: '' })
+  try {
+    await phone.page.goto(stack.url + '/', { waitUntil: 'load' })
+    await phone.page.getByText('验证码登录', { exact: true }).waitFor({ timeout: 60_000 })
+    await nextIdleTask(phone.page)
+    const shown = phone.loaded.slice()
+    const lcp = await phone.page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
+    // What follows while the user reads the page: the home tab's chunks, fetched ahead.
+    await phone.page.waitForTimeout(USER_READS_MS)
+    await phone.page.waitForLoadState('networkidle')
+    const all = phone.loaded.slice()
+    return { loaded: shown, ahead: all.filter((l) => !shown.includes(l)), lcp, mqtt: all.some((l) => /mqtt/.test(l.url)) }
+  } finally {
+    await phone.context.close()
+  }
+}
+
+async function homeTab(stack: Stack): Promise<{ loaded: Loaded[]; ms: number }> {
+  // A signed-in start: the stored token opens the home tab.
+  await stack.control.patchState({ tokens: { [TOKEN]: ME } })
+  const phone = await throttledPhone(
+    stack,
+    { token: TOKEN, userInfo: { id: ME, nickName: '林间晚风', acceptSystemMsgStatus: 1 } },
+    { platform: 'android', osName: 'android', oaid: 'bench' },
+  )
+  try {
+    const started = Date.now()
+    await phone.page.goto(stack.url + '/', { waitUntil: 'commit' })
+    await phone.page.locator('.home .room-card').first().waitFor({ timeout: 60_000 })
+    await nextIdleTask(phone.page)
+    const ms = Date.now() - started
+    await phone.page.waitForLoadState('networkidle')
+    return { loaded: phone.loaded.slice(), ms }
+  } finally {
+    await phone.context.close()
+  }
+}
+
+async function oneClickToHome(stack: Stack): Promise<number> {
+  const phone = await throttledPhone(
+    stack,
+    { __oneClickPhone: '13800000002' },
+    { platform: 'ios', osName: 'ios', deviceBrand: 'Apple', deviceModel: 'iPhone15' },
+  )
+  try {
+    await phone.page.goto(stack.url + '/')
+    const auth = phone.page.getByRole('dialog', { name: '本机号码一键登录' })
+    await auth.waitFor({ timeout: 60_000 })
+    // A person reads the page for a moment before ticking the agreement.
+    await phone.page.waitForTimeout(USER_READS_MS)
+    await auth.getByText('登录即同意', { exact: false }).click()
+    await phone.page.waitForLoadState('networkidle')
+    await nextIdleTask(phone.page)
+    const button = auth.getByRole('button', { name: '一键登录' })
+    const tappedAt = await phone.page.evaluate(() => performance.now())
+    await button.click()
+    await phone.page.locator('.home .room-card').first().waitFor({ timeout: 60_000 })
+    const readyAt = await nextIdleTask(phone.page)
+    return readyAt - tappedAt
+  } finally {
+    await phone.context.close()
+  }
+}
+
+const RUNS = 3
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const spread = (values: number[]) =>
+  `${median(values).toFixed(0).padStart(6)} ms (median of ${values.length}: ${values.map((v) => v.toFixed(0)).join(', ')})`
+
+const stack = await startStack()
+try {
+  const logins: Awaited<ReturnType<typeof loginPage>>[] = []
+  const homes: Awaited<ReturnType<typeof homeTab>>[] = []
+  const oneClicks: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    logins.push(await loginPage(stack))
+    homes.push(await homeTab(stack))
+    oneClicks.push(await oneClickToHome(stack))
+  }
+  console.log(`first screen (${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache)`)
+  console.log(bytesLine('login page', logins[0].loaded))
+  console.log(bytesLine('  then, ahead for home tab', logins[0].ahead))
+  console.log(bytesLine('home tab (signed-in start)', homes[0].loaded))
+  console.log(`login page LCP              ${spread(logins.map((l) => l.lcp))}   target ≤ ${LCP_TARGET_MS} ms`)
+  console.log(`login page fetched mqtt     ${logins.some((l) => l.mqtt) ? 'yes' : 'no'}`)
+  console.log(`home tab (signed-in start)  ${spread(homes.map((h) => h.ms))}   to the first room card, input answered`)
+  console.log(`one-click sign-in → home    ${spread(oneClicks)}   target ≤ ${HOME_TARGET_MS} ms`)
+} finally {
+  await stack.close()
+  await closeBrowser()
+}

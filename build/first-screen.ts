@@ -1,0 +1,177 @@
+// Build plugins that keep the first screen small: the UI library's icon font as a file of our
+// own (not inlined in the render-blocking CSS, never fetched from a third-party host) with only
+// the glyph classes the app can draw; Vue without the Options API, which no component uses; and
+// index.html with the security policy and an early fetch of the first page.
+
+import { createHash } from 'node:crypto'
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import { contentSecurityPolicy, type PolicyHosts } from './csp'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const GLYPH = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
+const FONT_FACE = /@font-face\{[^}]*\}/
+const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+
+function filesUnder(dir: string, ext: RegExp, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) filesUnder(path, ext, out)
+    else if (ext.test(name)) out.push(path)
+  }
+  return out
+}
+
+/**
+ * Every quoted word in the app's sources and in the library's components: an icon is kept when
+ * its name can reach `<van-icon name>` or a component's `icon` option from there.
+ */
+function quotedWords(root: string): Set<string> {
+  const words = new Set<string>()
+  const sources = [
+    ...filesUnder(resolve(root, 'src'), /\.(vue|ts)$/),
+    ...filesUnder(resolve(root, 'node_modules/vant/es'), /\.mjs$/),
+  ]
+  for (const file of sources) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/["'`]([a-z0-9-]+)["'`]|\bname="([a-z0-9-]+)"|\bicon="([a-z0-9-]+)"/g)) {
+      words.add(match[1] ?? match[2] ?? match[3])
+    }
+  }
+  return words
+}
+
+export function vantIcons(root: string): Plugin {
+  const fontDir = resolve(root, 'node_modules/.cache/vant-icon')
+  return {
+    name: 'first-screen:vant-icons',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0]
+      if (!ICON_CSS.test(file)) return null
+      const css = readFileSync(file, 'utf8')
+      const inline = INLINE_FONT.exec(css)
+      if (!inline) return null
+      mkdirSync(fontDir, { recursive: true })
+      const font = join(fontDir, 'vant-icon.woff2')
+      writeFileSync(font, Buffer.from(inline[1], 'base64'))
+      const used = quotedWords(root)
+      const fontUrl = relative(dirname(file), font).split('\\').join('/')
+      return css
+        .replace(GLYPH, (rule, name: string) => (used.has(name) ? rule : ''))
+        .replace(
+          FONT_FACE,
+          `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url("${fontUrl}") format("woff2")}`,
+        )
+    },
+  }
+}
+
+/** Vue's compile-time flags for a production build of an app written with `<script setup>` only. */
+export function vueFlags(): Plugin {
+  return {
+    name: 'first-screen:vue-flags',
+    config: (_config, env) =>
+      env.command === 'build'
+        ? {
+            define: {
+              __VUE_OPTIONS_API__: 'false',
+              __VUE_PROD_DEVTOOLS__: 'false',
+              __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+            },
+          }
+        : {},
+  }
+}
+
+export interface FirstRoutes {
+  /** Page file of the first page with a stored session, e.g. "src/pages/index/home.vue". */
+  signedIn: string
+  /** Page file of the first page without one. */
+  signedOut: string
+}
+
+/** How long after the login page has loaded the home tab's chunks follow. */
+const LATER_MS = 1000
+
+/** Style sheets that the chunks bring along. */
+function cssOf(bundle: OutputBundle, files: string[]): string[] {
+  const css = new Set<string>()
+  for (const file of files) {
+    const chunk = bundle[file] as (OutputChunk & { viteMetadata?: { importedCss: Set<string> } }) | undefined
+    for (const sheet of chunk?.viteMetadata?.importedCss ?? []) css.add(sheet)
+  }
+  return [...css]
+}
+
+function entryCss(bundle: OutputBundle): string[] {
+  const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+  return entry ? cssOf(bundle, [entry.fileName, ...entry.imports]) : []
+}
+
+/** The chunk of a page file and every chunk it imports, as the built app requests them. */
+function chunkFiles(bundle: OutputBundle, pageFile: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
+  if (!page) return []
+  const entry = chunks.find((c) => c.isEntry)
+  // The entry's own chunks are in the page already.
+  const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+  const files: string[] = []
+  const visit = (file: string) => {
+    if (skip.has(file) || files.includes(file)) return
+    files.push(file)
+    const chunk = bundle[file]
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+  }
+  visit(page.fileName)
+  return files
+}
+
+/**
+ * Writes the policy into index.html and, in a build, a small script that starts fetching the
+ * first page's chunks beside the entry instead of after it has run: the stored token decides
+ * between the home tab and the login page, as the start-up does. The script is allowed by its
+ * hash, so the policy needs no 'unsafe-inline'.
+ */
+export function indexHtml(hosts: PolicyHosts, routes: FirstRoutes): Plugin {
+  return {
+    name: 'first-screen:index-html',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const tags: HtmlTagDescriptor[] = []
+        const hashes: string[] = []
+        if (ctx.bundle) {
+          const bundle = ctx.bundle
+          const signedIn = chunkFiles(ctx.bundle, routes.signedIn)
+          const signedOut = chunkFiles(ctx.bundle, routes.signedOut)
+          const later = signedIn.filter((f) => !signedOut.includes(f))
+          const entrySheets = entryCss(ctx.bundle)
+          const firstCss = (files: string[]) => cssOf(bundle, files).filter((f) => !entrySheets.includes(f))
+          const early = new Set([...cssOf(ctx.bundle, signedOut), ...entrySheets])
+          const laterCss = cssOf(ctx.bundle, later).filter((f) => !early.has(f))
+          const list = (files: string[]) => JSON.stringify(files.map((f) => `/${f}`))
+          // Signed out, the home tab's chunks follow once the login page has loaded: a sign-in
+          // then waits only for its own answers.
+          const script =
+            `(function(){function a(r,h){var l=document.createElement("link");l.rel=r;l.href=h;document.head.appendChild(l)}` +
+            `function p(h){a("modulepreload",h)}function c(h){a("prefetch",h)}` +
+            `function s(h){var l=document.createElement("link");l.rel="preload";l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}` +
+            `try{var t=JSON.parse(localStorage.getItem("token")||'""');` +
+            `if(t){${list(signedIn)}.forEach(p);${list(firstCss(signedIn))}.forEach(s);return}` +
+            `${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s);` +
+            `addEventListener("load",function(){setTimeout(function(){${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
+          hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
+          tags.push({ tag: 'script', children: script, injectTo: 'head' })
+        }
+        const policy = contentSecurityPolicy({ hosts, scriptHashes: hashes })
+        tags.unshift({ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' })
+        return { html, tags }
+      },
+    },
+  }
+}

@@ -1,0 +1,40 @@
+// The app-wide widgets (minimised room, room recommendation, action sheet) show nothing on the
+// first screen: their code is fetched when they first have something to do, not with the entry.
+
+import { defineAsyncComponent, ref, watch, type Ref } from 'vue'
+import { getStorage } from '@/platform/storage'
+import { actionSheetState } from '@/platform/runtime/ui'
+import { stackPages } from '@/platform/runtime/navigation'
+import { TOKEN } from '@/session/keys'
+import { useAppStore } from '@/store'
+
+export const MinHome = defineAsyncComponent(() => import('@/components/min-home.vue'))
+export const CallPop = defineAsyncComponent(() => import('@/components/call-pop.vue'))
+export const ActionSheetHost = defineAsyncComponent(() => import('@/platform/runtime/action-sheet-host.vue'))
+
+/** True from the first moment `wanted` holds; a widget once placed stays. */
+function fromFirst(wanted: () => boolean): Ref<boolean> {
+  const placed = ref(wanted())
+  const stop = watch(wanted, (now) => {
+    if (!now) return
+    placed.value = true
+    stop()
+  })
+  return placed
+}
+
+/** When each widget is placed: the code of one that has nothing to show yet stays away. */
+export function useWidgetPlaces() {
+  const store = useAppStore()
+  return {
+    // Nothing to show before a room is minimised.
+    minHome: fromFirst(() => !!store.roomObj?.show),
+    // Recommendations arrive on the personal channel, so only for a signed-in user; every
+    // sign-in moves the stack, which asks again.
+    callPop: fromFirst(() => {
+      void stackPages.value
+      return !!getStorage(TOKEN)
+    }),
+    actionSheet: fromFirst(() => actionSheetState.show),
+  }
+}

@@ -1,0 +1,116 @@
+// The first screen's deliveries: the broker library stays away until someone is signed in and
+// then connects under the page's security policy; everything comes from our own origin (the
+// UI library's icon font included); the policy arrives as a header too.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { mqttSpy, openPhone, shot, startStack, type Stack } from './harness'
+
+let stack: Stack
+
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(async () => {
+  await stack?.close()
+})
+
+interface Loaded {
+  url: string
+  start: number
+}
+
+/** What the page has fetched so far, from its own resource timing. */
+const fetched = (page: Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime }) as { url: string; start: number }),
+  )
+
+const MQTT_LIBRARY = /\/assets\/mqtt[.-][^/]*\.js$/
+const isMqtt = (l: Loaded) => MQTT_LIBRARY.test(new URL(l.url).pathname) || /mqtt-timer/.test(l.url)
+const policyRefusals = (errors: string[]) => errors.filter((e) => /Content Security Policy|Refused to/i.test(e))
+const foreign = (list: Loaded[]) => list.filter((l) => !l.url.startsWith('data:') && !l.url.startsWith('blob:') && new URL(l.url).origin !== new URL(stack.url).origin)
+
+describe('first screen', () => {
+  it('fetches no broker code before the one-click sign-in, and connects right after it', async () => {
+    await stack.control.reset()
+    const spy = await mqttSpy(stack, ['survival_service'])
+    const { context, page, errors } = await openPhone(stack, {
+      system: { platform: 'ios', osName: 'ios', deviceBrand: 'Apple', deviceModel: 'iPhone15' },
+      storage: { __oneClickPhone: '13800000002' },
+    })
+    try {
+      const auth = page.getByRole('dialog', { name: '本机号码一键登录' })
+      await auth.waitFor({ timeout: 15_000 })
+      // Past the later fetch of the home tab's chunks as well.
+      await page.waitForTimeout(2500)
+      await page.waitForLoadState('networkidle')
+      const before = await fetched(page)
+      expect(before.some((l) => /\/assets\/login-[^/]*\.js$/.test(l.url))).toBe(true)
+      expect(before.filter(isMqtt)).toEqual([])
+
+      await auth.getByText('登录即同意', { exact: false }).click()
+      await auth.getByRole('button', { name: '一键登录' }).click()
+      await page.locator('.home .room-card').first().waitFor({ timeout: 15_000 })
+      await expect.poll(async () => (await fetched(page)).some(isMqtt), { timeout: 10_000 }).toBe(true)
+      const beat = await spy.waitFor((m) => (m.json as { userId?: unknown } | undefined)?.userId !== undefined, 12_000)
+      expect(String((beat.json as { userId: unknown }).userId)).toBe('10002')
+
+      expect(foreign(await fetched(page))).toEqual([])
+      expect(policyRefusals(errors)).toEqual([])
+      await shot(page, 'first-screen-one-click-home')
+    } finally {
+      await spy.close()
+      await context.close()
+    }
+  })
+
+  it('fetches the broker code beside the home tab on a signed-in start, not before it', async () => {
+    await stack.control.reset()
+    await stack.control.patchState({ tokens: { 'first-screen-token': 10001 } })
+    const { context, page, errors } = await openPhone(stack, {
+      storage: { token: 'first-screen-token', userInfo: { id: 10001, nickName: '林间晚风', acceptSystemMsgStatus: 1 } },
+    })
+    try {
+      await page.locator('.home .room-card').first().waitFor({ timeout: 15_000 })
+      await expect.poll(async () => (await fetched(page)).some(isMqtt), { timeout: 10_000 }).toBe(true)
+      const list = await fetched(page)
+      const home = list.find((l) => /\/assets\/home-[^/]*\.js$/.test(l.url))
+      const library = list.find((l) => MQTT_LIBRARY.test(new URL(l.url).pathname))
+      expect(home).toBeDefined()
+      expect(library!.start).toBeGreaterThanOrEqual(home!.start)
+      expect(foreign(list)).toEqual([])
+      expect(policyRefusals(errors)).toEqual([])
+      await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+      await shot(page, 'first-screen-signed-in-home')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('sends the page with its policy as a header, and draws the library’s icons from our own font', async () => {
+    const { context, page, errors } = await openPhone(stack, { system: { platform: 'android', osName: 'android', oaid: '' } })
+    try {
+      const answer = await page.reload()
+      const headers = answer!.headers()
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'")
+      expect(headers['content-security-policy']).toContain("connect-src 'self'")
+      expect(headers['x-content-type-options']).toBe('nosniff')
+      expect(headers['cache-control']).toBe('no-cache')
+      await page.getByText('验证码登录', { exact: true }).waitFor({ timeout: 15_000 })
+      // A toast with an icon makes the page load the icon font.
+      await page.evaluate(async () => {
+        const icon = document.createElement('i')
+        icon.className = 'van-icon van-icon-success'
+        document.body.appendChild(icon)
+        await document.fonts.load('16px vant-icon')
+      })
+      await expect.poll(async () => (await fetched(page)).some((l) => /vant-icon-[^/]*\.woff2$/.test(l.url))).toBe(true)
+      expect(foreign(await fetched(page))).toEqual([])
+      expect(policyRefusals(errors)).toEqual([])
+      await shot(page, 'first-screen-login')
+    } finally {
+      await context.close()
+    }
+  })
+})
