@@ -6,6 +6,7 @@
 import { ChatMsgType, GIFT_RESULT_MSG_TYPE, PersonalMsgType, type PushEnvelope, type UserMsgChat } from '@/realtime/codes'
 import { personalTopic } from '@/realtime/topics'
 import { isObj } from '@/utils/object'
+import type { ChatHistoryMessage } from '@/api/chat-records'
 
 export type Id = string | number
 
@@ -97,15 +98,7 @@ export interface ChatReadMark {
   producerId: Id
 }
 
-/** One row of the history call, newest first. */
-export interface ChatHistoryMessage {
-  id?: Id
-  msgId?: Id
-  msgType?: Id
-  msg?: string
-  sendTime?: Id
-  readStat?: unknown
-}
+export type { ChatHistoryMessage }
 
 /** 0 or absent an ordinary user, 1 the customer service, 2 the system notices. */
 export const ConversationSort = { user: 0, service: 1, system: 2 } as const

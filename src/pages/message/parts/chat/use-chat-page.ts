@@ -83,8 +83,8 @@ export function useChatPage() {
       store.setLoading(true)
       try {
         const answer = await api.my.msgList({ producerId: ownId(), limit: size, page, tag: true, consumerId: peerId() })
-        const result = isObj(answer) ? answer.result : undefined
-        return Array.isArray(result) ? (result as ChatHistoryMessage[]) : []
+        const result = answer?.result
+        return Array.isArray(result) ? result : []
       } finally {
         timers.later(() => store.setLoading(false), OVERLAY_OFF_MS)
       }
@@ -155,7 +155,7 @@ export function useChatPage() {
     }
     try {
       const answer = await api.my.getOthers(id)
-      const profile = userProfileOf(isObj(answer) ? answer.data : undefined)
+      const profile = userProfileOf(answer?.data)
       if (!profile) return
       profile.signature = signatureText(profile.signature)
       userAvatr.value = profile.avatar ?? ''
