@@ -22,19 +22,22 @@ export function publishChat(record: ChatMessage | ChatReadMark, client: MqttClie
   const text = JSON.stringify(record)
   return new Promise<void>((resolve, reject) => {
     let settled = false
-    const timer = setTimeout(() => settle(new Error(SEND_FAILED_TEXT)), PUBLISH_TIMEOUT_MS)
-    function settle(err?: Error | null) {
+    const timer = setTimeout(() => settle(false), PUBLISH_TIMEOUT_MS)
+    function settle(ok: boolean) {
       if (settled) return
       settled = true
       clearTimeout(timer)
-      if (err) reject(err instanceof Error && err.message === SEND_FAILED_TEXT ? err : new Error(SEND_FAILED_TEXT))
-      else resolve()
+      if (ok) resolve()
+      else reject(new Error(SEND_FAILED_TEXT))
     }
     try {
-      client.publish(CHAT_PUBLISH_TOPIC, text, { qos: 2, retain: false }, (err) => settle(err ?? null))
+      client.publish(CHAT_PUBLISH_TOPIC, text, { qos: 2, retain: false }, (err) => {
+        if (err) console.warn('chat: publish failed', err.message)
+        settle(!err)
+      })
     } catch (err) {
       console.warn('chat: publish threw', err)
-      settle(new Error(SEND_FAILED_TEXT))
+      settle(false)
     }
   })
 }
