@@ -1,11 +1,10 @@
-// The room's user card and management console, the tools menu's small calls, the agreement
-// texts and the reports. A console action on a user reaches that user's own screen through his
+// The room's user card and management console, the tools menu's small calls and the agreement
+// texts (the user record and the reports are the message group's). A console action on a user reaches that user's own screen through his
 // personal channel: role 6, kick 10, mute 11, seat pull 13.
 import { personalChannel } from '../relays'
-import { absolutize, fail, ok, route, type RouteContext } from '../router'
+import { fail, ok, route, type RouteContext } from '../router'
 import { findUser, seedState } from '../state'
 import { ROLE, pushPacked, refused, roleOf, seatOf, signedInRoom } from './room'
-import { userRecord } from './user'
 
 const NOT_ALLOWED = '无权操作'
 const SESSION_ENDED = '登录已失效，请重新登录'
@@ -14,8 +13,6 @@ const SESSION_ENDED = '登录已失效，请重新登录'
 seedState('follows', () => ({}) as Record<string, string[]>)
 /** Per room id, the user ids on its blacklist. */
 seedState('roomBlacklist', () => ({}) as Record<string, string[]>)
-/** Every report received, in order. */
-seedState('reports', () => [] as Record<string, unknown>[])
 /** Per room id, the bond display switch (1 shown). */
 seedState('roomLinks', () => ({}) as Record<string, number>)
 /** The agreement texts by name; the heat rule is HTML. */
@@ -28,30 +25,6 @@ const follows = (ctx: RouteContext) => ctx.state.follows as Record<string, strin
 function pushPersonal(ctx: RouteContext, userId: unknown, type: number, msgBody: Record<string, unknown>) {
   ctx.pushTo(personalChannel(String(userId)), { type, msgBody })
 }
-
-route('GET', '/user/info/:userId', (ctx) => {
-  if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
-  const user = findUser(ctx.state, ctx.params.userId)
-  if (!user) return fail(500, '用户不存在')
-  const mine = follows(ctx)[String(ctx.userId)] ?? []
-  const fans = Object.values(follows(ctx)).filter((list) => list.includes(String(user.id))).length
-  return ok(
-    absolutize(
-      {
-        ...userRecord(user),
-        age: user.age ?? 24,
-        fans,
-        care: (follows(ctx)[String(user.id)] ?? []).length,
-        friendStatus: mine.includes(String(user.id)) ? 1 : 0,
-        status: user.status ?? 0,
-        nodeName: user.nodeName ?? '',
-        nodeInfo: null,
-        linkDto: user.linkDto ?? { number: 0, links: [] },
-      },
-      ctx.origin,
-    ),
-  )
-})
 
 route('POST', '/user/friend/care/:friendId', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
@@ -181,20 +154,4 @@ route('POST', '/user/textConfig/agreement', (ctx) => {
   return text === undefined ? fail(500, '内容不存在') : ok({ text })
 })
 
-const REPORT_TYPES = new Set(['ROOM', 'USER', 'TRENDS', 'FAMILY'])
-
-route('POST', '/business/report', (ctx) => {
-  if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
-  const { businessId, reportedContext, reportImg, type } = ctx.input
-  if (!REPORT_TYPES.has(String(type))) return fail(500, '参数错误')
-  if (businessId === undefined || businessId === '') return fail(500, '参数错误')
-  ;(ctx.state.reports as Record<string, unknown>[]).push({
-    userId: ctx.userId,
-    businessId: String(businessId),
-    reportedContext: String(reportedContext ?? ''),
-    reportImg: String(reportImg ?? ''),
-    type: String(type),
-  })
-  return ok(null, '举报成功')
-})
 
