@@ -89,6 +89,40 @@ describe('the user card in the party room', () => {
     await shot(b, 'room-card-b-muted')
   })
 
+  it('the tools menu: the sound switch relabels itself, clear screen empties this screen only', async () => {
+    const page = owner.page
+    await page.locator('.bar-tools').click()
+    const menu = page.locator('[data-test="room-tools"]')
+    await menu.getByText('清屏', { exact: true }).waitFor({ timeout: 5_000 })
+    await shot(page, 'room-tools-menu')
+    await menu.locator('[data-id="101"]').click()
+    await menu.waitFor({ state: 'detached' })
+    await page.locator('.bar-tools').click()
+    await menu.getByText('已关闭声音', { exact: true }).waitFor({ timeout: 2_000 })
+    await menu.locator('[data-id="28"]').click()
+    await page.getByText('是否清除消息记录？').waitFor({ timeout: 2_000 })
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.locator('.room .chat-line').count()).toBe(0)
+    expect(await phoneB.page.locator('.room .chat-line').count()).toBeGreaterThan(0)
+  })
+
+  it('the heat rule shows the server\'s text with scripts and handlers taken out', async () => {
+    const page = owner.page
+    await stack.control.patchState({
+      agreements: { HOTEXPLAIN: '<p>热度<b>规则</b><img src="/static/pic/heart.svg" onerror="window.__pwned=1"></p><script>window.__pwned=2</script>' },
+    })
+    await page.locator('[data-test="room-heat"]').click()
+    const rule = page.locator('[data-test="heat-rule"]')
+    await rule.getByText('规则').waitFor({ timeout: 5_000 })
+    const html = await rule.innerHTML()
+    expect(html).toContain('<b>规则</b>')
+    expect(html).not.toMatch(/onerror|<script/)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    await shot(page, 'room-heat-rule')
+    await page.mouse.click(20, 20)
+    await rule.waitFor({ state: 'detached' })
+  })
+
   it('the owner kicks A from the console: A leaves the room and is told so', async () => {
     const page = owner.page
     await runConsole(page, 3, A.nickName, 'zbj:zl:tr')

@@ -1,13 +1,14 @@
 // The party room page's wiring: the room core with the page's reactive state, prompt box, chat
 // scroll, animation frame and overlay host.
 
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { open } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createPartyRoom } from '@/room/party-room'
 import { createRoomState, type RoomPageQuery, type RoomState } from '@/room/state'
+import { createRoomToolsView } from '@/room/tools-view'
 import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
@@ -45,6 +46,13 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     },
   })
 
+  const tools = createRoomToolsView({ state, overlay, prompt, cleanCharm: () => room.seats.cleanCharm(1) })
+  // The menu's lists load with every load of the room record, so they are current before the first opening.
+  const stopToolsLoad = watch(
+    () => state.roomObj,
+    () => void tools.getListMap(),
+  )
+
   const stopBondRequests = showBondRequests({
     overlay,
     shown: () => store.fettershow,
@@ -63,6 +71,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     overlay,
     openRoomPopup: overlay.open,
     userCard,
+    tools,
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
     },
@@ -71,6 +80,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     unload() {
       stopBondRequests()
       userCard.dispose()
+      stopToolsLoad()
+      tools.dispose()
       overlay.closeAll()
       room.unload()
     },
