@@ -3,6 +3,7 @@
 
 import { shallowReactive } from 'vue'
 import type { BondRequestCard } from '@/realtime/codes'
+import type { ReportFormState } from './reports'
 import type { RoomToolItem, ToolsState } from './tools'
 import type { UserCardView } from './user-card-view'
 
@@ -13,6 +14,8 @@ export interface RoomPopups {
   /** The tools menu answers the entry tapped. */
   'room-tools': { payload: { state: ToolsState }; result: RoomToolItem }
   'heat-rule': { payload: { html: string }; result: undefined }
+  'room-report': { payload: { form: ReportFormState; submit(): void }; result: undefined }
+  'user-report': { payload: { form: ReportFormState; submit(): void }; result: undefined }
 }
 
 export type RoomPopupName = keyof RoomPopups

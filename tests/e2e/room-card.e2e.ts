@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoomPhone, shot, startStack, type Phone, type Stack } from './harness'
+import { dragOnto, openRoomPhone, shot, startStack, type Phone, type Stack } from './harness'
 
 const ROOM = '20001'
 const OWNER = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
@@ -87,6 +87,8 @@ describe('the user card in the party room', () => {
     await b.waitForTimeout(500)
     expect(await owner.page.locator('.room .chat-line').allInnerTexts()).not.toContain(expect.stringContaining('还能说话吗'))
     await shot(b, 'room-card-b-muted')
+    await b.locator('.bar-backdrop').click({ position: { x: 20, y: 300 } })
+    await b.locator('.bar-input').waitFor({ state: 'detached' })
   })
 
   it('the tools menu: the sound switch relabels itself, clear screen empties this screen only', async () => {
@@ -121,6 +123,36 @@ describe('the user card in the party room', () => {
     await shot(page, 'room-heat-rule')
     await page.mouse.click(20, 20)
     await rule.waitFor({ state: 'detached' })
+  })
+
+  it('B reports the owner from the room avatar\'s card: two screenshots, reordered by dragging, go in the new order', async () => {
+    const b = phoneB.page
+    await b.locator('.room-cover').click()
+    await card(b).getByText(OWNER.nickName).first().waitFor({ timeout: 5_000 })
+    await card(b).getByRole('button', { name: '举报' }).click()
+    const form = b.locator('[data-test="user-report"]')
+    await form.waitFor()
+    await form.locator('textarea').fill('房主辱骂他人')
+    const picture = Buffer.from(await (await fetch(`${stack.url}/static/pic/cover-3.svg`)).arrayBuffer())
+    const chooser = b.waitForEvent('filechooser')
+    await form.locator('.image-grid__add').click()
+    await (await chooser).setFiles([
+      { name: 'shot-1.svg', mimeType: 'image/svg+xml', buffer: picture },
+      { name: 'shot-2.svg', mimeType: 'image/svg+xml', buffer: picture },
+    ])
+    await expect.poll(() => form.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(2)
+    await b.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    const srcAt = (index: number) => form.locator(`.image-grid__tile[data-index="${index}"] img`).getAttribute('src')
+    const [first, second] = [await srcAt(0), await srcAt(1)]
+    await dragOnto(b, form.locator('.image-grid__tile[data-index="0"]'), form.locator('.image-grid__tile[data-index="1"]'))
+    await expect.poll(() => srcAt(0)).toBe(second)
+    await b.waitForTimeout(300)
+    await shot(b, 'room-card-user-report')
+    await form.getByRole('button', { name: '确认举报' }).click()
+    await prompt(b, '举报成功').waitFor({ timeout: 3_000 })
+    const [filed] = await stack.control.requests('/business/report')
+    expect(filed.body).toMatchObject({ userId: String(B.id), businessId: OWNER.id, reportedContext: '房主辱骂他人', type: 'USER', reportImg: `${second},${first}` })
+    await form.waitFor({ state: 'detached', timeout: 3_000 })
   })
 
   it('the owner kicks A from the console: A leaves the room and is told so', async () => {

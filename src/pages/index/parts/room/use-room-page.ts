@@ -8,6 +8,7 @@ import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createPartyRoom } from '@/room/party-room'
 import { createRoomState, type RoomPageQuery, type RoomState } from '@/room/state'
+import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
 import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
@@ -46,6 +47,9 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     },
   })
 
+  const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
+  userCard.onReport(reports.openUserReport)
+
   const tools = createRoomToolsView({ state, overlay, prompt, cleanCharm: () => room.seats.cleanCharm(1) })
   // The menu's lists load with every load of the room record, so they are current before the first opening.
   const stopToolsLoad = watch(
@@ -72,6 +76,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     openRoomPopup: overlay.open,
     userCard,
     tools,
+    reports,
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
     },
@@ -82,6 +87,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       userCard.dispose()
       stopToolsLoad()
       tools.dispose()
+      reports.dispose()
       overlay.closeAll()
       room.unload()
     },
