@@ -3,7 +3,7 @@
 // microphones and the charm reset. Every seat change is pushed to the room channel the way the
 // real server does it: 151 seat list, 158 microphone state, 154 scores, each packed.
 import { packPayload } from '../packed'
-import { roomChannel } from '../relays'
+import { personalChannel, roomChannel } from '../relays'
 import { absolutize, fail, ok, route, type Answer, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import type { RoomFixture } from '../fixtures'
@@ -247,6 +247,15 @@ route('PUT', '/room/liveBroadcastRoom/upMike', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const { room, live, userId } = found
+  // Staff pulling someone onto a seat: the server tells him (13, type 1) and his screen takes one.
+  const target = ctx.input.userId
+  if (ctx.input.operationId !== undefined && ctx.input.operationId !== '' && target !== undefined && String(target) !== String(userId)) {
+    if (roleOf(ctx.state, room, userId) === ROLE.member) return fail(500, NOT_ALLOWED)
+    if (seatOf(live, target)) return fail(500, '该用户已在麦上')
+    if (!live.list.some((s) => s.serialValue !== 1 && s.serialStatus === 0)) return fail(500, '暂无空闲麦位')
+    ctx.pushTo(personalChannel(String(target)), { type: 13, msgBody: { roomId: room.roomId, type: 1 } })
+    return ok(null)
+  }
   const seat = seatByValue(live, ctx.input.serialValue)
   if (!seat) return fail(500, '麦位不存在')
   const sub = Number(ctx.input.subMsgType)
@@ -289,6 +298,7 @@ route('PUT', '/room/liveBroadcastRoom/downMike', (ctx) => {
   if (!seat) return fail(500, byOther ? '该用户不在麦上' : '您不在麦上')
   stand(seat)
   pushPacked(ctx, room, 151, seatList(ctx, live))
+  if (byOther && String(target) !== String(userId)) ctx.pushTo(personalChannel(String(target)), { type: 13, msgBody: { roomId: room.roomId, type: 0 } })
   return ok(null)
 })
 
