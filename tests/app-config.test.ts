@@ -110,7 +110,7 @@ describe('page files', () => {
 // into parts/ folders. Remove this list once they are.
 // The routes whose page is not written yet, in the order of the table.
 const STILL_PLACEHOLDER = [
-  'pages/index/awardABonus', 'pages/home/roomBack', 'pages/index/contribute',
+  'pages/index/awardABonus', 'pages/index/contribute',
   'pages/index/contribution', 'pages/index/callPhone', 'pages/index/components/worldMsg',
   'pages/index/components/result', 'pages/index/search', 'pages/theCharts/home', 'pages/index/personageLive',
   'pages/trends/index', 'pages/message/index', 'pages/message/chat', 'pages/trends/detail', 'pages/trends/publish',

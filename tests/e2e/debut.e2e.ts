@@ -47,11 +47,11 @@ describe('a new user opens his own room', () => {
     await expect.poll(() => title.inputValue()).toBe(`${NEW.nickName}的直播间`)
     await expect.poll(() => form.locator('.debut__type.is-on').textContent()).toContain('厅播模式')
     await expect.poll(() => form.locator('.debut__tag.is-on').textContent()).toContain('交友')
-    await expect.poll(() => form.locator('.debut__bg.is-on').count()).toBe(1)
+    await expect.poll(() => form.locator('.bg-row__item.is-on').count()).toBe(1)
     // A new room has no uploads of its own yet.
     expect(await form.getByText('自定义背景(750*1624)').count()).toBe(0)
     await title.fill(TITLE)
-    await form.locator('.debut__bg').nth(1).click()
+    await form.locator('.bg-row__item').nth(1).click()
     await form.getByText('K歌').click()
 
     const chooser = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null)
@@ -134,5 +134,34 @@ describe('a new user opens his own room', () => {
     await expect.poll(() => visibleRoutes(member.page), { timeout: 10_000 }).toEqual([ROOM_PAGE])
     await expect.poll(() => top(member.page).locator('.room-title-text').first().textContent(), { timeout: 10_000 }).toBe(next)
     await shot(member.page, 'debut-recommended-room')
+  })
+
+  it('reopens the closed room with a preset chosen in the background picker', async () => {
+    const { page } = owner
+    await page.evaluate(() => {
+      location.hash = '#/pages/home/roomBack'
+    })
+    await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual(['pages/home/roomBack'])
+    const picker = top(page)
+    await expect.poll(() => picker.locator('.room-back__tile').count()).toBe(4)
+    expect(await picker.locator('.room-back__tile').nth(0).textContent()).toContain('当前')
+    await picker.locator('.room-back__tile').nth(2).click()
+    expect(await picker.locator('.room-back__tile').nth(2).textContent()).toContain('当前')
+    await expect.poll(() => picker.getByTestId('preview').getAttribute('src')).toMatch(/bg-3\.svg$/)
+    await shot(page, 'debut-background-picker')
+    await picker.getByRole('button', { name: '更换此背景' }).click()
+
+    await expect.poll(() => visibleRoutes(page)).toEqual([DEBUT])
+    const form = top(page)
+    // The room is the user's own: its title and the control for backgrounds of its own.
+    await expect.poll(() => form.getByPlaceholder('请输入房间名称').inputValue(), { timeout: 5000 }).toBe(TITLE)
+    await form.getByText('自定义背景(750*1624)').waitFor()
+    await expect.poll(() => form.locator('.bg-row__item.is-on img').getAttribute('src')).toMatch(/bg-3\.svg$/)
+    await form.getByRole('button', { name: '创建房间' }).click()
+    await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual([ROOM_PAGE])
+    const sent = (await stack.control.requests('/room/liveBroadcastRoom')).filter((r) => r.method === 'POST')
+    expect(sent.at(-1)?.body).toMatchObject({ roomId: Number(roomId), roomTitle: TITLE })
+    expect(String((sent.at(-1)?.body as { roomBackground: string }).roomBackground)).toMatch(/bg-3\.svg$/)
+    await expect.poll(() => top(page).locator('.room-title-text').first().textContent(), { timeout: 10_000 }).toBe(TITLE)
   })
 })
