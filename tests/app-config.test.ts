@@ -111,7 +111,7 @@ describe('page files', () => {
 // The routes whose page is not written yet, in the order of the table.
 const STILL_PLACEHOLDER = [
   'pages/index/awardABonus', 'pages/index/contribute',
-  'pages/index/contribution', 'pages/index/callPhone', 'pages/index/components/worldMsg',
+  'pages/index/contribution', 'pages/index/components/worldMsg',
   'pages/index/components/result', 'pages/index/search', 'pages/theCharts/home', 'pages/index/personageLive',
   'pages/trends/index', 'pages/message/index', 'pages/message/chat', 'pages/trends/detail', 'pages/trends/publish',
   'pages/home/Friends', 'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',
