@@ -33,5 +33,7 @@ export const CALL_PAGE = 'pages/index/callPhone' satisfies RoutePath
 // elsewhere
 export const CHAT_PAGE = 'pages/message/chat' satisfies RoutePath
 export const RECHARGE_PAGE = 'pages/home/wallet/recharge' satisfies RoutePath
+export const PROFILE_PAGE = 'pages/my/my' satisfies RoutePath
+export const MESSAGE_TAB = TAB_PAGES[2]
 export const REAL_NAME_PAGE = 'pages/home/real-name' satisfies RoutePath
 export const RESTRICT_PAGE = 'pages/home/setUp/restrict' satisfies RoutePath
