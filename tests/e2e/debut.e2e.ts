@@ -8,6 +8,7 @@ import { openPhone, shot, startStack, testPicture, topPage as top, visibleRoutes
 import { openRoom, openSignedIn, seat, seatState, type SignedInPhone } from './session-roads'
 
 const NEW = { ...users[0], id: 10060, uid: '880060', phone: '13800000060', nickName: '新来的小星', avatar: '/static/pic/avatar-4.svg', realAuthenticationId: 'r-60' }
+const UNVERIFIED = { ...users[0], id: 10061, uid: '880061', phone: '13800000061', nickName: '还没实名' }
 const DEBUT = 'pages/home/debut'
 const ROOM_PAGE = 'pages/index/home-index'
 const CLOSE_ROOM = 'pages/index/closeRoom'
@@ -21,7 +22,7 @@ let roomId = ''
 beforeAll(async () => {
   stack = await startStack()
   const token = 'debut-road-owner'
-  await stack.control.patchState({ users: [...users, NEW], tokens: { [token]: NEW.id } })
+  await stack.control.patchState({ users: [...users, NEW, UNVERIFIED], tokens: { [token]: NEW.id, 'debut-road-unverified': UNVERIFIED.id } })
   owner = await openPhone(stack, {
     system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
     storage: {
@@ -104,6 +105,10 @@ describe('a new user opens his own room', () => {
 
   it('closes the room: every member lands on the live-ended page, and a recommended room opens from there', async () => {
     member = await openSignedIn(stack, '13800000002')
+    // The member comes in as the enter routine does: the server's check first, then the room.
+    const memberToken = await member.page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+    const check = await fetch(`${stack.url}/room/liveBroadcastRoom/roomCheck?roomId=${roomId}`, { headers: { Authorization: `Bearer ${memberToken}` } })
+    expect(((await check.json()) as { msg: string }).msg).toBe('3')
     await openRoom(member.page, roomId)
     await expect.poll(() => seat(member.page, 0).innerText(), { timeout: 10_000 }).toContain(NEW.nickName)
 
@@ -116,7 +121,7 @@ describe('a new user opens his own room', () => {
       const ended = top(phone)
       await ended.getByText('直播已结束').waitFor()
       await expect.poll(() => ended.locator('.close-room__title').textContent()).toBe(TITLE)
-      await ended.getByText('观看人数').waitFor()
+      await expect.poll(() => ended.locator('.close-room__figure').first().innerText()).toMatch(/^2\s*观看人数$/)
       await ended.getByText('直播时长').waitFor()
     }
     expect(await top(owner.page).getByText('直播流水').count()).toBe(1)
@@ -163,5 +168,25 @@ describe('a new user opens his own room', () => {
     expect(sent.at(-1)?.body).toMatchObject({ roomId: Number(roomId), roomTitle: TITLE })
     expect(String((sent.at(-1)?.body as { roomBackground: string }).roomBackground)).toMatch(/bg-3\.svg$/)
     await expect.poll(() => top(page).locator('.room-title-text').first().textContent(), { timeout: 10_000 }).toBe(TITLE)
+  })
+
+  it('a user without real-name data is asked for it, and "确定" opens the real-name page', async () => {
+    const phone = await openPhone(stack, {
+      system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
+      storage: { token: 'debut-road-unverified', loginChecked: true, userInfo: { id: UNVERIFIED.id, nickName: UNVERIFIED.nickName, sex: '0' } },
+      hash: `#/${DEBUT}`,
+    })
+    const { page } = phone
+    await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual([DEBUT])
+    const form = top(page)
+    await expect.poll(() => form.getByPlaceholder('请输入房间名称').inputValue()).toBe(`${UNVERIFIED.nickName}的直播间`)
+    await form.getByRole('button', { name: '创建房间' }).click()
+    const popup = page.getByTestId('real-name')
+    await popup.getByText('请先填写实名信息').waitFor({ timeout: 5000 })
+    // Past the popup's fade-in, so the picture shows it as the user reads it.
+    await page.waitForTimeout(400)
+    await shot(page, 'debut-real-name')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/real-name'])
   })
 })
