@@ -106,8 +106,7 @@ describe('private chat', () => {
     await expect.poll(async () => (await stack.control.requests('/msg/chat/unReadCount')).length).toBeGreaterThan(1)
     await b.waitForTimeout(500)
     expect(await messageBadge(b).count()).toBe(0)
-    // The kit's popup style names an icon font on a CDN that the page's policy keeps out.
-    expect(phoneA.errors.filter((e) => !/font.*Content Security Policy/.test(e))).toEqual([])
+    expect(phoneA.errors).toEqual([])
   })
 
   it('keeps the text in the input while the broker is away, and sends it once the broker is back', async () => {

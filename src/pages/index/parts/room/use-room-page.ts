@@ -7,6 +7,7 @@ import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createPartyRoom } from '@/room/party-room'
+import { openRoomEditor } from '@/room/room-editor'
 import { createRoomState, type RoomPageQuery, type RoomState } from '@/room/state'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
@@ -50,7 +51,15 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
 
-  const tools = createRoomToolsView({ state, overlay, prompt, cleanCharm: () => room.seats.cleanCharm(1) })
+  const tools = createRoomToolsView({
+    state,
+    overlay,
+    prompt,
+    cleanCharm: () => room.seats.cleanCharm(1),
+    openComponent: (name) => {
+      if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
+    },
+  })
   // The menu's lists load with every load of the room record, so they are current before the first opening.
   const stopToolsLoad = watch(
     () => state.roomObj,
@@ -80,6 +89,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
     },
+    /** The tools menu's "房间设置" (entry 26). */
+    editRoom: () => openRoomEditor(overlay, state.roomObj),
     /** The system back closes the top popup first, then opens the drawer. */
     backPress: (options?: { from?: string }) => overlay.closeTop() || room.drawer.backPress(options),
     unload() {
