@@ -150,6 +150,8 @@ export function createConsole(deps: ConsoleDeps) {
         const seat = deps.seats().find((s) => Number(s.serialStatus) === 2 && String(s.userId) === String(userId))
         if (!seat) return
         if (Number(seat.mikeStatus) === 0) return deps.prompt('对方已经关麦无法开启')
+        // The rings start again from the microphones; the seat push redraws them after the change.
+        for (const s of deps.seats()) s.quanStatus = Number(s.mikeStatus) || 0
         return attempt(
           () =>
             deps.api.updateMikeStatus({ operationId: deps.myId(), mikeStatus: on ? '2' : '1', serialValue: seat.serialValue, userId, roomId: deps.roomId() }),

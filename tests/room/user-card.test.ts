@@ -245,6 +245,7 @@ describe('the console', () => {
     expect(sent).toEqual([])
     await c.run(item('zbj:zl:mk', true), '2')
     expect(sent).toEqual([['updateMikeStatus', { operationId: '1', mikeStatus: '2', serialValue: 2, userId: '2', roomId: 'R' }]])
+    expect(seats.map((s) => s.quanStatus)).toEqual([0, 1, 0, 0])
   })
 
   it('the online list kick answers whether the user is out', async () => {
