@@ -4,7 +4,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dragOnto, openRoomPhone, shot, startStack, type Phone, type Stack } from './harness'
+import { dragOnto, shot, startStack, type Phone, type Stack } from './harness'
+import { openRoomAs as openRoomPhone } from './room-phone'
 
 const ROOM = '20001'
 const OWNER = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
@@ -16,7 +17,7 @@ let owner: Phone
 let phoneA: Phone
 let phoneB: Phone
 
-const openRoomAs = (user: typeof A) => openRoomPhone(stack, user, ROOM, 'card-road')
+const openRoomAs = (user: typeof A) => openRoomPhone(stack, user, ROOM)
 
 const seat = (page: Page, position: number) => page.locator(`.room [data-seat="${position}"]`)
 const card = (page: Page) => page.locator('[data-test="user-card"]')
