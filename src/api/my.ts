@@ -1,5 +1,6 @@
 import { defineGroup, typed } from './define'
-import type { BlockArg, CareArg, Id, UnreadExtra, UserInfo } from './records'
+import type { BlockArg, CareArg, Id, UserInfo } from './records'
+import { unreadEntries } from './unread'
 
 // The user side: records, follows, chat, money, shop, bonds, families, verification.
 
@@ -39,7 +40,7 @@ export const my = defineGroup({
   // Private chat, conversations, notices and blacklist
   getAllSessionList: ['POST', '/msg/chat/chatList'],
   msgList: ['POST', '/msg/chat/msgList'],
-  unReadCount: typed<{ consumerId?: Id } | undefined, unknown, UnreadExtra>(['GET', '/msg/chat/unReadCount']),
+  ...unreadEntries,
   clearUnRead: ['GET', '/msg/chat/clearUnRead'],
   saveInSessionList: ['POST', '/sessionlist/sessionlist/saveInSessionList'],
   readAll: ['PUT', '/sessionlist/sessionlist/readAll/<value>', 'value'],

@@ -2,9 +2,50 @@
 // keeping the screen awake, the splash, restart and the keyboard's height.
 
 import { reactive, ref } from 'vue'
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+type VantUi = typeof import('./vant-ui')
+
+interface UiCall {
+  run(ui: VantUi): void
+  /** Runs instead when the library could not be fetched. */
+  fail?(): void
+}
+
+let vantUi: VantUi | null = null
+let waiting: UiCall[] | null = null
+
+/**
+ * Fetches the library's toast and dialog. Until they are here, calls wait in their order; a
+ * failed fetch drops them (a modal answers cancel) and the next call tries again.
+ */
+export function loadUi(): Promise<void> {
+  if (vantUi) return Promise.resolve()
+  return new Promise<void>((resolve) => withUi({ run: () => resolve(), fail: resolve }))
+}
+
+function withUi(call: UiCall): void {
+  if (vantUi) {
+    call.run(vantUi)
+    return
+  }
+  if (waiting) {
+    waiting.push(call)
+    return
+  }
+  const calls = (waiting = [call])
+  import('./vant-ui').then(
+    (ui) => {
+      waiting = null
+      vantUi = ui
+      for (const c of calls) c.run(ui)
+    },
+    (err: unknown) => {
+      waiting = null
+      console.warn('[ui] toast and dialog failed to load', err)
+      for (const c of calls) c.fail?.()
+    },
+  )
+}
 
 export interface ToastOptions {
   duration?: number
@@ -15,24 +56,27 @@ let loadingShown = false
 
 export function toast(title: string, opts: ToastOptions = {}): void {
   loadingShown = false
-  showToast({
-    message: String(title ?? ''),
-    duration: opts.duration ?? 1500,
-    type: opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text',
-    wordBreak: 'break-word',
+  withUi({
+    run: (ui) =>
+      ui.showToast({
+        message: String(title ?? ''),
+        duration: opts.duration ?? 1500,
+        type: opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text',
+        wordBreak: 'break-word',
+      }),
   })
 }
 
 export function showLoading(title = '加载中'): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withUi({ run: (ui) => ui.showLoadingToast({ message: title, forbidClick: true, duration: 0 }) })
 }
 
 /** Closes the loading toast; a toast that has replaced it is left to run its time. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withUi({ run: (ui) => ui.closeToast() })
 }
 
 export interface ModalOptions {
@@ -63,19 +107,26 @@ export function modal(opts: ModalOptions): Promise<ModalAnswer> {
       resolve(answer)
     }
     pendingModal = settle
-    showDialog({
-      title: opts.title || undefined,
-      message: String(opts.content ?? ''),
-      showCancelButton: opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText || '确定',
-      cancelButtonText: opts.cancelText || '取消',
-      allowHtml: false,
-      // The runtime's back handling closes it (closeOverlayOnBack), with an answer.
-      closeOnPopstate: false,
-    }).then(
-      () => settle(CONFIRMED),
-      () => settle(CANCELLED),
-    )
+    withUi({
+      run(ui) {
+        // Closed or replaced while the library was on its way: never shown.
+        if (pendingModal !== settle) return
+        ui.showDialog({
+          title: opts.title || undefined,
+          message: String(opts.content ?? ''),
+          showCancelButton: opts.showCancel ?? true,
+          confirmButtonText: opts.confirmText || '确定',
+          cancelButtonText: opts.cancelText || '取消',
+          allowHtml: false,
+          // The runtime's back handling closes it (closeOverlayOnBack), with an answer.
+          closeOnPopstate: false,
+        }).then(
+          () => settle(CONFIRMED),
+          () => settle(CANCELLED),
+        )
+      },
+      fail: () => settle(CANCELLED),
+    })
   })
 }
 
@@ -113,7 +164,8 @@ export function settleActionSheet(index: number | null): void {
  */
 export function closeOverlayOnBack(): boolean {
   if (pendingModal) {
-    closeDialog()
+    // A modal still waiting for the library is simply never shown.
+    vantUi?.closeDialog()
     pendingModal(CANCELLED)
     return true
   }
