@@ -2,50 +2,13 @@
 // keeping the screen awake, the splash, restart and the keyboard's height.
 
 import { reactive, ref } from 'vue'
+import { onDemand } from '@/utils/on-demand'
 
-type VantUi = typeof import('./vant-ui')
+// The library's toast and dialog come on their first use (or after the first screen, see App.vue).
+const vant = onDemand(() => import('./vant-ui'), '[ui] toast and dialog')
 
-interface UiCall {
-  run(ui: VantUi): void
-  /** Runs instead when the library could not be fetched. */
-  fail?(): void
-}
-
-let vantUi: VantUi | null = null
-let waiting: UiCall[] | null = null
-
-/**
- * Fetches the library's toast and dialog. Until they are here, calls wait in their order; a
- * failed fetch drops them (a modal answers cancel) and the next call tries again.
- */
-export function loadUi(): Promise<void> {
-  if (vantUi) return Promise.resolve()
-  return new Promise<void>((resolve) => withUi({ run: () => resolve(), fail: resolve }))
-}
-
-function withUi(call: UiCall): void {
-  if (vantUi) {
-    call.run(vantUi)
-    return
-  }
-  if (waiting) {
-    waiting.push(call)
-    return
-  }
-  const calls = (waiting = [call])
-  import('./vant-ui').then(
-    (ui) => {
-      waiting = null
-      vantUi = ui
-      for (const c of calls) c.run(ui)
-    },
-    (err: unknown) => {
-      waiting = null
-      console.warn('[ui] toast and dialog failed to load', err)
-      for (const c of calls) c.fail?.()
-    },
-  )
-}
+/** Fetches the library's toast and dialog; calls made until they are here wait in their order. */
+export const loadUi = (): Promise<void> => vant.load()
 
 export interface ToastOptions {
   duration?: number
@@ -56,27 +19,26 @@ let loadingShown = false
 
 export function toast(title: string, opts: ToastOptions = {}): void {
   loadingShown = false
-  withUi({
-    run: (ui) =>
-      ui.showToast({
-        message: String(title ?? ''),
-        duration: opts.duration ?? 1500,
-        type: opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text',
-        wordBreak: 'break-word',
-      }),
-  })
+  vant.use((ui) =>
+    ui.showToast({
+      message: String(title ?? ''),
+      duration: opts.duration ?? 1500,
+      type: opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text',
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 export function showLoading(title = '加载中'): void {
   loadingShown = true
-  withUi({ run: (ui) => ui.showLoadingToast({ message: title, forbidClick: true, duration: 0 }) })
+  vant.use((ui) => ui.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
 }
 
 /** Closes the loading toast; a toast that has replaced it is left to run its time. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  withUi({ run: (ui) => ui.closeToast() })
+  vant.use((ui) => ui.closeToast())
 }
 
 export interface ModalOptions {
@@ -107,8 +69,8 @@ export function modal(opts: ModalOptions): Promise<ModalAnswer> {
       resolve(answer)
     }
     pendingModal = settle
-    withUi({
-      run(ui) {
+    vant.use(
+      (ui) => {
         // Closed or replaced while the library was on its way: never shown.
         if (pendingModal !== settle) return
         ui.showDialog({
@@ -125,8 +87,8 @@ export function modal(opts: ModalOptions): Promise<ModalAnswer> {
           () => settle(CANCELLED),
         )
       },
-      fail: () => settle(CANCELLED),
-    })
+      () => settle(CANCELLED),
+    )
   })
 }
 
@@ -165,7 +127,7 @@ export function settleActionSheet(index: number | null): void {
 export function closeOverlayOnBack(): boolean {
   if (pendingModal) {
     // A modal still waiting for the library is simply never shown.
-    vantUi?.closeDialog()
+    vant.current()?.closeDialog()
     pendingModal(CANCELLED)
     return true
   }
