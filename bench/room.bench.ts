@@ -1,24 +1,36 @@
-// A burst of 1,000 room messages (seat lists, chat lines, score updates) through the room's
-// decode and dispatch, beside the bare decode of the same messages and bare JSON.parse of the
-// inflated texts, in messages per second.
+// A burst of room messages (packed seat lists where one or two seats change, chat lines, score
+// updates) through the same wiring the room page uses: the app's listener registry over a broker
+// client, the sign-in-elsewhere listener beside the room's, reactive room state, the real
+// features, seat controller and audio session, applied a frame at a time. Printed beside the
+// bare decode of the same messages and bare JSON.parse of the inflated texts, in messages per second.
 // Run: npx tsx bench/room.bench.ts
 
+import { createPinia, setActivePinia } from 'pinia'
+import { markRaw, reactive } from 'vue'
+import type { AudioEngine } from '../src/platform/audio/engine'
 import { packPayload, unpackPayload } from '../src/platform/zlib'
-import { EFFECT_QUEUE_CAP, createRoomDispatcher } from '../src/room/dispatch'
-import { createRoomState, type MicSeat } from '../src/room/state'
+import { addMessageListener, isLoginElsewhere } from '../src/realtime'
 import { roomTopic } from '../src/realtime/topics'
+import { openRoomAudioSession } from '../src/room/audio-session'
+import { EFFECT_QUEUE_CAP, createRoomDispatcher } from '../src/room/dispatch'
+import { createSeatController } from '../src/room/seats'
+import { createRoomState, type MicSeat, type RoomState } from '../src/room/state'
+import { useAppStore } from '../src/store'
 
 const ROOM = '8801'
 const TOPIC = roomTopic(ROOM)
+const ME = '1007'
 const names = ['小🐟🌸', '栖澜之夜', '温柔的风', '南城旧梦', '星河滚烫', '晚风']
+/** Messages applied per frame: 200 a second over 60 frames. */
+const PER_FRAME = 4
 
 function seat(i: number, round: number): MicSeat {
-  const taken = (i + round) % 3 !== 2
+  const taken = i % 3 !== 2
   return {
     userId: taken ? String(1000 + i) : '',
-    serialValue: i,
+    serialValue: i + 1,
     serialStatus: taken ? 2 : 0,
-    mikeStatus: taken ? (round + i) % 2 : 0,
+    mikeStatus: taken ? 1 : 0,
     quanStatus: 0,
     role: i === 0 ? 1 : 0,
     charmColor: i % 6,
@@ -27,7 +39,7 @@ function seat(i: number, round: number): MicSeat {
       ? {
           id: String(1000 + i),
           avatar: `https://pic.example.com/upload/avatar/2024/05/${i}a7f3c9e1b2d4.jpg`,
-          nickName: names[(i + round) % names.length],
+          nickName: names[i % names.length],
           head: 'https://pic.example.com/static/frame/noble-frame-5.svga',
           mystery: 0,
           offLine: 0,
@@ -36,8 +48,6 @@ function seat(i: number, round: number): MicSeat {
       : null,
   }
 }
-
-const seats = (round: number) => Array.from({ length: 9 }, (_, i) => seat(i, round))
 
 const card = {
   id: '3003',
@@ -55,21 +65,28 @@ const card = {
 }
 
 interface Burst {
+  payloads: Buffer[]
   texts: string[]
   /** The inflated (or plain) JSON of each message's payload, for the bare JSON.parse baseline. */
   inner: string[]
 }
 
 function makeBurst(n: number): Burst {
+  const payloads: Buffer[] = []
   const texts: string[] = []
   const inner: string[] = []
+  const seats = Array.from({ length: 9 }, (_, i) => seat(i, 0))
   for (let k = 0; k < n; k++) {
     let ext: object
     let message: string
     let plain: string
     if (k % 3 === 0) {
+      // One or two seats change: a microphone, now and then a charm value.
+      const at = k % 9
+      seats[at] = { ...seats[at], mikeStatus: seats[at].userId ? (k / 3) % 2 : 0 }
+      if (k % 2 === 0) seats[(at + 4) % 9] = { ...seats[(at + 4) % 9], anchorCharmVal: k }
       ext = { type: 151 }
-      plain = JSON.stringify(seats(k))
+      plain = JSON.stringify(seats)
       message = packPayload(JSON.parse(plain))
     } else if (k % 3 === 1) {
       ext = { ...card }
@@ -77,48 +94,116 @@ function makeBurst(n: number): Burst {
       message = `第${k}条消息，大家晚上好🌙`
     } else {
       ext = { type: 154 }
-      plain = JSON.stringify({ list: seats(k), roomBigBrother: [{ avatar: 'a', mystery: 0 }], originRoom: k, otherRoom: 2 * k, pkRankingDTOList: [], pkOtherRankingDTOList: [] })
+      plain = JSON.stringify({ roomBigBrother: [{ avatar: 'a', mystery: 0 }], originRoom: k, otherRoom: 2 * k, pkRankingDTOList: [], pkOtherRankingDTOList: [] })
       message = packPayload(JSON.parse(plain))
     }
-    texts.push(JSON.stringify({ type: 6, msgBody: { roomId: ROOM, extendedData: JSON.stringify(ext), message } }))
+    const text = JSON.stringify({ type: 6, msgBody: { roomId: ROOM, extendedData: JSON.stringify(ext), message } })
+    texts.push(text)
+    payloads.push(Buffer.from(text))
     inner.push(plain)
   }
-  return { texts, inner }
+  return { payloads, texts, inner }
 }
 
-function bareDecode(text: string): unknown {
-  const envelope = JSON.parse(text)
+const utf8 = new TextDecoder()
+
+/** The same steps without the room: the payload bytes to text, the envelope, the extension, the packed list. */
+function bareDecode(payload: Uint8Array): unknown {
+  const envelope = JSON.parse(utf8.decode(payload))
   const body = envelope.msgBody
   const ext = JSON.parse(body.extendedData)
   return ext.type === 151 || ext.type === 154 ? unpackPayload(body.message) : ext
 }
 
-function makeRoom() {
-  const state = createRoomState({ roomId: ROOM })
-  const noop = () => {}
-  const room = createRoomDispatcher(state, {
-    userId: () => '1007',
-    audio: { stopPublishingStream: noop, startPlayingStream: noop, stopPlayingStream: noop, muteMicrophone: noop, logoutRoom: noop },
-    open: noop,
-    store: { setRoom: noop, setIsRoomOut: noop, setfettershow: noop },
-    takeFirstFreeSeat: noop,
-    leaveSeat: noop,
-    // The seat refresh as the page does it: rings and name copies, then the list replaced.
-    normalizeSeatList(list) {
-      for (const s of list) {
-        s.quanStatus = Number(s.mikeStatus ?? 0)
-        s.avatar = s.rankingInfo?.avatar ?? ''
-        s.userName = s.rankingInfo?.nickName ?? ''
-      }
-      state.roomObj.list = list
-      state.giveMaiPerson = list
+const noop = () => {}
+const silentEngine: AudioEngine = {
+  loginRoom: async () => true,
+  logoutRoom: noop,
+  startPublishingStream: noop,
+  stopPublishingStream: noop,
+  startPlayingStream: noop,
+  stopPlayingStream: noop,
+  muteMicrophone: noop,
+  isMicrophoneMuted: () => true,
+  enableCamera: async () => undefined,
+  startSoundLevelMonitor: noop,
+  stopSoundLevelMonitor: noop,
+  on: noop,
+  off: noop,
+}
+
+/** A broker client as the listener registry sees it: it only emits messages. */
+function fakeClient() {
+  const handlers = new Map<string, Array<(...args: unknown[]) => void>>()
+  return {
+    connected: true,
+    reconnecting: false,
+    on(event: string, fn: (...args: unknown[]) => void) {
+      handlers.set(event, [...(handlers.get(event) ?? []), fn])
+      return this
     },
-    leaveRoom: noop,
-    publish: noop,
-    unsubscribe: noop,
-    clearStoredRoomId: noop,
+    removeListener(event: string, fn: (...args: unknown[]) => void) {
+      handlers.set(event, (handlers.get(event) ?? []).filter((f) => f !== fn))
+      return this
+    },
+    emit(event: string, ...args: unknown[]) {
+      for (const fn of handlers.get(event) ?? []) fn(...args)
+    },
+  }
+}
+
+function makeRoom() {
+  setActivePinia(createPinia())
+  const client = fakeClient()
+  useAppStore().mqttClient = markRaw(client) as never
+  const state = reactive(createRoomState({ roomId: ROOM })) as RoomState
+  const audio = openRoomAudioSession(ROOM, {
+    engine: silentEngine,
+    fetchToken: async () => 't',
+    notify: noop,
+    platform: () => 'android',
+    requestAndroidPermission: async () => 1,
+    requestIosRecordPermission: noop,
+    checkIosPermission: async () => true,
+    alert: async () => true,
+    openAppSettings: noop,
   })
-  return { state, room }
+  const rejected = () => Promise.reject(new Error('not in the bench'))
+  const api = { saveInfo: rejected, downMike: rejected, updateMikeStatus: rejected, cleanUpCharm: rejected }
+  const store = { setRoom: noop, setIsRoomOut: noop, setfettershow: noop }
+  const seats = createSeatController(state, { userId: () => ME, api, audio, store, prompt: noop, publish: noop, reloadRoom: noop })
+  let pending: (() => void) | null = null
+  let queued = 0
+  const room = createRoomDispatcher(
+    state,
+    {
+      userId: () => ME,
+      audio: audio.roomAudio(),
+      open: noop,
+      store,
+      takeFirstFreeSeat: noop,
+      leaveSeat: noop,
+      normalizeSeatList: (list) => seats.normalizeSeatList(list),
+      leaveRoom: noop,
+      publish: noop,
+      unsubscribe: noop,
+      clearStoredRoomId: noop,
+      scrollChat: noop,
+    },
+    { schedule: (flush) => (pending = flush) },
+  )
+  // The listeners the app has on while a room is open: the sign-in watch and the room's.
+  addMessageListener((topic, envelope) => isLoginElsewhere(topic, envelope))
+  addMessageListener((topic, envelope) => {
+    room.handleEnvelope(topic, envelope)
+    if (++queued % PER_FRAME === 0) frame()
+  })
+  const frame = () => {
+    const run = pending
+    pending = null
+    run?.()
+  }
+  return { state, client, frame }
 }
 
 /** Best rate of each runner over interleaved rounds, so JIT warm-up and GC fall on all alike. */
@@ -132,28 +217,29 @@ function rates(burst: Burst, runners: Array<[string, (b: Burst) => void]>, round
       best[i] = Math.max(best[i], (burst.texts.length * 1000) / (performance.now() - start))
     })
   }
-  runners.forEach(([name], i) => console.log(`  ${name.padEnd(44)} ${Math.round(best[i]).toLocaleString('en').padStart(10)} msg/s`))
+  runners.forEach(([name], i) => console.log(`  ${name.padEnd(52)} ${Math.round(best[i]).toLocaleString('en').padStart(10)} msg/s`))
   return best
 }
 
-const burst = makeBurst(1000)
+const burst = makeBurst(1200)
 const bytes = burst.texts.reduce((n, t) => n + t.length, 0)
-console.log(`room burst: ${burst.texts.length} messages (1/3 seat lists, 1/3 chat, 1/3 scores), ${Math.round(bytes / 1024)} KB of payload text`)
+console.log(`room burst: ${burst.texts.length} messages (1/3 seat lists with one or two seats changed, 1/3 chat, 1/3 scores), ${Math.round(bytes / 1024)} KB of payload text`)
 
-const { state, room } = makeRoom()
+const { state, client, frame } = makeRoom()
 let handled = 0
-const [dispatched, decoded, parsed] = rates(burst, [
+const [applied, decoded, parsed] = rates(burst, [
   [
-    'decode + dispatch (room.handle)',
+    'decode + apply (listener registry, reactive, by frame)',
     (b) => {
-      for (const text of b.texts) room.handle(TOPIC, text)
-      handled += b.texts.length
+      for (const payload of b.payloads) client.emit('message', TOPIC, payload)
+      frame()
+      handled += b.payloads.length
     },
   ],
-  ['bare decode (JSON + Base64 + inflate + parse)', (b) => b.texts.forEach(bareDecode)],
+  ['bare decode (UTF-8 + JSON + Base64 + inflate + parse)', (b) => b.payloads.forEach(bareDecode)],
   ['bare JSON.parse of the inflated texts', (b) => b.inner.forEach((t) => JSON.parse(t))],
 ])
-console.log(`  dispatch keeps ${Math.round((dispatched / decoded) * 100)}% of the bare decode rate; JSON.parse alone is ${(parsed / decoded).toFixed(1)}x the decode`)
+console.log(`  decode + apply runs at ${(applied / decoded).toFixed(2)}x the bare decode (target 0.7x); JSON.parse alone is ${(parsed / decoded).toFixed(1)}x the decode`)
 console.log(`  after ${handled.toLocaleString('en')} messages: ${state.roomMerelyList.length} chat lines kept (cap 30), ${state.playSvgaList.length} effects queued (cap ${EFFECT_QUEUE_CAP}), seats ${state.roomObj.list.length}, PK share ${state.pk.PKcount}`)
 const last = state.roomObj.list.find((s) => s.userName?.includes('🐟'))
 console.log(`  emoji nickname survived: ${last ? last.userName : 'no seat held one'}`)

@@ -96,7 +96,7 @@ describe('page files', () => {
 
   it('takes only route files for pages: every page file is the file of a route of the table', () => {
     const routeFiles = new Set(ROUTES.map((entry) => pageFileOf(entry.path)))
-    const strays = pageFiles().filter((file) => !routeFiles.has(file) && !AWAITING_MOVE.includes(file))
+    const strays = pageFiles().filter((file) => !routeFiles.has(file))
     expect(strays).toEqual([])
   })
 
@@ -108,17 +108,10 @@ describe('page files', () => {
 
 // Page parts that still sit beside their page outside a parts/ folder; they are being moved
 // into parts/ folders. Remove this list once they are.
-const AWAITING_MOVE = [
-  '/src/pages/index/room/ChoicePopup.vue', '/src/pages/index/room/NoticePanel.vue',
-  '/src/pages/index/room/RoomBottomBar.vue', '/src/pages/index/room/RoomChat.vue', '/src/pages/index/room/RoomHeader.vue',
-  '/src/pages/index/room/SeatGrid.vue', '/src/pages/index/room/SeatItem.vue', '/src/pages/index/room/SideDrawer.vue',
-]
-
 // The routes whose page is not written yet, in the order of the table.
 const STILL_PLACEHOLDER = [
-  'pages/index/awardABonus', 'pages/home/debut', 'pages/home/roomBack', 'pages/index/contribute',
-  'pages/index/contribution', 'pages/index/callPhone', 'pages/index/components/worldMsg',
-  'pages/index/components/result', 'pages/index/search', 'pages/theCharts/home', 'pages/index/personageLive',
+  'pages/index/awardABonus', 'pages/home/debut', 'pages/home/roomBack', 'pages/index/callPhone',
+  'pages/index/components/worldMsg', 'pages/index/components/result', 'pages/index/personageLive',
   'pages/trends/index', 'pages/message/index', 'pages/message/chat', 'pages/trends/detail', 'pages/trends/publish',
   'pages/home/Friends', 'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',
   'pages/home/index', 'pages/my/my', 'pages/my/my_edit', 'pages/my/my_intro', 'pages/home/album',

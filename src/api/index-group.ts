@@ -1,4 +1,5 @@
 import { defineGroup, typed } from './define'
+import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 import type { Banner, CharmArg, CollectArg, Flag, Id, Page, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, SeatArg, SeatList } from './records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
@@ -94,9 +95,9 @@ export const index = defineGroup({
   pkMatchSwitch: ['PUT', '/room/broadCastRoomPk/matchSwitch/modify'],
   pkSetVoice: ['POST', '/room/broadCastRoomPk/setVoice', 'form'],
   // Rankings and contributions
-  getRoomRanking: ['GET', 'business/gift/getRoomRanking', 'form'],
-  getContributionList: ['GET', '/gift/gift/getContributionList'],
-  getCharmList: ['GET', '/gift/gift/getCharmList'],
+  getRoomRanking: typed<RoomRankingArg, RankingAnswer | null>(['GET', 'business/gift/getRoomRanking', 'form']),
+  getContributionList: typed<BroadcastListArg, null, BroadcastRowsExtra>(['GET', '/gift/gift/getContributionList']),
+  getCharmList: typed<BroadcastListArg, null, BroadcastRowsExtra>(['GET', '/gift/gift/getCharmList']),
   roomDailyTop: ['POST', '/ranking/anchor/roomDailyTop10'],
   roomWeeklyTop: ['POST', '/ranking/anchor/roomWeeklyTop10'],
   roomAnchorYesterday: ['POST', '/ranking/anchor/roomAnchorYesterday'],

@@ -17,3 +17,29 @@ export const likeWeek = defineGroup({
 export const moneyWeek = defineGroup({
   weeklyTop: ['POST', '/ranking/user/weeklyTop10'],
 })
+
+// The records of a room's ranking and of a broadcast's lists, as far as the app relies on them.
+
+/** `roomRankingType`: 1 wealth today, 2 charm today, 3 wealth week, 4 charm week, 5 and 6 yesterday. */
+export interface RoomRankingArg {
+  roomId: string | number
+  roomRankingType: number
+}
+
+/** A ranking answer: the entries best first and the caller's own entry, absent when unranked. */
+export interface RankingAnswer {
+  objectPage?: { records?: unknown[] | null } | null
+  rankingInfo?: Record<string, unknown> | null
+}
+
+/** The first page of a broadcast's charm or contribution list; the field is spelt with a capital B. */
+export interface BroadcastListArg {
+  pageNum: number
+  pageSize: number
+  deButLogId: string | number
+}
+
+/** The broadcast lists answer their rows at the top level, beside code and msg. */
+export interface BroadcastRowsExtra {
+  rows?: unknown[] | null
+}

@@ -9,11 +9,12 @@ import { personalTopic } from './topics'
  * True for a sign-in-elsewhere notice on the stored user's personal channel that names another
  * device. The notice of our own sign-in names this phone and changes nothing.
  */
-export function isLoginElsewhere(topic: string, envelope: PushEnvelope, deviceId: string = getSystemInfo().deviceId): boolean {
+export function isLoginElsewhere(topic: string, envelope: PushEnvelope, deviceId?: string): boolean {
+  // Every pushed message passes here: the cheap tests go first, the system read only for the one type.
+  if (envelope.type !== PersonalMsgType.UserMsgLoginElsewhere) return false
   const userId = storedUserId()
   if (!userId || topic !== personalTopic(userId)) return false
-  if (envelope.type !== PersonalMsgType.UserMsgLoginElsewhere) return false
   const body = envelope.msgBody as UserMsgLoginElsewhere | undefined
   if (!body || typeof body !== 'object') return false
-  return String(body.msg ?? '') !== String(deviceId)
+  return String(body.msg ?? '') !== String(deviceId ?? getSystemInfo().deviceId)
 }

@@ -28,6 +28,7 @@ import {
 import { modal, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { registerRoomAudioEnd } from '@/session/sign-out'
+import { errorText } from '@/utils/object'
 import type { RoomAudio } from './dispatch'
 import type { Id, MicSeat } from './state'
 
@@ -74,10 +75,7 @@ export interface SeatLevelsView {
 
 type Registered = { event: AudioEventName; handler: AudioEngineEvents[AudioEventName] }
 
-function answerMsg(err: unknown): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg !== '' ? msg : '获取语音凭证失败'
-}
+const answerMsg = (err: unknown) => errorText(err, '获取语音凭证失败')
 
 export class RoomAudioSession {
   readonly roomId: string
@@ -116,7 +114,7 @@ export class RoomAudioSession {
    * handlers go on at once, so streams already in the room are played as soon as the login
    * reports them. Resolves whether the login succeeded; a refused token is shown.
    */
-  async join(userId: Id): Promise<boolean> {
+  async join(userId: Id, notify: (text: string) => void = this.deps.notify): Promise<boolean> {
     if (this.ended) return false
     const seq = ++this.joinSeq
     this.registerRoomHandlers()
@@ -131,12 +129,12 @@ export class RoomAudioSession {
       token = await this.deps.fetchToken(String(userId))
     } catch (err) {
       // An ended session has said all it needs to; a token error on top of it would only confuse.
-      if (seq === this.joinSeq && !this.ended && !isSessionEnded(err)) this.deps.notify(answerMsg(err))
+      if (seq === this.joinSeq && !this.ended && !isSessionEnded(err)) notify(answerMsg(err))
       return false
     }
     if (seq !== this.joinSeq || this.ended) return false
     if (!token) {
-      this.deps.notify(answerMsg(null))
+      notify(answerMsg(null))
       return false
     }
     const user: AudioUser = { userID: String(userId), userName: String(userId) }

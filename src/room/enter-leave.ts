@@ -13,6 +13,7 @@ import { roomTopic } from '@/realtime/topics'
 import { endLocalSession, LOGIN_PAGE } from '@/session/sign-out'
 import { getStoredUser, storeUser, type UserInfo } from '@/session/user'
 import { emptyRoomObj, useAppStore, type RoomObj } from '@/store'
+import { errorText } from '@/utils/object'
 import { endRoomAudioSession } from './audio-session'
 import { afterLeavingRecord, type Id, type MicSeat, type RoomChatLine, type RoomRecord } from './state'
 
@@ -139,9 +140,7 @@ const sameId = (a: unknown, b: unknown) => hasId(a) && String(a) === String(b)
 
 export function failureMsg(err: unknown, fallback = ''): string {
   const msg = (err as { msg?: unknown } | null)?.msg
-  if (typeof msg === 'string' && msg !== '') return msg
-  if (typeof msg === 'number') return String(msg)
-  return fallback
+  return typeof msg === 'number' ? String(msg) : errorText(err, fallback)
 }
 
 /** The room page that a check answer opens: "3" party room, "2" personal room, else none. */

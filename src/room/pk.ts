@@ -43,3 +43,37 @@ export function parseExpireTime(value: unknown): number {
   const parsed = Date.parse(text.replace(/-/g, '/'))
   return Number.isNaN(parsed) ? Date.parse(text) : parsed
 }
+
+interface PkRecordFields {
+  modeType?: unknown
+  roomPkLeftTime?: unknown
+  roomEnergyBar?: unknown
+  otherEnergyBar?: unknown
+  otherRoomList?: unknown
+}
+
+interface ResumablePk {
+  roomMode: number
+  pkEndTime: number | null
+  originRoom: number
+  otherRoom: number
+  PKcount: number
+  otherRoomList: { list: Array<{ streamId?: string; [key: string]: unknown }> }
+}
+
+/**
+ * A room record of a room in PK mode resumes the PK: its layout, the countdown from the time
+ * left, both scores and the bar share, and the opponents' streams.
+ */
+export function resumePk(pk: ResumablePk, record: PkRecordFields, deps: { restartCountdown(): void; play(streamId: string): void }): void {
+  if (!record.modeType) return
+  pk.roomMode = Number(record.modeType) || 1
+  if (!record.roomPkLeftTime) return
+  pk.pkEndTime = Number(record.roomPkLeftTime) || null
+  deps.restartCountdown()
+  pk.originRoom = score(record.roomEnergyBar)
+  pk.otherRoom = score(record.otherEnergyBar)
+  pk.PKcount = computePKcount(pk.originRoom, pk.otherRoom)
+  pk.otherRoomList = { list: Array.isArray(record.otherRoomList) ? record.otherRoomList : [] }
+  for (const seat of pk.otherRoomList.list) if (seat?.streamId) deps.play(seat.streamId)
+}

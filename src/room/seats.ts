@@ -3,12 +3,14 @@
 // The server owns the seats: each action is a request, and the list it answers with (or pushes
 // later) replaces ours. The audio that follows the seats goes through the room audio session.
 
+import { toRaw } from 'vue'
 import { isSessionEnded, type ApiResponse } from '@/api'
-import type { Clock } from './dispatch'
-import { systemClock } from './dispatch'
+import { createTimers, systemClock, type Clock } from '@/utils/timers'
+import { errorText, isObj } from '@/utils/object'
 import { seatEmojiMessage, seatListSignalMessage, seatRefreshMessage, type RoomPublishMessage } from './protocol'
 import { SEAT_COUNT, type Id, type MicSeat, type RankingInfo, type RoomRecord, type RoomState } from './state'
 import { streamIdOf } from './audio-session'
+import { wireCount } from './features/feature'
 
 export type { MicSeat }
 
@@ -61,7 +63,6 @@ export function formatCharmNumber(value: unknown): string {
 }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isTaken = (seat: MicSeat) => Number(seat.serialStatus) === 2
 const freeSeat = (): MicSeat => ({ userId: '', serialStatus: 0, quanStatus: 0 })
 
@@ -84,6 +85,37 @@ export function normalizeSeats(list: unknown): MicSeat[] {
     seats.push(seat)
   }
   return seats
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false
+  const x = a as Record<string, unknown>
+  const y = b as Record<string, unknown>
+  let keys = 0
+  for (const k in x) {
+    keys++
+    if (!(k in y) || !sameValue(x[k], y[k])) return false
+  }
+  for (const k in y) if (k) keys--
+  return keys === 0
+}
+
+/**
+ * The seat list after a refresh: a seat whose fields did not change keeps its object (so the
+ * view re-renders only the seats that did), and the old list itself comes back when none did.
+ */
+export function mergeSeats(current: MicSeat[], next: MicSeat[]): MicSeat[] {
+  if (!Array.isArray(current) || current.length !== next.length) return next
+  let changed = false
+  const merged = next.map((seat, i) => {
+    const old = current[i]
+    const kept = old && toRaw(old)
+    if (kept && sameValue(kept, seat)) return kept
+    changed = true
+    return seat
+  })
+  return changed ? merged : current
 }
 
 /** One entry of the gift panel's receiver list. */
@@ -214,10 +246,7 @@ export interface SeatController {
   dispose(): void
 }
 
-function failureText(err: unknown): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_FAILURE_TEXT
-}
+const failureText = (err: unknown) => errorText(err, FALLBACK_FAILURE_TEXT)
 
 /** Shows why a call failed, unless the session ended: the sign-out has told the user already. */
 function promptFailure(deps: { prompt(text: string): void }, err: unknown): void {
@@ -230,9 +259,9 @@ function answerList(answer: ApiResponse | undefined): unknown[] | undefined {
 }
 
 export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatUiState = createSeatUiState()): SeatController {
-  const clock = deps.clock ?? systemClock
-  const timers = new Set<unknown>()
-  let disposed = false
+  const timers = createTimers({ ...systemClock, ...deps.clock })
+  // A leave already on its way makes a second one (a pull-down meeting our own "下麦") redundant.
+  let leavingSeat = false
 
   const me = () => deps.userId()
   const seats = () => state.roomObj.list
@@ -243,20 +272,15 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
    */
   function tag() {
     const roomID = state.roomID
-    return () => !disposed && state.roomID === roomID
+    return () => !timers.disposed && state.roomID === roomID
   }
 
-  function later(fn: () => void, ms: number) {
-    const handle = clock.setTimeout(() => {
-      timers.delete(handle)
-      fn()
-    }, ms)
-    timers.add(handle)
-  }
+  const releaseGuard = () => timers.later(() => (state.ifTopMai = true), SEAT_RELEASE_MS)
 
-  const releaseGuard = () => later(() => (state.ifTopMai = true), SEAT_RELEASE_MS)
-
-  /** Takes the single-flight guard of seat requests, or says why not. */
+  /**
+   * Takes the guard of seat requests, or says why not. Only taking and switching seats are
+   * guarded: leaving, a lock toggle and a manager's pull-down always go through.
+   */
   function takeGuard(): boolean {
     if (!state.ifTopMai) {
       deps.prompt(SEAT_BUSY_TEXT)
@@ -278,12 +302,31 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
     }
   }
 
+  // What the last refresh derived its gift targets and audio from; a refresh that changes no
+  // seat of the same record keeps every seat object and recomputes nothing.
+  let derivedFrom: { record: RoomRecord; list: MicSeat[]; myId: Id } | null = null
+
   function normalizeSeatList(list: unknown) {
-    const next = normalizeSeats(list)
-    state.roomObj.list = next
+    // Read and compared on the plain records: the reactive proxies are for the view.
+    const record = toRaw(state.roomObj)
+    const current = toRaw(record.list)
+    const fresh = normalizeSeats(list)
+    fresh.forEach((seat, i) => {
+      if (seat.anchorCharmVal === undefined || wireCount(seat.anchorCharmVal) !== undefined) return
+      // A charm value that is not a count keeps what the seat showed.
+      const before = current[i]
+      if (before && sameId(before.userId, seat.userId) && before.anchorCharmVal !== undefined) seat.anchorCharmVal = before.anchorCharmVal
+      else delete seat.anchorCharmVal
+    })
+    const next = mergeSeats(current, fresh)
+    const myId = me()
+    if (next !== current) state.roomObj.list = next
+    const seen = derivedFrom
+    if (seen && seen.list === next && seen.record === record && seen.myId === myId) return
+    derivedFrom = { record, list: next, myId }
     state.giveMaiPerson = next
-    state.porsGiveObj.giveMaiArr = buildGiftTargets(state.roomObj, next, deps.selectedUserId?.())
-    deps.audio.syncSeats(next, me())
+    state.porsGiveObj.giveMaiArr = buildGiftTargets(record, next, deps.selectedUserId?.())
+    deps.audio.syncSeats(next, myId)
   }
 
   function applyRecordSeats() {
@@ -328,15 +371,15 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
         if (subMsgType === 1) {
           state.isIcon = true
           deps.store.setRoom(currentRoomRecord(seat.serialValue ?? ''))
+          releaseGuard()
         }
-        releaseGuard()
         if (list) normalizeSeatList(list)
       },
       (err) => {
         if (!live()) return
         undo?.()
         promptFailure(deps, err)
-        releaseGuard()
+        if (subMsgType === 1) releaseGuard()
       },
     )
   }
@@ -384,7 +427,6 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
       return
     }
     if (index === '' || index === 0) return
-    if (!takeGuard()) return
     const before = seat.serialStatus
     seat.serialStatus = Number(before) === 1 ? 0 : 1
     deps.publish(seatListSignalMessage(seats()))
@@ -414,11 +456,12 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
   function leaveSeat() {
     const myId = me()
     const seat = seats().find((s) => sameId(s.rankingInfo?.id, myId) && Number(s.serialStatus) !== 1)
-    if (!seat) return
-    if (!takeGuard()) return
+    if (!seat || leavingSeat) return
+    leavingSeat = true
     const live = tag()
     deps.api.downMike({ ...seat, roomId: state.roomID, debutLogId: state.roomObj.debutLogId ?? '' }).then(
       () => {
+        leavingSeat = false
         if (!live()) return
         seat.serialStatus = 0
         seat.userId = ''
@@ -427,12 +470,11 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
         deps.audio.stopPublishing()
         deps.audio.mute(true)
         deps.store.setRoom({ ...currentRoomRecord(''), userId: state.roomObj.createBy ?? '' })
-        releaseGuard()
       },
       (err) => {
+        leavingSeat = false
         if (!live()) return
         promptFailure(deps, err)
-        releaseGuard()
       },
     )
   }
@@ -523,9 +565,7 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
   }
 
   function dispose() {
-    disposed = true
-    for (const h of timers) clock.clearTimeout(h)
-    timers.clear()
+    timers.dispose()
   }
 
   return {

@@ -1,6 +1,7 @@
 // The party room page's state as plain data. The page wraps it in `reactive()`; the dispatcher,
 // the seat operations and the page change it through that proxy, and Node tests use it bare.
 
+import { markRaw, toRaw } from 'vue'
 import type { BondRequestCard, WorldMessageText } from '@/realtime/codes'
 import type { RoomObj as StoreRoomRecord } from '@/store'
 
@@ -437,11 +438,16 @@ export function createRoomState(query: RoomPageQuery): RoomState {
   }
 }
 
-/** The only way a line joins the chat: at the cap the oldest line goes first. */
+/**
+ * The only way a line joins the chat: at the cap the oldest line goes first. The list is replaced
+ * in one step (one change for the view, not one per shifted line), and a line, which never
+ * changes once received, is kept as a plain record.
+ */
 export function appendChatLine(state: Pick<RoomState, 'roomMerelyList'>, line: RoomChatLine): void {
-  const lines = state.roomMerelyList
-  if (lines.length >= CHAT_LINE_LIMIT) lines.splice(0, lines.length - CHAT_LINE_LIMIT + 1)
-  lines.push(line)
+  const lines = toRaw(state.roomMerelyList)
+  const next = lines.length >= CHAT_LINE_LIMIT ? lines.slice(lines.length - CHAT_LINE_LIMIT + 1) : lines.slice()
+  next.push(markRaw(line))
+  state.roomMerelyList = next
 }
 
 /** The seat the given user sits on (any state), or undefined. */

@@ -83,6 +83,7 @@ describe('first screen', () => {
       expect(library!.start).toBeGreaterThanOrEqual(home!.start)
       expect(foreign(list)).toEqual([])
       expect(policyRefusals(errors)).toEqual([])
+      await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
       await shot(page, 'first-screen-signed-in-home')
     } finally {
       await context.close()

@@ -47,6 +47,14 @@ describe('joining the audio room', () => {
     expect(engine.loginRoom).not.toHaveBeenCalled()
   })
 
+  it("shows a refused token in the room's own box when the room gives one", async () => {
+    const { deps, session } = open({ fetchToken: vi.fn(async () => Promise.reject({ code: 500, msg: '凭证服务繁忙' })) })
+    const prompt = vi.fn()
+    await session.join(ME, prompt)
+    expect(prompt).toHaveBeenCalledWith('凭证服务繁忙')
+    expect(deps.notify).not.toHaveBeenCalled()
+  })
+
   it('does not log in with a token that arrives after the user left the room', async () => {
     let give: (t: string) => void = () => undefined
     const { engine, session } = open({ fetchToken: vi.fn(() => new Promise<string>((r) => (give = r))) })

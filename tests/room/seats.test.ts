@@ -163,6 +163,45 @@ describe('a seat list from the server', () => {
   })
 })
 
+describe('a refresh that changes one seat', () => {
+  it('keeps every other seat object, and the list itself when nothing changed', () => {
+    const { state, seats } = makeSeats()
+    const list = () => nine(seat(2, '2002', { mikeStatus: 1 }), seat(5, '2005'))
+    seats.normalizeSeatList(list())
+    const before = [...state.roomObj.list]
+    const targets = state.porsGiveObj.giveMaiArr
+
+    seats.normalizeSeatList(list())
+    expect(state.roomObj.list.every((s, i) => s === before[i])).toBe(true)
+    expect(state.porsGiveObj.giveMaiArr).toBe(targets)
+
+    seats.normalizeSeatList(nine(seat(2, '2002', { mikeStatus: 0 }), seat(5, '2005')))
+    const changed = state.roomObj.list.flatMap((s, i) => (s === before[i] ? [] : [i]))
+    expect(changed).toEqual([1])
+    expect(state.roomObj.list[1].quanStatus).toBe(0)
+    expect(state.porsGiveObj.giveMaiArr).not.toBe(targets)
+  })
+
+  it('a charm value that is not a count keeps what the seat showed', () => {
+    const { state, seats } = makeSeats()
+    seats.normalizeSeatList(nine(seat(2, '2002', { anchorCharmVal: 120 })))
+    seats.normalizeSeatList(nine(seat(2, '2002', { anchorCharmVal: 1e308 })))
+    expect(state.roomObj.list[1].anchorCharmVal).toBe(120)
+    seats.normalizeSeatList(nine(seat(2, '2002', { anchorCharmVal: 130 })))
+    expect(state.roomObj.list[1].anchorCharmVal).toBe(130)
+  })
+
+  it('a new room record derives the gift targets again even with the same seats', () => {
+    const { state, seats } = makeSeats()
+    seats.normalizeSeatList(nine(seat(2, '2002')))
+    const targets = state.porsGiveObj.giveMaiArr
+    state.roomObj = { ...state.roomObj, createBy: '2002' }
+    seats.normalizeSeatList(state.roomObj.list)
+    expect(state.porsGiveObj.giveMaiArr).not.toBe(targets)
+    expect(state.porsGiveObj.giveMaiArr[0].userId).toBe('2002')
+  })
+})
+
 describe('taking a seat', () => {
   it('sends one request for two quick taps, then frees the guard 500 ms after the answer', async () => {
     const { state, deps, seats, saveInfo } = makeSeats()
@@ -308,6 +347,19 @@ describe("the owner's seat popup", () => {
     expect(deps.store.setRoom).not.toHaveBeenCalled()
   })
 
+  it('a lock toggle goes through while the seat guard is held', async () => {
+    const { state, deps, seats, saveInfo } = makeSeats({ roleId: 1 })
+    seats.tapSeat(state.roomObj.list[0], 0)
+    seats.chooseOwnerEntry(true)
+    await flush()
+    await saveInfo.calls[0].ok({ list: nine(seat(1, ME)) })
+    expect(state.ifTopMai).toBe(false)
+    seats.tapSeat(state.roomObj.list[4], 4, 0)
+    seats.chooseOwnerEntry(false)
+    expect(saveInfo.fn).toHaveBeenCalledTimes(2)
+    expect(deps.prompt).not.toHaveBeenCalledWith(SEAT_BUSY_TEXT)
+  })
+
   it('a refused lock puts the seat back as it was', async () => {
     const { state, deps, seats, saveInfo } = makeSeats({ roleId: 1 })
     seats.tapSeat(state.roomObj.list[4], 4, 0)
@@ -339,6 +391,30 @@ describe('leaving a seat', () => {
     expect(state.roomObj.list[2]).toMatchObject({ serialStatus: 0, userId: '' })
     expect(engine.publishing).toBeNull()
     expect(deps.store.setRoom).toHaveBeenLastCalledWith(expect.objectContaining({ mikeLocal: '', userId: OWNER, roomId: ROOM }))
+  })
+
+  it('is never refused by the seat guard: "下麦" right after taking a seat goes out', async () => {
+    const { state, deps, seats, saveInfo, downMike } = makeSeats()
+    seats.tapSeat(state.roomObj.list[3], 3, 0)
+    await flush()
+    await saveInfo.calls[0].ok({ list: nine(seat(4, ME)) })
+    expect(state.ifTopMai).toBe(false)
+    vi.advanceTimersByTime(100)
+    seats.leaveSeat()
+    expect(downMike.fn).toHaveBeenCalledTimes(1)
+    expect(deps.prompt).not.toHaveBeenCalledWith(SEAT_BUSY_TEXT)
+    await downMike.calls[0].ok()
+    expect(state.isIcon).toBe(false)
+  })
+
+  it('a second leave while one is on its way sends nothing more', async () => {
+    const { seats, downMike } = makeSeats({ list: nine(seat(3, ME)) })
+    seats.leaveSeat()
+    seats.leaveSeat()
+    expect(downMike.fn).toHaveBeenCalledTimes(1)
+    await downMike.calls[0].fail('网络错误')
+    seats.leaveSeat()
+    expect(downMike.fn).toHaveBeenCalledTimes(2)
   })
 
   it('sends nothing when we hold no seat', () => {

@@ -1,0 +1,82 @@
+// The browser burst: the built app, a signed-in member in a party room, Chromium at 4x CPU
+// slowdown, 200 room messages a second for 30 s (packed seat lists where one or two seats change,
+// chat lines, scores) pushed through the local server's test API. Prints what was pushed and
+// drawn, broker disconnections, long tasks, DOM nodes and JS heap before and after.
+// Run: npx tsx bench/room-burst.ts   (needs dist/: npx vite build)   BURST_SECONDS, BURST_RATE, BURST_CPU override.
+
+import { existsSync } from 'node:fs'
+import { closeBrowser, openPhone, startStack } from '../tests/e2e/harness'
+import { BURST_PROBE, BURST_ROOM, makeBurst, pageWeight, pushBurst, readProbe, watchChat } from '../tests/e2e/room-burst'
+
+const SECONDS = Number(process.env.BURST_SECONDS ?? 30)
+const RATE = Number(process.env.BURST_RATE ?? 200)
+const CPU = Number(process.env.BURST_CPU ?? 4)
+const USER = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.svg', sex: '0' }
+
+async function main() {
+  if (!existsSync('dist/index.html')) throw new Error('dist/index.html missing: run `npx vite build` first')
+  const stack = await startStack()
+  try {
+    const token = 'burst-bench'
+    await stack.control.patchState({ tokens: { [token]: USER.id } })
+    const phone = await openPhone(stack, {
+      storage: { token, userInfo: { ...USER, avatar: stack.url + USER.avatar } },
+      system: { platform: 'android', osName: 'android', oaid: 'bench-oaid', isEmulator: false },
+      hash: '#/pages/home/setUp/about',
+    })
+    const { page, context } = phone
+    await context.addInitScript(BURST_PROBE)
+    await page.goto(`${stack.url}/?phone=${USER.id}#/pages/index/home-index?roomId=${BURST_ROOM}`)
+    await page.locator('.room [data-seat="0"]').waitFor({ timeout: 15_000 })
+    await page.waitForTimeout(2_000)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    await watchChat(page)
+    // Settle with the slowdown on, so the figures before are the room at rest.
+    await page.waitForTimeout(2_000)
+    const before = await pageWeight(page, cdp)
+    const tasksBefore = (await readProbe(page)).longTasks.length
+
+    await cdp.send('Performance.enable')
+    const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+    const m0 = await metrics()
+    const burst = makeBurst(SECONDS * RATE)
+    const started = Date.now()
+    const pushed = await pushBurst(stack, burst, RATE)
+    const pushSeconds = (Date.now() - started) / 1000
+    const texts = burst.flatMap((m) => (m.text ? [m.text] : []))
+    const last = texts[texts.length - 1]
+    const deadline = Date.now() + 30_000
+    while (Date.now() < deadline && !(await readProbe(page)).lines.some((l) => l.endsWith(last))) await page.waitForTimeout(200)
+    await page.waitForTimeout(1_000)
+    const m1 = await metrics()
+    const spent = (name: string) => `${name.replace('Duration', '')} ${((m1[name] - m0[name]) * 1000).toFixed(0)} ms`
+    const probe = await readProbe(page)
+    const after = await pageWeight(page, cdp)
+
+    const drawn = probe.lines.flatMap((l) => texts.filter((t) => l.endsWith(t)))
+    const inOrder = drawn.length === texts.length && drawn.every((t, i) => t === texts[i])
+    const lastSeats = burst.reduce((at, m, k) => (m.kind === 151 && k % 7 === 0 ? k : at), -1)
+    const seatOne = await page.locator('.room [data-seat="1"] .seat-charm').innerText()
+    const tasks = probe.longTasks.slice(tasksBefore)
+    const longest = tasks.length ? Math.max(...tasks) : 0
+    const over100 = tasks.filter((d) => d > 100).length
+
+    console.log(`browser burst: ${RATE} room messages/s for ${SECONDS} s at ${CPU}x CPU slowdown (pushed in ${pushSeconds.toFixed(1)} s)`)
+    console.log(`  pushed ${pushed} (${burst.filter((m) => m.kind === 151).length} seat lists, ${texts.length} chat lines, ${burst.filter((m) => m.kind === 154).length} scores)`)
+    console.log(`  chat lines drawn ${drawn.length} of ${texts.length}, in order: ${inOrder}; last seat list on screen: ${seatOne.includes(String(lastSeats))}`)
+    console.log(`  broker sockets opened ${probe.sockets}, closed ${probe.closes}`)
+    console.log(`  long tasks (over 50 ms): ${tasks.length}, over 100 ms: ${over100}, longest ${Math.round(longest)} ms`)
+    console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
+    console.log(`  DOM nodes ${before.nodes} → ${after.nodes}; JS heap ${before.heapMB} MB → ${after.heapMB} MB`)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  } finally {
+    await stack.close()
+    await closeBrowser()
+  }
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exitCode = 1
+})

@@ -1,0 +1,55 @@
+// The contribution list of one broadcast: its charm list (type 1) or its contribution list.
+
+import type { BroadcastListArg } from '@/api/rankings'
+import type { ApiResponse } from '@/api/request'
+import { errorText, isObj } from '@/utils/object'
+
+export const CHARM_TITLE = '魅力榜'
+export const CONTRIBUTION_TITLE = '贡献榜'
+export const CONTRIBUTE_ROWS = 10
+
+import { idOf, textOf as text, type Id } from './fields'
+
+export interface ContributionRow {
+  id: Id
+  userId: Id
+  userAvatar: string
+  userNickName: string
+  contributeSum: Id
+}
+
+
+export const isCharmList = (type: unknown): boolean => String(type ?? '') === '1'
+export const titleOf = (type: unknown): string => (isCharmList(type) ? CHARM_TITLE : CONTRIBUTION_TITLE)
+
+/** The rows come at the top level of the answer, beside code and msg. */
+export function rowsOf(answer: unknown): ContributionRow[] {
+  const rows = isObj(answer) && Array.isArray(answer.rows) ? answer.rows : []
+  return rows.filter(isObj).map((r) => ({
+    id: idOf(r.id),
+    userId: idOf(r.userId),
+    userAvatar: text(r.userAvatar),
+    userNickName: text(r.userNickName),
+    contributeSum: idOf(r.contributeSum),
+  }))
+}
+
+type Call = (params: BroadcastListArg) => Promise<ApiResponse | undefined>
+
+export interface ContributeCalls {
+  getCharmList: Call
+  getContributionList: Call
+}
+
+/** The first page of the list; a failure leaves it empty and shows nothing. */
+export async function loadContributions(query: { debutLogId?: string; type?: string }, calls: ContributeCalls): Promise<ContributionRow[]> {
+  // The request field is spelt with a capital B; the query field is not.
+  const request = { pageNum: 1, pageSize: CONTRIBUTE_ROWS, deButLogId: query.debutLogId ?? '' }
+  try {
+    const answer = await (isCharmList(query.type) ? calls.getCharmList(request) : calls.getContributionList(request))
+    return rowsOf(answer)
+  } catch (err) {
+    console.warn('contribute: list refused', errorText(err))
+    return []
+  }
+}

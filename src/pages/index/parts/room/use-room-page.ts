@@ -1,0 +1,60 @@
+// The party room page's wiring: the room core with the page's reactive state, prompt box, chat
+// scroll, animation frame and overlay host.
+
+import { reactive, ref } from 'vue'
+import { open } from '@/platform/runtime'
+import { showBondRequests } from '@/room/bond-request'
+import { animationFrameScheduler } from '@/room/frame'
+import { createRoomOverlay } from '@/room/overlay'
+import { createPartyRoom } from '@/room/party-room'
+import { createRoomState, type RoomPageQuery, type RoomState } from '@/room/state'
+import { getStoredUser, type UserInfo } from '@/session/user'
+import { useAppStore } from '@/store'
+import { usePrompt } from '@/components/use-prompt'
+
+export type RoomPage = ReturnType<typeof useRoomPage>
+
+export function useRoomPage(initialQuery: RoomPageQuery) {
+  const store = useAppStore()
+  const state = reactive(createRoomState(initialQuery)) as RoomState
+  const { promptMsg, promptBox, say: prompt } = usePrompt()
+  const chatView = ref<{ scrollToEnd(): void } | null>(null)
+  const chatText = ref('')
+  const user = ref<UserInfo | null>(getStoredUser())
+  const overlay = createRoomOverlay()
+
+  const room = createPartyRoom({
+    state,
+    user,
+    chatText,
+    prompt,
+    scrollChat: () => chatView.value?.scrollToEnd(),
+    schedule: animationFrameScheduler,
+  })
+
+  const stopBondRequests = showBondRequests({
+    overlay,
+    shown: () => store.fettershow,
+    setShown: (value) => store.setfettershow(value),
+    card: () => state.msgObj,
+    open: (path, params) => open(path, params),
+  })
+
+  return {
+    ...room,
+    user,
+    promptMsg,
+    promptBox,
+    chatView,
+    chatText,
+    overlay,
+    openRoomPopup: overlay.open,
+    /** The system back closes the top popup first, then opens the drawer. */
+    backPress: (options?: { from?: string }) => overlay.closeTop() || room.drawer.backPress(options),
+    unload() {
+      stopBondRequests()
+      overlay.closeAll()
+      room.unload()
+    },
+  }
+}

@@ -1,0 +1,83 @@
+// Seat pushes: seat lists, microphone states, the seat emojis and a manager's seat pull.
+
+import { PersonalMsgType } from '@/realtime/codes'
+import { isObj } from '@/utils/object'
+import { RoomMsgCode as C } from '../protocol'
+import { seatOfUser, type Id } from '../state'
+import { isNonEmptyText, num, sameId, type FeatureContext, type RoomFeature } from './feature'
+
+export const SEAT_PICTURE_MS = 2000
+
+export type SeatCodes = typeof C.RoomMsgSeatList | typeof C.RoomMsgMicState | typeof C.RoomMsgSeatSignal
+
+export function seatsFeature(ctx: FeatureContext): RoomFeature<SeatCodes> & {
+  /** Shows a small gift picture on the receiver's seat for 2 s. */
+  showSeatGiftPicture(userId: unknown, picture: unknown): void
+} {
+  const { state, deps } = ctx
+  const timers = ctx.timers()
+  const emojiTimers = new Map<string, () => void>()
+
+  function showSeatEmoji(userId: Id, playImg: string) {
+    const seat = seatOfUser(state, userId)
+    if (!seat) return
+    seat.playImg = playImg
+    const key = String(userId)
+    emojiTimers.get(key)?.()
+    emojiTimers.set(
+      key,
+      timers.later(() => {
+        emojiTimers.delete(key)
+        seat.playImg = ''
+      }, SEAT_PICTURE_MS),
+    )
+  }
+
+  return {
+    name: 'seats',
+    room: {
+      [C.RoomMsgSeatList]: (event) => deps.normalizeSeatList(event.seats),
+      [C.RoomMsgMicState]: (event) => {
+        if (event.seats) deps.normalizeSeatList(event.seats)
+        if (sameId(event.userId, deps.userId())) {
+          state.ifMute = num(event.mikeStatus) !== 1
+          deps.audio.muteMicrophone(state.ifMute)
+        }
+      },
+      [C.RoomMsgSeatSignal]: (event) => {
+        for (const seat of state.roomObj.list) {
+          const ring = num(seat.mikeStatus)
+          if (seat.quanStatus !== ring) seat.quanStatus = ring
+        }
+        if (event.userId !== undefined && event.userId !== '' && isNonEmptyText(event.playImg)) {
+          showSeatEmoji(event.userId, event.playImg)
+        }
+      },
+    },
+    personal: {
+      [PersonalMsgType.UserMsgSeatPull]: (body) => {
+        if (!isObj(body) || !sameId(body.roomId, state.roomID)) return
+        if (num(body.type) === 1) {
+          state.isIcon = true
+          deps.takeFirstFreeSeat()
+        } else {
+          state.isIcon = false
+          deps.leaveSeat()
+        }
+      },
+    },
+    showSeatGiftPicture(userId, picture) {
+      if (!isNonEmptyText(picture)) return
+      const seat = seatOfUser(state, userId as Id)
+      if (!seat) return
+      seat.pngUrl = picture
+      timers.later(() => {
+        seat.pngUrl = ''
+      }, SEAT_PICTURE_MS)
+    },
+    dispose() {
+      timers.dispose()
+      emojiTimers.clear()
+    },
+  }
+}

@@ -1,0 +1,96 @@
+// Room messages are read as they arrive and applied together once per frame: one render and at
+// most one chat scroll per frame, whatever the message rate, in arrival order.
+
+/** Runs `flush` before the next frame (or at once, for tests and the bench). */
+export type FrameScheduler = (flush: () => void) => void
+
+/** Applies each message at once: for Node, where nothing renders. */
+export const immediateScheduler: FrameScheduler = (flush) => flush()
+
+/** How long a batch may wait when no frame comes (a hidden tab draws none). */
+const NO_FRAME_MS = 250
+
+/** The browser's next animation frame, or a short timer when frames have stopped. */
+export const animationFrameScheduler: FrameScheduler = (flush) => {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(flush, 0)
+    return
+  }
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+    flush()
+  }
+  const frame = requestAnimationFrame(once)
+  const timer = setTimeout(once, NO_FRAME_MS)
+}
+
+export interface FrameBatch {
+  /** Queues one decoded message's apply step. */
+  push(apply: () => void): void
+  /** Asks for `task` once at the end of the batch being applied (or at once outside a batch). */
+  once(task: () => void): void
+  /** Applies everything queued now. */
+  flush(): void
+  readonly pending: number
+  /** Drops what is queued; nothing is applied afterwards. */
+  dispose(): void
+}
+
+export function createFrameBatch(schedule: FrameScheduler, onError: (err: unknown) => void): FrameBatch {
+  let queue: Array<() => void> = []
+  let scheduled = false
+  let flushing = false
+  let disposed = false
+  const tasks = new Set<() => void>()
+
+  function flush() {
+    scheduled = false
+    if (disposed) return
+    const items = queue
+    queue = []
+    flushing = true
+    try {
+      for (const apply of items) {
+        try {
+          apply()
+        } catch (err) {
+          // One bad message must not take the others of its frame down with it.
+          onError(err)
+        }
+      }
+    } finally {
+      flushing = false
+    }
+    const once = [...tasks]
+    tasks.clear()
+    for (const task of once) task()
+  }
+
+  return {
+    push(apply) {
+      if (disposed) return
+      queue.push(apply)
+      if (!scheduled) {
+        scheduled = true
+        schedule(flush)
+      }
+    },
+    once(task) {
+      if (flushing) tasks.add(task)
+      else task()
+    },
+    flush,
+    get pending() {
+      return queue.length
+    },
+    dispose() {
+      disposed = true
+      queue = []
+      tasks.clear()
+    },
+  }
+}

@@ -1,0 +1,66 @@
+// The room's overlay host: every room popup opens here by name with a payload, and its result
+// comes back as a promise. The popups form a stack; the system back closes the top one first.
+
+import { shallowReactive } from 'vue'
+import type { BondRequestCard } from '@/realtime/codes'
+
+/** Each room popup: what it is opened with and what it answers. */
+export interface RoomPopups {
+  'bond-request': { payload: BondRequestCard; result: 'later' | 'go' }
+}
+
+export type RoomPopupName = keyof RoomPopups
+
+export interface OpenPopup<N extends RoomPopupName = RoomPopupName> {
+  readonly id: number
+  readonly name: N
+  readonly payload: RoomPopups[N]['payload']
+}
+
+interface Entry extends OpenPopup {
+  settle(result: unknown): void
+}
+
+export interface RoomOverlay {
+  /** The open popups, bottom first. */
+  readonly stack: ReadonlyArray<OpenPopup>
+  /** Opens a popup; resolves with its result, or undefined when it was closed without one. */
+  open<N extends RoomPopupName>(name: N, payload: RoomPopups[N]['payload']): Promise<RoomPopups[N]['result'] | undefined>
+  /** Ends one open popup with its result. */
+  close(id: number, result?: unknown): void
+  /** Closes the top popup; false when none was open (the back then goes on to the page). */
+  closeTop(): boolean
+  /** Closes every popup of that name (or all). */
+  closeAll(name?: RoomPopupName): void
+}
+
+export function createRoomOverlay(): RoomOverlay {
+  const stack = shallowReactive<Entry[]>([])
+  let lastId = 0
+
+  function close(id: number, result?: unknown) {
+    const at = stack.findIndex((e) => e.id === id)
+    if (at < 0) return
+    const [entry] = stack.splice(at, 1)
+    entry.settle(result)
+  }
+
+  return {
+    stack,
+    open(name, payload) {
+      return new Promise((resolve) => {
+        stack.push({ id: ++lastId, name, payload, settle: resolve as (r: unknown) => void })
+      })
+    },
+    close,
+    closeTop() {
+      const top = stack[stack.length - 1]
+      if (!top) return false
+      close(top.id)
+      return true
+    },
+    closeAll(name) {
+      for (const entry of [...stack].reverse()) if (!name || entry.name === name) close(entry.id)
+    },
+  }
+}

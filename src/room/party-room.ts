@@ -1,0 +1,500 @@
+// The party room as a screen runs it: the room state, the message features, the seat operations,
+// the audio session, the record and the small loads, chat sending, leaving, minimising, the side
+// drawer and moving on to another room, driven by the page lifecycle. A screen binds what this
+// returns and gives it the few things only a view has (the prompt box, the chat's scroll).
+
+import { computed, reactive, watch } from 'vue'
+import { CHARTS_PAGE } from '@/app-routes'
+import { api } from '@/api'
+import { modal, open, toast } from '@/platform/runtime'
+import { getSystemInfo } from '@/platform/system'
+import { setStorage } from '@/platform/storage'
+import { addMessageListener, currentClient, onReconnect, roomTopic, unsubscribeTopic } from '@/realtime'
+import { USER_INFO } from '@/session/keys'
+import { getStoredUser, storedUserId, type UserInfo } from '@/session/user'
+import { useAppStore } from '@/store'
+import { singleFlight } from '@/utils/guards'
+import { errorText } from '@/utils/object'
+import { createTimers } from '@/utils/timers'
+import { openRoomAudioSession } from './audio-session'
+import { createChatSender } from './chat-send'
+import { createRoomDispatcher } from './dispatch'
+import { blackRoom, closeOwnRoom, createEntryGuard, leaveVoiceRoom, minimizeVoiceRoom, switchVoiceRoom } from './enter-leave'
+import type { FrameScheduler } from './frame'
+import { resumePk } from './pk'
+import { publishEntryMessages, zimRoomMessage, type RoomPublishMessage, type RoomUser } from './protocol'
+import { createRoomDrawer, type RoomDrawerState } from './room-drawer'
+import { charmPopupEntries, isFreshEntry, noticeHideMs, recordWithSeats } from './room-page'
+import { createSeatController, createSeatUiState, ownerPopupEntries, type MicSeat } from './seats'
+import { loadRecommendations, type RecommendedRoom } from './side-drawer'
+import { OFFICIAL_NOTICE, appendChatLine, seatOfUser, type Id, type RoomChatLine, type RoomPageQuery, type RoomRecord, type RoomState } from './state'
+
+const RECORD_SETTLE_MS = 1500
+const RESTORE_SCROLL_MS = 1000
+
+/** A value the screen holds (a Vue ref fits). */
+export interface Slot<T> {
+  value: T
+}
+
+export interface PartyRoomOptions {
+  /** The room state, made reactive by the screen. */
+  state: RoomState
+  user: Slot<UserInfo | null>
+  /** The chat input's text. */
+  chatText: Slot<string>
+  /** The screen's prompt box. */
+  prompt(text: string): void
+  /** Brings the chat's last line into view after the next render. */
+  scrollChat(): void
+  /** When the messages of a frame are applied (the page gives its animation frame). */
+  schedule?: FrameScheduler
+}
+
+export function createPartyRoom(options: PartyRoomOptions) {
+  const { state, user, chatText, prompt, scrollChat } = options
+  const store = useAppStore()
+  const timers = createTimers()
+  // An older record answer that comes after a newer one was applied is dropped. (Not the
+  // latest-request guard: the first answer must show while the next request is still out,
+  // and stay when that one fails.)
+  let recordAsked = 0
+  let recordApplied = 0
+
+  let firstRecord = true
+  let removeListener: (() => void) | null = null
+  let stopReconnect: (() => void) | null = null
+  let cancelEntry: (() => void) | null = null
+  let hidden = false
+  let channelTaken: Promise<void> = Promise.resolve()
+  const alive = () => !timers.disposed
+
+  const myId = () => storedUserId()
+  const publish = (message: RoomPublishMessage) => zimRoomMessage(message, currentClient())
+
+  /** Runs once the app's broker client exists (a page opened by address may come first). */
+  function withClient(fn: () => void) {
+    if (currentClient()) {
+      fn()
+      return
+    }
+    const stop = watch(
+      () => store.mqttClient,
+      (client) => {
+        if (!client) return
+        stop()
+        if (alive()) fn()
+      },
+    )
+  }
+
+  function patchStoredUser(fields: Record<string, unknown>) {
+    const stored = getStoredUser()
+    if (!stored) return
+    setStorage(USER_INFO, { ...stored, ...fields })
+  }
+
+  // --- the room record, the role and the small loads ---------------------------------------
+
+  async function roomInfo() {
+    state.porsGiveObj.giveObj.anchorIds = []
+    const roomId = state.roomID
+    const ask = ++recordAsked
+    let answer
+    try {
+      answer = await api.index.roomInfo({ roomId, userId: myId(), joinRoomStatus: 1 })
+    } catch (err) {
+      if (alive() && roomId === state.roomID) prompt(errorText(err))
+      return
+    }
+    if (!alive() || roomId !== state.roomID || ask < recordApplied) return
+    const record = recordWithSeats(answer.data)
+    if (!record) return
+    recordApplied = ask
+    applyRecord(record)
+  }
+
+  function applyRecord(record: RoomRecord) {
+    state.roomObj = record
+    state.permissionObj.roomType = record.roomType ?? state.permissionObj.roomType
+    resumePk(state.pk, record, {
+      restartCountdown: () => dispatcher.pkOutTime(),
+      play: (streamId) => roomAudio.startPlayingStream(streamId),
+    })
+    seats.normalizeSeatList(record.list)
+    state.porsGiveObj.giveObj.guildId = record.guildId ?? ''
+    state.hot = record.roomHot ?? ''
+    state.debutActivePop = record.debutActivePop ?? ''
+    if (record.pkRankingDTOList?.length) state.pk.pkRankingDTOList = record.pkRankingDTOList
+    if (record.pkOtherRankingDTOList?.length) state.pk.pkOtherRankingDTOList = record.pkOtherRankingDTOList
+    timers.later(() => {
+      if (store.isMinHome) store.setMinHome(false)
+      else if (firstRecord) {
+        firstRecord = false
+        state.giveMaiPerson = state.roomObj.list
+      }
+    }, RECORD_SETTLE_MS)
+    seats.applyRecordSeats()
+  }
+
+  async function obtainRoomRole() {
+    const roomId = state.roomID
+    try {
+      const answer = await api.index.obtainRoomRole({ roomId, userId: myId() })
+      if (!alive() || roomId !== state.roomID) return
+      const data = answer.data as { roleId?: unknown } | null | undefined
+      state.roleId = Number(data?.roleId) || 0
+      state.permissionObj.roleId = state.roleId
+    } catch (err) {
+      if (alive()) prompt(errorText(err))
+    }
+  }
+
+  async function getJudgeProhibition() {
+    try {
+      const answer = await api.index.getJudgeProhibition({ roomId: state.roomID, userId: myId() })
+      if (alive()) state.isProhibition = answer.data === true || answer.data === 1 || answer.data === '1'
+    } catch (err) {
+      if (alive()) prompt(errorText(err))
+    }
+  }
+
+  async function seetctRoom() {
+    try {
+      const answer = await api.index.seetctRoom({ roomId: state.roomID, userId: myId() })
+      if (alive()) state.collectType = answer.data ? 0 : 1
+    } catch {
+      // the button keeps its look
+    }
+  }
+
+  const collectRoom = singleFlight(async () => {
+    try {
+      const answer = await api.index.collectRoom({
+        roomId: state.roomID,
+        userId: myId(),
+        collectStatus: state.collectType === 0 ? 1 : 0,
+      })
+      if (alive()) state.collectType = Number(answer.data) === 0 ? 0 : 1
+    } catch (err) {
+      prompt(errorText(err))
+    }
+  })
+
+  /** The unread private messages for the message button; the tab badge is not this page's. */
+  async function getunReadCount() {
+    try {
+      const answer = await api.my.unReadCount({ consumerId: myId() })
+      const count = Number(answer.msgCount)
+      if (alive() && Number.isFinite(count) && count >= 0) state.msgnum = count
+    } catch (err) {
+      console.warn('room: unread count failed', errorText(err))
+    }
+  }
+
+  async function getPersonal() {
+    try {
+      const answer = await api.my.getPersonal()
+      if (alive() && answer.data && typeof answer.data === 'object') user.value = answer.data as UserInfo
+    } catch (err) {
+      console.warn('room: user record refresh failed', errorText(err))
+    }
+  }
+
+  // --- the message features -----------------------------------------------------------------
+
+  // The room's audio outlives this page (a minimised room keeps it); the page only drives it.
+  const audioSession = openRoomAudioSession(state.roomID)
+  const roomAudio = audioSession.roomAudio()
+  let unbindLevels: (() => void) | null = null
+
+  const dispatcher = createRoomDispatcher(
+    state,
+    {
+      userId: myId,
+      audio: roomAudio,
+      open: (path, params) => open(path, params),
+      store,
+      takeFirstFreeSeat: () => seats.takeFirstFreeSeat(),
+      leaveSeat: () => seats.leaveSeat(),
+      normalizeSeatList: (list) => seats.normalizeSeatList(list),
+      leaveRoom: () => void leaveRoom(),
+      publish,
+      unsubscribe: (topic) => void unsubscribeTopic(topic),
+      clearStoredRoomId: () => patchStoredUser({ roomID: '' }),
+      prompt,
+      scrollChat,
+    },
+    { schedule: options.schedule },
+  )
+
+  // --- seats -------------------------------------------------------------------------------
+
+  const seatUi = reactive(createSeatUiState())
+  const seatController = createSeatController(
+    state,
+    { userId: myId, api: api.index, audio: audioSession, store, prompt, publish, reloadRoom: () => void roomInfo() },
+    seatUi,
+  )
+  const popupEntries = computed(() => ownerPopupEntries(seatUi.ownerPopup))
+
+  const seats = {
+    ui: seatUi,
+    popupEntries,
+    /** The grid passes 1 for a locked and 0 for a free seat; the host seat passes no flag. */
+    tapSeat: (seat: MicSeat, position: number) =>
+      seatController.tapSeat(seat, position, position === 0 ? undefined : Number(seat.serialStatus) === 1 ? 1 : 0),
+    choosePopup: (take: boolean) => seatController.chooseOwnerEntry(take),
+    closePopup: () => seatController.closeOwnerPopup(),
+    seatButton: () => seatController.seatButton(),
+    toggleMic: () => seatController.toggleMic(),
+    normalizeSeatList: (list: unknown) => seatController.normalizeSeatList(list),
+    applyRecordSeats: () => seatController.applyRecordSeats(),
+    takeFirstFreeSeat: () => seatController.takeFirstFreeSeat(true),
+    leaveSeat: () => seatController.leaveSeat(),
+    charmEntries: charmPopupEntries,
+    seeCharm: (seat: MicSeat, position: number) => seatController.seeCharm(seat, position),
+    cleanCharm: (kind: 0 | 1) => seatController.cleanCharm(kind),
+    closeCharmPopup: () => {
+      seatUi.charmPopupShow = false
+    },
+  }
+
+  // --- chat ---------------------------------------------------------------------------------
+
+  const chat = createChatSender({
+    publish,
+    user: () => (user.value as RoomUser | null) ?? (getStoredUser() as RoomUser | null),
+    roleId: () => state.roleId,
+    roomId: () => state.roomID,
+    isMuted: () => state.isProhibition,
+    toast: (text) => toast(text, { duration: 1000, icon: 'none' }),
+    setText: (text) => {
+      chatText.value = text
+    },
+    setTimeout: (fn, ms) => timers.later(fn, ms),
+  })
+
+  function setChatText(text: string) {
+    chatText.value = chat.onInput(text)
+  }
+
+  // --- leaving ------------------------------------------------------------------------------
+
+  const isOwner = () => state.roomObj.createBy !== undefined && String(state.roomObj.createBy) === String(myId())
+  const owner = computed(isOwner)
+
+  /** The leave control: the owner's leaving closes the room for everyone. */
+  const leaveRoom = singleFlight(async () => {
+    const ctx = {
+      roomId: state.roomID,
+      room: state.roomObj,
+      stopRedPacketCountdown: () => dispatcher.stopRedPacketCountdown(),
+      showError: prompt,
+    }
+    if (!isOwner()) return leaveVoiceRoom(ctx)
+    await closeOwnRoom({
+      ...ctx,
+      roomType: state.roomObj.roomType,
+      number: hidden ? -1 : 1,
+      sex: getStoredUser()?.sex ?? '',
+      userId: myId(),
+      onClosed: () => {
+        audioSession.closing = true
+      },
+      prompt,
+    })
+  })
+
+  /** The room keeps running (check-in, channel, audio) while the user browses other pages. */
+  function minimizeRoom() {
+    drawer.close()
+    minimizeVoiceRoom({ roomId: state.roomID, room: state.roomObj, userId: myId(), chatLines: state.roomMerelyList })
+  }
+
+  // --- the side drawer and moving on to another room ----------------------------------------
+
+  // `isGoHome`: one room opening at a time; re-armed on every show and on a refusal.
+  const entryGuard = createEntryGuard()
+  const drawerState = reactive<RoomDrawerState>({ logoutShow: false, recommenList: [] })
+  const drawer = createRoomDrawer({
+    state: drawerState,
+    load: () => loadRecommendations(),
+    isIos: () => getSystemInfo().platform === 'ios',
+    alive,
+  })
+
+  const mySeat = () => seatOfUser(state, myId())
+
+  /** To another room from inside this one (`goroom`, `goqithome`): this room is left for good. */
+  function switchRoom(target: Id) {
+    return switchVoiceRoom(target, {
+      guard: entryGuard,
+      roomId: state.roomID,
+      room: state.roomObj,
+      seat: mySeat() ?? null,
+      removeListener: () => {
+        removeListener?.()
+        removeListener = null
+      },
+      showError: (text) => toast(text, { duration: 1000, icon: 'none' }),
+      prompt,
+    })
+  }
+
+  function blockRoom() {
+    return blackRoom({
+      roomId: state.roomID,
+      seated: mySeat() !== undefined,
+      closeDrawer: drawer.close,
+      prompt,
+      confirm: async (content) => (await modal({ content, showCancel: true })).confirm,
+      leave: async () => {
+        await leaveRoom()
+      },
+    })
+  }
+
+  // --- lifecycle ----------------------------------------------------------------------------
+
+  function load(query: RoomPageQuery) {
+    const roomId = String(query.roomId ?? '')
+    state.isfa = isFreshEntry(roomId, store.roomObj?.roomId)
+    if (state.isfa) store.setRoomMerelyList(0)
+    state.roomID = roomId
+    state.permissionObj.roomId = roomId
+    state.roomObj.roomId = roomId
+    for (const key of ['roomBackground', 'roomCover', 'roomTitle', 'roomNotice'] as const) {
+      if (query[key] !== undefined) state.roomObj[key] = query[key]
+    }
+    store.setRoom({ ...query, show: false })
+    patchStoredUser({ roomID: roomId })
+    // Opened by address, nobody has taken the room channel yet; taking it twice is harmless.
+    // The entry messages wait for it, so that the user's own welcome comes back to this page.
+    channelTaken = takeRoomChannel(roomId)
+  }
+
+  function takeRoomChannel(roomId: string): Promise<void> {
+    return new Promise<void>((resolve) => {
+      withClient(() => {
+        const client = currentClient()
+        if (!client || roomId === '') return resolve()
+        client.subscribe(roomTopic(roomId), (err) => {
+          if (err) console.warn('room: taking the room channel failed', err instanceof Error ? err.message : err)
+          resolve()
+        })
+      })
+    })
+  }
+
+  let cancelNoticeTimer: (() => void) | null = null
+  function show() {
+    hidden = false
+    entryGuard.armed = true
+    // Effects queued while the page was covered belong to moments the user did not see.
+    state.playSvgaList.splice(0)
+    store.setRoom({
+      avatar: state.roomObj.roomCover ?? '',
+      roomId: state.roomID,
+      name: state.roomObj.roomTitle ?? '',
+      debutLogId: state.roomObj.debutLogId ?? '',
+      show: false,
+    })
+    cancelNoticeTimer?.()
+    cancelNoticeTimer = timers.later(() => {
+      state.noticeShow = false
+    }, noticeHideMs)
+    audioSession.startLevelMonitor()
+    void getPersonal()
+    void roomInfo()
+    void obtainRoomRole()
+    scrollChat()
+  }
+
+  /**
+   * Back from a broker drop: the seat, PK and role pushes of the outage are lost for good, so
+   * the record (which replaces the seats) and the role are asked again.
+   */
+  function resync() {
+    if (!alive()) return
+    void roomInfo()
+    void obtainRoomRole()
+  }
+
+  function mount() {
+    if (state.isfa) appendChatLine(state, { message: OFFICIAL_NOTICE })
+    removeListener = addMessageListener((topic, envelope) => dispatcher.handleEnvelope(topic, envelope))
+    stopReconnect?.()
+    stopReconnect = onReconnect(resync)
+    void getJudgeProhibition()
+    if (state.isfa) {
+      const me = (user.value ?? getStoredUser()) as RoomUser | null
+      if (me) {
+        void channelTaken.then(() => {
+          if (!alive()) return
+          cancelEntry = publishEntryMessages(me, state.roomID, {
+            publish,
+            setTimeout: (fn, ms) => setTimeout(fn, ms),
+            clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+          })
+        })
+      }
+    } else {
+      state.roomMerelyList = (store.roomMerelyList as RoomChatLine[]).slice()
+      timers.later(scrollChat, RESTORE_SCROLL_MS)
+    }
+    void getunReadCount()
+    unbindLevels?.()
+    unbindLevels = audioSession.bindSeatLevels({ seats: () => state.roomObj.list, userId: myId })
+    void audioSession.join(myId(), prompt)
+    void seetctRoom()
+    void roomInfo()
+  }
+
+  function hide() {
+    hidden = true
+  }
+
+  function unload() {
+    timers.dispose()
+    unbindLevels?.()
+    unbindLevels = null
+    seatController.dispose()
+    removeListener?.()
+    removeListener = null
+    stopReconnect?.()
+    stopReconnect = null
+    cancelEntry?.()
+    store.setfettershow(false)
+    dispatcher.dispose()
+  }
+
+  return {
+    state,
+    seats,
+    setChatText,
+    sendChat: (text: string) => chat.send(text),
+    collectRoom: () => void collectRoom(),
+    toggleNotice: () => {
+      state.noticeShow = !state.noticeShow
+    },
+    openRanking: () => open(CHARTS_PAGE, { roomId: state.roomID }),
+    leaveRoom: async () => {
+      await leaveRoom()
+    },
+    minimizeRoom,
+    owner,
+    drawer,
+    drawerState,
+    switchRoom,
+    enterRecommended: (room: RecommendedRoom) => switchRoom(room.roomId),
+    blockRoom,
+    load,
+    show,
+    hide,
+    mount,
+    unload,
+  }
+}
+
+export type PartyRoom = ReturnType<typeof createPartyRoom>

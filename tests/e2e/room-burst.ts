@@ -1,0 +1,122 @@
+// A burst of room messages for a phone in a party room: packed seat lists where one or two seats
+// change, chat lines and score updates, pushed through the local server's test API at a given
+// rate. The phone records what it drew (every chat line added, in order), its long tasks and its
+// broker sockets, so a road and the bench read the same figures.
+
+import type { CDPSession, Page } from 'playwright-core'
+import { packPayload } from '../../server/packed'
+import type { Stack } from './harness'
+
+export const BURST_ROOM = '20001'
+export const BURST_TOPIC = `call_message_room_app/${BURST_ROOM}`
+
+/** Runs in the page before the app: counts broker sockets and their closes, and long tasks. */
+export const BURST_PROBE = `(() => {
+  const probe = window.__burst = { sockets: 0, closes: 0, longTasks: [], lines: [] }
+  const Native = window.WebSocket
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols)
+      if (String(url).includes('/mqtt')) {
+        probe.sockets++
+        this.addEventListener('close', () => probe.closes++)
+      }
+    }
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push(entry.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {}
+})()`
+
+export interface BurstProbe {
+  sockets: number
+  closes: number
+  longTasks: number[]
+  lines: string[]
+}
+
+/** Starts recording every chat line the room draws, in the order it draws them. */
+export async function watchChat(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __burst: BurstProbe }
+    const chat = document.querySelector('.room .chat')
+    if (!chat) throw new Error('no room chat on the page')
+    // Rows are read in the order they stand, not the order they were inserted.
+    const seen = new WeakSet<Element>(chat.querySelectorAll('.chat-line'))
+    new MutationObserver(() => {
+      for (const row of chat.querySelectorAll('.chat-line')) {
+        if (seen.has(row)) continue
+        seen.add(row)
+        w.__burst.lines.push(row.textContent ?? '')
+      }
+    }).observe(chat, { childList: true, subtree: true })
+  })
+}
+
+export const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __burst: BurstProbe }).__burst)
+
+export interface BurstMessage {
+  kind: 151 | 201 | 154
+  /** The chat text of a 201. */
+  text?: string
+  envelope: unknown
+}
+
+function seatRecord(i: number, charm: number, mikeStatus: number) {
+  const taken = i % 3 !== 2
+  return {
+    userId: taken ? String(30_000 + i) : '',
+    serialValue: i + 1,
+    serialStatus: taken ? 2 : 0,
+    mikeStatus: taken ? mikeStatus : 0,
+    anchorCharmVal: taken ? charm : 0,
+    rankingInfo: taken ? { id: String(30_000 + i), nickName: `麦上${i}号`, avatar: '/static/pic/avatar-2.svg' } : null,
+  }
+}
+
+/** `count` messages in the order 151, 201, 154, 151, …; the seat lists change one or two seats each. */
+export function makeBurst(count: number): BurstMessage[] {
+  const charms = Array.from({ length: 9 }, (_, i) => 100 * i)
+  const mics = Array.from({ length: 9 }, () => 0)
+  const out: BurstMessage[] = []
+  const room = (ext: object, message: unknown) => ({ type: 6, msgBody: { roomId: BURST_ROOM, extendedData: JSON.stringify(ext), message } })
+  for (let k = 0; k < count; k++) {
+    if (k % 3 === 0) {
+      const at = 1 + (k % 7)
+      charms[at] = k
+      if (k % 2 === 0) mics[(at + 3) % 9] ^= 1
+      const seats = charms.map((c, i) => seatRecord(i, c, mics[i]))
+      out.push({ kind: 151, envelope: room({ type: 151 }, packPayload(seats)) })
+    } else if (k % 3 === 1) {
+      const text = `连发第${k}条`
+      const card = { type: 201, id: 30_100, nickName: '连发者', avatar: '/static/pic/avatar-3.svg', wealthGrade: 12, sex: 0 }
+      out.push({ kind: 201, text, envelope: room(card, text) })
+    } else {
+      out.push({ kind: 154, envelope: room({ type: 154 }, packPayload({ roomBigBrother: [], originRoom: k, otherRoom: k + 1 })) })
+    }
+  }
+  return out
+}
+
+/** Pushes the messages at `perSecond`, in order, each after the one before was taken. */
+export async function pushBurst(stack: Stack, messages: BurstMessage[], perSecond: number): Promise<number> {
+  const start = Date.now()
+  let pushed = 0
+  for (const message of messages) {
+    const due = start + (pushed * 1000) / perSecond
+    const wait = due - Date.now()
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait))
+    await stack.control.push(BURST_TOPIC, message.envelope)
+    pushed++
+  }
+  return pushed
+}
+
+export async function pageWeight(page: Page, cdp: CDPSession): Promise<{ nodes: number; heapMB: number }> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  return { nodes, heapMB: Math.round((usedSize / 1024 / 1024) * 10) / 10 }
+}

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RoomChat from '@/pages/index/parts/room/room-chat.vue'
+import { OFFICIAL_NOTICE, type RoomChatLine } from '@/room/state'
+
+describe('room chat', () => {
+  it('draws every line as text, markup included', () => {
+    const lines: RoomChatLine[] = [
+      { message: OFFICIAL_NOTICE },
+      { type: 99, userId: 5, nickName: '北岛🌧️', message: '欢迎北岛🌧️来到房间' },
+      { type: 201, avatar: 'https://pic.test/a.png', nickName: '<img src=x onerror=alert(1)>', wealthGrade: 45, message: '<b>你好</b>' },
+    ]
+    const view = mount(RoomChat, { props: { lines } })
+    const rows = view.findAll('.chat-line')
+    expect(rows.map((r) => r.text())).toEqual([
+      OFFICIAL_NOTICE,
+      '欢迎@北岛🌧️来到房间',
+      '<img src=x onerror=alert(1)>45<b>你好</b>',
+    ])
+    expect(view.find('b').exists()).toBe(false)
+    expect(view.findAll('img').map((i) => i.attributes('src'))).toEqual(['https://pic.test/a.png'])
+  })
+
+  it('writes one line per gift-batch element', () => {
+    const card = { type: 204, avatar: 'https://pic.test/a.png', nickName: '甲' }
+    const lines: RoomChatLine[] = [
+      { ...card, message: { userName: '甲', anchorName: '乙', giftList: [{ giftName: '玫瑰', giftNum: 3 }] } },
+      { ...card, message: { type: 1, userName: '甲' } },
+    ]
+    const view = mount(RoomChat, { props: { lines } })
+    const rows = view.findAll('.chat-line').map((r) => r.find('.chat-box').text())
+    expect(rows[0]).toContain('甲送给乙')
+    expect(rows[0]).toContain('玫瑰')
+    expect(rows[0]).toContain('X3')
+    expect(rows[1]).toContain('赠送了')
+    expect(rows[1]).toContain('全麦礼物')
+  })
+})
+
+describe('a sender in the room chat', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const line = (extra: Partial<RoomChatLine> = {}): RoomChatLine => ({
+    type: 201,
+    avatar: 'https://pic.test/a.png',
+    nickName: '甲',
+    sysUserAttribute: { head: 'https://pic.test/frame.png', mystery: '' },
+    message: '你好',
+    ...extra,
+  })
+
+  it('wears his avatar frame over his avatar', () => {
+    const view = mount(RoomChat, { props: { lines: [line()] } })
+    expect(view.findAll('.chat-avatar img').map((i) => i.attributes('src'))).toEqual(['https://pic.test/a.png', 'https://pic.test/frame.png'])
+  })
+
+  it.each([
+    ['甲', line()],
+    ['神秘人', line({ sysUserAttribute: { mystery: 1 } })],
+  ])('is addressed as "@%s   " after a 500 ms press on his avatar, not after a shorter one', async (name, sender) => {
+    vi.useFakeTimers()
+    const view = mount(RoomChat, { props: { lines: [sender] } })
+    const avatar = view.find('.chat-avatar')
+    await avatar.trigger('touchstart')
+    vi.advanceTimersByTime(300)
+    await avatar.trigger('touchend')
+    vi.advanceTimersByTime(1000)
+    expect(view.emitted('mention')).toBeUndefined()
+    await avatar.trigger('touchstart')
+    vi.advanceTimersByTime(500)
+    expect(view.emitted('mention')).toEqual([[`@${name}   `]])
+  })
+})
+
+describe('room chat rows', () => {
+  it('keep their element when lines shift at the cap, and only the new line is drawn', async () => {
+    const line = (i: number): RoomChatLine => ({ type: 201, nickName: `u${i}`, message: `第${i}行` })
+    const lines = Array.from({ length: 30 }, (_, i) => line(i))
+    const view = mount(RoomChat, { props: { lines } })
+    const second = view.findAll('.chat-line')[1].element
+    await view.setProps({ lines: [...lines.slice(1), line(30)] })
+    const rows = view.findAll('.chat-line')
+    expect(rows).toHaveLength(30)
+    expect(rows[0].element).toBe(second)
+    expect(rows[29].text()).toContain('第30行')
+  })
+})

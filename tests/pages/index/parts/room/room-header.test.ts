@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RoomHeader from '@/pages/index/parts/room/room-header.vue'
+import { emptySeats, type RoomRecord } from '@/room/state'
+
+function header(room: Partial<RoomRecord> = {}, noble: Record<string, unknown> = {}) {
+  return mount(RoomHeader, {
+    props: {
+      room: { roomId: 20001, list: emptySeats(), ...room },
+      hot: 12860,
+      online: 3,
+      collectType: 1,
+      statusBarHeight: 0,
+      noble,
+    },
+  })
+}
+
+describe('room header', () => {
+  it.each([
+    [{ special: '888' }, 'ID:888'],
+    [{ special: '' }, 'ID:20001'],
+  ])('with %o shows %s', (room, shown) => {
+    expect(header(room).find('.room-id').text()).toBe(shown)
+  })
+
+  it('shows the follow state and the online count', () => {
+    expect(header().find('.room-follow').text()).toBe('关注')
+    expect(header().find('.room-online').text()).toBe('3人')
+  })
+
+  it('has no noble slot until a noble arrives', () => {
+    expect(header().find('[data-testid="room-noble"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ avatar: 'https://pic.test/n.png', head: 'https://pic.test/frame.png', mystery: 0 }, 'https://pic.test/n.png'],
+    [{ avatar: 'https://pic.test/n.png', head: 'https://pic.test/frame.png', mystery: '1' }, 'avatar-mystery'],
+  ])('draws the noble %o under his frame', (noble, avatar) => {
+    const slot = header({}, noble).find('[data-testid="room-noble"]')
+    const pictures = slot.findAll('img').map((i) => i.attributes('src'))
+    expect(pictures[0]).toContain(avatar)
+    expect(pictures[1]).toBe('https://pic.test/frame.png')
+  })
+})

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createRoomDispatcher } from '@/room/dispatch'
+import { composeFeatures, featureContext, partyRoomFeatures } from '@/room/features'
+import { RoomMsgCode, decodeRoomMessage } from '@/room/protocol'
+import { createFrameBatch } from '@/room/frame'
+import { roomTopic } from '@/realtime/topics'
+import { ME, ROOM, makeRoom, packed, roomText, seat, sendPersonal, sendRoom } from './helpers'
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+/** Codes the protocol knows that change nothing on the party room screen. */
+const IGNORED = [RoomMsgCode.RoomMsgGiftLine, RoomMsgCode.RoomMsgGiftRelay, RoomMsgCode.RoomMsgPkScore]
+
+describe('the party room features', () => {
+  const { state, deps } = makeRoom()
+  const ctx = featureContext({ state, deps, clock: { ...globalThis, now: Date.now } as never, scroll: () => {} })
+  const { features } = partyRoomFeatures(ctx)
+  const composed = composeFeatures(Object.values(features))
+
+  it.each(Object.entries(RoomMsgCode))('%s (%s) is handled by a feature or ignored on purpose', (_name, code) => {
+    if (IGNORED.includes(code as never)) {
+      expect(composed.roomHandler(code)).toBeUndefined()
+      expect(decodeRoomMessage({ roomId: ROOM, extendedData: JSON.stringify({ type: code }), message: '' } as never)).toBeNull()
+    } else {
+      expect(composed.roomHandler(code)).toBeTypeOf('function')
+    }
+  })
+
+  it('refuses two features that claim the same code', () => {
+    const one = { name: 'a', room: { [RoomMsgCode.RoomMsgClearScreen]: () => {} }, dispose() {} }
+    const two = { name: 'b', room: { [RoomMsgCode.RoomMsgClearScreen]: () => {} }, dispose() {} }
+    expect(() => composeFeatures([one, two])).toThrow(/162 is handled twice/)
+  })
+})
+
+describe('applying by frame', () => {
+  function framed() {
+    let pending: (() => void) | null = null
+    const schedule = vi.fn((flush: () => void) => {
+      pending = flush
+    })
+    const made = makeRoom()
+    const room = createRoomDispatcher(made.state, made.deps, { schedule })
+    const frame = () => {
+      const run = pending
+      pending = null
+      run?.()
+    }
+    return { ...made, room, schedule, frame }
+  }
+
+  it('applies the messages of a frame together, in arrival order, with one scroll', () => {
+    const r = framed()
+    for (let i = 1; i <= 5; i++) r.room.handle(roomTopic(ROOM), roomText({ type: 201, nickName: `u${i}` }, `第${i}行`))
+    r.room.handle(roomTopic(ROOM), roomText({ type: 162 }))
+    r.room.handle(roomTopic(ROOM), roomText({ type: 201, nickName: 'last' }, '最后一行'))
+    expect(r.state.roomMerelyList).toEqual([])
+    expect(r.schedule).toHaveBeenCalledTimes(1)
+    r.frame()
+    expect(r.state.roomMerelyList.map((l) => l.message)).toEqual(['最后一行'])
+    expect(r.deps.scrollChat).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the order across channels: a pull-down after a seat list sees that list', () => {
+    const r = framed()
+    r.room.handle(roomTopic(ROOM), roomText({ type: 151 }, packed([seat(0, '2001'), seat(1, ME)])))
+    sendPersonal(r.room, 13, { roomId: ROOM, type: 0 })
+    r.frame()
+    expect(r.deps.normalizeSeatList.mock.invocationCallOrder[0]).toBeLessThan(r.deps.leaveSeat.mock.invocationCallOrder[0])
+  })
+
+  it('a message that throws does not stop the rest of its frame', () => {
+    const onError = vi.fn()
+    const flushes: Array<() => void> = []
+    const batch = createFrameBatch((f) => flushes.push(f), onError)
+    const seen: number[] = []
+    batch.push(() => seen.push(1))
+    batch.push(() => {
+      throw new Error('bad')
+    })
+    batch.push(() => seen.push(3))
+    flushes[0]()
+    expect(seen).toEqual([1, 3])
+    expect(onError).toHaveBeenCalledTimes(1)
+  })
+
+  it('applies nothing after dispose', () => {
+    const r = framed()
+    r.room.handle(roomTopic(ROOM), roomText({ type: 201 }, '迟到'))
+    r.room.dispose()
+    r.frame()
+    expect(r.state.roomMerelyList).toEqual([])
+  })
+})
+
+describe('numbers from the wire', () => {
+  it.each([['1e308', 1e308], ['-3', -3], ['Infinity', 'Infinity'], ['text', 'abc'], ['NaN', Number.NaN]])(
+    'an online count of %s leaves the shown count as it was',
+    (_label, value) => {
+      const r = makeRoom()
+      sendRoom(r.room, { type: 161 }, 37)
+      sendRoom(r.room, { type: 161 }, value)
+      expect(r.state.debutActivePop).toBe(37)
+    },
+  )
+
+  it('scores that are not counts keep the PK bar; a charm that is not one keeps the seat value', () => {
+    const r = makeRoom()
+    r.state.roomObj.list = [seat(0, '2001', { anchorCharmVal: 40 }), seat(1, ME)]
+    sendRoom(r.room, { type: 154 }, packed({ originRoom: 30, otherRoom: 10 }))
+    sendRoom(r.room, { type: 154 }, packed({ originRoom: -1, otherRoom: 'x' }))
+    expect(r.state.pk).toMatchObject({ originRoom: 30, otherRoom: 10, PKcount: 75 })
+    sendPersonal(r.room, 1, { msgType: '0', basisGiftDTO: packed({ giftLevel: 0, giftNum: 1, list: [{ userId: '2001', anchorCharmVal: 1e308 }] }) })
+    expect(r.state.roomObj.list[0].anchorCharmVal).toBe(40)
+  })
+})
