@@ -32,19 +32,19 @@ beforeAll(async () => {
   homeModules = [...seen].flatMap((file) => idsOf(byFile.get(file)!))
 }, 120_000)
 
-const ROOM_ONLY = [
+const ROOM_ONLY: [string, RegExp][] = [
   ['the room enter and leave routines', /\/src\/room\/enter-leave\.ts$/],
   ['the room audio session', /\/src\/room\/audio-session\.ts$/],
   ['the room protocol', /\/src\/room\/protocol\.ts$/],
   ['the whole call catalogue', /\/src\/api\/index\.ts$/],
-] as const
+]
 
 describe('entry chunk', () => {
   it('is the app shell', () => {
     expect(entryModules.some((id) => id.endsWith('/src/main.ts'))).toBe(true)
   })
 
-  it.each([
+  it.each<[string, RegExp]>([
     ...ROOM_ONLY,
     ['the room catalogue group', /\/src\/api\/index-group\.ts$/],
     ['the user catalogue group', /\/src\/api\/my\.ts$/],
@@ -66,7 +66,7 @@ describe('home tab chunks', () => {
     expect(homeModules.some((id) => id.endsWith('/src/pages/index/home.vue'))).toBe(true)
   })
 
-  it.each([...ROOM_ONLY, ['mqtt.js', /\/node_modules\/mqtt\//]])('leave out %s', (_what, module) => {
+  it.each<[string, RegExp]>([...ROOM_ONLY, ['mqtt.js', /\/node_modules\/mqtt\//]])('leave out %s', (_what, module) => {
     expect(homeModules.filter((id) => module.test(id))).toEqual([])
   })
 })
