@@ -110,9 +110,9 @@ describe('page files', () => {
 // into parts/ folders. Remove this list once they are.
 // The routes whose page is not written yet, in the order of the table.
 const STILL_PLACEHOLDER = [
-  'pages/index/awardABonus', 'pages/home/debut', 'pages/home/roomBack', 'pages/index/callPhone',
+  'pages/index/awardABonus',
   'pages/index/components/worldMsg', 'pages/index/components/result', 'pages/index/personageLive',
-  'pages/trends/index', 'pages/message/index', 'pages/message/chat', 'pages/trends/detail', 'pages/trends/publish',
+  'pages/trends/index', 'pages/message/index', 'pages/trends/detail', 'pages/trends/publish',
   'pages/home/Friends', 'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',
   'pages/home/index', 'pages/my/my', 'pages/my/my_edit', 'pages/my/my_intro', 'pages/home/album',
   'pages/home/real-name', 'pages/my/giftList', 'pages/my/bond', 'pages/my/my_bond', 'pages/my/come',

@@ -4,13 +4,14 @@
 //   GET  business/redpacket/expire/:roomId           the room's packets expire with it
 //   GET  /movRa/close                                a personal room's broadcast ends
 //   GET  /room/liveBroadcastRoom/recommendationList  {page, rows} → {records, total}
-//   GET  /msg/chat/blockUser                         {type 2, consumerId = room id}
+//   GET  /msg/chat/blockUser                         {type 2, consumerId = room id}; type 1 (a user) is the chat's
 import { packPayload } from '../packed'
 import type { RoomFixture } from '../fixtures'
 import { roomChannel } from '../relays'
 import { absolutize, fail, ok, route, type RouteContext } from '../router'
 import { findRoom, seedState, type ServerState } from '../state'
 import { liveRoom } from './room'
+import { blockChatUser } from './message'
 
 
 export interface RoomFlowState {
@@ -48,6 +49,11 @@ function freeSeat(ctx: RouteContext, room: RoomFixture, userId: string): void {
   })
 }
 
+function viewersOf(state: ServerState, room: RoomFixture): number {
+  const all = (state.roomOccupants ?? {}) as Record<string, string[]>
+  return all[String(room.roomId)]?.length ?? 0
+}
+
 function leaveOccupants(state: ServerState, room: RoomFixture, userId: string): void {
   const all = (state.roomOccupants ??= {}) as Record<string, string[]>
   const key = String(room.roomId)
@@ -83,7 +89,8 @@ route('PUT', '/room/liveBroadcastRoom/closeRoom', (ctx) => {
     closeProhibitRoom: '',
     debutRoom: {
       debutIncome: Number(room.debutIncome ?? 0),
-      debutActivePop: Number(room.debutActivePop ?? room.roomHot ?? 0),
+      // A room opened in this run has no heat yet: the viewers are those checked in.
+      debutActivePop: Number(room.debutActivePop ?? (room.roomHot || viewersOf(ctx.state, room))),
       duration: formatDuration(ctx.now() - startedAt),
     },
   }
@@ -124,6 +131,7 @@ route('GET', '/msg/chat/blockUser', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '请先登录')
   const type = Number(ctx.input.type)
   const consumerId = text(ctx.input.consumerId)
+  if (type === 1) return blockChatUser(ctx)
   if (type !== 2) return fail(500, '不支持的屏蔽类型')
   if (!findRoom(ctx.state, consumerId)) return fail(500, '房间不存在')
   const list = (flow(ctx.state).blockedRooms[String(ctx.userId)] ??= [])
