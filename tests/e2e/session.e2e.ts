@@ -255,7 +255,7 @@ describe('unread badge', () => {
       await sleep(500)
 
       const messageTab = page.locator('.tab-bar__item').filter({ hasText: '消息' })
-      const badge = messageTab.locator('.van-badge')
+      const badge = messageTab.locator('.tab-bar__badge')
       expect(await badge.count()).toBe(0)
 
       const personal = `chat_list_pub_service_app/${userId}`
