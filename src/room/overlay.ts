@@ -3,10 +3,14 @@
 
 import { shallowReactive } from 'vue'
 import type { BondRequestCard } from '@/realtime/codes'
+import type { RedPacketResult } from './red-packet-actions'
+import type { RedPacket } from './state'
 
 /** Each room popup: what it is opened with and what it answers. */
 export interface RoomPopups {
   'bond-request': { payload: BondRequestCard; result: 'later' | 'go' }
+  'red-packet': { payload: RedPacket; result: 'open' }
+  'red-packet-result': { payload: RedPacketResult; result: void }
 }
 
 export type RoomPopupName = keyof RoomPopups

@@ -471,6 +471,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
 
   return {
     state,
+    dispatcher,
     seats,
     setChatText,
     sendChat: (text: string) => chat.send(text),

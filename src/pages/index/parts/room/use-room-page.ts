@@ -1,13 +1,16 @@
 // The party room page's wiring: the room core with the page's reactive state, prompt box, chat
 // scroll, animation frame and overlay host.
 
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
+import { api } from '@/api'
 import { open } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createPartyRoom } from '@/room/party-room'
-import { createRoomState, type RoomPageQuery, type RoomState } from '@/room/state'
+import { createRoomState, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
+import { createRoomTalk } from '@/room/world'
+import { createRedPacketActions } from '@/room/red-packet-actions'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
@@ -32,6 +35,44 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     schedule: animationFrameScheduler,
   })
 
+  const talkState = reactive({ tab: 0 })
+  const worldView = ref<{ scrollToEnd(): void } | null>(null)
+  const talk = createRoomTalk({
+    state,
+    talk: talkState,
+    userId: () => user.value?.id ?? '',
+    getToWorld: (arg) => api.my.getToWorld(arg),
+    chatgetToTop: () => api.my.chatgetToTop(),
+    startHeadline: room.dispatcher.startHeadline,
+    prompt,
+    scroll: () => (talkState.tab === 0 ? chatView.value?.scrollToEnd() : worldView.value?.scrollToEnd()),
+  })
+
+  const redPackets = createRedPacketActions({
+    state,
+    roomId: () => state.roomID,
+    me: () => user.value,
+    api: { redpacket: api.index.redpacket, receive: api.game.receive, redHistory: api.game.redHistory },
+    applyRedPacketList: room.dispatcher.applyRedPacketList,
+    prompt,
+    putInInput: (text) => room.setChatText(text),
+    showResult: async (result) => void (await overlay.open('red-packet-result', result)),
+  })
+  /** The floating icon's tap: the packet popup shows the first open packet. */
+  async function openPacketPopup() {
+    const packet: RedPacket | undefined = state.redAllIds[0]
+    if (!packet) return
+    state.redPackShow = true
+    const answer = await overlay.open('red-packet', packet)
+    state.redPackShow = false
+    if (answer === 'open') await redPackets.openRed(packet)
+  }
+  // A pushed empty list closes the packet popup.
+  watch(
+    () => state.redPackShow,
+    (shown) => !shown && overlay.closeAll('red-packet'),
+  )
+
   const stopBondRequests = showBondRequests({
     overlay,
     shown: () => store.fettershow,
@@ -48,11 +89,23 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     chatView,
     chatText,
     overlay,
+    talk,
+    talkState,
+    worldView,
+    redPackets,
+    openPacketPopup,
+    show() {
+      room.show()
+      void talk.loadHeadline()
+      void redPackets.refresh()
+    },
     openRoomPopup: overlay.open,
     /** The system back closes the top popup first, then opens the drawer. */
     backPress: (options?: { from?: string }) => overlay.closeTop() || room.drawer.backPress(options),
     unload() {
       stopBondRequests()
+      talk.dispose()
+      redPackets.dispose()
       overlay.closeAll()
       room.unload()
     },
