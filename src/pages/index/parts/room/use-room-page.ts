@@ -25,18 +25,20 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   const chatText = ref('')
   const user = ref<UserInfo | null>(getStoredUser())
   const overlay = createRoomOverlay()
+  const talkState = reactive({ tab: 0 })
+  const worldView = ref<{ scrollToEnd(): void } | null>(null)
+  // The list on show keeps its last line in view: the room chat or the world list.
+  const scrollShown = () => (talkState.tab === 0 ? chatView.value?.scrollToEnd() : worldView.value?.scrollToEnd())
 
   const room = createPartyRoom({
     state,
     user,
     chatText,
     prompt,
-    scrollChat: () => chatView.value?.scrollToEnd(),
+    scrollChat: scrollShown,
     schedule: animationFrameScheduler,
   })
 
-  const talkState = reactive({ tab: 0 })
-  const worldView = ref<{ scrollToEnd(): void } | null>(null)
   const talk = createRoomTalk({
     state,
     talk: talkState,
@@ -45,7 +47,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     chatgetToTop: () => api.my.chatgetToTop(),
     startHeadline: room.dispatcher.startHeadline,
     prompt,
-    scroll: () => (talkState.tab === 0 ? chatView.value?.scrollToEnd() : worldView.value?.scrollToEnd()),
+    scroll: scrollShown,
   })
 
   const redPackets = createRedPacketActions({
