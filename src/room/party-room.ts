@@ -472,6 +472,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
   return {
     state,
     dispatcher,
+    publish,
     seats,
     setChatText,
     sendChat: (text: string) => chat.send(text),

@@ -1,7 +1,7 @@
 // The party room page's wiring: the room core with the page's reactive state, prompt box, chat
 // scroll, animation frame and overlay host.
 
-import { reactive, ref, watch } from 'vue'
+import { reactive, ref, shallowReactive, watch } from 'vue'
 import { api } from '@/api'
 import { open } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
@@ -11,6 +11,10 @@ import { createPartyRoom } from '@/room/party-room'
 import { createRoomState, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
 import { createRoomTalk } from '@/room/world'
 import { createRedPacketActions } from '@/room/red-packet-actions'
+import { createBannerQueue, createGiftLineQueue, createSvgaQueue, type EffectPlayer } from '@/room/effect-queues'
+import type { RoomUser } from '@/room/protocol'
+import type { SvgaPlayer } from '@/platform/svga'
+import { createTimers } from '@/utils/timers'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
@@ -75,6 +79,36 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     (shown) => !shown && overlay.closeAll('red-packet'),
   )
 
+  // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
+  const effectTimers = createTimers()
+  const effects = shallowReactive({
+    playing: null as string | null,
+    banner: null as { picture: string; text: string; key: number } | null,
+    on: true,
+  })
+  let svgaPlayer: SvgaPlayer | null = null
+  const stagePlayer: EffectPlayer = {
+    play(url, options) {
+      if (!svgaPlayer) return Promise.reject(new Error('no animation layer'))
+      effects.playing = url
+      return svgaPlayer.play(url, options)
+    },
+    clear() {
+      effects.playing = null
+      svgaPlayer?.clear()
+    },
+  }
+  const svgaQueue = createSvgaQueue({ state, player: () => (svgaPlayer ? stagePlayer : null), timers: effectTimers, enabled: () => effects.on })
+  const giftLines = createGiftLineQueue({ state, user: () => user.value as RoomUser | null, publish: room.publish, timers: effectTimers })
+  const banners = createBannerQueue({ state, timers: effectTimers, show: (banner) => (effects.banner = banner) })
+  watch(() => state.playSvgaList.length, () => svgaQueue.kick())
+  watch(() => state.sengMsgList.length, () => giftLines.kick())
+  watch(() => state.mobilizationList.length, () => banners.kick())
+  function setStagePlayer(player: SvgaPlayer | null) {
+    svgaPlayer = player
+    svgaQueue.kick()
+  }
+
   const stopBondRequests = showBondRequests({
     overlay,
     shown: () => store.fettershow,
@@ -96,8 +130,11 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     worldView,
     redPackets,
     openPacketPopup,
+    effects,
+    setStagePlayer,
     show() {
       room.show()
+      svgaQueue.reset()
       void talk.loadHeadline()
       void redPackets.refresh()
     },
@@ -107,6 +144,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     unload() {
       stopBondRequests()
       talk.dispose()
+      effectTimers.dispose()
       redPackets.dispose()
       overlay.closeAll()
       room.unload()
