@@ -10,6 +10,7 @@ import { relaysOf } from './relay'
 import { absolutize } from './router'
 import type { ServerState } from './state'
 import './relays'
+import './chat'
 
 export interface Publication {
   topic: string

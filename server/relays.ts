@@ -1,7 +1,7 @@
-// The broker's own work on client publications: presence heartbeats, the room relay and the
-// private-chat relay.
+// The broker's own work on client publications: presence heartbeats and the room relay. The
+// private-chat service is server/chat.ts.
 import { relay, type RelayContext } from './relay'
-import { findUser, type ChatRecord, type PresenceBeat } from './state'
+import type { PresenceBeat } from './state'
 
 export const TOPIC_HEARTBEAT = 'survival_service'
 export const TOPIC_ROOM_PUBLISH = 'call_message_room'
@@ -105,71 +105,5 @@ function roomMessage(ctx: RelayContext): void {
   })
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
-function unreadOf(ctx: RelayContext, receiver: string): Record<string, number> {
-  return (ctx.state.chat.unread[receiver] ??= {})
-}
-
-function totalUnread(ctx: RelayContext, receiver: string): number {
-  return Object.values(unreadOf(ctx, receiver)).reduce((sum, n) => sum + n, 0)
-}
-
-function chatMessage(ctx: RelayContext): void {
-  const message = ctx.json
-  if (!isRecord(message)) {
-    console.warn(`[broker] chat message from ${ctx.clientId} is not a JSON record; dropped`)
-    return
-  }
-  const sender = isPresent(message.consumerId) ? message.consumerId : message.msgId
-  const receiver = [message.producerId, message.toUserId, message.receiverId].find(isPresent)
-  if (!isPresent(sender) || receiver === undefined) {
-    console.warn(`[broker] chat message from ${ctx.clientId} without sender or receiver; dropped`)
-    return
-  }
-  if (message.tag === true) {
-    // read mark: the sender has read the conversation with the receiver
-    unreadOf(ctx, String(sender))[String(receiver)] = 0
-    return
-  }
-  const senderUser = findUser(ctx.state, sender)
-  const record: ChatRecord = {
-    id: ctx.state.chat.nextId++,
-    msgId: sender,
-    consumerId: sender,
-    producerId: receiver,
-    msgType: isPresent(message.msgType) ? message.msgType : '',
-    msg: text(message.msg),
-    sendTime: ctx.now(),
-    consumerName: text(message.consumerName) || senderUser?.nickName || '',
-    consumerPic: text(message.consumerPic) || senderUser?.avatar || '',
-    producerName: text(message.producerName),
-    producerPic: text(message.producerPic),
-    ...(message.giftJson !== undefined ? { giftJson: message.giftJson } : {}),
-  }
-  ctx.state.chat.messages.push(record)
-  const inbox = unreadOf(ctx, String(receiver))
-  inbox[String(sender)] = (inbox[String(sender)] ?? 0) + 1
-
-  const bodyFor = (reader: string, peer: string) => ({
-    msgId: record.msgId,
-    msgType: record.msgType,
-    msg: record.msg,
-    sendTime: record.sendTime,
-    userName: record.consumerName,
-    userPic: record.consumerPic,
-    count: unreadOf(ctx, reader)[peer] ?? 0,
-    allCount: totalUnread(ctx, reader),
-    id: record.id,
-  })
-  ctx.pushTo(personalChannel(receiver), { type: 1, msgBody: bodyFor(String(receiver), String(sender)) })
-  if (String(sender) !== String(receiver)) {
-    ctx.pushTo(personalChannel(sender), { type: 1, msgBody: bodyFor(String(sender), String(receiver)) })
-  }
-}
-
 relay(TOPIC_HEARTBEAT, heartbeat)
 relay(TOPIC_ROOM_PUBLISH, roomMessage)
-relay(TOPIC_CHAT_PUBLISH, chatMessage)

@@ -2,6 +2,7 @@
 // their reference). Route groups that need state of their own add it with `seedState`, so a
 // reset gives them a fresh copy too.
 import { gifts, goods, rooms, SMS_CODE, users, type GiftFixture, type GoodsFixture, type RoomFixture, type UserFixture } from './fixtures'
+import { CHAT_NEXT_ID, chatHistory } from './fixtures/chat'
 
 export interface PresenceBeat {
   userId: string | number
@@ -62,7 +63,7 @@ export function freshState(): ServerState {
     smsCode: SMS_CODE,
     tokens: {},
     presence: { byClient: {}, byUser: {} },
-    chat: { messages: [], unread: {}, nextId: 1 },
+    chat: { messages: structuredClone(chatHistory), unread: {}, nextId: CHAT_NEXT_ID },
   }
   for (const [key, factory] of seeds) state[key] = factory()
   return state

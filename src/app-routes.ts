@@ -30,4 +30,6 @@ export const CHARTS_PAGE = 'pages/theCharts/home' satisfies RoutePath
 // elsewhere
 export const CHAT_PAGE = 'pages/message/chat' satisfies RoutePath
 export const RECHARGE_PAGE = 'pages/home/wallet/recharge' satisfies RoutePath
+export const PROFILE_PAGE = 'pages/my/my' satisfies RoutePath
+export const MESSAGE_TAB = TAB_PAGES[2]
 export const RESTRICT_PAGE = 'pages/home/setUp/restrict' satisfies RoutePath

@@ -4,13 +4,14 @@
 //   GET  business/redpacket/expire/:roomId           the room's packets expire with it
 //   GET  /movRa/close                                a personal room's broadcast ends
 //   GET  /room/liveBroadcastRoom/recommendationList  {page, rows} → {records, total}
-//   GET  /msg/chat/blockUser                         {type 2, consumerId = room id}
+//   GET  /msg/chat/blockUser                         {type 2, consumerId = room id}; type 1 (a user) is the chat's
 import { packPayload } from '../packed'
 import type { RoomFixture } from '../fixtures'
 import { roomChannel } from '../relays'
 import { absolutize, fail, ok, route, type RouteContext } from '../router'
 import { findRoom, seedState, type ServerState } from '../state'
 import { liveRoom } from './room'
+import { blockChatUser } from './message'
 
 
 export interface RoomFlowState {
@@ -124,6 +125,7 @@ route('GET', '/msg/chat/blockUser', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '请先登录')
   const type = Number(ctx.input.type)
   const consumerId = text(ctx.input.consumerId)
+  if (type === 1) return blockChatUser(ctx)
   if (type !== 2) return fail(500, '不支持的屏蔽类型')
   if (!findRoom(ctx.state, consumerId)) return fail(500, '房间不存在')
   const list = (flow(ctx.state).blockedRooms[String(ctx.userId)] ??= [])

@@ -1,5 +1,7 @@
 import { defineGroup, typed } from './define'
 import type { BlockArg, CareArg, Id, UnreadExtra, UserInfo } from './records'
+import type { LinkCardBindingArg, MsgListArg, MsgListExtra } from './chat-records'
+import type { UserProfile } from './user-profile'
 
 // The user side: records, follows, chat, money, shop, bonds, families, verification.
 
@@ -19,7 +21,7 @@ export const my = defineGroup({
   gradeDetail: ['GET', '/user/info/grade/<type>', 'path'],
   getGrade: ['GET', '/movra/grade/get/grade'],
   // Other users, follows and fans
-  getOthers: typed<Id, UserInfo | null>(['GET', '/user/info/<userId>', 'value']),
+  getOthers: typed<Id, UserProfile | null>(['GET', '/user/info/<userId>', 'value']),
   searchUserjiban: ['POST', '/user/info/searchUser'],
   getAddfriends: ['POST', '/movra/friend/add'],
   postCare: typed<CareArg>(['POST', '/user/friend/care/<friendId>', 'path+json']),
@@ -38,7 +40,7 @@ export const my = defineGroup({
   individuationBrowseLogCount: ['GET', '/user/individuationBrowseLog/count'],
   // Private chat, conversations, notices and blacklist
   getAllSessionList: ['POST', '/msg/chat/chatList'],
-  msgList: ['POST', '/msg/chat/msgList'],
+  msgList: typed<MsgListArg, unknown, MsgListExtra>(['POST', '/msg/chat/msgList']),
   unReadCount: typed<{ consumerId?: Id } | undefined, unknown, UnreadExtra>(['GET', '/msg/chat/unReadCount']),
   clearUnRead: ['GET', '/msg/chat/clearUnRead'],
   saveInSessionList: ['POST', '/sessionlist/sessionlist/saveInSessionList'],
@@ -148,7 +150,7 @@ export const my = defineGroup({
   findSwitchStatus: ['GET', '/business/shop/findSwitchStatus'],
   // Bonds
   listLink: ['GET', '/user/link/listLink'],
-  linkCardBinding: ['POST', '/user/link/linkCardBinding'],
+  linkCardBinding: typed<LinkCardBindingArg>(['POST', '/user/link/linkCardBinding']),
   getLink: ['GET', '/user/link/<userId>', 'value'],
   linkInfo: ['GET', '/user/link/info/<id>', 'value'],
   postLink: ['POST', '/user/link'],

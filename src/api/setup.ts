@@ -1,5 +1,6 @@
 import { defineGroup, typed } from './define'
 import type { TeenStatus } from './records'
+import type { ReportForm } from './chat-records'
 
 // Passwords, teen mode, reports, settings, help and version texts.
 
@@ -14,7 +15,7 @@ export const setup = defineGroup({
   guardianship: ['POST', '/user/info/teenager'],
   putguardianship: ['PUT', '/user/info/teenager'],
   getStatus: typed<object | undefined, TeenStatus | null>(['GET', '/user/info/teenager/check']),
-  report: ['POST', '/business/report'],
+  report: typed<ReportForm>(['POST', '/business/report']),
   userSetting: ['POST', '/user/info/userSetting1'],
   getOfficial: ['GET', '/user/helpFeedback/getCustomer'],
   versioning: ['GET', '/user/versioning'],

@@ -3,7 +3,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, type Phone, type Stack } from './harness'
+import { shot, startStack, type Phone, type Stack } from './harness'
+import { openRoomAs as openRoomPhone, roomSeat } from './room-phone'
 import { BURST_PROBE, BURST_ROOM, makeBurst, pushBurst, readProbe, watchChat } from './room-burst'
 
 const A = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
@@ -13,27 +14,10 @@ let stack: Stack
 let phoneA: Phone
 let phoneB: Phone
 
-const seat = (page: Page, position: number) => page.locator(`.room [data-seat="${position}"]`)
+const seat = roomSeat
 const seatState = (page: Page, position: number) => seat(page, position).getAttribute('data-state')
 
-async function openRoomAs(user: typeof A): Promise<Phone> {
-  const token = `load-road-${user.id}`
-  await stack.control.patchState({ tokens: { [token]: user.id } })
-  const phone = await openPhone(stack, {
-    storage: {
-      token,
-      userInfo: { ...user, avatar: stack.url + user.avatar },
-      __permissionOverride: { 'android.permission.RECORD_AUDIO': 1, record: true },
-    },
-    system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash: '#/pages/home/setUp/about',
-  })
-  await phone.context.addInitScript(BURST_PROBE)
-  await phone.page.goto(`${stack.url}/?phone=${user.id}#/pages/index/home-index?roomId=${BURST_ROOM}`)
-  await seat(phone.page, 0).waitFor({ timeout: 10_000 })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 })
-  return phone
-}
+const openRoomAs = (user: typeof A) => openRoomPhone(stack, user, BURST_ROOM, BURST_PROBE)
 
 beforeAll(async () => {
   stack = await startStack()

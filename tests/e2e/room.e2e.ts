@@ -5,7 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { packPayload } from '../../server/packed'
-import { mqttSpy, openPhone, setTone, shot, startStack, TONE_MICROPHONE, type MqttSpy, type Phone, type Stack } from './harness'
+import { mqttSpy, setTone, shot, startStack, TONE_MICROPHONE, type MqttSpy, type Phone, type Stack } from './harness'
+import { openRoomAs as openRoomPhone, roomSeat } from './room-phone'
 
 const ROOM = '20001'
 const A = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
@@ -19,28 +20,9 @@ let spy: MqttSpy
 let phoneA: Phone
 let phoneB: Phone
 
-async function openRoomAs(user: typeof A): Promise<Phone> {
-  const token = `room-road-${user.id}`
-  await stack.control.patchState({ tokens: { [token]: user.id } })
-  const phone = await openPhone(stack, {
-    storage: {
-      token,
-      userInfo: { ...user, avatar: stack.url + user.avatar },
-      __permissionOverride: { 'android.permission.RECORD_AUDIO': 1, record: true },
-    },
-    system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash: '#/pages/home/setUp/about',
-  })
-  // The microphone must be in place before the room's document loads, so the room is opened
-  // by a fresh load of its address (the query makes it a new document, not a hash change).
-  await phone.context.addInitScript(TONE_MICROPHONE)
-  await phone.page.goto(`${stack.url}/?phone=${user.id}#/pages/index/home-index?roomId=${ROOM}`)
-  await seat(phone.page, 0).waitFor({ timeout: 10_000 })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 })
-  return phone
-}
+const openRoomAs = (user: typeof A) => openRoomPhone(stack, user, ROOM, TONE_MICROPHONE)
 
-const seat = (page: Page, position: number) => page.locator(`.room [data-seat="${position}"]`)
+const seat = roomSeat
 const seatState = (page: Page, position: number) => seat(page, position).getAttribute('data-state')
 const ring = (page: Page, position: number) => seat(page, position).getAttribute('data-ring')
 const chatLines = (page: Page) => page.locator('.room .chat-line').allInnerTexts()

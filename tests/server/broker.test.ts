@@ -187,60 +187,6 @@ describe('server-only topics', () => {
   })
 })
 
-describe('private chat relay', () => {
-  const chat = (text: string) =>
-    JSON.stringify({
-      msgId: 10001,
-      msgType: '1',
-      msg: text,
-      tag: false,
-      consumerId: 10001,
-      producerId: '10002',
-      consumerName: '林间晚风',
-      producerName: '小鹿乱撞',
-      consumerPic: '/static/pic/avatar-1.svg',
-      producerPic: '',
-    })
-
-  it('hands a message to the receiver with unread counts and echoes it to the sender', async () => {
-    const alice = await client()
-    const bob = await client()
-    const aliceBox = inbox(alice)
-    const bobBox = inbox(bob)
-    await alice.subscribeAsync('chat_list_pub_service_app/10001')
-    await bob.subscribeAsync('chat_list_pub_service_app/10002')
-    await alice.publishAsync('chat_list_pub_service', chat('在吗'), { qos: 2 })
-    await alice.publishAsync('chat_list_pub_service', chat('一起上麦？'), { qos: 2 })
-
-    const first = await bobBox.next()
-    expect(first).toMatchObject({
-      topic: 'chat_list_pub_service_app/10002',
-      json: {
-        type: 1,
-        msgBody: { msgId: 10001, msgType: '1', msg: '在吗', userName: '林间晚风', userPic: `http://localhost:${server.port}/static/pic/avatar-1.svg`, count: 1, allCount: 1 },
-      },
-    })
-    expect(await bobBox.next()).toMatchObject({ json: { msgBody: { msg: '一起上麦？', count: 2, allCount: 2 } } })
-    expect(await aliceBox.next()).toMatchObject({ json: { type: 1, msgBody: { msgId: 10001, msg: '在吗', count: 0, allCount: 0 } } })
-
-    // a read mark clears Bob's unread messages from Alice
-    await bob.publishAsync('chat_list_pub_service', JSON.stringify({ msgId: 10002, tag: true, consumerId: 10002, producerId: 10001 }), { qos: 2 })
-    await alice.publishAsync('chat_list_pub_service', chat('？'), { qos: 2 })
-    expect(await bobBox.next((m) => (m.json as { msgBody: { msg: string } }).msgBody.msg === '？')).toMatchObject({
-      json: { msgBody: { count: 1, allCount: 1 } },
-    })
-    expect(server.state.chat.messages.map((m) => m.msg)).toEqual(['在吗', '一起上麦？', '？'])
-  })
-
-  it('drops a message without a receiver', async () => {
-    const alice = await client()
-    await alice.publishAsync('chat_list_pub_service', JSON.stringify({ msgId: 10001, msgType: '1', msg: 'x', consumerId: 10001 }), { qos: 2 })
-    await alice.publishAsync('survival_service', beat(10001, ''), { qos: 2 })
-    await expect.poll(() => server.state.presence.byUser['10001']).toBeDefined()
-    expect(server.state.chat.messages).toEqual([])
-  })
-})
-
 describe('broker restart', () => {
   it('drops connections, refuses them while down, and serves again on the same port', async () => {
     const phone = await client({ reconnectPeriod: 100 })

@@ -1,0 +1,426 @@
+// The private chat page: history pages, live messages of the conversation, sending text,
+// pictures, gifts and bond answers, the read marks, and the peer's record.
+
+import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { api } from '@/api'
+import { isBanned, signatureText, userProfileOf, type UserProfile } from '@/api/user-profile'
+import { MESSAGE_TAB, PROFILE_PAGE, RECHARGE_PAGE } from '@/app-routes'
+import { giftMessage, type GiftSelection } from '@/chat/gifts'
+import { refreshOwnRecord } from '@/chat/own-record'
+import {
+  chatMessage,
+  ChatMsgType,
+  ConversationSort,
+  readChatEvent,
+  readMark,
+  type BondRequestCard,
+  type ChatCard,
+  type ChatCode,
+  type ChatHistoryMessage,
+  type ChatParties,
+} from '@/chat/protocol'
+import { historyRows, isShown, joinRows, liveRow, HISTORY_PAGE_SIZE, type ChatRow } from '@/chat/rows'
+import { createPendingSends, publishChat, publishWhenConnected, sendFailureText } from '@/chat/send'
+import { isPickerCancel } from '@/platform/media'
+import { actionSheet, back, modal, onKeyboardHeightChange, open, switchTab, toast } from '@/platform/runtime'
+import { PUBLIC_TOPIC } from '@/realtime/topics'
+import { applyUnreadBadge } from '@/realtime/badge'
+import { useMessageListener } from '@/realtime/listen'
+import type { UserMsgChat } from '@/realtime/codes'
+import { LOW_BALANCE_TEXT } from '@/room/enter-leave'
+import { getStoredUser, storeUser, type UserInfo } from '@/session/user'
+import { useAppStore } from '@/store'
+import { singleFlight } from '@/utils/guards'
+import { errorText, isObj } from '@/utils/object'
+import { createPager } from '@/utils/pager'
+import { onDispose, useTimers } from '@/utils/scope'
+import { uploadImg } from '@/utils/upload'
+import { useGiftPopup } from './use-gift-popup'
+
+export interface ChatPageQuery {
+  conversationID?: string
+  producerName?: string
+  avatar?: string
+  sort?: string
+}
+
+export const EMPTY_TEXT = '发送消息不能为空'
+const SHORT = { duration: 1000 }
+/** Within this distance of the list's top the next older page is asked for. */
+const TOP_TRIGGER_PX = 30
+const SCROLL_DELAY_MS = 300
+const OVERLAY_OFF_MS = 500
+
+function logged(what: string) {
+  return (err: unknown) => console.warn(`chat: ${what} failed`, errorText(err, String(err)))
+}
+
+export function useChatPage() {
+  const store = useAppStore()
+  const timers = useTimers()
+  const query = reactive({ conversationID: '', producerName: '', avatar: '', sort: 0 })
+  const own = shallowRef<UserInfo | null>(getStoredUser())
+  const peer = ref<UserProfile>({ id: '', avatar: '' })
+  const userAvatr = ref('')
+  const live = shallowRef<ChatRow[]>([])
+  /** Bond requests answered on this page: their cards grey at once. */
+  const answered = reactive(new Set<string>())
+  const pending = createPendingSends()
+  const inputText = ref('')
+  const inputHeight = ref(0)
+  const listEl = ref<HTMLElement | null>(null)
+
+  const ownId = () => own.value?.id ?? ''
+  const peerId = () => query.conversationID
+  const isSystem = computed(() => query.sort === ConversationSort.system)
+  const isOfficialPeer = computed(() => !(Number(query.conversationID) > 0))
+  const hasMenu = computed(() => !isSystem.value && !isOfficialPeer.value)
+  const banned = computed(() => isBanned(peer.value))
+
+  const pager = createPager<ChatHistoryMessage>({
+    pageSize: HISTORY_PAGE_SIZE,
+    async fetch(page, size) {
+      store.setLoading(true)
+      try {
+        const answer = await api.my.msgList({ producerId: ownId(), limit: size, page, tag: true, consumerId: peerId() })
+        const result = answer?.result
+        return Array.isArray(result) ? result : []
+      } finally {
+        timers.later(() => store.setLoading(false), OVERLAY_OFF_MS)
+      }
+    },
+    onError: logged('history'),
+  })
+
+  const rows = computed(() =>
+    joinRows(historyRows(pager.state.list, ownId()), live.value)
+      .filter(isShown)
+      .map((row) => (answered.has(row.key) ? { ...row, readStat: false } : row)),
+  )
+  /** The whole history is loaded: the peer card stands above the first message. */
+  const iskapian = computed(() => pager.state.finished)
+
+  function parties(): ChatParties {
+    const me = own.value
+    return {
+      own: { id: me?.id ?? '', nickName: me?.nickName ?? '', avatar: me?.avatar ?? '' },
+      peer: { id: query.conversationID, nickName: query.producerName, avatar: peer.value.avatar ?? '' },
+    }
+  }
+
+  function scrollToEnd() {
+    timers.later(() => {
+      const el = listEl.value
+      if (el && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight
+    }, SCROLL_DELAY_MS)
+  }
+
+  function sendReadMark() {
+    if (!ownId() || !peerId()) return
+    publishWhenConnected(readMark(ownId(), peerId()))
+  }
+
+  /** Publishes a record of this view; its echo is awaited as one of this view's sends. */
+  async function publish(code: ChatCode, content: string | ChatCard): Promise<void> {
+    const record = chatMessage(parties(), code, content)
+    await publishRecord(record)
+  }
+
+  async function publishRecord(record: ReturnType<typeof chatMessage>): Promise<void> {
+    const forget = pending.add(record.msgType, record.msg)
+    try {
+      await publishChat(record)
+    } catch (err) {
+      forget()
+      throw err
+    }
+  }
+
+  async function loadFirstPage() {
+    await pager.reload()
+    await nextTick()
+    scrollToEnd()
+  }
+
+  async function findPeer() {
+    const id = query.conversationID
+    if (isOfficialPeer.value) {
+      userAvatr.value = query.avatar
+      peer.value = { id, avatar: query.avatar }
+      return
+    }
+    if (query.avatar && query.sort === ConversationSort.service) {
+      userAvatr.value = query.avatar
+      return
+    }
+    try {
+      const answer = await api.my.getOthers(id)
+      const profile = userProfileOf(answer?.data)
+      if (!profile) return
+      profile.signature = signatureText(profile.signature)
+      userAvatr.value = profile.avatar ?? ''
+      peer.value = profile
+      if (profile.block === true) void blockedPrompt()
+    } catch (err) {
+      logged('peer record')(err)
+    }
+  }
+
+  async function blockedPrompt() {
+    const answer = await modal({ content: '您已被当前用户拉黑，是否返回' })
+    if (answer.confirm) back()
+  }
+
+  let stopKeyboard: (() => void) | null = null
+  onDispose(() => stopKeyboard?.())
+
+  function load(raw: ChatPageQuery) {
+    store.setCommentId('')
+    query.conversationID = String(raw.conversationID ?? '')
+    query.producerName = String(raw.producerName ?? '')
+    query.avatar = String(raw.avatar ?? '')
+    query.sort = Number(raw.sort) || 0
+    sendReadMark()
+    void loadFirstPage()
+    void findPeer()
+    scrollToEnd()
+    stopKeyboard?.()
+    stopKeyboard = onKeyboardHeightChange(({ height }) => {
+      inputHeight.value = height > 0 ? height : 0
+    })
+  }
+
+  function show() {
+    store.setLoading(true)
+    refreshOwnRecord({ fetch: () => api.my.getPersonal(), stored: getStoredUser, store: storeUser })
+      .then((user) => {
+        if (user) own.value = user
+      }, logged('own record'))
+      .finally(() => store.setLoading(false))
+  }
+
+  function unload() {
+    stopKeyboard?.()
+    stopKeyboard = null
+    sendReadMark()
+    store.setCommentId(query.conversationID)
+  }
+
+  /** The back icon: one read mark as it goes, and another when the page unloads. */
+  function goBack() {
+    back()
+    sendReadMark()
+  }
+
+  // ---- receiving ---------------------------------------------------------------------------
+
+  function append(body: UserMsgChat, withLabel = false) {
+    live.value = [...live.value, liveRow(body, ownId(), withLabel)]
+    scrollToEnd()
+  }
+
+  function onFailure(errorMsgText: string, body: UserMsgChat, fromPeer: boolean) {
+    if (fromPeer) return
+    // A failure that names its message belongs to the view that sent it.
+    if (typeof body.msg === 'string' && body.msg !== '' && !pending.take(body.msgType, body.msg)) return
+    if (errorMsgText === '扣款失败') void lowBalance()
+    else toast(errorMsgText, SHORT)
+  }
+
+  useMessageListener((topic, envelope) => {
+    if (topic === PUBLIC_TOPIC) {
+      const body = envelope.msgBody
+      if (isSystem.value && isObj(body) && body.sendType !== undefined && body.sendType !== null) append(body as UserMsgChat, true)
+      return
+    }
+    const event = readChatEvent(topic, envelope, ownId(), peerId())
+    if (event.kind === 'none') return
+    if (event.kind === 'error') return onFailure(event.errorMsg, event.body, event.fromPeer)
+    applyUnreadBadge(event.body)
+    const msg = event.body.msg
+    if (typeof msg !== 'string' || msg === '') return
+    if (event.fromPeer && String(peerId()) !== String(ownId())) append(event.body)
+    else if (event.fromOwn && pending.take(event.body.msgType, msg)) append(event.body)
+  })
+
+  // ---- loading older pages -------------------------------------------------------------------
+
+  async function onListScroll() {
+    const el = listEl.value
+    if (!el || el.scrollTop > TOP_TRIGGER_PX || pager.state.finished || pager.state.loading) return
+    const anchor = rows.value[0]?.key
+    await pager.next()
+    await nextTick()
+    if (anchor) document.getElementById(anchor)?.scrollIntoView()
+  }
+
+  // ---- sending -------------------------------------------------------------------------------
+
+  const sendText = singleFlight(async () => {
+    const value = inputText.value
+    inputHeight.value = 0
+    if (value.trim() === '') {
+      inputText.value = ''
+      toast(EMPTY_TEXT, SHORT)
+      return
+    }
+    try {
+      await publish(ChatMsgType.text, value)
+      // Only what went out is cleared; a failed send leaves the text where it was typed.
+      if (inputText.value === value) inputText.value = ''
+    } catch (err) {
+      toast(sendFailureText(err))
+    }
+  })
+
+  const sendPicture = singleFlight(async () => {
+    let url: string | undefined
+    try {
+      url = (await uploadImg(1)).result?.path
+    } catch (err) {
+      if (!isPickerCancel(err)) toast('图片上传失败')
+      return
+    }
+    if (!url) return
+    try {
+      await publish(ChatMsgType.picture, url)
+    } catch (err) {
+      toast(sendFailureText(err))
+    }
+  })
+
+  const gift = useGiftPopup({
+    ownId,
+    send: (selection: GiftSelection, count: number) => publishRecord(giftMessage(parties(), selection, count)),
+    failed: (err) => toast(sendFailureText(err)),
+  })
+
+  function recharge() {
+    gift.close()
+    open(RECHARGE_PAGE)
+  }
+
+  async function lowBalance() {
+    const answer = await modal({ content: LOW_BALANCE_TEXT })
+    if (answer.confirm) recharge()
+  }
+
+  // ---- bond requests -----------------------------------------------------------------------
+
+  const bond = reactive({ show: false, row: null as ChatRow | null })
+  const bondText = computed(() => {
+    const card = (bond.row?.card ?? {}) as BondRequestCard
+    return `${card.consumerName ?? ''}申请和你建立${card.linkName ?? ''}关系`
+  })
+
+  function tapBondRequest(row: ChatRow) {
+    if (row.own) return toast('不能操作自己发出的羁绊申请哦', SHORT)
+    if (!row.readStat) return toast('您已同意或拒绝过该条消息', SHORT)
+    bond.row = row
+    bond.show = true
+  }
+
+  const answerBond = singleFlight(async (type: 0 | 1) => {
+    const row = bond.row
+    bond.show = false
+    if (!row) return
+    const card = (row.card ?? {}) as BondRequestCard
+    try {
+      await api.my.linkCardBinding({ linkKey: card.linkKey, targetUserId: query.conversationID, msgId: row.id, type, recordId: card.recordId })
+    } catch (err) {
+      toast(errorText(err, '操作失败'), SHORT)
+      return
+    }
+    toast('操作成功', SHORT)
+    answered.add(row.key)
+    try {
+      await publish(ChatMsgType.bondAnswer, { item: type, linkName: card.linkName ?? '' })
+    } catch (err) {
+      toast(sendFailureText(err))
+    }
+  })
+
+  // ---- peer, menu, block, report -------------------------------------------------------------
+
+  function openProfile() {
+    if (isSystem.value || isOfficialPeer.value) return
+    open(PROFILE_PAGE, { id: query.conversationID })
+  }
+
+  // The picture grid keeps its own tiles; a new round gives an empty grid after a report went out.
+  const report = reactive({ show: false, reason: '', pictures: [] as { value: string; type: number; isCover: number }[], round: 0 })
+
+  async function more() {
+    const index = await actionSheet(['举报', '拉黑'])
+    if (index === 0) report.show = true
+    else if (index === 1) void block()
+  }
+
+  const block = singleFlight(async () => {
+    const answer = await modal({ content: '是否确定拉黑对方，拉黑后对方会被移入设置中的黑名单' })
+    if (!answer.confirm) return
+    try {
+      await api.my.blockUser({ consumerId: query.conversationID, type: 1 })
+    } catch (err) {
+      toast(errorText(err, '拉黑失败'), SHORT)
+      return
+    }
+    toast('拉黑成功', SHORT)
+    switchTab(MESSAGE_TAB)
+  })
+
+  const submitReport = singleFlight(async () => {
+    const reportImg = report.pictures.map((p) => p.value).join(',')
+    if (report.reason.trim() === '' || report.pictures.length === 0) {
+      toast('请提供完整举报内容', SHORT)
+      return
+    }
+    try {
+      await api.setup.report({ userId: ownId(), businessId: query.conversationID, reportedContext: report.reason, reportImg, type: 'USER' })
+    } catch (err) {
+      toast(errorText(err, '举报失败'), SHORT)
+      return
+    }
+    report.show = false
+    toast('举报成功', SHORT)
+    report.pictures = []
+    report.reason = ''
+    report.round += 1
+  })
+
+  return {
+    query,
+    own,
+    peer,
+    userAvatr,
+    rows,
+    iskapian,
+    isSystem,
+    isOfficialPeer,
+    hasMenu,
+    banned,
+    inputText,
+    inputHeight,
+    listEl,
+    gift,
+    bond,
+    bondText,
+    report,
+    recharge,
+    load,
+    show,
+    unload,
+    goBack,
+    onListScroll,
+    sendText,
+    sendPicture,
+    scrollToEnd,
+    tapBondRequest,
+    answerBond,
+    openProfile,
+    more,
+    submitReport,
+  }
+}
+
+export type ChatPage = ReturnType<typeof useChatPage>
