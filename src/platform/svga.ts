@@ -23,6 +23,42 @@ type SvgaModule = typeof import('svga')
 let module: Promise<SvgaModule> | null = null
 const loadModule = () => (module ??= import('svga'))
 
+type Movie = Omit<ReturnType<typeof readSvgaMovie>, 'images'> & { images: Record<string, HTMLImageElement> }
+
+// A burst of the same gift plays the same file again and again: it is fetched, read and its
+// pictures decoded once, and the last few movies are kept.
+const MOVIES_KEPT = 8
+const movies = new Map<string, Promise<Movie>>()
+
+async function readMovie(url: string): Promise<Movie> {
+  const answer = await fetch(url)
+  if (!answer.ok) throw new Error(`animation ${answer.status}`)
+  const movie = readSvgaMovie(new Uint8Array(await answer.arrayBuffer()))
+  const images: Record<string, HTMLImageElement> = {}
+  await Promise.all(
+    Object.entries(movie.images).map(async ([key, png]) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${png}`
+      await img.decode()
+      images[key] = img
+    }),
+  )
+  return { ...movie, images }
+}
+
+function movieOf(url: string): Promise<Movie> {
+  let movie = movies.get(url)
+  if (movie) movies.delete(url)
+  else {
+    const reading = readMovie(url)
+    reading.catch(() => movies.get(url) === reading && movies.delete(url))
+    movie = reading
+  }
+  movies.set(url, movie)
+  while (movies.size > MOVIES_KEPT) movies.delete(movies.keys().next().value as string)
+  return movie
+}
+
 /** A player drawing on the canvas. */
 export function createSvgaPlayer(canvas: HTMLCanvasElement): SvgaPlayer {
   let parts: Promise<{ player: InstanceType<SvgaModule['Player']> }> | null = null
@@ -47,9 +83,7 @@ export function createSvgaPlayer(canvas: HTMLCanvasElement): SvgaPlayer {
       stopCurrent()
       const mine = current
       const { player } = await ready()
-      const answer = await fetch(url)
-      if (!answer.ok) throw new Error(`animation ${answer.status}`)
-      const video = readSvgaMovie(new Uint8Array(await answer.arrayBuffer()))
+      const video = await movieOf(url)
       if (mine !== current || destroyed) return new Promise<void>(() => {})
       player.setConfig({ loop: Math.max(1, times) })
       await player.mount(video as never)

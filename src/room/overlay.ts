@@ -3,6 +3,7 @@
 
 import { shallowReactive } from 'vue'
 import type { BondRequestCard } from '@/realtime/codes'
+import type { Sticker } from './chat-send'
 import type { RedPacketResult } from './red-packet-actions'
 import type { RedPacket } from './state'
 
@@ -11,6 +12,8 @@ export interface RoomPopups {
   'bond-request': { payload: BondRequestCard; result: 'later' | 'go' }
   'red-packet': { payload: RedPacket; result: 'open' }
   'red-packet-result': { payload: RedPacketResult; result: void }
+  /** Stays open while stickers are sent; a tap outside closes it. */
+  stickers: { payload: { stickers: Sticker[]; send(sticker: Sticker): void }; result: void }
 }
 
 export type RoomPopupName = keyof RoomPopups

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shot, startStack, type Phone, type Stack } from './harness'
 import { A, OWNER, ROOM, ROOM_TOPIC, chatLines, openRoomAs, roomPush } from './room-roads'
+import { makeBurst, pushBurst } from './room-burst'
 
 let stack: Stack
 let phone: Phone
@@ -79,6 +80,19 @@ describe('gift and entrance effects', () => {
     await expect.poll(() => playing(page)).toBe(animation('mount-car'))
     await shot(page, 'room-effects-entrance')
     await expect.poll(() => banner.count(), { timeout: 5_000 }).toBe(0)
+  })
+})
+
+describe('a burst with gifts and entrances in it', () => {
+  it('keeps drawing the chat while an animation plays and banners pass', async () => {
+    const { page } = phone
+    const burst = makeBurst(300, { effects: true })
+    expect(await pushBurst(stack, burst, 100)).toBe(300)
+    const texts = burst.flatMap((m) => (m.text ? [m.text] : []))
+    await expect.poll(async () => (await chatLines(page)).some((l) => l.endsWith(texts[texts.length - 1])), { timeout: 15_000 }).toBe(true)
+    expect(await playing(page)).toBe('/static/svga/gift-rocket.svga')
+    expect(await page.locator('.room .chat-line').count()).toBe(30)
+    await shot(page, 'room-effects-burst')
   })
 })
 

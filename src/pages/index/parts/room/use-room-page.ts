@@ -3,18 +3,19 @@
 
 import { reactive, ref, shallowReactive, watch } from 'vue'
 import { api } from '@/api'
-import { open } from '@/platform/runtime'
+import { open, toast } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createPartyRoom } from '@/room/party-room'
-import { createRoomState, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
+import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
 import { createRoomTalk } from '@/room/world'
 import { createRedPacketActions } from '@/room/red-packet-actions'
 import { createBannerQueue, createGiftLineQueue, createSvgaQueue, type EffectPlayer } from '@/room/effect-queues'
 import type { RoomUser } from '@/room/protocol'
 import type { SvgaPlayer } from '@/platform/svga'
 import { createTimers } from '@/utils/timers'
+import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
@@ -109,6 +110,26 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     svgaQueue.kick()
   }
 
+  // --- stickers --------------------------------------------------------------------------
+  const sendSticker = createStickerSender({
+    publish: room.publish,
+    user: () => user.value as RoomUser | null,
+    roleId: () => state.roleId,
+    roomId: () => state.roomID,
+    seated: () => seatOfUser(state, user.value?.id ?? '') !== undefined,
+    sendSeatEmoji: room.seats.sendSeatEmoji,
+    prompt,
+    setTimeout: (fn, ms) => effectTimers.later(fn, ms),
+  })
+  /** `emojiClick`: a muted user is told so; otherwise the sticker popup opens. */
+  function openStickers() {
+    if (state.isProhibition) {
+      toast(MUTED_TEXT, { duration: 1000, icon: 'none' })
+      return
+    }
+    void overlay.open('stickers', { stickers: stickerList(), send: sendSticker })
+  }
+
   const stopBondRequests = showBondRequests({
     overlay,
     shown: () => store.fettershow,
@@ -132,6 +153,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     openPacketPopup,
     effects,
     setStagePlayer,
+    openStickers,
     show() {
       room.show()
       svgaQueue.reset()
