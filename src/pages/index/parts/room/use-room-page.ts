@@ -59,7 +59,11 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     state,
     roomId: () => state.roomID,
     me: () => user.value,
-    api: { redpacket: api.index.redpacket, receive: api.game.receive, redHistory: api.game.redHistory },
+    api: {
+      redpacket: (roomId) => api.index.redpacket(roomId),
+      receive: (id) => api.game.receive(id),
+      redHistory: (arg) => api.game.redHistory(arg),
+    },
     applyRedPacketList: room.dispatcher.applyRedPacketList,
     prompt,
     putInInput: (text) => room.setChatText(text),
