@@ -16,6 +16,7 @@ import type { RoomUser } from '@/room/protocol'
 import type { SvgaPlayer } from '@/platform/svga'
 import { createTimers } from '@/utils/timers'
 import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
+import { createGameEntries, type GameActivity } from '@/room/games'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
@@ -134,6 +135,9 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     void overlay.open('stickers', { stickers: stickerList(), send: sendSticker })
   }
 
+  const games = reactive({ gameList: [] as GameActivity[] })
+  const gameEntries = createGameEntries({ state: games, activityList: () => api.game.activityList(), prompt })
+
   const stopBondRequests = showBondRequests({
     overlay,
     shown: () => store.fettershow,
@@ -158,11 +162,13 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     effects,
     setStagePlayer,
     openStickers,
+    games,
     show() {
       room.show()
       svgaQueue.reset()
       void talk.loadHeadline()
       void redPackets.refresh()
+      void gameEntries.load()
     },
     openRoomPopup: overlay.open,
     /** The system back closes the top popup first, then opens the drawer. */
@@ -172,6 +178,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       talk.dispose()
       effectTimers.dispose()
       redPackets.dispose()
+      gameEntries.dispose()
       overlay.closeAll()
       room.unload()
     },
