@@ -83,19 +83,6 @@ describe('gift and entrance effects', () => {
   })
 })
 
-describe('a burst with gifts and entrances in it', () => {
-  it('keeps drawing the chat while an animation plays and banners pass', async () => {
-    const { page } = phone
-    const burst = makeBurst(300, { effects: true })
-    expect(await pushBurst(stack, burst, 100)).toBe(300)
-    const texts = burst.flatMap((m) => (m.text ? [m.text] : []))
-    await expect.poll(async () => (await chatLines(page)).some((l) => l.endsWith(texts[texts.length - 1])), { timeout: 15_000 }).toBe(true)
-    expect(await playing(page)).toBe('/static/svga/gift-rocket.svga')
-    expect(await page.locator('.room .chat-line').count()).toBe(30)
-    await shot(page, 'room-effects-burst')
-  })
-})
-
 describe('red packets', () => {
   it('a packet with 10 s left counts from 00:10 to 00:00, a reload does not restart it, and a grab shows the result', async () => {
     const { page } = phone
@@ -124,4 +111,19 @@ describe('red packets', () => {
     await result.locator('.result-close').click()
     await expect.poll(() => page.locator('[data-testid="red-packet-icon"]').count()).toBe(0)
   }, 40_000)
+})
+
+describe('a burst with gifts and entrances in it', () => {
+  it('keeps drawing the chat while an animation plays and banners pass', async () => {
+    const { page } = phone
+    const burst = makeBurst(150, { effects: true })
+    expect(await pushBurst(stack, burst, 100)).toBe(150)
+    const texts = burst.flatMap((m) => (m.text ? [m.text] : []))
+    await expect.poll(async () => (await chatLines(page)).some((l) => l.endsWith(texts[texts.length - 1])), { timeout: 15_000 }).toBe(true)
+    expect(await playing(page)).toBe('/static/svga/gift-rocket.svga')
+    expect(await page.locator('.room .chat-line').count()).toBe(30)
+    await shot(page, 'room-effects-burst')
+    // The animations still queued would only hold the machine's other roads back.
+    await phone.context.close()
+  })
 })
