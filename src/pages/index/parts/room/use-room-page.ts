@@ -8,6 +8,7 @@ import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createPartyRoom } from '@/room/party-room'
+import { openRoomEditor } from '@/room/room-editor'
 import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
 import { createRoomTalk } from '@/room/world'
 import { createRedPacketActions } from '@/room/red-packet-actions'
@@ -171,6 +172,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       void gameEntries.load()
     },
     openRoomPopup: overlay.open,
+    /** The tools menu's "房间设置" (entry 26). */
+    editRoom: () => openRoomEditor(overlay, state.roomObj),
     /** The system back closes the top popup first, then opens the drawer. */
     backPress: (options?: { from?: string }) => overlay.closeTop() || room.drawer.backPress(options),
     unload() {
