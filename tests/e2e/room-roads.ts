@@ -21,7 +21,7 @@ export const B: Member = { id: 10003, nickName: '北岛听雨', avatar: '/static
 
 export const tokenOf = (user: Member) => `room-road-${user.id}`
 
-/** Opens the party room for the member, signed in, and waits for its seats. */
+/** Opens the party room for the member, signed in, and waits for its seats and its room channel. */
 export async function openRoomAs(stack: Stack, user: Member): Promise<Phone> {
   await stack.control.patchState({ tokens: { [tokenOf(user)]: user.id } })
   const phone = await openPhone(stack, {
@@ -35,6 +35,8 @@ export async function openRoomAs(stack: Stack, user: Member): Promise<Phone> {
   })
   await phone.page.locator('.room [data-seat="0"]').waitFor({ timeout: 10_000 })
   await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 })
+  // The user's own welcome came back: the room channel is taken, so no push of the road is missed.
+  await phone.page.locator('.room .chat-line', { hasText: `@${user.nickName}来到房间` }).first().waitFor({ timeout: 10_000 })
   return phone
 }
 
