@@ -18,6 +18,9 @@ import type { SvgaPlayer } from '@/platform/svga'
 import { createTimers } from '@/utils/timers'
 import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
 import { createGameEntries, type GameActivity } from '@/room/games'
+import { createRoomReports } from '@/room/reports-view'
+import { createRoomToolsView } from '@/room/tools-view'
+import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
@@ -139,6 +142,33 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   const games = reactive({ gameList: [] as GameActivity[] })
   const gameEntries = createGameEntries({ state: games, activityList: () => api.game.activityList(), prompt })
 
+  /** The chat input's opener, given by the page once its bottom bar is there. */
+  let openChatInput: () => void = () => {}
+  const userCard = createRoomUserCard({
+    state,
+    overlay,
+    prompt,
+    mention(text) {
+      room.setChatText(text)
+      openChatInput()
+    },
+  })
+  const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
+  userCard.onReport(reports.openUserReport)
+  const tools = createRoomToolsView({
+    state,
+    overlay,
+    prompt,
+    cleanCharm: () => room.seats.cleanCharm(1),
+    openComponent: (name) => {
+      if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
+    },
+  })
+  // The menu's lists load with every load of the room record, so they are current before the first opening.
+  const stopToolsLoad = watch(
+    () => state.roomObj,
+    () => void tools.getListMap(),
+  )
   const stopBondRequests = showBondRequests({
     overlay,
     shown: () => store.fettershow,
@@ -172,6 +202,12 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       void gameEntries.load()
     },
     openRoomPopup: overlay.open,
+    userCard,
+    tools,
+    reports,
+    setChatInputOpener(fn: () => void) {
+      openChatInput = fn
+    },
     /** The tools menu's "房间设置" (entry 26). */
     editRoom: () => openRoomEditor(overlay, state.roomObj),
     /** The system back closes the top popup first, then opens the drawer. */
@@ -182,6 +218,10 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       effectTimers.dispose()
       redPackets.dispose()
       gameEntries.dispose()
+      userCard.dispose()
+      stopToolsLoad()
+      tools.dispose()
+      reports.dispose()
       overlay.closeAll()
       room.unload()
     },
