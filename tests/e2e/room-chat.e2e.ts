@@ -103,7 +103,7 @@ describe('room chat, two members', () => {
     const expireTime = Date.now() + (3600 + 5 * 60 + 9) * 1000
     await stack.control.push(PUBLIC, { type: 5, msgBody: { msg: JSON.stringify({ nickName: B.nickName, msg: '今晚十点不见不散', roomId: ROOM }), expireTime, price: 520 } })
     const left = page.locator('[data-testid="headline-left"]')
-    await expect.poll(async () => (await left.textContent()) ?? '').toMatch(/^01:05:0\d$/)
+    await expect.poll(async () => (await left.textContent()) ?? '', { timeout: 5_000 }).toMatch(/^01:05:0\d$/)
     expect(await page.locator('[data-testid="headline-bar"]').textContent()).toContain('今晚十点不见不散')
     await shot(page, 'room-chat-headline')
   })
