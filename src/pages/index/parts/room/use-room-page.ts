@@ -1,7 +1,7 @@
 // The party room page's wiring: the room core with the page's reactive state, prompt box, chat
 // scroll, animation frame and overlay host.
 
-import { reactive, ref, shallowReactive, watch } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { api } from '@/api'
 import { open, toast } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
@@ -12,10 +12,8 @@ import { openRoomEditor } from '@/room/room-editor'
 import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
 import { createRoomTalk } from '@/room/world'
 import { createRedPacketActions } from '@/room/red-packet-actions'
-import { createBannerQueue, createGiftLineQueue, createSvgaQueue, type EffectPlayer } from '@/room/effect-queues'
+import { createRoomEffects } from '@/room/effects-view'
 import type { RoomUser } from '@/room/protocol'
-import type { SvgaPlayer } from '@/platform/svga'
-import { createTimers } from '@/utils/timers'
 import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
 import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
@@ -89,36 +87,6 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     (shown) => !shown && overlay.closeAll('red-packet'),
   )
 
-  // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
-  const effectTimers = createTimers()
-  const effects = shallowReactive({
-    playing: null as string | null,
-    banner: null as { picture: string; text: string; key: number } | null,
-    on: true,
-  })
-  let svgaPlayer: SvgaPlayer | null = null
-  const stagePlayer: EffectPlayer = {
-    play(url, options) {
-      if (!svgaPlayer) return Promise.reject(new Error('no animation layer'))
-      effects.playing = url
-      return svgaPlayer.play(url, options)
-    },
-    clear() {
-      effects.playing = null
-      svgaPlayer?.clear()
-    },
-  }
-  const svgaQueue = createSvgaQueue({ state, player: () => (svgaPlayer ? stagePlayer : null), timers: effectTimers, enabled: () => effects.on })
-  const giftLines = createGiftLineQueue({ state, user: () => user.value as RoomUser | null, publish: room.publish, timers: effectTimers })
-  const banners = createBannerQueue({ state, timers: effectTimers, show: (banner) => (effects.banner = banner) })
-  watch(() => state.playSvgaList.length, () => svgaQueue.kick())
-  watch(() => state.sengMsgList.length, () => giftLines.kick())
-  watch(() => state.mobilizationList.length, () => banners.kick())
-  function setStagePlayer(player: SvgaPlayer | null) {
-    svgaPlayer = player
-    svgaQueue.kick()
-  }
-
   // --- stickers --------------------------------------------------------------------------
   const sendSticker = createStickerSender({
     publish: room.publish,
@@ -128,7 +96,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     seated: () => seatOfUser(state, user.value?.id ?? '') !== undefined,
     sendSeatEmoji: room.seats.sendSeatEmoji,
     prompt,
-    setTimeout: (fn, ms) => effectTimers.later(fn, ms),
+    setTimeout: (fn, ms) => roomEffects.timers.later(fn, ms),
   })
   /** `emojiClick`: a muted user is told so; otherwise the sticker popup opens. */
   function openStickers() {
@@ -164,6 +132,9 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
     },
   })
+  // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
+  const roomEffects = createRoomEffects({ state, user: () => user.value as RoomUser | null, publish: room.publish, effectsOn: () => tools.state.isSpecialEffects })
+
   // The menu's lists load with every load of the room record, so they are current before the first opening.
   const stopToolsLoad = watch(
     () => state.roomObj,
@@ -190,13 +161,13 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     worldView,
     redPackets,
     openPacketPopup,
-    effects,
-    setStagePlayer,
+    effects: roomEffects.effects,
+    setStagePlayer: roomEffects.setStagePlayer,
     openStickers,
     games,
     show() {
       room.show()
-      svgaQueue.reset()
+      roomEffects.reset()
       void talk.loadHeadline()
       void redPackets.refresh()
       void gameEntries.load()
@@ -215,7 +186,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     unload() {
       stopBondRequests()
       talk.dispose()
-      effectTimers.dispose()
+      roomEffects.dispose()
       redPackets.dispose()
       gameEntries.dispose()
       userCard.dispose()
