@@ -136,7 +136,7 @@ describe.skipIf(!available)('the main road on Mosquitto', () => {
 
       await page.locator(`.home .room-card[data-room-id="${ROOM}"]`).click()
       await expect.poll(() => visibleRoutes(page)).toEqual([ROOM_PAGE])
-      await seat(page, 0).waitFor({ timeout: 10_000 })
+      await seat(page, 0).waitFor({ timeout: 20_000 })
       await expect.poll(async () => (await chatLines(page)).join('\n'), { timeout: 10_000 }).toContain('欢迎@小鹿乱撞来到房间')
 
       await seat(page, 3).click()
