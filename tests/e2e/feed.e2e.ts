@@ -45,14 +45,106 @@ afterAll(async () => {
   await stack?.close()
 })
 
+const TEXT = '春天的第一场雨，和你分享'
+const COMMENT = '拍得真好看！'
+const REPLY = '谢谢你喜欢～'
+const REFUSED = '点赞太频繁，请稍后再试'
+
 describe('feed', () => {
   it('lays the seeded posts out in two columns as their pictures load', async () => {
     const page = await openAs(B)
     await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10)
     await expect.poll(() => frame(page, FEED).locator('.waterfall__item[data-placed="yes"]').count(), { timeout: 10_000 }).toBe(10)
-    const boxes = await cards(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), h: Math.round(r.height) })))
-    const lefts = new Set(boxes.map((b) => b.x))
-    expect(lefts.size).toBe(2)
+    const lefts = await cards(page).evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().x)))
+    expect(new Set(lefts).size).toBe(2)
     await shot(page, 'feed-waterfall')
+  })
+
+  it('does not wait on a broken picture: the cards after it are placed', async () => {
+    await stack.control.patchState({ trends: { posts: [
+      { id: 39001, userId: B.id, content: '坏图', medias: ['/static/pic/missing.gif'], createdTime: '2026-03-29 10:00:00', likes: [] },
+      { id: 39002, userId: B.id, content: '好图', medias: ['/static/pic/cover-2.svg'], createdTime: '2026-03-29 09:00:00', likes: [] },
+    ] } })
+    const page = await openAs(A)
+    await expect.poll(() => frame(page, FEED).locator('.waterfall__item[data-placed="yes"]').count(), { timeout: 4_000 }).toBe(2)
+    await expect.poll(() => frame(page, FEED).locator('.waterfall__tile').count()).toBe(1)
+    await shot(page, 'feed-broken-picture')
+    await stack.control.reset()
+  })
+
+  it('A publishes with two pictures; B sees it first, likes and comments; A replies; a refused like is undone', async () => {
+    const a = await openAs(A)
+    await expect.poll(() => cards(a).count(), { timeout: 10_000 }).toBe(10)
+    await frame(a, FEED).getByRole('button', { name: '发布动态' }).click()
+    const publish = frame(a, PUBLISH)
+    await publish.waitFor()
+    // nothing goes out without a picture
+    await publish.locator('textarea').fill(TEXT)
+    await publish.getByRole('button', { name: '发布' }).click()
+    await a.getByText('请输入内容或上传图片哦').waitFor()
+    const chooser = a.waitForEvent('filechooser')
+    await publish.locator('.image-grid__add').click()
+    await (await chooser).setFiles([
+      { name: 'rain-1.svg', mimeType: 'image/svg+xml', buffer: await picture('bg-3') },
+      { name: 'rain-2.svg', mimeType: 'image/svg+xml', buffer: await picture('cover-4') },
+    ])
+    await expect.poll(() => publish.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(2)
+    await a.locator('.van-toast').waitFor({ state: 'hidden' })
+    await shot(a, 'feed-publish')
+    await publish.getByRole('button', { name: '发布' }).click()
+    await frame(a, FEED).waitFor()
+    await expect.poll(() => cards(a).first().innerText(), { timeout: 8_000 }).toContain(TEXT)
+    const [released] = await stack.control.requests('/business/trendsTrends/releaseTrends')
+    const sent = released.body as { content: string; list: { value: string }[]; userId: number }
+    expect(sent).toMatchObject({ content: TEXT, userId: A.id })
+    expect(sent.list).toHaveLength(2)
+
+    // B's feed has it on top; B opens it, likes and comments
+    const b = await openAs(B)
+    await expect.poll(() => cards(b).first().innerText(), { timeout: 10_000 }).toContain(TEXT)
+    await cards(b).first().locator('.post-card__text').click()
+    const detailB = frame(b, DETAIL)
+    await detailB.waitFor()
+    await expect.poll(() => detailB.locator('.post__swipe .van-swipe-item').count()).toBe(2)
+    await detailB.locator('.post__author').getByText(A.nickName).waitFor()
+    expect(await detailB.locator('.post__follow').innerText()).toBe('关注')
+    await shot(b, 'feed-detail-open')
+    const likeCount = detailB.locator('.post__like-count')
+    expect(await likeCount.innerText()).toBe('0')
+    await detailB.locator('.post__like').click()
+    await expect.poll(() => likeCount.innerText()).toBe('1')
+    await expect.poll(async () => (await stack.control.requests('/business/trendsTrends/trendsLike')).length).toBe(1)
+    await detailB.locator('.post__field').fill(COMMENT)
+    await detailB.getByRole('button', { name: '发送' }).click()
+    await detailB.locator('.comment').filter({ hasText: COMMENT }).waitFor()
+    await b.getByText('评论成功').waitFor()
+    expect(await detailB.locator('.post__heading').innerText()).toBe('全部评论（1）')
+    await shot(b, 'feed-detail-comment')
+
+    // a refused like: the msg, and the count and the icon as before
+    await stack.control.next('/business/trendsTrends/trendsLike', [{ code: 500, msg: REFUSED }])
+    await detailB.locator('.post__like').click()
+    await b.getByText(REFUSED).waitFor()
+    await expect.poll(() => likeCount.innerText()).toBe('1')
+    expect(await detailB.locator('.post__like').getAttribute('data-liked')).toBe('1')
+    await shot(b, 'feed-like-refused')
+
+    // A opens the post from the feed (reloaded by the pull of a tab), sees B's comment and replies
+    await frame(a, FEED).getByRole('tab', { name: '推荐' }).click()
+    await expect.poll(() => cards(a).first().innerText(), { timeout: 8_000 }).toContain(TEXT)
+    await cards(a).first().locator('.post-card__text').click()
+    const detailA = frame(a, DETAIL)
+    const comment = detailA.locator('.comment').filter({ hasText: COMMENT })
+    await comment.waitFor({ timeout: 8_000 })
+    await comment.locator('.comment__text').click()
+    await expect.poll(() => detailA.locator('.post__field').getAttribute('placeholder')).toBe(`回复：${B.nickName}`)
+    await detailA.locator('.post__field').fill(REPLY)
+    await detailA.getByRole('button', { name: '发送' }).click()
+    await comment.locator('.reply').filter({ hasText: REPLY }).waitFor()
+    expect(await comment.locator('.reply').first().innerText()).toContain(`回复 ${B.nickName}：${REPLY}`)
+    expect(await detailA.locator('.post__heading').innerText()).toBe('全部评论（2）')
+    const [replied] = await stack.control.requests('/business/trendsTrends/releaseReply')
+    expect(replied.body).toMatchObject({ content: REPLY, userId: B.id })
+    await shot(a, 'feed-detail-reply')
   })
 })
