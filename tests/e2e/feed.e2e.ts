@@ -19,12 +19,12 @@ const phones: Phone[] = []
 
 const tokenOf = (user: User) => `feed-road-${user.id}`
 
-async function openAs(user: User, hash = `#/${FEED}`): Promise<Page> {
+async function openAs(user: User, extra: Record<string, unknown> = {}): Promise<Page> {
   await stack.control.patchState({ tokens: { [tokenOf(user)]: user.id } })
   const phone = await openPhone(stack, {
-    storage: { token: tokenOf(user), userInfo: { ...user, avatar: stack.url + user.avatar } },
+    storage: { token: tokenOf(user), userInfo: { ...user, avatar: stack.url + user.avatar, ...extra } },
     system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash,
+    hash: `#/${FEED}`,
   })
   phones.push(phone)
   await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
@@ -129,6 +129,15 @@ describe('feed', () => {
     expect(await detailB.locator('.post__like').getAttribute('data-liked')).toBe('1')
     await shot(b, 'feed-like-refused')
 
+    // following the author here turns every card of A in B's feed to "已关注"
+    await detailB.locator('.post__follow').click()
+    await expect.poll(() => detailB.locator('.post__follow').innerText()).toBe('已关注')
+    await b.getByRole('button', { name: '返回' }).click()
+    await frame(b, FEED).waitFor()
+    const ofA = cards(b).filter({ hasText: A.nickName })
+    await expect.poll(async () => (await ofA.locator('.post-card__follow').allInnerTexts()).every((t) => t === '已关注')).toBe(true)
+    expect(await ofA.count()).toBeGreaterThan(0)
+
     // A opens the post from the feed (reloaded by the pull of a tab), sees B's comment and replies
     await frame(a, FEED).getByRole('tab', { name: '推荐' }).click()
     await expect.poll(() => cards(a).first().innerText(), { timeout: 8_000 }).toContain(TEXT)
@@ -146,5 +155,31 @@ describe('feed', () => {
     const [replied] = await stack.control.requests('/business/trendsTrends/releaseReply')
     expect(replied.body).toMatchObject({ content: REPLY, userId: B.id })
     await shot(a, 'feed-detail-reply')
+
+    // the author holds B's comment and deletes it: the count drops by what the server removed
+    await comment.locator('.comment__body').click({ delay: 700 })
+    await a.locator('.van-action-sheet').getByText('删除', { exact: true }).click()
+    await a.getByText('确认删除此评论？').waitFor()
+    await a.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await comment.waitFor({ state: 'detached' })
+    expect(await detailA.locator('.post__heading').innerText()).toBe('全部评论（0）')
+  })
+
+  it('a family member greets a newcomer and follows another into the room', async () => {
+    const C = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.svg', sex: '0' }
+    const page = await openAs(C, { guildId: '7' })
+    const feed = frame(page, FEED)
+    await feed.getByRole('tab', { name: '萌新广场' }).click()
+    const rows = feed.locator('.newcomer')
+    await expect.poll(() => rows.count(), { timeout: 8_000 }).toBe(2)
+    expect(await feed.getByRole('button', { name: '发布动态' }).count()).toBe(0)
+    await shot(page, 'feed-newcomers')
+    await rows.filter({ hasText: B.nickName }).getByRole('button', { name: '打招呼' }).click()
+    await expect.poll(() => page.locator('.page-frame:visible').last().getAttribute('data-route')).toBe('pages/message/chat')
+    await page.getByRole('button', { name: '返回' }).click()
+    await rows.filter({ hasText: A.nickName }).locator('.newcomer__face').click()
+    await expect.poll(() => page.locator('.page-frame:visible').last().getAttribute('data-route'), { timeout: 8_000 }).toBe('pages/index/home-index')
+    const [check] = await stack.control.requests('/room/liveBroadcastRoom/roomCheck')
+    expect(check.query).toMatchObject({ roomId: '20001' })
   })
 })
