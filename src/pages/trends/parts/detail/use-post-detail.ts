@@ -39,7 +39,8 @@ export function usePostDetail() {
     prompt: say,
     liked: (change) => emit('elikeClick', change),
     followed: (userId) => emit('clickLick', userId),
-    postDeleted: () => back(),
+    // The prompt box takes its new text at the next render; it leaves with the page after that.
+    postDeleted: () => void nextTick(() => back()),
   })
 
   const viewerId = () => viewer.value?.id ?? ''
