@@ -1,5 +1,5 @@
 // The feed: posts with their pictures, likes, comments and replies, publishing and deleting,
-// follows of authors, and the newcomers a family member may greet.
+// the follow state of their authors, and the newcomers a family member may greet.
 import { blocksOf } from '../chat'
 import { TRENDS_NEXT_ID, trendsComments, trendsPosts, trendsReplies, type TrendsCommentFixture, type TrendsPostFixture, type TrendsReplyFixture } from '../fixtures/trends'
 import { fail, ok, route, type RouteContext } from '../router'
@@ -12,17 +12,14 @@ interface TrendsState {
   posts: TrendsPostFixture[]
   comments: TrendsCommentFixture[]
   replies: TrendsReplyFixture[]
-  /** follows[userId]: the ids the user follows */
-  follows: Record<string, string[]>
   nextId: number
 }
 
-/** Follows, posts and comments as seeded; patch `trends.follows` through the test API. */
+/** Posts, comments and replies as seeded. */
 seedState('trends', (): TrendsState => ({
   posts: structuredClone(trendsPosts),
   comments: structuredClone(trendsComments),
   replies: structuredClone(trendsReplies),
-  follows: {},
   nextId: TRENDS_NEXT_ID,
 }))
 
@@ -41,8 +38,10 @@ function paging(ctx: RouteContext, size: number): { page: number; size: number }
 
 const slice = <T>(rows: T[], p: { page: number; size: number }) => rows.slice((p.page - 1) * p.size, p.page * p.size)
 
+/** The ids the user follows (the follow call is the user card's). */
 function followsOf(state: ServerState, userId: unknown): string[] {
-  return (trendsOf(state).follows[text(userId)] ??= [])
+  const all = (state.follows ??= {}) as Record<string, string[]>
+  return (all[text(userId)] ??= [])
 }
 
 function nowText(ms: number): string {
@@ -256,19 +255,6 @@ route('POST', '/business/trendsTrends/deleteTrends', (ctx) => {
   t.comments = t.comments.filter((c) => c.trendsId !== post.id)
   t.replies = t.replies.filter((r) => r.trendsId !== post.id)
   return ok(removed)
-})
-
-route('POST', '/user/friend/care/:friendId', (ctx) => {
-  const viewer = signedIn(ctx)
-  if (viewer === undefined) return fail(401, SESSION_ENDED)
-  const friend = ctx.params.friendId
-  if (!findUser(ctx.state, friend)) return fail(500, '用户不存在')
-  if (friend === String(viewer)) return fail(500, '不能关注自己')
-  const list = followsOf(ctx.state, viewer)
-  const at = list.indexOf(friend)
-  if (at >= 0) list.splice(at, 1)
-  else list.push(friend)
-  return ok(null, at >= 0 ? '已取消关注' : '关注成功')
 })
 
 // Newcomers: every other user; one who owns an open room is in it and lets others follow.
