@@ -35,7 +35,8 @@ async function main() {
     // Settle with the slowdown on, so the figures before are the room at rest.
     await page.waitForTimeout(2_000)
     const before = await pageWeight(page, cdp)
-    const tasksBefore = (await readProbe(page)).longTasks.length
+    const atRest = await readProbe(page)
+    const tasksBefore = atRest.longTasks.length
 
     await cdp.send('Performance.enable')
     const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
@@ -65,7 +66,7 @@ async function main() {
     console.log(`browser burst: ${RATE} room messages/s for ${SECONDS} s at ${CPU}x CPU slowdown (pushed in ${pushSeconds.toFixed(1)} s)`)
     console.log(`  pushed ${pushed} (${burst.filter((m) => m.kind === 151).length} seat lists, ${texts.length} chat lines, ${burst.filter((m) => m.kind === 154).length} scores)`)
     console.log(`  chat lines drawn ${drawn.length} of ${texts.length}, in order: ${inOrder}; last seat list on screen: ${seatOne.includes(String(lastSeats))}`)
-    console.log(`  broker sockets opened ${probe.sockets}, closed ${probe.closes}`)
+    console.log(`  broker disconnections ${probe.connects - atRest.connects} (page sockets opened ${probe.sockets}, closed ${probe.closes})`)
     console.log(`  long tasks (over 50 ms): ${tasks.length}, over 100 ms: ${over100}, longest ${Math.round(longest)} ms`)
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
     console.log(`  DOM nodes ${before.nodes} → ${after.nodes}; JS heap ${before.heapMB} MB → ${after.heapMB} MB`)

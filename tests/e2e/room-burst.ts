@@ -10,9 +10,18 @@ import type { Stack } from './harness'
 export const BURST_ROOM = '20001'
 export const BURST_TOPIC = `call_message_room_app/${BURST_ROOM}`
 
-/** Runs in the page before the app: counts broker sockets and their closes, and long tasks. */
+/**
+ * Runs in the page before the app: counts the broker connections the app reports (its client
+ * may run in a worker, whose sockets the page cannot see), the broker sockets the page opens
+ * itself and their closes, and long tasks.
+ */
 export const BURST_PROBE = `(() => {
-  const probe = window.__burst = { sockets: 0, closes: 0, longTasks: [], lines: [] }
+  const probe = window.__burst = { connects: 0, sockets: 0, closes: 0, longTasks: [], lines: [] }
+  const log = console.log
+  console.log = (...args) => {
+    if (args[0] === 'mqtt connected') probe.connects++
+    return log.apply(console, args)
+  }
   const Native = window.WebSocket
   window.WebSocket = class extends Native {
     constructor(url, protocols) {
@@ -31,6 +40,8 @@ export const BURST_PROBE = `(() => {
 })()`
 
 export interface BurstProbe {
+  /** Connections of the app's broker client: 1 while the line never dropped. */
+  connects: number
   sockets: number
   closes: number
   longTasks: number[]
