@@ -63,7 +63,12 @@ describe('the user card in the party room', () => {
     expect(text).toMatch(/关注\s*私聊\s*@TA\s*送礼/)
     await page.waitForTimeout(400)
     await shot(page, 'room-card-owner-sees-a')
-    // Closed by a tap outside, then tapped again at once.
+    await page.mouse.click(187, 40)
+    await card(page).waitFor({ state: 'detached' })
+    // Opened again past the guard, closed by a tap outside, then tapped again at once: the picture
+    // above may take longer than the guard's second on a busy machine, so the quick tap is timed here.
+    await page.waitForTimeout(1_100)
+    await openCardFromSeat(page, 3, A.nickName)
     await page.mouse.click(187, 40)
     await card(page).waitFor({ state: 'detached' })
     await seat(page, 3).click()

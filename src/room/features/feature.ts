@@ -85,8 +85,8 @@ export const EFFECT_QUEUE_CAP = 100
 
 // An effect waiting behind a hundred others would play long after its moment, and a queue that
 // only grows would make a long session's memory grow with every gift and entrance.
-export function pushBounded<T>(queue: T[], item: T): void {
-  if (queue.length >= EFFECT_QUEUE_CAP) queue.splice(0, queue.length - EFFECT_QUEUE_CAP + 1)
+export function pushBounded<T>(queue: T[], item: T, cap = EFFECT_QUEUE_CAP): void {
+  if (queue.length >= cap) queue.splice(0, queue.length - cap + 1)
   queue.push(item)
 }
 
