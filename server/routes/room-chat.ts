@@ -1,13 +1,10 @@
-// World messages, the paid headline and the room's clear screen.
+// World messages and the paid headline (the room's clear screen is a console call, in user-card.ts).
 //   POST /msg/chat/getToWorld                 {consumerId, limit, page} → top-level `result`, newest first
 //   GET  /msg/chat/getToTop                   top-level `result`: the current headline, absent when none
 //   POST /msg/chat/sendToWorld                {msg, roomId}; pushes 4 to the public channel
 //   POST /msg/chat/sendToTop                  {msg, roomId}; pushes 5 to the public channel
-//   POST room/liveBroadcastRoom/clearScreen   {roomId}; owner, compere or manager; pushes 162 to the room
-import { roomChannel } from '../relays'
 import { absolutize, fail, ok, route, type RouteContext } from '../router'
-import { findRoom, findUser, seedState, type ServerState } from '../state'
-import { roleOf, ROLE } from './room'
+import { findUser, seedState, type ServerState } from '../state'
 
 export const PUBLIC_CHANNEL = 'call_message_pub_app'
 export const HEADLINE_PRICE = 520
@@ -89,16 +86,4 @@ route('POST', '/msg/chat/sendToTop', (ctx) => {
   world(ctx.state).headline = headline
   ctx.pushTo(PUBLIC_CHANNEL, { type: 5, msgBody: headline })
   return ok(null, '发送成功')
-})
-
-route('POST', '/room/liveBroadcastRoom/clearScreen', (ctx) => {
-  if (ctx.userId === undefined) return fail(401, '登录已失效，请重新登录')
-  const room = findRoom(ctx.state, ctx.input.roomId)
-  if (!room) return fail(500, '房间不存在')
-  if (roleOf(ctx.state, room, ctx.userId) === ROLE.member) return fail(500, '无权操作')
-  ctx.pushTo(roomChannel(room.roomId), {
-    type: 6,
-    msgBody: { roomId: room.roomId, extendedData: JSON.stringify({ type: 162 }), message: '清屏' },
-  })
-  return ok(null, '清屏成功')
 })
