@@ -6,11 +6,11 @@ import { ref } from 'vue'
  */
 export function usePrompt() {
   const promptMsg = ref('')
-  const promptBox = ref<{ show(): void } | null>(null)
+  const promptBox = ref<{ show(text?: string): void } | null>(null)
   function say(text: string | null | undefined): void {
     if (!text) return
     promptMsg.value = text
-    promptBox.value?.show()
+    promptBox.value?.show(text)
   }
   return { promptMsg, promptBox, say }
 }

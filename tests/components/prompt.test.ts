@@ -1,21 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import Prompt from '@/components/prompt.vue'
 import { dropHeldPrompt } from '@/components/prompt-layer'
+import { usePrompt } from '@/components/use-prompt'
 
-// The way pages use it: a text field of their own, set just before show().
+// The way pages use it: through usePrompt, its text bound and shown together.
 const Page = defineComponent({
   setup(_, { expose }) {
-    const promptMsg = ref('')
-    const box = ref<InstanceType<typeof Prompt>>()
-    function say(text: string) {
-      promptMsg.value = text
-      box.value?.show()
-    }
+    const { promptMsg, promptBox, say } = usePrompt()
     expose({ say })
-    return () => h(Prompt, { ref: box, msg: promptMsg.value })
+    return () => h(Prompt, { ref: promptBox, msg: promptMsg.value })
   },
 })
 
@@ -92,6 +88,14 @@ describe('prompt', () => {
       vi.advanceTimersByTime(1)
       await nextTick()
       expect(held()).toBeNull()
+    })
+
+    it('carries the text of a prompt shown in the same tick as the page closes', async () => {
+      const page = mount(Page)
+      say(page, '发布成功')
+      page.unmount()
+      await nextTick()
+      expect(held()?.textContent?.trim()).toBe('发布成功')
     })
 
     it('leaves nothing behind when the box had already ended', async () => {
