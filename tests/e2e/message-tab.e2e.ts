@@ -1,0 +1,101 @@
+// The "消息" tab: three conversations arrive while it is open; the list puts the newest first
+// and counts each; "全部已读" clears the bubbles and the tab badge.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { mqttSpy, openPhone, shot, startStack, type MqttSpy, type Phone, type Stack } from './harness'
+
+const A = { id: 10001, nickName: '林间晚风' }
+const B = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
+const C = { id: 10003, nickName: '北岛听雨' }
+/** A fourth user, only for this road. */
+const D = { id: 10004, nickName: '南风知意' }
+
+let stack: Stack
+let spy: MqttSpy
+let phone: Phone
+
+const tabPage = (page: Page) => page.locator('.page-frame[data-route="pages/message/index"]')
+const names = (page: Page) => tabPage(page).locator('.conv__name').allInnerTexts()
+const bubbles = (page: Page) =>
+  tabPage(page)
+    .locator('.conv')
+    .evaluateAll((rows) => rows.map((row) => row.querySelector('.conv__bubble')?.textContent ?? ''))
+const messageBadge = (page: Page) => page.locator('.tab-bar__item').filter({ hasText: '消息' }).locator('.van-badge')
+
+function send(from: { id: number; nickName: string }, text: string) {
+  return spy.publish('chat_list_pub_service', {
+    msgId: from.id,
+    msgType: '1',
+    msg: text,
+    tag: false,
+    consumerId: from.id,
+    producerId: B.id,
+    consumerName: from.nickName,
+    producerName: B.nickName,
+    consumerPic: `${stack.url}/static/pic/avatar-${from.id % 10}.svg`,
+    producerPic: stack.url + B.avatar,
+  })
+}
+
+beforeAll(async () => {
+  stack = await startStack()
+  const template = stack.server.state.users.find((u) => u.id === C.id)!
+  stack.server.state.users.push({ ...template, id: D.id, uid: '880004', nickName: D.nickName, phone: '13800000004' })
+  // B starts with no conversations at all.
+  stack.server.state.chat.messages = stack.server.state.chat.messages.filter((m) => ![m.consumerId, m.producerId].map(Number).includes(B.id))
+  spy = await mqttSpy(stack, ['chat_list_pub_service', `chat_list_pub_service_app/${B.id}`])
+})
+
+afterAll(async () => {
+  await spy?.close()
+  await stack?.close()
+})
+
+describe('message tab', () => {
+  it('orders and counts three arriving conversations, and "全部已读" clears the badge', async () => {
+    const token = `message-road-${B.id}`
+    await stack.control.patchState({ tokens: { [token]: B.id } })
+    phone = await openPhone(stack, {
+      storage: { token, userInfo: { ...B, avatar: stack.url + B.avatar, acceptSystemMsgStatus: 1 } },
+      system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
+      hash: '#/pages/message/index',
+    })
+    const page = phone.page
+    await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+    await tabPage(page).getByText('暂无数据').waitFor({ timeout: 10_000 })
+    // B's client is connected once its heartbeat goes out.
+    await expect
+      .poll(async () => (await stack.control.publications('survival_service')).some((p) => p.payload.includes(String(B.id))), { timeout: 10_000 })
+      .toBe(true)
+
+    await send(A, '在吗')
+    await expect.poll(() => names(page)).toEqual([A.nickName])
+    await send(C, '晚上一起上麦')
+    await send(C, '我在房间等你')
+    await expect.poll(() => bubbles(page)).toEqual(['2', '1'])
+    await send(D, '你好呀')
+    await expect.poll(() => names(page)).toEqual([D.nickName, C.nickName, A.nickName])
+    expect(await bubbles(page)).toEqual(['1', '2', '1'])
+    expect(await tabPage(page).locator('.conv__last').allInnerTexts()).toEqual(['你好呀', '我在房间等你', '在吗'])
+    await expect.poll(() => messageBadge(page).textContent()).toBe('4')
+    await shot(page, 'message-tab-three')
+
+    // The server's list agrees when the tab is loaded afresh.
+    await page.reload()
+    await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+    await expect.poll(() => names(page), { timeout: 10_000 }).toEqual([D.nickName, C.nickName, A.nickName])
+    expect(await bubbles(page)).toEqual(['1', '2', '1'])
+
+    await tabPage(page).getByRole('button', { name: '菜单' }).click()
+    await page.locator('.van-action-sheet').getByText('全部已读').click()
+    await expect.poll(() => bubbles(page)).toEqual(['', '', ''])
+    await expect.poll(() => messageBadge(page).count()).toBe(0)
+    expect(await stack.control.requests('/msg/chat/clearUnRead')).toHaveLength(1)
+    const count = await fetch(`${stack.url}/msg/chat/unReadCount?consumerId=${B.id}`, { headers: { Authorization: `Bearer ${token}` } })
+    expect(((await count.json()) as { msgCount?: unknown }).msgCount).toBe(0)
+    await shot(page, 'message-tab-all-read')
+    // The browser's own favicon probe may fail; nothing of the page may.
+    expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+  })
+})
