@@ -113,7 +113,7 @@ const STILL_PLACEHOLDER = [
   'pages/index/awardABonus', 'pages/home/debut', 'pages/home/roomBack', 'pages/index/callPhone',
   'pages/index/components/worldMsg', 'pages/index/components/result', 'pages/index/personageLive',
   'pages/trends/index', 'pages/trends/detail', 'pages/trends/publish',
-  'pages/home/Friends', 'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',
+  'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',
   'pages/home/index', 'pages/my/my', 'pages/my/my_edit', 'pages/my/my_intro', 'pages/home/album',
   'pages/home/real-name', 'pages/my/giftList', 'pages/my/bond', 'pages/my/my_bond', 'pages/my/come',
   'pages/home/recording/index', 'pages/home/recording/startRecording', 'pages/home/my-photo',

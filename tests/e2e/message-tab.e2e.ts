@@ -52,17 +52,22 @@ afterAll(async () => {
   await stack?.close()
 })
 
+async function openAs(user: { id: number; nickName: string }, hash: string): Promise<Phone> {
+  const token = `message-road-${user.id}`
+  await stack.control.patchState({ tokens: { [token]: user.id } })
+  const opened = await openPhone(stack, {
+    storage: { token, userInfo: { ...user, avatar: `${stack.url}/static/pic/avatar-${user.id % 10}.svg`, acceptSystemMsgStatus: 1 } },
+    system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
+    hash,
+  })
+  await opened.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+  return opened
+}
+
 describe('message tab', () => {
   it('orders and counts three arriving conversations, and "全部已读" clears the badge', async () => {
-    const token = `message-road-${B.id}`
-    await stack.control.patchState({ tokens: { [token]: B.id } })
-    phone = await openPhone(stack, {
-      storage: { token, userInfo: { ...B, avatar: stack.url + B.avatar, acceptSystemMsgStatus: 1 } },
-      system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-      hash: '#/pages/message/index',
-    })
+    phone = await openAs(B, '#/pages/message/index')
     const page = phone.page
-    await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
     await tabPage(page).getByText('暂无数据').waitFor({ timeout: 10_000 })
     // B's client is connected once its heartbeat goes out.
     await expect
@@ -92,10 +97,38 @@ describe('message tab', () => {
     await expect.poll(() => bubbles(page)).toEqual(['', '', ''])
     await expect.poll(() => messageBadge(page).count()).toBe(0)
     expect(await stack.control.requests('/msg/chat/clearUnRead')).toHaveLength(1)
-    const count = await fetch(`${stack.url}/msg/chat/unReadCount?consumerId=${B.id}`, { headers: { Authorization: `Bearer ${token}` } })
+    const count = await fetch(`${stack.url}/msg/chat/unReadCount?consumerId=${B.id}`, { headers: { Authorization: `Bearer message-road-${B.id}` } })
     expect(((await count.json()) as { msgCount?: unknown }).msgCount).toBe(0)
     await shot(page, 'message-tab-all-read')
     // The browser's own favicon probe may fail; nothing of the page may.
     expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
+  })
+})
+
+describe('follow lists', () => {
+  it('opens on 粉丝 from the 我的 tab and switches to 关注 and 互关', async () => {
+    const { page, context } = await openAs(A, '#/pages/home/Friends?myType=1&myId=10001&current=1')
+    const friends = page.locator('.page-frame[data-route="pages/home/Friends"]')
+    const shown = () => friends.locator('.friend__name').allInnerTexts()
+    await expect.poll(shown, { timeout: 10_000 }).toEqual([B.nickName])
+    expect(await friends.getByRole('tab').allInnerTexts()).toEqual(['关注', '粉丝', '互关'])
+    await friends.getByRole('tab', { name: '关注' }).click()
+    await expect.poll(shown).toEqual([B.nickName, C.nickName])
+    await friends.getByRole('tab', { name: '互关' }).click()
+    await expect.poll(shown).toEqual([B.nickName])
+    await shot(page, 'friends-mutual')
+    await friends.locator('.friend').first().click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/my/my?id=10002')
+    await context.close()
+  })
+
+  it("offers only 关注 and 粉丝 of another user's lists", async () => {
+    const { page, context } = await openAs(A, `#/pages/home/Friends?userId=${C.id}`)
+    const friends = page.locator('.page-frame[data-route="pages/home/Friends"]')
+    await expect.poll(() => friends.getByRole('tab').allInnerTexts(), { timeout: 10_000 }).toEqual(['关注', '粉丝'])
+    await expect.poll(() => friends.getByText('暂无数据').count()).toBe(1)
+    await friends.getByRole('tab', { name: '粉丝' }).click()
+    await expect.poll(() => friends.locator('.friend__name').allInnerTexts()).toEqual([A.nickName])
+    await context.close()
   })
 })
