@@ -125,6 +125,7 @@ const silentEngine: AudioEngine = {
   stopPlayingStream: noop,
   muteMicrophone: noop,
   isMicrophoneMuted: () => true,
+  setAudioRouteToSpeaker: noop,
   enableCamera: async () => undefined,
   startSoundLevelMonitor: noop,
   stopSoundLevelMonitor: noop,

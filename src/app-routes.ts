@@ -26,10 +26,14 @@ export const PERSONAL_ROOM_PAGE = 'pages/index/personageLive' satisfies RoutePat
 export const CLOSE_ROOM_PAGE = 'pages/index/closeRoom' satisfies RoutePath
 export const SEARCH_PAGE = 'pages/index/search' satisfies RoutePath
 export const CHARTS_PAGE = 'pages/theCharts/home' satisfies RoutePath
+export const DEBUT_PAGE = 'pages/home/debut' satisfies RoutePath
+export const ROOM_BACK_PAGE = 'pages/home/roomBack' satisfies RoutePath
+export const CALL_PAGE = 'pages/index/callPhone' satisfies RoutePath
 
 // elsewhere
 export const CHAT_PAGE = 'pages/message/chat' satisfies RoutePath
 export const RECHARGE_PAGE = 'pages/home/wallet/recharge' satisfies RoutePath
 export const PROFILE_PAGE = 'pages/my/my' satisfies RoutePath
 export const MESSAGE_TAB = TAB_PAGES[2]
+export const REAL_NAME_PAGE = 'pages/home/real-name' satisfies RoutePath
 export const RESTRICT_PAGE = 'pages/home/setUp/restrict' satisfies RoutePath

@@ -110,7 +110,7 @@ describe('page files', () => {
 // into parts/ folders. Remove this list once they are.
 // The routes whose page is not written yet, in the order of the table.
 const STILL_PLACEHOLDER = [
-  'pages/index/awardABonus', 'pages/home/debut', 'pages/home/roomBack', 'pages/index/callPhone',
+  'pages/index/awardABonus',
   'pages/index/components/worldMsg', 'pages/index/components/result', 'pages/index/personageLive',
   'pages/trends/index', 'pages/trends/detail', 'pages/trends/publish',
   'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',

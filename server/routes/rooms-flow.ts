@@ -49,6 +49,11 @@ function freeSeat(ctx: RouteContext, room: RoomFixture, userId: string): void {
   })
 }
 
+function viewersOf(state: ServerState, room: RoomFixture): number {
+  const all = (state.roomOccupants ?? {}) as Record<string, string[]>
+  return all[String(room.roomId)]?.length ?? 0
+}
+
 function leaveOccupants(state: ServerState, room: RoomFixture, userId: string): void {
   const all = (state.roomOccupants ??= {}) as Record<string, string[]>
   const key = String(room.roomId)
@@ -84,7 +89,8 @@ route('PUT', '/room/liveBroadcastRoom/closeRoom', (ctx) => {
     closeProhibitRoom: '',
     debutRoom: {
       debutIncome: Number(room.debutIncome ?? 0),
-      debutActivePop: Number(room.debutActivePop ?? room.roomHot ?? 0),
+      // A room opened in this run has no heat yet: the viewers are those checked in.
+      debutActivePop: Number(room.debutActivePop ?? (room.roomHot || viewersOf(ctx.state, room))),
       duration: formatDuration(ctx.now() - startedAt),
     },
   }

@@ -1,9 +1,8 @@
 // Registering a new account and completing its first profile: a cropped avatar, nickname,
 // birthday, region and sex, saved to the server before the home tab opens.
 
-import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, shot, type Stack, startStack, topPage, visibleRoutes } from './harness'
+import { openPhone, shot, type Stack, startStack, testPicture, topPage, visibleRoutes } from './harness'
 
 let stack: Stack
 
@@ -15,51 +14,6 @@ afterAll(async () => {
 })
 
 const top = topPage
-
-function crc32(buf: Buffer): number {
-  let c = ~0
-  for (const byte of buf) {
-    c ^= byte
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-
-/** A 320x240 PNG with two colour halves, so that the crop has something to show. */
-function testPicture(): Buffer {
-  const w = 320
-  const h = 240
-  const rows = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    rows[y * (w * 3 + 1)] = 0
-    for (let x = 0; x < w; x++) {
-      const at = y * (w * 3 + 1) + 1 + x * 3
-      const left = x < w / 2
-      rows[at] = left ? 124 : 236
-      rows[at + 1] = left ? 77 : 72
-      rows[at + 2] = left ? 255 : 153
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'ascii')
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-    return Buffer.concat([head, data, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 describe('registration and first profile', () => {
   it('registers, completes the profile with a cropped avatar and lands on the home tab', async () => {

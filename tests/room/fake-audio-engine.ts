@@ -35,6 +35,10 @@ export class FakeAudioEngine implements AudioEngine {
     this.muted = mute
   })
   isMicrophoneMuted = () => this.muted
+  speakerOn = false
+  setAudioRouteToSpeaker = vi.fn((on: boolean) => {
+    this.speakerOn = on
+  })
   enableCamera = vi.fn(async () => undefined)
   startSoundLevelMonitor = vi.fn()
   stopSoundLevelMonitor = vi.fn()

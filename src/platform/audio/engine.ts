@@ -83,6 +83,8 @@ export interface AudioEngine {
   stopPlayingStream(streamID: string): void
   muteMicrophone(mute: boolean): void
   isMicrophoneMuted(): boolean
+  /** Plays the sound through the loudspeaker (true) or the earpiece (false). */
+  setAudioRouteToSpeaker(on: boolean): void
   enableCamera(enable: boolean): Promise<void>
   startSoundLevelMonitor(config?: SoundLevelMonitorConfig): void
   stopSoundLevelMonitor(): void

@@ -41,6 +41,7 @@ const standIn: AudioEngine = {
     logged('microphone mute', engine.use((e) => e.muteMicrophone(mute)))
   },
   isMicrophoneMuted: () => engine.current?.isMicrophoneMuted() ?? askedMute,
+  setAudioRouteToSpeaker: (on) => logged('audio route', engine.use((e) => e.setAudioRouteToSpeaker(on))),
   enableCamera: (enable) => engine.use((e) => e.enableCamera(enable)),
   startSoundLevelMonitor: (config) => logged('sound levels', engine.use((e) => e.startSoundLevelMonitor(config))),
   stopSoundLevelMonitor: () => engine.ifStarted((e) => e.stopSoundLevelMonitor()),

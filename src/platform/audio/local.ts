@@ -504,6 +504,13 @@ export class LocalAudioEngine implements AudioEngine {
     return this.muted
   }
 
+  /** A browser has one output; the choice is kept so the phone's shell can apply it. */
+  speakerOn = false
+
+  setAudioRouteToSpeaker(on: boolean): void {
+    this.speakerOn = !!on
+  }
+
   enableCamera(_enable: boolean): Promise<void> {
     return Promise.resolve()
   }

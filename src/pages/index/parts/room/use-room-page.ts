@@ -7,6 +7,7 @@ import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createPartyRoom } from '@/room/party-room'
+import { openRoomEditor } from '@/room/room-editor'
 import { createRoomState, type RoomPageQuery, type RoomState } from '@/room/state'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
@@ -49,6 +50,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     chatText,
     overlay,
     openRoomPopup: overlay.open,
+    /** The tools menu's "房间设置" (entry 26). */
+    editRoom: () => openRoomEditor(overlay, state.roomObj),
     /** The system back closes the top popup first, then opens the drawer. */
     backPress: (options?: { from?: string }) => overlay.closeTop() || room.drawer.backPress(options),
     unload() {

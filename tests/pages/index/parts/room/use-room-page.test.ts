@@ -89,6 +89,7 @@ function fakeEngine(): AudioEngine {
     stopPlayingStream: vi.fn(),
     muteMicrophone: vi.fn(),
     isMicrophoneMuted: vi.fn(() => true),
+    setAudioRouteToSpeaker: vi.fn(),
     enableCamera: vi.fn(async () => undefined),
     startSoundLevelMonitor: vi.fn(),
     stopSoundLevelMonitor: vi.fn(),
