@@ -7,6 +7,8 @@ import type { BondRequestCard } from '@/realtime/codes'
 /** Each room popup: what it is opened with and what it answers. */
 export interface RoomPopups {
   'bond-request': { payload: BondRequestCard; result: 'later' | 'go' }
+  /** The private-message panel. */
+  message: { payload: Record<string, never>; result: undefined }
 }
 
 export type RoomPopupName = keyof RoomPopups

@@ -3,7 +3,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mqttSpy, openPhone, shot, startStack, type MqttSpy, type Phone, type Stack } from './harness'
+import { mqttSpy, openPhone, shot, startStack, visibleRoutes, type MqttSpy, type Phone, type Stack } from './harness'
+import { openRoomAs } from './room-phone'
 
 const A = { id: 10001, nickName: '林间晚风' }
 const B = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
@@ -44,7 +45,7 @@ beforeAll(async () => {
   stack.server.state.users.push({ ...template, id: D.id, uid: '880004', nickName: D.nickName, phone: '13800000004' })
   // B starts with no conversations at all.
   stack.server.state.chat.messages = stack.server.state.chat.messages.filter((m) => ![m.consumerId, m.producerId].map(Number).includes(B.id))
-  spy = await mqttSpy(stack, ['chat_list_pub_service', `chat_list_pub_service_app/${B.id}`])
+  spy = await mqttSpy(stack, ['chat_list_pub_service', `chat_list_pub_service_app/${B.id}`, `chat_list_pub_service_app/${A.id}`])
 })
 
 afterAll(async () => {
@@ -129,6 +130,40 @@ describe('follow lists', () => {
     await expect.poll(() => friends.getByText('暂无数据').count()).toBe(1)
     await friends.getByRole('tab', { name: '粉丝' }).click()
     await expect.poll(() => friends.locator('.friend__name').allInnerTexts()).toEqual([A.nickName])
+    await context.close()
+  })
+})
+
+describe('private messages inside a room', () => {
+  it('opens a conversation in the panel and sends without leaving the room', async () => {
+    const { page, context } = await openRoomAs(stack, { ...A, avatar: '/static/pic/avatar-1.svg' }, 20001)
+    const room = page.locator('.page-frame[data-route="pages/index/home-index"]')
+    await room.getByRole('button', { name: '私信' }).click()
+    const panel = page.locator('.panel')
+    // The newest conversation is selected at once; the user picks C's.
+    await panel.locator('.panel__head').waitFor({ timeout: 10_000 })
+    await panel.getByRole('button', { name: C.nickName }).click()
+    await expect.poll(() => panel.locator('.panel__head').innerText()).toBe(C.nickName)
+    await expect.poll(() => panel.locator('.bubble--text').allInnerTexts()).toContain('你好呀，一起上麦吗？')
+    // Once the partner is known the conversation counts as read.
+    await spy.waitFor((m) => m.topic === 'chat_list_pub_service' && (m.json as { tag?: unknown; producerId?: unknown }).tag === true && (m.json as { producerId?: unknown }).producerId === C.id)
+
+    await panel.locator('.panel__field').fill('房间里回你')
+    await panel.getByRole('button', { name: '发送' }).click()
+    const sent = await spy.waitFor((m) => m.topic === 'chat_list_pub_service' && (m.json as { msg?: unknown }).msg === '房间里回你')
+    expect(sent.json).toMatchObject({ msgId: A.id, msgType: '1', tag: false, consumerId: A.id, producerId: C.id })
+    await expect.poll(() => panel.locator('.bubble--text').allInnerTexts()).toContain('房间里回你')
+    expect(await panel.locator('.panel__field').inputValue()).toBe('')
+    expect(await visibleRoutes(page)).toEqual(['pages/index/home-index'])
+    await page.waitForTimeout(400)
+    await shot(page, 'room-message-panel')
+
+    // Closing the panel ends it with one more read mark; the room stays.
+    spy.clear()
+    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await panel.waitFor({ state: 'detached' })
+    await spy.waitFor((m) => m.topic === 'chat_list_pub_service' && (m.json as { tag?: unknown }).tag === true)
+    expect(await visibleRoutes(page)).toEqual(['pages/index/home-index'])
     await context.close()
   })
 })
