@@ -2,27 +2,22 @@
 // history and live messages, sending text, pictures and bond answers, and the read marks. It
 // lives as long as its popup; every answer is tied to the row that asked for it.
 
-import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { isBanned, signatureText, userProfileOf, type UserProfile } from '@/api/user-profile'
 import { PROFILE_PAGE } from '@/app-routes'
 import {
-  chatMessage,
   ChatMsgType,
   ConversationSort,
   normalizeConversation,
   readChatEvent,
   readMark,
   type BondRequestCard,
-  type ChatCard,
-  type ChatCode,
   type ChatConversation,
   type ChatHistoryMessage,
-  type ChatParties,
 } from '@/chat/protocol'
 import { historyRows, isShown, joinRows, liveRow, HISTORY_PAGE_SIZE, type ChatRow } from '@/chat/rows'
-import { createPendingSends, publishChat, publishWhenConnected, sendFailureText } from '@/chat/send'
-import { isPickerCancel } from '@/platform/media'
+import { publishWhenConnected, sendFailureText } from '@/chat/send'
 import { open, toast } from '@/platform/runtime'
 import type { UserMsgChat } from '@/realtime/codes'
 import { useMessageListener } from '@/realtime/listen'
@@ -34,7 +29,7 @@ import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
 import { createPager } from '@/utils/pager'
 import { onDispose, useTimers } from '@/utils/scope'
-import { uploadImg } from '@/utils/upload'
+import { useChatActions } from './use-chat-actions'
 
 export const PANEL_ROWS = 10
 export const EMPTY_TEXT = '发送消息不能为空'
@@ -57,13 +52,20 @@ export function useMessagePanel() {
   const leftActive = shallowRef<ChatConversation | null>(null)
   const sessUserInfo = ref<UserProfile>({ id: '', avatar: '' })
   const live = shallowRef<ChatRow[]>([])
-  const answered = reactive(new Set<string>())
-  const pending = createPendingSends()
   const chatMsg = ref('')
   const listEl = ref<HTMLElement | null>(null)
-  const bond = reactive({ show: false, row: null as ChatRow | null })
 
   const peerId = () => leftActive.value?.consumerId ?? ''
+  const { pending, answered, bond, publish, sendPicture, tapBondRequest, answerBond } = useChatActions({
+    // The panel names the partner by number.
+    parties: () => ({
+      own: { id: ownId, nickName: own?.nickName ?? '', avatar: own?.avatar ?? '' },
+      peer: { id: Number(peerId()), nickName: sessUserInfo.value.nickName ?? '', avatar: sessUserInfo.value.avatar ?? '' },
+    }),
+    peerId,
+    ownRequestText: '不能操作自己发出的申请哦',
+    canSend: () => leftActive.value !== null,
+  })
   const isSystem = computed(() => Number(leftActive.value?.sort) === ConversationSort.system)
   const isOfficialPeer = computed(() => !(Number(peerId()) > 0))
   const banned = computed(() => isBanned(sessUserInfo.value))
@@ -167,24 +169,6 @@ export function useMessagePanel() {
 
   // ---- sending -------------------------------------------------------------------------------
 
-  function parties(): ChatParties {
-    return {
-      own: { id: ownId, nickName: own?.nickName ?? '', avatar: own?.avatar ?? '' },
-      peer: { id: Number(peerId()), nickName: sessUserInfo.value.nickName ?? '', avatar: sessUserInfo.value.avatar ?? '' },
-    }
-  }
-
-  async function publish(code: ChatCode, content: string | ChatCard): Promise<void> {
-    const record = chatMessage(parties(), code, content)
-    const forget = pending.add(record.msgType, record.msg)
-    try {
-      await publishChat(record)
-    } catch (err) {
-      forget()
-      throw err
-    }
-  }
-
   const sendText = singleFlight(async () => {
     const value = chatMsg.value
     if (value.trim() === '' || !leftActive.value) {
@@ -195,23 +179,6 @@ export function useMessagePanel() {
     try {
       await publish(ChatMsgType.text, value)
       if (chatMsg.value === value) chatMsg.value = ''
-    } catch (err) {
-      toast(sendFailureText(err))
-    }
-  })
-
-  const sendPicture = singleFlight(async () => {
-    if (!leftActive.value) return
-    let url: string | undefined
-    try {
-      url = (await uploadImg(1)).result?.path
-    } catch (err) {
-      if (!isPickerCancel(err)) toast('图片上传失败')
-      return
-    }
-    if (!url) return
-    try {
-      await publish(ChatMsgType.picture, url)
     } catch (err) {
       toast(sendFailureText(err))
     }
@@ -245,35 +212,6 @@ export function useMessagePanel() {
   // ---- bond requests, profile ----------------------------------------------------------------
 
   const bondText = computed(() => `${sessUserInfo.value.nickName ?? ''}申请和你建立${((bond.row?.card ?? {}) as BondRequestCard).linkName ?? ''}关系`)
-
-  function tapBondRequest(row: ChatRow) {
-    if (row.own) return toast('不能操作自己发出的申请哦', SHORT)
-    if (!row.readStat) return toast('您已同意或拒绝过该条消息', SHORT)
-    bond.row = row
-    bond.show = true
-  }
-
-  const answerBond = singleFlight(async (type: 0 | 1) => {
-    const row = bond.row
-    if (!row) return
-    const card = (row.card ?? {}) as BondRequestCard
-    try {
-      await api.my.linkCardBinding({ linkKey: card.linkKey, targetUserId: peerId(), msgId: row.id, type, recordId: card.recordId })
-    } catch (err) {
-      bond.show = false
-      toast(errorText(err, '操作失败'), SHORT)
-      return
-    }
-    bond.show = false
-    bond.row = null
-    toast('操作成功', SHORT)
-    answered.add(row.key)
-    try {
-      await publish(ChatMsgType.bondAnswer, { item: type, linkName: card.linkName ?? '' })
-    } catch (err) {
-      toast(sendFailureText(err))
-    }
-  })
 
   function openProfile() {
     if (isSystem.value || isOfficialPeer.value) return
