@@ -3,7 +3,7 @@
 // microphones and the charm reset. Every seat change is pushed to the room channel the way the
 // real server does it: 151 seat list, 158 microphone state, 154 scores, each packed.
 import { packPayload } from '../packed'
-import { roomChannel } from '../relays'
+import { personalChannel, roomChannel } from '../relays'
 import { absolutize, fail, ok, route, type Answer, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import type { RoomFixture } from '../fixtures'
@@ -104,7 +104,7 @@ function occupants(state: ServerState, room: RoomFixture): string[] {
   return (all[String(room.roomId)] ??= [])
 }
 
-function seatOf(live: LiveRoom, userId: unknown): ServerSeat | undefined {
+export function seatOf(live: LiveRoom, userId: unknown): ServerSeat | undefined {
   return live.list.find((s) => s.serialStatus === 2 && String(s.userId) === String(userId))
 }
 
@@ -126,7 +126,7 @@ function seatList(ctx: RouteContext, live: LiveRoom): ServerSeat[] {
   return absolutize(structuredClone(live.list), ctx.origin)
 }
 
-function pushPacked(ctx: RouteContext, room: RoomFixture, code: number, payload: unknown): void {
+export function pushPacked(ctx: RouteContext, room: RoomFixture, code: number, payload: unknown): void {
   ctx.pushTo(roomChannel(room.roomId), {
     type: 6,
     msgBody: { roomId: room.roomId, extendedData: JSON.stringify({ type: code }), message: packPayload(payload) },
@@ -136,14 +136,14 @@ function pushPacked(ctx: RouteContext, room: RoomFixture, code: number, payload:
 type Found = { room: RoomFixture; live: LiveRoom; userId: number }
 
 /** The signed-in user and the room the call names, or the answer that refuses the call. */
-function signedInRoom(ctx: RouteContext): Found | Answer {
+export function signedInRoom(ctx: RouteContext): Found | Answer {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const room = findRoom(ctx.state, ctx.input.roomId)
   if (!room) return fail(500, NO_ROOM)
   return { room, live: liveRoom(ctx.state, room), userId: ctx.userId }
 }
 
-const refused = (found: Found | Answer): found is Answer => 'code' in found
+export const refused = (found: Found | Answer): found is Answer => 'code' in found
 
 function roomRecord(ctx: RouteContext, { room, live }: Found): Record<string, unknown> {
   const owner = userCard(ctx.state, room.createBy)
@@ -247,6 +247,15 @@ route('PUT', '/room/liveBroadcastRoom/upMike', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const { room, live, userId } = found
+  // Staff pulling someone onto a seat: the server tells him (13, type 1) and his screen takes one.
+  const target = ctx.input.userId
+  if (ctx.input.operationId !== undefined && ctx.input.operationId !== '' && target !== undefined && String(target) !== String(userId)) {
+    if (roleOf(ctx.state, room, userId) === ROLE.member) return fail(500, NOT_ALLOWED)
+    if (seatOf(live, target)) return fail(500, '该用户已在麦上')
+    if (!live.list.some((s) => s.serialValue !== 1 && s.serialStatus === 0)) return fail(500, '暂无空闲麦位')
+    ctx.pushTo(personalChannel(String(target)), { type: 13, msgBody: { roomId: room.roomId, type: 1 } })
+    return ok(null)
+  }
   const seat = seatByValue(live, ctx.input.serialValue)
   if (!seat) return fail(500, '麦位不存在')
   const sub = Number(ctx.input.subMsgType)
@@ -289,6 +298,7 @@ route('PUT', '/room/liveBroadcastRoom/downMike', (ctx) => {
   if (!seat) return fail(500, byOther ? '该用户不在麦上' : '您不在麦上')
   stand(seat)
   pushPacked(ctx, room, 151, seatList(ctx, live))
+  if (byOther && String(target) !== String(userId)) ctx.pushTo(personalChannel(String(target)), { type: 13, msgBody: { roomId: room.roomId, type: 0 } })
   return ok(null)
 })
 

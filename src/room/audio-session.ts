@@ -259,7 +259,10 @@ export class RoomAudioSession {
     const engine = this.deps.engine
     return {
       stopPublishingStream: () => this.stopPublishing(),
-      startPlayingStream: (id: string) => engine.startPlayingStream(id),
+      // A stream that starts while the room is silenced stays silent (the PK opponents' too).
+      startPlayingStream: (id: string) => {
+        if (!this.silenced) this.play(id)
+      },
       stopPlayingStream: (id: string) => {
         this.played.delete(id)
         engine.stopPlayingStream(id)

@@ -3,10 +3,19 @@
 
 import { shallowReactive } from 'vue'
 import type { BondRequestCard } from '@/realtime/codes'
+import type { ReportFormState } from './reports'
+import type { RoomToolItem, ToolsState } from './tools'
+import type { UserCardView } from './user-card-view'
 
 /** Each room popup: what it is opened with and what it answers. */
 export interface RoomPopups {
   'bond-request': { payload: BondRequestCard; result: 'later' | 'go' }
+  'user-card': { payload: UserCardView; result: undefined }
+  /** The tools menu answers the entry tapped. */
+  'room-tools': { payload: { state: ToolsState }; result: RoomToolItem }
+  'heat-rule': { payload: { html: string }; result: undefined }
+  'room-report': { payload: { form: ReportFormState; submit(): void }; result: undefined }
+  'user-report': { payload: { form: ReportFormState; submit(): void }; result: undefined }
   /** The private-message panel. */
   message: { payload: Record<string, never>; result: undefined }
 }

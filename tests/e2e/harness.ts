@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { deflateSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import mqtt, { type MqttClient } from 'mqtt'
 import { brokerLogin } from '../../server/env'
 import { startServer, type NextAnswer, type RecordedRequest, type RunningServer } from '../../server/index'
@@ -290,6 +290,44 @@ export function visibleRoutes(page: Page): Promise<string[]> {
 
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('.page-frame:visible').last()
+
+export interface RoomUser {
+  id: number
+  nickName: string
+  avatar: string
+  sex: string
+}
+
+/**
+ * A signed-in Android phone (microphone allowed) opened straight on a party room, once its seats
+ * and the first screen are there. `tag` keeps the tokens of one file apart from another's.
+ */
+export async function openRoomPhone(stack: Stack, user: RoomUser, roomId: string, tag: string): Promise<Phone> {
+  const token = `${tag}-${user.id}`
+  await stack.control.patchState({ tokens: { [token]: user.id } })
+  const phone = await openPhone(stack, {
+    storage: {
+      token,
+      userInfo: { ...user, avatar: stack.url + user.avatar },
+      __permissionOverride: { 'android.permission.RECORD_AUDIO': 1, record: true },
+    },
+    system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
+    hash: `#/pages/index/home-index?roomId=${roomId}`,
+  })
+  await phone.page.locator('.room [data-seat="0"]').waitFor({ timeout: 10_000 })
+  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 })
+  return phone
+}
+
+/** Presses the middle of one element, moves in steps onto the middle of another and lets go. */
+export async function dragOnto(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!
+  const b = (await to.boundingBox())!
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 })
+  await page.mouse.up()
+}
 
 function crc32(buf: Buffer): number {
   let c = ~0

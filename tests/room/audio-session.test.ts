@@ -150,6 +150,18 @@ describe('the other seats are heard', () => {
     expect([...engine.playing].sort()).toEqual([`${ROOM}-2002`, `${ROOM}-2004`])
   })
 
+  it('silenced, a stream that starts later stays silent, whichever way it comes (engine, room handler)', async () => {
+    const { engine, session } = open()
+    await session.join(ME)
+    session.setSilenced(true, nine(), ME)
+    engine.emit('roomStreamUpdate', ROOM, 'ADD', [{ streamID: `${ROOM}-2002`, user: { userID: '2002', userName: '2002' } }])
+    session.roomAudio().startPlayingStream('9902-3003')
+    expect([...engine.playing]).toEqual([])
+    session.setSilenced(false, nine(seat(2, '2002', 1)), ME)
+    session.roomAudio().startPlayingStream('9902-3003')
+    expect([...engine.playing].sort()).toEqual([`${ROOM}-2002`, '9902-3003'])
+  })
+
   it('leaving the room stops everything and removes the room handlers', async () => {
     const { engine, session } = open()
     await session.join(ME)

@@ -28,6 +28,7 @@ import type { UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { LocalAudioEngine } from '@/platform/audio/local'
 import { setAudioEngine } from '@/platform/audio'
+import { deferred } from './helpers'
 
 const A = '20001'
 const B = '20002'
@@ -35,17 +36,6 @@ const ME = '10001'
 
 const answer = (msg: string): ApiResponse => ({ code: 200, msg, data: null })
 const refusal = (msg: string) => ({ code: 500, msg, data: null })
-
-/** A promise settled from the test, to hold an answer open. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 let user: UserInfo | null
 let log: string[]

@@ -69,3 +69,14 @@ export function sendRoom(room: ReturnType<typeof makeRoom>['room'], ext: object 
 export function sendPersonal(room: ReturnType<typeof makeRoom>['room'], type: number, msgBody: unknown) {
   room.handle(personalTopic(ME), JSON.stringify({ type, msgBody }))
 }
+
+/** A promise settled from the test, to hold an answer open. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}

@@ -69,3 +69,19 @@ export async function get(server: RunningServer, path: string, headers: Record<s
   const res = await fetch(server.url + path, { headers })
   return { status: res.status, body: (await res.json()) as unknown }
 }
+
+export type ApiAnswer = { code: number | string; msg: string; data: unknown }
+
+/** One catalogue call as the app makes it: GET arguments as query, the others as a JSON body. */
+export async function apiCall(server: RunningServer, method: 'GET' | 'POST' | 'PUT', path: string, token: string | null, args: Record<string, unknown> = {}): Promise<ApiAnswer> {
+  const headers: Record<string, string> = token === null ? {} : { Authorization: `Bearer ${token}` }
+  let url = server.url + path
+  let body: string | undefined
+  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
+  else {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(args)
+  }
+  const res = await fetch(url, { method, headers, body })
+  return (await res.json()) as ApiAnswer
+}

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startServer, type RunningServer } from '../../server/index'
 import { unpackPayload } from '../../server/packed'
 import { issueToken } from '../../server/routes/user'
-import { connect, inbox, post, type Inbox } from './helpers'
+import { apiCall, connect, inbox, post, type ApiAnswer, type Inbox } from './helpers'
 
 const ROOM = 20001 // owned by 10001
 const OWNER = 10001
@@ -29,20 +29,10 @@ beforeEach(async () => {
 })
 afterEach(() => spy.endAsync())
 
-type Answer = { code: number | string; msg: string; data: Record<string, unknown> | null | unknown }
+type Answer = ApiAnswer
 
-async function call(method: 'GET' | 'POST' | 'PUT', path: string, as: number | null, args: Record<string, unknown> = {}): Promise<Answer> {
-  const headers: Record<string, string> = as === null ? {} : { Authorization: `Bearer ${tokens[as]}` }
-  let url = server.url + path
-  let body: string | undefined
-  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
-  else {
-    headers['Content-Type'] = 'application/json'
-    body = JSON.stringify(args)
-  }
-  const res = await fetch(url, { method, headers, body })
-  return (await res.json()) as Answer
-}
+const call = (method: 'GET' | 'POST' | 'PUT', path: string, as: number | null, args: Record<string, unknown> = {}): Promise<Answer> =>
+  apiCall(server, method, path, as === null ? null : tokens[as], args)
 
 const P = '/room/liveBroadcastRoom'
 type Seat = { userId: number | ''; serialValue: number; serialStatus: number; mikeStatus: number; rankingInfo: Record<string, unknown> | null; role: number; anchorCharmVal: number }

@@ -1,0 +1,178 @@
+// The management console of the user card: the entries the server lists for the viewer's role
+// and the target, and what each does. A successful action flips the entry's flag, so it then
+// offers the opposite action; the target's own screen learns of it through its personal channel.
+
+import { errorText, isObj } from '@/utils/object'
+import type { Id, MicSeat } from './state'
+
+/** One console entry as the server sends it: two pictures and two labels joined by "|". */
+export interface ConsoleItem {
+  type?: string
+  icon?: string
+  name?: string
+  flag?: boolean
+}
+
+export interface ConsoleEntry extends ConsoleItem {
+  icons: [string, string]
+  names: [string, string]
+}
+
+const pair = (text: unknown): [string, string] => {
+  const [a = '', b = ''] = String(text ?? '').split('|')
+  return [a, b]
+}
+
+/** The entries of an answer, each with its pictures and labels split. */
+export function splitConsoleItems(data: unknown): ConsoleEntry[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isObj).map((item) => ({ ...(item as ConsoleItem), icons: pair(item.icon), names: pair(item.name) }))
+}
+
+/** What an entry shows now: the first picture and label while its flag is true. */
+export const entryFace = (entry: ConsoleEntry) => {
+  const at = entry.flag ? 0 : 1
+  return { icon: entry.icons[at], name: entry.names[at] }
+}
+
+interface Answer {
+  data?: unknown
+}
+type Call<A> = (args: A) => Promise<Answer>
+
+interface Target {
+  roomId: Id
+  userId: Id
+  operationId: Id
+}
+
+export interface ConsoleApi {
+  saveInfo: Call<Target & { serialValue?: Id }>
+  downMike: Call<Target>
+  appMuted: Call<Target & { mutedStatus: 0 | 1 }>
+  newBlack: Call<Target & { status: 0 | 1 }>
+  roomKickoutUser: Call<Target>
+  operateRole: Call<Target & { roleId: 2 | 3 }>
+  scrapSet: Call<Target & { roleId: 2 | 3 }>
+  updateMikeStatus: Call<{ operationId: Id; mikeStatus: '1' | '2'; serialValue?: Id; userId: Id; roomId: Id }>
+}
+
+export interface ConsoleDeps {
+  api: ConsoleApi
+  roomId(): Id
+  myId(): Id
+  seats(): MicSeat[]
+  prompt(text: string): void
+  toast(text: string, ms: number): void
+  /** The card's "资料" and "送礼". */
+  reopen(): void
+  openGifts(): void
+}
+
+export const ROLE_SET = '设置成功'
+export const ROLE_REVOKED = '取消成功'
+
+/** The lowest seat of 1 to 8 that is free, for pulling a user on. */
+export function firstFreeSeat(seats: MicSeat[]): MicSeat | undefined {
+  return seats.slice(1, 9).find((seat) => Number(seat.serialStatus) === 0)
+}
+
+export function createConsole(deps: ConsoleDeps) {
+  const target = (userId: Id): Target => ({ roomId: deps.roomId(), userId, operationId: deps.myId() })
+
+  async function attempt(call: () => Promise<Answer>, onDone: () => void, onFail: (text: string) => void) {
+    try {
+      await call()
+      onDone()
+    } catch (err) {
+      onFail(errorText(err))
+    }
+  }
+  const toastFail = (text: string) => deps.toast(text, 1000)
+
+  /** Revokes a role (also what the permission popup's clearScrap asks for). */
+  function scrapSet(request: Target & { roleId: 2 | 3 }, entry?: ConsoleEntry) {
+    return attempt(
+      () => deps.api.scrapSet(request),
+      () => {
+        deps.prompt(ROLE_REVOKED)
+        if (entry) entry.flag = !entry.flag
+      },
+      deps.prompt,
+    )
+  }
+
+  /** Runs an entry for the shown user. The card closes whatever it did (the caller closes it). */
+  function run(entry: ConsoleEntry, userId: Id): Promise<void> | void {
+    const on = !!entry.flag
+    const flip = () => {
+      entry.flag = !entry.flag
+    }
+    const done = (text?: string) => () => {
+      flip()
+      if (text) deps.toast(text, 1000)
+    }
+    switch (entry.type) {
+      case 'zbj:zl:mike':
+        if (on) {
+          // The take-off flips at once, whatever the answer.
+          flip()
+          return attempt(() => deps.api.downMike(target(userId)), () => {}, deps.prompt)
+        }
+        return attempt(
+          () => {
+            const seat = firstFreeSeat(deps.seats())
+            return deps.api.saveInfo(seat ? { ...target(userId), serialValue: seat.serialValue } : target(userId))
+          },
+          flip,
+          deps.prompt,
+        )
+      case 'zbj:zl:jy':
+        return attempt(() => deps.api.appMuted({ ...target(userId), mutedStatus: on ? 1 : 0 }), done('操作成功'), toastFail)
+      case 'zbj:zl:lh':
+        return attempt(() => deps.api.newBlack({ ...target(userId), status: on ? 1 : 0 }), done('操作成功'), toastFail)
+      case 'zbj:zl:tr':
+        return attempt(() => deps.api.roomKickoutUser(target(userId)), () => {}, toastFail)
+      case 'zbj:zl:zc':
+      case 'zbj:zl:gl': {
+        const roleId = entry.type === 'zbj:zl:zc' ? 2 : 3
+        if (!on) return scrapSet({ ...target(userId), roleId }, entry)
+        return attempt(
+          () => deps.api.operateRole({ ...target(userId), roleId }),
+          () => {
+            deps.prompt(ROLE_SET)
+            flip()
+          },
+          deps.prompt,
+        )
+      }
+      case 'zbj:zl:mk': {
+        const seat = deps.seats().find((s) => Number(s.serialStatus) === 2 && String(s.userId) === String(userId))
+        if (!seat) return
+        if (Number(seat.mikeStatus) === 0) return deps.prompt('对方已经关麦无法开启')
+        // The rings start again from the microphones; the seat push redraws them after the change.
+        for (const s of deps.seats()) s.quanStatus = Number(s.mikeStatus) || 0
+        return attempt(
+          () =>
+            deps.api.updateMikeStatus({ operationId: deps.myId(), mikeStatus: on ? '2' : '1', serialValue: seat.serialValue, userId, roomId: deps.roomId() }),
+          flip,
+          on ? deps.prompt : () => {},
+        )
+      }
+      case '送礼':
+        return deps.openGifts()
+      case '资料':
+        return deps.reopen()
+      default:
+    }
+  }
+
+  /** The online list's "踢人": true when the user is out (the list then closes). */
+  async function roomoutConfirm(userId: Id): Promise<boolean> {
+    let out = false
+    await attempt(() => deps.api.roomKickoutUser(target(userId)), () => (out = true), toastFail)
+    return out
+  }
+
+  return { run, scrapSet, roomoutConfirm }
+}
