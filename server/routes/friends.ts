@@ -7,16 +7,15 @@
 //   GET    /user/friend/item/getOneself/:userId   → data [FollowUser] that user's fans
 //   GET    /msg/chat/clearUnRead?consumerId       → every conversation of the signed-in user read
 import { fail, ok, route } from '../router'
-import { findUser, seedState, type ServerState } from '../state'
+import { findUser, type ServerState } from '../state'
 
 const SESSION_ENDED = '登录已失效，请重新登录'
 
-/** Who follows whom when the server starts: user id → the ids that user follows. */
-seedState('follows', () => ({ '10001': ['10002', '10003'], '10002': ['10001'], '10003': [] }) as Record<string, string[]>)
+// state.follows (user id → the ids that user follows) is kept by the follow call of the user card.
 
 export function followsOf(state: ServerState, userId: unknown): string[] {
   const all = state.follows as Record<string, string[]>
-  return (all[String(userId)] ??= [])
+  return all[String(userId)] ?? []
 }
 
 export function fansOf(state: ServerState, userId: unknown): string[] {

@@ -43,6 +43,7 @@ beforeAll(async () => {
   stack = await startStack()
   const template = stack.server.state.users.find((u) => u.id === C.id)!
   stack.server.state.users.push({ ...template, id: D.id, uid: '880004', nickName: D.nickName, phone: '13800000004' })
+  stack.server.state.follows = { [A.id]: [String(B.id), String(C.id)], [B.id]: [String(A.id)] }
   // B starts with no conversations at all.
   stack.server.state.chat.messages = stack.server.state.chat.messages.filter((m) => ![m.consumerId, m.producerId].map(Number).includes(B.id))
   spy = await mqttSpy(stack, ['chat_list_pub_service', `chat_list_pub_service_app/${B.id}`, `chat_list_pub_service_app/${A.id}`])

@@ -17,6 +17,7 @@ afterAll(() => server.close())
 beforeEach(async () => {
   await post(server, '/__test/reset', {})
   for (const id of [ALICE, BOB, CAROL]) tokens[id] = issueToken(server.state, id)
+  server.state.follows = { [ALICE]: [String(BOB), String(CAROL)], [BOB]: [String(ALICE)] }
 })
 
 type Answer = { code: number; data: unknown; result?: unknown }
