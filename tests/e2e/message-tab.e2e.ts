@@ -42,7 +42,7 @@ function send(from: { id: number; nickName: string }, text: string) {
 beforeAll(async () => {
   stack = await startStack()
   const template = stack.server.state.users.find((u) => u.id === C.id)!
-  stack.server.state.users.push({ ...template, id: D.id, uid: '880004', nickName: D.nickName, phone: '13800000004' })
+  stack.server.state.users.push({ ...template, id: D.id, uid: '880004', nickName: D.nickName, phone: '13800000004', avatar: '/static/pic/avatar-4.svg' })
   stack.server.state.follows = { [A.id]: [String(B.id), String(C.id)], [B.id]: [String(A.id)] }
   // B starts with no conversations at all.
   stack.server.state.chat.messages = stack.server.state.chat.messages.filter((m) => ![m.consumerId, m.producerId].map(Number).includes(B.id))
@@ -101,6 +101,7 @@ describe('message tab', () => {
     expect(await stack.control.requests('/msg/chat/clearUnRead')).toHaveLength(1)
     const count = await fetch(`${stack.url}/msg/chat/unReadCount?consumerId=${B.id}`, { headers: { Authorization: `Bearer message-road-${B.id}` } })
     expect(((await count.json()) as { msgCount?: unknown }).msgCount).toBe(0)
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     await shot(page, 'message-tab-all-read')
     // The browser's own favicon probe may fail; nothing of the page may.
     expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
