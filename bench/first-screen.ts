@@ -4,6 +4,8 @@
 // decoded and as sent over the wire), the login page's LCP, and the time from the tap on the
 // one-click button to a home tab that answers input. Run after `vite build`.
 
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { closeBrowser, getBrowser, startStack, type Stack } from '../tests/e2e/harness'
 
@@ -19,6 +21,8 @@ const ME = 10001
 const LCP_TARGET_MS = 1500
 const HOME_TARGET_MS = 3000
 const USER_READS_MS = 2000
+/** The broker library's own chunk and its timer worker, not the app's deferred client over them. */
+const MQTT_LIBRARY = /\/assets\/mqtt\.esm-[^/]*\.js$|mqtt-timer/
 
 interface Loaded {
   url: string
@@ -108,7 +112,7 @@ async function loginPage(stack: Stack): Promise<{ loaded: Loaded[]; ahead: Loade
     await phone.page.waitForTimeout(USER_READS_MS)
     await phone.page.waitForLoadState('networkidle')
     const all = phone.loaded.slice()
-    return { loaded: shown, ahead: all.filter((l) => !shown.includes(l)), lcp, mqtt: all.some((l) => /mqtt/.test(l.url)) }
+    return { loaded: shown, ahead: all.filter((l) => !shown.includes(l)), lcp, mqtt: all.some((l) => MQTT_LIBRARY.test(l.url)) }
   } finally {
     await phone.context.close()
   }
@@ -162,6 +166,17 @@ async function oneClickToHome(stack: Stack): Promise<number> {
 }
 
 const RUNS = 3
+const ENTRY_TARGET_GZIP = 45 * 1024
+
+/** The entry chunk of the build, raw and gzipped, from the build's manifest. */
+function entryLine(): string {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isEntry?: boolean }>
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry)
+  if (!entry) return 'entry chunk                 (no entry in the manifest)'
+  const code = readFileSync(`dist/${entry.file}`)
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
+  return `entry chunk                ${kb(code.length).padStart(9)} raw ${kb(gzipSync(code).length).padStart(9)} gzip   target ≤ ${kb(ENTRY_TARGET_GZIP)} gzip`
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const spread = (values: number[]) =>
@@ -178,6 +193,7 @@ try {
     oneClicks.push(await oneClickToHome(stack))
   }
   console.log(`first screen (${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache)`)
+  console.log(entryLine())
   console.log(bytesLine('login page', logins[0].loaded))
   console.log(bytesLine('  then, ahead for home tab', logins[0].ahead))
   console.log(bytesLine('home tab (signed-in start)', homes[0].loaded))

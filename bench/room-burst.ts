@@ -35,15 +35,18 @@ async function main() {
     // Settle with the slowdown on, so the figures before are the room at rest.
     await page.waitForTimeout(2_000)
     const before = await pageWeight(page, cdp)
-    const tasksBefore = (await readProbe(page)).longTasks.length
+    const atRest = await readProbe(page)
+    const tasksBefore = atRest.longTasks.length
 
     await cdp.send('Performance.enable')
     const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
     const m0 = await metrics()
-    const burst = makeBurst(SECONDS * RATE)
+    // BURST_EFFECTS=0 leaves gifts and entrances out; BURST_SVGA= (empty) sends gifts without an animation.
+    const burst = makeBurst(SECONDS * RATE, { effects: process.env.BURST_EFFECTS !== '0', svga: process.env.BURST_SVGA })
     const started = Date.now()
     const pushed = await pushBurst(stack, burst, RATE)
     const pushSeconds = (Date.now() - started) / 1000
+    const playingAtEnd = await page.locator('[data-testid="svga-stage"]').getAttribute('data-playing')
     const texts = burst.flatMap((m) => (m.text ? [m.text] : []))
     const last = texts[texts.length - 1]
     const deadline = Date.now() + 30_000
@@ -63,9 +66,10 @@ async function main() {
     const over100 = tasks.filter((d) => d > 100).length
 
     console.log(`browser burst: ${RATE} room messages/s for ${SECONDS} s at ${CPU}x CPU slowdown (pushed in ${pushSeconds.toFixed(1)} s)`)
-    console.log(`  pushed ${pushed} (${burst.filter((m) => m.kind === 151).length} seat lists, ${texts.length} chat lines, ${burst.filter((m) => m.kind === 154).length} scores)`)
+    console.log(`  pushed ${pushed} (${burst.filter((m) => m.kind === 151).length} seat lists, ${texts.length} chat lines, ${burst.filter((m) => m.kind === 154).length} scores, ${burst.filter((m) => m.kind === 204).length} gift batches, ${burst.filter((m) => m.kind === 202).length} noble entrances)`)
+    console.log(`  animation playing as the last message was pushed: ${playingAtEnd || 'none'}`)
     console.log(`  chat lines drawn ${drawn.length} of ${texts.length}, in order: ${inOrder}; last seat list on screen: ${seatOne.includes(String(lastSeats))}`)
-    console.log(`  broker sockets opened ${probe.sockets}, closed ${probe.closes}`)
+    console.log(`  broker disconnections ${probe.connects - atRest.connects} (page sockets opened ${probe.sockets}, closed ${probe.closes})`)
     console.log(`  long tasks (over 50 ms): ${tasks.length}, over 100 ms: ${over100}, longest ${Math.round(longest)} ms`)
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
     console.log(`  DOM nodes ${before.nodes} → ${after.nodes}; JS heap ${before.heapMB} MB → ${after.heapMB} MB`)

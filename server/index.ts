@@ -8,6 +8,7 @@ import { BodyTooLargeError, parseBody, readBody } from './body'
 import { BrokerHost, type Publication } from './broker'
 import { brokerLogin, type BrokerLogin } from './env'
 import { pictureFor } from './pictures'
+import { animationFor } from './svga-file'
 import { absolutize, bearerToken, fail, isRawReply, matchRoute, type Answer, type Reply, type RouteContext } from './router'
 import './routes'
 import { freshState, patchState, resetState, type ServerState } from './state'
@@ -316,6 +317,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (picture !== undefined) {
         res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
         res.end(picture)
+        return
+      }
+      const animation = animationFor(path)
+      if (animation) {
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'public, max-age=3600', 'Content-Length': animation.length })
+        res.end(animation)
         return
       }
       const isFile = path === '/' || /\.[a-z0-9]+$/i.test(path)

@@ -1,11 +1,10 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appConfig } from './app-config'
 import { startRuntime } from '@/platform/runtime'
 import PageShell from '@/components/page-shell.vue'
 import Prompt from '@/components/prompt.vue'
-import Loading from '@/components/loading.vue'
 import Ellipsis from '@/components/ellipsis.vue'
 import { CallPop, MinHome } from '@/app/widgets'
 import { installStartup, setOneClickStarter } from '@/app/startup'
@@ -14,7 +13,8 @@ const app = createApp(App)
 app.use(createPinia())
 app.component('PageShell', PageShell)
 app.component('Prompt', Prompt)
-app.component('Loading', Loading)
+// The loading layer shows only while a call is under way; its code follows the page that has one.
+app.component('Loading', defineAsyncComponent(() => import('@/components/loading.vue')))
 app.component('Ellipsis', Ellipsis)
 // The minimised-room widget answers to three names; pages that show the in-room message panel
 // or the announcement banner import those under the same names locally, which wins.

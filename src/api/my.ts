@@ -1,5 +1,6 @@
 import { defineGroup, typed } from './define'
-import type { BlockArg, CareArg, Id, UnreadExtra, UserInfo } from './records'
+import type { BlockArg, CareArg, Id, UserInfo } from './records'
+import { unreadEntries } from './unread'
 import type { LinkCardBindingArg, MsgListArg, MsgListExtra } from './chat-records'
 import type { UserProfile } from './user-profile'
 
@@ -41,7 +42,7 @@ export const my = defineGroup({
   // Private chat, conversations, notices and blacklist
   getAllSessionList: ['POST', '/msg/chat/chatList'],
   msgList: typed<MsgListArg, unknown, MsgListExtra>(['POST', '/msg/chat/msgList']),
-  unReadCount: typed<{ consumerId?: Id } | undefined, unknown, UnreadExtra>(['GET', '/msg/chat/unReadCount']),
+  ...unreadEntries,
   clearUnRead: ['GET', '/msg/chat/clearUnRead'],
   saveInSessionList: ['POST', '/sessionlist/sessionlist/saveInSessionList'],
   readAll: ['PUT', '/sessionlist/sessionlist/readAll/<value>', 'value'],

@@ -7,6 +7,7 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, modal, relaunch } from '@/platform/runtime'
 import { endRoomSession, forceSignOut } from '@/session/sign-out'
 import { useAppStore } from '@/store'
+import { SessionEndedError } from './session-ended'
 
 export const CODE_OK = 200
 export const CODE_SESSION_REPLACED = 401
@@ -49,18 +50,7 @@ export interface HttpHooks {
   answer(body: ApiResponse): AnswerVerdict
 }
 
-/**
- * The failure of a call whose answer said the session was replaced. The sign-out already
- * tells the user; callers neither show nor log it.
- */
-export class SessionEndedError {
-  readonly sessionEnded = true
-  constructor(readonly response: ApiResponse) {}
-}
-
-export function isSessionEnded(err: unknown): err is SessionEndedError {
-  return typeof err === 'object' && err !== null && (err as SessionEndedError).sessionEnded === true
-}
+export { isSessionEnded, SessionEndedError } from './session-ended'
 
 const FULL_ADDRESS = /^[a-z][a-z\d+.-]*:\/\//i
 const LOGIN_PAGE = 'pages/login/index'

@@ -1,6 +1,8 @@
 // Start-up of the app: the application object's launch, show and mount steps are hung on the
 // runtime's app-level hooks. The two vendor engines are fetched when a room first needs them
-// (see platform/audio and platform/im), not with the first screen.
+// (see platform/audio and platform/im), not with the first screen. The realtime layer and the
+// HTTP catalogue are fetched by the steps that use them: those steps only start network work,
+// and the first page brings the same code along.
 
 import { getStorage, setStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
@@ -16,12 +18,14 @@ import {
   switchTab,
   topPageRoute,
 } from '@/platform/runtime'
-import { setup } from '@/api/setup'
 import { loadPage } from '@/platform/runtime/pages'
 import { useAppStore } from '@/store'
-import { addAppBadgeListener, connectAppChannels, getunReadCount } from '@/realtime'
 import { storedUserId } from '@/session/user'
 import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from './steps'
+
+// One promise for the three realtime steps, so they run in the order the steps call them.
+let realtimeLayer: Promise<typeof import('@/realtime')> | null = null
+const realtime = () => (realtimeLayer ??= import('@/realtime'))
 
 let oneClickStarter: () => unknown = () => relaunch(LOGIN_PAGE)
 
@@ -63,10 +67,10 @@ export function appStartup(): Startup {
           (m) => m.onPermissionRequest(listener),
           (err: unknown) => console.warn('[app] permission listener failed to load', err),
         ),
-      connectAppChannels: () => connectAppChannels(),
-      getunReadCount,
-      addAppBadgeListener,
-      getStatus: () => setup.getStatus() as Promise<TeenStatusAnswer>,
+      connectAppChannels: () => realtime().then((m) => m.connectAppChannels()),
+      getunReadCount: () => realtime().then((m) => m.getunReadCount()),
+      addAppBadgeListener: () => realtime().then((m) => m.addAppBadgeListener()),
+      getStatus: () => import('@/api/setup').then((m) => m.setup.getStatus() as Promise<TeenStatusAnswer>),
       preloadPage: (path) => void loadPage(path),
       startOneClickLogin: () => oneClickStarter(),
       setTimeout: (fn, ms) => setTimeout(fn, ms),

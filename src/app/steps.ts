@@ -2,7 +2,7 @@
 // and mount (once, after the first show). Everything they touch comes in as a dependency, so
 // the decisions can be exercised without a page runtime, a broker or a server.
 
-import { isSessionEnded } from '@/api/request'
+import { isSessionEnded } from '@/api/session-ended'
 import type { SystemInfo } from '@/platform/system'
 import type { Route } from '@/platform/runtime/types'
 import type { PermissionRequestListener } from '@/platform/permission'

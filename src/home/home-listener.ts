@@ -2,6 +2,9 @@
 // next relaunch, so this listener hears the personal channel all the time: the unread badge,
 // family invitations, bond requests and the sign-in on another phone. While a room is
 // minimised it also keeps that room's chat for the room screen and follows its closing.
+//
+// The room protocol is read only for a minimised room, whose screen has loaded that code
+// already: it is fetched here on the first such message, never with the home tab.
 
 import { CLOSE_ROOM_PAGE, PARTY_ROOM_PAGE, PERSONAL_ROOM_PAGE } from '@/app-routes'
 import type { MessageListener } from '@/realtime/client'
@@ -16,12 +19,12 @@ import {
   type UserMsgGuildInvite,
 } from '@/realtime/codes'
 import { PERSONAL_TOPIC_PREFIX, ROOM_TOPIC_PREFIX, personalTopic, roomTopic } from '@/realtime/topics'
-import { decodeRoomMessage, readExtension, RoomMsgCode, type CloseSummary } from '@/room/protocol'
-import type { RoomChannelBody } from '@/room/protocol'
+import type { CloseSummary, RoomChannelBody } from '@/room/protocol'
 import type { RoomChatLine } from '@/room/state'
 import type { UserInfo } from '@/session/user'
 import type { RoomObj } from '@/store'
 import { isObj } from '@/utils/object'
+import { onDemand } from '@/utils/on-demand'
 
 /** The two room screens; while one of them is open it handles its room channel itself. */
 export const ROOM_SCREENS = [PARTY_ROOM_PAGE, PERSONAL_ROOM_PAGE] as const
@@ -55,17 +58,35 @@ export interface HomeListenerDeps {
 
 const hasRoomId = (id: unknown) => id !== undefined && id !== null && id !== ''
 
-/** Codes a minimised room keeps; everything else is reloaded by the room screen on return. */
-const KEPT_CODES: ReadonlySet<number> = new Set([
-  RoomMsgCode.RoomMsgClearScreen,
-  RoomMsgCode.RoomMsgRoomClosed,
-  RoomMsgCode.RoomMsgChatText,
-  RoomMsgCode.RoomMsgChatImage,
-  RoomMsgCode.RoomMsgRedPacketFinished,
-  RoomMsgCode.RoomMsgRedPacketExpired,
-  RoomMsgCode.RoomMsgRedPacketSent,
-  RoomMsgCode.RoomMsgGiftBatch,
-])
+type RoomProtocol = typeof import('@/room/protocol')
+
+interface RoomReader {
+  protocol: RoomProtocol
+  /** Codes a minimised room keeps; everything else is reloaded by the room screen on return. */
+  kept: ReadonlySet<number>
+}
+
+function readerOf(protocol: RoomProtocol): RoomReader {
+  const code = protocol.RoomMsgCode
+  return {
+    protocol,
+    kept: new Set([
+      code.RoomMsgClearScreen,
+      code.RoomMsgRoomClosed,
+      code.RoomMsgChatText,
+      code.RoomMsgChatImage,
+      code.RoomMsgRedPacketFinished,
+      code.RoomMsgRedPacketExpired,
+      code.RoomMsgRedPacketSent,
+      code.RoomMsgGiftBatch,
+    ]),
+  }
+}
+
+const roomReader = onDemand(() => import('@/room/protocol').then(readerOf), 'home: the room protocol')
+
+/** Fetches the room protocol; room messages that come meanwhile wait for it in their order. */
+export const loadRoomReader = (): Promise<void> => roomReader.load()
 
 export function createHomeListener(deps: HomeListenerDeps): MessageListener {
   function personalSteps(envelope: PushEnvelope, user: UserInfo): void {
@@ -132,22 +153,23 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
     })
   }
 
-  function roomSteps(body: RoomChannelBody): void {
+  function roomSteps({ protocol, kept }: RoomReader, body: RoomChannelBody): void {
+    const { RoomMsgCode } = protocol
     let code: number
     try {
-      code = readExtension(body.extendedData).code
+      code = protocol.readExtension(body.extendedData).code
     } catch {
       console.warn('home: dropped an unreadable room message')
       return
     }
-    if (!KEPT_CODES.has(code)) return
+    if (!kept.has(code)) return
     // A room screen that is still open (the recharge page lies over it) handles its own channel;
     // handling it here too would, for one, open the live-ended page twice.
     const routes = deps.stackRoutes()
     if (ROOM_SCREENS.some((screen) => routes.includes(screen))) return
     let event
     try {
-      event = decodeRoomMessage(body)
+      event = protocol.decodeRoomMessage(body)
     } catch (err) {
       // A closing whose payload does not unpack leaves the minimised room as it was.
       console.warn('home: dropped a room message', err instanceof Error ? err.message : err)
@@ -182,7 +204,7 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
     if (envelope.type !== ROOM_CHANNEL_TYPE || !isObj(envelope.msgBody)) return
     const body = envelope.msgBody as unknown as RoomChannelBody
     if (String(body.roomId) !== String(roomId)) return
-    roomSteps(body)
+    roomReader.use((room) => roomSteps(room, body))
   }
 
   return (topic, envelope) => {

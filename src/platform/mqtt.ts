@@ -2,22 +2,10 @@
 // the first screen; the returned client is usable at once and replays what it was asked to do
 // (listeners, subscriptions, publications) in order once the library has arrived.
 
-import type { IClientOptions, MqttClient } from 'mqtt'
+import type { IClientOptions } from 'mqtt'
+import { directTransport, type MqttCallback, type MqttTransport, type PublishOptions, type QoS, type SubscribeOptions } from './mqtt-worker-protocol'
 
-export type QoS = 0 | 1 | 2
-export interface SubscribeOptions { qos?: QoS; [key: string]: unknown }
-export interface PublishOptions {
-  qos?: QoS
-  retain?: boolean
-  /**
-   * A QoS 1/2 publication that only means something now: when the connection drops before the
-   * broker acknowledged it, it is thrown away instead of being sent again (with DUP) after the
-   * reconnect. Its callback then gets an error.
-   */
-  discardOnDrop?: boolean
-  [key: string]: unknown
-}
-export type MqttCallback = (err?: Error | null, ...rest: unknown[]) => void
+export type { MqttCallback, PublishOptions, QoS, SubscribeOptions } from './mqtt-worker-protocol'
 export type MessageListener = (topic: string, payload: Uint8Array, packet: unknown) => void
 type Listener = (...args: never[]) => void
 
@@ -102,19 +90,33 @@ function defaultTimerVariant(): IClientOptions['timerVariant'] {
   return sharedTimer ? (sharedTimer as unknown as IClientOptions['timerVariant']) : 'native'
 }
 
-type Pending = (client: MqttClient) => void
+type Pending = (client: MqttTransport) => void
 
-export type Loader = () => Promise<{ connect: (url: string, opts: IClientOptions) => MqttClient }>
+export type Loader = () => Promise<{ connect: (url: string, opts: IClientOptions) => MqttTransport }>
 
-/** Fetches mqtt.js (a chunk of its own). */
+/** Fetches mqtt.js (a chunk of its own) and runs the client in this thread. */
 export const loadMqtt: Loader = async () => {
   const mod = await import('mqtt')
   const connect = mod.connect ?? (mod as unknown as { default: { connect: typeof mod.connect } }).default.connect
-  return { connect }
+  // The timer worker starts with the connection, not before the library is wanted.
+  return { connect: (url, opts) => directTransport(connect(url, { timerVariant: defaultTimerVariant(), ...opts })) }
+}
+
+/**
+ * In a browser, runs the client in a worker of its own: keepalive and the QoS 2 handshakes are
+ * then answered while the page renders, and messages reach the page in batches. Falls back to
+ * the client in this thread where no worker can run (Node, tests, a refused worker).
+ */
+export const loadMqttOffThread: Loader = async () => {
+  if (typeof Worker === 'undefined' || typeof window === 'undefined') return loadMqtt()
+  const { startMqttWorker, WorkerTransport } = await import('./mqtt-worker-client')
+  const worker = await startMqttWorker()
+  if (!worker) return loadMqtt()
+  return { connect: (url, opts) => new WorkerTransport(worker, url, opts, () => worker.terminate()) }
 }
 
 class DeferredMqttClient implements MqttClientLike {
-  private client: MqttClient | undefined
+  private client: MqttTransport | undefined
   private queue: Pending[] = []
   private listeners: Array<{ event: string; fn: Listener; once: boolean }> = []
   private ended = false
@@ -125,13 +127,11 @@ class DeferredMqttClient implements MqttClientLike {
     this.ready = loader().then(
       ({ connect }) => {
         if (this.ended) return
-        // The timer worker starts with the connection, not before the library is wanted.
-        const opts: IClientOptions = { protocolVersion: 4, timerVariant: defaultTimerVariant(), ...given }
-        const client = connect(url, opts)
+        const client = connect(url, { protocolVersion: 4, ...given })
         this.client = client
         for (const { event, fn, once } of this.listeners) {
-          if (once) client.once(event as 'connect', fn as () => void)
-          else client.on(event as 'connect', fn as () => void)
+          if (once) client.once(event, fn)
+          else client.on(event, fn)
         }
         this.listeners = []
         const queue = this.queue
@@ -165,64 +165,33 @@ class DeferredMqttClient implements MqttClientLike {
   }
 
   subscribe(topic: string | string[] | Record<string, { qos: QoS }>, opts?: SubscribeOptions | MqttCallback, cb?: MqttCallback): this {
-    return this.run((c) => {
-      if (typeof opts === 'function') c.subscribe(topic, opts as never)
-      else c.subscribe(topic, (opts ?? {}) as never, cb as never)
-    })
+    if (typeof opts === 'function') return this.run((c) => c.subscribe(topic, {}, opts))
+    return this.run((c) => c.subscribe(topic, opts ?? {}, cb))
   }
 
   unsubscribe(topic: string | string[], cb?: MqttCallback): this {
-    return this.run((c) => c.unsubscribe(topic, cb as never))
+    return this.run((c) => c.unsubscribe(topic, cb))
   }
 
   publish(topic: string, payload: string, opts?: PublishOptions | MqttCallback, cb?: MqttCallback): this {
-    if (typeof opts === 'function') return this.run((c) => c.publish(topic, payload, opts as never))
-    const { discardOnDrop, ...options } = opts ?? {}
-    if (!discardOnDrop) return this.run((c) => c.publish(topic, payload, options as never, cb as never))
-    return this.run((c) => {
-      this.watchDrops(c)
-      // mqtt.js keeps the callback beside the message id in `outgoing` until the broker's
-      // acknowledgement: that callback is how the message is found again when the line drops.
-      const done: MqttCallback = (err, ...rest) => {
-        this.discardable.delete(done)
-        cb?.(err, ...rest)
-      }
-      this.discardable.add(done)
-      c.publish(topic, payload, options as never, done as never)
-    })
-  }
-
-  private readonly discardable = new Set<MqttCallback>()
-  private watchingDrops = false
-
-  /** Hung on at the first such publication only, so clients that never use it see no listener. */
-  private watchDrops(client: MqttClient): void {
-    if (this.watchingDrops) return
-    this.watchingDrops = true
-    const drop = () => {
-      if (this.discardable.size === 0) return
-      for (const [id, entry] of Object.entries(client.outgoing)) {
-        if (this.discardable.has(entry.cb as MqttCallback)) client.removeOutgoingMessage(Number(id))
-      }
-    }
-    client.on('close', drop)
-    client.on('offline', drop)
+    if (typeof opts === 'function') return this.run((c) => c.publish(topic, payload, {}, opts))
+    return this.run((c) => c.publish(topic, payload, opts ?? {}, cb))
   }
 
   on(event: string, fn: Listener): this {
-    if (this.client) this.client.on(event as 'connect', fn as () => void)
+    if (this.client) this.client.on(event, fn)
     else this.listeners.push({ event, fn, once: false })
     return this
   }
 
   once(event: string, fn: Listener): this {
-    if (this.client) this.client.once(event as 'connect', fn as () => void)
+    if (this.client) this.client.once(event, fn)
     else this.listeners.push({ event, fn, once: true })
     return this
   }
 
   off(event: string, fn: Listener): this {
-    if (this.client) this.client.removeListener(event as 'connect', fn as () => void)
+    if (this.client) this.client.removeListener(event, fn)
     else this.listeners = this.listeners.filter((l) => !(l.event === event && l.fn === fn))
     return this
   }

@@ -1,7 +1,7 @@
 // The unread badge of the "消息" tab (tab index 2): refreshed from the server, and kept by the
 // unread totals that personal-channel messages carry.
 
-import { my } from '@/api/my'
+import { unread } from '@/api/unread'
 import { isSessionEnded } from '@/api/request'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { storedUserId } from '@/session/user'
@@ -29,7 +29,7 @@ export async function getunReadCount(): Promise<void> {
   const consumerId = storedUserId()
   if (!consumerId) return
   try {
-    const answer = await my.unReadCount({ consumerId })
+    const answer = await unread.unReadCount({ consumerId })
     show((answer as { msgCount?: unknown } | undefined)?.msgCount)
   } catch (err) {
     // A refusal that ended the session was told to the user by the sign-out itself.

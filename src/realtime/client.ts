@@ -3,7 +3,7 @@
 // hands the envelope to every listener, so a bad payload or a failing listener stays local.
 
 import { mqttLogin, mqttUrl } from '@/config'
-import { connectMqtt, loadMqtt, payloadText, type MqttClientLike, type QoS } from '@/platform/mqtt'
+import { connectMqtt, loadMqttOffThread, payloadText, type MqttClientLike, type QoS } from '@/platform/mqtt'
 import { getStorage } from '@/platform/storage'
 import { randomUuid } from '@/platform/system'
 import { TOKEN } from '@/session/keys'
@@ -63,7 +63,7 @@ export function allowBrokerConnection(): void {
 export function openMqttClient(): MqttClientLike {
   MQTT_OPTIONS.clientId = randomUuid()
   if (getStorage(TOKEN)) allowBrokerConnection()
-  const client = connectMqtt(MQTT_IP, MQTT_OPTIONS, () => brokerAllowed.then(loadMqtt))
+  const client = connectMqtt(MQTT_IP, MQTT_OPTIONS, () => brokerAllowed.then(loadMqttOffThread))
   client.on('connect', () => console.log('mqtt connected'))
   useAppStore().setMqttClient(client)
   return client

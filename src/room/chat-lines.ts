@@ -107,3 +107,14 @@ export function giftBatchText(element: GiftBatchElement): { lead: string; gifts:
     gifts: gifts.map((g) => ({ name: `${g.giftName ?? ''}${NBSP}`, count: `X${g.giftNum ?? ''}`, picture: g.xpng ?? '' })),
   }
 }
+
+/** The sender of a world message or headline card: shown name and avatar (mystery rule applied). */
+export function worldSender(card: { nickName?: unknown; avatar?: unknown; mystery?: unknown } | undefined): { name: string; avatar: string } {
+  if (!card) return { name: '', avatar: '' }
+  const hidden = isMystery(card.mystery)
+  const avatar = typeof card.avatar === 'string' && card.avatar ? (hidden ? mysteryAvatar() : card.avatar) : ''
+  return { name: hidden ? MYSTERY_NAME : typeof card.nickName === 'string' ? card.nickName : '', avatar }
+}
+
+/** A headline text this long or longer scrolls sideways; a shorter one stands still. */
+export const HEADLINE_STILL_CHARS = 12

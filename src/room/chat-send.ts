@@ -1,7 +1,8 @@
 // Sending a room chat text from the input bar. The line itself is never added here: the sender
 // sees it when the room channel returns it, like every other member.
 
-import { chatTextMessage, type RoomPublishMessage, type RoomUser } from '@/room/protocol'
+import { pictureHost } from '@/config'
+import { chatImageMessage, chatTextMessage, type RoomPublishMessage, type RoomUser } from '@/room/protocol'
 import type { Id } from '@/room/state'
 
 export const SEND_WINDOW_MS = 100
@@ -69,4 +70,57 @@ export function createChatSender(deps: ChatSenderDeps): ChatSender {
   }
 
   return { send, onInput }
+}
+
+export const STICKER_GUARD_MS = 200
+export const STICKER_TOO_FAST = '消息发送频繁'
+export const STICKER_COUNT = 24
+
+export interface Sticker {
+  /** The thumbnail in the popup. */
+  img: string
+  /** The picture that is sent. */
+  playImg: string
+}
+
+/** The sticker popup's 24 stickers, pictures on the picture host. */
+export function stickerList(): Sticker[] {
+  return Array.from({ length: STICKER_COUNT }, (_, i) => ({
+    img: `${pictureHost()}/static/pic/sticker-${i + 1}.svg`,
+    playImg: `${pictureHost()}/static/pic/sticker-${i + 1}.svg`,
+  }))
+}
+
+export interface StickerSenderDeps {
+  publish(message: RoomPublishMessage): void
+  user(): RoomUser | null
+  roleId(): number
+  roomId(): Id
+  /** The user sits on a seat: the sticker then shows on the seat, not in the chat. */
+  seated(): boolean
+  sendSeatEmoji(sticker: { playImg: string }): void
+  prompt(text: string): void
+  setTimeout(fn: () => void, ms: number): unknown
+}
+
+/** `sendImgMsg`: a sticker from the sticker popup. */
+export function createStickerSender(deps: StickerSenderDeps) {
+  let guardOpen = true
+  return function sendSticker(sticker: Sticker) {
+    if (deps.seated()) {
+      deps.sendSeatEmoji(sticker)
+      return
+    }
+    if (!guardOpen) {
+      deps.prompt(STICKER_TOO_FAST)
+      return
+    }
+    const user = deps.user()
+    if (!user) return
+    guardOpen = false
+    deps.setTimeout(() => {
+      guardOpen = true
+    }, STICKER_GUARD_MS)
+    deps.publish(chatImageMessage(user, deps.roleId(), sticker.playImg, deps.roomId()))
+  }
 }

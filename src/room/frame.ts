@@ -1,8 +1,18 @@
 // Room messages are read as they arrive and applied together once per frame: one render and at
 // most one chat scroll per frame, whatever the message rate, in arrival order.
 
+import { CHAT_LINE_LIMIT } from './state'
+
 /** Runs `flush` before the next frame (or at once, for tests and the bench). */
-export type FrameScheduler = (flush: () => void) => void
+export interface FrameScheduler {
+  (flush: () => void): void
+  /**
+   * The most messages one frame applies; the rest wait for the next frame, in order. Under a
+   * flood this keeps every frame short and draws every chat line (a frame applying more lines
+   * than the chat keeps would add and drop some unseen).
+   */
+  readonly perFrame?: number
+}
 
 /** Applies each message at once: for Node, where nothing renders. */
 export const immediateScheduler: FrameScheduler = (flush) => flush()
@@ -10,8 +20,11 @@ export const immediateScheduler: FrameScheduler = (flush) => flush()
 /** How long a batch may wait when no frame comes (a hidden tab draws none). */
 const NO_FRAME_MS = 250
 
+/** As many as the chat keeps: whatever the mix, no line goes by undrawn. */
+export const MESSAGES_PER_FRAME = CHAT_LINE_LIMIT
+
 /** The browser's next animation frame, or a short timer when frames have stopped. */
-export const animationFrameScheduler: FrameScheduler = (flush) => {
+const nextFrame = (flush: () => void) => {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(flush, 0)
     return
@@ -27,6 +40,8 @@ export const animationFrameScheduler: FrameScheduler = (flush) => {
   const frame = requestAnimationFrame(once)
   const timer = setTimeout(once, NO_FRAME_MS)
 }
+
+export const animationFrameScheduler: FrameScheduler = Object.assign(nextFrame, { perFrame: MESSAGES_PER_FRAME })
 
 export interface FrameBatch {
   /** Queues one decoded message's apply step. */
@@ -50,8 +65,9 @@ export function createFrameBatch(schedule: FrameScheduler, onError: (err: unknow
   function flush() {
     scheduled = false
     if (disposed) return
-    const items = queue
-    queue = []
+    const limit = schedule.perFrame ?? Infinity
+    const items = queue.length > limit ? queue.splice(0, limit) : queue
+    if (items === queue) queue = []
     flushing = true
     try {
       for (const apply of items) {
@@ -68,6 +84,10 @@ export function createFrameBatch(schedule: FrameScheduler, onError: (err: unknow
     const once = [...tasks]
     tasks.clear()
     for (const task of once) task()
+    if (queue.length && !scheduled && !disposed) {
+      scheduled = true
+      schedule(flush)
+    }
   }
 
   return {

@@ -3,6 +3,9 @@
 
 import { shallowReactive } from 'vue'
 import type { BondRequestCard } from '@/realtime/codes'
+import type { Sticker } from './chat-send'
+import type { RedPacketResult } from './red-packet-actions'
+import type { RedPacket } from './state'
 import type { ReportFormState } from './reports'
 import type { RoomToolItem, ToolsState } from './tools'
 import type { UserCardView } from './user-card-view'
@@ -10,6 +13,10 @@ import type { UserCardView } from './user-card-view'
 /** Each room popup: what it is opened with and what it answers. */
 export interface RoomPopups {
   'bond-request': { payload: BondRequestCard; result: 'later' | 'go' }
+  'red-packet': { payload: RedPacket; result: 'open' }
+  'red-packet-result': { payload: RedPacketResult; result: void }
+  /** Stays open while stickers are sent; a tap outside closes it. */
+  stickers: { payload: { stickers: Sticker[]; send(sticker: Sticker): void }; result: void }
   'user-card': { payload: UserCardView; result: undefined }
   /** The tools menu answers the entry tapped. */
   'room-tools': { payload: { state: ToolsState }; result: RoomToolItem }

@@ -248,6 +248,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
     closePopup: () => seatController.closeOwnerPopup(),
     seatButton: () => seatController.seatButton(),
     toggleMic: () => seatController.toggleMic(),
+    sendSeatEmoji: (emoji: { playImg: string }) => seatController.sendSeatEmoji(emoji),
     normalizeSeatList: (list: unknown) => seatController.normalizeSeatList(list),
     applyRecordSeats: () => seatController.applyRecordSeats(),
     takeFirstFreeSeat: () => seatController.takeFirstFreeSeat(true),
@@ -471,6 +472,8 @@ export function createPartyRoom(options: PartyRoomOptions) {
 
   return {
     state,
+    dispatcher,
+    publish,
     seats,
     setChatText,
     sendChat: (text: string) => chat.send(text),

@@ -25,10 +25,15 @@ export function formatCountdown(seconds: number): string {
   return `${two(Math.floor(s / 60))}:${two(s % 60)}`
 }
 
-/** Seconds as mm:ss with the hours dropped (the headline bar: 3,725 s shows 02:05). */
+/**
+ * The headline bar's time left: mm:ss, and hh:mm:ss once an hour or more is left (a headline
+ * bought for hours must not read as minutes: 3,725 s shows 01:02:05).
+ */
 export function formatHeadlineLeft(seconds: number): string {
   const s = Math.max(0, Math.round(seconds))
-  return `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+  const hours = Math.floor(s / 3600)
+  const rest = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+  return hours > 0 ? `${two(hours)}:${rest}` : rest
 }
 
 /**

@@ -10,7 +10,7 @@ import { errorText, isObj } from '@/utils/object'
 import { seatEmojiMessage, seatListSignalMessage, seatRefreshMessage, type RoomPublishMessage } from './protocol'
 import { SEAT_COUNT, type Id, type MicSeat, type RankingInfo, type RoomRecord, type RoomState } from './state'
 import { streamIdOf } from './audio-session'
-import { wireCount } from './features/feature'
+import { samePlain, wireCount } from './features/feature'
 
 export type { MicSeat }
 
@@ -73,32 +73,19 @@ const freeSeat = (): MicSeat => ({ userId: '', serialStatus: 0, quanStatus: 0 })
 export function normalizeSeats(list: unknown): MicSeat[] {
   const source = Array.isArray(list) ? list : []
   const seats: MicSeat[] = []
-  for (let i = 0; i < SEAT_COUNT; i++) {
-    const raw = source[i]
-    const seat: MicSeat = isObj(raw) ? { ...(raw as MicSeat) } : freeSeat()
-    if (seat.userId === undefined || seat.userId === null) seat.userId = ''
-    seat.serialStatus = Number(seat.serialStatus) || 0
-    seat.quanStatus = Number(seat.mikeStatus) || 0
-    const info = isObj(seat.rankingInfo) ? (seat.rankingInfo as RankingInfo) : null
-    seat.avatar = info?.avatar ?? ''
-    seat.userName = info?.nickName ?? ''
-    seats.push(seat)
-  }
+  for (let i = 0; i < SEAT_COUNT; i++) seats.push(normalizeSeat(source[i]))
   return seats
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false
-  const x = a as Record<string, unknown>
-  const y = b as Record<string, unknown>
-  let keys = 0
-  for (const k in x) {
-    keys++
-    if (!(k in y) || !sameValue(x[k], y[k])) return false
-  }
-  for (const k in y) if (k) keys--
-  return keys === 0
+function normalizeSeat(raw: unknown): MicSeat {
+  const seat: MicSeat = isObj(raw) ? { ...(raw as MicSeat) } : freeSeat()
+  if (seat.userId === undefined || seat.userId === null) seat.userId = ''
+  seat.serialStatus = Number(seat.serialStatus) || 0
+  seat.quanStatus = Number(seat.mikeStatus) || 0
+  const info = isObj(seat.rankingInfo) ? (seat.rankingInfo as RankingInfo) : null
+  seat.avatar = info?.avatar ?? ''
+  seat.userName = info?.nickName ?? ''
+  return seat
 }
 
 /**
@@ -111,7 +98,7 @@ export function mergeSeats(current: MicSeat[], next: MicSeat[]): MicSeat[] {
   const merged = next.map((seat, i) => {
     const old = current[i]
     const kept = old && toRaw(old)
-    if (kept && sameValue(kept, seat)) return kept
+    if (kept && samePlain(kept, seat)) return kept
     changed = true
     return seat
   })
@@ -305,20 +292,39 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
   // What the last refresh derived its gift targets and audio from; a refresh that changes no
   // seat of the same record keeps every seat object and recomputes nothing.
   let derivedFrom: { record: RoomRecord; list: MicSeat[]; myId: Id } | null = null
+  // The pushed record each shown seat was made from: a push that repeats it keeps the seat as it
+  // is, without normalizing and comparing it again (a seat list usually changes one seat).
+  const pushedAs = new WeakMap<MicSeat, object>()
 
   function normalizeSeatList(list: unknown) {
     // Read and compared on the plain records: the reactive proxies are for the view.
     const record = toRaw(state.roomObj)
     const current = toRaw(record.list)
-    const fresh = normalizeSeats(list)
-    fresh.forEach((seat, i) => {
-      if (seat.anchorCharmVal === undefined || wireCount(seat.anchorCharmVal) !== undefined) return
-      // A charm value that is not a count keeps what the seat showed.
-      const before = current[i]
-      if (before && sameId(before.userId, seat.userId) && before.anchorCharmVal !== undefined) seat.anchorCharmVal = before.anchorCharmVal
-      else delete seat.anchorCharmVal
-    })
+    const source: unknown[] = Array.isArray(list) ? list : []
+    const aligned = Array.isArray(current) && current.length === SEAT_COUNT
+    const fresh: MicSeat[] = []
+    for (let i = 0; i < SEAT_COUNT; i++) {
+      const raw = source[i]
+      const before = aligned ? current[i] : undefined
+      if (before && isObj(raw) && samePlain(pushedAs.get(before), raw)) {
+        fresh.push(before)
+        continue
+      }
+      const seat = normalizeSeat(raw)
+      if (seat.anchorCharmVal !== undefined && wireCount(seat.anchorCharmVal) === undefined) {
+        // A charm value that is not a count keeps what the seat showed.
+        const shown = current[i]
+        if (shown && sameId(shown.userId, seat.userId) && shown.anchorCharmVal !== undefined) seat.anchorCharmVal = shown.anchorCharmVal
+        else delete seat.anchorCharmVal
+      }
+      fresh.push(seat)
+    }
     const next = mergeSeats(current, fresh)
+    next.forEach((seat, i) => {
+      const raw = source[i]
+      // The list may be the shown one itself (a record reload): a seat is not its own pushed record.
+      if (isObj(raw) && raw !== seat && !current.includes(raw as MicSeat)) pushedAs.set(seat, raw)
+    })
     const myId = me()
     if (next !== current) state.roomObj.list = next
     const seen = derivedFrom

@@ -21,7 +21,7 @@ describe('installStartup', () => {
   })
   afterEach(() => resetAppHooks())
 
-  it('runs launch, show and mount on the runtime’s app steps', () => {
+  it('runs launch, show and mount on the runtime’s app steps', async () => {
     const starter = vi.fn()
     setOneClickStarter(starter)
     installStartup()
@@ -29,7 +29,9 @@ describe('installStartup', () => {
     appMounted()
     expect(starter).toHaveBeenCalledTimes(1)
     expect(JSON.parse(localStorage.getItem('rectInfo') ?? 'null')).toMatchObject({ osName: 'ios' })
+    // The realtime layer is fetched by the steps that use it, and they run in their order.
+    await vi.waitFor(() => expect(addAppBadgeListener).toHaveBeenCalledTimes(1))
     expect(connectAppChannels).toHaveBeenCalledTimes(1)
-    expect(addAppBadgeListener).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(connectAppChannels).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(addAppBadgeListener).mock.invocationCallOrder[0])
   })
 })

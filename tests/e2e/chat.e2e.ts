@@ -40,7 +40,7 @@ const chatPage = (page: Page) => page.locator('.page-frame[data-route="pages/mes
 const bubbles = (page: Page) => chatPage(page).locator('.chat-row .bubble--text').allInnerTexts()
 const pictures = (page: Page) => chatPage(page).locator('.chat-row img.bubble--picture')
 const field = (page: Page) => chatPage(page).locator('.chat__field')
-const messageBadge = (page: Page) => page.locator('.tab-bar__item').filter({ hasText: '消息' }).locator('.van-badge')
+const messageBadge = (page: Page) => page.locator('.tab-bar__item').filter({ hasText: '消息' }).locator('.tab-bar__badge')
 
 /** A beat of `user` seen by the spy after `since`: the user's client is connected. */
 const beatOf = (user: User, since: number) => (m: { topic: string; json: unknown }) => {

@@ -291,34 +291,6 @@ export function visibleRoutes(page: Page): Promise<string[]> {
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('.page-frame:visible').last()
 
-export interface RoomUser {
-  id: number
-  nickName: string
-  avatar: string
-  sex: string
-}
-
-/**
- * A signed-in Android phone (microphone allowed) opened straight on a party room, once its seats
- * and the first screen are there. `tag` keeps the tokens of one file apart from another's.
- */
-export async function openRoomPhone(stack: Stack, user: RoomUser, roomId: string, tag: string): Promise<Phone> {
-  const token = `${tag}-${user.id}`
-  await stack.control.patchState({ tokens: { [token]: user.id } })
-  const phone = await openPhone(stack, {
-    storage: {
-      token,
-      userInfo: { ...user, avatar: stack.url + user.avatar },
-      __permissionOverride: { 'android.permission.RECORD_AUDIO': 1, record: true },
-    },
-    system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash: `#/pages/index/home-index?roomId=${roomId}`,
-  })
-  await phone.page.locator('.room [data-seat="0"]').waitFor({ timeout: 10_000 })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 })
-  return phone
-}
-
 /** Presses the middle of one element, moves in steps onto the middle of another and lets go. */
 export async function dragOnto(page: Page, from: Locator, to: Locator): Promise<void> {
   const a = (await from.boundingBox())!

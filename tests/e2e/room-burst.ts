@@ -10,9 +10,18 @@ import type { Stack } from './harness'
 export const BURST_ROOM = '20001'
 export const BURST_TOPIC = `call_message_room_app/${BURST_ROOM}`
 
-/** Runs in the page before the app: counts broker sockets and their closes, and long tasks. */
+/**
+ * Runs in the page before the app: counts the broker connections the app reports (its client
+ * may run in a worker, whose sockets the page cannot see), the broker sockets the page opens
+ * itself and their closes, and long tasks.
+ */
 export const BURST_PROBE = `(() => {
-  const probe = window.__burst = { sockets: 0, closes: 0, longTasks: [], lines: [] }
+  const probe = window.__burst = { connects: 0, sockets: 0, closes: 0, longTasks: [], lines: [] }
+  const log = console.log
+  console.log = (...args) => {
+    if (args[0] === 'mqtt connected') probe.connects++
+    return log.apply(console, args)
+  }
   const Native = window.WebSocket
   window.WebSocket = class extends Native {
     constructor(url, protocols) {
@@ -31,6 +40,8 @@ export const BURST_PROBE = `(() => {
 })()`
 
 export interface BurstProbe {
+  /** Connections of the app's broker client: 1 while the line never dropped. */
+  connects: number
   sockets: number
   closes: number
   longTasks: number[]
@@ -58,7 +69,7 @@ export async function watchChat(page: Page): Promise<void> {
 export const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __burst: BurstProbe }).__burst)
 
 export interface BurstMessage {
-  kind: 151 | 201 | 154
+  kind: 151 | 201 | 154 | 202 | 204
   /** The chat text of a 201. */
   text?: string
   envelope: unknown
@@ -76,14 +87,37 @@ function seatRecord(i: number, charm: number, mikeStatus: number) {
   }
 }
 
-/** `count` messages in the order 151, 201, 154, 151, …; the seat lists change one or two seats each. */
-export function makeBurst(count: number): BurstMessage[] {
+/** A gift batch to one seat whose gift plays a full-screen animation. */
+function giftBatch(k: number, svga: string) {
+  const card = { type: 204, id: 30_200, nickName: '送礼者', avatar: '/static/pic/avatar-1.svg', wealthGrade: 40, sex: 1 }
+  const element = {
+    type: 0,
+    userName: '送礼者',
+    anchorName: '麦上1号',
+    anchorId: '30001',
+    giftList: [{ giftName: '火箭', giftNum: 1, xpng: '/static/pic/rocket.svg', svga, giftSvga: '', priority: 1, n: k }],
+  }
+  return { card, message: JSON.stringify([element]) }
+}
+
+/**
+ * `count` messages in the order 151, 201, 154, 151, …; the seat lists change one or two seats
+ * each. With `effects`, every tenth message from the fifth on is a noble entrance (202) and
+ * every tenth from the tenth on a gift batch (204) with the animation `svga`, in place of what stood there.
+ */
+export function makeBurst(count: number, options: { effects?: boolean; svga?: string } = {}): BurstMessage[] {
+  const svga = options.svga ?? '/static/svga/gift-rocket.svga'
   const charms = Array.from({ length: 9 }, (_, i) => 100 * i)
   const mics = Array.from({ length: 9 }, () => 0)
   const out: BurstMessage[] = []
   const room = (ext: object, message: unknown) => ({ type: 6, msgBody: { roomId: BURST_ROOM, extendedData: JSON.stringify(ext), message } })
   for (let k = 0; k < count; k++) {
-    if (k % 3 === 0) {
+    if (options.effects && k % 10 === 9) {
+      const { card, message } = giftBatch(k, svga)
+      out.push({ kind: 204, envelope: room(card, message) })
+    } else if (options.effects && k % 10 === 4) {
+      out.push({ kind: 202, envelope: room({ type: 202, mobilization: '/static/pic/noble-band.svg', nobleMsg: `贵族${k}来到房间` }, '贵族') })
+    } else if (k % 3 === 0) {
       const at = 1 + (k % 7)
       charms[at] = k
       if (k % 2 === 0) mics[(at + 3) % 9] ^= 1

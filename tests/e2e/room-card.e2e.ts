@@ -4,7 +4,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dragOnto, openRoomPhone, shot, startStack, type Phone, type Stack } from './harness'
+import { dragOnto, shot, startStack, type Phone, type Stack } from './harness'
+import { openRoomAs as openRoomPhone } from './room-phone'
 
 const ROOM = '20001'
 const OWNER = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
@@ -16,7 +17,7 @@ let owner: Phone
 let phoneA: Phone
 let phoneB: Phone
 
-const openRoomAs = (user: typeof A) => openRoomPhone(stack, user, ROOM, 'card-road')
+const openRoomAs = (user: typeof A) => openRoomPhone(stack, user, ROOM)
 
 const seat = (page: Page, position: number) => page.locator(`.room [data-seat="${position}"]`)
 const card = (page: Page) => page.locator('[data-test="user-card"]')
@@ -62,7 +63,12 @@ describe('the user card in the party room', () => {
     expect(text).toMatch(/关注\s*私聊\s*@TA\s*送礼/)
     await page.waitForTimeout(400)
     await shot(page, 'room-card-owner-sees-a')
-    // Closed by a tap outside, then tapped again at once.
+    await page.mouse.click(187, 40)
+    await card(page).waitFor({ state: 'detached' })
+    // Opened again past the guard, closed by a tap outside, then tapped again at once: the picture
+    // above may take longer than the guard's second on a busy machine, so the quick tap is timed here.
+    await page.waitForTimeout(1_100)
+    await openCardFromSeat(page, 3, A.nickName)
     await page.mouse.click(187, 40)
     await card(page).waitFor({ state: 'detached' })
     await seat(page, 3).click()

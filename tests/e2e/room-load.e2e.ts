@@ -59,6 +59,7 @@ describe('party room under load', () => {
     expect(shown).toHaveLength(30)
     expect(shown.map((l) => texts.find((t) => l.endsWith(t)))).toEqual(texts.slice(-30))
     expect(probe.closes).toBe(0)
+    expect(probe.connects).toBe(1)
     // The last seat list is the one on screen: seat 1 shows the charm of the last list that set it.
     const lastSetter = burst.reduce((at, m, k) => (m.kind === 151 && k % 7 === 0 ? k : at), -1)
     expect(await seat(page, 1).locator('.seat-charm').innerText()).toContain(String(lastSetter))

@@ -13,9 +13,9 @@ export interface RoadUser {
 export const roomSeat = (page: Page, position: number) => page.locator(`.room [data-seat="${position}"]`)
 
 /**
- * Signs `user` in with the microphone granted and opens room `roomId` by a fresh load of its
- * address, so that `initScript` (a fake microphone, a probe) is in place before the room's
- * document runs (the query makes it a new document, not a hash change).
+ * Signs `user` in with the microphone granted and opens room `roomId`. With `initScript` (a fake
+ * microphone, a probe) the room is opened by a fresh load of its address, so the script is in
+ * place before the room's document runs (the query makes it a new document, not a hash change).
  */
 export async function openRoomAs(stack: Stack, user: RoadUser, roomId: string | number, initScript?: string): Promise<Phone> {
   const token = `room-road-${user.id}`
@@ -27,10 +27,12 @@ export async function openRoomAs(stack: Stack, user: RoadUser, roomId: string | 
       __permissionOverride: { 'android.permission.RECORD_AUDIO': 1, record: true },
     },
     system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash: '#/pages/home/setUp/about',
+    hash: initScript ? '#/pages/home/setUp/about' : `#/pages/index/home-index?roomId=${roomId}`,
   })
-  if (initScript) await phone.context.addInitScript(initScript)
-  await phone.page.goto(`${stack.url}/?phone=${user.id}#/pages/index/home-index?roomId=${roomId}`)
+  if (initScript) {
+    await phone.context.addInitScript(initScript)
+    await phone.page.goto(`${stack.url}/?phone=${user.id}#/pages/index/home-index?roomId=${roomId}`)
+  }
   await roomSeat(phone.page, 0).waitFor({ timeout: 10_000 })
   await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 })
   return phone

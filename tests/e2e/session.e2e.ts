@@ -69,7 +69,7 @@ const beatsOf = (messages: SpiedMessage[], userId: string) =>
  */
 async function watchSignOut(phone: Phone): Promise<void> {
   await phone.context.addInitScript((toastText: string) => {
-    const road = { toasts: [] as number[], addresses: [] as { at: number; url: string }[], frames: [] as number[][] }
+    const road = { toasts: [] as number[], addresses: [] as { at: number; url: string }[], frames: [] as number[][], leftInWorker: [] as string[] }
     ;(window as unknown as { __road: typeof road }).__road = road
     for (const name of ['pushState', 'replaceState'] as const) {
       const original = history[name].bind(history)
@@ -90,6 +90,13 @@ async function watchSignOut(phone: Phone): Promise<void> {
       if (bytes) road.frames.push(Array.from(bytes))
       return send.call(this, data)
     }
+    // The app's broker client runs in a worker: what the page asks it to leave, as it asks.
+    const post = Worker.prototype.postMessage as (this: Worker, message: unknown, transfer?: Transferable[]) => void
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer?: Transferable[]) {
+      const op = message as { op?: unknown; topic?: unknown } | null
+      if (op && op.op === 'unsubscribe') road.leftInWorker.push(...[op.topic].flat().map(String))
+      return post.call(this, message, transfer ?? [])
+    } as Worker['postMessage']
     let shown = false
     const check = () => {
       const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
@@ -107,6 +114,8 @@ interface RoadRecord {
   toasts: number[]
   addresses: { at: number; url: string }[]
   frames: number[][]
+  /** Topics the page asked the broker worker to unsubscribe. */
+  leftInWorker: string[]
 }
 
 /** The topics of the MQTT 3.1.1 UNSUBSCRIBE packets in the frames (several packets may share one). */
@@ -246,7 +255,7 @@ describe('unread badge', () => {
       await sleep(500)
 
       const messageTab = page.locator('.tab-bar__item').filter({ hasText: '消息' })
-      const badge = messageTab.locator('.van-badge')
+      const badge = messageTab.locator('.tab-bar__badge')
       expect(await badge.count()).toBe(0)
 
       const personal = `chat_list_pub_service_app/${userId}`
@@ -296,7 +305,7 @@ describe('body code 401', () => {
       expect(record.toasts).toHaveLength(1)
       expect(loginAddresses(record)).toHaveLength(1)
       // One sign-out run leaves the public channel once; a run per 401 would leave it three times.
-      expect(unsubscribedTopics(record.frames).filter((t) => t === 'call_message_pub_app')).toHaveLength(1)
+      expect([...unsubscribedTopics(record.frames), ...record.leftInWorker].filter((t) => t === 'call_message_pub_app')).toHaveLength(1)
       const gap = loginAddresses(record)[0].at - record.toasts[0]
       expect(gap).toBeGreaterThan(900)
       expect(gap).toBeLessThan(1_600)
@@ -334,7 +343,7 @@ describe('a late body code 401', () => {
       const record = await roadRecord(page)
       expect(record.toasts).toHaveLength(1)
       expect(loginAddresses(record)).toHaveLength(1)
-      expect(unsubscribedTopics(record.frames).filter((t) => t === 'call_message_pub_app')).toHaveLength(1)
+      expect([...unsubscribedTopics(record.frames), ...record.leftInWorker].filter((t) => t === 'call_message_pub_app')).toHaveLength(1)
       expect(await page.getByText(SIGNED_OUT_TOAST).isVisible()).toBe(false)
       expect(await visibleRoutes(page)).toEqual([LOGIN])
       await shot(page, 'session-late-401-login')

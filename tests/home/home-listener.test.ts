@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHomeListener, type HomeListenerDeps } from '@/home/home-listener'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHomeListener, loadRoomReader, type HomeListenerDeps } from '@/home/home-listener'
 import { packPayload } from '@/platform/zlib'
 import type { PushEnvelope } from '@/realtime/codes'
 import type { UserInfo } from '@/session/user'
@@ -64,6 +64,9 @@ function setup(user: Partial<UserInfo> | null = { id: ME, acceptSystemMsgStatus:
   const send = (topic: string, envelope: PushEnvelope) => listener(topic, envelope, JSON.stringify(envelope))
   return { store, deps, send, listener, stored: () => stored }
 }
+
+// The room protocol comes on the first message of a minimised room; the cases run with it here.
+beforeAll(() => loadRoomReader())
 
 function minimise(store: ReturnType<typeof fakeStore>) {
   store.isMinHome = true
@@ -139,6 +142,20 @@ describe('home listener: personal channel', () => {
     send(PERSONAL, { type: 21 })
     expect(deps.forceSignOut).not.toHaveBeenCalled()
     expect(deps.applyUnreadBadge).not.toHaveBeenCalled()
+  })
+})
+
+describe('home listener: a minimised room’s messages before the room protocol is here', () => {
+  it('are kept in their arrival order once it has come', async () => {
+    vi.resetModules()
+    const fresh = await import('@/home/home-listener')
+    const store = fakeStore()
+    const listener = fresh.createHomeListener({ ...setup().deps, store })
+    minimise(store)
+    for (let n = 1; n <= 3; n++) listener(ROOM, chatLine(n), '')
+    expect(store.roomMerelyList).toEqual([])
+    await fresh.loadRoomReader()
+    expect(store.roomMerelyList.map((line) => (line as { message: string }).message)).toEqual(['line 1', 'line 2', 'line 3'])
   })
 })
 

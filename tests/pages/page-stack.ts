@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/platform/runtime/page-host.vue'
 import { setPageLoaders } from '@/platform/runtime/pages'
-import { open, startRuntime, stopRuntime, type Route, type RouteParams } from '@/platform/runtime'
+import { loadUi, open, startRuntime, stopRuntime, type Route, type RouteParams } from '@/platform/runtime'
 import { appConfig } from '@/app-config'
 
 export async function settle(): Promise<void> {
@@ -34,6 +34,8 @@ let host: VueWrapper | undefined
 
 export async function openPage(route: Route, query: RouteParams | undefined, components: Record<string, Component>): Promise<VueWrapper> {
   startRuntime(appConfig, { history: true })
+  // The app fetches the toast and dialog right after its first screen; so do the pages here.
+  await loadUi()
   host = mount(PageHost, { attachTo: document.body, global: { components } })
   await settle()
   open(route, query)

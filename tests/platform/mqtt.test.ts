@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { WebSocketServer, createWebSocketStream } from 'ws'
-import { Aedes } from 'aedes'
 import { connectMqtt, payloadText, type MqttClientLike } from '@/platform/mqtt'
+import { useWsBroker } from './ws-broker'
 import { isWebSocketUpgrade, startTcpProxy, type TcpProxy } from '../e2e/tcp-proxy'
 
 /** A loader whose library arrives only when the test says so, with a fake client that records calls. */
@@ -82,27 +79,10 @@ describe('connectMqtt before the library has loaded', () => {
 })
 
 describe('connectMqtt against a real broker', () => {
-  let server: Server
-  let broker: Aedes
-  let url: string
-
-  beforeAll(async () => {
-    broker = await Aedes.createBroker()
-    server = createServer()
-    const wss = new WebSocketServer({ server, path: '/mqtt' })
-    wss.on('connection', (socket) => broker.handle(createWebSocketStream(socket)))
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-    url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/mqtt`
-  })
-
-  afterAll(async () => {
-    await new Promise<void>((resolve) => broker.close(() => resolve()))
-    server.closeAllConnections()
-    await new Promise<void>((resolve) => server.close(() => resolve()))
-  })
+  const ws = useWsBroker()
 
   it('subscribes and publishes asked for at once, and delivers the message as text', async () => {
-    const client = connectMqtt(url, { clientId: crypto.randomUUID(), keepalive: 1, reconnectPeriod: 1000, connectTimeout: 1000, clean: true })
+    const client = connectMqtt(ws.url, { clientId: crypto.randomUUID(), keepalive: 1, reconnectPeriod: 1000, connectTimeout: 1000, clean: true })
     const received = new Promise<[string, string]>((resolve) =>
       client.on('message', (topic, payload) => resolve([topic, payloadText(payload)])),
     )
@@ -122,11 +102,11 @@ describe('connectMqtt against a real broker', () => {
     }
 
     beforeAll(async () => {
-      proxy = await startTcpProxy(Number(new URL(url).port))
-      broker.on('publish', onPublish)
+      proxy = await startTcpProxy(Number(new URL(ws.url).port))
+      ws.broker.on('publish', onPublish)
     })
     afterAll(async () => {
-      broker.removeListener('publish', onPublish)
+      ws.broker.removeListener('publish', onPublish)
       await proxy.close()
     })
 

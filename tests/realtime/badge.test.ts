@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setStorage } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
-import { api } from '@/api'
+import { unread } from '@/api/unread'
 import { SessionEndedError } from '@/api/request'
 import { useAppStore } from '@/store'
 import { addAppBadgeListener, applyUnreadBadge, getunReadCount } from '@/realtime/badge'
@@ -11,7 +11,7 @@ import { resetMessageListeners } from '@/realtime/client'
 import { FakeClient } from './fake-client'
 
 vi.mock('@/platform/runtime', () => ({ setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
-vi.mock('@/api/my', () => ({ my: { unReadCount: vi.fn() } }))
+vi.mock('@/api/unread', () => ({ unread: { unReadCount: vi.fn() } }))
 
 /** What the badge of tab 2 became: its text, 'removed', or 'unchanged'. */
 function badge(): string {
@@ -65,15 +65,15 @@ describe('getunReadCount', () => {
     [{ code: 200, msg: '', data: null }, 'removed'],
   ])('answer %j → %s', async (answer, result) => {
     setStorage('userInfo', { id: 7 })
-    vi.mocked(api.my.unReadCount).mockResolvedValue(answer)
+    vi.mocked(unread.unReadCount).mockResolvedValue(answer)
     await getunReadCount()
-    expect(api.my.unReadCount).toHaveBeenCalledWith({ consumerId: '7' })
+    expect(unread.unReadCount).toHaveBeenCalledWith({ consumerId: '7' })
     expect(badge()).toBe(result)
   })
 
   it('keeps the badge when the call fails', async () => {
     setStorage('userInfo', { id: 7 })
-    vi.mocked(api.my.unReadCount).mockRejectedValue({ code: 500, msg: '服务器繁忙' })
+    vi.mocked(unread.unReadCount).mockRejectedValue({ code: 500, msg: '服务器繁忙' })
     await getunReadCount()
     expect(badge()).toBe('unchanged')
     expect(console.warn).toHaveBeenCalled()
@@ -81,7 +81,7 @@ describe('getunReadCount', () => {
 
   it('logs nothing when the refusal ended the session', async () => {
     setStorage('userInfo', { id: 7 })
-    vi.mocked(api.my.unReadCount).mockRejectedValue(new SessionEndedError({ code: 401, msg: '登录失效', data: null }))
+    vi.mocked(unread.unReadCount).mockRejectedValue(new SessionEndedError({ code: 401, msg: '登录失效', data: null }))
     await getunReadCount()
     expect(badge()).toBe('unchanged')
     expect(console.warn).not.toHaveBeenCalled()
@@ -89,7 +89,7 @@ describe('getunReadCount', () => {
 
   it('asks nothing while signed out', async () => {
     await getunReadCount()
-    expect(api.my.unReadCount).not.toHaveBeenCalled()
+    expect(unread.unReadCount).not.toHaveBeenCalled()
   })
 })
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
-import { api } from '@/api'
+import { unread } from '@/api/unread'
 import { storeExtras, useAppStore } from '@/store'
 import { connectAppChannels } from '@/realtime/channels'
 import { resetMessageListeners } from '@/realtime/client'
@@ -20,7 +20,7 @@ vi.mock('@/platform/mqtt', async (importOriginal) => ({
   },
 }))
 vi.mock('@/platform/runtime', () => ({ setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
-vi.mock('@/api/my', () => ({ my: { unReadCount: vi.fn(async () => ({ code: 200, msg: '', data: null, msgCount: 0 })) } }))
+vi.mock('@/api/unread', () => ({ unread: { unReadCount: vi.fn(async () => ({ code: 200, msg: '', data: null, msgCount: 0 })) } }))
 
 const PUBLIC = 'call_message_pub_app'
 const personal = (id: number | string) => `chat_list_pub_service_app/${id}`
@@ -46,14 +46,14 @@ describe('start-up form', () => {
     expect(created).toHaveLength(1)
     expect(useAppStore().mqttClient).toBe(created[0])
     expect(created[0].calls).toEqual([`+${PUBLIC}`, `+${personal(7)}`])
-    expect(api.my.unReadCount).toHaveBeenCalledWith({ consumerId: '7' })
+    expect(unread.unReadCount).toHaveBeenCalledWith({ consumerId: '7' })
     expect(storeExtras.setTimer).not.toBeNull()
   })
 
   it('takes only the public channel while signed out', () => {
     connectAppChannels()
     expect(created[0].calls).toEqual([`+${PUBLIC}`])
-    expect(api.my.unReadCount).not.toHaveBeenCalled()
+    expect(unread.unReadCount).not.toHaveBeenCalled()
   })
 
   it('does nothing on a later return to the foreground', () => {
@@ -88,7 +88,7 @@ describe('sign-in form', () => {
     connectAppChannels({ user: { id: 'B', nickName: '乙' } })
     expect(client.calls).toEqual([`-${PUBLIC}`, `-${personal('A')}`, `+${PUBLIC}`, `+${personal('B')}`])
     expect(storedWhenJoining).toEqual({ id: 'B', nickName: '乙' })
-    expect(api.my.unReadCount).toHaveBeenCalledWith({ consumerId: 'B' })
+    expect(unread.unReadCount).toHaveBeenCalledWith({ consumerId: 'B' })
   })
 
   it('after a sign-out leaves no old personal channel and does not take it again', () => {

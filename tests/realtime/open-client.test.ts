@@ -12,8 +12,8 @@ const connectMqtt = vi.fn((url: string, options: Record<string, unknown>, loader
   connected: false,
   on: vi.fn(),
 }))
-const loadMqtt = vi.fn(async () => ({ connect: vi.fn() }))
-vi.mock('@/platform/mqtt', () => ({ connectMqtt, loadMqtt, payloadText: String }))
+const loadMqttOffThread = vi.fn(async () => ({ connect: vi.fn() }))
+vi.mock('@/platform/mqtt', () => ({ connectMqtt, loadMqttOffThread, payloadText: String }))
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
@@ -28,7 +28,7 @@ async function freshClient() {
 beforeEach(() => {
   setActivePinia(createPinia())
   connectMqtt.mockClear()
-  loadMqtt.mockClear()
+  loadMqttOffThread.mockClear()
   localStorage.clear()
 })
 
@@ -97,10 +97,10 @@ describe('the broker library waits for a session', () => {
     openMqttClient()
     const loading = connectMqtt.mock.calls[0][2]()
     await settled()
-    expect(loadMqtt).not.toHaveBeenCalled()
+    expect(loadMqttOffThread).not.toHaveBeenCalled()
     allowBrokerConnection()
     await loading
-    expect(loadMqtt).toHaveBeenCalledTimes(1)
+    expect(loadMqttOffThread).toHaveBeenCalledTimes(1)
   })
 
   it('is fetched at once when a session token is stored', async () => {
@@ -108,6 +108,6 @@ describe('the broker library waits for a session', () => {
     const { openMqttClient } = await freshClient()
     openMqttClient()
     await connectMqtt.mock.calls[0][2]()
-    expect(loadMqtt).toHaveBeenCalledTimes(1)
+    expect(loadMqttOffThread).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createChatSender, MUTED_TEXT, SEND_GUARD_MS, SEND_WINDOW_MS } from '@/room/chat-send'
+import { createChatSender, createStickerSender, MUTED_TEXT, SEND_GUARD_MS, SEND_WINDOW_MS, STICKER_GUARD_MS, stickerList } from '@/room/chat-send'
 import type { RoomPublishMessage } from '@/room/protocol'
 
 function setup(opts: { muted?: boolean } = {}) {
@@ -92,4 +92,56 @@ describe('sending a chat text', () => {
     vi.advanceTimersByTime(SEND_WINDOW_MS)
     expect(published.map((m) => m.message)).toEqual(['first', 'second'])
   })
+})
+
+describe('sending a sticker', () => {
+  function stickers(seated = false) {
+    const publish = vi.fn()
+    const sendSeatEmoji = vi.fn()
+    const prompt = vi.fn()
+    const send = createStickerSender({
+      publish,
+      user: () => ({ id: 7, nickName: '小鹿', avatar: 'a.png', sex: '1', wealthGrade: 3 }),
+      roleId: () => 0,
+      roomId: () => '20001',
+      seated: () => seated,
+      sendSeatEmoji,
+      prompt,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+    })
+    return { send, publish, sendSeatEmoji, prompt }
+  }
+  const sticker = stickerList()[3]
+
+  it('a user without a seat publishes it as a 301 picture line without a type field', () => {
+    const { send, publish } = stickers()
+    send(sticker)
+    const message = publish.mock.calls[0][0]
+    expect(Object.keys(message)).toEqual(['message', 'extendedData', 'roomId', 'userId'])
+    expect(message.message).toBe(sticker.playImg)
+    const card = JSON.parse(message.extendedData)
+    expect(card.type).toBe(301)
+    expect(card).not.toHaveProperty('wealthGradeIcon')
+  })
+
+  it('a second sticker within 200 ms says "消息发送频繁" and sends nothing', () => {
+    const { send, publish, prompt } = stickers()
+    send(sticker)
+    vi.advanceTimersByTime(STICKER_GUARD_MS - 1)
+    send(sticker)
+    expect(prompt).toHaveBeenCalledWith('消息发送频繁')
+    expect(publish).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    send(sticker)
+    expect(publish).toHaveBeenCalledTimes(2)
+  })
+
+  it('a user on a seat shows it on the seat instead', () => {
+    const { send, publish, sendSeatEmoji } = stickers(true)
+    send(sticker)
+    expect(sendSeatEmoji).toHaveBeenCalledWith(sticker)
+    expect(publish).not.toHaveBeenCalled()
+  })
+
+  it('offers 24 stickers', () => expect(stickerList()).toHaveLength(24))
 })

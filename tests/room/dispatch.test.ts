@@ -668,7 +668,7 @@ describe('public channel', () => {
   const headline = (expireTime: number | string) =>
     JSON.stringify({ type: 5, msgBody: { msg: JSON.stringify({ nickName: '大户', msg: '全服最强', roomId: '9901' }), expireTime, price: 520 } })
 
-  it('a headline 3,725 s from now shows 02:05 and disappears at its end', () => {
+  it('a headline 3,725 s from now shows its hours and disappears at its end', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date('2025-03-01T12:00:00Z'))
     const r = makeRoom()
@@ -676,10 +676,14 @@ describe('public channel', () => {
     expect(r.state.topMsgObj.msg).toMatchObject({ nickName: '大户', msg: '全服最强' })
     expect(r.state.daojis).toBe('00:00')
     vi.advanceTimersByTime(1000)
-    expect(r.state.daojis).toBe('02:05')
+    expect(r.state.daojis).toBe('01:02:05')
     vi.advanceTimersByTime(1000)
-    expect(r.state.daojis).toBe('02:04')
-    vi.advanceTimersByTime(3_724_000)
+    expect(r.state.daojis).toBe('01:02:04')
+    vi.advanceTimersByTime(124_000)
+    expect(r.state.daojis).toBe('01:00:00')
+    vi.advanceTimersByTime(1000)
+    expect(r.state.daojis).toBe('59:59')
+    vi.advanceTimersByTime(3_599_000)
     expect(r.state.topMsgObj).toEqual({})
     expect(r.state.daojis).toBe('00:00')
   })
@@ -692,6 +696,16 @@ describe('public channel', () => {
     vi.advanceTimersByTime(10_000)
     expect(r.state.topMsgObj.price).toBe(520)
     expect(r.state.daojis).toBe('09:50')
+  })
+
+  it('keeps the newest 200 world messages', () => {
+    const r = makeRoom()
+    for (let i = 1; i <= 300; i++) {
+      r.room.handle(PUBLIC_TOPIC, JSON.stringify({ type: 4, msgBody: { msg: JSON.stringify({ nickName: `u${i}`, msg: `第${i}条` }) } }))
+    }
+    expect(r.state.worldMsgList).toHaveLength(200)
+    expect(r.state.worldMsgList[0].msg.msg).toBe('第101条')
+    expect(r.state.worldMsgList[199].msg.msg).toBe('第300条')
   })
 
   it('appends world messages with their card parsed and scrolls', () => {
@@ -715,14 +729,52 @@ describe('public channel', () => {
 describe('red packets', () => {
   const countdownPacket = { id: 'r2', packetType: 2, startTime: 1_000_000, endTime: 1_180_000 }
 
-  it('a countdown packet first shows its whole span one second after the list, then counts to 00:00', () => {
+  it('a countdown packet counts the time left to its end down to 00:00', () => {
     vi.useFakeTimers()
+    vi.setSystemTime(1_000_000)
     const r = makeRoom()
     sendRoom(r.room, { type: 170, list: [countdownPacket, { id: 'r1', packetType: 1 }] })
-    expect(r.state.resPackDateTime).toBe('00:00')
+    expect(r.state.resPackDateTime).toBe('03:00')
     vi.advanceTimersByTime(1000)
     expect(r.state.resPackDateTime).toBe('02:59')
     vi.advanceTimersByTime(179_000)
+    expect(r.state.resPackDateTime).toBe('00:00')
+    expect(r.room.countdowns.running('redPacket')).toBe(false)
+  })
+
+  it('a reload of the list goes on from the time left instead of the whole span', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(1_000_000)
+    const r = makeRoom()
+    r.room.applyRedPacketList([countdownPacket], { my: [] })
+    vi.advanceTimersByTime(60_000)
+    r.room.applyRedPacketList([countdownPacket], { my: [] })
+    sendRoom(r.room, { type: 170, list: [countdownPacket] })
+    expect(r.state.resPackDateTime).toBe('02:00')
+    vi.advanceTimersByTime(120_000)
+    expect(r.state.resPackDateTime).toBe('00:00')
+  })
+
+  it.each([
+    ['runs ahead', 1_030_000, '02:30'],
+    ['runs behind', 970_000, '03:30'],
+  ])('the time left follows the server clock when it %s of the phone', (_name, serverTime, shown) => {
+    vi.useFakeTimers()
+    vi.setSystemTime(1_000_000)
+    const r = makeRoom()
+    r.room.applyRedPacketList([countdownPacket], { my: [], serverTime })
+    expect(r.state.resPackDateTime).toBe(shown)
+    // The pushed list has no server time: the last one known still holds.
+    sendRoom(r.room, { type: 170, list: [countdownPacket] })
+    expect(r.state.resPackDateTime).toBe(shown)
+  })
+
+  it('a countdown packet already past its end shows no countdown', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(2_000_000)
+    const r = makeRoom()
+    sendRoom(r.room, { type: 170, list: [countdownPacket] })
+    vi.advanceTimersByTime(1000)
     expect(r.state.resPackDateTime).toBe('00:00')
     expect(r.room.countdowns.running('redPacket')).toBe(false)
   })

@@ -90,6 +90,27 @@ describe('applying by frame', () => {
     expect(onError).toHaveBeenCalledTimes(1)
   })
 
+  it('applies a flood a frame at a time, at most its share per frame, in arrival order', () => {
+    const flushes: Array<() => void> = []
+    const schedule = Object.assign((f: () => void) => flushes.push(f), { perFrame: 2 })
+    const batch = createFrameBatch(schedule, vi.fn())
+    const seen: number[] = []
+    const frames: number[][] = []
+    for (const n of [1, 2, 3, 4, 5]) batch.push(() => seen.push(n))
+    const frame = () => {
+      const before = seen.length
+      flushes.shift()?.()
+      frames.push(seen.slice(before))
+    }
+    frame()
+    batch.push(() => seen.push(6))
+    frame()
+    frame()
+    frame()
+    expect(frames).toEqual([[1, 2], [3, 4], [5, 6], []])
+    expect(flushes).toEqual([])
+  })
+
   it('applies nothing after dispose', () => {
     const r = framed()
     r.room.handle(roomTopic(ROOM), roomText({ type: 201 }, '迟到'))

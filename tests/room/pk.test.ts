@@ -25,11 +25,13 @@ describe('formatCountdown', () => {
 
 describe('formatHeadlineLeft', () => {
   it.each([
-    [3725, '02:05'],
-    [3909, '05:09'],
+    [3725, '01:02:05'],
+    [3909, '01:05:09'],
     [59.6, '01:00'],
-    [3600, '00:00'],
-  ])('%s s → %s (hours dropped)', (s, shown) => expect(formatHeadlineLeft(s)).toBe(shown))
+    [3599, '59:59'],
+    [3600, '01:00:00'],
+    [36_000 * 3, '30:00:00'],
+  ])('%s s → %s', (s, shown) => expect(formatHeadlineLeft(s)).toBe(shown))
 })
 
 describe('parseExpireTime', () => {

@@ -182,9 +182,23 @@ describe('a refresh that changes one seat', () => {
     expect(state.porsGiveObj.giveMaiArr).not.toBe(targets)
   })
 
+  it('a seat the push repeats keeps what it shows for the moment; a seat it changes starts afresh', () => {
+    const { state, seats } = makeSeats()
+    const list = (charm: number) => nine(seat(2, '2002'), seat(5, '2005', { anchorCharmVal: charm }))
+    seats.normalizeSeatList(list(1))
+    state.roomObj.list[1].playImg = 'https://pic.test/emoji.gif'
+    state.roomObj.list[4].playImg = 'https://pic.test/emoji.gif'
+    seats.normalizeSeatList(list(2))
+    expect(state.roomObj.list[1].playImg).toBe('https://pic.test/emoji.gif')
+    expect(state.roomObj.list[4]).toMatchObject({ anchorCharmVal: 2, userName: '用户2005' })
+    expect(state.roomObj.list[4].playImg).toBeUndefined()
+  })
+
   it('a charm value that is not a count keeps what the seat showed', () => {
     const { state, seats } = makeSeats()
     seats.normalizeSeatList(nine(seat(2, '2002', { anchorCharmVal: 120 })))
+    seats.normalizeSeatList(nine(seat(2, '2002', { anchorCharmVal: 1e308 })))
+    expect(state.roomObj.list[1].anchorCharmVal).toBe(120)
     seats.normalizeSeatList(nine(seat(2, '2002', { anchorCharmVal: 1e308 })))
     expect(state.roomObj.list[1].anchorCharmVal).toBe(120)
     seats.normalizeSeatList(nine(seat(2, '2002', { anchorCharmVal: 130 })))

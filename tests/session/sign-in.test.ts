@@ -29,7 +29,7 @@ vi.mock('@/api', () => ({
   isSessionEnded: (err: unknown) => (err as { sessionEnded?: boolean } | null)?.sessionEnded === true,
 }))
 // The badge asks its own catalogue group; it is the same mock as above.
-vi.mock('@/api/my', async () => ({ my: (await import('@/api')).api.my }))
+vi.mock('@/api/unread', async () => ({ unread: (await import('@/api')).api.my }))
 
 const form = {
   username: '13800000000',

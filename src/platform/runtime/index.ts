@@ -40,6 +40,7 @@ export {
   closeSplash,
   hideLoading,
   keepScreenOn,
+  loadUi,
   modal,
   onKeyboardHeightChange,
   removeTabBarBadge,

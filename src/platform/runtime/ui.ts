@@ -2,9 +2,13 @@
 // keeping the screen awake, the splash, restart and the keyboard's height.
 
 import { reactive, ref } from 'vue'
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { onDemand } from '@/utils/on-demand'
+
+// The library's toast and dialog come on their first use (or after the first screen, see App.vue).
+const vant = onDemand(() => import('./vant-ui'), '[ui] toast and dialog')
+
+/** Fetches the library's toast and dialog; calls made until they are here wait in their order. */
+export const loadUi = (): Promise<void> => vant.load()
 
 export interface ToastOptions {
   duration?: number
@@ -15,24 +19,26 @@ let loadingShown = false
 
 export function toast(title: string, opts: ToastOptions = {}): void {
   loadingShown = false
-  showToast({
-    message: String(title ?? ''),
-    duration: opts.duration ?? 1500,
-    type: opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text',
-    wordBreak: 'break-word',
-  })
+  vant.use((ui) =>
+    ui.showToast({
+      message: String(title ?? ''),
+      duration: opts.duration ?? 1500,
+      type: opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text',
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 export function showLoading(title = '加载中'): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  vant.use((ui) => ui.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
 }
 
 /** Closes the loading toast; a toast that has replaced it is left to run its time. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  vant.use((ui) => ui.closeToast())
 }
 
 export interface ModalOptions {
@@ -63,17 +69,24 @@ export function modal(opts: ModalOptions): Promise<ModalAnswer> {
       resolve(answer)
     }
     pendingModal = settle
-    showDialog({
-      title: opts.title || undefined,
-      message: String(opts.content ?? ''),
-      showCancelButton: opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText || '确定',
-      cancelButtonText: opts.cancelText || '取消',
-      allowHtml: false,
-      // The runtime's back handling closes it (closeOverlayOnBack), with an answer.
-      closeOnPopstate: false,
-    }).then(
-      () => settle(CONFIRMED),
+    vant.use(
+      (ui) => {
+        // Closed or replaced while the library was on its way: never shown.
+        if (pendingModal !== settle) return
+        ui.showDialog({
+          title: opts.title || undefined,
+          message: String(opts.content ?? ''),
+          showCancelButton: opts.showCancel ?? true,
+          confirmButtonText: opts.confirmText || '确定',
+          cancelButtonText: opts.cancelText || '取消',
+          allowHtml: false,
+          // The runtime's back handling closes it (closeOverlayOnBack), with an answer.
+          closeOnPopstate: false,
+        }).then(
+          () => settle(CONFIRMED),
+          () => settle(CANCELLED),
+        )
+      },
       () => settle(CANCELLED),
     )
   })
@@ -113,7 +126,8 @@ export function settleActionSheet(index: number | null): void {
  */
 export function closeOverlayOnBack(): boolean {
   if (pendingModal) {
-    closeDialog()
+    // A modal still waiting for the library is simply never shown.
+    vant.current()?.closeDialog()
     pendingModal(CANCELLED)
     return true
   }

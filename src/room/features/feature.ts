@@ -1,6 +1,7 @@
 // What a room feature is: the room codes and channel message types it handles, the room state
 // it changes, and the timers it owns. A room screen composes the features it has.
 
+import { toRaw } from 'vue'
 import type { AudioEngine } from '@/platform/audio/engine'
 import type { Route } from '@/platform/runtime/types'
 import { finiteCount } from '@/utils/object'
@@ -84,8 +85,8 @@ export const EFFECT_QUEUE_CAP = 100
 
 // An effect waiting behind a hundred others would play long after its moment, and a queue that
 // only grows would make a long session's memory grow with every gift and entrance.
-export function pushBounded<T>(queue: T[], item: T): void {
-  if (queue.length >= EFFECT_QUEUE_CAP) queue.splice(0, queue.length - EFFECT_QUEUE_CAP + 1)
+export function pushBounded<T>(queue: T[], item: T, cap = EFFECT_QUEUE_CAP): void {
+  if (queue.length >= cap) queue.splice(0, queue.length - cap + 1)
   queue.push(item)
 }
 
@@ -116,8 +117,24 @@ export function warn(what: string, err?: unknown) {
 export function setList<T extends object, K extends keyof T>(target: T, key: K, list: T[K]): void {
   const current = target[key]
   if (current === list) return
-  if (Array.isArray(current) && Array.isArray(list) && current.length === list.length && JSON.stringify(current) === JSON.stringify(list)) return
+  // Compared on the plain list: walking the reactive one would track every field it reads.
+  if (Array.isArray(current) && Array.isArray(list) && samePlain(toRaw(current), list)) return
   target[key] = list
+}
+
+/** Whether two plain records (or lists, or values) hold the same data, field by field. */
+export function samePlain(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false
+  const x = a as Record<string, unknown>
+  const y = b as Record<string, unknown>
+  let keys = 0
+  for (const k in x) {
+    keys++
+    if (!(k in y) || !samePlain(x[k], y[k])) return false
+  }
+  for (const k in y) if (k) keys--
+  return keys === 0
 }
 
 /** Queues a full-screen SVGA effect. */

@@ -1,21 +1,10 @@
 // The world bar: paid headlines with their countdown, and world messages, from the public channel.
 
 import { PublicMsgType } from '@/realtime/codes'
-import { isObj, type Obj } from '@/utils/object'
 import { formatHeadlineLeft, parseExpireTime } from '../pk'
-import { ZERO_TIME, type HeadlineRecord, type WorldMessageCard } from '../state'
-import { createCountdowns, warn, type FeatureContext, type RoomFeature } from './feature'
-
-function parseCard(text: unknown): Obj | null {
-  if (isObj(text)) return text
-  if (typeof text !== 'string') return null
-  try {
-    const v = JSON.parse(text)
-    return isObj(v) ? v : null
-  } catch {
-    return null
-  }
-}
+import { ZERO_TIME, type HeadlineRecord } from '../state'
+import { appendWorldMessage, withWorldCard } from '../world'
+import { createCountdowns, type FeatureContext, type RoomFeature } from './feature'
 
 export interface HeadlineFeature extends RoomFeature<never> {
   countdowns: ReturnType<typeof createCountdowns<'headline'>>
@@ -46,17 +35,6 @@ export function headlineFeature(ctx: FeatureContext): HeadlineFeature {
     })
   }
 
-  /** The record with its `msg` card parsed, or null (and a log line) when the card is unreadable. */
-  function withCard(type: number, body: unknown) {
-    if (!isObj(body)) return null
-    const card = parseCard(body.msg)
-    if (!card) {
-      warn(`dropped a public message (type ${type}) whose msg is not a record`)
-      return null
-    }
-    return { ...body, msg: card as WorldMessageCard }
-  }
-
   return {
     name: 'headline',
     room: {},
@@ -64,13 +42,13 @@ export function headlineFeature(ctx: FeatureContext): HeadlineFeature {
     startHeadline,
     public: {
       [PublicMsgType.PublicMsgHeadline]: (body) => {
-        const record = withCard(PublicMsgType.PublicMsgHeadline, body)
+        const record = withWorldCard('headline', body)
         if (record) startHeadline(record)
       },
       [PublicMsgType.PublicMsgWorld]: (body) => {
-        const record = withCard(PublicMsgType.PublicMsgWorld, body)
+        const record = withWorldCard('world message', body)
         if (!record) return
-        state.worldMsgList.push(record)
+        appendWorldMessage(state, record)
         ctx.scroll()
       },
     },

@@ -105,7 +105,7 @@ describe('local audio engine over the local broker', () => {
     alice.engine.startPublishingStream(`${room}-1`)
     await until(() => bob.updates.length === 1, 'the stream added')
     // Cut the socket under the client, as a lost network would: the broker sends the will.
-    const raw = (alice.clients[0] as unknown as { client: { stream: { destroy(): void } } }).client
+    const raw = (alice.clients[0] as unknown as { client: { library: { stream: { destroy(): void } } } }).client.library
     raw.stream.destroy()
     await until(() => bob.updates.some((u) => u.type === 'DELETE'), 'the stream removed by the will')
     await until(() => bob.updates.filter((u) => u.type === 'ADD').length === 2, 'the stream announced again', 6000)

@@ -251,7 +251,7 @@ describe('page host', () => {
     await settle()
     setTabBarBadge(2, '5')
     await nextTick()
-    const badge = () => w.findAll('.tab-bar__item')[2].find('.van-badge')
+    const badge = () => w.findAll('.tab-bar__item')[2].find('.tab-bar__badge')
     expect(badge().text()).toBe('5')
     removeTabBarBadge(2)
     await nextTick()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -16,11 +16,15 @@ import {
   closeOverlayOnBack,
   hideLoading,
   keepScreenOn,
+  loadUi,
   modal,
   settleActionSheet,
   showLoading,
   toast,
 } from '@/platform/runtime/ui'
+
+// The library's toast and dialog come on first use; the cases below run with them here.
+beforeAll(() => loadUi())
 
 beforeEach(() => {
   for (const fn of Object.values(vant)) fn.mockReset()
@@ -149,5 +153,47 @@ describe('keep screen on', () => {
     keepScreenOn(true)
     await vi.waitFor(() => expect(request).toHaveBeenCalled())
     keepScreenOn(false)
+  })
+})
+
+describe('before the library has come', () => {
+  async function freshUi() {
+    vi.resetModules()
+    return import('@/platform/runtime/ui')
+  }
+
+  it('shows the calls made meanwhile in their order', async () => {
+    const ui = await freshUi()
+    const order: string[] = []
+    vant.showLoadingToast.mockImplementation(() => order.push('loading'))
+    vant.showToast.mockImplementation(() => order.push('toast'))
+    vant.closeToast.mockImplementation(() => order.push('close'))
+    ui.showLoading('上传中')
+    ui.hideLoading()
+    ui.toast('上传失败')
+    expect(order).toEqual([])
+    await ui.loadUi()
+    expect(order).toEqual(['loading', 'close', 'toast'])
+  })
+
+  it('a modal closed by the back button before it could show answers cancel and never shows', async () => {
+    const ui = await freshUi()
+    const answer = ui.modal({ content: '确定要离开房间吗？' })
+    expect(ui.closeOverlayOnBack()).toBe(true)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await ui.loadUi()
+    expect(vant.showDialog).not.toHaveBeenCalled()
+    expect(vant.closeDialog).not.toHaveBeenCalled()
+  })
+
+  it('of two modals asked for meanwhile, only the second shows', async () => {
+    const ui = await freshUi()
+    vant.showDialog.mockResolvedValue('confirm')
+    const first = ui.modal({ content: '确定要离开房间吗？' })
+    const second = ui.modal({ content: '栖豆不足,是否前往充值？' })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    expect(vant.showDialog).toHaveBeenCalledTimes(1)
+    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '栖豆不足,是否前往充值？' }))
   })
 })

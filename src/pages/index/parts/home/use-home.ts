@@ -1,10 +1,12 @@
 // The home tab's wiring: the real catalogue, store, storage, engines, push listener and page
-// lifecycle around the home core.
+// lifecycle around the home core. The room's enter and leave routines are fetched at the tap
+// that enters a room, and its audio session only when a minimised room has to end.
 
 import { onMounted } from 'vue'
-import { api, isSessionEnded } from '@/api'
-import { enterVoiceRoom } from '@/room/enter-leave'
-import { endRoomAudioSession } from '@/room/audio-session'
+import { index } from '@/api/index-group'
+import { my } from '@/api/my'
+import { isSessionEnded } from '@/api/session-ended'
+import { setup } from '@/api/setup'
 import { createHome } from '@/home/home'
 import { createHomeInvites } from '@/home/home-invites'
 import { createHomeListener } from '@/home/home-listener'
@@ -32,16 +34,16 @@ export function useHome() {
 
   const home = createHome({
     api: {
-      titleLabel: api.index.titleLabel,
-      homePageLabel: api.index.homePageLabel,
-      liveBroadcastRoomList: api.index.liveBroadcastRoomList,
-      collectRoomList: api.my.collectRoomList,
-      getMatched: api.index.getMatched,
-      getPersonal: api.my.getPersonal,
-      getStatus: api.setup.getStatus,
-      getZegoToken: (arg) => api.index.getZegoToken(arg ?? {}),
-      MoneyFirstRecharge: (userId) => api.my.MoneyFirstRecharge(userId),
-      moneyFirstRechargeConfig: api.my.moneyFirstRechargeConfig,
+      titleLabel: index.titleLabel,
+      homePageLabel: index.homePageLabel,
+      liveBroadcastRoomList: index.liveBroadcastRoomList,
+      collectRoomList: my.collectRoomList,
+      getMatched: index.getMatched,
+      getPersonal: my.getPersonal,
+      getStatus: setup.getStatus,
+      getZegoToken: (arg) => index.getZegoToken(arg ?? {}),
+      MoneyFirstRecharge: (userId) => my.MoneyFirstRecharge(userId),
+      moneyFirstRechargeConfig: my.moneyFirstRechargeConfig,
     },
     getUser: () => getStoredUser(),
     replaceUser: (user) => {
@@ -53,7 +55,9 @@ export function useHome() {
     prompt: showPrompt,
     open: (route, query) => open(route, query),
     topPageRoute,
-    enterVoiceRoom,
+    // The routine takes the guard as soon as it runs: taps made while it is on its way queue
+    // behind the first and are turned away by the guard, as they are once it is here.
+    enterVoiceRoom: (roomId, fields, options) => import('@/room/enter-leave').then((m) => m.enterVoiceRoom(roomId, fields, options)),
     getunReadCount,
     nextFrame: (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 16)),
     clock: systemClock,
@@ -69,7 +73,7 @@ export function useHome() {
   // Pushed messages: the family invitation and the bond request this page shows.
   const invite = createHomeInvites({
     store,
-    joinInvite: (params) => api.my.joinInvite(params),
+    joinInvite: (params) => my.joinInvite(params),
     reloadUser: home.getPersonal,
     prompt: showPrompt,
     open: (route, query) => open(route, query),
@@ -85,7 +89,10 @@ export function useHome() {
     onGuildInvite: invite.onGuildInvite,
     onBondRequest: invite.onBondRequest,
     stackRoutes: () => currentPages().map((page) => page.route),
-    logoutAudioRoom: (roomId) => endRoomAudioSession(roomId),
+    logoutAudioRoom: (roomId) =>
+      void import('@/room/audio-session')
+        .then((m) => m.endRoomAudioSession(roomId))
+        .catch((err: unknown) => console.warn('home: audio logout failed', err)),
     leaveImRoom: (roomId) => getImEngine().leaveRoom(roomId),
     unsubscribe: (topic) => void unsubscribeTopic(topic),
     open: (route, query) => open(route, query),

@@ -1,14 +1,23 @@
 // The party room page's wiring: the room core with the page's reactive state, prompt box, chat
 // scroll, animation frame and overlay host.
 
-import { reactive, ref, watch } from 'vue'
-import { open } from '@/platform/runtime'
+import { reactive, ref, shallowReactive, watch } from 'vue'
+import { api } from '@/api'
+import { open, toast } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createPartyRoom } from '@/room/party-room'
 import { openRoomEditor } from '@/room/room-editor'
-import { createRoomState, type RoomPageQuery, type RoomState } from '@/room/state'
+import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
+import { createRoomTalk } from '@/room/world'
+import { createRedPacketActions } from '@/room/red-packet-actions'
+import { createBannerQueue, createGiftLineQueue, createSvgaQueue, type EffectPlayer } from '@/room/effect-queues'
+import type { RoomUser } from '@/room/protocol'
+import type { SvgaPlayer } from '@/platform/svga'
+import { createTimers } from '@/utils/timers'
+import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
+import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
 import { createRoomUserCard } from '@/room/user-card-view'
@@ -26,15 +35,112 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   const chatText = ref('')
   const user = ref<UserInfo | null>(getStoredUser())
   const overlay = createRoomOverlay()
+  const talkState = reactive({ tab: 0 })
+  const worldView = ref<{ scrollToEnd(): void } | null>(null)
+  // The list on show keeps its last line in view: the room chat or the world list.
+  const scrollShown = () => (talkState.tab === 0 ? chatView.value?.scrollToEnd() : worldView.value?.scrollToEnd())
 
   const room = createPartyRoom({
     state,
     user,
     chatText,
     prompt,
-    scrollChat: () => chatView.value?.scrollToEnd(),
+    scrollChat: scrollShown,
     schedule: animationFrameScheduler,
   })
+
+  const talk = createRoomTalk({
+    state,
+    talk: talkState,
+    userId: () => user.value?.id ?? '',
+    getToWorld: (arg) => api.my.getToWorld(arg),
+    chatgetToTop: () => api.my.chatgetToTop(),
+    startHeadline: room.dispatcher.startHeadline,
+    prompt,
+    scroll: scrollShown,
+  })
+
+  const redPackets = createRedPacketActions({
+    state,
+    roomId: () => state.roomID,
+    me: () => user.value,
+    api: {
+      redpacket: (roomId) => api.index.redpacket(roomId),
+      receive: (id) => api.game.receive(id),
+      redHistory: (arg) => api.game.redHistory(arg),
+    },
+    applyRedPacketList: room.dispatcher.applyRedPacketList,
+    prompt,
+    putInInput: (text) => room.setChatText(text),
+    showResult: async (result) => void (await overlay.open('red-packet-result', result)),
+  })
+  /** The floating icon's tap: the packet popup shows the first open packet. */
+  async function openPacketPopup() {
+    const packet: RedPacket | undefined = state.redAllIds[0]
+    if (!packet) return
+    state.redPackShow = true
+    const answer = await overlay.open('red-packet', packet)
+    state.redPackShow = false
+    if (answer === 'open') await redPackets.openRed(packet)
+  }
+  // A pushed empty list closes the packet popup.
+  watch(
+    () => state.redPackShow,
+    (shown) => !shown && overlay.closeAll('red-packet'),
+  )
+
+  // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
+  const effectTimers = createTimers()
+  const effects = shallowReactive({
+    playing: null as string | null,
+    banner: null as { picture: string; text: string; key: number } | null,
+    on: true,
+  })
+  let svgaPlayer: SvgaPlayer | null = null
+  const stagePlayer: EffectPlayer = {
+    play(url, options) {
+      if (!svgaPlayer) return Promise.reject(new Error('no animation layer'))
+      effects.playing = url
+      return svgaPlayer.play(url, options)
+    },
+    clear() {
+      effects.playing = null
+      svgaPlayer?.clear()
+    },
+  }
+  const svgaQueue = createSvgaQueue({ state, player: () => (svgaPlayer ? stagePlayer : null), timers: effectTimers, enabled: () => effects.on })
+  const giftLines = createGiftLineQueue({ state, user: () => user.value as RoomUser | null, publish: room.publish, timers: effectTimers })
+  const banners = createBannerQueue({ state, timers: effectTimers, show: (banner) => (effects.banner = banner) })
+  watch(() => state.playSvgaList.length, () => svgaQueue.kick())
+  watch(() => state.sengMsgList.length, () => giftLines.kick())
+  watch(() => state.mobilizationList.length, () => banners.kick())
+  function setStagePlayer(player: SvgaPlayer | null) {
+    svgaPlayer = player
+    svgaQueue.kick()
+  }
+
+  // --- stickers --------------------------------------------------------------------------
+  const sendSticker = createStickerSender({
+    publish: room.publish,
+    user: () => user.value as RoomUser | null,
+    roleId: () => state.roleId,
+    roomId: () => state.roomID,
+    seated: () => seatOfUser(state, user.value?.id ?? '') !== undefined,
+    sendSeatEmoji: room.seats.sendSeatEmoji,
+    prompt,
+    setTimeout: (fn, ms) => effectTimers.later(fn, ms),
+  })
+  /** `emojiClick`: a muted user is told so; otherwise the sticker popup opens. */
+  function openStickers() {
+    if (state.isProhibition) {
+      toast(MUTED_TEXT, { duration: 1000, icon: 'none' })
+      return
+    }
+    void overlay.open('stickers', { stickers: stickerList(), send: sendSticker })
+  }
+
+  const games = reactive({ gameList: [] as GameActivity[] })
+  const gameEntries = createGameEntries({ state: games, activityList: () => api.game.activityList(), prompt })
 
   /** The chat input's opener, given by the page once its bottom bar is there. */
   let openChatInput: () => void = () => {}
@@ -47,10 +153,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       openChatInput()
     },
   })
-
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
-
   const tools = createRoomToolsView({
     state,
     overlay,
@@ -65,7 +169,6 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     () => state.roomObj,
     () => void tools.getListMap(),
   )
-
   const stopBondRequests = showBondRequests({
     overlay,
     shown: () => store.fettershow,
@@ -82,6 +185,22 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     chatView,
     chatText,
     overlay,
+    talk,
+    talkState,
+    worldView,
+    redPackets,
+    openPacketPopup,
+    effects,
+    setStagePlayer,
+    openStickers,
+    games,
+    show() {
+      room.show()
+      svgaQueue.reset()
+      void talk.loadHeadline()
+      void redPackets.refresh()
+      void gameEntries.load()
+    },
     openRoomPopup: overlay.open,
     userCard,
     tools,
@@ -95,6 +214,10 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     backPress: (options?: { from?: string }) => overlay.closeTop() || room.drawer.backPress(options),
     unload() {
       stopBondRequests()
+      talk.dispose()
+      effectTimers.dispose()
+      redPackets.dispose()
+      gameEntries.dispose()
       userCard.dispose()
       stopToolsLoad()
       tools.dispose()

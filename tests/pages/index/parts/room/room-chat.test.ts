@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick, reactive } from 'vue'
 import RoomChat from '@/pages/index/parts/room/room-chat.vue'
 import { OFFICIAL_NOTICE, type RoomChatLine } from '@/room/state'
 
@@ -11,7 +12,7 @@ describe('room chat', () => {
       { type: 99, userId: 5, nickName: '北岛🌧️', message: '欢迎北岛🌧️来到房间' },
       { type: 201, avatar: 'https://pic.test/a.png', nickName: '<img src=x onerror=alert(1)>', wealthGrade: 45, message: '<b>你好</b>' },
     ]
-    const view = mount(RoomChat, { props: { lines } })
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: lines } } })
     const rows = view.findAll('.chat-line')
     expect(rows.map((r) => r.text())).toEqual([
       OFFICIAL_NOTICE,
@@ -28,7 +29,7 @@ describe('room chat', () => {
       { ...card, message: { userName: '甲', anchorName: '乙', giftList: [{ giftName: '玫瑰', giftNum: 3 }] } },
       { ...card, message: { type: 1, userName: '甲' } },
     ]
-    const view = mount(RoomChat, { props: { lines } })
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: lines } } })
     const rows = view.findAll('.chat-line').map((r) => r.find('.chat-box').text())
     expect(rows[0]).toContain('甲送给乙')
     expect(rows[0]).toContain('玫瑰')
@@ -51,7 +52,7 @@ describe('a sender in the room chat', () => {
   })
 
   it('wears his avatar frame over his avatar', () => {
-    const view = mount(RoomChat, { props: { lines: [line()] } })
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: [line()] } } })
     expect(view.findAll('.chat-avatar img').map((i) => i.attributes('src'))).toEqual(['https://pic.test/a.png', 'https://pic.test/frame.png'])
   })
 
@@ -60,7 +61,7 @@ describe('a sender in the room chat', () => {
     ['神秘人', line({ sysUserAttribute: { mystery: 1 } })],
   ])('is addressed as "@%s   " after a 500 ms press on his avatar, not after a shorter one', async (name, sender) => {
     vi.useFakeTimers()
-    const view = mount(RoomChat, { props: { lines: [sender] } })
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: [sender] } } })
     const avatar = view.find('.chat-avatar')
     await avatar.trigger('touchstart')
     vi.advanceTimersByTime(300)
@@ -77,9 +78,11 @@ describe('room chat rows', () => {
   it('keep their element when lines shift at the cap, and only the new line is drawn', async () => {
     const line = (i: number): RoomChatLine => ({ type: 201, nickName: `u${i}`, message: `第${i}行` })
     const lines = Array.from({ length: 30 }, (_, i) => line(i))
-    const view = mount(RoomChat, { props: { lines } })
+    const room = reactive({ roomMerelyList: lines })
+    const view = mount(RoomChat, { props: { room } })
     const second = view.findAll('.chat-line')[1].element
-    await view.setProps({ lines: [...lines.slice(1), line(30)] })
+    room.roomMerelyList = [...lines.slice(1), line(30)]
+    await nextTick()
     const rows = view.findAll('.chat-line')
     expect(rows).toHaveLength(30)
     expect(rows[0].element).toBe(second)

@@ -7,7 +7,7 @@ import { emptySeats, type MicSeat } from '@/room/state'
 function grid(patch: (seats: MicSeat[]) => void = () => undefined) {
   const seats = emptySeats()
   patch(seats)
-  return mount(SeatGrid, { props: { seats } })
+  return mount(SeatGrid, { props: { room: { list: seats } } })
 }
 
 const sitter = (userId: number, extra: Partial<MicSeat> = {}): MicSeat => ({

@@ -1,0 +1,17 @@
+// The failure that a replaced session gives every call, apart from the HTTP layer: the
+// start-up reads it without loading that layer.
+
+import type { ApiResponse } from './request'
+
+/**
+ * The failure of a call whose answer said the session was replaced. The sign-out already
+ * tells the user; callers neither show nor log it.
+ */
+export class SessionEndedError {
+  readonly sessionEnded = true
+  constructor(readonly response: ApiResponse) {}
+}
+
+export function isSessionEnded(err: unknown): err is SessionEndedError {
+  return typeof err === 'object' && err !== null && (err as SessionEndedError).sessionEnded === true
+}
