@@ -22,7 +22,7 @@ const bubbles = (page: Page) =>
   tabPage(page)
     .locator('.conv')
     .evaluateAll((rows) => rows.map((row) => row.querySelector('.conv__bubble')?.textContent ?? ''))
-const messageBadge = (page: Page) => page.locator('.tab-bar__item').filter({ hasText: '消息' }).locator('.van-badge')
+const messageBadge = (page: Page) => page.locator('.tab-bar__item').filter({ hasText: '消息' }).locator('.tab-bar__badge')
 
 function send(from: { id: number; nickName: string }, text: string) {
   return spy.publish('chat_list_pub_service', {
@@ -46,7 +46,7 @@ beforeAll(async () => {
   stack.server.state.follows = { [A.id]: [String(B.id), String(C.id)], [B.id]: [String(A.id)] }
   // B starts with no conversations at all.
   stack.server.state.chat.messages = stack.server.state.chat.messages.filter((m) => ![m.consumerId, m.producerId].map(Number).includes(B.id))
-  spy = await mqttSpy(stack, ['chat_list_pub_service', `chat_list_pub_service_app/${B.id}`, `chat_list_pub_service_app/${A.id}`])
+  spy = await mqttSpy(stack, ['survival_service', 'chat_list_pub_service', `chat_list_pub_service_app/${B.id}`, `chat_list_pub_service_app/${A.id}`])
 })
 
 afterAll(async () => {
@@ -72,9 +72,7 @@ describe('message tab', () => {
     const page = phone.page
     await tabPage(page).getByText('暂无数据').waitFor({ timeout: 10_000 })
     // B's client is connected once its heartbeat goes out.
-    await expect
-      .poll(async () => (await stack.control.publications('survival_service')).some((p) => p.payload.includes(String(B.id))), { timeout: 10_000 })
-      .toBe(true)
+    await spy.waitFor((m) => m.topic === 'survival_service' && String((m.json as { userId?: unknown } | undefined)?.userId) === String(B.id), 10_000)
 
     await send(A, '在吗')
     await expect.poll(() => names(page)).toEqual([A.nickName])
@@ -85,7 +83,7 @@ describe('message tab', () => {
     await expect.poll(() => names(page)).toEqual([D.nickName, C.nickName, A.nickName])
     expect(await bubbles(page)).toEqual(['1', '2', '1'])
     expect(await tabPage(page).locator('.conv__last').allInnerTexts()).toEqual(['你好呀', '我在房间等你', '在吗'])
-    await expect.poll(() => messageBadge(page).textContent()).toBe('4')
+    await expect.poll(() => messageBadge(page).allInnerTexts()).toEqual(['4'])
     await shot(page, 'message-tab-three')
 
     // The server's list agrees when the tab is loaded afresh.
