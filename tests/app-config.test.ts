@@ -106,14 +106,11 @@ describe('page files', () => {
   })
 })
 
-// Page parts that still sit beside their page outside a parts/ folder; they are being moved
-// into parts/ folders. Remove this list once they are.
 // The routes whose page is not written yet, in the order of the table.
 const STILL_PLACEHOLDER = [
   'pages/index/awardABonus',
   'pages/index/components/worldMsg', 'pages/index/components/result', 'pages/index/personageLive',
-  'pages/message/index',
-  'pages/home/Friends', 'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',
+  'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',
   'pages/home/index', 'pages/my/my', 'pages/my/my_edit', 'pages/my/my_intro', 'pages/home/album',
   'pages/home/real-name', 'pages/my/giftList', 'pages/my/bond', 'pages/my/my_bond', 'pages/my/come',
   'pages/home/recording/index', 'pages/home/recording/startRecording', 'pages/home/my-photo',

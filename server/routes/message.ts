@@ -6,6 +6,7 @@ import { giftKinds } from '../fixtures/chat'
 import { fail, ok, route, type RouteContext } from '../router'
 import { findUser, seedState, type ChatRecord } from '../state'
 import { userRecord } from './user'
+import { isMutual } from './friends'
 
 const SESSION_ENDED = '登录已失效，请重新登录'
 
@@ -59,7 +60,10 @@ route('POST', '/msg/chat/chatList', (ctx) => {
     if (!seen || m.sendTime >= seen.sendTime) last.set(peer, m)
   }
   const unread = (reader: string, peer: string) => ctx.state.chat.unread[reader]?.[peer] ?? 0
+  // type true: only the users who follow the signed-in user back.
+  const mutualOnly = ctx.input.type === true || ctx.input.type === 'true'
   const rows = [...last.entries()]
+    .filter(([peer]) => !mutualOnly || isMutual(ctx.state, own, peer))
     .sort(([, a], [, b]) => b.sendTime - a.sendTime)
     .slice((n - 1) * limit, n * limit)
     .map(([peer, m]) => {

@@ -8,20 +8,16 @@ import { MESSAGE_TAB, PROFILE_PAGE, RECHARGE_PAGE } from '@/app-routes'
 import { giftMessage, type GiftSelection } from '@/chat/gifts'
 import { refreshOwnRecord } from '@/chat/own-record'
 import {
-  chatMessage,
   ChatMsgType,
   ConversationSort,
   readChatEvent,
   readMark,
   type BondRequestCard,
-  type ChatCard,
-  type ChatCode,
   type ChatHistoryMessage,
   type ChatParties,
 } from '@/chat/protocol'
 import { historyRows, isShown, joinRows, liveRow, HISTORY_PAGE_SIZE, type ChatRow } from '@/chat/rows'
-import { createPendingSends, publishChat, publishWhenConnected, sendFailureText } from '@/chat/send'
-import { isPickerCancel } from '@/platform/media'
+import { publishWhenConnected, sendFailureText } from '@/chat/send'
 import { actionSheet, back, modal, onKeyboardHeightChange, open, switchTab, toast } from '@/platform/runtime'
 import { PUBLIC_TOPIC } from '@/realtime/topics'
 import { applyUnreadBadge } from '@/realtime/badge'
@@ -34,8 +30,8 @@ import { singleFlight } from '@/utils/guards'
 import { errorText, isObj } from '@/utils/object'
 import { createPager } from '@/utils/pager'
 import { onDispose, useTimers } from '@/utils/scope'
-import { uploadImg } from '@/utils/upload'
 import { useGiftPopup } from './use-gift-popup'
+import { useChatActions } from '@/components/chat/use-chat-actions'
 
 export interface ChatPageQuery {
   conversationID?: string
@@ -63,9 +59,6 @@ export function useChatPage() {
   const peer = ref<UserProfile>({ id: '', avatar: '' })
   const userAvatr = ref('')
   const live = shallowRef<ChatRow[]>([])
-  /** Bond requests answered on this page: their cards grey at once. */
-  const answered = reactive(new Set<string>())
-  const pending = createPendingSends()
   const inputText = ref('')
   const inputHeight = ref(0)
   const listEl = ref<HTMLElement | null>(null)
@@ -108,6 +101,12 @@ export function useChatPage() {
     }
   }
 
+  const { pending, answered, bond, publish, publishRecord, sendPicture, tapBondRequest, answerBond } = useChatActions({
+    parties,
+    peerId,
+    ownRequestText: '不能操作自己发出的羁绊申请哦',
+  })
+
   function scrollToEnd() {
     timers.later(() => {
       const el = listEl.value
@@ -118,22 +117,6 @@ export function useChatPage() {
   function sendReadMark() {
     if (!ownId() || !peerId()) return
     publishWhenConnected(readMark(ownId(), peerId()))
-  }
-
-  /** Publishes a record of this view; its echo is awaited as one of this view's sends. */
-  async function publish(code: ChatCode, content: string | ChatCard): Promise<void> {
-    const record = chatMessage(parties(), code, content)
-    await publishRecord(record)
-  }
-
-  async function publishRecord(record: ReturnType<typeof chatMessage>): Promise<void> {
-    const forget = pending.add(record.msgType, record.msg)
-    try {
-      await publishChat(record)
-    } catch (err) {
-      forget()
-      throw err
-    }
   }
 
   async function loadFirstPage() {
@@ -273,22 +256,6 @@ export function useChatPage() {
     }
   })
 
-  const sendPicture = singleFlight(async () => {
-    let url: string | undefined
-    try {
-      url = (await uploadImg(1)).result?.path
-    } catch (err) {
-      if (!isPickerCancel(err)) toast('图片上传失败')
-      return
-    }
-    if (!url) return
-    try {
-      await publish(ChatMsgType.picture, url)
-    } catch (err) {
-      toast(sendFailureText(err))
-    }
-  })
-
   const gift = useGiftPopup({
     ownId,
     send: (selection: GiftSelection, count: number) => publishRecord(giftMessage(parties(), selection, count)),
@@ -307,37 +274,9 @@ export function useChatPage() {
 
   // ---- bond requests -----------------------------------------------------------------------
 
-  const bond = reactive({ show: false, row: null as ChatRow | null })
   const bondText = computed(() => {
     const card = (bond.row?.card ?? {}) as BondRequestCard
     return `${card.consumerName ?? ''}申请和你建立${card.linkName ?? ''}关系`
-  })
-
-  function tapBondRequest(row: ChatRow) {
-    if (row.own) return toast('不能操作自己发出的羁绊申请哦', SHORT)
-    if (!row.readStat) return toast('您已同意或拒绝过该条消息', SHORT)
-    bond.row = row
-    bond.show = true
-  }
-
-  const answerBond = singleFlight(async (type: 0 | 1) => {
-    const row = bond.row
-    bond.show = false
-    if (!row) return
-    const card = (row.card ?? {}) as BondRequestCard
-    try {
-      await api.my.linkCardBinding({ linkKey: card.linkKey, targetUserId: query.conversationID, msgId: row.id, type, recordId: card.recordId })
-    } catch (err) {
-      toast(errorText(err, '操作失败'), SHORT)
-      return
-    }
-    toast('操作成功', SHORT)
-    answered.add(row.key)
-    try {
-      await publish(ChatMsgType.bondAnswer, { item: type, linkName: card.linkName ?? '' })
-    } catch (err) {
-      toast(sendFailureText(err))
-    }
   })
 
   // ---- peer, menu, block, report -------------------------------------------------------------

@@ -1,0 +1,253 @@
+// The in-room private-message panel: the first ten conversations in a column, the selected one's
+// history and live messages, sending text, pictures and bond answers, and the read marks. It
+// lives as long as its popup; every answer is tied to the row that asked for it.
+
+import { computed, nextTick, ref, shallowRef } from 'vue'
+import { api } from '@/api'
+import { isBanned, signatureText, userProfileOf, type UserProfile } from '@/api/user-profile'
+import { PROFILE_PAGE } from '@/app-routes'
+import {
+  ChatMsgType,
+  ConversationSort,
+  normalizeConversation,
+  readChatEvent,
+  readMark,
+  type BondRequestCard,
+  type ChatConversation,
+  type ChatHistoryMessage,
+} from '@/chat/protocol'
+import { historyRows, isShown, joinRows, liveRow, HISTORY_PAGE_SIZE, type ChatRow } from '@/chat/rows'
+import { publishWhenConnected, sendFailureText } from '@/chat/send'
+import { open, toast } from '@/platform/runtime'
+import type { UserMsgChat } from '@/realtime/codes'
+import { useMessageListener } from '@/realtime/listen'
+import { PUBLIC_TOPIC } from '@/realtime/topics'
+import { getStoredUser } from '@/session/user'
+import { useAppStore } from '@/store'
+import { singleFlight } from '@/utils/guards'
+import { createLatest, isStale } from '@/utils/latest'
+import { errorText, isObj } from '@/utils/object'
+import { createPager } from '@/utils/pager'
+import { onDispose, useTimers } from '@/utils/scope'
+import { useChatActions } from './use-chat-actions'
+
+export const PANEL_ROWS = 10
+export const EMPTY_TEXT = '发送消息不能为空'
+const SHORT = { duration: 1000 }
+const SCROLL_DELAY_MS = 300
+const TOP_TRIGGER_PX = 30
+
+function logged(what: string) {
+  return (err: unknown) => console.warn(`message panel: ${what} failed`, errorText(err, String(err)))
+}
+
+export function useMessagePanel() {
+  const store = useAppStore()
+  const timers = useTimers()
+  // Read once: the panel lives only while its popup is open.
+  const own = getStoredUser()
+  const ownId = own?.id ?? ''
+
+  const conversationList = shallowRef<ChatConversation[]>([])
+  const leftActive = shallowRef<ChatConversation | null>(null)
+  const sessUserInfo = ref<UserProfile>({ id: '', avatar: '' })
+  const live = shallowRef<ChatRow[]>([])
+  const chatMsg = ref('')
+  const listEl = ref<HTMLElement | null>(null)
+
+  const peerId = () => leftActive.value?.consumerId ?? ''
+  const { pending, answered, bond, publish, sendPicture, tapBondRequest, answerBond } = useChatActions({
+    // The panel names the partner by number.
+    parties: () => ({
+      own: { id: ownId, nickName: own?.nickName ?? '', avatar: own?.avatar ?? '' },
+      peer: { id: Number(peerId()), nickName: sessUserInfo.value.nickName ?? '', avatar: sessUserInfo.value.avatar ?? '' },
+    }),
+    peerId,
+    ownRequestText: '不能操作自己发出的申请哦',
+    canSend: () => leftActive.value !== null,
+  })
+  const isSystem = computed(() => Number(leftActive.value?.sort) === ConversationSort.system)
+  const isOfficialPeer = computed(() => !(Number(peerId()) > 0))
+  const banned = computed(() => isBanned(sessUserInfo.value))
+  const peerAvatar = computed(() => (isSystem.value || isOfficialPeer.value ? (leftActive.value?.consumerPic ?? '') : (sessUserInfo.value.avatar ?? '')))
+  const peerName = computed(() => (isSystem.value || isOfficialPeer.value ? (leftActive.value?.consumerName ?? '') : (sessUserInfo.value.nickName ?? leftActive.value?.consumerName ?? '')))
+
+  // History of the selected row; a new selection drops what is still coming for the old one.
+  const history = createPager<ChatHistoryMessage>({
+    pageSize: HISTORY_PAGE_SIZE,
+    async fetch(page, size) {
+      store.setLoading(true)
+      const answer = await api.my.msgList({ producerId: ownId, limit: size, page, tag: true, consumerId: peerId() })
+      const result = answer?.result
+      return Array.isArray(result) ? result : []
+    },
+    onError: (err) => {
+      store.setLoading(false)
+      logged('history')(err)
+    },
+  })
+  const rows = computed(() =>
+    joinRows(historyRows(history.state.list, ownId), live.value)
+      .filter(isShown)
+      .map((row) => (answered.has(row.key) ? { ...row, readStat: false } : row)),
+  )
+  /** The whole history is shown: the partner card stands above it. */
+  const iskapian = computed(() => history.state.finished)
+
+  function scrollToEnd() {
+    timers.later(() => {
+      const el = listEl.value
+      if (el && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight
+    }, SCROLL_DELAY_MS)
+  }
+
+  function sendReadMark(peer: unknown) {
+    if (!ownId || peer === undefined || peer === null || peer === '') return
+    publishWhenConnected(readMark(ownId, Number(peer)))
+  }
+
+  /** The selected row was read: the server is told, and its dot goes here at once. */
+  function markRead(row: ChatConversation) {
+    sendReadMark(row.consumerId)
+    conversationList.value = conversationList.value.map((r) => (r === row || r.consumerId === row.consumerId ? { ...r, consumerUnreadCount: 0 } : r))
+    if (leftActive.value?.consumerId === row.consumerId) leftActive.value = { ...leftActive.value, consumerUnreadCount: 0 }
+  }
+
+  const partner = createLatest()
+  async function findPartner(row: ChatConversation) {
+    try {
+      const answer = await partner.run(api.my.getOthers(row.consumerId ?? ''))
+      if (isStale(answer)) return
+      const profile = userProfileOf(answer?.data)
+      if (!profile) return
+      profile.signature = signatureText(profile.signature)
+      if (Number(row.sort) === ConversationSort.system || !(Number(row.consumerId) > 0)) {
+        profile.nickName = row.consumerName
+        profile.avatar = row.consumerPic
+      }
+      sessUserInfo.value = profile
+      markRead(row)
+    } catch (err) {
+      logged('partner record')(err)
+    }
+  }
+
+  async function select(row: ChatConversation) {
+    leftActive.value = row
+    live.value = []
+    history.reset()
+    void findPartner(row)
+    await history.reload()
+    store.setLoading(false)
+    await nextTick()
+    scrollToEnd()
+  }
+
+  async function loadColumn() {
+    store.setLoading(true)
+    try {
+      const answer = await api.my.getAllSessionList({ consumerId: ownId, page: 1, limit: PANEL_ROWS, type: false })
+      const result = isObj(answer) && Array.isArray(answer.result) ? (answer.result.filter(isObj) as ChatConversation[]) : []
+      conversationList.value = result.slice(0, PANEL_ROWS).map((row) => normalizeConversation(row, ownId))
+      if (conversationList.value.length > 0) void select(conversationList.value[0])
+    } catch (err) {
+      logged('conversations')(err)
+    } finally {
+      if (conversationList.value.length === 0) store.setLoading(false)
+    }
+  }
+
+  async function onListScroll() {
+    const el = listEl.value
+    if (!el || el.scrollTop > TOP_TRIGGER_PX || history.state.finished || history.state.loading || !leftActive.value) return
+    const anchor = rows.value[0]?.key
+    await history.next()
+    store.setLoading(false)
+    await nextTick()
+    if (anchor) document.getElementById(anchor)?.scrollIntoView()
+  }
+
+  // ---- sending -------------------------------------------------------------------------------
+
+  const sendText = singleFlight(async () => {
+    const value = chatMsg.value
+    if (value.trim() === '' || !leftActive.value) {
+      chatMsg.value = ''
+      toast(EMPTY_TEXT, SHORT)
+      return
+    }
+    try {
+      await publish(ChatMsgType.text, value)
+      if (chatMsg.value === value) chatMsg.value = ''
+    } catch (err) {
+      toast(sendFailureText(err))
+    }
+  })
+
+  // ---- receiving -----------------------------------------------------------------------------
+
+  function append(body: UserMsgChat, withLabel = false) {
+    live.value = [...live.value, liveRow(body, ownId, withLabel)]
+    scrollToEnd()
+  }
+
+  useMessageListener((topic, envelope) => {
+    if (topic === PUBLIC_TOPIC) {
+      const body = envelope.msgBody
+      if (isSystem.value && isObj(body) && body.sendType !== undefined && body.sendType !== null && body.sendType !== '') append(body as UserMsgChat, true)
+      return
+    }
+    const event = readChatEvent(topic, envelope, ownId, peerId())
+    if (event.kind === 'none') return
+    if (event.kind === 'error') {
+      if (!event.fromPeer) toast(event.errorMsg, SHORT)
+      return
+    }
+    const msg = event.body.msg
+    if (typeof msg !== 'string' || msg === '' || !leftActive.value) return
+    if (event.fromPeer && !event.fromOwn) append(event.body)
+    else if (event.fromOwn && pending.take(event.body.msgType, msg)) append(event.body)
+  })
+
+  // ---- bond requests, profile ----------------------------------------------------------------
+
+  const bondText = computed(() => `${sessUserInfo.value.nickName ?? ''}申请和你建立${((bond.row?.card ?? {}) as BondRequestCard).linkName ?? ''}关系`)
+
+  function openProfile() {
+    if (isSystem.value || isOfficialPeer.value) return
+    open(PROFILE_PAGE, { id: peerId() })
+  }
+
+  void loadColumn()
+  // Nothing selected, nothing read: no mark goes out for an empty column.
+  onDispose(() => {
+    if (leftActive.value) sendReadMark(leftActive.value.consumerId)
+  })
+
+  return {
+    own,
+    conversationList,
+    leftActive,
+    sessUserInfo,
+    rows,
+    iskapian,
+    isSystem,
+    isOfficialPeer,
+    banned,
+    peerAvatar,
+    peerName,
+    chatMsg,
+    listEl,
+    bond,
+    bondText,
+    select,
+    onListScroll,
+    sendText,
+    sendPicture,
+    tapBondRequest,
+    answerBond,
+    openProfile,
+  }
+}
+
+export type MessagePanel = ReturnType<typeof useMessagePanel>

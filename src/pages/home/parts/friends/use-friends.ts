@@ -1,0 +1,57 @@
+// The follow lists' wiring: the query read once, the catalogue's calls, pull-to-refresh.
+
+import { computed, ref } from 'vue'
+import { api } from '@/api'
+import { PROFILE_PAGE } from '@/app-routes'
+import { createFriendsList, friendsMode, OTHER_TABS, OWN_TABS, type FollowUser, type FriendsMode, type FriendsPageQuery } from '@/chat/friends'
+import { open } from '@/platform/runtime'
+import { storedUserId } from '@/session/user'
+import { useAppStore } from '@/store'
+import { errorText } from '@/utils/object'
+import { useTimers } from '@/utils/scope'
+
+const REFRESH_MS = 500
+
+export function useFriends() {
+  const store = useAppStore()
+  const timers = useTimers()
+  const mode = ref<FriendsMode>({ own: true, userId: storedUserId(), current: 0, loadNow: false })
+  const current = ref(0)
+  const isRefreshing = ref(false)
+  const list = createFriendsList(
+    {
+      getMycare: (query) => api.my.getMycare(query),
+      getMyfans: () => api.my.getMyfans(),
+      getMyfrends: () => api.my.getMyfrends(),
+      getOthercare: (userId) => api.my.getOthercare(userId),
+      getOtherfans: (userId) => api.my.getOtherfans(userId),
+    },
+    () => mode.value,
+    (err) => console.warn('friends: list failed', errorText(err, String(err))),
+  )
+  const tabs = computed<readonly string[]>(() => (mode.value.own ? OWN_TABS : OTHER_TABS))
+
+  function change(index: number) {
+    current.value = index
+    store.setLoading(true)
+    void list.change(index)
+  }
+
+  function load(query: FriendsPageQuery) {
+    mode.value = friendsMode(query, storedUserId())
+    current.value = mode.value.current
+    if (mode.value.loadNow) change(mode.value.current)
+  }
+
+  function onRefresh() {
+    isRefreshing.value = true
+    change(current.value)
+    timers.later(() => (isRefreshing.value = false), REFRESH_MS)
+  }
+
+  function goInfo(user: FollowUser) {
+    open(PROFILE_PAGE, { id: user.id })
+  }
+
+  return { store, state: list.state, tabs, current, isRefreshing, load, change, onRefresh, goInfo }
+}
