@@ -6,6 +6,7 @@ import { api } from '@/api'
 import type { NewcomerUser, TrendsPost } from '@/api/trends'
 import { CHAT_PAGE, PROFILE_PAGE } from '@/app-routes'
 import { usePrompt } from '@/components/use-prompt'
+import { useTabInvites } from '@/components/use-tab-invites'
 import { off, on, open, onShow, onUnload } from '@/platform/runtime'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
 import { getStoredUser } from '@/session/user'
@@ -78,5 +79,8 @@ export function useFeedPage(onReloaded: () => void) {
     void enterVoiceRoom(user.roomId ?? '', {}, { guard, loading: true })
   }
 
-  return { feed, store, viewer, refreshing, promptMsg, promptBox, onRefresh, isOwn, openPost, openProfile, greet, tapAvatar, publish: () => open(TRENDS_PUBLISH_PAGE) }
+  // The family-invitation and bond-request popups every tab page shows.
+  const invites = useTabInvites({ prompt: say, variant: 'feed' })
+
+  return { feed, store, viewer, refreshing, promptMsg, promptBox, invites, onRefresh, isOwn, openPost, openProfile, greet, tapAvatar, publish: () => open(TRENDS_PUBLISH_PAGE) }
 }
