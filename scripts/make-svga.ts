@@ -6,8 +6,8 @@ import { ANIMATIONS, encodeSvga } from '../server/svga-file'
 
 const dir = resolve(import.meta.dirname, '../server/fixtures/svga')
 mkdirSync(dir, { recursive: true })
-for (const [name, spec] of Object.entries(ANIMATIONS)) {
-  const bytes = encodeSvga(spec)
+for (const [name, movie] of Object.entries(ANIMATIONS)) {
+  const bytes = encodeSvga(movie)
   writeFileSync(resolve(dir, `${name}.svga`), bytes)
   console.log(`${name}.svga ${bytes.length} bytes`)
 }

@@ -101,16 +101,16 @@ function frame(alpha: number, size: number, scale: number, x: number, y: number)
 }
 
 /** The bytes of an .svga file. */
-export function encodeSvga(spec: MovieSpec): Buffer {
+export function encodeSvga(movie: MovieSpec): Buffer {
   const parts: Buffer[] = [
     stringField(1, '2.0'),
-    messageField(2, [floatField(1, spec.width), floatField(2, spec.height), intField(3, spec.fps), intField(4, spec.frames)]),
+    messageField(2, [floatField(1, movie.width), floatField(2, movie.height), intField(3, movie.fps), intField(4, movie.frames)]),
   ]
-  for (const disc of spec.discs) parts.push(messageField(3, [stringField(1, disc.key), bytesField(2, discPng(disc.size, disc.color))]))
-  for (const disc of spec.discs) {
+  for (const disc of movie.discs) parts.push(messageField(3, [stringField(1, disc.key), bytesField(2, discPng(disc.size, disc.color))]))
+  for (const disc of movie.discs) {
     const frames: Buffer[] = []
-    for (let i = 0; i < spec.frames; i++) {
-      const t = spec.frames === 1 ? 1 : i / (spec.frames - 1)
+    for (let i = 0; i < movie.frames; i++) {
+      const t = movie.frames === 1 ? 1 : i / (movie.frames - 1)
       const x = disc.from[0] + (disc.to[0] - disc.from[0]) * t
       const y = disc.from[1] + (disc.to[1] - disc.from[1]) * t
       const alpha = t < 0.8 ? 1 : (1 - t) / 0.2

@@ -5,8 +5,8 @@ import { ANIMATIONS, encodeSvga } from '../../server/svga-file'
 
 describe('readSvgaMovie', () => {
   it('reads a generated movie: its size, frames, PNG images and moving sprites', () => {
-    const spec = ANIMATIONS['gift-rocket']
-    const movie = readSvgaMovie(encodeSvga(spec))
+    const drawn = ANIMATIONS['gift-rocket']
+    const movie = readSvgaMovie(encodeSvga(drawn))
     expect(movie).toMatchObject({ version: '2.0', size: { width: 750, height: 1334 }, fps: 20, frames: 30 })
     expect(Object.keys(movie.images)).toEqual(['flame', 'spark'])
     expect(Buffer.from(movie.images.flame, 'base64').subarray(1, 4).toString()).toBe('PNG')
