@@ -7,7 +7,7 @@ import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { storedUserId } from '@/session/user'
 import { addMessageListener } from './client'
 import { PersonalMsgType } from './codes'
-import { personalTopic } from './topics'
+import { PERSONAL_TOPIC_PREFIX, personalTopic } from './topics'
 
 export const MESSAGE_TAB_INDEX = 2
 
@@ -54,6 +54,8 @@ let removeAppListener: (() => void) | null = null
 export function addAppBadgeListener(): () => void {
   if (!removeAppListener) {
     const remove = addMessageListener((topic, envelope) => {
+      // Room messages arrive by the hundred a second: turned away on the topic, before any storage read.
+      if (!topic.startsWith(PERSONAL_TOPIC_PREFIX)) return
       const userId = storedUserId()
       if (!userId || topic !== personalTopic(userId)) return
       if (envelope.msgBody === undefined || envelope.msgBody === null) return

@@ -125,6 +125,14 @@ describe("the app's badge listener", () => {
     expect(setTabBarBadge).toHaveBeenCalledTimes(1)
   })
 
+  it('turns a room message away without reading the stored user', () => {
+    const read = vi.spyOn(localStorage, 'getItem')
+    client.deliver('call_message_room_app/20001', { type: 1, msgBody: { allCount: 4 } })
+    expect(read).not.toHaveBeenCalled()
+    expect(badge()).toBe('unchanged')
+    read.mockRestore()
+  })
+
   it('follows the user stored at the moment the message arrives', () => {
     setStorage('userInfo', { id: 8 })
     client.deliver('chat_list_pub_service_app/7', { type: 1, msgBody: { allCount: 4 } })
