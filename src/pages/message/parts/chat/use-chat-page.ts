@@ -3,8 +3,8 @@
 
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/api'
-import { isBanned, signatureText, userProfileOf, type UserProfile } from '@/api/user-profile'
-import { MESSAGE_TAB, PROFILE_PAGE, RECHARGE_PAGE } from '@/app-routes'
+import { isBanned, type UserProfile } from '@/api/user-profile'
+import { RECHARGE_PAGE } from '@/app-routes'
 import { giftMessage, type GiftSelection } from '@/chat/gifts'
 import { refreshOwnRecord } from '@/chat/own-record'
 import {
@@ -18,7 +18,7 @@ import {
 } from '@/chat/protocol'
 import { historyRows, isShown, joinRows, liveRow, HISTORY_PAGE_SIZE, type ChatRow } from '@/chat/rows'
 import { publishWhenConnected, sendFailureText } from '@/chat/send'
-import { actionSheet, back, modal, onKeyboardHeightChange, open, switchTab, toast } from '@/platform/runtime'
+import { back, modal, onKeyboardHeightChange, open, toast } from '@/platform/runtime'
 import { PUBLIC_TOPIC } from '@/realtime/topics'
 import { applyUnreadBadge } from '@/realtime/badge'
 import { useMessageListener } from '@/realtime/listen'
@@ -32,6 +32,7 @@ import { createPager } from '@/utils/pager'
 import { onDispose, useTimers } from '@/utils/scope'
 import { useGiftPopup } from './use-gift-popup'
 import { useChatActions } from '@/components/chat/use-chat-actions'
+import { createChatPeerActions } from '@/chat/peer-actions'
 
 export interface ChatPageQuery {
   conversationID?: string
@@ -123,35 +124,6 @@ export function useChatPage() {
     await pager.reload()
     await nextTick()
     scrollToEnd()
-  }
-
-  async function findPeer() {
-    const id = query.conversationID
-    if (isOfficialPeer.value) {
-      userAvatr.value = query.avatar
-      peer.value = { id, avatar: query.avatar }
-      return
-    }
-    if (query.avatar && query.sort === ConversationSort.service) {
-      userAvatr.value = query.avatar
-      return
-    }
-    try {
-      const answer = await api.my.getOthers(id)
-      const profile = userProfileOf(answer?.data)
-      if (!profile) return
-      profile.signature = signatureText(profile.signature)
-      userAvatr.value = profile.avatar ?? ''
-      peer.value = profile
-      if (profile.block === true) void blockedPrompt()
-    } catch (err) {
-      logged('peer record')(err)
-    }
-  }
-
-  async function blockedPrompt() {
-    const answer = await modal({ content: '您已被当前用户拉黑，是否返回' })
-    if (answer.confirm) back()
   }
 
   let stopKeyboard: (() => void) | null = null
@@ -281,50 +253,14 @@ export function useChatPage() {
 
   // ---- peer, menu, block, report -------------------------------------------------------------
 
-  function openProfile() {
-    if (isSystem.value || isOfficialPeer.value) return
-    open(PROFILE_PAGE, { id: query.conversationID })
-  }
-
-  // The picture grid keeps its own tiles; a new round gives an empty grid after a report went out.
-  const report = reactive({ show: false, reason: '', pictures: [] as { value: string; type: number; isCover: number }[], round: 0 })
-
-  async function more() {
-    const index = await actionSheet(['举报', '拉黑'])
-    if (index === 0) report.show = true
-    else if (index === 1) void block()
-  }
-
-  const block = singleFlight(async () => {
-    const answer = await modal({ content: '是否确定拉黑对方，拉黑后对方会被移入设置中的黑名单' })
-    if (!answer.confirm) return
-    try {
-      await api.my.blockUser({ consumerId: query.conversationID, type: 1 })
-    } catch (err) {
-      toast(errorText(err, '拉黑失败'), SHORT)
-      return
-    }
-    toast('拉黑成功', SHORT)
-    switchTab(MESSAGE_TAB)
-  })
-
-  const submitReport = singleFlight(async () => {
-    const reportImg = report.pictures.map((p) => p.value).join(',')
-    if (report.reason.trim() === '' || report.pictures.length === 0) {
-      toast('请提供完整举报内容', SHORT)
-      return
-    }
-    try {
-      await api.setup.report({ userId: ownId(), businessId: query.conversationID, reportedContext: report.reason, reportImg, type: 'USER' })
-    } catch (err) {
-      toast(errorText(err, '举报失败'), SHORT)
-      return
-    }
-    report.show = false
-    toast('举报成功', SHORT)
-    report.pictures = []
-    report.reason = ''
-    report.round += 1
+  const { findPeer, openProfile, report, more, submitReport } = createChatPeerActions({
+    query,
+    ownId,
+    peer,
+    userAvatr,
+    isSystem: () => isSystem.value,
+    isOfficialPeer: () => isOfficialPeer.value,
+    logged,
   })
 
   return {
