@@ -1,0 +1,110 @@
+// The personal live room's screen with its broadcaster and a viewer on phones of their own: a
+// viewer's chat line, a gift with its animation and a red packet with its countdown reach both
+// screens; a chat full of every kind of line is drawn as a live room draws it.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { shot, startStack, type Phone, type Stack } from './harness'
+import { BROADCASTER, LIVE_ROOM, LIVE_TOPIC, OTHER, VIEWER, cardOf, liveLine, liveLines, livePush, openLiveAs } from './live-roads'
+
+let stack: Stack
+let host: Phone
+let viewer: Phone
+
+beforeAll(async () => {
+  stack = await startStack()
+  host = await openLiveAs(stack, BROADCASTER)
+  viewer = await openLiveAs(stack, VIEWER)
+})
+
+afterAll(async () => {
+  await stack?.close()
+})
+
+const both = () => [host, viewer]
+const screen = (page: Page) => page.locator('[data-testid="live-screen"]')
+const animation = (name: string) => `${stack.url}/static/svga/${name}.svga`
+const playing = (page: Page) => page.locator('[data-testid="svga-stage"]').getAttribute('data-playing')
+
+describe('live room screen, broadcaster and viewer', () => {
+  it('a viewer\'s chat line shows on both screens with his name and the "LV" badge', async () => {
+    const { page } = viewer
+    await screen(page).locator('.bar-chat').click()
+    const field = screen(page).locator('.bar-field')
+    await field.fill('主播晚上好')
+    await field.press('Enter')
+    for (const phone of both()) {
+      const line = liveLine(phone.page, '主播晚上好')
+      await line.waitFor({ timeout: 10_000 })
+      expect(await line.locator('.chat-name').innerText()).toBe(VIEWER.nickName)
+      expect(await line.locator('.chat-wealth').innerText()).toMatch(/^LV\d+$/)
+    }
+    // A send keeps the input open, emptied.
+    expect(await field.inputValue()).toBe('')
+    expect(await screen(page).locator('.bar-field').count()).toBe(1)
+  })
+})
+
+describe('live room screen, a chat of every kind', () => {
+  it('draws text, bubble, sticker, gift, welcome and packet lines as text, with the broadcaster\'s mic toggle', async () => {
+    const { page } = host
+    const bubble = { qpColor: 'rgba(236, 72, 153, 0.55)', qpPng1: `${stack.url}/static/pic/heart.svg`, qpPng2: '', qpPng3: '', qpPng4: `${stack.url}/static/pic/rose.svg` }
+    const pushes = [
+      livePush({ ...cardOf(stack, OTHER, { wealthGrade: 45, isManage: 1 }), type: 201 }, '<b>今晚唱什么</b>'),
+      livePush({ ...cardOf(stack, VIEWER, { wealthGrade: 83, sysUserAttribute: { head: '', bubbles: JSON.stringify(bubble), mystery: '' } }), type: 201 }, '来一首晴天吧～'),
+      livePush({ ...cardOf(stack, OTHER, { wealthGrade: 22 }), type: 301 }, `${stack.url}/static/pic/sticker-3.svg`),
+      livePush({ type: 99, nickName: '星河漫步', id: 10004 }, '欢迎星河漫步来到房间'),
+      livePush({ ...cardOf(stack, OTHER, { wealthGrade: 61, sysUserAttribute: { head: '', bubbles: '', mystery: 1 } }), type: 201 }, '我是谁你猜'),
+      livePush(
+        { ...cardOf(stack, VIEWER, { wealthGrade: 83 }), type: 204 },
+        JSON.stringify([{ type: 0, userName: VIEWER.nickName, anchorName: BROADCASTER.nickName, anchorId: BROADCASTER.id, giftList: [{ giftName: '玫瑰', giftNum: 9, xpng: `${stack.url}/static/pic/rose.svg`, svga: '', giftSvga: '', priority: 1 }] }]),
+      ),
+      livePush({ type: 100, nickName: OTHER.nickName }, ''),
+      livePush({ ...cardOf(stack, OTHER, { wealthGrade: 5 }), type: 201 }, 'picture.png'),
+    ]
+    for (const push of pushes) await stack.control.push(LIVE_TOPIC, push)
+    await liveLine(page, '的红包已被领完').waitFor({ timeout: 10_000 })
+    const lines = await liveLines(page)
+    expect(lines.some((l) => l.includes('<b>今晚唱什么</b>') && l.includes('LV45') && l.includes('管'))).toBe(true)
+    expect(lines.some((l) => l.includes('神秘人') && l.includes('我是谁你猜'))).toBe(true)
+    expect(lines.some((l) => l.includes(`${VIEWER.nickName}送给${BROADCASTER.nickName}`) && l.includes('X9'))).toBe(true)
+    expect(lines.some((l) => l.includes('欢迎@星河漫步来到房间'))).toBe(true)
+    // A text naming a picture keeps its name row and drops its box.
+    const pictureLine = page.locator('.chat-line', { has: page.locator('.chat-wealth', { hasText: 'LV5' }) })
+    expect(await pictureLine.locator('.chat-box').count()).toBe(0)
+    expect(await screen(page).locator('.chat-text b').count()).toBe(0)
+    // Only the broadcaster holds the microphone toggle.
+    expect(await screen(host.page).locator('.bar-mic').count()).toBe(1)
+    expect(await screen(viewer.page).locator('.bar-mic').count()).toBe(0)
+    await shot(page, 'personal-room-chat')
+  })
+})
+
+describe('live room screen, gifts and red packets', () => {
+  it('a gift shows its line and plays its animation on both screens', async () => {
+    const element = { type: 0, userName: VIEWER.nickName, anchorName: BROADCASTER.nickName, anchorId: BROADCASTER.id, giftList: [{ giftName: '火箭', giftNum: 1, xpng: `${stack.url}/static/pic/rocket.svg`, svga: animation('gift-rocket'), giftSvga: '', priority: 1 }] }
+    await stack.control.push(LIVE_TOPIC, livePush({ ...cardOf(stack, VIEWER), type: 204 }, JSON.stringify([element])))
+    for (const phone of both()) {
+      await liveLine(phone.page, '火箭').waitFor({ timeout: 10_000 })
+      await expect.poll(() => playing(phone.page)).toBe(animation('gift-rocket'))
+    }
+    await shot(viewer.page, 'personal-room-gift')
+  })
+
+  it('a countdown packet shows its time left to the end on both screens', async () => {
+    const now = Date.now()
+    const packet = { id: 7301, roomId: LIVE_ROOM, packetType: 2, startTime: now - 60_000, endTime: now + 95_000, userId: OTHER.id, avatar: stack.url + OTHER.avatar, nickName: OTHER.nickName, shares: [5, 5], grabs: [] }
+    await stack.control.patchState({ redPackets: { list: [packet] } })
+    const listed = { ...packet, shares: undefined, grabs: undefined }
+    await stack.control.push(LIVE_TOPIC, livePush({ type: 170, list: [listed] }))
+    for (const phone of both()) {
+      const time = screen(phone.page).locator('[data-testid="red-packet-time"]')
+      await time.waitFor({ timeout: 10_000 })
+      const [mm, ss] = (await time.innerText()).split(':').map(Number)
+      // The time left to the end (about 1:35), not the packet's whole span (2:35).
+      expect(mm * 60 + ss).toBeGreaterThan(80)
+      expect(mm * 60 + ss).toBeLessThanOrEqual(95)
+    }
+    await shot(host.page, 'personal-room-packet')
+  })
+})
