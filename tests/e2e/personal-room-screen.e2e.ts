@@ -108,3 +108,55 @@ describe('live room screen, gifts and red packets', () => {
     await shot(host.page, 'personal-room-packet')
   })
 })
+
+describe('live room screen, the whole screen', () => {
+  it('shows the noble, the top three, the online count and the headline over a full chat', async () => {
+    const { page } = viewer
+    const avatar = (n: number) => `${stack.url}/static/pic/avatar-${n}.svg`
+    const stats = { roomHot: 12880, roomBigBrother: [1, 2, 3].map((n) => ({ avatar: avatar(n), mystery: '' })), noble: { avatar: avatar(5), head: '', mystery: '' } }
+    await stack.control.push(LIVE_TOPIC, livePush({ type: 160 }, JSON.stringify(stats)))
+    await stack.control.push(LIVE_TOPIC, livePush({ type: 161 }, '128'))
+    const headline = { nickName: VIEWER.nickName, avatar: stack.url + VIEWER.avatar, msg: '今晚十点小鹿直播间不见不散，欢迎来玩', roomId: LIVE_ROOM }
+    await stack.control.push('call_message_pub_app', { type: 5, msgBody: { msg: JSON.stringify(headline), expireTime: Date.now() + 10 * 60_000, price: 520 } })
+    await screen(page).locator('[data-testid="headline-bar"]').waitFor({ timeout: 10_000 })
+    await expect.poll(() => screen(page).locator('[data-testid="room-online"]').innerText()).toBe('128人')
+    expect(await screen(page).locator('[data-testid="room-top-three"] .room-top-place').count()).toBe(3)
+    expect(await screen(page).locator('[data-testid="room-noble"] img').getAttribute('src')).toBe(avatar(5))
+    // The live room minimises from its drawer, not from a header button.
+    expect(await screen(page).locator('.room-min[aria-label="最小化"]').count()).toBe(0)
+    // The notice closes by itself 3 s after the room showed; the input of the first send is let go.
+    await screen(page).locator('.notice').waitFor({ state: 'detached', timeout: 5_000 })
+    await screen(page).locator('.bar-field').blur()
+    await screen(page).locator('.bar-chat').waitFor()
+    // The headline's own announcement passes over the header first.
+    await screen(page).locator('.inform-slide').waitFor({ state: 'detached', timeout: 8_000 })
+    await expect.poll(() => screen(page).locator('[data-testid="headline-left"]').innerText()).toMatch(/^(09|10):\d\d$/)
+    await shot(page, 'personal-room-screen')
+  })
+
+  it('the world tab puts "世界消息" in the bottom bar, the room tab brings the chat back', async () => {
+    const { page } = viewer
+    await screen(page).getByRole('tab', { name: '世界' }).click()
+    await expect.poll(() => screen(page).locator('.bar-world').count()).toBe(1)
+    expect(await screen(page).locator('.bar-chat:not(.bar-world)').count()).toBe(0)
+    await screen(page).getByRole('tab', { name: '房间' }).click()
+    await expect.poll(() => screen(page).locator('.bar-chat').innerText()).toBe('聊一聊')
+    expect(await liveLines(page)).not.toHaveLength(0)
+  })
+
+  it('holding a sender\'s avatar puts the mention in the closed input; opening it shows the text', async () => {
+    const { page } = viewer
+    const avatarOf = liveLine(page, '来一首晴天吧').locator('.chat-avatar')
+    const box = (await avatarOf.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    await page.mouse.up()
+    // Not opened, and the card did not open either.
+    expect(await screen(page).locator('.bar-field').count()).toBe(0)
+    await screen(page).locator('.bar-chat').click()
+    expect(await screen(page).locator('.bar-field').inputValue()).toBe(`@${VIEWER.nickName}   `)
+    await screen(page).locator('.bar-field').blur()
+    await expect.poll(() => screen(page).locator('.bar-field').count()).toBe(0)
+  })
+})
