@@ -45,3 +45,61 @@ describe('room bottom bar', () => {
     expect(keyboard.removed).toBe(1)
   })
 })
+
+describe('room bottom bar driven by the page', () => {
+  const live = (props: Record<string, unknown> = {}) =>
+    mount(RoomBottomBar, { props: { seated: false, muted: true, text: '', external: true, open: false, noSeat: true, noBackdrop: true, gift: true, inputEmoji: true, ...props } })
+
+  it('asks the page to open, and shows the input only when the page says so, without a backdrop', async () => {
+    const view = live()
+    await view.find('.bar-chat').trigger('click')
+    expect(view.emitted('open')).toHaveLength(1)
+    expect(view.find('.bar-field').exists()).toBe(false)
+    await view.setProps({ open: true })
+    expect(view.find('.bar-field').exists()).toBe(true)
+    expect(view.find('.bar-backdrop').exists()).toBe(false)
+    await view.find('.bar-field').trigger('focus')
+    await view.find('.bar-field').trigger('blur')
+    await view.find('.bar-input-emoji').trigger('click')
+    expect(view.emitted('focus')).toHaveLength(1)
+    expect(view.emitted('blur')).toHaveLength(1)
+    expect(view.emitted('emoji')).toHaveLength(1)
+    // The field stays until the page closes it.
+    expect(view.find('.bar-field').exists()).toBe(true)
+  })
+
+  it('leaves the keyboard to the page', () => {
+    keyboard.listener = null
+    live()
+    expect(keyboard.listener).toBeNull()
+  })
+
+  it.each([
+    [0, true, false],
+    [1, false, true],
+  ])('on tab %s: "聊一聊" %s, "世界消息" %s', async (tab, chat, world) => {
+    const view = live({ tab })
+    expect(view.find('.bar-chat:not(.bar-world)').exists()).toBe(chat)
+    expect(view.find('.bar-world').exists()).toBe(world)
+    if (world) {
+      await view.find('.bar-world').trigger('click')
+      expect(view.emitted('world')).toHaveLength(1)
+    }
+  })
+
+  it.each([
+    [0, false],
+    [3, true],
+  ])('with %s unread messages the badge shows: %s', (msgCount, shown) => {
+    const view = live({ msgCount })
+    expect(view.find('[data-testid="bar-msg-badge"]').exists()).toBe(shown)
+    if (shown) expect(view.find('[data-testid="bar-msg-badge"]').text()).toBe('3')
+  })
+
+  it('has a gift icon and no seat button', async () => {
+    const view = live()
+    expect(view.find('.bar-seat').exists()).toBe(false)
+    await view.find('.bar-gift').trigger('click')
+    expect(view.emitted('gift')).toHaveLength(1)
+  })
+})
