@@ -1,29 +1,79 @@
 // The personal live room (room type 2) as a screen runs it: the party room's core with one
-// broadcaster, the room record's occupant, whose stream everybody else plays.
+// broadcaster, the room record's occupant. He publishes his stream on every record load, with
+// the microphone open or closed as he last left it; everybody else plays that stream.
 
 import { computed, reactive } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { PERSONAGE_MAI } from '@/session/keys'
 import { storedUserId } from '@/session/user'
-import { roomAudioSession } from './audio-session'
+import { roomAudioSession, streamIdOf, type RoomAudioSession } from './audio-session'
 import { sameId } from './features/feature'
-import { createPartyRoom, type PartyRoomOptions } from './party-room'
+import { PERSONAL_FEATURE_OPTIONS } from './features/personal'
+import { createPartyRoom, type PartyRoomOptions, type RoomKind } from './party-room'
+import type { Id, RoomRecord, RoomState } from './state'
+
+export const PERSONAL_ROOM_TYPE = 2
 
 /** The broadcaster's side of the screen. */
 export interface BroadcastState {
-  /** The broadcaster's microphone is open (remembered across visits). */
+  /** The broadcaster's microphone is open; remembered across visits. */
   personageMai: boolean
+  /** The stream the screen is about: the broadcaster's, "<roomId>-<occupantId>" ('' before the record). */
+  streamId: string
 }
 
-export type PersonalRoomOptions = PartyRoomOptions
+/** The remembered choice: only a stored true opens the microphone; anything else is stored as false. */
+export function readPersonageMai(): boolean {
+  const open = getStorage(PERSONAGE_MAI) === true
+  if (!open) setStorage(PERSONAGE_MAI, false)
+  return open
+}
 
-export function createPersonalRoom(options: PersonalRoomOptions) {
-  const core = createPartyRoom(options)
+export interface BroadcastDeps {
+  state: RoomState
+  broadcast: BroadcastState
+  userId(): Id
+}
+
+/**
+ * What a room record means for the live room's audio: gifts go to the broadcaster; he publishes
+ * his stream, muted unless he left the microphone open, and every other user plays it.
+ */
+export function applyBroadcastRecord(record: RoomRecord, audio: RoomAudioSession, deps: BroadcastDeps): void {
+  const { state, broadcast } = deps
+  if (Number(record.roomType) !== PERSONAL_ROOM_TYPE) return
+  const occupant = record.occupantId
+  if (occupant === undefined || occupant === null || occupant === '') return
+  const anchors = state.porsGiveObj.giveObj.anchorIds
+  // Two record answers of one opening must not make the broadcaster two receivers.
+  if (!anchors.some((id) => sameId(id, occupant))) anchors.push(occupant)
+  broadcast.streamId = streamIdOf(state.roomID, occupant)
+  if (sameId(occupant, deps.userId())) {
+    audio.mute(!broadcast.personageMai)
+    state.streamId = broadcast.streamId
+    audio.broadcast(broadcast.streamId)
+  } else {
+    audio.playBroadcast(broadcast.streamId)
+  }
+}
+
+export function createPersonalRoom(options: PartyRoomOptions) {
   const { state } = options
-  const broadcast = reactive<BroadcastState>({ personageMai: getStorage(PERSONAGE_MAI) === true })
+  const broadcast = reactive<BroadcastState>({ personageMai: false, streamId: '' })
+  const deps: BroadcastDeps = { state, broadcast, userId: storedUserId }
+  const kind: RoomKind = {
+    features: PERSONAL_FEATURE_OPTIONS,
+    // The live screen has no seats to light.
+    seatLevels: false,
+    beforeShow() {
+      broadcast.personageMai = readPersonageMai()
+    },
+    afterRecord: (record, audio) => applyBroadcastRecord(record, audio, deps),
+  }
+  const core = createPartyRoom({ ...options, kind })
   const isBroadcaster = computed(() => sameId(state.roomObj.occupantId, storedUserId()))
 
-  /** The broadcaster's microphone control: mutes or unmutes, and the stream keeps going. */
+  /** The broadcaster's microphone control: it mutes or unmutes; the stream goes on either way. */
   function toggleBroadcastMic() {
     roomAudioSession(state.roomID)?.mute(broadcast.personageMai)
     broadcast.personageMai = !broadcast.personageMai

@@ -10,7 +10,12 @@ export const SEAT_PICTURE_MS = 2000
 
 export type SeatCodes = typeof C.RoomMsgSeatList | typeof C.RoomMsgMicState | typeof C.RoomMsgSeatSignal
 
-export function seatsFeature(ctx: FeatureContext): RoomFeature<SeatCodes> & {
+export interface SeatsOptions {
+  /** A seat pull leaves the seated flag to the seat request's answer and to the leaving itself. */
+  pullKeepsSeatFlag?: boolean
+}
+
+export function seatsFeature(ctx: FeatureContext, options: SeatsOptions = {}): RoomFeature<SeatCodes> & {
   /** Shows a small gift picture on the receiver's seat for 2 s. */
   showSeatGiftPicture(userId: unknown, picture: unknown): void
 } {
@@ -57,13 +62,10 @@ export function seatsFeature(ctx: FeatureContext): RoomFeature<SeatCodes> & {
     personal: {
       [PersonalMsgType.UserMsgSeatPull]: (body) => {
         if (!isObj(body) || !sameId(body.roomId, state.roomID)) return
-        if (num(body.type) === 1) {
-          state.isIcon = true
-          deps.takeFirstFreeSeat()
-        } else {
-          state.isIcon = false
-          deps.leaveSeat()
-        }
+        const take = num(body.type) === 1
+        if (!options.pullKeepsSeatFlag) state.isIcon = take
+        if (take) deps.takeFirstFreeSeat()
+        else deps.leaveSeat()
       },
     },
     showSeatGiftPicture(userId, picture) {

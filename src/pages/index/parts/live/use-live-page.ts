@@ -1,11 +1,8 @@
 // The personal live room page's wiring: the room page's wiring with the personal room's controller.
 
-import { createPersonalRoom } from '@/room/personal-room'
+import { PERSONAL_ROOM_TYPE, createPersonalRoom } from '@/room/personal-room'
 import type { RoomPageQuery } from '@/room/state'
 import { useRoomPage } from '../room/use-room-page'
-
-/** The personal live room's type, the room record's and every request's. */
-export const PERSONAL_ROOM_TYPE = 2
 
 export function useLivePage(initialQuery: RoomPageQuery) {
   return useRoomPage(initialQuery, createPersonalRoom, PERSONAL_ROOM_TYPE)

@@ -1,0 +1,11 @@
+// Where the personal live room handles a message its own way; every other message it handles
+// with the party room's features.
+
+import type { RoomFeatureOptions } from './index'
+
+export const PERSONAL_FEATURE_OPTIONS: RoomFeatureOptions = {
+  // The header shows the heat of the latest stats push, whatever it says.
+  header: { heatAsSent: true },
+  // Nobody picks a seat here; the seated flag follows the seat request and the leaving.
+  seats: { pullKeepsSeatFlag: true },
+}
