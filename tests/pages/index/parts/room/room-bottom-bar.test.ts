@@ -48,7 +48,7 @@ describe('room bottom bar', () => {
 
 describe('room bottom bar driven by the page', () => {
   const live = (props: Record<string, unknown> = {}) =>
-    mount(RoomBottomBar, { props: { seated: false, muted: true, text: '', external: true, open: false, noSeat: true, noBackdrop: true, gift: true, inputEmoji: true, ...props } })
+    mount(RoomBottomBar, { props: { seated: false, muted: true, text: '', external: true, open: false, noSeat: true, noBackdrop: true, inputEmoji: true, ...props } })
 
   it('asks the page to open, and shows the input only when the page says so, without a backdrop', async () => {
     const view = live()
@@ -96,10 +96,7 @@ describe('room bottom bar driven by the page', () => {
     if (shown) expect(view.find('[data-testid="bar-msg-badge"]').text()).toBe('3')
   })
 
-  it('has a gift icon and no seat button', async () => {
-    const view = live()
-    expect(view.find('.bar-seat').exists()).toBe(false)
-    await view.find('.bar-gift').trigger('click')
-    expect(view.emitted('gift')).toHaveLength(1)
+  it('has no seat button', () => {
+    expect(live().find('.bar-seat').exists()).toBe(false)
   })
 })
