@@ -160,3 +160,30 @@ describe('live room screen, the whole screen', () => {
     await expect.poll(() => screen(page).locator('.bar-field').count()).toBe(0)
   })
 })
+
+describe('live room screen, a PK invitation', () => {
+  const INVITE = '/room/broadCastRoomPk/handle/pk/invite'
+  const invitation = () => ({ type: 9, msgBody: { roomId: 20001, roomTitle: '林间晚风的派对', roomCover: `${stack.url}/static/pic/cover-1.svg`, occupantId: OTHER.id } })
+
+  it('the broadcaster answers once however often he taps; a refusal by the server keeps the popup for another try', async () => {
+    const { page } = host
+    await stack.control.next(INVITE, [{ code: 500, msg: '对方已取消邀请' }, { delayMs: 800, data: null }])
+    await stack.control.push(`chat_list_pub_service_app/${BROADCASTER.id}`, invitation())
+    const popup = screen(page).locator('[data-testid="pk-invite"]')
+    await popup.waitFor({ timeout: 10_000 })
+    expect(await popup.innerText()).toContain('向你发起了PK请求')
+    expect(await popup.innerText()).toContain('林间晚风的派对')
+    await shot(page, 'personal-room-pk-invite')
+    const before = (await stack.control.requests(INVITE)).length
+    await popup.getByRole('button', { name: '接受' }).click()
+    await expect.poll(() => screen(page).locator('.prompt').innerText().catch(() => '')).toContain('对方已取消邀请')
+    expect(await popup.count()).toBe(1)
+    // The second answer is slow: taps meanwhile send nothing more.
+    await popup.getByRole('button', { name: '接受' }).click()
+    await popup.getByRole('button', { name: '接受' }).click()
+    await popup.waitFor({ state: 'detached', timeout: 5_000 })
+    const sent = (await stack.control.requests(INVITE)).slice(before)
+    expect(sent).toHaveLength(2)
+    expect(sent.map((r) => (r.body as { applyInvite?: unknown }).applyInvite)).toEqual([1, 1])
+  })
+})
