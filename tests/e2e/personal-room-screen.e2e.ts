@@ -109,6 +109,31 @@ describe('live room screen, gifts and red packets', () => {
   })
 })
 
+describe('live room screen, grabbing a lucky packet', () => {
+  it('the viewer opens the packet from its icon and sees his share; the packet leaves his screen only', async () => {
+    const { page } = viewer
+    const now = Date.now()
+    const lucky = { id: 7302, roomId: LIVE_ROOM, packetType: 1, startTime: now, endTime: now + 600_000, userId: OTHER.id, avatar: stack.url + OTHER.avatar, nickName: OTHER.nickName, shares: [8, 6], grabs: [] }
+    await stack.control.patchState({ redPackets: { list: [lucky] } })
+    await stack.control.push(LIVE_TOPIC, livePush({ type: 170, list: [{ ...lucky, shares: undefined, grabs: undefined }] }))
+    const icon = screen(page).locator('[data-testid="red-packet-icon"]')
+    await icon.waitFor({ timeout: 10_000 })
+    // The lucky packet replaced the countdown packet, and carries no countdown.
+    await expect.poll(() => screen(page).locator('[data-testid="red-packet-time"]').count()).toBe(0)
+    await icon.click()
+    await screen(page).locator('[data-testid="red-packet-popup"]').click()
+    const amount = screen(page).locator('[data-testid="red-packet-amount"]')
+    await amount.waitFor({ timeout: 10_000 })
+    expect(await amount.innerText()).toBe('8栖豆')
+    await shot(page, 'personal-room-packet-result')
+    expect(await screen(host.page).locator('[data-testid="red-packet-icon"]').count()).toBe(1)
+    // Closing the result reloads the list: the packet he took is gone from his screen.
+    await screen(page).getByTestId('red-packet-result').getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => screen(page).locator('[data-testid="red-packet-icon"]').count()).toBe(0)
+    expect(await screen(host.page).locator('[data-testid="red-packet-icon"]').count()).toBe(1)
+  })
+})
+
 describe('live room screen, the whole screen', () => {
   it('shows the noble, the top three, the online count and the headline over a full chat', async () => {
     const { page } = viewer
@@ -124,9 +149,9 @@ describe('live room screen, the whole screen', () => {
     expect(await screen(page).locator('[data-testid="room-noble"] img').getAttribute('src')).toBe(avatar(5))
     // The live room minimises from its drawer, not from a header button.
     expect(await screen(page).locator('.room-min[aria-label="最小化"]').count()).toBe(0)
-    // The notice closes by itself 3 s after the room showed; the input of the first send is let go.
+    // The notice closes by itself 3 s after the room showed.
     await screen(page).locator('.notice').waitFor({ state: 'detached', timeout: 5_000 })
-    await screen(page).locator('.bar-field').blur()
+    // The input of the first send closed when the packet icon took the touch.
     await screen(page).locator('.bar-chat').waitFor()
     // The headline's own announcement passes over the header first.
     await screen(page).locator('.inform-slide').waitFor({ state: 'detached', timeout: 8_000 })
