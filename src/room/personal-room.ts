@@ -20,6 +20,8 @@ export interface BroadcastState {
   personageMai: boolean
   /** The stream the screen is about: the broadcaster's, "<roomId>-<occupantId>" ('' before the record). */
   streamId: string
+  /** That stream goes out from this phone (the broadcaster) or is played on it (everybody else). */
+  onAir: boolean
 }
 
 /** The remembered choice: only a stored true opens the microphone; anything else is stored as false. */
@@ -55,11 +57,12 @@ export function applyBroadcastRecord(record: RoomRecord, audio: RoomAudioSession
   } else {
     audio.playBroadcast(broadcast.streamId)
   }
+  broadcast.onAir = audio.publishing === broadcast.streamId || audio.playing.includes(broadcast.streamId)
 }
 
 export function createPersonalRoom(options: PartyRoomOptions) {
   const { state } = options
-  const broadcast = reactive<BroadcastState>({ personageMai: false, streamId: '' })
+  const broadcast = reactive<BroadcastState>({ personageMai: false, streamId: '', onAir: false })
   const deps: BroadcastDeps = { state, broadcast, userId: storedUserId }
   const kind: RoomKind = {
     features: PERSONAL_FEATURE_OPTIONS,

@@ -128,6 +128,7 @@ describe("the broadcaster's stream", () => {
     expect(room.broadcast.personageMai).toBe(!muted)
     expect(JSON.parse(localStorage.getItem('personageMai')!)).toBe(after)
     expect(room.isBroadcaster.value).toBe(true)
+    expect(room.broadcast).toMatchObject({ streamId: STREAM, onAir: true })
     expect(engine.startPlayingStream).not.toHaveBeenCalledWith(STREAM)
   })
 
@@ -166,6 +167,7 @@ describe("the broadcaster's stream", () => {
     expect(engine.stopPlayingStream).not.toHaveBeenCalledWith(STREAM)
     expect(engine.startPublishingStream).not.toHaveBeenCalled()
     expect(room.isBroadcaster.value).toBe(false)
+    expect(room.broadcast).toMatchObject({ streamId: STREAM, onAir: true })
   })
 
   it('the gifts go to the broadcaster, once for the two record answers of an opening', async () => {
