@@ -3,7 +3,8 @@
 
 import type { Page } from 'playwright-core'
 import type { Phone, Stack } from './harness'
-import { A, B, OWNER, openSignedIn, type Member } from './room-roads'
+import { A, B, OWNER, type Member } from './room-roads'
+import { openSignedIn } from './room-phone'
 
 /** The personal live room of the fixtures; its broadcaster (occupant) is A. */
 export const LIVE_ROOM = '20003'

@@ -23,26 +23,21 @@ export const tokenOf = (user: Member) => `room-road-${user.id}`
 
 /** Opens the party room for the member, signed in, and waits for its seats and its room channel. */
 export async function openRoomAs(stack: Stack, user: Member): Promise<Phone> {
-  const phone = await openSignedIn(stack, user, `#/pages/index/home-index?roomId=${ROOM}`)
-  await phone.page.locator('.room [data-seat="0"]').waitFor({ timeout: 10_000 })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 })
-  // The user's own welcome came back: the room channel is taken, so no push of the road is missed.
-  await phone.page.locator('.room .chat-line', { hasText: `@${user.nickName}来到房间` }).first().waitFor({ timeout: 10_000 })
-  return phone
-}
-
-/** Opens the address on a phone of the member's own, signed in with the microphone granted. */
-export async function openSignedIn(stack: Stack, user: Member, hash: string): Promise<Phone> {
   await stack.control.patchState({ tokens: { [tokenOf(user)]: user.id } })
-  return openPhone(stack, {
+  const phone = await openPhone(stack, {
     storage: {
       token: tokenOf(user),
       userInfo: { ...user, avatar: stack.url + user.avatar },
       __permissionOverride: { 'android.permission.RECORD_AUDIO': 1, record: true },
     },
     system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash,
+    hash: `#/pages/index/home-index?roomId=${ROOM}`,
   })
+  await phone.page.locator('.room [data-seat="0"]').waitFor({ timeout: 10_000 })
+  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 })
+  // The user's own welcome came back: the room channel is taken, so no push of the road is missed.
+  await phone.page.locator('.room .chat-line', { hasText: `@${user.nickName}来到房间` }).first().waitFor({ timeout: 10_000 })
+  return phone
 }
 
 /** A room channel message as the server pushes it. */
