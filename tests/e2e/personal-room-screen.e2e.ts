@@ -212,3 +212,13 @@ describe('live room screen, a PK invitation', () => {
     expect(sent.map((r) => (r.body as { applyInvite?: unknown }).applyInvite)).toEqual([1, 1])
   })
 })
+
+describe('live room screen, the message icon', () => {
+  it('opens the in-room message panel and marks the stored user as reading from a room', async () => {
+    const { page } = viewer
+    await screen(page).getByRole('button', { name: '私信' }).click()
+    await page.locator('.room-message').waitFor({ timeout: 5_000 })
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { isLogOut?: boolean; isRoom?: boolean; id?: number } | null)
+    expect(stored).toMatchObject({ id: VIEWER.id, isLogOut: true, isRoom: false })
+  })
+})

@@ -11,6 +11,7 @@ import { createLivePk } from '@/room/live-pk'
 import { roomAudioSession } from '@/room/audio-session'
 import { api } from '@/api'
 import { useAppStore } from '@/store'
+import { getStoredUser, storeUser } from '@/session/user'
 import { onDispose } from '@/utils/scope'
 import type { LivePage } from './use-live-page'
 
@@ -54,8 +55,17 @@ export function useLiveScreen(room: LivePage) {
   /** The mic toggle stands for the broadcaster alone, whatever his room role. */
   const micShown = computed(() => room.isBroadcaster.value)
 
+  /** `goMsg`: the in-room message panel, with the stored user marked as reading it from a room. */
+  function goMsg() {
+    void room.overlay.open('message', {})
+    const user = getStoredUser()
+    if (!user) return
+    storeUser({ ...user, isLogOut: true, isRoom: false })
+  }
+
   return {
     ios15,
+    goMsg,
     input,
     inputState,
     gifts,
