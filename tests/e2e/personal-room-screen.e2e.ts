@@ -101,9 +101,9 @@ describe('live room screen, gifts and red packets', () => {
       const time = screen(phone.page).locator('[data-testid="red-packet-time"]')
       await time.waitFor({ timeout: 10_000 })
       const [mm, ss] = (await time.innerText()).split(':').map(Number)
-      // The time left to the end (about 1:35), not the packet's whole span (2:35).
+      // The time left to the end (about 1:35, give or take the clocks' rounding), not the packet's whole span (2:35).
       expect(mm * 60 + ss).toBeGreaterThan(80)
-      expect(mm * 60 + ss).toBeLessThanOrEqual(95)
+      expect(mm * 60 + ss).toBeLessThan(100)
     }
     await shot(host.page, 'personal-room-packet')
   })

@@ -1,23 +1,19 @@
 // The live screen's own wiring over the page's room: the chat input's states driven by the
-// keyboard height the runtime reports, the gift panel on the broadcaster, the PK answers, and
-// the few view actions of the screen.
+// keyboard height the runtime reports, the PK answers, and the few view actions of the screen.
 
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { onKeyboardHeightChange, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { createLiveInput, createLiveInputState } from '@/room/live-input'
-import { createLiveGifts } from '@/room/live-effects'
 import { createLivePk } from '@/room/live-pk'
 import { roomAudioSession } from '@/room/audio-session'
 import { api } from '@/api'
-import { useAppStore } from '@/store'
 import { getStoredUser, storeUser } from '@/session/user'
 import { onDispose } from '@/utils/scope'
 import type { LivePage } from './use-live-page'
 
 export function useLiveScreen(room: LivePage) {
   const { state } = room
-  const store = useAppStore()
   const system = getSystemInfo()
   /** `Ios15`: the model's name says 15; its message area leaves more room below. */
   const ios15 = /15/.test(String(system.model ?? ''))
@@ -33,12 +29,6 @@ export function useLiveScreen(room: LivePage) {
   })
   onDispose(onKeyboardHeightChange(({ height }) => input.keyboardHeight(height)))
 
-  const gifts = createLiveGifts({
-    state,
-    currentRoom: () => store.roomObj as { roomId?: string; debutLogId?: string },
-    closeUserCard: () => room.overlay.closeAll('user-card'),
-  })
-
   const pk = createLivePk({
     pk: () => state.pk,
     room: () => state.roomObj,
@@ -51,9 +41,6 @@ export function useLiveScreen(room: LivePage) {
     play: (streamId) => roomAudioSession(state.roomID)?.roomAudio().startPlayingStream(streamId),
     prompt: room.prompt,
   })
-
-  /** The mic toggle stands for the broadcaster alone, whatever his room role. */
-  const micShown = computed(() => room.isBroadcaster.value)
 
   /** `goMsg`: the in-room message panel, with the stored user marked as reading it from a room. */
   function goMsg() {
@@ -68,9 +55,7 @@ export function useLiveScreen(room: LivePage) {
     goMsg,
     input,
     inputState,
-    gifts,
     pk,
-    micShown,
     /** A long press on a sender: the mention waits in the input until the user opens it. */
     mention: (text: string) => input.prefill(text),
     /** `doSend`: the line comes back over the room channel; the bar stays open. */
