@@ -162,8 +162,7 @@ describe('live room screen, the whole screen', () => {
   it('the world tab puts "世界消息" in the bottom bar, the room tab brings the chat back', async () => {
     const { page } = viewer
     await screen(page).getByRole('tab', { name: '世界' }).click()
-    await expect.poll(() => screen(page).locator('.bar-world').count()).toBe(1)
-    expect(await screen(page).locator('.bar-chat:not(.bar-world)').count()).toBe(0)
+    await expect.poll(() => screen(page).locator('.bar-chat').innerText()).toBe('世界消息')
     await screen(page).getByRole('tab', { name: '房间' }).click()
     await expect.poll(() => screen(page).locator('.bar-chat').innerText()).toBe('聊一聊')
     expect(await liveLines(page)).not.toHaveLength(0)

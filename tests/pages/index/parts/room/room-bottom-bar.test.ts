@@ -75,15 +75,16 @@ describe('room bottom bar driven by the page', () => {
   })
 
   it.each([
-    [0, true, false],
-    [1, false, true],
-  ])('on tab %s: "聊一聊" %s, "世界消息" %s', async (tab, chat, world) => {
-    const view = live({ tab })
-    expect(view.find('.bar-chat:not(.bar-world)').exists()).toBe(chat)
-    expect(view.find('.bar-world').exists()).toBe(world)
-    if (world) {
-      await view.find('.bar-world').trigger('click')
+    [false, true],
+    [true, false],
+  ])('on the world tab %s: "聊一聊" shows %s, else "世界消息"', async (world, chat) => {
+    const view = live({ world })
+    const labels = view.findAll('.bar-chat').map((b) => b.text())
+    expect(labels).toEqual([chat ? '聊一聊' : '世界消息'])
+    if (!chat) {
+      await view.find('.bar-chat').trigger('click')
       expect(view.emitted('world')).toHaveLength(1)
+      expect(view.emitted('open')).toBeUndefined()
     }
   })
 
