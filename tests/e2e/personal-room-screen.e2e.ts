@@ -144,8 +144,8 @@ describe('live room screen, the whole screen', () => {
     const headline = { nickName: VIEWER.nickName, avatar: stack.url + VIEWER.avatar, msg: '今晚十点小鹿直播间不见不散，欢迎来玩', roomId: LIVE_ROOM }
     await stack.control.push('call_message_pub_app', { type: 5, msgBody: { msg: JSON.stringify(headline), expireTime: Date.now() + 10 * 60_000, price: 520 } })
     await screen(page).locator('[data-testid="headline-bar"]').waitFor({ timeout: 10_000 })
-    await expect.poll(() => screen(page).locator('[data-testid="room-online"]').innerText()).toBe('128人')
-    expect(await screen(page).locator('[data-testid="room-top-three"] .room-top-place').count()).toBe(3)
+    await expect.poll(() => screen(page).locator('[data-test="room-online"]').innerText()).toBe('128人')
+    expect(await screen(page).locator('.room-top-place').count()).toBe(3)
     expect(await screen(page).locator('[data-testid="room-noble"] img').getAttribute('src')).toBe(avatar(5))
     // The live room minimises from its drawer, not from a header button.
     expect(await screen(page).locator('.room-min[aria-label="最小化"]').count()).toBe(0)

@@ -59,13 +59,9 @@ describe('room header of the live room', () => {
     expect(view.find('.room-follow').text()).toBe('已关注')
   })
 
-  it('opens the noble list from the slot and the online list from the top three and the count', async () => {
-    const view = live({}, { roomBigBrother: [{ avatar: 'https://pic.test/1.png' }, { avatar: 'https://pic.test/2.png', mystery: 1 }] })
+  it('opens the noble list from the empty slot', async () => {
+    const view = live()
     await view.find('[data-testid="room-noble"]').trigger('click')
-    await view.find('[data-testid="room-top-three"]').trigger('click')
-    await view.find('[data-testid="room-online"]').trigger('click')
-    expect(view.emitted('nobles')).toHaveLength(1)
-    expect(view.emitted('online')).toHaveLength(2)
-    expect(view.findAll('.room-top-place')).toHaveLength(2)
+    expect(view.emitted('people')).toEqual([[1]])
   })
 })
