@@ -185,6 +185,23 @@ describe('live room screen, the whole screen', () => {
   })
 })
 
+describe('live room screen, taps on lines', () => {
+  it('a tap on a sender opens his card; a tap on a welcome line opens the card of who came in', async () => {
+    const { page } = host
+    const card = page.locator('[data-test="user-card"]')
+    await liveLine(page, '<b>今晚唱什么</b>').locator('.chat-avatar').click()
+    await card.waitFor({ timeout: 5_000 })
+    await expect.poll(() => card.innerText()).toContain(OTHER.nickName)
+    await card.click({ position: { x: 5, y: 5 } })
+    await card.waitFor({ state: 'detached', timeout: 5_000 })
+    await liveLine(page, `欢迎@${VIEWER.nickName}来到房间`).first().locator('.chat-box').click()
+    await card.waitFor({ timeout: 5_000 })
+    await expect.poll(() => card.innerText()).toContain(VIEWER.nickName)
+    await card.click({ position: { x: 5, y: 5 } })
+    await card.waitFor({ state: 'detached', timeout: 5_000 })
+  })
+})
+
 describe('live room screen, a PK invitation', () => {
   const INVITE = '/room/broadCastRoomPk/handle/pk/invite'
   const invitation = () => ({ type: 9, msgBody: { roomId: 20001, roomTitle: '林间晚风的派对', roomCover: `${stack.url}/static/pic/cover-1.svg`, occupantId: OTHER.id } })
