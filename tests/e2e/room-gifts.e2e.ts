@@ -106,6 +106,64 @@ describe('giving gifts in the party room', () => {
     await closePanel(page)
   })
 
+  it('a blind box shows what it may hold, and goes out as a gift', async () => {
+    const page = giver.page
+    const before = await orders()
+    await openPanel(page)
+    await panel(page).getByRole('tab', { name: '盲盒' }).click()
+    await panel(page).locator('.give-cell', { hasText: '幸运盲盒' }).click()
+    await panel(page).locator('.give-box').waitFor({ timeout: 5_000 })
+    expect(await panel(page).locator('.give-box__group').count()).toBe(2)
+    await panel(page).getByRole('button', { name: '盲盒内容' }).click()
+    const contents = page.locator('.give-contents__row')
+    await expect.poll(() => contents.count()).toBe(6)
+    expect(await contents.first().innerText()).toContain('小心心')
+    await page.waitForTimeout(300)
+    await shot(page, 'room-gift-blind-box')
+    await page.mouse.click(10, 10)
+    await contents.first().waitFor({ state: 'detached' })
+    await panel(page).getByRole('button', { name: '赠送' }).click()
+    await panel(page).waitFor({ state: 'detached', timeout: 5_000 })
+    expect(await orders()).toBe(before + 1)
+    const sent = (await stack.control.requests('/business/gift/giveGift')).at(-1)
+    expect(sent?.body).toMatchObject({ giftId: 30010, giftKindId: 5, giftNum: 1 })
+  })
+
+  it('a treasure-box draw for the sitter: one charge, his prizes shown here and announced to the room', async () => {
+    const page = giver.page
+    await openPanel(page)
+    await panel(page).getByRole('tab', { name: '宝箱' }).click()
+    await panel(page).locator('.give-cell', { hasText: '青铜宝箱' }).click()
+    await panel(page).getByTestId('gift-count').click()
+    await panel(page).getByRole('button', { name: /自定义/ }).click()
+    const field = panel(page).locator('.give-custom__field')
+    await field.pressSequentially('250')
+    expect(await field.inputValue()).toBe('199')
+    await field.fill('')
+    await field.pressSequentially('2')
+    // Two taps in one go: the draw's answer closes the panel, so a second real tap could land on the room.
+    await panel(page).getByRole('button', { name: '赠送' }).evaluate((button: HTMLButtonElement) => {
+      button.click()
+      button.click()
+    })
+    // A draw closes the panel itself.
+    await panel(page).waitFor({ state: 'detached', timeout: 5_000 })
+    const draws = await stack.control.requests('/treasurebox/lottery/getLottery')
+    expect(draws).toHaveLength(1)
+    expect(draws[0].body).toMatchObject({ id: 30030, boxNum: 2, anchors: [{ anchorId: SITTER.id, anchorName: SITTER.nickName }] })
+    // Two small hearts show on his seat; the rocket plays over the room.
+    await roomSeat(page, SEAT).locator('.seat-gift').waitFor({ timeout: 5_000 })
+    await expect.poll(() => playing(page), { timeout: 5_000 }).toBe(animation('gift-rocket'))
+    await expect
+      .poll(async () => (await stack.control.publications('call_message_room')).map((p) => JSON.parse(p.payload) as { message: string; extendedData: string }))
+      .toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ message: expect.stringContaining('开启青铜宝箱') }),
+          expect.objectContaining({ extendedData: expect.stringContaining('gift-rocket.svga') }),
+        ]),
+      )
+  })
+
   it('with too little 栖豆 B is offered the recharge; confirming minimises the room and opens the recharge page', async () => {
     const page = giver.page
     await stack.control.patchState({ diamonds: { [String(GIVER.id)]: 0 } })
