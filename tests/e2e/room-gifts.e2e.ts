@@ -141,6 +141,7 @@ describe('giving gifts in the party room', () => {
     expect(await field.inputValue()).toBe('199')
     await field.fill('')
     await field.pressSequentially('2')
+    await shot(page, 'room-gift-treasure')
     // Two taps in one go: the draw's answer closes the panel, so a second real tap could land on the room.
     await panel(page).getByRole('button', { name: '赠送' }).evaluate((button: HTMLButtonElement) => {
       button.click()
