@@ -1,38 +1,16 @@
 // The personal live room as the local server keeps it: its record, the broadcaster's calls and
 // its closing.
-import type { MqttClient } from 'mqtt'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
+import { describe, expect, it } from 'vitest'
 import { unpackPayload } from '../../server/packed'
-import { issueToken } from '../../server/routes/user'
-import { apiCall, connect, inbox, post, type ApiAnswer, type Inbox } from './helpers'
+import { useTestServer } from './test-server'
 
 const ROOM = 20003
 const HOST = 10002 // the room's creator and broadcaster
 const VIEWER = 10003
 const P = '/room/liveBroadcastRoom'
 
-let server: RunningServer
-let spy: MqttClient
-let room: Inbox
-const tokens: Record<number, string> = {}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  for (const id of [HOST, VIEWER]) tokens[id] = issueToken(server.state, id)
-  spy = await connect(server)
-  await spy.subscribeAsync(`call_message_room_app/${ROOM}`, { qos: 0 })
-  room = inbox(spy)
-})
-afterEach(() => spy.endAsync())
-
-const call = (method: 'GET' | 'POST' | 'PUT', path: string, as: number, args: Record<string, unknown> = {}): Promise<ApiAnswer> =>
-  apiCall(server, method, path, tokens[as], args)
+const test = useTestServer([HOST, VIEWER], ROOM)
+const call = test.call
 
 describe('the personal room record', () => {
   it('the check opens the live room, and the record names its broadcaster, creator and owner card', async () => {
@@ -74,7 +52,7 @@ describe('leaving and closing', () => {
     expect(await call('PUT', `${P}/closeRoom`, HOST, { roomId: ROOM, roomType: 2, number: 1, userId: HOST })).toMatchObject({ code: 200 })
     expect(await call('GET', `/business/redpacket/expire/${ROOM}`, HOST)).toMatchObject({ code: 200 })
     expect(await call('GET', '/movRa/close', HOST)).toMatchObject({ code: 200 })
-    const closing = await room.next((m) => JSON.parse((m.json as { msgBody: { extendedData: string } }).msgBody.extendedData).type === 153)
+    const closing = await test.room.next((m) => JSON.parse((m.json as { msgBody: { extendedData: string } }).msgBody.extendedData).type === 153)
     const summary = unpackPayload((closing.json as { msgBody: { message: string } }).msgBody.message)
     expect(summary).toMatchObject({ debutRoom: { debutIncome: expect.any(Number), duration: expect.stringMatching(/^\d\d:\d\d:\d\d$/) } })
     expect(await call('GET', `${P}/roomCheck`, VIEWER, { roomId: ROOM })).toMatchObject({ code: 500, msg: '直播已结束' })
