@@ -2,6 +2,7 @@
 // the audio session, the record and the small loads, chat sending, leaving, minimising, the side
 // drawer and moving on to another room, driven by the page lifecycle. A screen binds what this
 // returns and gives it the few things only a view has (the prompt box, the chat's scroll).
+// The personal live room runs on the same core, its differences given as a `RoomVariant`.
 
 import { computed, reactive, watch } from 'vue'
 import { CHARTS_PAGE } from '@/app-routes'
