@@ -2,6 +2,7 @@
 // the audio session, the record and the small loads, chat sending, leaving, minimising, the side
 // drawer and moving on to another room, driven by the page lifecycle. A screen binds what this
 // returns and gives it the few things only a view has (the prompt box, the chat's scroll).
+// The personal live room runs on the same core, its differences given as a `RoomVariant`.
 
 import { computed, reactive, watch } from 'vue'
 import { CHARTS_PAGE } from '@/app-routes'
@@ -42,7 +43,7 @@ export interface Slot<T> {
  * Where a kind of room differs from the party room on the same core; the personal live room
  * gives its own.
  */
-export interface RoomKind {
+export interface RoomVariant {
   /** Where the room handles a message its own way. */
   features?: RoomFeatureOptions
   /** The seats light their speaking rings from the audio levels. */
@@ -53,7 +54,7 @@ export interface RoomKind {
   afterRecord?(record: RoomRecord, audio: RoomAudioSession): void
 }
 
-export const PARTY_ROOM_KIND: RoomKind = { seatLevels: true }
+export const PARTY_ROOM_VARIANT: RoomVariant = { seatLevels: true }
 
 export interface PartyRoomOptions {
   /** The room state, made reactive by the screen. */
@@ -68,12 +69,12 @@ export interface PartyRoomOptions {
   /** When the messages of a frame are applied (the page gives its animation frame). */
   schedule?: FrameScheduler
   /** The kind of room; the party room's unless given. */
-  kind?: RoomKind
+  variant?: RoomVariant
 }
 
 export function createPartyRoom(options: PartyRoomOptions) {
   const { state, user, chatText, prompt, scrollChat } = options
-  const kind = options.kind ?? PARTY_ROOM_KIND
+  const variant = options.variant ?? PARTY_ROOM_VARIANT
   const store = useAppStore()
   const timers = createTimers()
   // An older record answer that comes after a newer one was applied is dropped. (Not the
@@ -156,7 +157,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
       }
     }, RECORD_SETTLE_MS)
     seats.applyRecordSeats()
-    kind.afterRecord?.(record, audioSession)
+    variant.afterRecord?.(record, audioSession)
   }
 
   async function obtainRoomRole() {
@@ -247,7 +248,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
       prompt,
       scrollChat,
     },
-    { schedule: options.schedule, features: kind.features },
+    { schedule: options.schedule, features: variant.features },
   )
 
   // --- seats -------------------------------------------------------------------------------
@@ -412,7 +413,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
 
   let cancelNoticeTimer: (() => void) | null = null
   function show() {
-    kind.beforeShow?.()
+    variant.beforeShow?.()
     hidden = false
     entryGuard.armed = true
     // Effects queued while the page was covered belong to moments the user did not see.
@@ -469,7 +470,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
     }
     void getunReadCount()
     unbindLevels?.()
-    unbindLevels = kind.seatLevels ? audioSession.bindSeatLevels({ seats: () => state.roomObj.list, userId: myId }) : null
+    unbindLevels = variant.seatLevels ? audioSession.bindSeatLevels({ seats: () => state.roomObj.list, userId: myId }) : null
     void audioSession.join(myId(), prompt)
     void seetctRoom()
     void roomInfo()

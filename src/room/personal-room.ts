@@ -9,7 +9,7 @@ import { storedUserId } from '@/session/user'
 import { roomAudioSession, streamIdOf, type RoomAudioSession } from './audio-session'
 import { sameId } from './features/feature'
 import { PERSONAL_FEATURE_OPTIONS } from './features/personal'
-import { createPartyRoom, type PartyRoomOptions, type RoomKind } from './party-room'
+import { createPartyRoom, type PartyRoomOptions, type RoomVariant } from './party-room'
 import type { Id, RoomRecord, RoomState } from './state'
 
 export const PERSONAL_ROOM_TYPE = 2
@@ -64,7 +64,7 @@ export function createPersonalRoom(options: PartyRoomOptions) {
   const { state } = options
   const broadcast = reactive<BroadcastState>({ personageMai: false, streamId: '', onAir: false })
   const deps: BroadcastDeps = { state, broadcast, userId: storedUserId }
-  const kind: RoomKind = {
+  const variant: RoomVariant = {
     features: PERSONAL_FEATURE_OPTIONS,
     // The live screen has no seats to light.
     seatLevels: false,
@@ -73,7 +73,7 @@ export function createPersonalRoom(options: PartyRoomOptions) {
     },
     afterRecord: (record, audio) => applyBroadcastRecord(record, audio, deps),
   }
-  const core = createPartyRoom({ ...options, kind })
+  const core = createPartyRoom({ ...options, variant })
   const isBroadcaster = computed(() => sameId(state.roomObj.occupantId, storedUserId()))
 
   /** The broadcaster's microphone control: it mutes or unmutes; the stream goes on either way. */

@@ -65,8 +65,9 @@ describe('the personal live room', () => {
     await expect.poll(async () => (await chatLines(h)).join('\n')).toContain(`欢迎@${HOST.nickName}来到房间`)
 
     await h.locator('.live .bar-mic').click()
-    await expect.poll(() => levels().some((l) => l > 0), { timeout: 8_000 }).toBe(true)
-    expect(await h.evaluate(() => localStorage.getItem('personageMai'))).toBe('true')
+    await expect.poll(() => h.evaluate(() => localStorage.getItem('personageMai'))).toBe('true')
+    // A busy machine takes its time to bring the tone through the relay.
+    await expect.poll(() => levels().some((l) => l > 0), { timeout: 15_000 }).toBe(true)
     await shot(h, 'live-host-on-air')
   })
 

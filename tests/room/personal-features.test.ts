@@ -30,16 +30,17 @@ describe('the heat of a stats push', () => {
 
 describe('a seat pull', () => {
   it.each([
-    // [room, pull type, seated flag after the push]
-    ['party', 1, true],
-    ['party', 2, false],
-    ['personal', 1, false],
-    ['personal', 2, true],
-  ] as const)('%s room, type %s: the seated flag is %s before any answer', (name, type, seated) => {
+    // [room, pull type, seated and muted flags after the push]
+    ['party', 1, true, false],
+    ['party', 2, false, false],
+    ['personal', 1, false, false],
+    ['personal', 2, false, true],
+  ] as const)('%s room, type %s: seated %s and muted %s before any answer', (name, type, seated, muted) => {
     const r = makeRoom(rooms.find(([n]) => n === name)![1])
     r.state.isIcon = type === 2
+    r.state.ifMute = false
     sendPersonal(r.room, 13, { roomId: ROOM, type })
-    expect(r.state.isIcon).toBe(seated)
+    expect([r.state.isIcon, r.state.ifMute]).toEqual([seated, muted])
     expect(type === 1 ? r.deps.takeFirstFreeSeat : r.deps.leaveSeat).toHaveBeenCalledTimes(1)
   })
 })

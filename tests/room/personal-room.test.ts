@@ -250,4 +250,28 @@ describe('leaving the live room', () => {
     expect(rooms.calls.roomCheckOut).toHaveBeenCalledWith({ roomId: ROOM })
     expect(rooms.switchTab).toHaveBeenCalledWith('/pages/index/home')
   })
+
+  it('a switch to a party room checks the target, then leaves this room for good and opens the other in place', async () => {
+    signIn(VIEWER)
+    const rooms = fakeRooms()
+    const room = await openLive()
+    await room.switchRoom('20001')
+    expect(rooms.calls.roomCheckGo).toHaveBeenCalledWith({ roomId: '20001' })
+    expect(rooms.redirect).toHaveBeenCalledWith('pages/index/home-index', { roomId: '20001' })
+    expect(rooms.calls.roomCheckOut).toHaveBeenCalledWith({ roomId: ROOM })
+    expect(listeners).toEqual([])
+  })
+
+  it('choosing the open room again says so and checks nothing', async () => {
+    signIn(VIEWER)
+    const rooms = fakeRooms()
+    const prompt = vi.fn()
+    const state = reactive(createRoomState({ roomId: ROOM }, 2)) as RoomState
+    const room = createPersonalRoom({ state, user: ref(null), chatText: ref(''), prompt, scrollChat: vi.fn() })
+    room.load({ roomId: ROOM })
+    room.show()
+    await room.switchRoom(ROOM)
+    expect(prompt).toHaveBeenCalledWith('已在当前房间')
+    expect(rooms.calls.roomCheckGo).not.toHaveBeenCalled()
+  })
 })

@@ -11,8 +11,11 @@ export const SEAT_PICTURE_MS = 2000
 export type SeatCodes = typeof C.RoomMsgSeatList | typeof C.RoomMsgMicState | typeof C.RoomMsgSeatSignal
 
 export interface SeatsOptions {
-  /** A seat pull leaves the seated flag to the seat request's answer and to the leaving itself. */
-  pullKeepsSeatFlag?: boolean
+  /**
+   * A pull onto a seat leaves the seated flag to the seat request's answer; a pull off a seat
+   * marks the user standing and muted at once, before the seat is given up.
+   */
+  seatedOnAnswer?: boolean
 }
 
 export function seatsFeature(ctx: FeatureContext, options: SeatsOptions = {}): RoomFeature<SeatCodes> & {
@@ -62,10 +65,14 @@ export function seatsFeature(ctx: FeatureContext, options: SeatsOptions = {}): R
     personal: {
       [PersonalMsgType.UserMsgSeatPull]: (body) => {
         if (!isObj(body) || !sameId(body.roomId, state.roomID)) return
-        const take = num(body.type) === 1
-        if (!options.pullKeepsSeatFlag) state.isIcon = take
-        if (take) deps.takeFirstFreeSeat()
-        else deps.leaveSeat()
+        if (num(body.type) === 1) {
+          if (!options.seatedOnAnswer) state.isIcon = true
+          deps.takeFirstFreeSeat()
+        } else {
+          state.isIcon = false
+          if (options.seatedOnAnswer) state.ifMute = true
+          deps.leaveSeat()
+        }
       },
     },
     showSeatGiftPicture(userId, picture) {
