@@ -9,6 +9,9 @@ import type { RedPacket } from './state'
 import type { ReportFormState } from './reports'
 import type { RoomToolItem, ToolsState } from './tools'
 import type { UserCardView } from './user-card-view'
+import type { RoleLists } from './role-lists'
+import type { CharmContributors, GiftRecord, OnlineUsers } from './room-lists'
+import type { MicSeat } from './state'
 
 /** Each room popup: what it is opened with and what it answers. */
 export interface RoomPopups {
@@ -25,6 +28,12 @@ export interface RoomPopups {
   'user-report': { payload: { form: ReportFormState; submit(): void }; result: undefined }
   /** The private-message panel. */
   message: { payload: Record<string, never>; result: undefined }
+  'role-lists': { payload: { lists: RoleLists }; result: undefined }
+  'online-users': { payload: { users: OnlineUsers }; result: undefined }
+  'charm-contributors': { payload: { contributors: CharmContributors; seat: MicSeat; roleId: number }; result: undefined }
+  'gift-record': { payload: { record: GiftRecord }; result: undefined }
+  /** The clear-chat question answers true on "确定"; the charm settings 1 "开启魅力值", 2 "清空魅力值", 0 closed. */
+  'room-confirm': { payload: { kind: 'clear-msg' } | { kind: 'charm' }; result: boolean | 0 | 1 | 2 }
 }
 
 export type RoomPopupName = keyof RoomPopups

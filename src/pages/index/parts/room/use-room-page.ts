@@ -18,6 +18,7 @@ import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
 import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
+import { createRoomLists } from '@/room/room-lists-view'
 import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
@@ -123,6 +124,15 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
+  const lists = createRoomLists({
+    overlay,
+    roomId: () => state.roomID,
+    roleId: () => state.roleId,
+    permission: state.permissionObj,
+    scrapSet: (request) => userCard.scrapSet(request),
+    roomoutConfirm: userCard.roomoutConfirm,
+  })
+  const stopCharmFlag = lists.followCharmFlag(room.seats.ui)
   const tools = createRoomToolsView({
     state,
     overlay,
@@ -130,6 +140,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     cleanCharm: () => room.seats.cleanCharm(1),
     openComponent: (name) => {
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
+      if (name === 'permission') void lists.openRoleLists()
+      if (name === 'gift-record') void lists.openGiftRecord()
     },
   })
   // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
@@ -176,6 +188,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     userCard,
     tools,
     reports,
+    lists,
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
     },
@@ -191,6 +204,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       gameEntries.dispose()
       userCard.dispose()
       stopToolsLoad()
+      stopCharmFlag()
       tools.dispose()
       reports.dispose()
       overlay.closeAll()
