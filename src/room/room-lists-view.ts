@@ -79,7 +79,9 @@ export function createRoomLists(options: RoomListsOptions) {
 
   /** A seat's charm: who raised it. */
   async function openCharmContributors(seat: MicSeat) {
-    const contributors = createCharmContributors({ seat, getCharmGiftLogV2: (args) => api.index.getCharmGiftLogV2(args), ...profile })
+    // The seats the server sends name no room: the open room is the seat's.
+    const asked = { roomId: seat.roomId || options.roomId(), userId: seat.userId }
+    const contributors = createCharmContributors({ seat: asked, getCharmGiftLogV2: (args) => api.index.getCharmGiftLogV2(args), ...profile })
     void contributors.load()
     await overlay.open('charm-contributors', { contributors, seat, roleId: options.roleId() })
     contributors.dispose()
