@@ -4,7 +4,7 @@
 
 import { watch } from 'vue'
 import { api } from '@/api'
-import { HIDDEN_TOAST_MS, PROFILE_PAGE } from '@/charts/ranking'
+import { PROFILE_PAGE } from '@/charts/ranking'
 import { open, toast } from '@/platform/runtime'
 import { storedUserId } from '@/session/user'
 import type { RoomOverlay } from './overlay'
@@ -24,7 +24,8 @@ export interface RoomListsOptions {
   roomoutConfirm(userId: Id): Promise<boolean>
 }
 
-const listToast = (text: string) => toast(text, { duration: HIDDEN_TOAST_MS, icon: 'none' })
+// The lists' refusals and the hidden-profile notice: a short toast without an icon.
+const listToast = (text: string) => toast(text, { duration: 1000, icon: 'none' })
 const profile = { open: (path: typeof PROFILE_PAGE, params: { id: Id }) => open(path, params), toast: listToast }
 
 export function createRoomLists(options: RoomListsOptions) {
