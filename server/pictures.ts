@@ -62,6 +62,7 @@ const GLYPHS: Record<string, { colours: string[]; body: string } | { raw: string
   invite: { colours: ['#a78bfa', '#7c3aed'], body: `<path d="M22 40 L48 24 L74 40 V70 H22 Z M22 40 L48 56 L74 40" ${W}/>` },
   horn: { colours: ['#fbbf24', '#f97316'], body: `<path d="M22 40 V56 H34 L58 72 V24 L34 40 Z M68 36 a16 16 0 0 1 0 24" ${W}/>` },
   world: { colours: ['#38bdf8', '#6366f1'], body: `<circle cx="48" cy="48" r="26" ${W}/><path d="M22 48 H74 M48 22 C36 36 36 60 48 74 C60 60 60 36 48 22" ${W}/>` },
+  'clear-chat': { colours: ['#c084fc', '#ec4899'], body: `<path d="M20 26 H76 V62 H44 L30 74 V62 H20 Z" ${W}/><path d="M40 36 L56 52 M56 36 L40 52" ${W}/>` },
   headline: { colours: ['#f43f5e', '#f59e0b'], body: `<path d="M24 30 H72 M24 48 H72 M24 66 H56" ${W}/>` },
 }
 

@@ -140,6 +140,20 @@ describe('the lists of the room\'s people and gifts', () => {
     await sheet.waitFor({ state: 'detached' })
   })
 
+  it('the owner\'s clear-chat question closed by a tap outside clears nothing', async () => {
+    const page = owner.page
+    const lines = page.locator('.room .chat-line')
+    await expect.poll(() => lines.count()).toBeGreaterThan(0)
+    const before = await lines.count()
+    await openMenuEntry(page, 28)
+    const ask = page.locator('[data-test="clear-msg"]')
+    await ask.getByText('是否清除消息记录？').waitFor({ timeout: 2_000 })
+    await shot(page, 'room-clear-msg')
+    await page.mouse.click(20, 60)
+    await ask.waitFor({ state: 'detached' })
+    expect(await lines.count()).toBe(before)
+  })
+
   it('the owner opens the online count and kicks B out: B leaves the room and the list closes', async () => {
     const page = owner.page
     // Opened by address, the phones skipped the entry check that counts them in.
