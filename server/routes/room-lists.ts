@@ -25,6 +25,26 @@ export function logRoomGift(state: ServerState, roomId: unknown, entry: GiftLogE
   giftLog(state, roomId).push(entry)
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+/** "2026-12-27 20:15:02" in the server's local time. */
+export function shownTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** A paid gift of `count` to each receiver, each receiving `value`. */
+export function logGiftsGiven(
+  ctx: Pick<RouteContext, 'state' | 'now'>,
+  roomId: unknown,
+  order: { fromId: number; receivers: string[]; gift: { giftName: string; xpng: string }; count: number; value: number },
+): void {
+  const createTime = shownTime(ctx.now())
+  for (const to of order.receivers) {
+    const entry = { fromId: order.fromId, toId: Number(to), giftName: order.gift.giftName, giftPicture: order.gift.xpng, giftNum: order.count, giftPrice: order.value, createTime }
+    logRoomGift(ctx.state, roomId, entry)
+  }
+}
+
 const TAB = { compere: { type: 2, kindName: '主持' }, manager: { type: 3, kindName: '管理员' }, blacklist: { type: 0, kindName: '黑名单' }, muted: { type: 1, kindName: '禁言名单' } }
 
 // The owner manages every list; comperes and managers the managers, the blacklist and the mutes.

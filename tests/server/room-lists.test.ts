@@ -98,6 +98,20 @@ describe('a seat\'s charm givers', () => {
   })
 })
 
+describe('a gift given in the room', () => {
+  it('goes into the gift record and the receiver\'s charm givers', async () => {
+    const given = await call('POST', '/business/gift/giveGift', A, {
+      roomId: ROOM, giftId: 30002, giftKindId: 1, giftNum: 2, payMethod: 1, state: 1, anchorIds: [{ userId: B, serialValue: 0, anchorName: '北岛听雨' }],
+    })
+    expect(given.code).toBe(200)
+    const record = (await call('POST', '/business/gift/getGiftRecord', A, { roomId: ROOM, type: 1, page: 1 })).data as { records: Array<Record<string, unknown>> }
+    expect(record.records[0]).toMatchObject({ giftName: '玫瑰花', giftNum: 2, giftPrice: 20, fromRankingInfo: { nickName: '小鹿乱撞' }, toRankingInfo: { nickName: '北岛听雨' } })
+    expect(record.records[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const givers = (await call('GET', '/business/gift/getCharmGiftLogV2', A, { page: 1, rows: 99, roomId: ROOM, userId: B })).data as { records: Array<{ userId: number; giftPrice: number }> }
+    expect(givers.records.map((g) => [g.userId, g.giftPrice])).toEqual([[A, 20]])
+  })
+})
+
 describe('the room\'s gift record', () => {
   it('pages the room\'s gifts newest first with the page count; a room without gifts has none', async () => {
     for (let i = 0; i < GIFT_RECORD_PAGE; i++) {
