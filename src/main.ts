@@ -1,5 +1,4 @@
 import { createApp, defineAsyncComponent } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appConfig } from './app-config'
 import { startRuntime } from '@/platform/runtime'
@@ -10,7 +9,6 @@ import { CallPop, MinHome } from '@/app/widgets'
 import { installStartup, setOneClickStarter } from '@/app/startup'
 
 const app = createApp(App)
-app.use(createPinia())
 app.component('PageShell', PageShell)
 app.component('Prompt', Prompt)
 // The loading layer shows only while a call is under way; its code follows the page that has one.

@@ -19,8 +19,8 @@ import {
   topPageRoute,
 } from '@/platform/runtime'
 import { loadPage } from '@/platform/runtime/pages'
-import { useAppStore } from '@/store'
 import { storedUserId } from '@/session/user'
+import { loadedAppStore, withAppStore } from './app-store'
 import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from './steps'
 
 // One promise for the three realtime steps, so they run in the order the steps call them.
@@ -52,14 +52,16 @@ export function appStartup(): Startup {
       topPageRoute,
       closeSplash,
       keepScreenOn,
-      hasMqttClient: () => !!useAppStore().mqttClient,
-      publicClient: () => useAppStore().publicClient,
-      setPublicClient: () => useAppStore().setPublicClient(),
+      // Only the realtime layer sets the client, and it reads the store: no store, no client.
+      hasMqttClient: () => !!loadedAppStore()?.mqttClient,
+      publicClient: () => loadedAppStore()?.publicClient,
+      setPublicClient: () => withAppStore('public client', (store) => store.setPublicClient()),
       setPermissionNotice(show, title, text) {
-        const store = useAppStore()
-        if (title !== undefined) store.setquanxiantitle(title)
-        if (text !== undefined) store.setquanxiantext(text)
-        store.setquanxian(show)
+        withAppStore('permission notice', (store) => {
+          if (title !== undefined) store.setquanxiantitle(title)
+          if (text !== undefined) store.setquanxiantext(text)
+          store.setquanxian(show)
+        })
       },
       // Android alone asks: the listener's code comes only there.
       onPermissionRequest: (listener) =>
@@ -71,7 +73,8 @@ export function appStartup(): Startup {
       getunReadCount: () => realtime().then((m) => m.getunReadCount()),
       addAppBadgeListener: () => realtime().then((m) => m.addAppBadgeListener()),
       getStatus: () => import('@/api/setup').then((m) => m.setup.getStatus() as Promise<TeenStatusAnswer>),
-      preloadPage: (path) => void loadPage(path),
+      // A head start only: the page's frame loads it again and says when that fails.
+      preloadPage: (path) => void loadPage(path).catch(() => undefined),
       startOneClickLogin: () => oneClickStarter(),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
     })

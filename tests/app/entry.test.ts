@@ -56,6 +56,10 @@ describe('entry chunk', () => {
     ['the audio engine', /\/src\/platform\/audio\/local\.ts$/],
     ['the messaging engine', /\/src\/platform\/im\/local\.ts$/],
     ['the minimised-room widget', /\/src\/components\/min-home\.vue$/],
+    // The first page reads the store and brings it; the entry's steps wait for it.
+    ['Pinia', /\/node_modules\/pinia\//],
+    ['the app store', /\/src\/store\//],
+    ['the placeholder of unwritten pages', /\/src\/platform\/runtime\/route-placeholder\.vue$/],
   ])('leaves out %s', (_what, module) => {
     expect(entryModules.filter((id) => module.test(id))).toEqual([])
   })

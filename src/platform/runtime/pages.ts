@@ -7,7 +7,6 @@
 // folder are named one by one.
 
 import { markRaw, type Component } from 'vue'
-import RoutePlaceholder from './route-placeholder.vue'
 import { routeEntry } from './navigation'
 
 type PageModule = { default: Component }
@@ -49,7 +48,19 @@ export function hasPageFile(route: string): boolean {
   return pageFileOf(route) in loaders
 }
 
-export const placeholderPage: Component = markRaw(RoutePlaceholder)
+// The placeholder is fetched the first time a route has no page to show, not with the entry.
+let placeholder: Promise<Component> | null = null
+
+function placeholderPage(): Promise<Component> {
+  placeholder ??= import('./route-placeholder.vue').then(
+    (module) => markRaw(module.default),
+    (error: unknown) => {
+      placeholder = null
+      throw error
+    },
+  )
+  return placeholder
+}
 
 /** The loaded page component, if it was loaded before (so a reopened page draws at once). */
 export function loadedPage(route: string): Component | undefined {
@@ -60,7 +71,7 @@ export async function loadPage(route: string): Promise<Component> {
   const cached = loaded.get(route)
   if (cached) return cached
   const loader = loaders[pageFileOf(route)]
-  if (!loader) return placeholderPage
+  if (!loader) return placeholderPage()
   try {
     const module = (await loader()) as PageModule
     const component = markRaw(module.default)
@@ -68,6 +79,6 @@ export async function loadPage(route: string): Promise<Component> {
     return component
   } catch (error) {
     console.error(`runtime: page "${route}" failed to load`, error)
-    return placeholderPage
+    return placeholderPage()
   }
 }
