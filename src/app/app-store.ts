@@ -4,22 +4,19 @@
 
 import { shallowRef } from 'vue'
 import type { AppStore } from '@/store'
+import { onDemand } from '@/utils/on-demand'
 
 type StoreModule = typeof import('@/store')
 
-const loaded = shallowRef<StoreModule | null>(null)
-let loading: Promise<StoreModule> | null = null
+const store = onDemand(() => import('@/store'), '[app] the store')
+const here = shallowRef<StoreModule | null>(null)
 
-/** Fetches the store's code once; a failed fetch is tried again on the next call. */
-export function loadAppStore(): Promise<StoreModule> {
-  loading ??= import('@/store').then(
-    (module) => (loaded.value = module),
-    (err: unknown) => {
-      loading = null
-      throw err
-    },
-  )
-  return loading
+/** Runs `fn` with the store once its code is here, in call order (a failed fetch is tried again next time). */
+export function withAppStore(fn: (store: AppStore) => void = () => {}): void {
+  store.use((module) => {
+    here.value = module
+    fn(module.useAppStore())
+  })
 }
 
 /**
@@ -27,13 +24,5 @@ export function loadAppStore(): Promise<StoreModule> {
  * runs again when the code arrives.
  */
 export function loadedAppStore(): AppStore | null {
-  return loaded.value?.useAppStore() ?? null
-}
-
-/** Runs `fn` with the store once its code is here, in call order. */
-export function withAppStore(what: string, fn: (store: AppStore) => void): void {
-  loadAppStore().then(
-    (module) => fn(module.useAppStore()),
-    (err: unknown) => console.warn(`[app] ${what}: the store failed to load`, err),
-  )
+  return here.value?.useAppStore() ?? null
 }

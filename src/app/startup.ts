@@ -55,9 +55,9 @@ export function appStartup(): Startup {
       // Only the realtime layer sets the client, and it reads the store: no store, no client.
       hasMqttClient: () => !!loadedAppStore()?.mqttClient,
       publicClient: () => loadedAppStore()?.publicClient,
-      setPublicClient: () => withAppStore('public client', (store) => store.setPublicClient()),
+      setPublicClient: () => withAppStore((store) => store.setPublicClient()),
       setPermissionNotice(show, title, text) {
-        withAppStore('permission notice', (store) => {
+        withAppStore((store) => {
           if (title !== undefined) store.setquanxiantitle(title)
           if (text !== undefined) store.setquanxiantext(text)
           store.setquanxian(show)

@@ -6,7 +6,7 @@ import { getStorage } from '@/platform/storage'
 import { actionSheetState } from '@/platform/runtime/ui'
 import { stackPages } from '@/platform/runtime/navigation'
 import { TOKEN } from '@/session/keys'
-import { loadAppStore, loadedAppStore } from './app-store'
+import { loadedAppStore, withAppStore } from './app-store'
 
 export const MinHome = defineAsyncComponent(() => import('@/components/min-home.vue'))
 export const CallPop = defineAsyncComponent(() => import('@/components/call-pop.vue'))
@@ -25,7 +25,7 @@ function fromFirst(wanted: () => boolean): Ref<boolean> {
 
 /** When each widget is placed: the code of one that has nothing to show yet stays away. */
 export function useWidgetPlaces() {
-  void loadAppStore().catch((err: unknown) => console.warn('[app] the store failed to load', err))
+  withAppStore()
   return {
     // Nothing to show before a room is minimised.
     minHome: fromFirst(() => !!loadedAppStore()?.roomObj?.show),

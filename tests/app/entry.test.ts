@@ -60,6 +60,11 @@ describe('entry chunk', () => {
     ['Pinia', /\/node_modules\/pinia\//],
     ['the app store', /\/src\/store\//],
     ['the placeholder of unwritten pages', /\/src\/platform\/runtime\/route-placeholder\.vue$/],
+    ['the tab bar, which the login page has not', /\/src\/platform\/runtime\/tab-bar\.vue$/],
+    ['the map of page files, fetched beside it', /\/src\/platform\/runtime\/page-files\.ts$/],
+    ['the empty-list picture', /\/src\/components\/ellipsis\.vue$/],
+    // Lowered class fields bring these along.
+    ['class-field helpers', /@oxc-project\+runtime/],
   ])('leaves out %s', (_what, module) => {
     expect(entryModules.filter((id) => module.test(id))).toEqual([])
   })

@@ -108,7 +108,7 @@ async function settle() {
 }
 
 /** The placeholder's code is fetched on first use: waits until `frame` shows it. */
-async function placeholderIn(frame: () => ReturnType<VueWrapper['find']>) {
+async function placeholderIn(frame: () => { find(selector: string): { exists(): boolean } }) {
   await vi.waitFor(() => expect(frame().find('.route-placeholder').exists()).toBe(true))
 }
 
@@ -229,10 +229,12 @@ describe('page host', () => {
   it('tab pages keep their state; the tab bar shows only while a tab page is on top', async () => {
     const w = await mountHost()
     const bar = () => w.find('.tab-bar')
-    expect((bar().element as HTMLElement).style.display).toBe('none')
+    // Its code comes with the first tab page.
+    expect(bar().exists()).toBe(false)
 
     switchTab('pages/index/home')
     await settle()
+    await vi.waitFor(() => expect(bar().exists()).toBe(true))
     expect((bar().element as HTMLElement).style.display).toBe('')
     await w.find('.tab-首页 .tab-inc').trigger('click')
 
@@ -257,6 +259,7 @@ describe('page host', () => {
     const w = await mountHost()
     switchTab('pages/message/index')
     await settle()
+    await vi.waitFor(() => expect(w.find('.tab-bar').exists()).toBe(true))
     setTabBarBadge(2, '5')
     await nextTick()
     const badge = () => w.findAll('.tab-bar__item')[2].find('.tab-bar__badge')
