@@ -19,13 +19,22 @@ import {
   topPageRoute,
 } from '@/platform/runtime'
 import { loadPage } from '@/platform/runtime/pages'
+import { TOKEN } from '@/session/keys'
 import { storedUserId } from '@/session/user'
 import { loadedAppStore, withAppStore } from './app-store'
 import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from './steps'
 
+/** Resolves once the page and the files it preloads have loaded (at once when they have). */
+function pageLoaded(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
+
 // One promise for the three realtime steps, so they run in the order the steps call them.
+// Signed out, the channels carry nothing for the first page: their code follows it instead of
+// sharing the line with it. Signed in, it comes beside the first page.
 let realtimeLayer: Promise<typeof import('@/realtime')> | null = null
-const realtime = () => (realtimeLayer ??= import('@/realtime'))
+const realtime = () => (realtimeLayer ??= (getStorage(TOKEN) ? Promise.resolve() : pageLoaded()).then(() => import('@/realtime')))
 
 let oneClickStarter: () => unknown = () => relaunch(LOGIN_PAGE)
 
