@@ -24,17 +24,20 @@ import { storedUserId } from '@/session/user'
 import { loadedAppStore, withAppStore } from './app-store'
 import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from './steps'
 
-/** Resolves once the page and the files it preloads have loaded (at once when they have). */
-function pageLoaded(): Promise<void> {
-  if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
+/**
+ * Signed out, the first page is the login page (or the one-click sign-in), for which the
+ * realtime channels carry nothing and nothing asks for a permission: their code follows the
+ * page and the files it preloads instead of sharing the line with them. Signed in, it comes
+ * beside the first page. Resolves when that code may be fetched.
+ */
+function afterSignedOutPage(): Promise<void> {
+  if (getStorage(TOKEN) || typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
 }
 
 // One promise for the three realtime steps, so they run in the order the steps call them.
-// Signed out, the channels carry nothing for the first page: their code follows it instead of
-// sharing the line with it. Signed in, it comes beside the first page.
 let realtimeLayer: Promise<typeof import('@/realtime')> | null = null
-const realtime = () => (realtimeLayer ??= (getStorage(TOKEN) ? Promise.resolve() : pageLoaded()).then(() => import('@/realtime')))
+const realtime = () => (realtimeLayer ??= afterSignedOutPage().then(() => import('@/realtime')))
 
 let oneClickStarter: () => unknown = () => relaunch(LOGIN_PAGE)
 
@@ -74,7 +77,9 @@ export function appStartup(): Startup {
       },
       // Android alone asks: the listener's code comes only there.
       onPermissionRequest: (listener) =>
-        import('@/platform/permission').then(
+        afterSignedOutPage()
+          .then(() => import('@/platform/permission'))
+          .then(
           (m) => m.onPermissionRequest(listener),
           (err: unknown) => console.warn('[app] permission listener failed to load', err),
         ),
