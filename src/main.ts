@@ -3,13 +3,13 @@ import App from './App.vue'
 import { appConfig } from './app-config'
 import { startRuntime } from '@/platform/runtime'
 import PageShell from '@/components/page-shell.vue'
-import Prompt from '@/components/prompt.vue'
 import { CallPop, MinHome } from '@/app/widgets'
 import { installStartup, setOneClickStarter } from '@/app/startup'
+import { PromptOnDemand } from '@/app/prompt-on-demand'
 
 const app = createApp(App)
 app.component('PageShell', PageShell)
-app.component('Prompt', Prompt)
+app.component('Prompt', PromptOnDemand)
 // The loading layer shows only while a call is under way; its code follows the page that has one.
 app.component('Loading', defineAsyncComponent(() => import('@/components/loading.vue')))
 // The empty-list picture shows only under a list that came back empty.

@@ -63,6 +63,7 @@ describe('entry chunk', () => {
     ['the tab bar, which the login page has not', /\/src\/platform\/runtime\/tab-bar\.vue$/],
     ['the map of page files, fetched beside it', /\/src\/platform\/runtime\/page-files\.ts$/],
     ['the empty-list picture', /\/src\/components\/ellipsis\.vue$/],
+    ['the prompt box, which draws nothing until asked', /\/src\/components\/prompt\.vue$/],
     // Lowered class fields bring these along.
     ['class-field helpers', /@oxc-project\+runtime/],
   ])('leaves out %s', (_what, module) => {
