@@ -194,6 +194,21 @@ describe('live room screen, the whole screen', () => {
   })
 })
 
+describe('live room screen, the people in the room', () => {
+  it('the noble slot opens the nobles tab, the online count the online tab', async () => {
+    const { page } = viewer
+    const popup = page.locator('[data-test="online-users"]')
+    await screen(page).locator('[data-testid="room-noble"]').click()
+    await expect.poll(() => popup.getByRole('tab', { selected: true }).innerText()).toBe('贵族人数')
+    await page.mouse.click(187, 40)
+    await popup.waitFor({ state: 'detached', timeout: 3_000 })
+    await screen(page).locator('[data-test="room-online"]').click()
+    await expect.poll(() => popup.getByRole('tab', { selected: true }).innerText()).toBe('在线人数')
+    await page.mouse.click(187, 40)
+    await popup.waitFor({ state: 'detached', timeout: 3_000 })
+  })
+})
+
 describe('live room screen, taps on lines', () => {
   it('a tap on a sender opens his card; a tap on a welcome line opens the card of who came in', async () => {
     const { page } = host
