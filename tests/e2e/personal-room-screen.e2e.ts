@@ -101,6 +101,17 @@ describe('live room screen, gifts and red packets', () => {
     expect(order.body).toMatchObject({ roomId: LIVE_ROOM, anchorIds: [{ userId: BROADCASTER.id }] })
   })
 
+  it('a noble entrance shows its banner for 3 seconds on both screens', async () => {
+    await stack.control.push(LIVE_TOPIC, livePush({ type: 202, mobilization: `${stack.url}/static/pic/noble-band.svg`, nobleMsg: '星河漫步来到房间' }, '贵族'))
+    for (const phone of both()) {
+      const banner = phone.page.locator('[data-testid="entrance-banner"]')
+      await expect.poll(async () => (await banner.textContent().catch(() => '')) ?? '').toBe('星河漫步来到房间')
+    }
+    const shownAt = Date.now()
+    await viewer.page.locator('[data-testid="entrance-banner"]').waitFor({ state: 'detached', timeout: 5_000 })
+    expect(Date.now() - shownAt).toBeGreaterThan(2_000)
+  })
+
   it('a countdown packet shows its time left to the end on both screens', async () => {
     const now = Date.now()
     const packet = { id: 7301, roomId: LIVE_ROOM, packetType: 2, startTime: now - 60_000, endTime: now + 95_000, userId: OTHER.id, avatar: stack.url + OTHER.avatar, nickName: OTHER.nickName, shares: [5, 5], grabs: [] }
