@@ -1,5 +1,7 @@
 // PK bar share and the mm:ss texts of the room's countdowns.
 
+import type { OpponentSeat } from './state'
+
 function score(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
@@ -49,6 +51,11 @@ export function parseExpireTime(value: unknown): number {
   return Number.isNaN(parsed) ? Date.parse(text) : parsed
 }
 
+/** The opponent's seats from the wire: the records of a list, anything else none. */
+export function opponentSeats(value: unknown): OpponentSeat[] {
+  return Array.isArray(value) ? value.filter((seat): seat is OpponentSeat => typeof seat === 'object' && seat !== null && !Array.isArray(seat)) : []
+}
+
 interface PkRecordFields {
   modeType?: unknown
   roomPkLeftTime?: unknown
@@ -63,7 +70,7 @@ interface ResumablePk {
   originRoom: number
   otherRoom: number
   PKcount: number
-  otherRoomList: { list: Array<{ streamId?: string; [key: string]: unknown }> }
+  otherRoomList: { list: OpponentSeat[] }
 }
 
 /**
@@ -79,6 +86,6 @@ export function resumePk(pk: ResumablePk, record: PkRecordFields, deps: { restar
   pk.originRoom = score(record.roomEnergyBar)
   pk.otherRoom = score(record.otherEnergyBar)
   pk.PKcount = computePKcount(pk.originRoom, pk.otherRoom)
-  pk.otherRoomList = { list: Array.isArray(record.otherRoomList) ? record.otherRoomList : [] }
+  pk.otherRoomList = { list: opponentSeats(record.otherRoomList) }
   for (const seat of pk.otherRoomList.list) if (seat?.streamId) deps.play(seat.streamId)
 }
