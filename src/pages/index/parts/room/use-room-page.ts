@@ -7,6 +7,7 @@ import { open, toast } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
+import { createRoomPk } from '@/room/pk-view'
 import { createPartyRoom } from '@/room/party-room'
 import { openRoomEditor } from '@/room/room-editor'
 import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
@@ -45,7 +46,9 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     prompt,
     scrollChat: scrollShown,
     schedule: animationFrameScheduler,
+    answerPkInvite: (apply) => void pk.inviteBtn(apply),
   })
+  const pk = createRoomPk({ state, overlay, dispatcher: room.dispatcher, prompt })
 
   const talk = createRoomTalk({
     state,
@@ -130,6 +133,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     cleanCharm: () => room.seats.cleanCharm(1),
     openComponent: (name) => {
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
+      if (name === 'pk') pk.openSetup()
     },
   })
   // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
@@ -176,6 +180,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     userCard,
     tools,
     reports,
+    pk,
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
     },
@@ -193,6 +198,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       stopToolsLoad()
       tools.dispose()
       reports.dispose()
+      pk.dispose()
       overlay.closeAll()
       room.unload()
     },
