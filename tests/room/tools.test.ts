@@ -128,7 +128,7 @@ describe('the tools menu', () => {
     })
 
     it('the bond switch sends and flips the last tool entry, whichever bond entry was tapped', async () => {
-      const setLink = vi.fn(async () => ({}))
+      const setLink = vi.fn(async (_args: { roomId: string; status: number }) => ({}))
       const tool = [{ id: BOND_ID, status: 1 }, { id: 23, status: 0 }]
       const { tools, state } = makeTools({ kind: 'personal', api: { getListMap: vi.fn(async () => ({ data: { tool } })), setLink, clearScreen: vi.fn() } })
       await tools.getListMap()
