@@ -14,9 +14,9 @@ const ROOM_A = 20001
 const ROOM_B = 200002
 const OWNER_A = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
 const OWNER_B = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.svg', sex: '0' }
-const GIVER = 10002
+const MEMBER = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
 /** One minute of PK lasts this long here; the road picks one minute. */
-const MINUTE_MS = 12_000
+const MINUTE_MS = 20_000
 
 let stack: Stack
 let a: Phone
@@ -93,17 +93,25 @@ describe('PK between two rooms', () => {
       await area(phone.page).waitFor({ timeout: 5_000 })
       expect(await share(phone.page)).toBe('50')
       // Counting down from the server's time, one second after the start.
-      await expect.poll(() => text(phone.page, 'pk-time')).toMatch(/^00:(0[1-9]|1[01])$/)
+      await expect.poll(() => text(phone.page, 'pk-time')).toMatch(/^00:(0[1-9]|1\d)$/)
     }
     expect(await a.page.locator('[data-testid="pk-theirs"]').textContent()).toContain(OWNER_B.nickName)
     expect(await b.page.locator('[data-testid="pk-mine"]').textContent()).toContain(OWNER_B.nickName)
 
     // A gift in room A: its side of the bar fills in both rooms.
-    expect(addPkScore(stack.server, ROOM_A, GIVER, 120)).toBe(true)
+    expect(addPkScore(stack.server, ROOM_A, MEMBER.id, 120)).toBe(true)
     await expect.poll(() => share(a.page)).toBe('100')
     await expect.poll(() => share(b.page)).toBe('0')
     expect(await text(a.page, 'pk-origin')).toBe('120')
     expect(await text(b.page, 'pk-other')).toBe('120')
+    // A member who comes into room A now finds the contest from the room record.
+    const member = await openRoomAs(stack, MEMBER, ROOM_A)
+    await area(member.page).waitFor({ timeout: 5_000 })
+    expect(await text(member.page, 'pk-origin')).toBe('120')
+    expect(await share(member.page)).toBe('100')
+    await expect.poll(() => text(member.page, 'pk-time')).toMatch(/^00:(0[1-9]|1\d)$/)
+    expect(await member.page.locator('[data-testid="pk-mute"]').count()).toBe(0)
+
     // The host-seat user mutes the opponent: the switch flips and the server is told.
     await a.page.locator('[data-testid="pk-mute"]').click()
     await a.page.locator('[data-testid="pk-mute"].is-muted').waitFor()
@@ -120,7 +128,8 @@ describe('PK between two rooms', () => {
     expect(await text(b.page, 'pk-result-score')).toBe('0')
     expect(await a.page.locator('[data-testid="pk-result-picture"]').getAttribute('src')).toMatch(/pk-result-1\.svg$/)
     expect(await b.page.locator('[data-testid="pk-result-picture"]').getAttribute('src')).toMatch(/pk-result-0\.svg$/)
-    for (const phone of [a, b]) expect(await area(phone.page).count()).toBe(0)
+    await resultOf(member.page).waitFor({ timeout: 5_000 })
+    for (const phone of [a, b, member]) expect(await area(phone.page).count()).toBe(0)
     await shot(a.page, 'room-pk-result-a')
     await a.page.mouse.click(20, 60)
     await b.page.mouse.click(20, 60)
