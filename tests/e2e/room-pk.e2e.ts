@@ -21,6 +21,7 @@ const MINUTE_MS = 20_000
 let stack: Stack
 let a: Phone
 let b: Phone
+let member: Phone
 
 async function sitOnHostSeat(user: { id: number }, roomId: number) {
   const res = await fetch(`${stack.url}/room/liveBroadcastRoom/upMike`, {
@@ -44,6 +45,7 @@ beforeAll(async () => {
   await sitOnHostSeat(OWNER_B, ROOM_B)
   a = await openRoomAs(stack, OWNER_A, ROOM_A)
   b = await openRoomAs(stack, OWNER_B, ROOM_B)
+  member = await openRoomAs(stack, MEMBER, ROOM_A)
 }, 60_000)
 
 afterAll(async () => {
@@ -56,11 +58,24 @@ const area = (page: Page) => page.locator('[data-testid="pk-area"]')
 const text = async (page: Page, testId: string) => (await page.locator(`[data-testid="${testId}"]`).textContent())?.trim() ?? ''
 const share = (page: Page) => page.locator('[data-testid="pk-bar"]').getAttribute('data-share')
 
-/** From the tools menu to an invitation of room B sent. */
-async function inviteRoomB(page: Page) {
+async function openSetup(page: Page) {
   await page.locator('.bar-tools').click()
   await page.locator('[data-test="room-tools"] [data-id="16"]').click()
   await setup(page).waitFor({ timeout: 5_000 })
+}
+
+/** From the tools menu to a random match asked for. */
+async function matchRandomly(page: Page) {
+  await openSetup(page)
+  await page.locator('[data-testid="pk-card-random"]').click()
+  await page.getByRole('button', { name: '1分钟' }).click()
+  await page.locator('[data-testid="pk-go"]').click()
+  await setup(page).waitFor({ state: 'detached', timeout: 5_000 })
+}
+
+/** From the tools menu to an invitation of room B sent. */
+async function inviteRoomB(page: Page) {
+  await openSetup(page)
   await page.locator('[data-testid="pk-card-invite"]').click()
   const field = page.locator('[data-testid="pk-room-id"]')
   await field.waitFor()
@@ -105,8 +120,8 @@ describe('PK between two rooms', () => {
     expect(await text(a.page, 'pk-origin')).toBe('120')
     expect(await text(b.page, 'pk-other')).toBe('120')
     // A member who comes into room A now finds the contest from the room record.
-    const member = await openRoomAs(stack, MEMBER, ROOM_A)
-    await area(member.page).waitFor({ timeout: 5_000 })
+    await member.page.reload()
+    await area(member.page).waitFor({ timeout: 10_000 })
     expect(await text(member.page, 'pk-origin')).toBe('120')
     expect(await share(member.page)).toBe('100')
     await expect.poll(() => text(member.page, 'pk-time')).toMatch(/^00:(0[1-9]|1\d)$/)
@@ -150,5 +165,26 @@ describe('PK between two rooms', () => {
     const answers = await stack.control.requests('/room/broadCastRoomPk/handle/pk/invite')
     expect(answers.at(-1)?.body).toEqual({ applyInvite: 0, otherRoomId: ROOM_A })
     expect(await area(b.page).count()).toBe(0)
+    // A tap above the sheet closes it.
+    await a.page.mouse.click(20, 100)
+    await setup(a.page).waitFor({ state: 'detached', timeout: 3_000 })
   }, 30_000)
+
+  it('a random match counts down in its bar, can be cancelled, and pairs with the next room that matches', async () => {
+    const bar = a.page.locator('[data-testid="pk-match-bar"]')
+    await matchRandomly(a.page)
+    await bar.getByText(/倒计时:(30|29)s/).waitFor({ timeout: 3_000 })
+    await bar.getByText(/倒计时:(28|27)s/).waitFor({ timeout: 4_000 })
+    expect(await bar.textContent()).toContain('取消匹配')
+    await shot(a.page, 'room-pk-matching')
+    await bar.click()
+    await bar.waitFor({ state: 'detached', timeout: 3_000 })
+    expect((await stack.control.requests('/room/broadCastRoomPk/cancel/match')).at(-1)?.body).toEqual({ roomId: String(ROOM_A) })
+
+    await matchRandomly(a.page)
+    await bar.waitFor({ timeout: 3_000 })
+    await matchRandomly(b.page)
+    for (const phone of [a, b]) await area(phone.page).waitFor({ timeout: 5_000 })
+    await bar.waitFor({ state: 'detached', timeout: 3_000 })
+  }, 40_000)
 })
