@@ -4,6 +4,7 @@
 import { shallowReactive } from 'vue'
 import type { BondRequestCard } from '@/realtime/codes'
 import type { Sticker } from './chat-send'
+import type { GiftPanel } from './gift-panel'
 import type { RedPacketResult } from './red-packet-actions'
 import type { RedPacket } from './state'
 import type { ReportFormState } from './reports'
@@ -27,6 +28,8 @@ export interface RoomPopups {
   'share-sheet': { payload: Record<string, never>; result: undefined }
   /** The private-message panel. */
   message: { payload: Record<string, never>; result: undefined }
+  /** The gift panel; it closes when the panel's open flag clears. */
+  'room-give': { payload: { panel: GiftPanel }; result: undefined }
 }
 
 export type RoomPopupName = keyof RoomPopups
