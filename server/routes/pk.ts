@@ -159,14 +159,20 @@ function startContest(ctx: RouteContext, pk: PkServerState, a: RoomFixture, b: R
 
 /**
  * A gift given in a room during its contest: the points go to the room and its giver, and both
- * rooms get the new scores (154). For the gift calls and the tests; false when the room is in no contest.
+ * rooms get the new scores (154). Answers the giving room's two scores, or undefined when the
+ * room is in no contest. The gift call uses it; tests call it with the running server's push.
  */
-export function addPkScore(server: { state: ServerState; push(topic: string, envelope: unknown): unknown }, roomId: unknown, giverId: unknown, points: number): boolean {
-  const ctx = { state: server.state, pushTo: (topic: string, envelope: unknown) => void server.push(topic, envelope) }
-  const pk = pkOf(ctx.state)
+export function addPkScore(
+  state: ServerState,
+  push: (topic: string, envelope: unknown) => unknown,
+  roomId: unknown,
+  giverId: unknown,
+  points: number,
+): { originRoom: number; otherRoom: number } | undefined {
+  const ctx = { state, pushTo: (topic: string, envelope: unknown) => void push(topic, envelope) }
   const room = key(roomId)
-  const contest = pk.contests[room]
-  if (!contest || !(points > 0)) return false
+  const contest = pkOf(state).contests[room]
+  if (!contest || !(points > 0)) return undefined
   contest.scores[room] = (contest.scores[room] ?? 0) + points
   const givers = (contest.givers[room] ??= {})
   givers[key(giverId)] = (givers[key(giverId)] ?? 0) + points
@@ -175,11 +181,11 @@ export function addPkScore(server: { state: ServerState; push(topic: string, env
     pushTo(ctx, side, CODE.scores, {
       originRoom: contest.scores[side] ?? 0,
       otherRoom: contest.scores[other] ?? 0,
-      pkRankingDTOList: topGivers(ctx.state, contest, side),
-      pkOtherRankingDTOList: topGivers(ctx.state, contest, other),
+      pkRankingDTOList: topGivers(state, contest, side),
+      pkOtherRankingDTOList: topGivers(state, contest, other),
     })
   }
-  return true
+  return { originRoom: contest.scores[room], otherRoom: contest.scores[otherOf(contest, room)] ?? 0 }
 }
 
 // A room in a contest: its record carries the contest so that a screen opened now shows it.

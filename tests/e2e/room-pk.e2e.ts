@@ -114,7 +114,7 @@ describe('PK between two rooms', () => {
     expect(await b.page.locator('[data-testid="pk-mine"]').textContent()).toContain(OWNER_B.nickName)
 
     // A gift in room A: its side of the bar fills in both rooms.
-    expect(addPkScore(stack.server, ROOM_A, MEMBER.id, 120)).toBe(true)
+    expect(addPkScore(stack.server.state, stack.server.push, ROOM_A, MEMBER.id, 120)).toEqual({ originRoom: 120, otherRoom: 0 })
     await expect.poll(() => share(a.page)).toBe('100')
     await expect.poll(() => share(b.page)).toBe('0')
     expect(await text(a.page, 'pk-origin')).toBe('120')

@@ -127,14 +127,24 @@ describe('an invitation', () => {
 describe('a contest', () => {
   it('scores gifts for both rooms, and the record of a room opened now carries it', async () => {
     await contest()
-    expect(addPkScore(server, ROOM_A, MEMBER, 120)).toBe(true)
+    expect(addPkScore(server.state, server.push, ROOM_A, MEMBER, 120)).toEqual({ originRoom: 120, otherRoom: 0 })
     expect(await roomPush(ROOM_A, 154)).toMatchObject({ originRoom: 120, otherRoom: 0, pkRankingDTOList: [{ userId: MEMBER }], pkOtherRankingDTOList: [] })
     expect(await roomPush(ROOM_B, 154)).toMatchObject({ originRoom: 0, otherRoom: 120, pkOtherRankingDTOList: [{ userId: MEMBER }] })
     expect(await record(ROOM_B, OWNER_B)).toMatchObject({ modeType: 2, roomEnergyBar: 0, otherEnergyBar: 120, pkOtherRankingDTOList: [{ userId: MEMBER }] })
     const left = Number((await record(ROOM_B, OWNER_B)).roomPkLeftTime)
     expect(left).toBeGreaterThan(290_000)
     expect(left).toBeLessThanOrEqual(300_000)
-    expect(addPkScore(server, 20003, MEMBER, 10)).toBe(false)
+    expect(addPkScore(server.state, server.push, 20003, MEMBER, 10)).toBeUndefined()
+  })
+
+  it('a gift given through the gift call scores for the room, and its result carries both scores', async () => {
+    await contest()
+    const gift = { roomId: ROOM_A, giftKindId: 1, giftNum: 1, payMethod: 1, state: 1, giftId: 30005, anchorIds: [{ userId: OWNER_A, serialValue: 1 }] }
+    expect((await call('POST', '/business/gift/giveGift', MEMBER, gift)).code).toBe(200)
+    expect(await roomPush(ROOM_B, 154)).toMatchObject({ originRoom: 0, otherRoom: 520 })
+    const result = await inboxOf.next((m) => m.topic === `chat_list_pub_service_app/${MEMBER}`)
+    const sent = unpackPayload((result.json as { msgBody: { basisGiftDTO: string } }).msgBody.basisGiftDTO)
+    expect(sent).toMatchObject({ originRoom: 520, otherRoom: 0 })
   })
 
   it("tells the opponent room of a room's seat changes", async () => {
@@ -147,7 +157,7 @@ describe('a contest', () => {
 
   it('ends when the time is up with each room its result and score', async () => {
     await contest(50)
-    addPkScore(server, ROOM_B, MEMBER, 30)
+    addPkScore(server.state, server.push, ROOM_B, MEMBER, 30)
     expect(await roomPush(ROOM_A, 155)).toEqual({ pkResult: PK_RESULT.lost, score: 0 })
     expect(await roomPush(ROOM_B, 155)).toEqual({ pkResult: PK_RESULT.won, score: 30 })
     expect(await record(ROOM_A, OWNER_A)).toMatchObject({ modeType: 1 })
