@@ -5,7 +5,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { rooms } from '../../server/fixtures'
-import { addPkScore } from '../../server/routes/pk'
 import { shot, startStack, type Phone, type Stack } from './harness'
 import { openRoomAs } from './room-phone'
 
@@ -14,6 +13,7 @@ const ROOM_A = 20001
 const ROOM_B = 200002
 const OWNER_A = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
 const OWNER_B = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.svg', sex: '0' }
+const ROCKET = 30005
 const MEMBER = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
 /** One minute of PK lasts this long here; the road picks one minute. */
 const MINUTE_MS = 20_000
@@ -113,16 +113,21 @@ describe('PK between two rooms', () => {
     expect(await a.page.locator('[data-testid="pk-theirs"]').textContent()).toContain(OWNER_B.nickName)
     expect(await b.page.locator('[data-testid="pk-mine"]').textContent()).toContain(OWNER_B.nickName)
 
-    // A gift in room A: its side of the bar fills in both rooms.
-    expect(addPkScore(stack.server.state, stack.server.push, ROOM_A, MEMBER.id, 120)).toEqual({ originRoom: 120, otherRoom: 0 })
+    // A member gives a rocket (520) in room A: its side of the bar fills in both rooms.
+    const given = await fetch(`${stack.url}/business/gift/giveGift`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer room-road-${MEMBER.id}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ roomId: ROOM_A, giftKindId: 1, giftId: ROCKET, giftNum: 1, payMethod: 1, state: 1, anchorIds: [{ userId: OWNER_A.id, serialValue: 0 }] }),
+    })
+    expect(((await given.json()) as { code: number }).code).toBe(200)
     await expect.poll(() => share(a.page)).toBe('100')
     await expect.poll(() => share(b.page)).toBe('0')
-    expect(await text(a.page, 'pk-origin')).toBe('120')
-    expect(await text(b.page, 'pk-other')).toBe('120')
+    expect(await text(a.page, 'pk-origin')).toBe('520')
+    expect(await text(b.page, 'pk-other')).toBe('520')
     // A member who comes into room A now finds the contest from the room record.
     await member.page.reload()
     await area(member.page).waitFor({ timeout: 10_000 })
-    expect(await text(member.page, 'pk-origin')).toBe('120')
+    expect(await text(member.page, 'pk-origin')).toBe('520')
     expect(await share(member.page)).toBe('100')
     await expect.poll(() => text(member.page, 'pk-time')).toMatch(/^00:(0[1-9]|1\d)$/)
     expect(await member.page.locator('[data-testid="pk-mute"]').count()).toBe(0)
@@ -139,7 +144,7 @@ describe('PK between two rooms', () => {
     const resultOf = (page: Page) => page.locator('[data-testid="pk-result"]')
     await resultOf(a.page).waitFor({ timeout: MINUTE_MS + 5_000 })
     await resultOf(b.page).waitFor({ timeout: 5_000 })
-    expect(await text(a.page, 'pk-result-score')).toBe('120')
+    expect(await text(a.page, 'pk-result-score')).toBe('520')
     expect(await text(b.page, 'pk-result-score')).toBe('0')
     expect(await a.page.locator('[data-testid="pk-result-picture"]').getAttribute('src')).toMatch(/pk-result-1\.svg$/)
     expect(await b.page.locator('[data-testid="pk-result-picture"]').getAttribute('src')).toMatch(/pk-result-0\.svg$/)
