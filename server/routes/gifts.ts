@@ -18,6 +18,7 @@ import { absolutize, fail, ok, route, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import { liveRoom, pushPacked, seatOf, type LiveRoom } from './room'
 import { addPkScore } from './pk'
+import { logGiftsGiven } from './room-lists'
 import type { RoomFixture } from '../fixtures'
 
 export const CODE_BALANCE_LOW = 40033
@@ -232,6 +233,7 @@ route('POST', '/business/gift/giveGift', (ctx) => {
   ;(ctx.state.giftOrders as GiftOrderRecord[]).push({ kind: 'gift', userId, roomId: String(room.roomId), giftId: gift.id, count: paid.count, receivers, cost: paid.cost })
   const each = gift.giftPrice * paid.count
   addCharm(live, receivers, each)
+  logGiftsGiven(ctx, room.roomId, { fromId: userId, receivers, gift, count: paid.count, value: each })
   const spent = contributionsOf(ctx.state, room.roomId)
   spent[String(userId)] = (spent[String(userId)] ?? 0) + paid.cost
 

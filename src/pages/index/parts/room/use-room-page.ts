@@ -8,7 +8,7 @@ import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createRoomPk } from '@/room/pk-view'
-import { createPartyRoom } from '@/room/party-room'
+import { createPartyRoom, type PartyRoom, type PartyRoomOptions } from '@/room/party-room'
 import { openRoomEditor } from '@/room/room-editor'
 import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
 import { createRoomTalk } from '@/room/world'
@@ -20,6 +20,7 @@ import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
 import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
+import { createRoomLists } from '@/room/room-lists-view'
 import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
@@ -27,9 +28,16 @@ import { usePrompt } from '@/components/use-prompt'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
 
-export function useRoomPage(initialQuery: RoomPageQuery) {
+/** Makes the room's controller; the personal live room gives its own over the same core. */
+export type RoomMaker<R extends PartyRoom> = (options: PartyRoomOptions) => R
+
+export function useRoomPage<R extends PartyRoom = PartyRoom>(
+  initialQuery: RoomPageQuery,
+  makeRoom: RoomMaker<R> = createPartyRoom as RoomMaker<R>,
+  roomType?: number,
+) {
   const store = useAppStore()
-  const state = reactive(createRoomState(initialQuery)) as RoomState
+  const state = reactive(createRoomState(initialQuery, roomType)) as RoomState
   const { promptMsg, promptBox, say: prompt } = usePrompt()
   const chatView = ref<{ scrollToEnd(): void } | null>(null)
   const chatText = ref('')
@@ -40,7 +48,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   // The list on show keeps its last line in view: the room chat or the world list.
   const scrollShown = () => (talkState.tab === 0 ? chatView.value?.scrollToEnd() : worldView.value?.scrollToEnd())
 
-  const room = createPartyRoom({
+  const room = makeRoom({
     state,
     user,
     chatText,
@@ -128,6 +136,15 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
+  const lists = createRoomLists({
+    overlay,
+    roomId: () => state.roomID,
+    roleId: () => state.roleId,
+    permission: state.permissionObj,
+    scrapSet: (request) => userCard.scrapSet(request),
+    roomoutConfirm: userCard.roomoutConfirm,
+  })
+  const stopCharmFlag = lists.followCharmFlag(room.seats.ui)
   const tools = createRoomToolsView({
     state,
     overlay,
@@ -136,6 +153,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     openComponent: (name) => {
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
       if (name === 'pk') pk.openSetup()
+      if (name === 'permission') void lists.openRoleLists()
+      if (name === 'gift-record') void lists.openGiftRecord()
     },
   })
   // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
@@ -194,6 +213,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     tools,
     reports,
     pk,
+    lists,
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
     },
@@ -210,6 +230,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       userCard.dispose()
       gifts.dispose()
       stopToolsLoad()
+      stopCharmFlag()
       tools.dispose()
       reports.dispose()
       pk.dispose()
