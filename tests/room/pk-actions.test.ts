@@ -89,11 +89,14 @@ describe('random match', () => {
 
 describe('answering an invitation', () => {
   it.each([
-    ['the host-seat user accepting', ME, 1, 1],
-    ['the host-seat user refusing', ME, 0, 0],
-    ['a user off the host seat accepting', '2001', 1, 0],
-  ] as const)('%s sends applyInvite %s', async (_name, host, tapped, sent) => {
-    const r = makePk(host)
+    ['the host-seat user accepting', ME, 1, 1, undefined],
+    ['the host-seat user refusing', ME, 0, 0, undefined],
+    ['a user off the host seat accepting', '2001', 1, 0, undefined],
+    // The live room's broadcaster holds no seat: his answer stands as given.
+    ['the live room broadcaster accepting', '', 1, 1, PERSONAL_ROOM_ANSWERS],
+    ['the live room broadcaster refusing', '', 0, 0, PERSONAL_ROOM_ANSWERS],
+  ] as const)('%s sends applyInvite %s', async (_name, host, tapped, sent, answers) => {
+    const r = makePk(host, answers)
     sendPersonal(r.room, 9, invitation)
     await r.actions.inviteBtn(tapped)
     expect(r.api.handlePkInvite.mock.calls).toEqual([[{ applyInvite: sent, otherRoomId: '9901' }]])
@@ -173,17 +176,6 @@ describe('answering an invitation', () => {
 describe('answering an invitation in the personal live room', () => {
   // The broadcaster holds no seat: nobody sits on the host seat there.
   const livePk = () => makePk('', PERSONAL_ROOM_ANSWERS)
-
-  it.each([
-    [1, 1],
-    [0, 0],
-  ] as const)('the broadcaster tapping %s sends applyInvite %s as given', async (tapped, sent) => {
-    const r = livePk()
-    sendPersonal(r.room, 9, invitation)
-    await r.actions.inviteBtn(tapped)
-    expect(r.api.handlePkInvite.mock.calls).toEqual([[{ applyInvite: sent, otherRoomId: '9901' }]])
-    expect(r.state.pk.pkInviteShow).toBe(false)
-  })
 
   it('a refused answer shows the msg and keeps the invitation, its countdown stopped, and the match; the next answer goes out', async () => {
     const r = livePk()
