@@ -2,9 +2,10 @@
 // slowdown, 200 room messages a second for 30 s (packed seat lists where one or two seats change,
 // chat lines, scores) pushed through the local server's test API. Prints what was pushed and
 // drawn, broker disconnections, long tasks, DOM nodes and JS heap before and after.
-// Run: npx tsx bench/room-burst.ts   (needs dist/: npx vite build)   BURST_SECONDS, BURST_RATE, BURST_CPU override.
+// Run: npx tsx bench/room-burst.ts   (needs dist/: npx vite build)   BURST_SECONDS, BURST_RATE, BURST_CPU override;
+// BURST_PROFILE=<file> writes the page's CPU profile of the burst there (open it in the browser's devtools).
 
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { closeBrowser, openPhone, startStack } from '../tests/e2e/harness'
 import { BURST_PROBE, BURST_ROOM, makeBurst, pageWeight, pushBurst, readProbe, watchChat } from '../tests/e2e/room-burst'
 
@@ -41,6 +42,12 @@ async function main() {
     await cdp.send('Performance.enable')
     const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
     const m0 = await metrics()
+    const profile = process.env.BURST_PROFILE
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
+      await cdp.send('Profiler.start')
+    }
     // BURST_EFFECTS=0 leaves gifts and entrances out; BURST_SVGA= (empty) sends gifts without an animation.
     const burst = makeBurst(SECONDS * RATE, { effects: process.env.BURST_EFFECTS !== '0', svga: process.env.BURST_SVGA })
     const started = Date.now()
@@ -53,6 +60,7 @@ async function main() {
     while (Date.now() < deadline && !(await readProbe(page)).lines.some((l) => l.endsWith(last))) await page.waitForTimeout(200)
     await page.waitForTimeout(1_000)
     const m1 = await metrics()
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile))
     const spent = (name: string) => `${name.replace('Duration', '')} ${((m1[name] - m0[name]) * 1000).toFixed(0)} ms`
     const probe = await readProbe(page)
     const after = await pageWeight(page, cdp)

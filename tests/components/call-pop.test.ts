@@ -35,7 +35,7 @@ describe('the countdown', () => {
   function feed() {
     const store = useAppStore()
     const listen = createCallPopListener(store)
-    return { store, deliver: (topic: string, env: { type: number; msgBody: unknown }) => listen(topic, env, JSON.stringify(env)) }
+    return { store, deliver: (topic: string, env: { type: number; msgBody: unknown }) => listen(topic, env) }
   }
 
   it('shows 10, reaches 0 after ten seconds and hides at the eleventh', () => {

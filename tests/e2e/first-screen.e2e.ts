@@ -28,7 +28,7 @@ const fetched = (page: Page) =>
 
 // The library's own chunk (mqtt.esm-*) or the worker that runs it, not the app's deferred client
 // over it, which the start-up's channels use for everybody.
-const MQTT_LIBRARY = /\/assets\/(mqtt\.esm|mqtt-client\.worker)-[^/]*\.js$/
+const MQTT_LIBRARY = /\/assets\/(mqtt\.esm|mqtt-client\.worker|broker\.worker)-[^/]*\.js$/
 const isMqtt = (l: Loaded) => MQTT_LIBRARY.test(new URL(l.url).pathname) || /mqtt-timer/.test(l.url)
 const policyRefusals = (errors: string[]) => errors.filter((e) => /Content Security Policy|Refused to/i.test(e))
 const foreign = (list: Loaded[]) => list.filter((l) => !l.url.startsWith('data:') && !l.url.startsWith('blob:') && new URL(l.url).origin !== new URL(stack.url).origin)
