@@ -214,8 +214,8 @@ describe('the invitation popups of the other tab pages', () => {
 
 describe('room messages beside the tab pages', () => {
   it.each([
-    ['the 消息 tab', () => useMessageTab()],
-    ['a tab page’s invitations', () => useTabInvites({ prompt: vi.fn(), variant: 'feed' })],
+    ['the 消息 tab', () => void useMessageTab()],
+    ['a tab page’s invitations', () => void useTabInvites({ prompt: vi.fn(), variant: 'feed' })],
   ])('never read the stored user in %s', async (_name, listen) => {
     scope = effectScope()
     scope.run(listen)
