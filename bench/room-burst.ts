@@ -51,18 +51,18 @@ async function main() {
     // BURST_EFFECTS=0 leaves gifts and entrances out; BURST_SVGA= (empty) sends gifts without an animation.
     const burst = makeBurst(SECONDS * RATE, { effects: process.env.BURST_EFFECTS !== '0', svga: process.env.BURST_SVGA })
     // The gaps between drawn frames: a gap over 50 ms is a frame the main thread held up that long.
-    await page.evaluate(() => {
-      const w = window as unknown as { __frameGaps: number[]; __framesOn: boolean }
-      w.__frameGaps = []
-      w.__framesOn = true
+    // (Given as text: the bench's compiler would wrap a named function in a helper the page lacks.)
+    await page.evaluate(`(() => {
+      window.__frameGaps = []
+      window.__framesOn = true
       let last = performance.now()
-      const tick = (now: number) => {
-        w.__frameGaps.push(now - last)
+      const tick = (now) => {
+        window.__frameGaps.push(now - last)
         last = now
-        if (w.__framesOn) requestAnimationFrame(tick)
+        if (window.__framesOn) requestAnimationFrame(tick)
       }
       requestAnimationFrame(tick)
-    })
+    })()`)
     const started = Date.now()
     const pushed = await pushBurst(stack, burst, RATE)
     const pushSeconds = (Date.now() - started) / 1000
