@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { appConfig, AVATAR_CROPPER, ENTRY_PAGE, ROUTES, TAB_PAGES } from '@/app-config'
 import { startRuntime, stopRuntime, windowStyleOf } from '@/platform/runtime/navigation'
-import { hasPageFile, pageFileOf, pageFiles } from '@/platform/runtime/pages'
+import { pageFileOf } from '@/platform/runtime/pages'
+import { hasPageFile, pageFiles } from '@/platform/runtime/page-files'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const routeOf = (path: string) => path.replace(/^\//, '')
@@ -109,7 +110,7 @@ describe('page files', () => {
 // The routes whose page is not written yet, in the order of the table.
 const STILL_PLACEHOLDER = [
   'pages/index/awardABonus',
-  'pages/index/components/worldMsg', 'pages/index/components/result', 'pages/index/personageLive',
+  'pages/index/components/worldMsg', 'pages/index/components/result',
   'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',
   'pages/home/index', 'pages/my/my', 'pages/my/my_edit', 'pages/my/my_intro', 'pages/home/album',
   'pages/home/real-name', 'pages/my/giftList', 'pages/my/bond', 'pages/my/my_bond', 'pages/my/come',

@@ -11,6 +11,8 @@ import { SessionEndedError } from './session-ended'
 
 export const CODE_OK = 200
 export const CODE_SESSION_REPLACED = 401
+/** The balance of 栖豆 is too low for a paid action. */
+export const CODE_BALANCE_LOW = 40033
 
 /** The answer record of every call. Some calls carry their value in `msg` or in extra fields. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

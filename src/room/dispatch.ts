@@ -10,7 +10,7 @@ import { PUBLIC_TOPIC, personalTopic, roomTopic } from '@/realtime/topics'
 import { isObj } from '@/utils/object'
 import { systemClock } from '@/utils/timers'
 import { createFrameBatch, immediateScheduler, type FrameScheduler } from './frame'
-import { composeFeatures, featureContext, partyRoomFeatures, sameId, warn, type RoomDispatchDeps } from './features'
+import { composeFeatures, featureContext, partyRoomFeatures, sameId, warn, type RoomDispatchDeps, type RoomFeatureOptions } from './features'
 import type { RedPacketSource } from './features/red-packets'
 import { RoomMessageError, hasBody, isRoomRead, readEnvelope, readRoomBody, type RoomEvent } from './protocol'
 import type { HeadlineRecord, RedPacket, RoomState } from './state'
@@ -38,6 +38,8 @@ export interface RoomDispatcher {
   startHeadline(record: HeadlineRecord): void
   /** (Re)starts the PK countdown from `pk.pkEndTime`. */
   pkOutTime(): void
+  /** Shows a gift picture on the seat of that user for a moment. */
+  showSeatGiftPicture(userId: unknown, picture: unknown): void
   /** The page's one-at-a-time countdowns, for the PK popup's random match. */
   countdowns: {
     start(name: CountdownName, tick: () => void, ms?: number): void
@@ -51,6 +53,8 @@ export interface RoomDispatcher {
 export interface RoomDispatchOptions {
   /** When queued messages are applied; at once unless the page gives its frame. */
   schedule?: FrameScheduler
+  /** Where this room handles a message its own way (the personal live room's). */
+  features?: RoomFeatureOptions
 }
 
 export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, options: RoomDispatchOptions = {}): RoomDispatcher {
@@ -62,7 +66,7 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, o
   // Applied one by one, each scroll comes when asked; applied by frame, once at the frame's end.
   const scroll = schedule === immediateScheduler ? scrollChat : () => batch.once(scrollChat)
   const ctx = featureContext({ state, deps, clock: deps.clock ?? systemClock, scroll })
-  const { features } = partyRoomFeatures(ctx)
+  const { features } = partyRoomFeatures(ctx, options.features)
   const composed = composeFeatures(Object.values(features))
 
   const countdowns: RoomDispatcher['countdowns'] = {
@@ -135,6 +139,7 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, o
     stopRedPacketCountdown: features.redPackets.stopRedPacketCountdown,
     startHeadline: features.headline.startHeadline,
     pkOutTime: features.pk.pkOutTime,
+    showSeatGiftPicture: features.seats.showSeatGiftPicture,
     countdowns,
     dispose() {
       batch.dispose()

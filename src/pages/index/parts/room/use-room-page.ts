@@ -7,17 +7,19 @@ import { open, toast } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
-import { createPartyRoom } from '@/room/party-room'
+import { createPartyRoom, type PartyRoom, type PartyRoomOptions } from '@/room/party-room'
 import { openRoomEditor } from '@/room/room-editor'
 import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
 import { createRoomTalk } from '@/room/world'
 import { createRedPacketActions } from '@/room/red-packet-actions'
 import { createRoomEffects } from '@/room/effects-view'
+import { createRoomGifts } from '@/room/gift-panel-view'
 import type { RoomUser } from '@/room/protocol'
 import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
 import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
+import { createRoomLists } from '@/room/room-lists-view'
 import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
@@ -25,9 +27,16 @@ import { usePrompt } from '@/components/use-prompt'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
 
-export function useRoomPage(initialQuery: RoomPageQuery) {
+/** Makes the room's controller; the personal live room gives its own over the same core. */
+export type RoomMaker<R extends PartyRoom> = (options: PartyRoomOptions) => R
+
+export function useRoomPage<R extends PartyRoom = PartyRoom>(
+  initialQuery: RoomPageQuery,
+  makeRoom: RoomMaker<R> = createPartyRoom as RoomMaker<R>,
+  roomType?: number,
+) {
   const store = useAppStore()
-  const state = reactive(createRoomState(initialQuery)) as RoomState
+  const state = reactive(createRoomState(initialQuery, roomType)) as RoomState
   const { promptMsg, promptBox, say: prompt } = usePrompt()
   const chatView = ref<{ scrollToEnd(): void } | null>(null)
   const chatText = ref('')
@@ -38,7 +47,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   // The list on show keeps its last line in view: the room chat or the world list.
   const scrollShown = () => (talkState.tab === 0 ? chatView.value?.scrollToEnd() : worldView.value?.scrollToEnd())
 
-  const room = createPartyRoom({
+  const room = makeRoom({
     state,
     user,
     chatText,
@@ -120,9 +129,19 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       room.setChatText(text)
       openChatInput()
     },
+    openGifts: (receiver) => gifts.openGive(receiver),
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
+  const lists = createRoomLists({
+    overlay,
+    roomId: () => state.roomID,
+    roleId: () => state.roleId,
+    permission: state.permissionObj,
+    scrapSet: (request) => userCard.scrapSet(request),
+    roomoutConfirm: userCard.roomoutConfirm,
+  })
+  const stopCharmFlag = lists.followCharmFlag(room.seats.ui)
   const tools = createRoomToolsView({
     state,
     overlay,
@@ -130,10 +149,21 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     cleanCharm: () => room.seats.cleanCharm(1),
     openComponent: (name) => {
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
+      if (name === 'permission') void lists.openRoleLists()
+      if (name === 'gift-record') void lists.openGiftRecord()
     },
   })
   // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
   const roomEffects = createRoomEffects({ state, user: () => user.value as RoomUser | null, publish: room.publish, effectsOn: () => tools.state.isSpecialEffects })
+  const gifts = createRoomGifts({
+    state,
+    overlay,
+    prompt,
+    user: () => user.value as RoomUser | null,
+    publish: room.publish,
+    effectsOn: () => tools.state.isSpecialEffects,
+    showSeatPicture: room.dispatcher.showSeatGiftPicture,
+  })
 
   // The menu's lists load with every load of the room record, so they are current before the first opening.
   const stopToolsLoad = watch(
@@ -164,6 +194,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     effects: roomEffects.effects,
     setStagePlayer: roomEffects.setStagePlayer,
     openStickers,
+    /** The bottom bar's gift button. */
+    openGive: () => gifts.openGive(),
     games,
     show() {
       room.show()
@@ -176,6 +208,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     userCard,
     tools,
     reports,
+    lists,
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
     },
@@ -190,7 +223,9 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       redPackets.dispose()
       gameEntries.dispose()
       userCard.dispose()
+      gifts.dispose()
       stopToolsLoad()
+      stopCharmFlag()
       tools.dispose()
       reports.dispose()
       overlay.closeAll()
