@@ -11,6 +11,8 @@ import { SessionEndedError } from './session-ended'
 
 export const CODE_OK = 200
 export const CODE_SESSION_REPLACED = 401
+/** A paid action refused: the balance of 栖豆 is too low. */
+export const CODE_BALANCE_LOW = 40033
 
 /** The answer record of every call. Some calls carry their value in `msg` or in extra fields. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -62,6 +64,11 @@ export function joinUrl(base: string, url: string): string {
 
 function isCode(code: unknown, expected: number): boolean {
   return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === expected
+}
+
+/** Whether a refused call was refused for a balance too low (`CODE_BALANCE_LOW`). */
+export function isBalanceLow(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && isCode((err as { code?: unknown }).code, CODE_BALANCE_LOW)
 }
 
 function isAnswerRecord(body: unknown): body is ApiResponse {

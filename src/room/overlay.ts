@@ -5,10 +5,11 @@ import { shallowReactive } from 'vue'
 import type { BondRequestCard } from '@/realtime/codes'
 import type { Sticker } from './chat-send'
 import type { RedPacketResult } from './red-packet-actions'
-import type { RedPacket } from './state'
+import type { Id, RedPacket } from './state'
 import type { ReportFormState } from './reports'
 import type { RoomToolItem, ToolsState } from './tools'
 import type { UserCardView } from './user-card-view'
+import type { WorldMsgType } from './world-composer'
 
 /** Each room popup: what it is opened with and what it answers. */
 export interface RoomPopups {
@@ -25,6 +26,8 @@ export interface RoomPopups {
   'user-report': { payload: { form: ReportFormState; submit(): void }; result: undefined }
   /** The private-message panel. */
   message: { payload: Record<string, never>; result: undefined }
+  /** Stays open under the low-balance prompt; closes on a tap outside or a send the server took. */
+  'world-composer': { payload: { msgType: WorldMsgType; roomId: Id; lowBalance(): void }; result: undefined }
 }
 
 export type RoomPopupName = keyof RoomPopups
