@@ -34,8 +34,11 @@ export interface WorldSender {
   sysUserAttribute?: { mystery?: unknown } | null
 }
 
+/** The tab a `msgType` opens on: 1 the headline, anything else the world message. */
+export const worldMsgTypeOf = (msgType: unknown): WorldMsgType => (Number(msgType) === HEADLINE_TYPE ? HEADLINE_TYPE : WORLD_TYPE)
+
 export function createWorldComposerState(msgType: unknown): WorldComposerState {
-  return { type: Number(msgType) === HEADLINE_TYPE ? HEADLINE_TYPE : WORLD_TYPE, worldMsg: '', userMoney: 0, price: HEADLINE_START_PRICE }
+  return { type: worldMsgTypeOf(msgType), worldMsg: '', userMoney: 0, price: HEADLINE_START_PRICE }
 }
 
 /** What a send costs on the selected tab. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import {
   createWorldComposer,
   createWorldComposerState,
@@ -36,7 +36,7 @@ function setup(msgType: unknown = WORLD_TYPE, overrides: Partial<WorldComposerDe
   return { state, api, deps, composer: createWorldComposer(deps) }
 }
 
-const sentCard = (fn: { mock: { calls: unknown[][] } }) => JSON.parse((fn.mock.calls[0][0] as { msg: string }).msg)
+const sentCard = (fn: unknown) => JSON.parse(((fn as Mock).mock.calls[0][0] as { msg: string }).msg)
 
 describe('showing', () => {
   it.each([

@@ -3,7 +3,7 @@
 
 import { reactive, ref, watch } from 'vue'
 import { api } from '@/api'
-import { open, toast } from '@/platform/runtime'
+import { modal, open, toast } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
@@ -22,6 +22,8 @@ import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
+import { lowBalance } from '@/room/enter-leave'
+import { WORLD_TYPE, type WorldMsgType } from '@/room/world-composer'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
 
@@ -123,6 +125,21 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
+  // --- world messages: the composer opens on the tab asked, the chat row's button on the last one --
+  /** "栖豆不足,是否前往充值？"; on confirmation the room is minimised before the recharge page opens. */
+  const askRecharge = () =>
+    lowBalance({
+      roomId: state.roomID,
+      room: state.roomObj,
+      userId: user.value?.id ?? '',
+      confirm: async (content) => (await modal({ content, showCancel: true, cancelText: '取消', confirmText: '确定' })).confirm,
+    })
+  let worldMsgType: WorldMsgType = WORLD_TYPE
+  function openWorldComposer(msgType: WorldMsgType = worldMsgType) {
+    worldMsgType = msgType
+    void overlay.open('world-composer', { msgType, roomId: state.roomID, lowBalance: () => void askRecharge() })
+  }
+
   const tools = createRoomToolsView({
     state,
     overlay,
@@ -130,6 +147,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     cleanCharm: () => room.seats.cleanCharm(1),
     openComponent: (name) => {
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
+      if (name === 'world-message') openWorldComposer(WORLD_TYPE)
     },
   })
   // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
@@ -164,6 +182,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     effects: roomEffects.effects,
     setStagePlayer: roomEffects.setStagePlayer,
     openStickers,
+    openWorldComposer,
     games,
     show() {
       room.show()
