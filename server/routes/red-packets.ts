@@ -1,6 +1,6 @@
 // The room's open red packets, grabbing a share and the grab list.
 //   GET  business/redpacket/:roomId              {all, my}: open packets and those the caller took; `serverTime` beside
-//   POST /business/redpacket/receive/:id         the caller's share as `data.message`; refusals as below
+//   POST /business/redpacket/receive/:id         the caller's share as `data.message`, `data.msg` the grabs so far; refusals as below
 //   GET  /business/redpacketRecord/list          {redpacketId} → `rows`, the grabs, newest first
 //   POST /business/redpacket                     {roomId, packetType, payType, money, num, password, lifespan}:
 //                                                charges money, answers the new id, pushes 170 to the room
@@ -64,7 +64,8 @@ function grab(ctx: RouteContext) {
   const share = packet.shares.shift()
   if (share === undefined) return fail(500, PACKET_EMPTY)
   packet.grabs.unshift({ userId: ctx.userId, collectMoney: share, createTime: new Date(ctx.now()).toISOString().slice(11, 19) })
-  return ok(absolutize({ message: String(share), avatar: packet.avatar, nickName: packet.nickName }, ctx.origin))
+  const heading = `已领取${packet.grabs.length}/${packet.grabs.length + packet.shares.length}个`
+  return ok(absolutize({ message: String(share), avatar: packet.avatar, nickName: packet.nickName, msg: heading }, ctx.origin))
 }
 
 route('POST', '/business/redpacket/receive/:id', grab)

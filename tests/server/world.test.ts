@@ -163,6 +163,7 @@ describe('sending a red packet', () => {
     for (const who of [OWNER, B]) {
       const grab = await call('POST', `/business/redpacket/receive/${String(answer.data)}`, who)
       shares.push(Number((grab.data as { message: string }).message))
+      expect((grab.data as { msg: string }).msg).toBe(`已领取${shares.length}/5个`)
     }
     expect(shares.every((n) => Number.isInteger(n) && n >= 1)).toBe(true)
   })
