@@ -43,6 +43,11 @@ export function pictureHost(): string {
   return (env.VITE_PICTURE_HOST || origin()).replace(/\/$/, '')
 }
 
+/** The page a shared link lands on: the REST host's share page. */
+export function shareLandingUrl(): string {
+  return `${baseUrl()}/share/index.html`
+}
+
 /** Network time-out for requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60_000
 

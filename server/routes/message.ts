@@ -6,7 +6,7 @@ import { giftKinds } from '../fixtures/chat'
 import { fail, ok, route, type RouteContext } from '../router'
 import { findUser, seedState, type ChatRecord } from '../state'
 import { userRecord } from './user'
-import { isMutual } from './friends'
+import { followsOf, isMutual } from './friends'
 
 const SESSION_ENDED = '登录已失效，请重新登录'
 
@@ -108,7 +108,7 @@ route('GET', '/user/info/:userId', (ctx) => {
   return ok({
     ...record,
     age: ageOf(user.birthdayTime, ctx.now()),
-    friendStatus: 0,
+    friendStatus: followsOf(ctx.state, ctx.userId).includes(String(user.id)) ? 1 : 0,
     status: Number(user.status) === 1 ? 1 : 0,
     block: blocksOf(ctx.state, user.id).includes(String(ctx.userId)),
     roomStatus: 0,

@@ -67,14 +67,16 @@ export interface ConsoleDeps {
   /** The card's "资料" and "送礼". */
   reopen(): void
   openGifts(): void
+  /** The personal live room pulls users onto seat 0 too; the party room never does. */
+  seatZeroFree?: boolean
 }
 
 export const ROLE_SET = '设置成功'
 export const ROLE_REVOKED = '取消成功'
 
-/** The lowest seat of 1 to 8 that is free, for pulling a user on. */
-export function firstFreeSeat(seats: MicSeat[]): MicSeat | undefined {
-  return seats.slice(1, 9).find((seat) => Number(seat.serialStatus) === 0)
+/** The seat a user is pulled onto: the lowest free seat of 1 to 8; the live room may use seat 0 too. */
+export function firstFreeSeat(seats: MicSeat[], withSeatZero = false): MicSeat | undefined {
+  return seats.slice(withSeatZero ? 0 : 1, 9).find((seat) => Number(seat.serialStatus) === 0)
 }
 
 export function createConsole(deps: ConsoleDeps) {
@@ -121,7 +123,7 @@ export function createConsole(deps: ConsoleDeps) {
         }
         return attempt(
           () => {
-            const seat = firstFreeSeat(deps.seats())
+            const seat = firstFreeSeat(deps.seats(), deps.seatZeroFree)
             return deps.api.saveInfo(seat ? { ...target(userId), serialValue: seat.serialValue } : target(userId))
           },
           flip,

@@ -24,6 +24,8 @@ export interface RoomPopups {
   'heat-rule': { payload: { html: string }; result: undefined }
   'room-report': { payload: { form: ReportFormState; submit(): void }; result: undefined }
   'user-report': { payload: { form: ReportFormState; submit(): void }; result: undefined }
+  /** The live room's share sheet; it stays open after a share. */
+  'share-sheet': { payload: Record<string, never>; result: undefined }
   /** The private-message panel. */
   message: { payload: Record<string, never>; result: undefined }
   /** Stays open under the low-balance prompt; closes on a tap outside or a send the server took. */

@@ -6,6 +6,10 @@ import { errorText, isObj } from '@/utils/object'
 import { createLatest, isStale, type Stale } from '@/utils/latest'
 import type { Id } from './state'
 
+/** The two rooms share the menu; the personal live room (type 2) differs in a few entries. */
+export type RoomKind = 'party' | 'personal'
+export const ROOM_TYPE = { party: 3, personal: 2 } as const
+
 export interface RoomToolItem {
   id: number
   icon?: string
@@ -74,8 +78,10 @@ export interface RoomToolsDeps {
   state: ToolsState
   roomId(): Id
   roleId(): number
+  /** Which room's menu this is; the party room's when absent. */
+  kind?: RoomKind
   api: {
-    getListMap(args: { roomId: Id; type: 'zbj:gjl'; roleId: number; roomType: 3 }): Promise<Answer>
+    getListMap(args: { roomId: Id; type: 'zbj:gjl'; roleId: number; roomType: 2 | 3 }): Promise<Answer>
     setLink(args: { roomId: Id; status: number }): Promise<Answer>
     clearScreen(args: { roomId: Id }): Promise<Answer>
   }
@@ -92,18 +98,21 @@ export interface RoomToolsDeps {
   /** Empties this screen's chat. */
   clearChat(): void
   /** The components the menu opens that live elsewhere; absent ones open nothing. */
-  openComponent?(name: 'world-message' | 'pk' | 'gift-record' | 'permission' | 'room-settings'): void
+  openComponent?(name: RoomToolComponent): void
 }
+
+export type RoomToolComponent = 'world-message' | 'pk' | 'gift-record' | 'permission' | 'room-settings' | 'charm' | 'room-report' | 'share'
 
 export function createRoomTools(deps: RoomToolsDeps) {
   const { state } = deps
+  const kind = deps.kind ?? 'party'
   const loads = createLatest()
 
   /** Loads both grids; a failed load keeps the previous lists. */
   async function getListMap() {
     let answer: Answer | Stale
     try {
-      answer = await loads.run(() => deps.api.getListMap({ roomId: deps.roomId(), type: 'zbj:gjl', roleId: deps.roleId(), roomType: 3 }))
+      answer = await loads.run(() => deps.api.getListMap({ roomId: deps.roomId(), type: 'zbj:gjl', roleId: deps.roleId(), roomType: ROOM_TYPE[kind] }))
     } catch {
       return
     }
@@ -131,7 +140,9 @@ export function createRoomTools(deps: RoomToolsDeps) {
   }
 
   let bondBusy = false
-  async function toggleBond(entry: RoomToolItem) {
+  async function toggleBond(tapped: RoomToolItem) {
+    // The live room's switch always acts on the last tool entry, whichever bond entry was tapped.
+    const entry = kind === 'personal' ? (state.limits.tool[state.limits.tool.length - 1] ?? tapped) : tapped
     if (bondBusy) return
     bondBusy = true
     try {
@@ -176,9 +187,14 @@ export function createRoomTools(deps: RoomToolsDeps) {
       case 23:
         return deps.openComponent?.('permission')
       case 24:
-        return deps.cleanCharm()
+        // The live room asks first (its charm popup); the party room clears at once.
+        return kind === 'personal' ? deps.openComponent?.('charm') : deps.cleanCharm()
       case 26:
         return deps.openComponent?.('room-settings')
+      case 27:
+        return kind === 'personal' ? deps.openComponent?.('room-report') : undefined
+      case 110:
+        return kind === 'personal' ? deps.openComponent?.('share') : undefined
       case 28:
         return clearScreen(false)
       case 29:

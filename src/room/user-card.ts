@@ -55,7 +55,7 @@ interface Answer {
 
 export interface UserCardApi {
   getOthers(id: Id): Promise<Answer>
-  infoAuthority(args: { type: 'zbj:zl'; roomType: '3'; roleId: number; userId: Id; roomId: Id }): Promise<Answer>
+  infoAuthority(args: { type: 'zbj:zl'; roomType: '2' | '3'; roleId: number; userId: Id; roomId: Id }): Promise<Answer>
   getGiftWallThree(args: { userId: Id }): Promise<Answer>
   postCare(args: { friendId: Id }): Promise<Answer>
 }
@@ -83,6 +83,8 @@ export interface UserCardDeps {
   /** Shows and hides the card popup. */
   show(visible: boolean): void
   clock?: Clock
+  /** The room type the console entries are asked for: '3' the party room (the default), '2' the live room. */
+  roomType?: '2' | '3'
 }
 
 /** The open guard is held this long after the user answer of a guarded opening. */
@@ -120,7 +122,7 @@ export function createUserCard(deps: UserCardDeps) {
 
   function loadConsole(ticket: number, userId: Id) {
     deps.api
-      .infoAuthority({ type: 'zbj:zl', roomType: '3', roleId: deps.roleId(), userId, roomId: deps.roomId() })
+      .infoAuthority({ type: 'zbj:zl', roomType: deps.roomType ?? '3', roleId: deps.roleId(), userId, roomId: deps.roomId() })
       .then(
         (answer) => {
           if (opening.isLatest(ticket)) state.consoleMaiList = splitConsoleItems(answer.data)

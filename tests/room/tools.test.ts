@@ -109,6 +109,37 @@ describe('the tools menu', () => {
     expect(calls.charm).toBe(1)
   })
 
+  describe('in the personal live room', () => {
+    it('asks for the live room\'s menu, asks before clearing charm, and opens the report and share sheets', async () => {
+      const { tools, calls, deps } = makeTools({ kind: 'personal' })
+      await tools.getListMap()
+      expect(vi.mocked(deps.api.getListMap).mock.calls[0][0]).toMatchObject({ roomType: 2, type: 'zbj:gjl' })
+      for (const id of [24, 27, 110]) await tools.managemenBtn({ id })
+      expect(calls.components).toEqual(['charm', 'room-report', 'share'])
+      expect(calls.charm).toBe(0)
+    })
+
+    it('the party room asks for its own menu and does nothing for 27 and 110', async () => {
+      const { tools, calls, deps } = makeTools()
+      await tools.getListMap()
+      expect(vi.mocked(deps.api.getListMap).mock.calls[0][0]).toMatchObject({ roomType: 3 })
+      for (const id of [27, 110]) await tools.managemenBtn({ id })
+      expect(calls.components).toEqual([])
+    })
+
+    it('the bond switch sends and flips the last tool entry, whichever bond entry was tapped', async () => {
+      const setLink = vi.fn(async (_args: { roomId: string; status: number }) => ({}))
+      const tool = [{ id: BOND_ID, status: 1 }, { id: 23, status: 0 }]
+      const { tools, state } = makeTools({ kind: 'personal', api: { getListMap: vi.fn(async () => ({ data: { tool } })), setLink, clearScreen: vi.fn() } })
+      await tools.getListMap()
+      const [bond, last] = [state.limits.tool[2], state.limits.tool[3]]
+      await tools.managemenBtn(bond)
+      expect(setLink.mock.calls[0][0]).toEqual({ roomId: '20001', status: 0 })
+      expect(last).toMatchObject({ id: 23, status: 1, name: '已显示羁绊' })
+      expect(bond).toMatchObject({ status: 1, name: '已显示羁绊' })
+    })
+  })
+
   it.each([
     ['activity', 3, 1],
     ['activity', 4, 0],

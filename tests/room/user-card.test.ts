@@ -227,6 +227,12 @@ describe('the console', () => {
     expect(sent).toEqual([['saveInfo', { roomId: 'R', userId: '2', operationId: '1' }]])
   })
 
+  it('in the personal live room pulls onto seat 0 when it is the only free seat', async () => {
+    const free0 = [{ userId: '', serialValue: 0, serialStatus: 0, quanStatus: 0 }, { userId: '7', serialValue: 1, serialStatus: 2, quanStatus: 0 }]
+    expect(firstFreeSeat(free0)).toBeUndefined()
+    expect(firstFreeSeat(free0, true)?.serialValue).toBe(0)
+  })
+
   it('the take-off flips at once even when refused, and shows the msg', async () => {
     const { c, calls } = makeConsole({ downMike: '该用户不在麦上' })
     const entry = item('zbj:zl:mike', true)

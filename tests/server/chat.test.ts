@@ -139,6 +139,16 @@ describe('chat REST calls', () => {
     expect((first.result as unknown[]).length).toBe(4)
   })
 
+  it('tells the viewer whether they follow the user, after each follow call', async () => {
+    const status = async () => ((await call('GET', `/user/info/${BOB}`, ALICE)).data as { friendStatus: number }).friendStatus
+    expect(await status()).toBe(0)
+    await call('POST', `/user/friend/care/${BOB}`, ALICE)
+    expect(await status()).toBe(1)
+    expect(((await call('GET', `/user/info/${ALICE}`, BOB)).data as { friendStatus: number }).friendStatus).toBe(0)
+    await call('POST', `/user/friend/care/${BOB}`, ALICE)
+    expect(await status()).toBe(0)
+  })
+
   it('answers a waiting bond request once', async () => {
     const args = { linkKey: 'zhiji', targetUserId: String(CAROL), msgId: 2, type: 1, recordId: 501 }
     expect(await call('POST', '/user/link/linkCardBinding', ALICE, args)).toMatchObject({ code: 200 })
