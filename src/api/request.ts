@@ -11,7 +11,7 @@ import { SessionEndedError } from './session-ended'
 
 export const CODE_OK = 200
 export const CODE_SESSION_REPLACED = 401
-/** A paid action refused: the balance of 栖豆 is too low. */
+/** The balance of 栖豆 is too low for a paid action. */
 export const CODE_BALANCE_LOW = 40033
 
 /** The answer record of every call. Some calls carry their value in `msg` or in extra fields. */
