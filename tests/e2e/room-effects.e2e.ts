@@ -108,7 +108,7 @@ describe('red packets', () => {
     await shot(page, 'room-effects-packet-result')
     expect(await stack.control.requests('/business/redpacket/receive/31')).toHaveLength(1)
     // Closing the card reloads the list: the packet the user took stays away.
-    await page.locator('[data-testid="red-packet-result-mask"]').click({ position: { x: 8, y: 8 } })
+    await result.locator('.result-close').click()
     await expect.poll(() => page.locator('[data-testid="red-packet-icon"]').count()).toBe(0)
   }, 40_000)
 })

@@ -51,12 +51,12 @@ describe('the red-packet result popup', () => {
     expect(rows[1].find('.result-row-money').text()).toBe('70栖豆')
   })
 
-  it('has no button; a tap outside closes it once', async () => {
+  it('a tap inside keeps it; a tap outside or on × closes it', async () => {
     const view = show({ message: '6' })
-    expect(view.findAll('button')).toHaveLength(0)
     await view.find('.result').trigger('click')
     expect(view.emitted('done')).toBeUndefined()
     await view.find('.result-mask').trigger('click')
-    expect(view.emitted('done')).toHaveLength(1)
+    await view.find('.result-close').trigger('click')
+    expect(view.emitted('done')).toHaveLength(2)
   })
 })
