@@ -7,6 +7,7 @@ import type { HeadlineExtra, Id, WorldSendArg } from '@/api/records'
 import { singleFlight } from '@/utils/guards'
 import { errorText, finiteCount } from '@/utils/object'
 import { warn } from './features/feature'
+import type { RoomOverlay } from './overlay'
 
 export const WORLD_TYPE = 0
 export const HEADLINE_TYPE = 1
@@ -140,3 +141,22 @@ export function createWorldComposer(deps: WorldComposerDeps) {
 }
 
 export type WorldComposer = ReturnType<typeof createWorldComposer>
+
+export interface WorldComposerOpenerDeps {
+  overlay: Pick<RoomOverlay, 'open'>
+  roomId(): Id
+  /** The room's low-balance prompt. */
+  lowBalance(): void
+}
+
+/**
+ * How a room screen shows the composer: the tools menu on the world tab, the headline bar on the
+ * headline tab, and the chat row's "世界消息" button on the tab the composer was last opened on.
+ */
+export function createWorldComposerOpener(deps: WorldComposerOpenerDeps) {
+  let last: WorldMsgType = WORLD_TYPE
+  return function openWorldComposer(msgType: WorldMsgType = last): void {
+    last = msgType
+    void deps.overlay.open('world-composer', { msgType, roomId: deps.roomId(), lowBalance: deps.lowBalance })
+  }
+}

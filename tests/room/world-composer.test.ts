@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import {
   createWorldComposer,
+  createWorldComposerOpener,
   createWorldComposerState,
   EMPTY_WORLD_TEXT,
   HEADLINE_TYPE,
@@ -164,5 +165,21 @@ describe('sending', () => {
     await first
     expect(send).toHaveBeenCalledTimes(1)
     expect(deps.close).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('opening from a room screen', () => {
+  it('opens on the tab asked, and without one on the tab it was last opened on', () => {
+    const overlay = { open: vi.fn(async () => undefined) }
+    const lowBalance = vi.fn()
+    const open = createWorldComposerOpener({ overlay, roomId: () => '20001', lowBalance })
+    open()
+    open(HEADLINE_TYPE)
+    open()
+    open(WORLD_TYPE)
+    open()
+    expect(overlay.open.mock.calls.map((c) => (c as unknown[])[1])).toEqual(
+      [0, 1, 1, 0, 0].map((msgType) => ({ msgType, roomId: '20001', lowBalance })),
+    )
   })
 })

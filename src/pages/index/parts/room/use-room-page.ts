@@ -23,7 +23,7 @@ import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
 import { lowBalance } from '@/room/enter-leave'
-import { WORLD_TYPE, type WorldMsgType } from '@/room/world-composer'
+import { createWorldComposerOpener, WORLD_TYPE } from '@/room/world-composer'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
 
@@ -125,7 +125,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
-  // --- world messages: the composer opens on the tab asked, the chat row's button on the last one --
+  // --- world messages ----------------------------------------------------------------------
   /** "栖豆不足,是否前往充值？"; on confirmation the room is minimised before the recharge page opens. */
   const askRecharge = () =>
     lowBalance({
@@ -134,11 +134,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       userId: user.value?.id ?? '',
       confirm: async (content) => (await modal({ content, showCancel: true, cancelText: '取消', confirmText: '确定' })).confirm,
     })
-  let worldMsgType: WorldMsgType = WORLD_TYPE
-  function openWorldComposer(msgType: WorldMsgType = worldMsgType) {
-    worldMsgType = msgType
-    void overlay.open('world-composer', { msgType, roomId: state.roomID, lowBalance: () => void askRecharge() })
-  }
+  const openWorldComposer = createWorldComposerOpener({ overlay, roomId: () => state.roomID, lowBalance: () => void askRecharge() })
 
   const tools = createRoomToolsView({
     state,
