@@ -110,5 +110,32 @@ describe('a world message from the audience', () => {
     await a.locator('.bar-chat', { hasText: '世界消息' }).click()
     await a.locator('[data-testid="world-composer"]').waitFor()
     await shot(a, 'world-list-and-composer')
+    await a.locator('.world-mask').click({ position: { x: 8, y: 8 } })
+    await expect.poll(() => a.locator('[data-testid="world-composer"]').count()).toBe(0)
   })
 })
+
+describe('the world headline', () => {
+  it('B buys the headline at 100; it takes the headline bar on A\'s screen, whose price end opens the composer on the headline tab', async () => {
+    const b = phoneB.page
+    const before = Number(await balanceOfB())
+    await menuEntry(b, 15)
+    const composer = b.locator('[data-testid="world-composer"]')
+    await composer.locator('.world-tab', { hasText: '世界头条' }).click()
+    expect(await composer.locator('[data-testid="world-price"]').textContent()).toBe('100/次')
+    await composer.locator('textarea').fill('来20001听歌')
+    await composer.locator('.world-send').click()
+    await expect.poll(() => composer.count()).toBe(0)
+    expect(await balanceOfB()).toBe(before - 100)
+
+    const a = phoneA.page
+    const bar = a.locator('[data-testid="headline-bar"]')
+    await expect.poll(() => bar.textContent(), { timeout: 5_000 }).toContain('来20001听歌')
+    await bar.locator('[data-testid="headline-buy"]').click()
+    const mine = a.locator('[data-testid="world-composer"]')
+    await expect.poll(() => mine.locator('.world-tab.is-active').textContent()).toContain('世界头条')
+    expect(await mine.locator('[data-testid="world-price"]').textContent()).toBe('100/次')
+    await shot(a, 'headline-composer')
+  })
+})
+
