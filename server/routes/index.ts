@@ -2,6 +2,7 @@
 import './system'
 import './user'
 import './message'
+import './gifts'
 import './friends'
 import './login'
 import './home'

@@ -1,8 +1,6 @@
 // Private chat over REST: unread total, history, conversation list, another user's profile as the
-// viewer sees it, the chat's gift popup (kinds, gifts, balance, backpack value), answering a bond
-// request, blocking a user and reporting one.
-import { backpackOf, blocksOf, conversation, diamondsOf, totalUnread, BACKPACK_KIND } from '../chat'
-import { giftKinds } from '../fixtures/chat'
+// viewer sees it, answering a bond request, blocking a user and reporting one.
+import { blocksOf, conversation, totalUnread } from '../chat'
 import { fail, ok, route, type RouteContext } from '../router'
 import { findUser, seedState, type ChatRecord } from '../state'
 import { userRecord } from './user'
@@ -121,46 +119,6 @@ route('GET', '/user/info/:userId', (ctx) => {
     audio: null,
     linkDto: { number: 0, links: [] },
   })
-})
-
-route('GET', '/business/gift/kindList', () => ok(giftKinds.map((k) => ({ ...k }))))
-
-route('GET', '/business/gift', (ctx) => {
-  if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
-  const kind = Number(ctx.input.id)
-  if (kind === BACKPACK_KIND) {
-    const pack = backpackOf(ctx.state, ctx.userId)
-    const rows = ctx.state.gifts
-      .filter((g) => (pack[String(g.id)] ?? 0) > 0)
-      .map((g) => ({
-        id: g.id,
-        giftKindId: BACKPACK_KIND,
-        giftDiamond: g.giftPrice,
-        basisGift: { giftName: g.giftName, giftLittlePicture: g.xpng, giftDiamond: g.giftPrice, giftLevel: 1, giftNum: pack[String(g.id)], giftNumber: '' },
-      }))
-    return ok(rows)
-  }
-  const rows = ctx.state.gifts
-    .filter((g) => g.giftKindId === kind)
-    .map((g) => ({
-      id: g.id,
-      giftKindId: g.giftKindId,
-      giftDiamond: g.giftPrice,
-      basisGift: { giftName: g.giftName, giftLittlePicture: g.xpng, giftDiamond: g.giftPrice, giftLevel: 1, giftNum: null, giftNumber: '' },
-    }))
-  return ok(rows)
-})
-
-route('GET', '/business/moneyUserDiamond/getBalanceByUserId/:userId', (ctx) => {
-  if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
-  return ok(diamondsOf(ctx.state)[ctx.params.userId] ?? 0)
-})
-
-route('GET', '/business/gift/giftTotlePrice', (ctx) => {
-  if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
-  const pack = backpackOf(ctx.state, ctx.userId)
-  const total = ctx.state.gifts.reduce((sum, g) => sum + g.giftPrice * (pack[String(g.id)] ?? 0), 0)
-  return ok(total)
 })
 
 route('POST', '/user/link/linkCardBinding', (ctx) => {

@@ -9,7 +9,7 @@ import { spendDiamonds } from '../chat'
 import { roomChannel } from '../relays'
 import { absolutize, fail, ok, route, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
-import { BALANCE_LOW_TEXT, CODE_BALANCE_LOW } from './world'
+import { BALANCE_LOW, CODE_BALANCE_LOW } from './gifts'
 
 export const PACKET_GONE = '红包不存在'
 export const PACKET_TAKEN = '您已经领取过该红包'
@@ -117,7 +117,7 @@ route('POST', '/business/redpacket', (ctx) => {
   const lifespan = Number(ctx.input.lifespan ?? 0)
   if (!(lifespan === 0 || COUNTDOWN_MINUTES.includes(lifespan))) return fail(500, COUNTDOWN_MISSING)
   if (packetType === 2 && lifespan === 0) return fail(500, COUNTDOWN_MISSING)
-  if (!spendDiamonds(ctx.state, ctx.userId, money)) return fail(CODE_BALANCE_LOW, BALANCE_LOW_TEXT)
+  if (!spendDiamonds(ctx.state, ctx.userId, money)) return fail(CODE_BALANCE_LOW, BALANCE_LOW)
   const list = packets(ctx.state)
   const sender = findUser(ctx.state, ctx.userId)
   const now = ctx.now()

@@ -8,6 +8,7 @@
 import { spendDiamonds } from '../chat'
 import { absolutize, fail, ok, route, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
+import { BALANCE_LOW, CODE_BALANCE_LOW } from './gifts'
 
 export const PUBLIC_CHANNEL = 'call_message_pub_app'
 export const WORLD_PRICE = 10
@@ -15,8 +16,6 @@ export const WORLD_PRICE = 10
 export const HEADLINE_START_PRICE = 100
 /** How long a bought headline stays up. */
 export const HEADLINE_MS = 5 * 60_000
-export const CODE_BALANCE_LOW = 40033
-export const BALANCE_LOW_TEXT = '余额不足'
 export const HEADLINE_PRICE_CHANGED = '头条价格已变动，请重新打开'
 const WORLD_TEXT_LIMIT = 30
 const KEPT = 200
@@ -94,7 +93,7 @@ route('GET', '/msg/chat/getToTop', (ctx) => {
 route('POST', '/msg/chat/sendToWorld', (ctx) => {
   const said = words(ctx)
   if ('code' in said) return said
-  if (!spendDiamonds(ctx.state, said.userId, WORLD_PRICE)) return fail(CODE_BALANCE_LOW, BALANCE_LOW_TEXT)
+  if (!spendDiamonds(ctx.state, said.userId, WORLD_PRICE)) return fail(CODE_BALANCE_LOW, BALANCE_LOW)
   const post = { msg: card(ctx, said.userId, said.msg, said.roomId), createTime: ctx.now() }
   const posts = world(ctx.state).posts
   posts.push(post)
@@ -109,7 +108,7 @@ route('POST', '/msg/chat/sendToTop', (ctx) => {
   // The client offers the price it showed; a headline bought meanwhile may have raised it.
   const price = Number(ctx.input.price)
   if (!Number.isInteger(price) || price < headlinePrice(ctx)) return fail(500, HEADLINE_PRICE_CHANGED)
-  if (!spendDiamonds(ctx.state, said.userId, price)) return fail(CODE_BALANCE_LOW, BALANCE_LOW_TEXT)
+  if (!spendDiamonds(ctx.state, said.userId, price)) return fail(CODE_BALANCE_LOW, BALANCE_LOW)
   const headline = { msg: card(ctx, said.userId, said.msg, said.roomId), expireTime: ctx.now() + HEADLINE_MS, price }
   world(ctx.state).headline = headline
   ctx.pushTo(PUBLIC_CHANNEL, { type: 5, msgBody: headline })

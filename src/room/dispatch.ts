@@ -37,6 +37,8 @@ export interface RoomDispatcher {
   startHeadline(record: HeadlineRecord): void
   /** (Re)starts the PK countdown from `pk.pkEndTime`. */
   pkOutTime(): void
+  /** Shows a gift picture on the seat of that user for a moment. */
+  showSeatGiftPicture(userId: unknown, picture: unknown): void
   /** The page's one-at-a-time countdowns, for the PK popup's random match. */
   countdowns: {
     start(name: CountdownName, tick: () => void, ms?: number): void
@@ -132,6 +134,7 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, o
     stopRedPacketCountdown: features.redPackets.stopRedPacketCountdown,
     startHeadline: features.headline.startHeadline,
     pkOutTime: features.pk.pkOutTime,
+    showSeatGiftPicture: features.seats.showSeatGiftPicture,
     countdowns,
     dispose() {
       batch.dispose()

@@ -4,6 +4,7 @@
 import { shallowReactive } from 'vue'
 import type { BondRequestCard } from '@/realtime/codes'
 import type { Sticker } from './chat-send'
+import type { GiftPanel } from './gift-panel'
 import type { RedPacketResult } from './red-packet-actions'
 import type { Id, RedPacket } from './state'
 import type { ReportFormState } from './reports'
@@ -30,6 +31,8 @@ export interface RoomPopups {
   message: { payload: Record<string, never>; result: undefined }
   /** Stays open under the low-balance prompt; closes on a tap outside or a send the server took. */
   'world-composer': { payload: { msgType: WorldMsgType; roomId: Id; lowBalance(): void }; result: undefined }
+  /** The gift panel; it closes when the panel's open flag clears. */
+  'room-give': { payload: { panel: GiftPanel }; result: undefined }
 }
 
 export type RoomPopupName = keyof RoomPopups

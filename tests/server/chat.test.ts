@@ -179,11 +179,4 @@ describe('chat REST calls', () => {
     expect(answer.code).toBe(code)
     expect((server.state.reports as unknown[]).length).toBe(code === 200 ? 1 : 0)
   })
-
-  it('lists the chat gift kinds and the backpack with its value', async () => {
-    expect(((await call('GET', '/business/gift/kindList', ALICE)).data as { id: number }[]).map((k) => k.id)).toEqual([1, 2, 5, 6, 12])
-    const pack = (await call('GET', '/business/gift', ALICE, { id: 12 })).data as { id: number; basisGift: { giftNum: number } }[]
-    expect(pack.map((g) => [g.id, g.basisGift.giftNum])).toEqual([[30002, 3]])
-    expect((await call('GET', '/business/gift/giftTotlePrice', ALICE)).data).toBe(30)
-  })
 })

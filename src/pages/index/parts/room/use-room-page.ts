@@ -13,6 +13,7 @@ import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type R
 import { createRoomTalk } from '@/room/world'
 import { createRedPacketActions } from '@/room/red-packet-actions'
 import { createRoomEffects } from '@/room/effects-view'
+import { createRoomGifts } from '@/room/gift-panel-view'
 import type { RoomUser } from '@/room/protocol'
 import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
 import { createGameEntries, type GameActivity } from '@/room/games'
@@ -122,6 +123,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       room.setChatText(text)
       openChatInput()
     },
+    openGifts: (receiver) => gifts.openGive(receiver),
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
@@ -148,6 +150,15 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   })
   // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
   const roomEffects = createRoomEffects({ state, user: () => user.value as RoomUser | null, publish: room.publish, effectsOn: () => tools.state.isSpecialEffects })
+  const gifts = createRoomGifts({
+    state,
+    overlay,
+    prompt,
+    user: () => user.value as RoomUser | null,
+    publish: room.publish,
+    effectsOn: () => tools.state.isSpecialEffects,
+    showSeatPicture: room.dispatcher.showSeatGiftPicture,
+  })
 
   // The menu's lists load with every load of the room record, so they are current before the first opening.
   const stopToolsLoad = watch(
@@ -179,6 +190,8 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
     setStagePlayer: roomEffects.setStagePlayer,
     openStickers,
     openWorldComposer,
+    /** The bottom bar's gift button. */
+    openGive: () => gifts.openGive(),
     games,
     show() {
       room.show()
@@ -205,6 +218,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
       redPackets.dispose()
       gameEntries.dispose()
       userCard.dispose()
+      gifts.dispose()
       stopToolsLoad()
       tools.dispose()
       reports.dispose()
