@@ -87,6 +87,8 @@ export class RoomAudioSession {
   private joinSeq = 0
   private own: string | null = null
   private readonly played = new Set<string>()
+  /** The live room's broadcaster stream: the seats never stop our publishing or playing of it. */
+  private readonly anchored = new Set<string>()
   private silenced = false
   private readonly roomHandlers: Registered[] = []
 
@@ -147,6 +149,20 @@ export class RoomAudioSession {
     this.deps.engine.startPublishingStream(streamId)
   }
 
+  /** Publishes the broadcaster's own stream, whatever the seats say afterwards. */
+  broadcast(streamId: string): void {
+    if (this.ended || !streamId) return
+    this.anchored.add(streamId)
+    this.publish(streamId)
+  }
+
+  /** Plays the broadcaster's stream, whatever the seats say afterwards. */
+  playBroadcast(streamId: string): void {
+    if (this.ended || !streamId) return
+    this.anchored.add(streamId)
+    if (!this.silenced) this.play(streamId)
+  }
+
   stopPublishing(): void {
     if (this.own === null) return
     this.own = null
@@ -166,7 +182,7 @@ export class RoomAudioSession {
     if (this.ended) return
     const mine = list.find((seat) => isTaken(seat) && sameId(seat.userId, myId))
     if (mine && Number(mine.mikeStatus) === 1) this.publish(streamIdOf(this.roomId, myId))
-    else this.stopPublishing()
+    else if (this.own === null || !this.anchored.has(this.own)) this.stopPublishing()
 
     const wanted = new Set<string>()
     for (const seat of list) {
@@ -174,7 +190,7 @@ export class RoomAudioSession {
         wanted.add(streamIdOf(this.roomId, seat.userId))
       }
     }
-    for (const id of [...this.played]) if (!wanted.has(id)) this.stopPlaying(id)
+    for (const id of [...this.played]) if (!wanted.has(id) && !this.anchored.has(id)) this.stopPlaying(id)
     if (!this.silenced) for (const id of wanted) this.play(id)
   }
 
@@ -185,6 +201,7 @@ export class RoomAudioSession {
       for (const id of [...this.played]) this.stopPlaying(id)
     } else {
       this.syncSeats(list, myId)
+      for (const id of this.anchored) this.play(id)
     }
   }
 

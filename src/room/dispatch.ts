@@ -9,7 +9,7 @@ import { PUBLIC_TOPIC, personalTopic, roomTopic } from '@/realtime/topics'
 import { isObj } from '@/utils/object'
 import { systemClock } from '@/utils/timers'
 import { createFrameBatch, immediateScheduler, type FrameScheduler } from './frame'
-import { composeFeatures, featureContext, partyRoomFeatures, sameId, warn, type RoomDispatchDeps } from './features'
+import { composeFeatures, featureContext, partyRoomFeatures, sameId, warn, type RoomDispatchDeps, type RoomFeatureOptions } from './features'
 import type { RedPacketSource } from './features/red-packets'
 import { RoomMessageError, decodeRoomMessage, hasBody, readEnvelope, type RoomChannelBody, type RoomEvent } from './protocol'
 import type { HeadlineRecord, RedPacket, RoomState } from './state'
@@ -52,6 +52,8 @@ export interface RoomDispatcher {
 export interface RoomDispatchOptions {
   /** When queued messages are applied; at once unless the page gives its frame. */
   schedule?: FrameScheduler
+  /** Where this room handles a message its own way (the personal live room's). */
+  features?: RoomFeatureOptions
 }
 
 export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, options: RoomDispatchOptions = {}): RoomDispatcher {
@@ -63,7 +65,7 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, o
   // Applied one by one, each scroll comes when asked; applied by frame, once at the frame's end.
   const scroll = schedule === immediateScheduler ? scrollChat : () => batch.once(scrollChat)
   const ctx = featureContext({ state, deps, clock: deps.clock ?? systemClock, scroll })
-  const { features } = partyRoomFeatures(ctx)
+  const { features } = partyRoomFeatures(ctx, options.features)
   const composed = composeFeatures(Object.values(features))
 
   const countdowns: RoomDispatcher['countdowns'] = {

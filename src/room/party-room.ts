@@ -2,6 +2,7 @@
 // the audio session, the record and the small loads, chat sending, leaving, minimising, the side
 // drawer and moving on to another room, driven by the page lifecycle. A screen binds what this
 // returns and gives it the few things only a view has (the prompt box, the chat's scroll).
+// The personal live room runs on the same core, its differences given as a `RoomVariant`.
 
 import { computed, reactive, watch } from 'vue'
 import { CHARTS_PAGE } from '@/app-routes'
@@ -16,10 +17,11 @@ import { useAppStore } from '@/store'
 import { singleFlight } from '@/utils/guards'
 import { errorText } from '@/utils/object'
 import { createTimers } from '@/utils/timers'
-import { openRoomAudioSession } from './audio-session'
+import { openRoomAudioSession, type RoomAudioSession } from './audio-session'
 import { createChatSender } from './chat-send'
 import { createRoomDispatcher } from './dispatch'
 import { blackRoom, closeOwnRoom, createEntryGuard, leaveVoiceRoom, minimizeVoiceRoom, switchVoiceRoom } from './enter-leave'
+import type { RoomFeatureOptions } from './features'
 import type { FrameScheduler } from './frame'
 import { resumePk } from './pk'
 import { publishEntryMessages, zimRoomMessage, type RoomPublishMessage, type RoomUser } from './protocol'
@@ -37,6 +39,23 @@ export interface Slot<T> {
   value: T
 }
 
+/**
+ * Where a kind of room differs from the party room on the same core; the personal live room
+ * gives its own.
+ */
+export interface RoomVariant {
+  /** Where the room handles a message its own way. */
+  features?: RoomFeatureOptions
+  /** The seats light their speaking rings from the audio levels. */
+  seatLevels: boolean
+  /** First thing of every show of the page. */
+  beforeShow?(): void
+  /** After every room record answer has been applied to the state. */
+  afterRecord?(record: RoomRecord, audio: RoomAudioSession): void
+}
+
+export const PARTY_ROOM_VARIANT: RoomVariant = { seatLevels: true }
+
 export interface PartyRoomOptions {
   /** The room state, made reactive by the screen. */
   state: RoomState
@@ -49,10 +68,13 @@ export interface PartyRoomOptions {
   scrollChat(): void
   /** When the messages of a frame are applied (the page gives its animation frame). */
   schedule?: FrameScheduler
+  /** The kind of room; the party room's unless given. */
+  variant?: RoomVariant
 }
 
 export function createPartyRoom(options: PartyRoomOptions) {
   const { state, user, chatText, prompt, scrollChat } = options
+  const variant = options.variant ?? PARTY_ROOM_VARIANT
   const store = useAppStore()
   const timers = createTimers()
   // An older record answer that comes after a newer one was applied is dropped. (Not the
@@ -135,6 +157,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
       }
     }, RECORD_SETTLE_MS)
     seats.applyRecordSeats()
+    variant.afterRecord?.(record, audioSession)
   }
 
   async function obtainRoomRole() {
@@ -225,7 +248,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
       prompt,
       scrollChat,
     },
-    { schedule: options.schedule },
+    { schedule: options.schedule, features: variant.features },
   )
 
   // --- seats -------------------------------------------------------------------------------
@@ -390,6 +413,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
 
   let cancelNoticeTimer: (() => void) | null = null
   function show() {
+    variant.beforeShow?.()
     hidden = false
     entryGuard.armed = true
     // Effects queued while the page was covered belong to moments the user did not see.
@@ -446,7 +470,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
     }
     void getunReadCount()
     unbindLevels?.()
-    unbindLevels = audioSession.bindSeatLevels({ seats: () => state.roomObj.list, userId: myId })
+    unbindLevels = variant.seatLevels ? audioSession.bindSeatLevels({ seats: () => state.roomObj.list, userId: myId }) : null
     void audioSession.join(myId(), prompt)
     void seetctRoom()
     void roomInfo()

@@ -372,7 +372,8 @@ export function createPkState(): PkState {
   }
 }
 
-export function createRoomState(query: RoomPageQuery): RoomState {
+/** The party room is type 3; the personal live room passes 2. */
+export function createRoomState(query: RoomPageQuery, roomType = 3): RoomState {
   const roomID = String(query.roomId ?? '')
   return {
     roomID,
@@ -392,7 +393,7 @@ export function createRoomState(query: RoomPageQuery): RoomState {
     noticeShow: true,
 
     roleId: 0,
-    permissionObj: { show: false, roomId: roomID, userId: '', roleId: 0, roomType: 3 },
+    permissionObj: { show: false, roomId: roomID, userId: '', roleId: 0, roomType },
     isProhibition: false,
     msgnum: 0,
     msgObj: {},
@@ -410,7 +411,7 @@ export function createRoomState(query: RoomPageQuery): RoomState {
 
     porsGiveObj: {
       ifSwiper: false,
-      roomType: 3,
+      roomType,
       giveMaiArr: [],
       giveObj: {
         anchorIds: [],

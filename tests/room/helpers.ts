@@ -2,7 +2,7 @@
 
 import { vi } from 'vitest'
 import { packPayload } from '@/platform/zlib'
-import { createRoomDispatcher, type RoomDispatchDeps } from '@/room/dispatch'
+import { createRoomDispatcher, type RoomDispatchDeps, type RoomDispatchOptions } from '@/room/dispatch'
 import { createRoomState, type MicSeat, type RoomState } from '@/room/state'
 import { personalTopic, roomTopic } from '@/realtime/topics'
 
@@ -21,7 +21,7 @@ export function seat(serialValue: number, userId = '', extra: Partial<MicSeat> =
   }
 }
 
-export function makeRoom() {
+export function makeRoom(options?: RoomDispatchOptions) {
   const state: RoomState = createRoomState({ roomId: ROOM, roomTitle: '栖澜之夜', roomCover: 'https://pic.test/cover.png' })
   state.roomObj.createBy = '2001'
   state.roomObj.debutLogId = '5005'
@@ -49,7 +49,7 @@ export function makeRoom() {
     scrollChat: vi.fn(),
     answerPkInvite: vi.fn(),
   }
-  const room = createRoomDispatcher(state, deps satisfies RoomDispatchDeps)
+  const room = createRoomDispatcher(state, deps satisfies RoomDispatchDeps, options)
   return { state, deps, room }
 }
 

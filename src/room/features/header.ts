@@ -16,7 +16,12 @@ export type HeaderCodes =
 
 const HEADER_FIELDS = ['roomBackground', 'roomCover', 'roomNotice', 'roomTitle', 'special'] as const
 
-export function headerFeature(ctx: FeatureContext): RoomFeature<HeaderCodes> {
+export interface HeaderOptions {
+  /** The room's heat follows every stats push, even a 0 or a missing one (the party room keeps the last heat then). */
+  heatAsSent?: boolean
+}
+
+export function headerFeature(ctx: FeatureContext, options: HeaderOptions = {}): RoomFeature<HeaderCodes> {
   const { state, deps } = ctx
 
   function closeRoom(summary: CloseSummary) {
@@ -46,7 +51,8 @@ export function headerFeature(ctx: FeatureContext): RoomFeature<HeaderCodes> {
       },
       [C.RoomMsgRoomClosed]: (event) => closeRoom(event.summary),
       [C.RoomMsgRoomStats]: ({ stats }) => {
-        if (stats.roomHot) state.hot = stats.roomHot as Id
+        if (options.heatAsSent) state.hot = (stats.roomHot as Id | undefined) ?? ''
+        else if (stats.roomHot) state.hot = stats.roomHot as Id
         if (stats.roomBigBrother) setList(state.roomObj, 'roomBigBrother', stats.roomBigBrother)
         if (stats.noble) state.nobleObjs = stats.noble
       },

@@ -6,12 +6,12 @@ import type { RoomCode, RoomEventOf, RoomFeature, RoomHandlers, FeatureContext }
 import { chatFeature } from './chat'
 import { effectsFeature } from './effects'
 import { giftsFeature } from './gifts'
-import { headerFeature } from './header'
+import { headerFeature, type HeaderOptions } from './header'
 import { headlineFeature } from './headline'
 import { membersFeature } from './members'
 import { pkFeature } from './pk'
 import { redPacketsFeature } from './red-packets'
-import { seatsFeature } from './seats'
+import { seatsFeature, type SeatsOptions } from './seats'
 
 export * from './feature'
 
@@ -29,15 +29,23 @@ export function featureContext(base: Omit<FeatureContext, 'timers'>): FeatureCon
   }
 }
 
-export function partyRoomFeatures(ctx: FeatureContext) {
-  const seats = seatsFeature(ctx)
+/** Where a room's handling of its messages differs from the party room's. */
+export interface RoomFeatureOptions {
+  header?: HeaderOptions
+  seats?: SeatsOptions
+}
+
+export type RoomFeatures = ReturnType<typeof partyRoomFeatures>
+
+export function partyRoomFeatures(ctx: FeatureContext, options: RoomFeatureOptions = {}) {
+  const seats = seatsFeature(ctx, options.seats)
   const pk = pkFeature(ctx)
   const headline = headlineFeature(ctx)
   const redPackets = redPacketsFeature(ctx)
   const features = {
     seats,
     chat: chatFeature(ctx),
-    header: headerFeature(ctx),
+    header: headerFeature(ctx, options.header),
     members: membersFeature(ctx),
     pk,
     headline,

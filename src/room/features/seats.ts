@@ -10,7 +10,15 @@ export const SEAT_PICTURE_MS = 2000
 
 export type SeatCodes = typeof C.RoomMsgSeatList | typeof C.RoomMsgMicState | typeof C.RoomMsgSeatSignal
 
-export function seatsFeature(ctx: FeatureContext): RoomFeature<SeatCodes> & {
+export interface SeatsOptions {
+  /**
+   * A pull onto a seat leaves the seated flag to the seat request's answer; a pull off a seat
+   * marks the user standing and muted at once, before the seat is given up.
+   */
+  seatedOnAnswer?: boolean
+}
+
+export function seatsFeature(ctx: FeatureContext, options: SeatsOptions = {}): RoomFeature<SeatCodes> & {
   /** Shows a small gift picture on the receiver's seat for 2 s. */
   showSeatGiftPicture(userId: unknown, picture: unknown): void
 } {
@@ -58,10 +66,11 @@ export function seatsFeature(ctx: FeatureContext): RoomFeature<SeatCodes> & {
       [PersonalMsgType.UserMsgSeatPull]: (body) => {
         if (!isObj(body) || !sameId(body.roomId, state.roomID)) return
         if (num(body.type) === 1) {
-          state.isIcon = true
+          if (!options.seatedOnAnswer) state.isIcon = true
           deps.takeFirstFreeSeat()
         } else {
           state.isIcon = false
+          if (options.seatedOnAnswer) state.ifMute = true
           deps.leaveSeat()
         }
       },

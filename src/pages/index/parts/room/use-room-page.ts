@@ -7,7 +7,7 @@ import { modal, open, toast } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
-import { createPartyRoom } from '@/room/party-room'
+import { createPartyRoom, type PartyRoom, type PartyRoomOptions } from '@/room/party-room'
 import { openRoomEditor } from '@/room/room-editor'
 import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
 import { createRoomTalk } from '@/room/world'
@@ -28,9 +28,16 @@ import { createWorldComposerOpener, WORLD_TYPE } from '@/room/world-composer'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
 
-export function useRoomPage(initialQuery: RoomPageQuery) {
+/** Makes the room's controller; the personal live room gives its own over the same core. */
+export type RoomMaker<R extends PartyRoom> = (options: PartyRoomOptions) => R
+
+export function useRoomPage<R extends PartyRoom = PartyRoom>(
+  initialQuery: RoomPageQuery,
+  makeRoom: RoomMaker<R> = createPartyRoom as RoomMaker<R>,
+  roomType?: number,
+) {
   const store = useAppStore()
-  const state = reactive(createRoomState(initialQuery)) as RoomState
+  const state = reactive(createRoomState(initialQuery, roomType)) as RoomState
   const { promptMsg, promptBox, say: prompt } = usePrompt()
   const chatView = ref<{ scrollToEnd(): void } | null>(null)
   const chatText = ref('')
@@ -41,7 +48,7 @@ export function useRoomPage(initialQuery: RoomPageQuery) {
   // The list on show keeps its last line in view: the room chat or the world list.
   const scrollShown = () => (talkState.tab === 0 ? chatView.value?.scrollToEnd() : worldView.value?.scrollToEnd())
 
-  const room = createPartyRoom({
+  const room = makeRoom({
     state,
     user,
     chatText,
