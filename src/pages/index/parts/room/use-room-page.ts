@@ -19,6 +19,7 @@ import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
 import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
+import { createRoomLists } from '@/room/room-lists-view'
 import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
@@ -145,6 +146,15 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     })
   const openWorldComposer = createWorldComposerOpener({ overlay, roomId: () => state.roomID, lowBalance: () => void askRecharge() })
 
+  const lists = createRoomLists({
+    overlay,
+    roomId: () => state.roomID,
+    roleId: () => state.roleId,
+    permission: state.permissionObj,
+    scrapSet: (request) => userCard.scrapSet(request),
+    roomoutConfirm: userCard.roomoutConfirm,
+  })
+  const stopCharmFlag = lists.followCharmFlag(room.seats.ui)
   const tools = createRoomToolsView({
     state,
     overlay,
@@ -153,6 +163,8 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     openComponent: (name) => {
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
       if (name === 'world-message') openWorldComposer(WORLD_TYPE)
+      if (name === 'permission') void lists.openRoleLists()
+      if (name === 'gift-record') void lists.openGiftRecord()
     },
   })
   // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
@@ -211,6 +223,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     userCard,
     tools,
     reports,
+    lists,
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
     },
@@ -227,6 +240,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
       userCard.dispose()
       gifts.dispose()
       stopToolsLoad()
+      stopCharmFlag()
       tools.dispose()
       reports.dispose()
       overlay.closeAll()
