@@ -1,6 +1,6 @@
 // Shared fakes for the room core tests: a room state, recording dependencies and message builders.
 
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { packPayload } from '@/platform/zlib'
 import { createRoomDispatcher, type RoomDispatchDeps, type RoomDispatchOptions } from '@/room/dispatch'
 import { createRoomState, type MicSeat, type RoomState } from '@/room/state'
@@ -79,4 +79,16 @@ export function deferred<T>() {
     reject = rej
   })
   return { promise, resolve, reject }
+}
+
+/** Fake timers in every test of the file, with the warnings the code under test logs kept quiet. */
+export function useQuietFakeTimers() {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 }
