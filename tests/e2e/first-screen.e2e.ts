@@ -28,7 +28,7 @@ const fetched = (page: Page) =>
 
 // The library's own chunk (mqtt.esm-*) or the worker that runs it, not the app's deferred client
 // over it, which the start-up's channels use for everybody.
-const MQTT_LIBRARY = /\/assets\/(mqtt\.esm|mqtt-client\.worker)-[^/]*\.js$/
+const MQTT_LIBRARY = /\/assets\/(mqtt\.esm|mqtt-client\.worker|broker\.worker)-[^/]*\.js$/
 const isMqtt = (l: Loaded) => MQTT_LIBRARY.test(new URL(l.url).pathname) || /mqtt-timer/.test(l.url)
 /** The realtime layer's own chunk, which the start-up's channel steps fetch. */
 const REALTIME = /\/assets\/realtime-[^/]*\.js$/
