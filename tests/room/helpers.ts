@@ -8,6 +8,8 @@ import { personalTopic, roomTopic } from '@/realtime/topics'
 import { keepDecoded, readPushed } from '@/realtime/pushed'
 import { readRoomChannel } from '@/room/protocol'
 
+export { deferred } from '../deferred'
+
 export const ROOM = '8801'
 export const ME = '1007'
 
@@ -82,17 +84,6 @@ export function sendRoomReadAhead(room: ReturnType<typeof makeRoom>['room'], ext
 
 export function sendPersonal(room: ReturnType<typeof makeRoom>['room'], type: number, msgBody: unknown) {
   room.handle(personalTopic(ME), JSON.stringify({ type, msgBody }))
-}
-
-/** A promise settled from the test, to hold an answer open. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 /** Fake timers in every test of the file, with the warnings the code under test logs kept quiet. */
