@@ -3,7 +3,7 @@
 
 import { reactive, ref, watch } from 'vue'
 import { api } from '@/api'
-import { open, toast } from '@/platform/runtime'
+import { modal, open, toast } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
@@ -25,6 +25,8 @@ import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
+import { lowBalance } from '@/room/enter-leave'
+import { createWorldComposerOpener, WORLD_TYPE } from '@/room/world-composer'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
 
@@ -136,6 +138,17 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
+  // --- world messages ----------------------------------------------------------------------
+  /** "栖豆不足,是否前往充值？"; on confirmation the room is minimised before the recharge page opens. */
+  const askRecharge = () =>
+    lowBalance({
+      roomId: state.roomID,
+      room: state.roomObj,
+      userId: user.value?.id ?? '',
+      confirm: async (content) => (await modal({ content, showCancel: true, cancelText: '取消', confirmText: '确定' })).confirm,
+    })
+  const openWorldComposer = createWorldComposerOpener({ overlay, roomId: () => state.roomID, lowBalance: () => void askRecharge() })
+
   const lists = createRoomLists({
     overlay,
     roomId: () => state.roomID,
@@ -152,6 +165,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     cleanCharm: () => room.seats.cleanCharm(1),
     openComponent: (name) => {
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
+      if (name === 'world-message') openWorldComposer(WORLD_TYPE)
       if (name === 'pk') pk.openSetup()
       if (name === 'permission') void lists.openRoleLists()
       if (name === 'gift-record') void lists.openGiftRecord()
@@ -198,6 +212,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     effects: roomEffects.effects,
     setStagePlayer: roomEffects.setStagePlayer,
     openStickers,
+    openWorldComposer,
     /** The bottom bar's gift button. */
     openGive: () => gifts.openGive(),
     games,
