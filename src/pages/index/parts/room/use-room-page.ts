@@ -3,7 +3,7 @@
 
 import { reactive, ref, watch } from 'vue'
 import { api } from '@/api'
-import { modal, open, toast } from '@/platform/runtime'
+import { open, toast } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
@@ -25,7 +25,6 @@ import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
-import { lowBalance } from '@/room/enter-leave'
 import { createWorldComposerOpener, WORLD_TYPE } from '@/room/world-composer'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
@@ -139,15 +138,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
   // --- world messages ----------------------------------------------------------------------
-  /** "栖豆不足,是否前往充值？"; on confirmation the room is minimised before the recharge page opens. */
-  const askRecharge = () =>
-    lowBalance({
-      roomId: state.roomID,
-      room: state.roomObj,
-      userId: user.value?.id ?? '',
-      confirm: async (content) => (await modal({ content, showCancel: true, cancelText: '取消', confirmText: '确定' })).confirm,
-    })
-  const openWorldComposer = createWorldComposerOpener({ overlay, roomId: () => state.roomID, lowBalance: () => void askRecharge() })
+  const openWorldComposer = createWorldComposerOpener({ overlay, roomId: () => state.roomID, lowBalance: () => void gifts.askRecharge() })
 
   const lists = createRoomLists({
     overlay,
