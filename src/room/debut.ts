@@ -9,13 +9,13 @@ import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
 import { backgroundList, DELETED_TEXT, isUsable, uploadedPath, type RoomBackgroundEntry } from './backgrounds'
 import { createEntryGuard, failureMsg, type EntryGuard } from './enter-leave'
-import type { Id } from './state'
+import { PARTY_ROOM_TYPE, PERSONAL_ROOM_TYPE, type Id } from './state'
+
+export { PARTY_ROOM_TYPE, PERSONAL_ROOM_TYPE }
 
 export const CODE_REAL_NAME_REQUIRED = 40065
 export const AGREEMENT_NEEDED_TEXT = '请阅读并同意《主播入驻协议》、《提现协议》'
 export const REAL_NAME_TEXT = '请先填写实名信息'
-export const PARTY_ROOM_TYPE = 3
-export const PERSONAL_ROOM_TYPE = 2
 /** What the cropper is opened with for a room cover. */
 export const COVER_CROP = { destWidth: 300, rectWidth: 300, fileType: 'jpg' } as const
 

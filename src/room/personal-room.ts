@@ -10,9 +10,9 @@ import { roomAudioSession, streamIdOf, type RoomAudioSession } from './audio-ses
 import { sameId } from './features/feature'
 import { PERSONAL_FEATURE_OPTIONS } from './features/personal'
 import { createPartyRoom, type PartyRoomOptions, type RoomVariant } from './party-room'
-import type { Id, RoomRecord, RoomState } from './state'
+import { PERSONAL_ROOM_TYPE, type Id, type RoomRecord, type RoomState } from './state'
 
-export const PERSONAL_ROOM_TYPE = 2
+export { PERSONAL_ROOM_TYPE }
 
 /** The broadcaster's side of the screen. */
 export interface BroadcastState {

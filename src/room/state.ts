@@ -373,7 +373,11 @@ export function createPkState(): PkState {
 }
 
 /** The party room is type 3; the personal live room passes 2. */
-export function createRoomState(query: RoomPageQuery, roomType = 3): RoomState {
+/** The two kinds of room: the party room with its nine seats, and the personal live room. */
+export const PARTY_ROOM_TYPE = 3
+export const PERSONAL_ROOM_TYPE = 2
+
+export function createRoomState(query: RoomPageQuery, roomType: number = PARTY_ROOM_TYPE): RoomState {
   const roomID = String(query.roomId ?? '')
   return {
     roomID,
