@@ -54,7 +54,7 @@ describe('the personal live room', () => {
     host = await phoneOf(HOST, `#/pages/index/personageLive?roomId=${ROOM}`, TONE_MICROPHONE)
     const h = host.page
     await live(h).waitFor({ state: 'attached', timeout: 10_000 })
-    await expect.poll(() => h.getByTestId('live-title').innerText()).toBe('小鹿的直播间')
+    await expect.poll(() => h.locator('.live .room-title-text').first().innerText()).toBe('小鹿的直播间')
     await expect.poll(() => live(h).getAttribute('data-on-air'), { timeout: 8_000 }).toBe('true')
     expect(await live(h).getAttribute('data-stream')).toBe(STREAM)
     await spy.waitFor(() => streamOps().includes('ADD'), 8_000)
@@ -64,7 +64,7 @@ describe('the personal live room', () => {
     expect(levels().filter((l) => l > 0)).toEqual([])
     await expect.poll(async () => (await chatLines(h)).join('\n')).toContain(`欢迎@${HOST.nickName}来到房间`)
 
-    await h.getByTestId('live-mic').click()
+    await h.locator('.live .bar-mic').click()
     await expect.poll(() => h.evaluate(() => localStorage.getItem('personageMai'))).toBe('true')
     // A busy machine takes its time to bring the tone through the relay.
     await expect.poll(() => levels().some((l) => l > 0), { timeout: 15_000 }).toBe(true)
@@ -79,12 +79,12 @@ describe('the personal live room', () => {
     await expect.poll(() => live(v).getAttribute('data-on-air'), { timeout: 8_000 }).toBe('true')
     expect(await live(v).getAttribute('data-stream')).toBe(STREAM)
     await expect.poll(async () => (await chatLines(v)).join('\n')).toContain(`欢迎@${VIEWER.nickName}来到房间`)
-    expect(await v.getByTestId('live-mic').count()).toBe(0)
+    expect(await v.locator('.live .bar-mic').count()).toBe(0)
     await shot(v, 'live-viewer-hears')
 
     const h = host.page
     const before = levels().length
-    await h.getByTestId('live-mic').click()
+    await h.locator('.live .bar-mic').click()
     await expect.poll(() => levels().slice(before).includes(0), { timeout: 5_000 }).toBe(true)
     await h.waitForTimeout(1_500)
     const after = levels().slice(levels().lastIndexOf(0) + 1)
@@ -96,7 +96,7 @@ describe('the personal live room', () => {
 
   it('the viewer minimises and comes back to his chat, still hearing the broadcaster', async () => {
     const v = viewer.page
-    await v.getByTestId('live-more').click()
+    await v.locator('.live .room-min[aria-label="更多"]').click()
     await v.getByText('最小化').click()
     await expect.poll(() => visibleRoutes(v)).toEqual(['pages/index/home'])
     await v.getByTestId('min-home').waitFor({ timeout: 5_000 })
@@ -111,7 +111,8 @@ describe('the personal live room', () => {
   it('the creator closes the room: he waits for the closing, then both land on the live-ended page', async () => {
     const h = host.page
     const v = viewer.page
-    await h.getByTestId('live-leave').click()
+    await h.locator('.live .room-min[aria-label="更多"]').click()
+    await h.getByText('关闭房间').click()
     await expect.poll(() => streamOps().includes('DELETE'), { timeout: 5_000 }).toBe(true)
     await expect.poll(() => visibleRoutes(v), { timeout: 8_000 }).toEqual(['pages/index/closeRoom'])
     await expect.poll(() => visibleRoutes(h), { timeout: 8_000 }).toEqual(['pages/index/closeRoom'])

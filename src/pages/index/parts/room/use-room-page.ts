@@ -171,6 +171,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     user,
     promptMsg,
     promptBox,
+    prompt,
     chatView,
     chatText,
     overlay,

@@ -89,3 +89,20 @@ describe('room chat rows', () => {
     expect(rows[29].text()).toContain('第30行')
   })
 })
+
+describe('the wealth badge', () => {
+  const sender = (wealthGrade: number): RoomChatLine => ({ type: 201, avatar: 'https://pic.test/a.png', nickName: '甲', wealthGrade, message: '你好' })
+
+  it.each([
+    [undefined, 19, '19', 'chat-wealth--0'],
+    ['LV', 20, 'LV20', 'chat-wealth--1'],
+    ['LV', 80, 'LV80', 'chat-wealth--4'],
+  ])('with the prefix %s, grade %s reads %s in the style %s', (wealthPrefix, grade, text, band) => {
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: [sender(grade)] }, wealthPrefix } })
+    const badge = view.find('.chat-wealth')
+    expect(badge.text()).toBe(text)
+    expect(badge.classes()).toContain(band)
+    // The drawn prefix of the party room stays away when the text carries one.
+    expect(badge.classes().includes('chat-wealth--text')).toBe(!!wealthPrefix)
+  })
+})

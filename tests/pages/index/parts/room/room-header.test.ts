@@ -44,3 +44,24 @@ describe('room header', () => {
     expect(pictures[1]).toBe('https://pic.test/frame.png')
   })
 })
+
+describe('room header of the live room', () => {
+  const live = (noble: Record<string, unknown> = {}, room: Partial<RoomRecord> = {}) =>
+    mount(RoomHeader, {
+      props: { room: { roomId: 20003, list: [], ...room }, hot: 1, online: 8, collectType: 0, statusBarHeight: 0, noble, noMinimize: true, nobleSlot: true },
+    })
+
+  it('keeps its noble slot before any noble and has no minimise button', () => {
+    const view = live()
+    expect(view.find('[data-testid="room-noble"]').exists()).toBe(true)
+    expect(view.find('[data-testid="room-noble"] img').exists()).toBe(false)
+    expect(view.find('[aria-label="最小化"]').exists()).toBe(false)
+    expect(view.find('.room-follow').text()).toBe('已关注')
+  })
+
+  it('opens the noble list from the empty slot', async () => {
+    const view = live()
+    await view.find('[data-testid="room-noble"]').trigger('click')
+    expect(view.emitted('people')).toEqual([[1]])
+  })
+})

@@ -1,0 +1,66 @@
+// The live screen's own wiring over the page's room: the chat input's states driven by the
+// keyboard height the runtime reports, the PK answers, and the few view actions of the screen.
+
+import { reactive } from 'vue'
+import { onKeyboardHeightChange, toast } from '@/platform/runtime'
+import { getSystemInfo } from '@/platform/system'
+import { createLiveInput, createLiveInputState } from '@/room/live-input'
+import { createLivePk } from '@/room/live-pk'
+import { roomAudioSession } from '@/room/audio-session'
+import { api } from '@/api'
+import { getStoredUser, storeUser } from '@/session/user'
+import { onDispose } from '@/utils/scope'
+import type { LivePage } from './use-live-page'
+
+export function useLiveScreen(room: LivePage) {
+  const { state } = room
+  const system = getSystemInfo()
+  /** `Ios15`: the model's name says 15; its message area leaves more room below. */
+  const ios15 = /15/.test(String(system.model ?? ''))
+
+  const inputState = reactive(createLiveInputState())
+  const input = createLiveInput({
+    state: inputState,
+    phone: () => system,
+    isMuted: () => state.isProhibition,
+    toast: (text) => toast(text, { duration: 1000, icon: 'none' }),
+    setText: (text) => room.setChatText(text),
+    openEmoji: () => room.openStickers(),
+  })
+  onDispose(onKeyboardHeightChange(({ height }) => input.keyboardHeight(height)))
+
+  const pk = createLivePk({
+    pk: () => state.pk,
+    room: () => state.roomObj,
+    roomId: () => state.roomID,
+    api: {
+      handlePkInvite: (arg) => api.index.handlePkInvite(arg) as Promise<{ data?: unknown }>,
+      cancelRandMatch: (arg) => api.index.cancelRandMatch(arg),
+    },
+    countdowns: room.dispatcher.countdowns,
+    play: (streamId) => roomAudioSession(state.roomID)?.roomAudio().startPlayingStream(streamId),
+    prompt: room.prompt,
+  })
+
+  /** `goMsg`: the in-room message panel, with the stored user marked as reading it from a room. */
+  function goMsg() {
+    void room.overlay.open('message', {})
+    const user = getStoredUser()
+    if (!user) return
+    storeUser({ ...user, isLogOut: true, isRoom: false })
+  }
+
+  return {
+    ios15,
+    goMsg,
+    input,
+    inputState,
+    pk,
+    /** A long press on a sender: the mention waits in the input until the user opens it. */
+    mention: (text: string) => input.prefill(text),
+    /** `doSend`: the line comes back over the room channel; the bar stays open. */
+    send: (text: string) => room.sendChat(text),
+  }
+}
+
+export type LiveScreen = ReturnType<typeof useLiveScreen>
