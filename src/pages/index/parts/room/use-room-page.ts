@@ -19,6 +19,7 @@ import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
 import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
+import { ROOM_TYPE, type RoomKind, type RoomToolComponent } from '@/room/tools'
 import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
@@ -45,6 +46,10 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   const worldView = ref<{ scrollToEnd(): void } | null>(null)
   // The list on show keeps its last line in view: the room chat or the world list.
   const scrollShown = () => (talkState.tab === 0 ? chatView.value?.scrollToEnd() : worldView.value?.scrollToEnd())
+
+  const kind: RoomKind = roomType === ROOM_TYPE.personal ? 'personal' : 'party'
+  /** Menu components a screen opens its own way (the live room's share sheet, charm question and room report). */
+  const screenTools: Partial<Record<RoomToolComponent, () => void>> = {}
 
   const room = makeRoom({
     state,
@@ -122,6 +127,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   let openChatInput: () => void = () => {}
   const userCard = createRoomUserCard({
     state,
+    kind,
     overlay,
     prompt,
     mention(text) {
@@ -134,10 +140,12 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   userCard.onReport(reports.openUserReport)
   const tools = createRoomToolsView({
     state,
+    kind,
     overlay,
     prompt,
     cleanCharm: () => room.seats.cleanCharm(1),
     openComponent: (name) => {
+      if (screenTools[name]) return screenTools[name]()
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
     },
   })
@@ -197,6 +205,10 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     userCard,
     tools,
     reports,
+    /** Lets the screen open some of the menu's components itself. */
+    addToolComponents(components: Partial<Record<RoomToolComponent, () => void>>) {
+      Object.assign(screenTools, components)
+    },
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
     },
