@@ -49,6 +49,8 @@ const GLYPHS: Record<string, { colours: string[]; body: string } | { raw: string
   'match-any': { colours: ['#22d3ee', '#6366f1'], body: `<path d="M20 34 H46 L62 62 H76 M20 62 H46 L62 34 H76 M68 26 L76 34 L68 42 M68 54 L76 62 L68 70" ${W}/>` },
   refresh: { colours: ['#c4b5fd', '#8b5cf6'], body: `<path d="M70 48 a22 22 0 1 1 -8 -17 M64 20 V32 H52" ${W}/>` },
   recommended: { colours: ['#fbbf24', '#ef4444'], body: `<path d="M48 18 L57 38 L78 40 L62 54 L67 76 L48 65 L29 76 L34 54 L18 40 L39 38 Z" fill="#fff"/>` },
+  heart: { raw: svg(32, 32, `<path d="M16 28 C6 21 2 15 2 10 a7 7 0 0 1 14 -2 a7 7 0 0 1 14 2 C30 15 26 21 16 28 Z" fill="#ff4d8d" stroke="#fff" stroke-width="2.5"/>`) },
+  coin: { raw: svg(32, 32, `<circle cx="16" cy="16" r="14" fill="#fbbf24" stroke="#f59e0b" stroke-width="3"/><text x="16" y="21" text-anchor="middle" font-size="14" font-weight="bold" fill="#fff" font-family="sans-serif">豆</text>`) },
   fire: { raw: svg(32, 32, `<path d="M16 3 C18 9 25 12 25 20 a9 9 0 0 1 -18 0 C7 15 11 13 12 8 C14 11 15 12 16 3 Z" fill="#f97316"/>`) },
   flame: { raw: svg(32, 32, `<path d="M16 3 C18 9 25 12 25 20 a9 9 0 0 1 -18 0 C7 15 11 13 12 8 C14 11 15 12 16 3 Z" fill="#f97316"/>`) },
   male: { raw: svg(32, 32, `<circle cx="16" cy="16" r="16" fill="#3b82f6"/><circle cx="14" cy="18" r="6" fill="none" stroke="#fff" stroke-width="2.5"/><path d="M18 14 L24 8 M19 8 H24 V13" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/>`) },
@@ -60,6 +62,7 @@ const GLYPHS: Record<string, { colours: string[]; body: string } | { raw: string
   invite: { colours: ['#a78bfa', '#7c3aed'], body: `<path d="M22 40 L48 24 L74 40 V70 H22 Z M22 40 L48 56 L74 40" ${W}/>` },
   horn: { colours: ['#fbbf24', '#f97316'], body: `<path d="M22 40 V56 H34 L58 72 V24 L34 40 Z M68 36 a16 16 0 0 1 0 24" ${W}/>` },
   world: { colours: ['#38bdf8', '#6366f1'], body: `<circle cx="48" cy="48" r="26" ${W}/><path d="M22 48 H74 M48 22 C36 36 36 60 48 74 C60 60 60 36 48 22" ${W}/>` },
+  'clear-chat': { colours: ['#c084fc', '#ec4899'], body: `<path d="M20 26 H76 V62 H44 L30 74 V62 H20 Z" ${W}/><path d="M40 36 L56 52 M56 36 L40 52" ${W}/>` },
   headline: { colours: ['#f43f5e', '#f59e0b'], body: `<path d="M24 30 H72 M24 48 H72 M24 66 H56" ${W}/>` },
 }
 

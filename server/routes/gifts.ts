@@ -17,6 +17,7 @@ import { personalChannel, roomChannel } from '../relays'
 import { absolutize, fail, ok, route, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import { liveRoom, pushPacked, seatOf, type LiveRoom } from './room'
+import { logGiftsGiven } from './room-lists'
 import type { RoomFixture } from '../fixtures'
 
 export const CODE_BALANCE_LOW = 40033
@@ -231,6 +232,7 @@ route('POST', '/business/gift/giveGift', (ctx) => {
   ;(ctx.state.giftOrders as GiftOrderRecord[]).push({ kind: 'gift', userId, roomId: String(room.roomId), giftId: gift.id, count: paid.count, receivers, cost: paid.cost })
   const each = gift.giftPrice * paid.count
   addCharm(live, receivers, each)
+  logGiftsGiven(ctx, room.roomId, { fromId: userId, receivers, gift, count: paid.count, value: each })
   const spent = contributionsOf(ctx.state, room.roomId)
   spent[String(userId)] = (spent[String(userId)] ?? 0) + paid.cost
 

@@ -118,9 +118,12 @@ route('PUT', '/room/liveBroadcastRoom/kick', (ctx) => {
 function setRole(ctx: RouteContext, appoint: boolean) {
   const call = staffCall(ctx)
   if ('code' in call) return call
-  if (roleOf(ctx.state, call.room, call.userId) !== ROLE.owner) return fail(500, NOT_ALLOWED)
   const roleId = Number(ctx.input.roleId)
   if (roleId !== ROLE.compere && roleId !== ROLE.manager) return fail(500, '参数错误')
+  // Only the owner appoints and takes comperes off; any staff member may take a manager off.
+  const mayRevokeManager = !appoint && roleId === ROLE.manager
+  if (roleOf(ctx.state, call.room, call.userId) !== ROLE.owner && !mayRevokeManager) return fail(500, NOT_ALLOWED)
+  if (!appoint && roleOf(ctx.state, call.room, call.target) !== roleId) return fail(500, '对方没有该身份')
   const roles = ctx.state.roomRoles as Record<string, Record<string, number>>
   const forRoom = (roles[String(call.room.roomId)] ??= {})
   const now = appoint ? roleId : ROLE.member

@@ -1,5 +1,6 @@
 import { defineGroup, typed } from './define'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
+import type { CharmGiverRecord, GiftRecordArg, GiftRecordEntry, CharmLogArg, ListedUser, PeopleArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg } from './records'
 import type { Banner, CharmArg, CollectArg, Flag, Id, Page, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, SeatArg, SeatList } from './records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
@@ -24,17 +25,17 @@ export const index = defineGroup({
   // Room roles, permissions and menus
   obtainRoomRole: typed<RoomArg | undefined, RoomRole | null>(['GET', '/room/liveBroadcastRoom/obtainRoomRole', 'form']),
   operateRole: ['POST', '/room/liveBroadcastRoom/setUpPreside'],
-  scrapSet: ['PUT', '/room/liveBroadcastRoom/scrapSet'],
-  arrangeList: ['GET', '/room/liveBroadcastRoom/presideList', 'form'],
-  roomAuthorityList: ['GET', '/room/liveBroadcastRoom/roomAuthorityList'],
+  scrapSet: typed<RoomActionArg & { roleId: 2 | 3 }>(['PUT', '/room/liveBroadcastRoom/scrapSet']),
+  arrangeList: typed<RoleListArg, ListedUser[] | null>(['GET', '/room/liveBroadcastRoom/presideList', 'form']),
+  roomAuthorityList: typed<RoleTabArg, RoleListTab[] | null>(['GET', '/room/liveBroadcastRoom/roomAuthorityList']),
   infoAuthority: ['POST', '/room/liveBroadcastRoom/infoAuthority'],
   findByRoleId: ['GET', '/app/arrange/findByRoleId/<roleId>/<roomId>', 'path'],
   getListMap: ['POST', '/room/liveBroadcastRoom/getListMap'],
   // Blacklist, kicks and mutes
   checkUserInRoom: ['GET', '/room/liveBroadcastRoom/userBlack', 'form'],
-  newBlack: ['PUT', '/room/liveBroadcastRoom/blacklist'],
-  roomKickoutUser: ['PUT', '/room/liveBroadcastRoom/kick'],
-  appMuted: ['POST', '/room/liveBroadcastRoom/prohibition'],
+  newBlack: typed<RoomActionArg & { status: 0 | 1 }>(['PUT', '/room/liveBroadcastRoom/blacklist']),
+  roomKickoutUser: typed<RoomActionArg>(['PUT', '/room/liveBroadcastRoom/kick']),
+  appMuted: typed<RoomActionArg & { mutedStatus: 0 | 1 }>(['POST', '/room/liveBroadcastRoom/prohibition']),
   getJudgeProhibition: typed<RoomArg | undefined, boolean | Flag | null>(['GET', '/room/liveBroadcastRoom/judgeProhibition']),
   appMutedList: ['GET', '/App/muted/list'],
   chackByUserId: ['POST', '/App/muted/chackByUserId'],
@@ -54,7 +55,7 @@ export const index = defineGroup({
   seetctRoom: typed<RoomArg | undefined, unknown>(['GET', '/room/liveBroadcastRoom/collectStatus']),
   getCollect: ['GET', '/app/collect'],
   // People in a room
-  getNoblePeoples: ['GET', '/room/liveBroadcastRoom/getNoblePeoples'],
+  getNoblePeoples: typed<PeopleArg, ListedUser[] | null>(['GET', '/room/liveBroadcastRoom/getNoblePeoples']),
   getRoomPeoples: ['GET', '/room/liveBroadcastRoom/getRoomPeoples'],
   getLiveCounts: ['GET', '/app/room/getUsersByRoomId'],
   getRealNumber: ['GET', '/app/room/getRealNumber'],
@@ -69,9 +70,9 @@ export const index = defineGroup({
   giftTotlePrice: ['GET', '/business/gift/giftTotlePrice'],
   backOpenBox: ['POST', '/business/gift/backOpenBox'],
   // Gift records, income and gift walls
-  roomGetGiftRecord: ['POST', '/business/gift/getGiftRecord'],
+  roomGetGiftRecord: typed<GiftRecordArg, { records?: GiftRecordEntry[]; pages?: Flag } | null>(['POST', '/business/gift/getGiftRecord']),
   getcharmGiftLog: ['GET', '/business/gift/getCharmGiftLog'],
-  getCharmGiftLogV2: ['GET', '/business/gift/getCharmGiftLogV2', 'form'],
+  getCharmGiftLogV2: typed<CharmLogArg, { records?: CharmGiverRecord[] } | null>(['GET', '/business/gift/getCharmGiftLogV2', 'form']),
   getIncome: ['GET', '/gift/gift/getIncome'],
   AnchorReceivedList: ['POST', '/user/money/AnchorReceivedList'],
   getGiftWall: ['GET', '/business/gift/getGiftWall'],

@@ -149,3 +149,81 @@ export interface CareArg {
   friendId: Id
   [key: string]: unknown
 }
+
+// -------------------------------------------------------------------------------------------
+// Room role lists, the people in a room and its gift records
+
+/** A staff action on one user of a room, by the signed-in user. */
+export interface RoomActionArg {
+  roomId: Id
+  userId: Id
+  operationId: Id
+}
+
+/** The role-list tabs of a role in a kind of room. */
+export interface RoleTabArg {
+  roleId: Flag
+  roomType: Id
+}
+
+/** One role-list tab: its list type (2 comperes, 3 managers, 0 blacklist, else the muted list). */
+export interface RoleListTab {
+  type?: Flag
+  kindName?: string
+  name?: string
+}
+
+export interface RoleListArg {
+  userId: Id
+  roomId: Id
+  type: Flag
+}
+
+/** A user as the room's lists show him. */
+export interface ListedUser {
+  id?: Id
+  avatar?: string
+  nickName?: string
+  sex?: Flag
+  mystery?: Flag
+  charmGrade?: Flag
+  wealthGrade?: Flag
+  nobleName?: string
+  roomContribution?: Flag
+}
+
+/** 1 the nobles present, 2 everyone online. */
+export interface PeopleArg {
+  roomId: Id
+  type: 1 | 2
+}
+
+export interface CharmLogArg {
+  page: number
+  rows: number
+  roomId: Id
+  userId: Id
+}
+
+/** A giver who raised a seat's charm, biggest first. */
+export interface CharmGiverRecord {
+  userId?: Id
+  giftPrice?: Flag
+  fromRankingInfo?: ListedUser
+}
+
+export interface GiftRecordArg {
+  roomId: Id
+  type: 1
+  page: number
+}
+
+export interface GiftRecordEntry {
+  giftPicture?: string
+  giftName?: string
+  giftNum?: Flag
+  giftPrice?: Flag
+  createTime?: string
+  fromRankingInfo?: { nickName?: string }
+  toRankingInfo?: { nickName?: string }
+}

@@ -56,7 +56,8 @@ export interface RankingEntry {
 }
 
 
-function rankedUserOf(card: unknown): RankedUser {
+/** A user card of a list or board, read defensively. */
+export function rankedUserOf(card: unknown): RankedUser {
   const c: Obj = isObj(card) ? card : {}
   return {
     id: idOf(c.id),
@@ -97,14 +98,14 @@ export function sexOf(sex: unknown): 'male' | 'female' | null {
   return s === '0' ? 'male' : s === '1' ? 'female' : null
 }
 
-export interface PodiumPlace {
+export interface PodiumPlace<T = RankingEntry> {
   /** 1, 2 or 3. */
   place: 1 | 2 | 3
-  entry: RankingEntry | null
+  entry: T | null
 }
 
 /** The podium from left to right: second, first, third. */
-export function podiumOf(entries: readonly RankingEntry[]): PodiumPlace[] {
+export function podiumOf<T = RankingEntry>(entries: readonly T[]): PodiumPlace<T>[] {
   return ([2, 1, 3] as const).map((place) => ({ place, entry: entries[place - 1] ?? null }))
 }
 

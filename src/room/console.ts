@@ -82,18 +82,21 @@ export function firstFreeSeat(seats: MicSeat[], withSeatZero = false): MicSeat |
 export function createConsole(deps: ConsoleDeps) {
   const target = (userId: Id): Target => ({ roomId: deps.roomId(), userId, operationId: deps.myId() })
 
-  async function attempt(call: () => Promise<Answer>, onDone: () => void, onFail: (text: string) => void) {
+  /** True when the server agreed. */
+  async function attempt(call: () => Promise<Answer>, onDone: () => void, onFail: (text: string) => void): Promise<boolean> {
     try {
       await call()
-      onDone()
     } catch (err) {
       onFail(errorText(err))
+      return false
     }
+    onDone()
+    return true
   }
   const toastFail = (text: string) => deps.toast(text, 1000)
 
-  /** Revokes a role (also what the permission popup's clearScrap asks for). */
-  function scrapSet(request: Target & { roleId: 2 | 3 }, entry?: ConsoleEntry) {
+  /** Revokes a role (also what the role lists' clearScrap asks for); true when the server agreed. */
+  function scrapSet(request: Target & { roleId: 2 | 3 }, entry?: ConsoleEntry): Promise<boolean> {
     return attempt(
       () => deps.api.scrapSet(request),
       () => {
@@ -105,7 +108,7 @@ export function createConsole(deps: ConsoleDeps) {
   }
 
   /** Runs an entry for the shown user. The card closes whatever it did (the caller closes it). */
-  function run(entry: ConsoleEntry, userId: Id): Promise<void> | void {
+  function run(entry: ConsoleEntry, userId: Id): Promise<unknown> | void {
     const on = !!entry.flag
     const flip = () => {
       entry.flag = !entry.flag
@@ -170,10 +173,8 @@ export function createConsole(deps: ConsoleDeps) {
   }
 
   /** The online list's "踢人": true when the user is out (the list then closes). */
-  async function roomoutConfirm(userId: Id): Promise<boolean> {
-    let out = false
-    await attempt(() => deps.api.roomKickoutUser(target(userId)), () => (out = true), toastFail)
-    return out
+  function roomoutConfirm(userId: Id): Promise<boolean> {
+    return attempt(() => deps.api.roomKickoutUser(target(userId)), () => {}, toastFail)
   }
 
   return { run, scrapSet, roomoutConfirm }

@@ -6,10 +6,12 @@ import type { BondRequestCard } from '@/realtime/codes'
 import type { Sticker } from './chat-send'
 import type { GiftPanel } from './gift-panel'
 import type { RedPacketResult } from './red-packet-actions'
-import type { RedPacket } from './state'
 import type { ReportFormState } from './reports'
 import type { RoomToolItem, ToolsState } from './tools'
 import type { UserCardView } from './user-card-view'
+import type { RoleLists } from './role-lists'
+import type { CharmContributors, GiftRecord, OnlineUsers } from './room-lists'
+import type { MicSeat, RedPacket } from './state'
 
 /** Each room popup: what it is opened with and what it answers. */
 export interface RoomPopups {
@@ -28,6 +30,12 @@ export interface RoomPopups {
   'share-sheet': { payload: Record<string, never>; result: undefined }
   /** The private-message panel. */
   message: { payload: Record<string, never>; result: undefined }
+  'role-lists': { payload: { lists: RoleLists }; result: undefined }
+  'online-users': { payload: { users: OnlineUsers }; result: undefined }
+  'charm-contributors': { payload: { contributors: CharmContributors; seat: MicSeat; roleId: number }; result: undefined }
+  'gift-record': { payload: { record: GiftRecord }; result: undefined }
+  /** The clear-chat question answers true on "确定"; the charm settings 1 "开启魅力值", 2 "清空魅力值", 0 closed. */
+  'room-confirm': { payload: { kind: 'clear-msg' } | { kind: 'charm' }; result: boolean | 0 | 1 | 2 }
   /** The gift panel; it closes when the panel's open flag clears. */
   'room-give': { payload: { panel: GiftPanel }; result: undefined }
 }

@@ -3,7 +3,7 @@
 
 import { reactive, watch } from 'vue'
 import { api } from '@/api'
-import { modal, open } from '@/platform/runtime'
+import { open } from '@/platform/runtime'
 import { storedUserId } from '@/session/user'
 import { isObj } from '@/utils/object'
 import { roomAudioSession } from './audio-session'
@@ -41,7 +41,7 @@ export function createRoomToolsView(options: RoomToolsOptions) {
     setSilenced: (silenced) => roomAudioSession(state.roomID)?.setSilenced(silenced, state.roomObj.list, storedUserId()),
     clearEffects,
     cleanCharm: options.cleanCharm,
-    confirm: async (content) => (await modal({ content, showCancel: true, cancelText: '取消', confirmText: '确定' })).confirm,
+    confirm: async () => (await overlay.open('room-confirm', { kind: 'clear-msg' })) === true,
     clearChat: () => void state.roomMerelyList.splice(0),
     openComponent: options.openComponent,
   })

@@ -235,6 +235,18 @@ describe('leaving the live room', () => {
     expect(engine.logoutRoom).toHaveBeenCalledWith(ROOM)
   })
 
+  it('the broadcaster who minimises stays on air', async () => {
+    signIn(HOST)
+    fakeRooms()
+    const room = await openLive()
+    room.minimizeRoom()
+    room.unload()
+    expect(useAppStore().isMinHome).toBe(true)
+    expect(engine.stopPublishingStream).not.toHaveBeenCalled()
+    expect(engine.logoutRoom).not.toHaveBeenCalled()
+    expect(roomAudioSession(ROOM)?.publishing).toBe(STREAM)
+  })
+
   it('a viewer checks out and goes home; minimising instead keeps the audio and hands the chat over', async () => {
     signIn(VIEWER)
     const rooms = fakeRooms()

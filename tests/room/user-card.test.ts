@@ -260,5 +260,16 @@ describe('the console', () => {
     expect(await refused.c.roomoutConfirm('2')).toBe(false)
     expect(refused.calls.toast).toEqual(['不能踢出'])
   })
+
+  it('the role lists\' revocation answers whether the server agreed and says how it went', async () => {
+    const request = { roomId: 'R', userId: '2', operationId: '1', roleId: 3 as const }
+    const agreed = makeConsole()
+    expect(await agreed.c.scrapSet(request)).toBe(true)
+    expect(agreed.sent).toEqual([['scrapSet', request]])
+    expect(agreed.calls.prompt).toEqual(['取消成功'])
+    const refused = makeConsole({ scrapSet: '无权操作' })
+    expect(await refused.c.scrapSet(request)).toBe(false)
+    expect(refused.calls.prompt).toEqual(['无权操作'])
+  })
 })
 

@@ -20,6 +20,7 @@ import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
 import { ROOM_TYPE, type RoomKind, type RoomToolComponent } from '@/room/tools'
+import { createRoomLists } from '@/room/room-lists-view'
 import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
@@ -138,6 +139,15 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
+  const lists = createRoomLists({
+    overlay,
+    roomId: () => state.roomID,
+    roleId: () => state.roleId,
+    permission: state.permissionObj,
+    scrapSet: (request) => userCard.scrapSet(request),
+    roomoutConfirm: userCard.roomoutConfirm,
+  })
+  const stopCharmFlag = lists.followCharmFlag(room.seats.ui)
   const tools = createRoomToolsView({
     state,
     kind,
@@ -147,6 +157,8 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     openComponent: (name) => {
       if (screenTools[name]) return screenTools[name]()
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
+      if (name === 'permission') void lists.openRoleLists()
+      if (name === 'gift-record') void lists.openGiftRecord()
     },
   })
   // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
@@ -209,6 +221,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     addToolComponents(components: Partial<Record<RoomToolComponent, () => void>>) {
       Object.assign(screenTools, components)
     },
+    lists,
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
     },
@@ -225,6 +238,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
       userCard.dispose()
       gifts.dispose()
       stopToolsLoad()
+      stopCharmFlag()
       tools.dispose()
       reports.dispose()
       overlay.closeAll()

@@ -43,6 +43,16 @@ describe('room header', () => {
     expect(pictures[0]).toContain(avatar)
     expect(pictures[1]).toBe('https://pic.test/frame.png')
   })
+
+  it.each([
+    ['[data-testid="room-noble"]', 1],
+    ['.room-top-place', 2],
+    ['.room-online', 2],
+  ])('a tap on %s opens the people in the room on tab type %s', async (selector, type) => {
+    const wrapper = header({ roomBigBrother: [{ avatar: 'https://pic.test/b.png', mystery: 0 }] }, { avatar: 'https://pic.test/n.png', head: 'h' })
+    await wrapper.find(selector).trigger('click')
+    expect(wrapper.emitted('people')).toEqual([[type]])
+  })
 })
 
 describe('room header of the live room', () => {
