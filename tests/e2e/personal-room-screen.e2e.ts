@@ -81,14 +81,24 @@ describe('live room screen, a chat of every kind', () => {
 })
 
 describe('live room screen, gifts and red packets', () => {
-  it('a gift shows its line and plays its animation on both screens', async () => {
-    const element = { type: 0, userName: VIEWER.nickName, anchorName: BROADCASTER.nickName, anchorId: BROADCASTER.id, giftList: [{ giftName: '火箭', giftNum: 1, xpng: `${stack.url}/static/pic/rocket.svg`, svga: animation('gift-rocket'), giftSvga: '', priority: 1 }] }
-    await stack.control.push(LIVE_TOPIC, livePush({ ...cardOf(stack, VIEWER), type: 204 }, JSON.stringify([element])))
+  it('the viewer gives the broadcaster a rocket from the gift panel: both screens show its line and play its animation', async () => {
+    const { page } = viewer
+    const panel = screen(page).locator('[data-testid="gift-panel"]')
+    // The input of the first send goes when it loses the focus, and the bottom bar is back.
+    if (await screen(page).locator('.bar-field').count()) await screen(page).locator('.bar-field').blur()
+    await stack.control.patchState({ diamonds: { [String(VIEWER.id)]: 3000 } })
+    await screen(page).locator('.bar-gift').click()
+    await panel.locator('.give-cell').first().waitFor({ timeout: 5_000 })
+    await panel.locator('.give-cell', { hasText: '火箭' }).click()
+    await panel.getByRole('button', { name: '赠送' }).click()
+    await panel.waitFor({ state: 'detached', timeout: 5_000 })
     for (const phone of both()) {
-      await liveLine(phone.page, '火箭').waitFor({ timeout: 10_000 })
-      await expect.poll(() => playing(phone.page)).toBe(animation('gift-rocket'))
+      await expect.poll(async () => (await liveLines(phone.page)).some((l) => l.includes(`${VIEWER.nickName}送给${BROADCASTER.nickName}`) && l.includes('火箭'))).toBe(true)
+      await expect.poll(() => playing(phone.page), { timeout: 5_000 }).toBe(animation('gift-rocket'))
     }
-    await shot(viewer.page, 'personal-room-gift')
+    await shot(host.page, 'personal-room-gift')
+    const [order] = await stack.control.requests('/business/gift/giveGift')
+    expect(order.body).toMatchObject({ roomId: LIVE_ROOM, anchorIds: [{ userId: BROADCASTER.id }] })
   })
 
   it('a countdown packet shows its time left to the end on both screens', async () => {
@@ -151,7 +161,6 @@ describe('live room screen, the whole screen', () => {
     expect(await screen(page).locator('.room-min[aria-label="最小化"]').count()).toBe(0)
     // The notice closes by itself 3 s after the room showed.
     await screen(page).locator('.notice').waitFor({ state: 'detached', timeout: 5_000 })
-    // The input of the first send closed when the packet icon took the touch.
     await screen(page).locator('.bar-chat').waitFor()
     // The headline's own announcement passes over the header first.
     await screen(page).locator('.inform-slide').waitFor({ state: 'detached', timeout: 8_000 })
@@ -182,6 +191,23 @@ describe('live room screen, the whole screen', () => {
     expect(await screen(page).locator('.bar-field').inputValue()).toBe(`@${VIEWER.nickName}   `)
     await screen(page).locator('.bar-field').blur()
     await expect.poll(() => screen(page).locator('.bar-field').count()).toBe(0)
+  })
+})
+
+describe('live room screen, taps on lines', () => {
+  it('a tap on a sender opens his card; a tap on a welcome line opens the card of who came in', async () => {
+    const { page } = host
+    const card = page.locator('[data-test="user-card"]')
+    await liveLine(page, '<b>今晚唱什么</b>').locator('.chat-avatar').click()
+    await card.waitFor({ timeout: 5_000 })
+    await expect.poll(() => card.innerText()).toContain(OTHER.nickName)
+    await card.click({ position: { x: 5, y: 5 } })
+    await card.waitFor({ state: 'detached', timeout: 5_000 })
+    await liveLine(page, `欢迎@${VIEWER.nickName}来到房间`).first().locator('.chat-box').click()
+    await card.waitFor({ timeout: 5_000 })
+    await expect.poll(() => card.innerText()).toContain(VIEWER.nickName)
+    await card.click({ position: { x: 5, y: 5 } })
+    await card.waitFor({ state: 'detached', timeout: 5_000 })
   })
 })
 
