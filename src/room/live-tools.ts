@@ -4,15 +4,12 @@
 
 import type { RoomToolComponent } from './tools'
 
-/** The charm question's answer: 0 closed, 1 "开启魅力值", 2 "清空魅力值". */
-export type CharmChoice = 0 | 1 | 2
-
 export interface LiveToolsDeps {
   closeDrawer(): void
   openShare(): void
   openRoomReport(): void
-  /** Asks what to do with the charm; resolves with the choice, or undefined when closed outside. */
-  askCharm?(): Promise<CharmChoice | undefined>
+  /** Asks what to do with the charm: 1 "开启魅力值", 2 "清空魅力值", 0 or nothing when closed. */
+  askCharm?(): Promise<unknown>
   /** Clears the charm of every occupied seat. */
   cleanCharm(): void
 }

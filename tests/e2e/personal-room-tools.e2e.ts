@@ -152,6 +152,35 @@ describe('the tools menu of the live room', () => {
     await rule.waitFor({ state: 'detached' })
   })
 
+  it('the charm entry asks first: a tap outside clears nothing, "清空魅力值" clears the seats\' charm', async () => {
+    const h = host.page
+    const charm = h.locator('[data-test="charm-pop"]')
+    // The viewer pulled onto a seat from his card gives the charm someone to clear.
+    await h.waitForTimeout(1_100)
+    await openViewerCard(h)
+    await card(h).getByRole('button', { name: '第2页' }).click()
+    await card(h).locator('[data-type="zbj:zl:mike"]').click()
+    await card(h).waitFor({ state: 'detached' })
+    // The live room's pull-on may use the list's first seat, which the party room never offers.
+    const [pull] = await stack.control.requests(`${P}/upMike`)
+    expect(pull.body).toMatchObject({ roomId: LIVE_ROOM, userId: VIEWER.id, operationId: String(BROADCASTER.id), serialValue: 1 })
+    // The viewer's phone takes the seat itself when the server tells it.
+    await expect.poll(async () => (await stack.control.requests(`${P}/upMike`)).length, { timeout: 5_000 }).toBe(2)
+    await h.waitForTimeout(500)
+    await openMenu(h)
+    await menu(h).locator('[data-id="24"]').click()
+    await charm.getByText('魅力值设置').waitFor({ timeout: 2_000 })
+    await h.mouse.click(187, 100)
+    await charm.waitFor({ state: 'detached' })
+    expect(await stack.control.requests(`${P}/clearCharm`)).toEqual([])
+    await openMenu(h)
+    await menu(h).locator('[data-id="24"]').click()
+    await charm.getByRole('button', { name: '清空魅力值' }).click()
+    await expect.poll(async () => (await stack.control.requests(`${P}/clearCharm`)).length).toBe(1)
+    const [cleared] = await stack.control.requests(`${P}/clearCharm`)
+    expect(cleared.body).toMatchObject({ operationId: String(BROADCASTER.id), roomId: LIVE_ROOM, userIds: [VIEWER.id] })
+  })
+
   it('the clear screen for everyone empties both screens\' chat', async () => {
     const h = host.page
     for (const phone of [host, viewer]) expect((await liveLines(phone.page)).length).toBeGreaterThan(0)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { closeCharmPop, liveToolComponents, type CharmChoice, type LiveToolsDeps } from '@/room/live-tools'
+import { closeCharmPop, liveToolComponents, type LiveToolsDeps } from '@/room/live-tools'
 import { createRoomTools, createToolsState, type RoomToolComponent } from '@/room/tools'
 
 function makeDeps(over: Partial<LiveToolsDeps> = {}) {
@@ -47,7 +47,7 @@ describe('the live room\'s own menu components', () => {
     expect(deps.openShare).not.toHaveBeenCalled()
   })
 
-  it.each<[CharmChoice | undefined, number]>([
+  it.each([
     [2, 1],
     [1, 0],
     [0, 0],

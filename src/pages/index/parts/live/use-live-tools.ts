@@ -12,6 +12,7 @@ export function useLiveTools(room: LivePage, screen: LiveScreen) {
       closeDrawer: room.drawer.close,
       openShare: () => void room.overlay.open('share-sheet', {}),
       openRoomReport: room.reports.openRoomReport,
+      askCharm: () => room.overlay.open('room-confirm', { kind: 'charm' }),
       cleanCharm: () => room.seats.cleanCharm(1),
     }),
   )
