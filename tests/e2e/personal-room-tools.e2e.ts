@@ -141,12 +141,17 @@ describe('the tools menu of the live room', () => {
   it('the heat rule shows the server\'s text with scripts and handlers taken out', async () => {
     const h = host.page
     await stack.control.patchState({
-      agreements: { HOTEXPLAIN: '<p>热度<b>规则</b><img src="/static/pic/heart.svg" onerror="window.__pwned=1"></p><script>window.__pwned=2</script>' },
+      agreements: {
+        HOTEXPLAIN:
+          '<p>热度<b>规则</b><img src="/static/pic/heart.svg" onerror="window.__pwned=1"></p><script>window.__pwned=2</script>' +
+          '<style>.live{display:none}</style><iframe src="/"></iframe><form action="/x"><input name="pw"></form><a href="javascript:window.__pwned=3">链接</a>',
+      },
     })
     await screen(h).locator('[data-test="room-heat"]').click()
     const rule = h.locator('[data-test="heat-rule"]')
     await rule.getByText('规则').waitFor({ timeout: 5_000 })
-    expect(await rule.innerHTML()).not.toMatch(/onerror|<script/)
+    expect(await rule.innerHTML()).not.toMatch(/onerror|<script|<style|display|<iframe|<form|<input|javascript:/)
+    expect(await rule.innerHTML()).toContain('<b>规则</b>')
     expect(await h.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     await h.mouse.click(20, 20)
     await rule.waitFor({ state: 'detached' })
