@@ -15,7 +15,7 @@ import { createRedPacketActions } from '@/room/red-packet-actions'
 import { createRoomEffects } from '@/room/effects-view'
 import { createRoomGifts } from '@/room/gift-panel-view'
 import type { RoomUser } from '@/room/protocol'
-import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
+import { createStickerSender, MUTED_TEXT, seatEmojiList, stickerList } from '@/room/chat-send'
 import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
@@ -118,7 +118,9 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
       toast(MUTED_TEXT, { duration: 1000, icon: 'none' })
       return
     }
-    void overlay.open('stickers', { stickers: stickerList(), send: sendSticker })
+    // A user on a seat gets the seat emojis first.
+    const seatEmojis = state.isIcon ? seatEmojiList() : []
+    void overlay.open('stickers', { stickers: stickerList(), send: sendSticker, seatEmojis, sendSeatEmoji: room.seats.sendSeatEmoji })
   }
 
   const games = reactive({ gameList: [] as GameActivity[] })
