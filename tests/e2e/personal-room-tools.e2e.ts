@@ -202,4 +202,19 @@ describe('the tools menu of the live room', () => {
     expect(unexpected(viewer)).toEqual([])
     expect(unexpected(host)).toEqual([])
   })
+  it('the broadcaster kicks the viewer from the online list: the list closes and the viewer is out', async () => {
+    const h = host.page
+    // Opened by address, the phones skipped the entry check that counts them in.
+    await stack.control.patchState({ roomOccupants: { [LIVE_ROOM]: [BROADCASTER.id, VIEWER.id].map(String) } })
+    await screen(h).locator('[data-test="room-online"]').click()
+    const popup = h.locator('[data-test="online-users"]')
+    const row = popup.locator(`[data-test="online-row"][data-user="${VIEWER.id}"]`)
+    await row.getByRole('button', { name: '踢人' }).click()
+    await shown(h, '是否确定将他提出房间？').waitFor({ timeout: 2_000 })
+    await h.getByRole('button', { name: '确定' }).click()
+    await popup.waitFor({ state: 'detached', timeout: 3_000 })
+    expect((await stack.control.requests(`${P}/kick`)).map((r) => r.body)).toEqual([{ roomId: LIVE_ROOM, userId: VIEWER.id, operationId: String(BROADCASTER.id) }])
+    await viewer.page.getByTestId('live-screen').waitFor({ state: 'hidden', timeout: 5_000 })
+    await shot(viewer.page, 'live-viewer-kicked')
+  })
 })
