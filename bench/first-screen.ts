@@ -21,8 +21,8 @@ const ME = 10001
 const LCP_TARGET_MS = 1500
 const HOME_TARGET_MS = 3000
 const USER_READS_MS = 2000
-/** The broker library's own chunk and its timer worker, not the app's deferred client over them. */
-const MQTT_LIBRARY = /\/assets\/mqtt\.esm-[^/]*\.js$|mqtt-timer/
+/** The broker library's own chunk, the workers that run it and its timer worker, not the app's deferred client over them. */
+const MQTT_LIBRARY = /\/assets\/(mqtt\.esm|mqtt-client\.worker|broker\.worker)-[^/]*\.js$|mqtt-timer/
 
 interface Loaded {
   url: string

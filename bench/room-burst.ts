@@ -2,9 +2,10 @@
 // slowdown, 200 room messages a second for 30 s (packed seat lists where one or two seats change,
 // chat lines, scores) pushed through the local server's test API. Prints what was pushed and
 // drawn, broker disconnections, long tasks, DOM nodes and JS heap before and after.
-// Run: npx tsx bench/room-burst.ts   (needs dist/: npx vite build)   BURST_SECONDS, BURST_RATE, BURST_CPU override.
+// Run: npx tsx bench/room-burst.ts   (needs dist/: npx vite build)   BURST_SECONDS, BURST_RATE, BURST_CPU override;
+// BURST_PROFILE=<file> writes the page's CPU profile of the burst there (open it in the browser's devtools).
 
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { closeBrowser, openPhone, startStack } from '../tests/e2e/harness'
 import { BURST_PROBE, BURST_ROOM, makeBurst, pageWeight, pushBurst, readProbe, watchChat } from '../tests/e2e/room-burst'
 
@@ -41,8 +42,27 @@ async function main() {
     await cdp.send('Performance.enable')
     const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
     const m0 = await metrics()
+    const profile = process.env.BURST_PROFILE
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
+      await cdp.send('Profiler.start')
+    }
     // BURST_EFFECTS=0 leaves gifts and entrances out; BURST_SVGA= (empty) sends gifts without an animation.
     const burst = makeBurst(SECONDS * RATE, { effects: process.env.BURST_EFFECTS !== '0', svga: process.env.BURST_SVGA })
+    // The gaps between drawn frames: a gap over 50 ms is a frame the main thread held up that long.
+    // (Given as text: the bench's compiler would wrap a named function in a helper the page lacks.)
+    await page.evaluate(`(() => {
+      window.__frameGaps = []
+      window.__framesOn = true
+      let last = performance.now()
+      const tick = (now) => {
+        window.__frameGaps.push(now - last)
+        last = now
+        if (window.__framesOn) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })()`)
     const started = Date.now()
     const pushed = await pushBurst(stack, burst, RATE)
     const pushSeconds = (Date.now() - started) / 1000
@@ -52,7 +72,13 @@ async function main() {
     const deadline = Date.now() + 30_000
     while (Date.now() < deadline && !(await readProbe(page)).lines.some((l) => l.endsWith(last))) await page.waitForTimeout(200)
     await page.waitForTimeout(1_000)
+    const gaps = await page.evaluate(() => {
+      const w = window as unknown as { __frameGaps: number[]; __framesOn: boolean }
+      w.__framesOn = false
+      return w.__frameGaps
+    })
     const m1 = await metrics()
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile))
     const spent = (name: string) => `${name.replace('Duration', '')} ${((m1[name] - m0[name]) * 1000).toFixed(0)} ms`
     const probe = await readProbe(page)
     const after = await pageWeight(page, cdp)
@@ -71,6 +97,8 @@ async function main() {
     console.log(`  chat lines drawn ${drawn.length} of ${texts.length}, in order: ${inOrder}; last seat list on screen: ${seatOne.includes(String(lastSeats))}`)
     console.log(`  broker disconnections ${probe.connects - atRest.connects} (page sockets opened ${probe.sockets}, closed ${probe.closes})`)
     console.log(`  long tasks (over 50 ms): ${tasks.length}, over 100 ms: ${over100}, longest ${Math.round(longest)} ms`)
+    const share = (ok: (gap: number) => boolean) => `${((100 * gaps.filter(ok).length) / Math.max(1, gaps.length)).toFixed(1)}%`
+    console.log(`  frames drawn ${gaps.length} (${(gaps.length / ((Date.now() - started) / 1000)).toFixed(1)}/s): ${share((g) => g < 50)} within 50 ms of the one before, ${share((g) => g > 100)} over 100 ms`)
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
     console.log(`  DOM nodes ${before.nodes} → ${after.nodes}; JS heap ${before.heapMB} MB → ${after.heapMB} MB`)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })

@@ -1,15 +1,24 @@
 // A burst of room messages (packed seat lists where one or two seats change, chat lines, score
 // updates) through the same wiring the room page uses: the app's listener registry over a broker
 // client, the sign-in-elsewhere listener beside the room's, reactive room state, the real
-// features, seat controller and audio session, applied a frame at a time. Printed beside the
-// bare decode of the same messages and bare JSON.parse of the inflated texts, in messages per second.
-// Run: npx tsx bench/room.bench.ts
+// features, seat controller and audio session, applied a frame at a time. Run twice: as the
+// browser runs it (the payloads read and room messages decoded in the broker worker, here a
+// worker thread with the same host and reader, applied on this thread as they come over), and all
+// in one thread (the page's fallback where no worker runs). Printed beside the bare decode of the
+// same messages and bare JSON.parse of the inflated texts, in messages per second.
+// Run: npx tsx --import ./bench/no-styles.mjs bench/room.bench.ts
 
+import { performance as nodePerformance } from 'node:perf_hooks'
+import { MessageChannel, Worker } from 'node:worker_threads'
 import { createPinia, setActivePinia } from 'pinia'
 import { markRaw, reactive } from 'vue'
 import type { AudioEngine } from '../src/platform/audio/engine'
+import { connectMqtt, type MqttClientLike } from '../src/platform/mqtt'
+import { WorkerTransport } from '../src/platform/mqtt-worker-client'
+import type { PortLike } from '../src/platform/mqtt-worker-protocol'
 import { packPayload, unpackPayload } from '../src/platform/zlib'
 import { addMessageListener, isLoginElsewhere } from '../src/realtime'
+import { attachRegistry } from '../src/realtime/client'
 import { roomTopic } from '../src/realtime/topics'
 import { openRoomAudioSession } from '../src/room/audio-session'
 import { EFFECT_QUEUE_CAP, createRoomDispatcher } from '../src/room/dispatch'
@@ -175,6 +184,7 @@ function makeRoom() {
   const seats = createSeatController(state, { userId: () => ME, api, audio, store, prompt: noop, publish: noop, reloadRoom: noop })
   let pending: (() => void) | null = null
   let queued = 0
+  let applied: (count: number) => void = () => undefined
   const room = createRoomDispatcher(
     state,
     {
@@ -198,27 +208,52 @@ function makeRoom() {
   addMessageListener((topic, envelope) => {
     room.handleEnvelope(topic, envelope)
     if (++queued % PER_FRAME === 0) frame()
+    applied(queued)
   })
   const frame = () => {
     const run = pending
     pending = null
     run?.()
   }
-  return { state, client, frame }
+  /** Resolves once `count` more messages have reached the room and been applied. */
+  const appliedNext = (count: number) =>
+    new Promise<void>((resolve) => {
+      const until = queued + count
+      applied = (n) => {
+        if (n < until) return
+        applied = () => undefined
+        frame()
+        resolve()
+      }
+    })
+  return { state, client, frame, appliedNext }
+}
+
+/** A broker client behind a worker thread that serves it as the browser's broker worker does. */
+async function workerClient(burst: Burst): Promise<{ client: MqttClientLike; round(): void; stop(): Promise<number> }> {
+  const { port1, port2 } = new MessageChannel()
+  const worker = new Worker(new URL('./room-worker.mjs', import.meta.url), {
+    workerData: { port: port2, topic: TOPIC, payloads: burst.payloads, chunk: PER_FRAME * 2 },
+    transferList: [port2],
+  })
+  const connected = new Promise((resolve) => worker.once('message', resolve))
+  const client = connectMqtt('bench://worker', {}, async () => ({ connect: (url, opts) => new WorkerTransport(port1 as unknown as PortLike, url, opts) }))
+  await connected
+  return { client, round: () => worker.postMessage('go'), stop: () => (port1.close(), worker.terminate()) }
 }
 
 /** Best rate of each runner over interleaved rounds, so JIT warm-up and GC fall on all alike. */
-function rates(burst: Burst, runners: Array<[string, (b: Burst) => void]>, rounds = 9): number[] {
+async function rates(burst: Burst, runners: Array<[string, (b: Burst) => void | Promise<void>]>, rounds = 9): Promise<number[]> {
   const best = runners.map(() => 0)
-  for (const [, run] of runners) run(burst)
+  for (const [, run] of runners) await run(burst)
   for (let r = 0; r < rounds; r++) {
-    runners.forEach(([, run], i) => {
+    for (const [i, [, run]] of runners.entries()) {
       const start = performance.now()
-      run(burst)
+      await run(burst)
       best[i] = Math.max(best[i], (burst.texts.length * 1000) / (performance.now() - start))
-    })
+    }
   }
-  runners.forEach(([name], i) => console.log(`  ${name.padEnd(52)} ${Math.round(best[i]).toLocaleString('en').padStart(10)} msg/s`))
+  runners.forEach(([name], i) => console.log(`  ${name.padEnd(66)} ${Math.round(best[i]).toLocaleString('en').padStart(10)} msg/s`))
   return best
 }
 
@@ -226,21 +261,41 @@ const burst = makeBurst(1200)
 const bytes = burst.texts.reduce((n, t) => n + t.length, 0)
 console.log(`room burst: ${burst.texts.length} messages (1/3 seat lists with one or two seats changed, 1/3 chat, 1/3 scores), ${Math.round(bytes / 1024)} KB of payload text`)
 
-const { state, client, frame } = makeRoom()
+const { state, client, appliedNext } = makeRoom()
+const behindWorker = await workerClient(burst)
 let handled = 0
-const [applied, decoded, parsed] = rates(burst, [
+/** The least time this thread (the page's, in the browser) was busy over one round through the worker. */
+let pageBusyMs = Infinity
+const [piped, inThread, decoded, parsed] = await rates(burst, [
   [
-    'decode + apply (listener registry, reactive, by frame)',
-    (b) => {
+    'decoded in the broker worker, applied here (the browser’s wiring)',
+    async (b) => {
+      attachRegistry(behindWorker.client)
+      const done = appliedNext(b.payloads.length)
+      const busy = nodePerformance.eventLoopUtilization()
+      behindWorker.round()
+      await done
+      pageBusyMs = Math.min(pageBusyMs, nodePerformance.eventLoopUtilization(busy).active)
+      handled += b.payloads.length
+    },
+  ],
+  [
+    'decode + apply in this thread (listener registry, reactive, by frame)',
+    async (b) => {
+      attachRegistry(client as unknown as MqttClientLike)
+      const done = appliedNext(b.payloads.length)
       for (const payload of b.payloads) client.emit('message', TOPIC, payload)
-      frame()
+      await done
       handled += b.payloads.length
     },
   ],
   ['bare decode (UTF-8 + JSON + Base64 + inflate + parse)', (b) => b.payloads.forEach(bareDecode)],
   ['bare JSON.parse of the inflated texts', (b) => b.inner.forEach((t) => JSON.parse(t))],
 ])
-console.log(`  decode + apply runs at ${(applied / decoded).toFixed(2)}x the bare decode (target 0.7x); JSON.parse alone is ${(parsed / decoded).toFixed(1)}x the decode`)
+await behindWorker.stop()
+const perMessage = (msPerRound: number) => `${((msPerRound * 1000) / burst.texts.length).toFixed(1)} µs`
+console.log(`  the page's thread per message: ${perMessage(pageBusyMs)} with the worker decoding, ${perMessage((burst.texts.length * 1000) / inThread)} decoding itself`)
+console.log(`  decode + apply runs at ${(piped / decoded).toFixed(2)}x the bare decode as the browser wires it (target 0.7x), at ${(inThread / decoded).toFixed(2)}x all in one thread; JSON.parse alone is ${(parsed / decoded).toFixed(1)}x the decode`)
 console.log(`  after ${handled.toLocaleString('en')} messages: ${state.roomMerelyList.length} chat lines kept (cap 30), ${state.playSvgaList.length} effects queued (cap ${EFFECT_QUEUE_CAP}), seats ${state.roomObj.list.length}, PK share ${state.pk.PKcount}`)
 const last = state.roomObj.list.find((s) => s.userName?.includes('🐟'))
 console.log(`  emoji nickname survived: ${last ? last.userName : 'no seat held one'}`)

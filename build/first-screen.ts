@@ -88,10 +88,13 @@ export function vueFlags(): Plugin {
 }
 
 export interface FirstRoutes {
-  /** Page file of the first page with a stored session, e.g. "src/pages/index/home.vue". */
-  signedIn: string
-  /** Page file of the first page without one. */
-  signedOut: string
+  /**
+   * Files of the first screen with a stored session: its page, e.g. "src/pages/index/home.vue",
+   * and what the runtime draws beside it on demand (the tab bar).
+   */
+  signedIn: string[]
+  /** Files of the first screen without one. */
+  signedOut: string[]
 }
 
 /** How long after the login page has loaded the home tab's chunks follow. */
@@ -112,11 +115,10 @@ function entryCss(bundle: OutputBundle): string[] {
   return entry ? cssOf(bundle, [entry.fileName, ...entry.imports]) : []
 }
 
-/** The chunk of a page file and every chunk it imports, as the built app requests them. */
-function chunkFiles(bundle: OutputBundle, pageFile: string): string[] {
+/** The chunks of source files and every chunk they import, as the built app requests them. */
+function chunkFiles(bundle: OutputBundle, sourceFiles: string[]): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
-  if (!page) return []
+  const own = sourceFiles.flatMap((file) => chunks.filter((c) => c.facadeModuleId?.endsWith(file)))
   const entry = chunks.find((c) => c.isEntry)
   // The entry's own chunks are in the page already.
   const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])])
@@ -127,7 +129,7 @@ function chunkFiles(bundle: OutputBundle, pageFile: string): string[] {
     const chunk = bundle[file]
     if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
   }
-  visit(page.fileName)
+  own.forEach((chunk) => visit(chunk.fileName))
   return files
 }
 

@@ -77,6 +77,14 @@ function bannerPicture(name: string, index: number): string | undefined {
   return svg(w, h, `${gradient('g', colours)}<rect width="${w}" height="${h}" rx="20" fill="url(#g)"/><circle cx="${w - 60}" cy="40" r="70" fill="#fff" opacity="0.15"/><text ${place} y="${h / 2 + 14}" font-size="${banner ? 44 : 40}" font-weight="bold" fill="#fff" ${FONT}>${text}</text>`)
 }
 
+// The PK result pictures: pkResult 0 a loss, 1 a win, anything else a draw (the local server's meaning).
+function pkResultPicture(name: string): string | undefined {
+  const m = /^pk-result-([012])$/.exec(name)
+  if (!m) return undefined
+  const [text, colours] = [['惜败', ['#64748b', '#334155']], ['胜利', ['#fbbf24', '#ef4444']], ['平局', ['#38bdf8', '#6366f1']]][Number(m[1])] as [string, string[]]
+  return svg(360, 200, `${gradient('g', colours)}<path d="M40 40 L180 8 L320 40 L300 170 L180 196 L60 170 Z" fill="url(#g)" stroke="#fff" stroke-width="6"/><text x="180" y="122" text-anchor="middle" font-size="64" font-weight="bold" fill="#fff" ${FONT}>${text}</text>`)
+}
+
 export function renderPicture(name: string): string {
   const m = /^([a-z]+)-?(.*)$/i.exec(name)
   const kind = m?.[1] ?? name
@@ -110,6 +118,8 @@ export function renderPicture(name: string): string {
   if (glyph) return 'raw' in glyph ? glyph.raw : svg(96, 96, `${gradient('g', glyph.colours)}<rect width="96" height="96" rx="22" fill="url(#g)"/>${glyph.body}`)
   const banner = bannerPicture(name, index)
   if (banner) return banner
+  const pk = pkResultPicture(name)
+  if (pk) return pk
   const key = rest.toLowerCase()
   const sign = ICON_SIGNS[key] ?? ([...(rest || kind)][0] ?? '栖').toUpperCase()
   return svg(96, 96, `${gradient('g', colours)}<rect width="96" height="96" rx="22" fill="url(#g)"/><text x="48" y="62" text-anchor="middle" font-size="40" fill="#fff" ${FONT}>${escapeXml(sign)}</text>`)

@@ -1,21 +1,19 @@
 import { createApp, defineAsyncComponent } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appConfig } from './app-config'
 import { startRuntime } from '@/platform/runtime'
 import PageShell from '@/components/page-shell.vue'
-import Prompt from '@/components/prompt.vue'
-import Ellipsis from '@/components/ellipsis.vue'
 import { CallPop, MinHome } from '@/app/widgets'
 import { installStartup, setOneClickStarter } from '@/app/startup'
+import { PromptOnDemand } from '@/app/prompt-on-demand'
 
 const app = createApp(App)
-app.use(createPinia())
 app.component('PageShell', PageShell)
-app.component('Prompt', Prompt)
+app.component('Prompt', PromptOnDemand)
 // The loading layer shows only while a call is under way; its code follows the page that has one.
 app.component('Loading', defineAsyncComponent(() => import('@/components/loading.vue')))
-app.component('Ellipsis', Ellipsis)
+// The empty-list picture shows only under a list that came back empty.
+app.component('Ellipsis', defineAsyncComponent(() => import('@/components/ellipsis.vue')))
 // The minimised-room widget answers to three names; pages that show the in-room message panel
 // or the announcement banner import those under the same names locally, which wins.
 app.component('MinHome', MinHome)

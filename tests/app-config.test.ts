@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { appConfig, AVATAR_CROPPER, ENTRY_PAGE, ROUTES, TAB_PAGES } from '@/app-config'
 import { startRuntime, stopRuntime, windowStyleOf } from '@/platform/runtime/navigation'
-import { hasPageFile, pageFileOf, pageFiles } from '@/platform/runtime/pages'
+import { pageFileOf } from '@/platform/runtime/pages'
+import { hasPageFile, pageFiles } from '@/platform/runtime/page-files'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const routeOf = (path: string) => path.replace(/^\//, '')

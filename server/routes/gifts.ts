@@ -17,6 +17,7 @@ import { personalChannel, roomChannel } from '../relays'
 import { absolutize, fail, ok, route, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import { liveRoom, pushPacked, seatOf, type LiveRoom } from './room'
+import { addPkScore } from './pk'
 import { logGiftsGiven } from './room-lists'
 import type { RoomFixture } from '../fixtures'
 
@@ -236,7 +237,10 @@ route('POST', '/business/gift/giveGift', (ctx) => {
   const spent = contributionsOf(ctx.state, room.roomId)
   spent[String(userId)] = (spent[String(userId)] ?? 0) + paid.cost
 
+  // In a PK the gift scores for the room, and the giver's screen takes both scores from the result.
+  const pk = addPkScore(ctx.state, ctx.pushTo, room.roomId, userId, paid.cost)
   const result = {
+    ...pk,
     roomBigBrother: topContributors(ctx.state, room.roomId),
     list: receivers.map((id) => ({ userId: Number(id), anchorCharmVal: live.charm[id] })),
     giftLevel: gift.giftLevel ?? 1,

@@ -126,11 +126,17 @@ function seatList(ctx: RouteContext, live: LiveRoom): ServerSeat[] {
   return absolutize(structuredClone(live.list), ctx.origin)
 }
 
+/** Other groups' parts of the room record (the PK fields), by room. */
+export const roomRecordParts: Array<(ctx: RouteContext, room: RoomFixture) => Record<string, unknown>> = []
+/** Runs after each packed room push (the PK group tells the opponent room of seat changes). */
+export const afterRoomPush: Array<(ctx: RouteContext, room: RoomFixture, code: number) => void> = []
+
 export function pushPacked(ctx: RouteContext, room: RoomFixture, code: number, payload: unknown): void {
   ctx.pushTo(roomChannel(room.roomId), {
     type: 6,
     msgBody: { roomId: room.roomId, extendedData: JSON.stringify({ type: code }), message: packPayload(payload) },
   })
+  for (const hook of afterRoomPush) hook(ctx, room, code)
 }
 
 type Found = { room: RoomFixture; live: LiveRoom; userId: number }
@@ -165,6 +171,7 @@ function roomRecord(ctx: RouteContext, { room, live }: Found): Record<string, un
     pkOtherRankingDTOList: [],
     randMatchSwitchStatus: 0,
     friendMatchSwitchStatus: 0,
+    ...Object.assign({}, ...roomRecordParts.map((part) => part(ctx, room))),
   }
 }
 

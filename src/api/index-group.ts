@@ -1,7 +1,7 @@
 import { defineGroup, typed } from './define'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 import type { CharmGiverRecord, GiftRecordArg, GiftRecordEntry, CharmLogArg, ListedUser, PeopleArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg } from './records'
-import type { Banner, CharmArg, CollectArg, Flag, Id, Page, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, SeatArg, SeatList } from './records'
+import type { Banner, CharmArg, CollectArg, Flag, Id, Page, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, SeatArg, SeatList } from './records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -86,15 +86,15 @@ export const index = defineGroup({
   redpacket: ['GET', 'business/redpacket/<roomId>', 'value'],
   redpacketExpire: typed<Id>(['GET', 'business/redpacket/expire/<roomId>', 'value']),
   // PK between rooms
-  getPkTimeConfig: ['GET', '/room/broadCastRoomPk/getPkTimeConfig'],
-  getRoomInfoByRoomId: ['GET', '/room/broadCastRoomPk/getRoomInfoByRoomId'],
-  pkFriendMatch: ['POST', '/room/broadCastRoomPk/start/friend/match'],
-  randMatchRoom: ['POST', '/room/broadCastRoomPk/start/rand/match'],
-  cancelRandMatch: ['POST', '/room/broadCastRoomPk/cancel/match'],
-  handlePkInvite: ['POST', '/room/broadCastRoomPk/handle/pk/invite'],
-  pkInviteSwitch: ['PUT', '/room/broadCastRoomPk/inviteSwitch/modify'],
-  pkMatchSwitch: ['PUT', '/room/broadCastRoomPk/matchSwitch/modify'],
-  pkSetVoice: ['POST', '/room/broadCastRoomPk/setVoice', 'form'],
+  getPkTimeConfig: typed<void, unknown[] | null>(['GET', '/room/broadCastRoomPk/getPkTimeConfig']),
+  getRoomInfoByRoomId: typed<{ roomId: Id }, PkRoomCard | null>(['GET', '/room/broadCastRoomPk/getRoomInfoByRoomId']),
+  pkFriendMatch: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/friend/match']),
+  randMatchRoom: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/rand/match']),
+  cancelRandMatch: typed<{ roomId: Id }>(['POST', '/room/broadCastRoomPk/cancel/match']),
+  handlePkInvite: typed<PkInviteAnswerArg, PkOpponentRoom | null>(['POST', '/room/broadCastRoomPk/handle/pk/invite']),
+  pkInviteSwitch: typed<{ inviteSwitchStatus: 0 | 1; roomId: Id }>(['PUT', '/room/broadCastRoomPk/inviteSwitch/modify']),
+  pkMatchSwitch: typed<{ matchSwitchStatus: 0 | 1; roomId: Id }>(['PUT', '/room/broadCastRoomPk/matchSwitch/modify']),
+  pkSetVoice: typed<PkVoiceArg>(['POST', '/room/broadCastRoomPk/setVoice', 'form']),
   // Rankings and contributions
   getRoomRanking: typed<RoomRankingArg, RankingAnswer | null>(['GET', 'business/gift/getRoomRanking', 'form']),
   getContributionList: typed<BroadcastListArg, null, BroadcastRowsExtra>(['GET', '/gift/gift/getContributionList']),

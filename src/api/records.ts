@@ -151,6 +151,42 @@ export interface CareArg {
 }
 
 // -------------------------------------------------------------------------------------------
+// PK between rooms
+
+/** The start request of a PK: my room, the opponent (empty for a random match), minutes, the typed id. */
+export interface PkStartArg {
+  applyRoomId: Id
+  friendRoomId: Id
+  pkTime: number
+  input: string
+}
+
+/** The room found by its id for an invitation. */
+export interface PkRoomCard {
+  roomId?: Id
+  roomCover?: string
+  roomTitle?: string
+}
+
+/** The opponent room as the answer to an accepted invitation gives it: its seats and the time left. */
+export interface PkOpponentRoom {
+  list?: unknown
+  leftTime?: Flag
+}
+
+export interface PkInviteAnswerArg {
+  /** 1 accept, 0 refuse. */
+  applyInvite: 0 | 1
+  otherRoomId: Id
+}
+
+export interface PkVoiceArg {
+  roomId: Id
+  /** 0 the opponent audible, 1 muted. */
+  type: 0 | 1
+}
+
+// -------------------------------------------------------------------------------------------
 // Room role lists, the people in a room and its gift records
 
 /** A staff action on one user of a room, by the signed-in user. */

@@ -8,8 +8,14 @@ import type { ApiResponse } from './request'
  * tells the user; callers neither show nor log it.
  */
 export class SessionEndedError {
-  readonly sessionEnded = true
-  constructor(readonly response: ApiResponse) {}
+  // Assigned, not written as class fields: the start-up carries this class, and lowered class
+  // fields bring helpers along.
+  declare readonly sessionEnded: true
+  declare readonly response: ApiResponse
+  constructor(response: ApiResponse) {
+    this.sessionEnded = true
+    this.response = response
+  }
 }
 
 export function isSessionEnded(err: unknown): err is SessionEndedError {

@@ -19,13 +19,25 @@ import {
   topPageRoute,
 } from '@/platform/runtime'
 import { loadPage } from '@/platform/runtime/pages'
-import { useAppStore } from '@/store'
+import { TOKEN } from '@/session/keys'
 import { storedUserId } from '@/session/user'
+import { loadedAppStore, withAppStore } from './app-store'
 import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from './steps'
+
+/**
+ * Signed out, the first page is the login page (or the one-click sign-in), for which the
+ * realtime channels carry nothing and nothing asks for a permission: their code follows the
+ * page and the files it preloads instead of sharing the line with them. Signed in, it comes
+ * beside the first page. Resolves when that code may be fetched.
+ */
+function afterSignedOutPage(): Promise<void> {
+  if (getStorage(TOKEN) || typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
 
 // One promise for the three realtime steps, so they run in the order the steps call them.
 let realtimeLayer: Promise<typeof import('@/realtime')> | null = null
-const realtime = () => (realtimeLayer ??= import('@/realtime'))
+const realtime = () => (realtimeLayer ??= afterSignedOutPage().then(() => import('@/realtime')))
 
 let oneClickStarter: () => unknown = () => relaunch(LOGIN_PAGE)
 
@@ -52,18 +64,22 @@ export function appStartup(): Startup {
       topPageRoute,
       closeSplash,
       keepScreenOn,
-      hasMqttClient: () => !!useAppStore().mqttClient,
-      publicClient: () => useAppStore().publicClient,
-      setPublicClient: () => useAppStore().setPublicClient(),
+      // Only the realtime layer sets the client, and it reads the store: no store, no client.
+      hasMqttClient: () => !!loadedAppStore()?.mqttClient,
+      publicClient: () => loadedAppStore()?.publicClient,
+      setPublicClient: () => withAppStore((store) => store.setPublicClient()),
       setPermissionNotice(show, title, text) {
-        const store = useAppStore()
-        if (title !== undefined) store.setquanxiantitle(title)
-        if (text !== undefined) store.setquanxiantext(text)
-        store.setquanxian(show)
+        withAppStore((store) => {
+          if (title !== undefined) store.setquanxiantitle(title)
+          if (text !== undefined) store.setquanxiantext(text)
+          store.setquanxian(show)
+        })
       },
       // Android alone asks: the listener's code comes only there.
       onPermissionRequest: (listener) =>
-        import('@/platform/permission').then(
+        afterSignedOutPage()
+          .then(() => import('@/platform/permission'))
+          .then(
           (m) => m.onPermissionRequest(listener),
           (err: unknown) => console.warn('[app] permission listener failed to load', err),
         ),
@@ -71,7 +87,8 @@ export function appStartup(): Startup {
       getunReadCount: () => realtime().then((m) => m.getunReadCount()),
       addAppBadgeListener: () => realtime().then((m) => m.addAppBadgeListener()),
       getStatus: () => import('@/api/setup').then((m) => m.setup.getStatus() as Promise<TeenStatusAnswer>),
-      preloadPage: (path) => void loadPage(path),
+      // A head start only: the page's frame loads it again and says when that fails.
+      preloadPage: (path) => void loadPage(path).catch(() => undefined),
       startOneClickLogin: () => oneClickStarter(),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
     })

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { isObj } from '@/utils/object'
 import { addMessageListener, type MessageListener } from '@/realtime/client'
 import { PersonalMsgType, type PushEnvelope } from '@/realtime/codes'
-import { personalTopic } from '@/realtime/topics'
+import { PERSONAL_TOPIC_PREFIX, personalTopic } from '@/realtime/topics'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import type { CallRoomObj } from '@/store'
 
@@ -73,6 +73,8 @@ export const recommendationSerial = ref(0)
 
 export function createCallPopListener(store: CallPopStore, timers: CallTimers = realTimers, user = getStoredUser): MessageListener {
   return (topic, envelope) => {
+    // Room messages arrive by the hundred a second: turned away on their type, before the stored user is read.
+    if (Number(envelope.type) !== PersonalMsgType.UserMsgRoomRecommend || !topic.startsWith(PERSONAL_TOPIC_PREFIX)) return
     if (!isRecommendationFor(topic, envelope, user())) return
     recommendationSerial.value++
     showRecommendation(store, { ...(envelope.msgBody as CallRoomObj) }, timers)

@@ -8,7 +8,7 @@ import { createHomeInvites } from '@/home/home-invites'
 import { open, onHide } from '@/platform/runtime'
 import { useMessageListener } from '@/realtime/listen'
 import { PersonalMsgType, parseBondRequestCard, type PushEnvelope, type UserMsgChat, type UserMsgGuildInvite } from '@/realtime/codes'
-import { personalTopic } from '@/realtime/topics'
+import { PERSONAL_TOPIC_PREFIX, personalTopic } from '@/realtime/topics'
 import { getStoredUser } from '@/session/user'
 import { useAppStore } from '@/store'
 import { isObj } from '@/utils/object'
@@ -48,6 +48,8 @@ export function useTabInvites(options: TabInvitesOptions) {
   }
 
   function onMessage(topic: string, envelope: PushEnvelope): void {
+    // Room messages arrive by the hundred a second: turned away on the topic, before the stored user is read.
+    if (!topic.startsWith(PERSONAL_TOPIC_PREFIX)) return
     const user = getStoredUser()
     if (!user || topic !== personalTopic(user.id) || !isObj(envelope.msgBody)) return
     if (envelope.type === PersonalMsgType.UserMsgGuildInvite) return onInvite(envelope.msgBody as UserMsgGuildInvite)

@@ -2,7 +2,7 @@
 // worker and replays its events here, so a busy page never keeps the line waiting.
 
 import type { IClientOptions } from 'mqtt'
-import type { FromWorker, MqttCallback, MqttTransport, PortLike, PublishOptions, SubscribeOptions, SubscribeTopic, ToWorker } from './mqtt-worker-protocol'
+import type { FromWorker, MessagePacket, MqttCallback, MqttTransport, PortLike, PublishOptions, SubscribeOptions, SubscribeTopic, ToWorker } from './mqtt-worker-protocol'
 
 type Listener = (...args: never[]) => void
 type Handler = (...args: unknown[]) => void
@@ -49,9 +49,10 @@ export class WorkerTransport implements MqttTransport {
       case 'ready':
         break
       case 'messages':
-        for (const [topic, payload] of msg.batch) {
+        for (const [topic, payload, read] of msg.batch) {
           try {
-            this.emit('message', topic, payload, { topic })
+            const packet: MessagePacket = read === undefined ? { topic } : { topic, read }
+            this.emit('message', topic, payload, packet)
           } catch (err) {
             console.error('mqtt: a message listener failed', err)
           }
@@ -132,16 +133,19 @@ export class WorkerTransport implements MqttTransport {
   }
 }
 
+/** The plain broker worker: the client alone, every payload handed to the page as bytes. */
+export const plainMqttWorker = (): Worker => new Worker(new URL('./mqtt-client.worker.ts', import.meta.url), { type: 'module' })
+
 /**
- * Starts the broker worker and waits for it to come up. Resolves null when this browser cannot
- * run it (no module workers, or a worker the page's policy refuses): the caller then keeps the
- * client in the page.
+ * Starts a broker worker (`create`: one whose entry serves the client, see mqtt-worker-host.ts)
+ * and waits for it to come up. Resolves null when this browser cannot run it (no module workers,
+ * or a worker the page's policy refuses): the caller then keeps the client in the page.
  */
-export function startMqttWorker(): Promise<Worker | null> {
+export function startMqttWorker(create: () => Worker = plainMqttWorker): Promise<Worker | null> {
   return new Promise((resolve) => {
     let worker: Worker
     try {
-      worker = new Worker(new URL('./mqtt-client.worker.ts', import.meta.url), { type: 'module' })
+      worker = create()
     } catch {
       resolve(null)
       return

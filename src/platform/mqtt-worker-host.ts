@@ -3,14 +3,27 @@
 // batches rather than one task per message.
 
 import type { MqttClient } from 'mqtt'
-import { CLIENT_EVENTS, publishOn, type FromWorker, type MqttConnect, type PortLike, type ToWorker } from './mqtt-worker-protocol'
+import {
+  CLIENT_EVENTS,
+  publishOn,
+  type FromWorker,
+  type MqttConnect,
+  type PayloadReader,
+  type PortLike,
+  type ReceivedItem,
+  type ToWorker,
+} from './mqtt-worker-protocol'
 
 /** How long received messages gather before they cross to the page together. */
 const BATCH_MS = 8
 
-export function serveMqttClient(port: PortLike, connect: MqttConnect): void {
+/**
+ * Serves a mqtt.js client to the page over `port`. With `read`, each payload is also read here
+ * and the page gets the result beside the bytes (see PayloadReader).
+ */
+export function serveMqttClient(port: PortLike, connect: MqttConnect, read?: PayloadReader): void {
   let client: MqttClient | null = null
-  let batch: Array<[string, Uint8Array]> = []
+  let batch: ReceivedItem[] = []
   let timer: ReturnType<typeof setTimeout> | undefined
 
   const post = (message: FromWorker, transfer?: Transferable[]) => port.postMessage(message, transfer)
@@ -23,14 +36,33 @@ export function serveMqttClient(port: PortLike, connect: MqttConnect): void {
     timer = undefined
     const items = batch
     batch = []
-    if (items.length) post({ ev: 'messages', batch: items }, items.map(([, bytes]) => bytes.buffer as ArrayBuffer))
+    if (!items.length) return
+    const transfer = () => items.map(([, bytes]) => bytes.buffer as ArrayBuffer)
+    try {
+      post({ ev: 'messages', batch: items }, transfer())
+    } catch (err) {
+      // A read that cannot be cloned must not cost the batch: the page reads the bytes itself.
+      console.warn('mqtt: a payload read could not cross to the page', err instanceof Error ? err.message : err)
+      post({ ev: 'messages', batch: items.map(([topic, bytes]) => [topic, bytes]) }, transfer())
+    }
+  }
+
+  function readOf(topic: string, bytes: Uint8Array): unknown {
+    try {
+      return read?.(topic, bytes)
+    } catch (err) {
+      console.warn('mqtt: a payload reader failed', err instanceof Error ? err.message : err)
+      return undefined
+    }
   }
 
   function open(c: MqttClient) {
     client = c
     c.on('message', (topic: string, payload: Uint8Array) => {
       // A copy of its own, so the buffer can be handed over without touching the library's.
-      batch.push([topic, new Uint8Array(payload)])
+      const bytes = new Uint8Array(payload)
+      const result = read ? readOf(topic, bytes) : undefined
+      batch.push(result === undefined ? [topic, bytes] : [topic, bytes, result])
       timer ??= setTimeout(flush, BATCH_MS)
     })
     for (const name of CLIENT_EVENTS) {

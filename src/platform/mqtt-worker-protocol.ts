@@ -17,6 +17,20 @@ export interface PublishOptions {
   [key: string]: unknown
 }
 export type MqttCallback = (err?: Error | null, ...rest: unknown[]) => void
+
+/**
+ * Reads a received payload where it arrives, inside the worker. What it returns crosses to the
+ * page beside the bytes (by structured clone), as the `read` of the message's packet, so the page
+ * is spared the reading; undefined leaves the payload to the page.
+ */
+export type PayloadReader = (topic: string, payload: Uint8Array) => unknown
+
+/** The packet a 'message' listener gets as its third argument. */
+export interface MessagePacket {
+  topic: string
+  /** What the worker's reader made of the payload, when one ran. */
+  read?: unknown
+}
 export type SubscribeTopic = string | string[] | Record<string, { qos: QoS }>
 
 /** The client events the page follows; each carries the line's state after it. */
@@ -35,12 +49,14 @@ export interface LineState {
   reconnecting: boolean
 }
 
+export type ReceivedItem = [topic: string, payload: Uint8Array, read?: unknown]
+
 export type FromWorker =
   | { ev: 'ready' }
   | ({ ev: 'event'; name: ClientEvent } & LineState)
   | ({ ev: 'error'; message: string } & LineState)
-  /** Messages received since the last batch, in arrival order. */
-  | { ev: 'messages'; batch: Array<[topic: string, payload: Uint8Array]> }
+  /** Messages received since the last batch, in arrival order, each with its read when a reader ran. */
+  | { ev: 'messages'; batch: ReceivedItem[] }
   /** The answer to the operation `id` (0: nobody waits for it). */
   | { ev: 'done'; id: number; error?: string; granted?: unknown }
 

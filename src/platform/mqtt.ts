@@ -5,7 +5,7 @@
 import type { IClientOptions } from 'mqtt'
 import { directTransport, type MqttCallback, type MqttTransport, type PublishOptions, type QoS, type SubscribeOptions } from './mqtt-worker-protocol'
 
-export type { MqttCallback, PublishOptions, QoS, SubscribeOptions } from './mqtt-worker-protocol'
+export type { MessagePacket, MqttCallback, PayloadReader, PublishOptions, QoS, SubscribeOptions } from './mqtt-worker-protocol'
 export type MessageListener = (topic: string, payload: Uint8Array, packet: unknown) => void
 type Listener = (...args: never[]) => void
 
@@ -106,14 +106,20 @@ export const loadMqtt: Loader = async () => {
  * In a browser, runs the client in a worker of its own: keepalive and the QoS 2 handshakes are
  * then answered while the page renders, and messages reach the page in batches. Falls back to
  * the client in this thread where no worker can run (Node, tests, a refused worker).
+ * `createWorker` starts a worker whose entry serves the client (by default the plain one); an
+ * app layer gives its own to read payloads off the page's thread.
  */
-export const loadMqttOffThread: Loader = async () => {
-  if (typeof Worker === 'undefined' || typeof window === 'undefined') return loadMqtt()
-  const { startMqttWorker, WorkerTransport } = await import('./mqtt-worker-client')
-  const worker = await startMqttWorker()
-  if (!worker) return loadMqtt()
-  return { connect: (url, opts) => new WorkerTransport(worker, url, opts, () => worker.terminate()) }
+export function offThreadLoader(createWorker?: () => Worker): Loader {
+  return async () => {
+    if (typeof Worker === 'undefined' || typeof window === 'undefined') return loadMqtt()
+    const { startMqttWorker, WorkerTransport } = await import('./mqtt-worker-client')
+    const worker = await startMqttWorker(createWorker)
+    if (!worker) return loadMqtt()
+    return { connect: (url, opts) => new WorkerTransport(worker, url, opts, () => worker.terminate()) }
+  }
 }
+
+export const loadMqttOffThread: Loader = offThreadLoader()
 
 class DeferredMqttClient implements MqttClientLike {
   private client: MqttTransport | undefined

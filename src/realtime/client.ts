@@ -1,18 +1,21 @@
 // The one broker client of the run (kept in the store) and the listener registry over it.
 // The registry hangs a single 'message' handler on the client, parses each payload once and
 // hands the envelope to every listener, so a bad payload or a failing listener stays local.
+// In a browser the payloads are read in the broker worker (broker.worker.ts); the registry then
+// only hands on what was read there.
 
 import { mqttLogin, mqttUrl } from '@/config'
-import { connectMqtt, loadMqttOffThread, payloadText, type MqttClientLike, type QoS } from '@/platform/mqtt'
+import { connectMqtt, offThreadLoader, payloadText, type MqttClientLike, type QoS } from '@/platform/mqtt'
 import { getStorage } from '@/platform/storage'
 import { randomUuid } from '@/platform/system'
 import { TOKEN } from '@/session/keys'
 import { useAppStore } from '@/store'
 import { parseEnvelope, type PushEnvelope } from './codes'
+import { isPushedRead, keepDecoded } from './pushed'
 import { roomTopic } from './topics'
 
 /** Gets every message of every subscribed topic; it filters by topic and type itself. */
-export type MessageListener = (topic: string, envelope: PushEnvelope, text: string) => void
+export type MessageListener = (topic: string, envelope: PushEnvelope) => void
 
 interface Entry {
   fn: MessageListener
@@ -63,35 +66,45 @@ export function allowBrokerConnection(): void {
 export function openMqttClient(): MqttClientLike {
   MQTT_OPTIONS.clientId = randomUuid()
   if (getStorage(TOKEN)) allowBrokerConnection()
-  const client = connectMqtt(MQTT_IP, MQTT_OPTIONS, () => brokerAllowed.then(loadMqttOffThread))
+  const client = connectMqtt(MQTT_IP, MQTT_OPTIONS, () => brokerAllowed.then(loadBroker))
   client.on('connect', () => console.log('mqtt connected'))
   useAppStore().setMqttClient(client)
   return client
 }
 
+/** The app's broker worker reads each payload (and decodes room messages) before it crosses. */
+const loadBroker = offThreadLoader(() => new Worker(new URL('./broker.worker.ts', import.meta.url), { type: 'module' }))
+
 export function currentClient(): MqttClientLike | null {
   return useAppStore().mqttClient ?? null
 }
 
-function dispatch(topic: string, payload: Uint8Array | string): void {
-  const text = payloadText(payload)
-  const envelope = parseEnvelope(text)
+function dispatch(topic: string, envelope: PushEnvelope | null, chars: number): void {
   if (!envelope) {
     // The payload may be private chat: log where it came from, not what it said.
-    console.warn(`realtime: dropped unreadable message on ${topic} (${text.length} chars)`)
+    console.warn(`realtime: dropped unreadable message on ${topic} (${chars} chars)`)
     return
   }
   for (const entry of entries.slice()) {
     if (!entry.active) continue
     try {
-      entry.fn(topic, envelope, text)
+      entry.fn(topic, envelope)
     } catch (err) {
       console.error(`realtime: a listener failed on ${topic}`, err)
     }
   }
 }
 
-const onMessage = (topic: string, payload: Uint8Array | string) => dispatch(topic, payload)
+const onMessage = (topic: string, payload: Uint8Array | string, packet?: unknown) => {
+  const read = (packet as { read?: unknown } | undefined)?.read
+  if (isPushedRead(read)) {
+    if (read.envelope) keepDecoded(read.envelope, read.decoded)
+    dispatch(topic, read.envelope, read.chars)
+    return
+  }
+  const text = payloadText(payload)
+  dispatch(topic, parseEnvelope(text), text.length)
+}
 
 function onConnect(): void {
   const client = attached

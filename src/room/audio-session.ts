@@ -190,7 +190,8 @@ export class RoomAudioSession {
         wanted.add(streamIdOf(this.roomId, seat.userId))
       }
     }
-    for (const id of [...this.played]) if (!wanted.has(id) && !this.anchored.has(id)) this.stopPlaying(id)
+    // Only this room's streams follow its seats; a PK opponent's are the PK's to start and stop.
+    for (const id of [...this.played]) if (!wanted.has(id) && !this.anchored.has(id) && id.startsWith(`${this.roomId}-`)) this.stopPlaying(id)
     if (!this.silenced) for (const id of wanted) this.play(id)
   }
 

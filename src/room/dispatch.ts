@@ -5,13 +5,14 @@
 // navigation, the store, the seat operations, leaving, publishing, timers) comes in as a dependency.
 
 import { ROOM_CHANNEL_TYPE, type PushEnvelope } from '@/realtime/codes'
+import { decodedWith } from '@/realtime/pushed'
 import { PUBLIC_TOPIC, personalTopic, roomTopic } from '@/realtime/topics'
 import { isObj } from '@/utils/object'
 import { systemClock } from '@/utils/timers'
 import { createFrameBatch, immediateScheduler, type FrameScheduler } from './frame'
 import { composeFeatures, featureContext, partyRoomFeatures, sameId, warn, type RoomDispatchDeps, type RoomFeatureOptions } from './features'
 import type { RedPacketSource } from './features/red-packets'
-import { RoomMessageError, decodeRoomMessage, hasBody, readEnvelope, type RoomChannelBody, type RoomEvent } from './protocol'
+import { RoomMessageError, hasBody, isRoomRead, readEnvelope, readRoomBody, type RoomEvent } from './protocol'
 import type { HeadlineRecord, RedPacket, RoomState } from './state'
 
 export type { Clock } from '@/utils/timers'
@@ -79,16 +80,18 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, o
     return features.pk.countdowns
   }
 
-  function readRoom(body: unknown): RoomEvent | null {
+  function readRoom(envelope: PushEnvelope): RoomEvent | null {
+    const body = envelope.msgBody
     if (!isObj(body) || !sameId(body.roomId, state.roomID)) return null
-    const ext = body.extendedData
-    if (ext === undefined || ext === null || ext === '') return null
-    try {
-      return decodeRoomMessage(body as unknown as RoomChannelBody)
-    } catch (err) {
-      warn('dropped an unreadable room message', err)
+    // Read already in the broker worker where one runs; here otherwise, the same way.
+    const ahead = decodedWith(envelope)
+    const read = isRoomRead(ahead) ? ahead : readRoomBody(body)
+    if (!read) return null
+    if ('fault' in read) {
+      warn('dropped an unreadable room message', read.fault)
       return null
     }
+    return read.event
   }
 
   function channelOf(topic: string): 'room' | 'public' | 'personal' | null {
@@ -106,7 +109,7 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, o
       const { type, msgBody } = envelope
       if (channel === 'room') {
         if (type !== ROOM_CHANNEL_TYPE) return
-        const event = readRoom(msgBody)
+        const event = readRoom(envelope)
         // Codes that change nothing on this screen (and unknown ones) are read as null and dropped.
         const apply = event ? composed.roomHandler(event.code) : undefined
         if (event && apply) batch.push(() => apply(event))

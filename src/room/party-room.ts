@@ -70,6 +70,8 @@ export interface PartyRoomOptions {
   scrollChat(): void
   /** When the messages of a frame are applied (the page gives its animation frame). */
   schedule?: FrameScheduler
+  /** Answers the pending PK invitation (the invitation's countdown refuses it at its end). */
+  answerPkInvite?(apply: 0 | 1): void
   /** The kind of room; the party room's unless given. */
   variant?: RoomVariant
 }
@@ -249,6 +251,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
       clearStoredRoomId: () => patchStoredUser({ roomID: '' }),
       prompt,
       scrollChat,
+      answerPkInvite: (apply) => options.answerPkInvite?.(apply),
     },
     { schedule: options.schedule, features: variant.features },
   )

@@ -1,5 +1,8 @@
 // PK bar share and the mm:ss texts of the room's countdowns.
 
+import { MYSTERY_NAME, isMystery } from './protocol'
+import type { ContributorCard, OpponentSeat, RankingInfo } from './state'
+
 function score(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
@@ -49,6 +52,11 @@ export function parseExpireTime(value: unknown): number {
   return Number.isNaN(parsed) ? Date.parse(text) : parsed
 }
 
+/** The opponent's seats from the wire: the records of a list, anything else none. */
+export function opponentSeats(value: unknown): OpponentSeat[] {
+  return Array.isArray(value) ? value.filter((seat): seat is OpponentSeat => typeof seat === 'object' && seat !== null && !Array.isArray(seat)) : []
+}
+
 interface PkRecordFields {
   modeType?: unknown
   roomPkLeftTime?: unknown
@@ -63,7 +71,7 @@ interface ResumablePk {
   originRoom: number
   otherRoom: number
   PKcount: number
-  otherRoomList: { list: Array<{ streamId?: string; [key: string]: unknown }> }
+  otherRoomList: { list: OpponentSeat[] }
 }
 
 /**
@@ -79,6 +87,48 @@ export function resumePk(pk: ResumablePk, record: PkRecordFields, deps: { restar
   pk.originRoom = score(record.roomEnergyBar)
   pk.otherRoom = score(record.otherEnergyBar)
   pk.PKcount = computePKcount(pk.originRoom, pk.otherRoom)
-  pk.otherRoomList = { list: Array.isArray(record.otherRoomList) ? record.otherRoomList : [] }
+  pk.otherRoomList = { list: opponentSeats(record.otherRoomList) }
   for (const seat of pk.otherRoomList.list) if (seat?.streamId) deps.play(seat.streamId)
+}
+
+/** Who a side of the PK layout's top row shows: a name, an avatar and the offline mark. */
+export interface PkSide {
+  name: string
+  avatar: string
+  offline: boolean
+}
+
+const isSet = (flag: unknown) => flag === 1 || flag === '1'
+
+/**
+ * This room's host seat or the opponent's first seat as the top row shows it: a hidden user as
+ * "神秘人" with the mystery avatar, an empty seat as nothing.
+ */
+export function pkSideOf(seat: { rankingInfo?: RankingInfo | null; userName?: string; avatar?: string } | undefined, mysteryAvatar: string): PkSide {
+  const info = seat?.rankingInfo
+  if (!info) return { name: '', avatar: '', offline: false }
+  const offline = isSet(info.offLine)
+  if (isMystery(info.mystery)) return { name: MYSTERY_NAME, avatar: mysteryAvatar, offline }
+  return { name: seat?.userName || info.nickName || '', avatar: seat?.avatar || info.avatar || '', offline }
+}
+
+/** An opponent seat's label: "主" for the host seat (serialValue 1), then 1, 2, ... */
+export function opponentLabel(serialValue: unknown): string {
+  const n = Number(serialValue)
+  if (n === 1) return '主'
+  return Number.isFinite(n) ? String(n - 1) : ''
+}
+
+/** Three places for the top contributors; a missing one is an empty place (''). */
+export function contributorSlots(list: ContributorCard[] | undefined, mysteryAvatar: string): string[] {
+  const cards = Array.isArray(list) ? list.slice(0, 3) : []
+  const slots = cards.map((card) => (isMystery(card?.mystery) ? mysteryAvatar : (card?.avatar ?? '')))
+  while (slots.length < 3) slots.push('')
+  return slots
+}
+
+/** The result popup's picture by pkResult: one for 0, one for 1, one for anything else. */
+export function pkResultPicture(pkResult: unknown, pictureHost: string): string {
+  const kind = pkResult === 0 || pkResult === '0' ? 0 : pkResult === 1 || pkResult === '1' ? 1 : 2
+  return `${pictureHost}/static/pic/pk-result-${kind}.svg`
 }

@@ -5,8 +5,8 @@
 
 import type { MqttClientLike } from '@/platform/mqtt'
 import { unpackPayload } from '@/platform/zlib'
-import { parseEnvelope, type PushEnvelope } from '@/realtime/codes'
-import { ROOM_PUBLISH_TOPIC } from '@/realtime/topics'
+import { ROOM_CHANNEL_TYPE, parseEnvelope, type PushEnvelope } from '@/realtime/codes'
+import { ROOM_PUBLISH_TOPIC, ROOM_TOPIC_PREFIX } from '@/realtime/topics'
 import type {
   ChatBubble,
   ContributorCard,
@@ -559,6 +559,34 @@ export function decodeRoomMessage(body: RoomChannelBody): RoomEvent | null {
   const { code, w } = readExtension(body.extendedData)
   const reader = readers[code]
   return reader ? reader(w, body.message, code) : null
+}
+
+/** A room channel body, read: its event (null for codes no screen reads), or why it was dropped. */
+export type RoomRead = { event: RoomEvent | null } | { fault: string }
+
+/**
+ * Reads a room channel body the way the room does, wherever that happens (the broker worker reads
+ * ahead of the page); undefined for a body without an extension, which says nothing.
+ */
+export function readRoomBody(body: unknown): RoomRead | undefined {
+  if (!isObj(body)) return undefined
+  const ext = body.extendedData
+  if (ext === undefined || ext === null || ext === '') return undefined
+  try {
+    return { event: decodeRoomMessage(body as unknown as RoomChannelBody) }
+  } catch (err) {
+    return { fault: err instanceof Error ? err.message : String(err) }
+  }
+}
+
+export function isRoomRead(value: unknown): value is RoomRead {
+  return isObj(value) && ('event' in value || typeof value.fault === 'string')
+}
+
+/** The room read of a pushed envelope, for the broker worker; undefined for other messages. */
+export function readRoomChannel(topic: string, envelope: PushEnvelope): RoomRead | undefined {
+  if (!topic.startsWith(ROOM_TOPIC_PREFIX) || envelope.type !== ROOM_CHANNEL_TYPE || !hasBody(envelope)) return undefined
+  return readRoomBody(envelope.msgBody)
 }
 
 /** `basisGiftDTO`: the result of the user's own gift, from the personal channel. */

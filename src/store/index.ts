@@ -1,7 +1,7 @@
 // The app's shared in-memory state. Nothing here is saved: a restart begins with these values,
 // and signing out leaves them as they are.
 
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { markRaw } from 'vue'
 import type { MqttClientLike } from '@/platform/mqtt'
 
@@ -30,6 +30,13 @@ export interface CallRoomObj {
 }
 
 export const ROOM_MERELY_LIMIT = 30
+
+/**
+ * The app's one Pinia, active as soon as the first module that reads a store is loaded: the
+ * entry does not carry Pinia, so no `app.use` comes before the first page.
+ */
+export const pinia = createPinia()
+setActivePinia(pinia)
 
 /**
  * Values that ride along with the store without being watched by any view: the presence

@@ -56,6 +56,16 @@ describe('entry chunk', () => {
     ['the audio engine', /\/src\/platform\/audio\/local\.ts$/],
     ['the messaging engine', /\/src\/platform\/im\/local\.ts$/],
     ['the minimised-room widget', /\/src\/components\/min-home\.vue$/],
+    // The first page reads the store and brings it; the entry's steps wait for it.
+    ['Pinia', /\/node_modules\/pinia\//],
+    ['the app store', /\/src\/store\//],
+    ['the placeholder of unwritten pages', /\/src\/platform\/runtime\/route-placeholder\.vue$/],
+    ['the tab bar, which the login page has not', /\/src\/platform\/runtime\/tab-bar\.vue$/],
+    ['the map of page files, fetched beside it', /\/src\/platform\/runtime\/page-files\.ts$/],
+    ['the empty-list picture', /\/src\/components\/ellipsis\.vue$/],
+    ['the prompt box, which draws nothing until asked', /\/src\/components\/prompt\.vue$/],
+    // Lowered class fields bring these along.
+    ['class-field helpers', /@oxc-project\+runtime/],
   ])('leaves out %s', (_what, module) => {
     expect(entryModules.filter((id) => module.test(id))).toEqual([])
   })

@@ -34,4 +34,33 @@ describe('installStartup', () => {
     expect(connectAppChannels).toHaveBeenCalledTimes(1)
     expect(vi.mocked(connectAppChannels).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(addAppBadgeListener).mock.invocationCallOrder[0])
   })
+
+  it('fetches the realtime layer of a signed-out start once the page has loaded, and then runs its steps in their order', async () => {
+    vi.resetModules()
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
+    try {
+      const startup = await import('@/app/startup')
+      const runtime = await import('@/platform/runtime')
+      const realtime = await import('@/realtime')
+      vi.mocked(realtime.connectAppChannels).mockClear()
+      vi.mocked(realtime.addAppBadgeListener).mockClear()
+      startup.setOneClickStarter(vi.fn())
+      startup.installStartup()
+      runtime.startApp()
+      runtime.appMounted()
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(realtime.connectAppChannels).not.toHaveBeenCalled()
+      expect(realtime.addAppBadgeListener).not.toHaveBeenCalled()
+
+      window.dispatchEvent(new Event('load'))
+      await vi.waitFor(() => expect(realtime.addAppBadgeListener).toHaveBeenCalledTimes(1))
+      expect(realtime.connectAppChannels).toHaveBeenCalledTimes(1)
+      expect(vi.mocked(realtime.connectAppChannels).mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(realtime.addAppBadgeListener).mock.invocationCallOrder[0],
+      )
+      runtime.resetAppHooks()
+    } finally {
+      delete (document as { readyState?: unknown }).readyState
+    }
+  })
 })

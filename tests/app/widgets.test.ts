@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { effectScope, nextTick } from 'vue'
 import { useWidgetPlaces } from '@/app/widgets'
@@ -23,8 +23,8 @@ describe('app-wide widgets', () => {
     const p = places()
     expect(p.minHome.value).toBe(false)
     useAppStore().setRoom({ show: true, roomId: '20001' })
-    await nextTick()
-    expect(p.minHome.value).toBe(true)
+    // The entry reads the store once its code is here.
+    await vi.waitFor(() => expect(p.minHome.value).toBe(true))
     useAppStore().setRoom({ show: false })
     await nextTick()
     expect(p.minHome.value).toBe(true)

@@ -35,7 +35,7 @@ describe('the countdown', () => {
   function feed() {
     const store = useAppStore()
     const listen = createCallPopListener(store)
-    return { store, deliver: (topic: string, env: { type: number; msgBody: unknown }) => listen(topic, env, JSON.stringify(env)) }
+    return { store, deliver: (topic: string, env: { type: number; msgBody: unknown }) => listen(topic, env) }
   }
 
   it('shows 10, reaches 0 after ten seconds and hides at the eleventh', () => {
@@ -129,5 +129,20 @@ describe('the banner', () => {
     expect(useAppStore().isCall).toBe(true)
     expect(banner.find('[data-testid="call-pop"]').exists()).toBe(false)
     banner.unmount()
+  })
+})
+
+describe('the recommendation listener', () => {
+  it('turns room and other messages away before it reads the stored user, and reads it for a recommendation', () => {
+    setActivePinia(createPinia())
+    const user = vi.fn(() => ({ id: ME, acceptSystemMsgStatus: 1 }))
+    const listen = createCallPopListener(useAppStore(), undefined, user)
+    for (let i = 0; i < 20; i++) listen('call_message_room_app/20001', { type: 6, msgBody: { roomId: 20001 } })
+    listen(personal, { type: 1, msgBody: {} })
+    listen('call_message_pub_app', recommend(20002, '公共频道'))
+    expect(user).not.toHaveBeenCalled()
+    listen(personal, recommend(20002, '星河K歌房'))
+    expect(user).toHaveBeenCalledTimes(1)
+    expect(useAppStore().isCall).toBe(true)
   })
 })

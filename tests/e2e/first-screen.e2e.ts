@@ -28,8 +28,10 @@ const fetched = (page: Page) =>
 
 // The library's own chunk (mqtt.esm-*) or the worker that runs it, not the app's deferred client
 // over it, which the start-up's channels use for everybody.
-const MQTT_LIBRARY = /\/assets\/(mqtt\.esm|mqtt-client\.worker)-[^/]*\.js$/
+const MQTT_LIBRARY = /\/assets\/(mqtt\.esm|mqtt-client\.worker|broker\.worker)-[^/]*\.js$/
 const isMqtt = (l: Loaded) => MQTT_LIBRARY.test(new URL(l.url).pathname) || /mqtt-timer/.test(l.url)
+/** The realtime layer's own chunk, which the start-up's channel steps fetch. */
+const REALTIME = /\/assets\/realtime-[^/]*\.js$/
 const policyRefusals = (errors: string[]) => errors.filter((e) => /Content Security Policy|Refused to/i.test(e))
 const foreign = (list: Loaded[]) => list.filter((l) => !l.url.startsWith('data:') && !l.url.startsWith('blob:') && new URL(l.url).origin !== new URL(stack.url).origin)
 
@@ -100,6 +102,12 @@ describe('first screen', () => {
       expect(headers['x-content-type-options']).toBe('nosniff')
       expect(headers['cache-control']).toBe('no-cache')
       await page.getByText('验证码登录', { exact: true }).waitFor({ timeout: 15_000 })
+      // Signed out, the realtime layer's code follows the page's own instead of sharing the line with it.
+      await expect.poll(async () => (await fetched(page)).some((l) => REALTIME.test(l.url)), { timeout: 10_000 }).toBe(true)
+      const loadedAt = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart)
+      const realtime = (await fetched(page)).find((l) => REALTIME.test(l.url))!
+      expect(loadedAt).toBeGreaterThan(0)
+      expect(realtime.start).toBeGreaterThanOrEqual(loadedAt)
       // A toast with an icon makes the page load the icon font.
       await page.evaluate(async () => {
         const icon = document.createElement('i')

@@ -61,7 +61,7 @@ function setup(user: Partial<UserInfo> | null = { id: ME, acceptSystemMsgStatus:
     open: vi.fn(),
   } satisfies HomeListenerDeps
   const listener = createHomeListener(deps)
-  const send = (topic: string, envelope: PushEnvelope) => listener(topic, envelope, JSON.stringify(envelope))
+  const send = (topic: string, envelope: PushEnvelope) => listener(topic, envelope)
   return { store, deps, send, listener, stored: () => stored }
 }
 
@@ -152,7 +152,7 @@ describe('home listener: a minimised room’s messages before the room protocol 
     const store = fakeStore()
     const listener = fresh.createHomeListener({ ...setup().deps, store })
     minimise(store)
-    for (let n = 1; n <= 3; n++) listener(ROOM, chatLine(n), '')
+    for (let n = 1; n <= 3; n++) listener(ROOM, chatLine(n))
     expect(store.roomMerelyList).toEqual([])
     await fresh.loadRoomReader()
     expect(store.roomMerelyList.map((line) => (line as { message: string }).message)).toEqual(['line 1', 'line 2', 'line 3'])
@@ -291,7 +291,7 @@ describe('home listener: messages that cannot concern it', () => {
     const user = vi.spyOn(deps, 'getStoredUser')
     const stack = vi.spyOn(deps, 'stackRoutes')
     const { envelope, reads } = countedRoomMsg(code)
-    for (let i = 0; i < 50; i++) listener(topic, envelope, '')
+    for (let i = 0; i < 50; i++) listener(topic, envelope)
     expect([user.mock.calls.length, stack.mock.calls.length, reads.n]).toEqual([0, 0, 0])
     expect(store.roomMerelyList).toEqual([])
   })
@@ -302,7 +302,7 @@ describe('home listener: messages that cannot concern it', () => {
     const user = vi.spyOn(deps, 'getStoredUser')
     const stack = vi.spyOn(deps, 'stackRoutes')
     const { envelope, reads } = countedRoomMsg(99)
-    listener(ROOM, envelope, '')
+    listener(ROOM, envelope)
     expect([user.mock.calls.length, stack.mock.calls.length, reads.n]).toEqual([0, 0, 1])
     expect(store.roomMerelyList).toEqual([])
   })

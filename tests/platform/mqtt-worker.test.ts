@@ -1,20 +1,20 @@
 // The broker client split across a worker: the page's transport and the worker's host, joined
 // here by a MessageChannel, against a real broker.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { MessageChannel } from 'node:worker_threads'
 import { connect } from 'mqtt'
 import { connectMqtt, payloadText, type MqttClientLike } from '@/platform/mqtt'
 import { WorkerTransport } from '@/platform/mqtt-worker-client'
 import { serveMqttClient } from '@/platform/mqtt-worker-host'
-import type { PortLike } from '@/platform/mqtt-worker-protocol'
+import type { MessagePacket, PayloadReader, PortLike } from '@/platform/mqtt-worker-protocol'
 import { useWsBroker } from './ws-broker'
 
 const ws = useWsBroker()
 
 /** A client whose library runs behind a message port, as it does in the browser's worker. */
-function clientBehindPort(): { client: MqttClientLike; ended: Promise<void> } {
+function clientBehindPort(read?: PayloadReader): { client: MqttClientLike; ended: Promise<void> } {
   const { port1, port2 } = new MessageChannel()
-  serveMqttClient(port2 as unknown as PortLike, connect)
+  serveMqttClient(port2 as unknown as PortLike, connect, read)
   let ended!: () => void
   const done = new Promise<void>((resolve) => (ended = resolve))
   const client = connectMqtt(ws.url, { clientId: crypto.randomUUID(), keepalive: 1, reconnectPeriod: 200, connectTimeout: 1000, clean: true }, async () => ({
@@ -55,6 +55,28 @@ describe('the broker client behind a worker port', () => {
     client.unsubscribe('call_message_room_app/7')
     await new Promise<void>((resolve) => client.end(true, resolve))
     await ended
+  })
+
+  it.each([
+    ['hands over what the reader made of each payload beside its bytes', (topic: string, bytes: Uint8Array) => ({ topic, n: JSON.parse(payloadText(bytes)).n }), true],
+    ['hands over the bytes alone when a read cannot be cloned', (_t: string, bytes: Uint8Array) => ({ n: () => bytes.length }), false],
+    ['hands over the bytes alone when the reader fails', () => { throw new Error('unreadable') }, false],
+  ])('%s, in order', async (_name, read, kept) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { client } = clientBehindPort(read as PayloadReader)
+    const topic = 'call_message_room_app/8'
+    const received: Array<[string, unknown]> = []
+    const all = new Promise<void>((resolve) =>
+      client.on('message', (_topic, payload, packet) => {
+        received.push([payloadText(payload), (packet as MessagePacket).read])
+        if (received.length === 20) resolve()
+      }),
+    )
+    await new Promise((resolve) => client.subscribe(topic, { qos: 2 }, resolve))
+    for (let n = 0; n < 20; n++) client.publish(topic, `{"n":${n}}`, { qos: 2, retain: false })
+    await all
+    expect(received).toEqual(Array.from({ length: 20 }, (_, n) => [`{"n":${n}}`, kept ? { topic, n } : undefined]))
+    await new Promise<void>((resolve) => client.end(true, resolve))
   })
 
   it('reports a dropped line and the reconnect, with the state after each', async () => {

@@ -10,6 +10,8 @@ import {
   subscribeRoom,
   unsubscribeRoom,
 } from '@/realtime/client'
+import { decodedWith, readPushed } from '@/realtime/pushed'
+import type { PushEnvelope } from '@/realtime/codes'
 import { FakeClient } from './fake-client'
 
 let client: FakeClient
@@ -64,6 +66,28 @@ describe('message listeners', () => {
     addMessageListener((_t, env) => got.push(env.type))
     client.deliver('call_message_pub_app', '{"type":"21","msgBody":{}}')
     expect(got).toEqual([21])
+  })
+
+  it('hand on the envelope the broker worker read, without reading the bytes again', () => {
+    const got: Array<[string, PushEnvelope, unknown]> = []
+    addMessageListener((topic, env) => got.push([topic, env, decodedWith(env)]))
+    const read = readPushed('call_message_room_app/7', new TextEncoder().encode('{"type":6,"msgBody":{"n":1}}'), () => ({ event: 'decoded' }))
+    // The bytes say something else: only the read may count.
+    client.deliverRead('call_message_room_app/7', { type: 6, msgBody: { n: 2 } }, read)
+    client.deliver('call_message_room_app/7', { type: 6, msgBody: { n: 3 } })
+    expect(got).toEqual([
+      ['call_message_room_app/7', { type: 6, msgBody: { n: 1 } }, { event: 'decoded' }],
+      ['call_message_room_app/7', { type: 6, msgBody: { n: 3 } }, undefined],
+    ])
+  })
+
+  it('log a payload the worker could not read as an envelope, with its length, and deliver nothing', () => {
+    const listener = vi.fn()
+    addMessageListener(listener)
+    const text = '{"type":6,'
+    client.deliverRead('chat_list_pub_service_app/7', text, readPushed('chat_list_pub_service_app/7', new TextEncoder().encode(text)))
+    expect(listener).not.toHaveBeenCalled()
+    expect(console.warn).toHaveBeenCalledWith(`realtime: dropped unreadable message on chat_list_pub_service_app/7 (${text.length} chars)`)
   })
 
   it('keep calling the others when one listener throws', () => {

@@ -72,6 +72,12 @@ export class FakeClient {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload)
     this.events.emit('message', topic, new TextEncoder().encode(text), {})
   }
+  /** Delivers a message as the broker worker does: the bytes and the worker's read beside them. */
+  deliverRead(topic: string, payload: unknown, read: unknown) {
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload)
+    this.events.emit('message', topic, new TextEncoder().encode(text), { topic, read })
+  }
+
   subscribed(): Set<string> {
     const held = new Set<string>()
     for (const c of this.calls) {

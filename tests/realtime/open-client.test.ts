@@ -13,7 +13,7 @@ const connectMqtt = vi.fn((url: string, options: Record<string, unknown>, loader
   on: vi.fn(),
 }))
 const loadMqttOffThread = vi.fn(async () => ({ connect: vi.fn() }))
-vi.mock('@/platform/mqtt', () => ({ connectMqtt, loadMqttOffThread, payloadText: String }))
+vi.mock('@/platform/mqtt', () => ({ connectMqtt, loadMqttOffThread, offThreadLoader: () => loadMqttOffThread, payloadText: String }))
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 

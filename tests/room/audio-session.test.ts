@@ -162,6 +162,14 @@ describe('the other seats are heard', () => {
     expect([...engine.playing].sort()).toEqual([`${ROOM}-2002`, '9902-3003'])
   })
 
+  it("a seat change here leaves the PK opponent's streams playing", () => {
+    const { engine, session } = open()
+    session.roomAudio().startPlayingStream('9902-3003')
+    session.syncSeats(nine(seat(2, '2002', 1)), ME)
+    session.syncSeats(nine(), ME)
+    expect([...engine.playing]).toEqual(['9902-3003'])
+  })
+
   it('leaving the room stops everything and removes the room handlers', async () => {
     const { engine, session } = open()
     await session.join(ME)

@@ -3,7 +3,8 @@ import { PUBLIC_TOPIC, roomTopic } from '@/realtime/topics'
 import { RoomMsgCode } from '@/room/protocol'
 import { OFFICIAL_NOTICE, type RoomState } from '@/room/state'
 import { EFFECT_QUEUE_CAP } from '@/room/dispatch'
-import { ME, ROOM, makeRoom, packed, seat, sendPersonal, sendRoom } from './helpers'
+import { keepDecoded } from '@/realtime/pushed'
+import { ME, ROOM, makeRoom, packed, roomText, seat, sendPersonal, sendRoom, sendRoomReadAhead } from './helpers'
 
 type Room = ReturnType<typeof makeRoom>
 
@@ -242,12 +243,17 @@ describe('room channel codes', () => {
     },
   ]
 
-  it.each(cases)('$name', ({ arrange, ext, message, check }) => {
-    vi.useFakeTimers()
-    const r = makeRoom()
-    arrange?.(r)
-    sendRoom(r.room, ext, message)
-    check(r)
+  describe.each([
+    ['read on the page', sendRoom],
+    ['read ahead in the broker worker', sendRoomReadAhead],
+  ])('%s', (_road, send) => {
+    it.each(cases)('$name', ({ arrange, ext, message, check }) => {
+      vi.useFakeTimers()
+      const r = makeRoom()
+      arrange?.(r)
+      send(r.room, ext, message)
+      check(r)
+    })
   })
 
   it.each([RoomMsgCode.RoomMsgGiftLine, RoomMsgCode.RoomMsgGiftRelay, RoomMsgCode.RoomMsgPkScore, 777])('%s changes nothing', (type) => {
@@ -302,6 +308,44 @@ describe('room channel filters', () => {
 
     sendRoom(r.room, { type: 151 }, packed(nineSeats()))
     expect(r.deps.normalizeSeatList).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('messages read ahead in the broker worker', () => {
+  const envelopeOf = (ext: object, message: unknown) => JSON.parse(roomText(ext, message))
+
+  it('applies the event read ahead, not the body read again', () => {
+    const r = makeRoom()
+    const envelope = envelopeOf({ type: 201, nickName: 'A' }, 'in the body')
+    keepDecoded(envelope, { event: { code: 201, line: { type: 201, nickName: 'A', message: 'read ahead' } } })
+    r.room.handleEnvelope(roomTopic(ROOM), envelope)
+    expect(r.state.roomMerelyList.map((l) => l.message)).toEqual(['read ahead'])
+  })
+
+  it('drops a message the worker could not read, says why, and applies the next', () => {
+    const r = makeRoom()
+    const bad = envelopeOf({ type: 151 }, 'garbage')
+    keepDecoded(bad, { fault: '151: packed payload unreadable' })
+    r.room.handleEnvelope(roomTopic(ROOM), bad)
+    sendRoomReadAhead(r.room, { type: 99, nickName: 'B' }, '欢迎B来到房间')
+    expect(r.deps.normalizeSeatList).not.toHaveBeenCalled()
+    expect(console.warn).toHaveBeenCalledWith('room: dropped an unreadable room message', '151: packed payload unreadable')
+    expect(r.state.roomMerelyList.map((l) => l.message)).toEqual(['欢迎B来到房间'])
+  })
+
+  it('keeps the room filter: a body naming another room is dropped though it was read', () => {
+    const r = makeRoom()
+    sendRoomReadAhead(r.room, { type: 99, nickName: 'B' }, 'hi', { roomId: '9999' })
+    expect(r.state.roomMerelyList).toEqual([])
+  })
+
+  it('applies messages read ahead and read here in their arrival order', () => {
+    const r = makeRoom()
+    for (let k = 0; k < 12; k++) {
+      const send = k % 2 ? sendRoomReadAhead : sendRoom
+      send(r.room, { type: 201, nickName: `n${k}` }, `line ${k}`)
+    }
+    expect(r.state.roomMerelyList.map((l) => l.message)).toEqual(Array.from({ length: 12 }, (_, k) => `line ${k}`))
   })
 })
 

@@ -5,6 +5,8 @@ import { packPayload } from '@/platform/zlib'
 import { createRoomDispatcher, type RoomDispatchDeps, type RoomDispatchOptions } from '@/room/dispatch'
 import { createRoomState, type MicSeat, type RoomState } from '@/room/state'
 import { personalTopic, roomTopic } from '@/realtime/topics'
+import { keepDecoded, readPushed } from '@/realtime/pushed'
+import { readRoomChannel } from '@/room/protocol'
 
 export const ROOM = '8801'
 export const ME = '1007'
@@ -64,6 +66,18 @@ export const packed = (value: unknown) => packPayload(value)
 
 export function sendRoom(room: ReturnType<typeof makeRoom>['room'], ext: object | string | undefined, message?: unknown, opts?: { roomId?: string; type?: number }) {
   room.handle(roomTopic(ROOM), roomText(ext, message, opts))
+}
+
+/**
+ * The same message as the browser delivers it: read in the broker worker, cloned across to the
+ * page, and handed to the room as the listener registry does.
+ */
+export function sendRoomReadAhead(room: ReturnType<typeof makeRoom>['room'], ext: object | string | undefined, message?: unknown, opts?: { roomId?: string; type?: number }) {
+  const topic = roomTopic(ROOM)
+  const read = structuredClone(readPushed(topic, new TextEncoder().encode(roomText(ext, message, opts)), readRoomChannel))
+  if (!read.envelope) return
+  keepDecoded(read.envelope, read.decoded)
+  room.handleEnvelope(topic, read.envelope)
 }
 
 export function sendPersonal(room: ReturnType<typeof makeRoom>['room'], type: number, msgBody: unknown) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computePKcount, formatCountdown, formatHeadlineLeft, parseExpireTime } from '@/room/pk'
+import { computePKcount, contributorSlots, formatCountdown, formatHeadlineLeft, opponentLabel, parseExpireTime, pkResultPicture, pkSideOf } from '@/room/pk'
 
 describe('computePKcount', () => {
   it.each([
@@ -42,4 +42,36 @@ describe('parseExpireTime', () => {
   ])('%s → %s', (value, ms) => expect(parseExpireTime(value)).toBe(ms))
 
   it.each([[''], [undefined], ['soon']])('%s is no time', (value) => expect(parseExpireTime(value)).toBeNaN())
+})
+
+describe('the PK layout', () => {
+  const MYSTERY = 'https://pic.test/mystery.svg'
+
+  it.each([
+    ['a hidden host', { rankingInfo: { nickName: '阿木', avatar: 'a.png', mystery: 1 } }, { name: '神秘人', avatar: MYSTERY, offline: false }],
+    ['a host offline', { rankingInfo: { nickName: '阿木', avatar: 'a.png', offLine: '1' } }, { name: '阿木', avatar: 'a.png', offline: true }],
+    ['the seat copies first', { userName: '木木', avatar: 'b.png', rankingInfo: { nickName: '阿木', avatar: 'a.png' } }, { name: '木木', avatar: 'b.png', offline: false }],
+    ['an empty host seat', { rankingInfo: null }, { name: '', avatar: '', offline: false }],
+    ['no seat', undefined, { name: '', avatar: '', offline: false }],
+  ])('%s', (_name, seat, side) => expect(pkSideOf(seat, MYSTERY)).toEqual(side))
+
+  it.each([
+    [1, '主'],
+    ['2', '1'],
+    [3, '2'],
+    [9, '8'],
+  ])('opponent seat %s is labelled %s', (serialValue, label) => expect(opponentLabel(serialValue)).toBe(label))
+
+  it('keeps three contributor places, the hidden ones with the mystery avatar', () => {
+    expect(contributorSlots([{ avatar: 'a.png' }, { avatar: 'b.png', mystery: '1' }], MYSTERY)).toEqual(['a.png', MYSTERY, ''])
+    expect(contributorSlots([1, 2, 3, 4].map((n) => ({ avatar: `${n}.png` })), MYSTERY)).toEqual(['1.png', '2.png', '3.png'])
+    expect(contributorSlots(undefined, MYSTERY)).toEqual(['', '', ''])
+  })
+
+  it.each([
+    [0, 'pk-result-0'],
+    [1, 'pk-result-1'],
+    [2, 'pk-result-2'],
+    [undefined, 'pk-result-2'],
+  ])('result %s shows %s', (pkResult, picture) => expect(pkResultPicture(pkResult, 'https://pic.test')).toBe(`https://pic.test/static/pic/${picture}.svg`))
 })

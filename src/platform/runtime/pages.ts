@@ -1,40 +1,28 @@
-// Page files: the route names the file under src/ (`pages/x/y` is src/pages/x/y.vue), loaded
-// when the page is first opened. A route whose file is not written yet gets the placeholder.
-//
-// Only route files are pages. Page-only parts live in `parts/` (or `components/`) folders beside
-// their page and are left out of the glob, so a part is bundled with the page that imports it
-// and never becomes a chunk of its own. The few routes that the table places in a components
-// folder are named one by one.
+// Pages are loaded when they are first opened; a route whose file is not written yet gets the
+// placeholder. The map from files to their code is in page-files.ts, fetched on first use.
 
 import { markRaw, type Component } from 'vue'
-import RoutePlaceholder from './route-placeholder.vue'
+import { onDemand } from '@/utils/on-demand'
 import { routeEntry } from './navigation'
 
 type PageModule = { default: Component }
 export type PageLoaders = Record<string, () => Promise<unknown>>
 
-const found: PageLoaders = {
-  ...import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/**/parts/**', '!/src/pages/**/components/**']),
-  // A glob's exclusions hold for all its patterns, so these go in a glob of their own.
-  ...import.meta.glob<PageModule>([
-    '/src/pages/index/components/worldMsg.vue',
-    '/src/pages/index/components/result.vue',
-    '/src/components/inform/inform.vue',
-    '/src/platform/app-update/dialog.vue',
-  ]),
-}
-
-/** The page files the glob finds, as paths from the project root (tests compare them to the table). */
-export function pageFiles(): string[] {
-  return Object.keys(found)
-}
-
-let loaders: PageLoaders = found
+const found = onDemand(() => import('./page-files'), 'runtime: the page files')
+let replaced: PageLoaders | null = null
 const loaded = new Map<string, Component>()
+
+async function pageLoaders(): Promise<PageLoaders> {
+  if (replaced) return replaced
+  await found.load()
+  const module = found.current()
+  if (!module) throw new Error('the page files did not load')
+  return module.pageLoaders
+}
 
 /** Replaces the page files (tests); no argument goes back to the files under src/. */
 export function setPageLoaders(next?: PageLoaders): void {
-  loaders = next ?? found
+  replaced = next ?? null
   loaded.clear()
 }
 
@@ -45,11 +33,15 @@ export function pageFileOf(route: string): string {
   return `/src/${file ?? `${plain}.vue`}`
 }
 
-export function hasPageFile(route: string): boolean {
-  return pageFileOf(route) in loaders
-}
+// The placeholder is fetched the first time a route has no page to show, not with the entry.
+const placeholder = onDemand(() => import('./route-placeholder.vue'), 'runtime: the page placeholder')
 
-export const placeholderPage: Component = markRaw(RoutePlaceholder)
+async function placeholderPage(): Promise<Component> {
+  await placeholder.load()
+  const module = placeholder.current()
+  if (!module) throw new Error('the page placeholder did not load')
+  return markRaw(module.default)
+}
 
 /** The loaded page component, if it was loaded before (so a reopened page draws at once). */
 export function loadedPage(route: string): Component | undefined {
@@ -59,15 +51,15 @@ export function loadedPage(route: string): Component | undefined {
 export async function loadPage(route: string): Promise<Component> {
   const cached = loaded.get(route)
   if (cached) return cached
-  const loader = loaders[pageFileOf(route)]
-  if (!loader) return placeholderPage
   try {
+    const loader = (await pageLoaders())[pageFileOf(route)]
+    if (!loader) return placeholderPage()
     const module = (await loader()) as PageModule
     const component = markRaw(module.default)
     loaded.set(route, component)
     return component
   } catch (error) {
     console.error(`runtime: page "${route}" failed to load`, error)
-    return placeholderPage
+    return placeholderPage()
   }
 }

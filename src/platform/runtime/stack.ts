@@ -111,10 +111,13 @@ export function hashToLocation(hash: string): Location | null {
   return location.route ? location : null
 }
 
+// Fields are declared and assigned, not written as class fields: lowered, those need helpers.
 export class UnknownRouteError extends Error {
-  constructor(readonly route: string) {
+  declare readonly route: string
+  constructor(route: string) {
     super(`unknown route "${route}"`)
     this.name = 'UnknownRouteError'
+    this.route = route
   }
 }
 

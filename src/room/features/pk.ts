@@ -120,6 +120,12 @@ export function pkFeature(ctx: FeatureContext): PkFeature {
       },
       [C.RoomMsgPkStarted]: (event) => {
         const p = pk()
+        // The match found its opponent: its bar must not count on over the contest and then
+        // cancel a match that is already over.
+        if (p.roomPKMode === 1) {
+          countdowns.stop('randMatch')
+          p.sartPkType = false
+        }
         p.roomMode = 2
         p.otherRoomList = { list: event.seats }
         playOpponents(event.seats)

@@ -211,3 +211,18 @@ describe('the invitation popups of the other tab pages', () => {
     expect(prompt).toHaveBeenCalledWith('邀约已失效')
   })
 })
+
+describe('room messages beside the tab pages', () => {
+  it.each([
+    ['the 消息 tab', () => void useMessageTab()],
+    ['a tab page’s invitations', () => void useTabInvites({ prompt: vi.fn(), variant: 'feed' })],
+  ])('never read the stored user in %s', async (_name, listen) => {
+    scope = effectScope()
+    scope.run(listen)
+    await flush()
+    const reads = vi.spyOn(localStorage, 'getItem')
+    for (let i = 0; i < 20; i++) client.deliver('call_message_room_app/20001', { type: 6, msgBody: { roomId: 20001, extendedData: '{"type":201}', message: 'hi' } })
+    expect(reads).not.toHaveBeenCalled()
+    reads.mockRestore()
+  })
+})

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- small stand-in pages for the host */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/page-host.vue'
@@ -107,6 +107,11 @@ async function settle() {
   await flushPromises()
 }
 
+/** The placeholder's code is fetched on first use: waits until `frame` shows it. */
+async function placeholderIn(frame: () => { find(selector: string): { exists(): boolean } }) {
+  await vi.waitFor(() => expect(frame().find('.route-placeholder').exists()).toBe(true))
+}
+
 function visibleRoutes(w: VueWrapper): string[] {
   return w
     .findAll('.page-frame')
@@ -198,6 +203,7 @@ describe('page host', () => {
     const w = await mountHost()
     open('pages/missing')
     await settle()
+    await placeholderIn(() => w)
     expect(visibleRoutes(w)).toEqual(['pages/missing'])
     expect(w.find('.route-placeholder__route').text()).toBe('/pages/missing')
   })
@@ -207,10 +213,12 @@ describe('page host', () => {
     const frame = (id: number) => w.find(`.page-frame:nth-of-type(${id})`)
     relaunch('pages/missing')
     await settle()
+    await placeholderIn(() => frame(1))
     expect(frame(1).find('.page-shell__back').exists()).toBe(false)
     expect(frame(1).find('.route-placeholder__back').exists()).toBe(false)
     open('pages/missing')
     await settle()
+    await placeholderIn(() => frame(2))
     expect(frame(2).find('.page-shell__back').exists()).toBe(true)
     await frame(2).find('.route-placeholder__back').trigger('click')
     await settle()
@@ -221,10 +229,12 @@ describe('page host', () => {
   it('tab pages keep their state; the tab bar shows only while a tab page is on top', async () => {
     const w = await mountHost()
     const bar = () => w.find('.tab-bar')
-    expect((bar().element as HTMLElement).style.display).toBe('none')
+    // Its code comes with the first tab page.
+    expect(bar().exists()).toBe(false)
 
     switchTab('pages/index/home')
     await settle()
+    await vi.waitFor(() => expect(bar().exists()).toBe(true))
     expect((bar().element as HTMLElement).style.display).toBe('')
     await w.find('.tab-首页 .tab-inc').trigger('click')
 
@@ -249,6 +259,7 @@ describe('page host', () => {
     const w = await mountHost()
     switchTab('pages/message/index')
     await settle()
+    await vi.waitFor(() => expect(w.find('.tab-bar').exists()).toBe(true))
     setTabBarBadge(2, '5')
     await nextTick()
     const badge = () => w.findAll('.tab-bar__item')[2].find('.tab-bar__badge')

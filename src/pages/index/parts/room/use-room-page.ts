@@ -7,6 +7,7 @@ import { open, toast } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
+import { createRoomPk } from '@/room/pk-view'
 import { createPartyRoom, type PartyRoom, type PartyRoomOptions } from '@/room/party-room'
 import { openRoomEditor } from '@/room/room-editor'
 import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
@@ -59,7 +60,9 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     prompt,
     scrollChat: scrollShown,
     schedule: animationFrameScheduler,
+    answerPkInvite: (apply) => void pk.inviteBtn(apply),
   })
+  const pk = createRoomPk({ state, overlay, dispatcher: room.dispatcher, prompt })
 
   const talk = createRoomTalk({
     state,
@@ -159,6 +162,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     openComponent: (name) => {
       if (screenTools[name]) return screenTools[name]()
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
+      if (name === 'pk') pk.openSetup()
       if (name === 'permission') void lists.openRoleLists()
       if (name === 'gift-record') void lists.openGiftRecord()
     },
@@ -223,6 +227,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     addToolComponents(components: Partial<Record<RoomToolComponent, () => void>>) {
       Object.assign(screenTools, components)
     },
+    pk,
     lists,
     setChatInputOpener(fn: () => void) {
       openChatInput = fn
@@ -243,6 +248,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
       stopCharmFlag()
       tools.dispose()
       reports.dispose()
+      pk.dispose()
       overlay.closeAll()
       room.unload()
     },

@@ -12,6 +12,7 @@ import { actionSheet, onShow, open, toast } from '@/platform/runtime'
 import { applyUnreadBadge, getunReadCount } from '@/realtime/badge'
 import type { UserMsgGuildInvite } from '@/realtime/codes'
 import { useMessageListener } from '@/realtime/listen'
+import { ROOM_TOPIC_PREFIX } from '@/realtime/topics'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
 import { storedUserId } from '@/session/user'
 import { useAppStore } from '@/store'
@@ -125,6 +126,8 @@ export function useMessageTab() {
   }
 
   useMessageListener((topic, envelope) => {
+    // Room messages concern no conversation: turned away before the stored user is read.
+    if (topic.startsWith(ROOM_TOPIC_PREFIX)) return
     const message = readTabMessage(topic, envelope, storedUserId() ?? '')
     if (message.kind === 'notice') return list.applyNotice(message.body)
     if (message.kind === 'invite') return invites.onInvite(message.body as UserMsgGuildInvite)

@@ -74,6 +74,67 @@ describe('a sender in the room chat', () => {
   })
 })
 
+describe('taps in the room chat', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const lineOf = (i: number): RoomChatLine => ({
+    type: 201,
+    avatar: `https://pic.test/${i}.png`,
+    nickName: `u${i}`,
+    sysUserAttribute: { head: 'https://pic.test/frame.png', mystery: '' },
+    message: `第${i}行`,
+  })
+
+  it.each([
+    ['the avatar opens the card of its own line', '.chat-avatar-pic', 'card'],
+    ['the avatar frame opens the card as well', '.chat-frame', 'card'],
+    ['the text box reports its own line', '.chat-box', 'line'],
+  ] as const)('a tap on %s, after the lines shifted', async (_name, selector, event) => {
+    const room = reactive({ roomMerelyList: [0, 1, 2].map(lineOf) })
+    const view = mount(RoomChat, { props: { room } })
+    room.roomMerelyList = [...room.roomMerelyList.slice(1), lineOf(3)]
+    await nextTick()
+    await view.findAll('.chat-line')[1].find(selector).trigger('click')
+    expect(view.emitted(event)).toEqual([[expect.objectContaining({ message: '第2行' })]])
+    expect(view.emitted(event === 'card' ? 'line' : 'card')).toBeUndefined()
+  })
+
+  it('a tap on the name row reports nothing', async () => {
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: [lineOf(0)] } } })
+    await view.find('.chat-name').trigger('click')
+    expect([view.emitted('card'), view.emitted('line')]).toEqual([undefined, undefined])
+  })
+
+  it('a hold that moves onto the frame still addresses the sender, and its click opens no card', async () => {
+    vi.useFakeTimers()
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: [lineOf(0)] } } })
+    const pic = view.find('.chat-avatar-pic')
+    await pic.trigger('mousedown')
+    await pic.trigger('mouseout', { relatedTarget: view.find('.chat-frame').element })
+    vi.advanceTimersByTime(500)
+    await pic.trigger('mouseup')
+    await pic.trigger('click')
+    expect(view.emitted('mention')).toEqual([['@u0   ']])
+    expect(view.emitted('card')).toBeUndefined()
+  })
+
+  it('a press that leaves the avatar addresses nobody', async () => {
+    vi.useFakeTimers()
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: [lineOf(0)] } } })
+    await view.find('.chat-avatar-pic').trigger('mousedown')
+    await view.find('.chat-avatar-pic').trigger('mouseout', { relatedTarget: view.find('.chat-box').element })
+    vi.advanceTimersByTime(1000)
+    expect(view.emitted('mention')).toBeUndefined()
+  })
+
+  it('the avatar keeps the long press to itself: no context menu', async () => {
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: [lineOf(0)] } } })
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true })
+    view.find('.chat-avatar-pic').element.dispatchEvent(menu)
+    expect(menu.defaultPrevented).toBe(true)
+  })
+})
+
 describe('room chat rows', () => {
   it('keep their element when lines shift at the cap, and only the new line is drawn', async () => {
     const line = (i: number): RoomChatLine => ({ type: 201, nickName: `u${i}`, message: `第${i}行` })
