@@ -62,6 +62,19 @@ describe('the viewer\'s tools menu', () => {
     await shown(v, '举报成功').waitFor({ timeout: 3_000 })
     expect((await stack.control.requests('/business/report')).at(-1)?.body).toMatchObject({ reportedContext: '直播内容低俗', type: 'ROOM' })
     await form.waitFor({ state: 'detached', timeout: 3_000 })
+
+    // From the side drawer the sheet opens beneath it; the drawer stays until a tap beside it.
+    await screen(v).locator('.room-min[aria-label="更多"]').click()
+    await v.getByText('举报房间').click()
+    await form.getByText('举报原因').waitFor({ timeout: 2_000 })
+    expect(await v.getByText('屏蔽房间').isVisible()).toBe(true)
+    await v.waitForTimeout(400)
+    await shot(v, 'live-drawer-report')
+    await v.mouse.click(40, 300)
+    await v.getByText('屏蔽房间').waitFor({ state: 'hidden', timeout: 2_000 })
+    expect(await form.isVisible()).toBe(true)
+    await v.mouse.click(187, 60)
+    await form.waitFor({ state: 'detached', timeout: 2_000 })
   })
 })
 
