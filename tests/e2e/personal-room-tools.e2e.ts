@@ -84,6 +84,8 @@ describe('the user card in the live room', () => {
     await openViewerCard(h)
     // A welcome line keeps the whole area, province and city.
     expect(await card(h).innerText()).toContain('北京市-市辖区')
+    await h.waitForTimeout(300)
+    await shot(h, 'live-card')
     const asked = await stack.control.requests(`${P}/infoAuthority`)
     expect(asked.at(-1)?.body).toMatchObject({ type: 'zbj:zl', roomType: '2', userId: VIEWER.id, roomId: LIVE_ROOM })
     await card(h).getByRole('button', { name: '第2页' }).click()

@@ -83,6 +83,15 @@ describe('the user card popup', () => {
     expect(w.find('[data-test="card-console"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['a noble', 'https://pic.test/earl.png', { nobleId: 7, nodeName: '伯爵', nodeInfo: { nobleMedal: 'https://pic.test/earl.png' } }],
+    ['no noble', '/static/pic/no-noble.svg', { nobleId: '' }],
+    ['a hidden user without a rank', '/static/pic/no-noble.svg', { sysUserAttribute: { mystery: 1 } }],
+  ])('the noble box of %s shows the medal %s', (_who, medal, extra) => {
+    const src = viewOf({ ...someone, ...extra }).get('[data-test="card-medal"]').attributes('src')
+    expect(src?.endsWith(medal)).toBe(true)
+  })
+
   it('the own card has no report control', () => {
     expect(viewOf(someone, { me: '2' }).find('.card-report').exists()).toBe(false)
   })
