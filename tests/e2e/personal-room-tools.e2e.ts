@@ -153,6 +153,21 @@ describe('the tools menu of the live room', () => {
     await sheet.waitFor({ state: 'detached' })
   })
 
+  it.each([
+    [16, '[data-testid="pk-setup"]'],
+    [22, '[data-test="gift-record"]'],
+    [23, '[data-test="role-lists"]'],
+    [26, '[data-testid="edit-room"]'],
+  ])('entry %i opens its popup over the live room, closed by a tap above it', async (id, popup) => {
+    const h = host.page
+    await openMenu(h)
+    await menu(h).locator(`[data-id="${id}"]`).click()
+    await h.locator(popup).waitFor({ timeout: 5_000 })
+    await h.waitForTimeout(300)
+    await h.mouse.click(187, 40)
+    await h.locator(popup).waitFor({ state: 'hidden', timeout: 3_000 })
+  })
+
   it('the heat rule shows the server\'s text with scripts and handlers taken out', async () => {
     const h = host.page
     await stack.control.patchState({
