@@ -31,7 +31,19 @@ export interface PkActionsDeps {
   /** (Re)starts the PK countdown from `pk.pkEndTime`. */
   pkOutTime(): void
   prompt(text: string): void
+  /** How an invitation is answered; the party room's rules unless given. */
+  answers?: PkAnswerRules
 }
+
+export interface PkAnswerRules {
+  /** The answer goes as the user gave it (no host seat decides who may accept). */
+  asGiven?: boolean
+  /** A refused answer keeps the invitation and the match: the user may answer again. */
+  keepOnFailure?: boolean
+}
+
+/** The personal live room has one broadcaster and no seats: his answer stands, and a refusal leaves the invitation open. */
+export const PERSONAL_ROOM_ANSWERS: PkAnswerRules = { asGiven: true, keepOnFailure: true }
 
 const warn = (what: string, err: unknown) => console.warn(`room: ${what}`, errorText(err))
 
@@ -82,7 +94,7 @@ export function createPkActions(deps: PkActionsDeps) {
   /** Answers the pending invitation: 1 accept, 0 refuse. Only the host-seat user can accept. */
   async function inviteBtn(given: 0 | 1) {
     countdowns.stop('pkInvite')
-    const apply: 0 | 1 = given === 1 && isHostSeatUser() ? 1 : 0
+    const apply: 0 | 1 = given === 1 && (deps.answers?.asGiven || isHostSeatUser()) ? 1 : 0
     if (answering) return
     answering = true
     const p = pk()
@@ -113,6 +125,7 @@ export function createPkActions(deps: PkActionsDeps) {
     } catch (err) {
       if (disposed) return
       deps.prompt(errorText(err))
+      if (deps.answers?.keepOnFailure) return
       countdowns.stop('randMatch')
       p.sartPkType = false
       p.pkInviteShow = false

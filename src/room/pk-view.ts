@@ -7,7 +7,7 @@ import { storedUserId } from '@/session/user'
 import { roomAudioSession } from './audio-session'
 import type { RoomDispatcher } from './dispatch'
 import type { RoomOverlay } from './overlay'
-import { createPkActions } from './pk-actions'
+import { createPkActions, type PkAnswerRules } from './pk-actions'
 import type { PkSetupRoom, PkType } from './pk-setup'
 import type { PkState, RoomState } from './state'
 
@@ -26,6 +26,7 @@ export interface RoomPkOptions {
   overlay: RoomOverlay
   dispatcher: Pick<RoomDispatcher, 'countdowns' | 'pkOutTime'>
   prompt(text: string): void
+  answers?: PkAnswerRules
 }
 
 export function createRoomPk(options: RoomPkOptions) {
@@ -46,6 +47,7 @@ export function createRoomPk(options: RoomPkOptions) {
     countdowns: dispatcher.countdowns,
     pkOutTime: () => dispatcher.pkOutTime(),
     prompt: options.prompt,
+    answers: options.answers,
   })
   const pk = state.pk
 

@@ -61,9 +61,10 @@ describe('live room screen, a chat of every kind', () => {
       ),
       livePush({ type: 100, nickName: OTHER.nickName }, ''),
       livePush({ ...cardOf(stack, OTHER, { wealthGrade: 5 }), type: 201 }, 'picture.png'),
+      livePush({ ...cardOf(stack, OTHER, { wealthGrade: 7, nickName: '<img src=x onerror=alert(1)>' }), type: 201 }, '<i>斜体</i>'),
     ]
     for (const push of pushes) await stack.control.push(LIVE_TOPIC, push)
-    await liveLine(page, '的红包已被领完').waitFor({ timeout: 10_000 })
+    await liveLine(page, '<i>斜体</i>').waitFor({ timeout: 10_000 })
     const lines = await liveLines(page)
     expect(lines.some((l) => l.includes('<b>今晚唱什么</b>') && l.includes('LV45') && l.includes('管'))).toBe(true)
     expect(lines.some((l) => l.includes('神秘人') && l.includes('我是谁你猜'))).toBe(true)
@@ -72,7 +73,9 @@ describe('live room screen, a chat of every kind', () => {
     // A text naming a picture keeps its name row and drops its box.
     const pictureLine = page.locator('.chat-line', { has: page.locator('.chat-wealth', { hasText: 'LV5' }) })
     expect(await pictureLine.locator('.chat-box').count()).toBe(0)
-    expect(await screen(page).locator('.chat-text b').count()).toBe(0)
+    // Names and texts are drawn as the text they are.
+    expect(await liveLine(page, '<i>斜体</i>').locator('.chat-name').innerText()).toBe('<img src=x onerror=alert(1)>')
+    expect(await screen(page).locator('.chat-line img[src="x"], .chat-text b, .chat-text i').count()).toBe(0)
     // Only the broadcaster holds the microphone toggle.
     expect(await screen(host.page).locator('.bar-mic').count()).toBe(1)
     expect(await screen(viewer.page).locator('.bar-mic').count()).toBe(0)
@@ -99,6 +102,17 @@ describe('live room screen, gifts and red packets', () => {
     await shot(host.page, 'personal-room-gift')
     const [order] = await stack.control.requests('/business/gift/giveGift')
     expect(order.body).toMatchObject({ roomId: LIVE_ROOM, anchorIds: [{ userId: BROADCASTER.id }] })
+  })
+
+  it('a noble entrance shows its banner for 3 seconds on both screens', async () => {
+    await stack.control.push(LIVE_TOPIC, livePush({ type: 202, mobilization: `${stack.url}/static/pic/noble-band.svg`, nobleMsg: '星河漫步来到房间' }, '贵族'))
+    for (const phone of both()) {
+      const banner = phone.page.locator('[data-testid="entrance-banner"]')
+      await expect.poll(async () => (await banner.textContent().catch(() => '')) ?? '').toBe('星河漫步来到房间')
+    }
+    const shownAt = Date.now()
+    await viewer.page.locator('[data-testid="entrance-banner"]').waitFor({ state: 'detached', timeout: 5_000 })
+    expect(Date.now() - shownAt).toBeGreaterThan(2_000)
   })
 
   it('a countdown packet shows its time left to the end on both screens', async () => {
@@ -179,7 +193,8 @@ describe('live room screen, the whole screen', () => {
 
   it('holding a sender\'s avatar puts the mention in the closed input; opening it shows the text', async () => {
     const { page } = viewer
-    const avatarOf = liveLine(page, '来一首晴天吧').locator('.chat-avatar')
+    const avatarOf = liveLine(page, '火箭').last().locator('.chat-avatar')
+    await avatarOf.scrollIntoViewIfNeeded()
     const box = (await avatarOf.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
@@ -191,6 +206,21 @@ describe('live room screen, the whole screen', () => {
     expect(await screen(page).locator('.bar-field').inputValue()).toBe(`@${VIEWER.nickName}   `)
     await screen(page).locator('.bar-field').blur()
     await expect.poll(() => screen(page).locator('.bar-field').count()).toBe(0)
+  })
+})
+
+describe('live room screen, the people in the room', () => {
+  it('the noble slot opens the nobles tab, the online count the online tab', async () => {
+    const { page } = viewer
+    const popup = page.locator('[data-test="online-users"]')
+    await screen(page).locator('[data-testid="room-noble"]').click()
+    await expect.poll(() => popup.getByRole('tab', { selected: true }).innerText()).toBe('贵族人数')
+    await page.mouse.click(187, 40)
+    await popup.waitFor({ state: 'detached', timeout: 3_000 })
+    await screen(page).locator('[data-test="room-online"]').click()
+    await expect.poll(() => popup.getByRole('tab', { selected: true }).innerText()).toBe('在线人数')
+    await page.mouse.click(187, 40)
+    await popup.waitFor({ state: 'detached', timeout: 3_000 })
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
-import { createPkActions } from '@/room/pk-actions'
+import { createPkActions, PERSONAL_ROOM_ANSWERS, type PkAnswerRules } from '@/room/pk-actions'
 import { ME, ROOM, deferred, makeRoom, packed, seat, sendPersonal, sendRoom } from './helpers'
 
 beforeEach(() => {
@@ -17,7 +17,7 @@ const ok = (data: unknown = null): Promise<ApiResponse> => Promise.resolve({ cod
 const invitation = { roomId: '9901', roomTitle: '甲房', roomCover: 'c', occupantId: '3001' }
 
 /** A room whose host seat holds `host`, its dispatcher and the PK actions wired as the screen wires them. */
-function makePk(host = ME) {
+function makePk(host = ME, answers?: PkAnswerRules) {
   const r = makeRoom()
   r.state.roomObj.list = [seat(1, host), ...Array.from({ length: 8 }, (_, i) => seat(i + 2))]
   const api = {
@@ -34,6 +34,7 @@ function makePk(host = ME) {
     countdowns: r.room.countdowns,
     pkOutTime: r.room.pkOutTime,
     prompt,
+    answers,
   })
   r.deps.answerPkInvite.mockImplementation((apply: 0 | 1) => void actions.inviteBtn(apply))
   return { ...r, api, prompt, actions }
@@ -88,11 +89,14 @@ describe('random match', () => {
 
 describe('answering an invitation', () => {
   it.each([
-    ['the host-seat user accepting', ME, 1, 1],
-    ['the host-seat user refusing', ME, 0, 0],
-    ['a user off the host seat accepting', '2001', 1, 0],
-  ] as const)('%s sends applyInvite %s', async (_name, host, tapped, sent) => {
-    const r = makePk(host)
+    ['the host-seat user accepting', ME, 1, 1, undefined],
+    ['the host-seat user refusing', ME, 0, 0, undefined],
+    ['a user off the host seat accepting', '2001', 1, 0, undefined],
+    // The live room's broadcaster holds no seat: his answer stands as given.
+    ['the live room broadcaster accepting', '', 1, 1, PERSONAL_ROOM_ANSWERS],
+    ['the live room broadcaster refusing', '', 0, 0, PERSONAL_ROOM_ANSWERS],
+  ] as const)('%s sends applyInvite %s', async (_name, host, tapped, sent, answers) => {
+    const r = makePk(host, answers)
     sendPersonal(r.room, 9, invitation)
     await r.actions.inviteBtn(tapped)
     expect(r.api.handlePkInvite.mock.calls).toEqual([[{ applyInvite: sent, otherRoomId: '9901' }]])
@@ -166,6 +170,36 @@ describe('answering an invitation', () => {
     expect(r.state.pk).toMatchObject({ pkInviteShow: false, sartPkType: false, roomMode: 1 })
     await vi.advanceTimersByTimeAsync(31_000)
     expect(r.api.cancelRandMatch).not.toHaveBeenCalled()
+  })
+})
+
+describe('answering an invitation in the personal live room', () => {
+  // The broadcaster holds no seat: nobody sits on the host seat there.
+  const livePk = () => makePk('', PERSONAL_ROOM_ANSWERS)
+
+  it('a refused answer shows the msg and keeps the invitation, its countdown stopped, and the match; the next answer goes out', async () => {
+    const r = livePk()
+    r.actions.InvitePKBtn(1)
+    r.api.handlePkInvite.mockImplementationOnce(() => refused('对方已取消邀请'))
+    sendPersonal(r.room, 9, invitation)
+    await r.actions.inviteBtn(1)
+    expect(r.prompt).toHaveBeenCalledWith('对方已取消邀请')
+    expect(r.state.pk).toMatchObject({ pkInviteShow: true, sartPkType: true })
+    // The invitation's own countdown stopped: no refusal goes out at its end.
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(r.api.handlePkInvite).toHaveBeenCalledTimes(1)
+    await r.actions.inviteBtn(1)
+    expect(r.api.handlePkInvite).toHaveBeenCalledTimes(2)
+    expect(r.state.pk.pkInviteShow).toBe(false)
+  })
+
+  it('accepted while this room had sent an invitation: the opponent streams play', async () => {
+    const r = livePk()
+    r.state.pk.roomPKMode = 2
+    r.api.handlePkInvite.mockImplementationOnce(() => ok({ list: [{ serialValue: 1, streamId: '9901-3001' }], leftTime: 300_000 }))
+    sendPersonal(r.room, 9, invitation)
+    await r.actions.inviteBtn(1)
+    expect(r.deps.audio.startPlayingStream.mock.calls).toEqual([['9901-3001']])
   })
 })
 

@@ -1,13 +1,10 @@
 // The live screen's own wiring over the page's room: the chat input's states driven by the
-// keyboard height the runtime reports, the PK answers, and the few view actions of the screen.
+// keyboard height the runtime reports, and the few view actions of the screen.
 
 import { reactive } from 'vue'
 import { onKeyboardHeightChange, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { createLiveInput, createLiveInputState } from '@/room/live-input'
-import { createLivePk } from '@/room/live-pk'
-import { roomAudioSession } from '@/room/audio-session'
-import { api } from '@/api'
 import { getStoredUser, storeUser } from '@/session/user'
 import { onDispose } from '@/utils/scope'
 import type { LivePage } from './use-live-page'
@@ -29,19 +26,6 @@ export function useLiveScreen(room: LivePage) {
   })
   onDispose(onKeyboardHeightChange(({ height }) => input.keyboardHeight(height)))
 
-  const pk = createLivePk({
-    pk: () => state.pk,
-    room: () => state.roomObj,
-    roomId: () => state.roomID,
-    api: {
-      handlePkInvite: (arg) => api.index.handlePkInvite(arg) as Promise<{ data?: unknown }>,
-      cancelRandMatch: (arg) => api.index.cancelRandMatch(arg),
-    },
-    countdowns: room.dispatcher.countdowns,
-    play: (streamId) => roomAudioSession(state.roomID)?.roomAudio().startPlayingStream(streamId),
-    prompt: room.prompt,
-  })
-
   /** `goMsg`: the in-room message panel, with the stored user marked as reading it from a room. */
   function goMsg() {
     void room.overlay.open('message', {})
@@ -55,7 +39,6 @@ export function useLiveScreen(room: LivePage) {
     goMsg,
     input,
     inputState,
-    pk,
     /** A long press on a sender: the mention waits in the input until the user opens it. */
     mention: (text: string) => input.prefill(text),
     /** `doSend`: the line comes back over the room channel; the bar stays open. */

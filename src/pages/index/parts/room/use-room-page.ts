@@ -8,6 +8,8 @@ import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createRoomPk } from '@/room/pk-view'
+import { PERSONAL_ROOM_ANSWERS } from '@/room/pk-actions'
+import { PERSONAL_ROOM_TYPE } from '@/room/debut'
 import { createPartyRoom, type PartyRoom, type PartyRoomOptions } from '@/room/party-room'
 import { openRoomEditor } from '@/room/room-editor'
 import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
@@ -62,7 +64,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     schedule: animationFrameScheduler,
     answerPkInvite: (apply) => void pk.inviteBtn(apply),
   })
-  const pk = createRoomPk({ state, overlay, dispatcher: room.dispatcher, prompt })
+  const pk = createRoomPk({ state, overlay, dispatcher: room.dispatcher, prompt, answers: roomType === PERSONAL_ROOM_TYPE ? PERSONAL_ROOM_ANSWERS : undefined })
 
   const talk = createRoomTalk({
     state,
