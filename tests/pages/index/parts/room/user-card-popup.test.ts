@@ -92,6 +92,24 @@ describe('the user card popup', () => {
     expect(src?.endsWith(medal)).toBe(true)
   })
 
+  it.each([
+    ['left', [120, 40], [1, 0]],
+    ['right', [40, 120], [1, 0]],
+    ['too short a way', [60, 80], [0, 0]],
+  ])('a swipe %s turns the console page round and round', async (_way, [from, to], shown) => {
+    const w = viewOf(someone)
+    const swipe = async () => {
+      await w.get('.card-pages').trigger('touchstart', { touches: [{ clientX: from }] })
+      await w.get('.card-pages').trigger('touchend', { changedTouches: [{ clientX: to }] })
+    }
+    const onConsole = () => (w.get('[data-test="card-console"]').element as HTMLElement).style.display !== 'none'
+    expect(onConsole()).toBe(false)
+    for (const expected of shown) {
+      await swipe()
+      expect(onConsole()).toBe(expected === 1)
+    }
+  })
+
   it('the own card has no report control', () => {
     expect(viewOf(someone, { me: '2' }).find('.card-report').exists()).toBe(false)
   })
