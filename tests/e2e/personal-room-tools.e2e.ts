@@ -154,6 +154,7 @@ describe('the tools menu of the live room', () => {
   })
 
   it.each([
+    [15, '[data-testid="world-composer"]'],
     [16, '[data-testid="pk-setup"]'],
     [22, '[data-test="gift-record"]'],
     [23, '[data-test="role-lists"]'],
