@@ -148,7 +148,7 @@ describe('live room screen, grabbing a lucky packet', () => {
     await screen(page).locator('[data-testid="red-packet-popup"]').click()
     const amount = screen(page).locator('[data-testid="red-packet-amount"]')
     await amount.waitFor({ timeout: 10_000 })
-    expect(await amount.innerText()).toBe('8栖豆')
+    expect(await amount.textContent()).toBe('8栖豆')
     await shot(page, 'personal-room-packet-result')
     expect(await screen(host.page).locator('[data-testid="red-packet-icon"]').count()).toBe(1)
     // Closing the result reloads the list: the packet he took is gone from his screen.
