@@ -3,7 +3,7 @@
 
 import { reactive, ref, watch } from 'vue'
 import { api } from '@/api'
-import { open, toast } from '@/platform/runtime'
+import { open } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
@@ -12,13 +12,13 @@ import { PERSONAL_ROOM_ANSWERS } from '@/room/pk-actions'
 import { PERSONAL_ROOM_TYPE } from '@/room/debut'
 import { createPartyRoom, type PartyRoom, type PartyRoomOptions } from '@/room/party-room'
 import { openRoomEditor } from '@/room/room-editor'
-import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
+import { createRoomState, type RoomPageQuery, type RoomState } from '@/room/state'
 import { createRoomTalk } from '@/room/world'
-import { createRedPacketActions } from '@/room/red-packet-actions'
+import { createRoomRedPackets } from '@/room/red-packets-view'
 import { createRoomEffects } from '@/room/effects-view'
 import { createRoomGifts } from '@/room/gift-panel-view'
 import type { RoomUser } from '@/room/protocol'
-import { createStickerSender, MUTED_TEXT, seatEmojiList, stickerList } from '@/room/chat-send'
+import { createRoomStickers } from '@/room/stickers-view'
 import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
@@ -56,15 +56,8 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   /** Menu components a screen opens its own way (the live room's share sheet, charm question and room report). */
   const screenTools: Partial<Record<RoomToolComponent, () => void>> = {}
 
-  const room = makeRoom({
-    state,
-    user,
-    chatText,
-    prompt,
-    scrollChat: scrollShown,
-    schedule: animationFrameScheduler,
-    answerPkInvite: (apply) => void pk.inviteBtn(apply),
-  })
+  const answerPkInvite = (apply: 0 | 1) => void pk.inviteBtn(apply)
+  const room = makeRoom({ state, user, chatText, prompt, scrollChat: scrollShown, schedule: animationFrameScheduler, answerPkInvite })
   const pk = createRoomPk({ state, overlay, dispatcher: room.dispatcher, prompt, answers: roomType === PERSONAL_ROOM_TYPE ? PERSONAL_ROOM_ANSWERS : undefined })
 
   const talk = createRoomTalk({
@@ -78,56 +71,25 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     scroll: scrollShown,
   })
 
-  const redPackets = createRedPacketActions({
+  const packets = createRoomRedPackets({
     state,
-    roomId: () => state.roomID,
+    overlay,
     me: () => user.value,
-    api: {
-      redpacket: (roomId) => api.index.redpacket(roomId),
-      receive: (id) => api.game.receive(id),
-      redHistory: (arg) => api.game.redHistory(arg),
-    },
     applyRedPacketList: room.dispatcher.applyRedPacketList,
     prompt,
     putInInput: (text) => room.setChatText(text),
-    showResult: async (result) => void (await overlay.open('red-packet-result', result)),
   })
-  /** The floating icon's tap: the packet popup shows the first open packet. */
-  async function openPacketPopup() {
-    const packet: RedPacket | undefined = state.redAllIds[0]
-    if (!packet) return
-    state.redPackShow = true
-    const answer = await overlay.open('red-packet', packet)
-    state.redPackShow = false
-    if (answer === 'open') await redPackets.openRed(packet)
-  }
-  // A pushed empty list closes the packet popup.
-  watch(
-    () => state.redPackShow,
-    (shown) => !shown && overlay.closeAll('red-packet'),
-  )
+  const redPackets = packets.actions
 
-  // --- stickers --------------------------------------------------------------------------
-  const sendSticker = createStickerSender({
+  const openStickers = createRoomStickers({
+    state,
+    overlay,
     publish: room.publish,
     user: () => user.value as RoomUser | null,
-    roleId: () => state.roleId,
-    roomId: () => state.roomID,
-    seated: () => seatOfUser(state, user.value?.id ?? '') !== undefined,
     sendSeatEmoji: room.seats.sendSeatEmoji,
     prompt,
     setTimeout: (fn, ms) => roomEffects.timers.later(fn, ms),
   })
-  /** `emojiClick`: a muted user is told so; otherwise the sticker popup opens. */
-  function openStickers() {
-    if (state.isProhibition) {
-      toast(MUTED_TEXT, { duration: 1000, icon: 'none' })
-      return
-    }
-    // A user on a seat gets the seat emojis first.
-    const seatEmojis = state.isIcon ? seatEmojiList() : []
-    void overlay.open('stickers', { stickers: stickerList(), send: sendSticker, seatEmojis, sendSeatEmoji: room.seats.sendSeatEmoji })
-  }
 
   const games = reactive({ gameList: [] as GameActivity[] })
   const gameEntries = createGameEntries({ state: games, activityList: () => api.game.activityList(), prompt })
@@ -147,7 +109,6 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
-  // --- world messages ----------------------------------------------------------------------
   const openWorldComposer = createWorldComposerOpener({ overlay, roomId: () => state.roomID, lowBalance: () => void gifts.askRecharge() })
 
   const lists = createRoomLists({
@@ -174,7 +135,6 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
       if (name === 'gift-record') void lists.openGiftRecord()
     },
   })
-  // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
   const roomEffects = createRoomEffects({ state, user: () => user.value as RoomUser | null, publish: room.publish, effectsOn: () => tools.state.isSpecialEffects })
   const gifts = createRoomGifts({
     state,
@@ -187,10 +147,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   })
 
   // The menu's lists load with every load of the room record, so they are current before the first opening.
-  const stopToolsLoad = watch(
-    () => state.roomObj,
-    () => void tools.getListMap(),
-  )
+  const stopToolsLoad = watch(() => state.roomObj, () => void tools.getListMap())
   const stopBondRequests = showBondRequests({
     overlay,
     shown: () => store.fettershow,
@@ -212,7 +169,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     talkState,
     worldView,
     redPackets,
-    openPacketPopup,
+    openPacketPopup: packets.openPacketPopup,
     effects: roomEffects.effects,
     setStagePlayer: roomEffects.setStagePlayer,
     openStickers,
@@ -245,18 +202,8 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     /** The system back closes the top popup first, then opens the drawer. */
     backPress: (options?: { from?: string }) => overlay.closeTop() || room.drawer.backPress(options),
     unload() {
-      stopBondRequests()
-      talk.dispose()
-      roomEffects.dispose()
-      redPackets.dispose()
-      gameEntries.dispose()
-      userCard.dispose()
-      gifts.dispose()
-      stopToolsLoad()
-      stopCharmFlag()
-      tools.dispose()
-      reports.dispose()
-      pk.dispose()
+      const disposers = [stopBondRequests, talk.dispose, roomEffects.dispose, packets.dispose, gameEntries.dispose, userCard.dispose, gifts.dispose]
+      for (const dispose of [...disposers, stopToolsLoad, stopCharmFlag, tools.dispose, reports.dispose, pk.dispose]) dispose()
       overlay.closeAll()
       room.unload()
     },
