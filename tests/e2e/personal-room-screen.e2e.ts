@@ -148,7 +148,7 @@ describe('live room screen, grabbing a lucky packet', () => {
     await screen(page).locator('[data-testid="red-packet-popup"]').click()
     const amount = screen(page).locator('[data-testid="red-packet-amount"]')
     await amount.waitFor({ timeout: 10_000 })
-    expect(await amount.textContent()).toBe('8栖豆')
+    expect((await amount.innerText()).replace(/\s+/g, '')).toBe('8栖豆')
     await shot(page, 'personal-room-packet-result')
     expect(await screen(host.page).locator('[data-testid="red-packet-icon"]').count()).toBe(1)
     // Closing the result reloads the list: the packet he took is gone from his screen.
@@ -189,6 +189,27 @@ describe('live room screen, the whole screen', () => {
     await screen(page).getByRole('tab', { name: '房间' }).click()
     await expect.poll(() => screen(page).locator('.bar-chat').innerText()).toBe('聊一聊')
     expect(await liveLines(page)).not.toHaveLength(0)
+  })
+
+  it('"世界消息" opens the composer on world messages, the headline\'s price on headlines, and "世界消息" then keeps to headlines', async () => {
+    const { page } = viewer
+    const composer = page.locator('[data-testid="world-composer"]')
+    const activeTab = () => composer.locator('.world-tab.is-active').innerText()
+    const closeComposer = async () => {
+      await page.locator('.world-mask').click({ position: { x: 10, y: 10 } })
+      await composer.waitFor({ state: 'detached', timeout: 3_000 })
+    }
+    await screen(page).getByRole('tab', { name: '世界' }).click()
+    await screen(page).locator('.bar-chat', { hasText: '世界消息' }).click()
+    await expect.poll(activeTab).toBe('世界消息')
+    await closeComposer()
+    await screen(page).locator('[data-testid="headline-buy"]').click()
+    await expect.poll(activeTab).toBe('世界头条')
+    await closeComposer()
+    await screen(page).locator('.bar-chat', { hasText: '世界消息' }).click()
+    await expect.poll(activeTab).toBe('世界头条')
+    await closeComposer()
+    await screen(page).getByRole('tab', { name: '房间' }).click()
   })
 
   it('holding a sender\'s avatar puts the mention in the closed input; opening it shows the text', async () => {
