@@ -238,11 +238,19 @@ const ROLE_TOOLS = [
   tool(29, 'icon-qingping', '全房清屏'),
 ]
 
+// The live room (type 2) adds the room report and the share sheet for everyone, and the bond
+// display switch, with the room's current state, last for its staff.
+const LIVE_MEMBER_TOOLS = [...MEMBER_TOOLS, tool(27, 'icon-jubao', '举报'), tool(110, 'icon-fenxiang', '分享')]
+
 route('POST', '/room/liveBroadcastRoom/getListMap', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const role = roleOf(ctx.state, found.room, found.userId)
-  return ok({ activity: [], tool: role === ROLE.member ? MEMBER_TOOLS : [...MEMBER_TOOLS, ...ROLE_TOOLS] })
+  if (Number(ctx.input.roomType) !== 2) return ok({ activity: [], tool: role === ROLE.member ? MEMBER_TOOLS : [...MEMBER_TOOLS, ...ROLE_TOOLS] })
+  if (role === ROLE.member) return ok({ activity: [], tool: LIVE_MEMBER_TOOLS })
+  const links = (ctx.state.roomLinks ?? {}) as Record<string, number>
+  const bond = { ...tool(9999, 'icon-jiban', '羁绊'), status: links[String(found.room.roomId)] ?? 1 }
+  return ok({ activity: [], tool: [...LIVE_MEMBER_TOOLS, ...ROLE_TOOLS, bond] })
 })
 
 function seatByValue(live: LiveRoom, value: unknown): ServerSeat | undefined {

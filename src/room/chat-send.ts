@@ -91,6 +91,16 @@ export function stickerList(): Sticker[] {
   }))
 }
 
+export const SEAT_EMOJI_COUNT = 4
+
+/** The four seat emojis the sticker popup offers first to a user on a seat. */
+export function seatEmojiList(): Sticker[] {
+  return Array.from({ length: SEAT_EMOJI_COUNT }, (_, i) => ({
+    img: `${pictureHost()}/static/pic/seat-emoji-${i + 1}.svg`,
+    playImg: `${pictureHost()}/static/pic/seat-emoji-${i + 1}.svg`,
+  }))
+}
+
 export interface StickerSenderDeps {
   publish(message: RoomPublishMessage): void
   user(): RoomUser | null

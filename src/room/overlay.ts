@@ -20,7 +20,7 @@ export interface RoomPopups {
   'red-packet': { payload: RedPacket; result: 'open' }
   'red-packet-result': { payload: RedPacketResult; result: void }
   /** Stays open while stickers are sent; a tap outside closes it. */
-  stickers: { payload: { stickers: Sticker[]; send(sticker: Sticker): void }; result: void }
+  stickers: { payload: { stickers: Sticker[]; send(sticker: Sticker): void; seatEmojis?: Sticker[]; sendSeatEmoji?(emoji: Sticker): void }; result: void }
   'user-card': { payload: UserCardView; result: undefined }
   /** The tools menu answers the entry tapped. */
   'room-tools': { payload: { state: ToolsState }; result: RoomToolItem }

@@ -52,6 +52,8 @@ export interface RoomVariant {
   beforeShow?(): void
   /** After every room record answer has been applied to the state. */
   afterRecord?(record: RoomRecord, audio: RoomAudioSession): void
+  /** A seated user may block the room, and the drawer stays open behind the question. */
+  blockWhileSeated?: boolean
 }
 
 export const PARTY_ROOM_VARIANT: RoomVariant = { seatLevels: true }
@@ -372,8 +374,8 @@ export function createPartyRoom(options: PartyRoomOptions) {
   function blockRoom() {
     return blackRoom({
       roomId: state.roomID,
-      seated: mySeat() !== undefined,
-      closeDrawer: drawer.close,
+      seated: !variant.blockWhileSeated && mySeat() !== undefined,
+      closeDrawer: variant.blockWhileSeated ? () => {} : drawer.close,
       prompt,
       confirm: async (content) => (await modal({ content, showCancel: true })).confirm,
       leave: async () => {

@@ -68,6 +68,7 @@ export function createPersonalRoom(options: PartyRoomOptions) {
     features: PERSONAL_FEATURE_OPTIONS,
     // The live screen has no seats to light.
     seatLevels: false,
+    blockWhileSeated: true,
     beforeShow() {
       broadcast.personageMai = readPersonageMai()
     },

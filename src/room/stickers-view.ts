@@ -1,8 +1,8 @@
 // The room's sticker popup: refused to a muted user, otherwise opened through the overlay host
-// with the sender bound to the room.
+// with the sender bound to the room; a user on a seat gets the seat emojis first.
 
 import { toast } from '@/platform/runtime'
-import { createStickerSender, MUTED_TEXT, stickerList, type StickerSenderDeps } from './chat-send'
+import { createStickerSender, MUTED_TEXT, seatEmojiList, stickerList, type StickerSenderDeps } from './chat-send'
 import type { RoomOverlay } from './overlay'
 import { seatOfUser, type RoomState } from './state'
 
@@ -25,6 +25,7 @@ export function createRoomStickers(options: RoomStickersOptions): () => void {
       toast(MUTED_TEXT, { duration: 1000, icon: 'none' })
       return
     }
-    void overlay.open('stickers', { stickers: stickerList(), send })
+    const seatEmojis = state.isIcon ? seatEmojiList() : []
+    void overlay.open('stickers', { stickers: stickerList(), send, seatEmojis, sendSeatEmoji: options.sendSeatEmoji })
   }
 }

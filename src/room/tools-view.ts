@@ -9,7 +9,7 @@ import { isObj } from '@/utils/object'
 import { roomAudioSession } from './audio-session'
 import type { RoomOverlay } from './overlay'
 import type { RoomState } from './state'
-import { createRoomTools, createToolsState, type RoomToolsDeps } from './tools'
+import { createRoomTools, createToolsState, type RoomKind, type RoomToolsDeps } from './tools'
 
 export interface RoomToolsOptions {
   state: RoomState
@@ -17,6 +17,8 @@ export interface RoomToolsOptions {
   prompt(text: string): void
   cleanCharm(): void
   openComponent?: RoomToolsDeps['openComponent']
+  /** The party room's menu unless given. */
+  kind?: RoomKind
 }
 
 export function createRoomToolsView(options: RoomToolsOptions) {
@@ -26,6 +28,7 @@ export function createRoomToolsView(options: RoomToolsOptions) {
 
   const tools = createRoomTools({
     state: toolsState,
+    kind: options.kind,
     roomId: () => state.roomID,
     roleId: () => state.roleId,
     api: {

@@ -9,6 +9,7 @@ import { storedUserId } from '@/session/user'
 import { useAppStore } from '@/store'
 import { createConsole, entryFace, type ConsoleApi, type ConsoleEntry } from './console'
 import type { RoomOverlay } from './overlay'
+import type { RoomKind } from './tools'
 import { seatOfUser, type RoomState } from './state'
 import { createCardState, createUserCard, isFemaleUser, isMysteryUser, type UserCardApi, type CardUser } from './user-card'
 
@@ -20,6 +21,8 @@ export interface RoomUserCardOptions {
   mention(text: string): void
   /** The gift panel, once the room has one. */
   openGifts?(user: CardUser): void
+  /** The party room's card unless given. */
+  kind?: RoomKind
 }
 
 export function createRoomUserCard(options: RoomUserCardOptions) {
@@ -39,6 +42,7 @@ export function createRoomUserCard(options: RoomUserCardOptions) {
     roomId: () => state.roomID,
     myId: () => storedUserId(),
     roleId: () => state.roleId,
+    roomType: options.kind === 'personal' ? '2' : '3',
     prompt,
     toast: showToast,
     open: (path, params) => open(path, params),
@@ -85,6 +89,7 @@ export function createRoomUserCard(options: RoomUserCardOptions) {
     toast: (text, ms) => showToast(text, ms),
     reopen: () => void card.seeInfoBtn(cardState.seeInfo),
     openGifts: () => options.openGifts?.(cardState.seeInfo),
+    seatZeroFree: options.kind === 'personal',
   })
 
   const view = {

@@ -263,6 +263,21 @@ describe('leaving the live room', () => {
     expect(rooms.switchTab).toHaveBeenCalledWith('/pages/index/home')
   })
 
+  it('a seated viewer may block the room: the drawer stays open behind the question, the block goes out and he leaves', async () => {
+    signIn(VIEWER)
+    const rooms = fakeRooms()
+    const { modal } = await import('@/platform/runtime')
+    const seated = { serialValue: 2, serialStatus: 2, mikeStatus: 1, userId: VIEWER.id, rankingInfo: { id: VIEWER.id, nickName: VIEWER.nickName } }
+    const room = await openLive(liveRecord({ list: [{ serialValue: 1, serialStatus: 0 }, seated] }))
+    room.drawerState.logoutShow = true
+    const blocking = room.blockRoom()
+    expect(room.drawerState.logoutShow).toBe(true)
+    await blocking
+    expect(modal).toHaveBeenCalled()
+    expect(rooms.calls.blockUser).toHaveBeenCalledWith({ type: 2, consumerId: ROOM })
+    expect(rooms.calls.roomCheckOut).toHaveBeenCalledWith({ roomId: ROOM })
+  })
+
   it('a switch to a party room checks the target, then leaves this room for good and opens the other in place', async () => {
     signIn(VIEWER)
     const rooms = fakeRooms()

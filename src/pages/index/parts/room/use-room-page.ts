@@ -22,6 +22,7 @@ import { createRoomStickers } from '@/room/stickers-view'
 import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
+import { ROOM_TYPE, type RoomKind, type RoomToolComponent } from '@/room/tools'
 import { createRoomLists } from '@/room/room-lists-view'
 import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
@@ -50,6 +51,10 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   const worldView = ref<{ scrollToEnd(): void } | null>(null)
   // The list on show keeps its last line in view: the room chat or the world list.
   const scrollShown = () => (talkState.tab === 0 ? chatView.value?.scrollToEnd() : worldView.value?.scrollToEnd())
+
+  const kind: RoomKind = roomType === ROOM_TYPE.personal ? 'personal' : 'party'
+  /** Menu components a screen opens its own way (the live room's share sheet, charm question and room report). */
+  const screenTools: Partial<Record<RoomToolComponent, () => void>> = {}
 
   const answerPkInvite = (apply: 0 | 1) => void pk.inviteBtn(apply)
   const room = makeRoom({ state, user, chatText, prompt, scrollChat: scrollShown, schedule: animationFrameScheduler, answerPkInvite })
@@ -93,6 +98,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   let openChatInput: () => void = () => {}
   const userCard = createRoomUserCard({
     state,
+    kind,
     overlay,
     prompt,
     mention(text) {
@@ -116,10 +122,12 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   const stopCharmFlag = lists.followCharmFlag(room.seats.ui)
   const tools = createRoomToolsView({
     state,
+    kind,
     overlay,
     prompt,
     cleanCharm: () => room.seats.cleanCharm(1),
     openComponent: (name) => {
+      if (screenTools[name]) return screenTools[name]()
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
       if (name === 'world-message') openWorldComposer(WORLD_TYPE)
       if (name === 'pk') pk.openSetup()
@@ -180,6 +188,10 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     userCard,
     tools,
     reports,
+    /** Lets the screen open some of the menu's components itself. */
+    addToolComponents(components: Partial<Record<RoomToolComponent, () => void>>) {
+      Object.assign(screenTools, components)
+    },
     pk,
     lists,
     setChatInputOpener(fn: () => void) {

@@ -83,6 +83,33 @@ describe('the user card popup', () => {
     expect(w.find('[data-test="card-console"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['a noble', 'https://pic.test/earl.png', { nobleId: 7, nodeName: '伯爵', nodeInfo: { nobleMedal: 'https://pic.test/earl.png' } }],
+    ['no noble', '/static/pic/no-noble.svg', { nobleId: '' }],
+    ['a hidden user without a rank', '/static/pic/no-noble.svg', { sysUserAttribute: { mystery: 1 } }],
+  ])('the noble box of %s shows the medal %s', (_who, medal, extra) => {
+    const src = viewOf({ ...someone, ...extra }).get('[data-test="card-medal"]').attributes('src')
+    expect(src?.endsWith(medal)).toBe(true)
+  })
+
+  it.each([
+    ['left', [120, 40], [1, 0]],
+    ['right', [40, 120], [1, 0]],
+    ['too short a way', [60, 80], [0, 0]],
+  ])('a swipe %s turns the console page round and round', async (_way, [from, to], shown) => {
+    const w = viewOf(someone)
+    const swipe = async () => {
+      await w.get('.card-pages').trigger('touchstart', { touches: [{ clientX: from }] })
+      await w.get('.card-pages').trigger('touchend', { changedTouches: [{ clientX: to }] })
+    }
+    const onConsole = () => (w.get('[data-test="card-console"]').element as HTMLElement).style.display !== 'none'
+    expect(onConsole()).toBe(false)
+    for (const expected of shown) {
+      await swipe()
+      expect(onConsole()).toBe(expected === 1)
+    }
+  })
+
   it('the own card has no report control', () => {
     expect(viewOf(someone, { me: '2' }).find('.card-report').exists()).toBe(false)
   })
