@@ -27,13 +27,14 @@ interface TraceEvent {
   pid: number
   tid: number
   dur?: number
-  args?: { name?: string }
+  args?: { name?: string; data?: { nodeId?: number } }
 }
 
 /** Records a trace of the page from now on; `stop` counts its events. */
 async function startTrace(cdp: CDPSession) {
   const threads = new Map<string, string>()
   const counts = new Map<string, { count: number; ms: number }>()
+  const paintedNodes = new Map<number, number>()
   const add = (key: string, dur = 0) => {
     const c = counts.get(key) ?? { count: 0, ms: 0 }
     c.count++
@@ -45,6 +46,8 @@ async function startTrace(cdp: CDPSession) {
       const thread = `${e.pid}:${e.tid}`
       if (e.ph === 'M' && e.name === 'thread_name') threads.set(thread, e.args?.name ?? '')
       else if (e.ph === 'X' || e.ph === 'I' || e.ph === 'i' || e.ph === 'B') add(`${thread} ${e.name}`, e.dur)
+      const node = e.args?.data?.nodeId
+      if (e.name === 'Paint' && node) paintedNodes.set(node, (paintedNodes.get(node) ?? 0) + 1)
     }
   })
   await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' })
@@ -68,6 +71,8 @@ async function startTrace(cdp: CDPSession) {
       return {
         main: Object.fromEntries(MAIN_THREAD_EVENTS.map((name) => [name, total(name, main)])),
         // The page's compositor thread; the GPU process logs its own.
+        /** The elements painted most often (as backend node ids), with their counts. */
+        painted: [...paintedNodes].sort((a, b) => b[1] - a[1]).slice(0, 24),
         framesDrawn: total('DrawFrame', (thread) => threads.get(thread) === 'Compositor').count,
       }
     },
@@ -175,6 +180,16 @@ async function main() {
     const counted = (name: string) => `${name.replace('Count', '')} ${m1[name] - m0[name]}`
     console.log(`  counts: ${['LayoutCount', 'RecalcStyleCount'].map(counted).join(', ')}, canvas drawImage ${canvasDraws}, frames drawn by the compositor ${traced.framesDrawn}`)
     console.log(`  main thread trace: ${Object.entries(traced.main).map(([name, c]) => `${name} ${c.count} (${c.ms.toFixed(0)} ms)`).join(', ')}`)
+    if (process.env.BURST_PAINTS) {
+      // BURST_PAINTS=1: which elements were painted most.
+      await cdp.send('DOM.enable')
+      await cdp.send('DOM.getDocument', { depth: -1 })
+      for (const [backendNodeId, count] of traced.painted) {
+        const { node } = await cdp.send('DOM.describeNode', { backendNodeId }).catch(() => ({ node: null }))
+        const cls = node?.attributes?.[node.attributes.indexOf('class') + 1] ?? ''
+        console.log(`    painted ${count}x: <${node?.localName ?? '?'} class="${cls}">`)
+      }
+    }
     console.log(`  DOM nodes ${before.nodes} → ${after.nodes}; JS heap ${before.heapMB} MB → ${after.heapMB} MB`)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   } finally {
