@@ -37,6 +37,15 @@ export function diamondsOf(state: ServerState): Record<string, number> {
   return state.diamonds as Record<string, number>
 }
 
+/** Takes `cost` 栖豆 from the user's balance; false (nothing taken) when the balance is too low. */
+export function spendDiamonds(state: ServerState, userId: Id, cost: number): boolean {
+  const wallet = diamondsOf(state)
+  const balance = wallet[String(userId)] ?? 0
+  if (!Number.isFinite(cost) || cost < 0 || balance < cost) return false
+  wallet[String(userId)] = balance - cost
+  return true
+}
+
 export function backpackOf(state: ServerState, userId: Id): Record<string, number> {
   const all = state.backpacks as Record<string, Record<string, number>>
   return (all[String(userId)] ??= {})

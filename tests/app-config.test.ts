@@ -109,8 +109,6 @@ describe('page files', () => {
 
 // The routes whose page is not written yet, in the order of the table.
 const STILL_PLACEHOLDER = [
-  'pages/index/awardABonus',
-  'pages/index/components/worldMsg', 'pages/index/components/result',
   'pages/message/messages_system', 'pages/home/my-chat', 'pages/friends/friends-index',
   'pages/home/index', 'pages/my/my', 'pages/my/my_edit', 'pages/my/my_intro', 'pages/home/album',
   'pages/home/real-name', 'pages/my/giftList', 'pages/my/bond', 'pages/my/my_bond', 'pages/my/come',

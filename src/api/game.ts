@@ -1,4 +1,5 @@
-import { defineGroup } from './define'
+import { defineGroup, typed } from './define'
+import type { Id, RedPacketSendArg } from './records'
 
 // Activities, the tarot draw, fishing and red packets.
 
@@ -15,7 +16,7 @@ export const game = defineGroup({
   getFishingAnnouncement: ['GET', 'business/activity/box/listAnnouncementV1'],
   getRecordList: ['GET', 'business/activity/box/listOpenBoxRecord'],
   fishGetRule: ['POST', '/business/activity/box/getRule'],
-  redpacket: ['POST', '/business/redpacket'],
+  redpacket: typed<RedPacketSendArg, Id | null>(['POST', '/business/redpacket']),
   receive: ['POST', '/business/redpacket/receive/<redpacketId>', 'value'],
   expired: ['POST', '/business/redpacket/expired/<value>', 'value'],
   redHistory: ['GET', '/business/redpacketRecord/list'],

@@ -12,4 +12,4 @@ export const api = { login, index, theCharts, moneyWeek, likeDaily, likeWeek, my
 
 export type Api = typeof api
 export type { ApiResponse } from './request'
-export { http, isSessionEnded, SessionEndedError } from './request'
+export { http, isBalanceLow, isSessionEnded, SessionEndedError, CODE_BALANCE_LOW } from './request'

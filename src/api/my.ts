@@ -1,5 +1,5 @@
 import { defineGroup, typed } from './define'
-import type { BlockArg, CareArg, Id, UserInfo } from './records'
+import type { BlockArg, CareArg, HeadlineExtra, Id, UserInfo, WorldSendArg } from './records'
 import { unreadEntries } from './unread'
 import type { LinkCardBindingArg, MsgListArg, MsgListExtra } from './chat-records'
 import type { UserProfile } from './user-profile'
@@ -54,9 +54,9 @@ export const my = defineGroup({
   getBlockUser: ['POST', '/msg/chat/getBlockUser'],
   cancelBlockUser: ['GET', '/msg/chat/cancelBlockUser'],
   // World messages, headline and active users
-  chatgetToTop: ['GET', '/msg/chat/getToTop'],
-  chatSendToTop: ['POST', '/msg/chat/sendToTop'],
-  chatSendToWorld: ['POST', '/msg/chat/sendToWorld'],
+  chatgetToTop: typed<void | undefined, unknown, HeadlineExtra>(['GET', '/msg/chat/getToTop']),
+  chatSendToTop: typed<WorldSendArg>(['POST', '/msg/chat/sendToTop']),
+  chatSendToWorld: typed<WorldSendArg>(['POST', '/msg/chat/sendToWorld']),
   getToWorld: ['POST', '/msg/chat/getToWorld'],
   getActiveUser: ['GET', '/msg/chat/getActiveUser'],
   // Rooms, search and rankings
@@ -70,7 +70,7 @@ export const my = defineGroup({
   getRanking: ['GET', '/business/gift/getRanking'],
   getRoomeData: ['POST', '/Room/findRoomDataInApp', 'formUtf8'],
   // Balance, recharge and first-recharge offers
-  getMoneyUserDiamond: ['GET', '/business/moneyUserDiamond/getBalanceByUserId/<userId>', 'path'],
+  getMoneyUserDiamond: typed<{ userId: Id }, number | string | null>(['GET', '/business/moneyUserDiamond/getBalanceByUserId/<userId>', 'path']),
   userDiamondQuery: ['POST', '/user/money/userDiamondQuery'],
   moneyRechargeConfig: ['GET', '/business/moneyRechargeConfig/list'],
   topUpList: ['POST', '/user/money/TopUpList'],

@@ -151,6 +151,34 @@ export interface CareArg {
 }
 
 // -------------------------------------------------------------------------------------------
+// World messages and red packets
+
+/** A paid world message or headline: `msg` is the JSON text of the sender's card. */
+export interface WorldSendArg {
+  consumerId: Id
+  msg: string
+  msgType: 1
+  price: number
+}
+
+/** The headline now showing, beside code and msg; absent while none shows. */
+export interface HeadlineExtra {
+  result?: { msg?: string; expireTime?: Id; price?: Id } | null
+}
+
+/** A red packet put into a room: money and num as typed (digits, or empty); lifespan in minutes. */
+export interface RedPacketSendArg {
+  roomId: Id
+  /** 1 lucky, 2 countdown. */
+  packetType: 1 | 2
+  payType: 0
+  money: string
+  num: string
+  password: string
+  lifespan: number
+}
+
+// -------------------------------------------------------------------------------------------
 // PK between rooms
 
 /** The start request of a PK: my room, the opponent (empty for a random match), minutes, the typed id. */

@@ -66,6 +66,11 @@ function isCode(code: unknown, expected: number): boolean {
   return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === expected
 }
 
+/** Whether a refused call was refused for a balance too low (`CODE_BALANCE_LOW`). */
+export function isBalanceLow(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && isCode((err as { code?: unknown }).code, CODE_BALANCE_LOW)
+}
+
 function isAnswerRecord(body: unknown): body is ApiResponse {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }

@@ -46,6 +46,9 @@ export function createRoomGifts(options: RoomGiftsOptions) {
     input.ifSwiper = false
   }
   const rechargeContext = () => ({ roomId: state.roomID, room: state.roomObj, userId: storedUserId(), closeGiftPanel })
+  /** "栖豆不足,是否前往充值？" of every paid room action; on confirmation the room is minimised before the recharge page opens. */
+  const askRecharge = () =>
+    lowBalance({ ...rechargeContext(), confirm: async (content) => (await modal({ content, showCancel: true })).confirm })
 
   const panel: GiftPanel = createGiftPanel({
     state: panelState,
@@ -64,11 +67,7 @@ export function createRoomGifts(options: RoomGiftsOptions) {
     },
     events: {
       childTreasureBoxList: (item) => treasure.add(item),
-      insufficientBalance: () =>
-        void lowBalance({
-          ...rechargeContext(),
-          confirm: async (content) => (await modal({ content, showCancel: true })).confirm,
-        }),
+      insufficientBalance: () => void askRecharge(),
     },
     prompt: options.prompt,
     vibrate: () => void shortVibrate(),
@@ -115,6 +114,7 @@ export function createRoomGifts(options: RoomGiftsOptions) {
   return {
     panel,
     openGive,
+    askRecharge,
     dispose() {
       for (const stop of stops) stop()
       timers.dispose()

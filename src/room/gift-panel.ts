@@ -4,7 +4,7 @@
 // blind box (a gift of kind 5, which shows its possible contents first). The panel lives as long
 // as its room screen; each opening reloads what it shows.
 
-import { CODE_BALANCE_LOW, type ApiResponse } from '@/api/request'
+import { isBalanceLow, type ApiResponse } from '@/api/request'
 import { BACKPACK_KIND, GIFT_COUNTS, giftPages } from '@/chat/gifts'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -244,8 +244,6 @@ export function mergeTargets(previous: readonly PanelTarget[], next: PanelTarget
   }
   return next
 }
-
-const isBalanceLow = (err: unknown): boolean => isObj(err) && Number(err.code) === CODE_BALANCE_LOW
 
 function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter(isObj) as T[]) : []

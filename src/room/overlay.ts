@@ -11,7 +11,8 @@ import type { RoomToolItem, ToolsState } from './tools'
 import type { UserCardView } from './user-card-view'
 import type { RoleLists } from './role-lists'
 import type { CharmContributors, GiftRecord, OnlineUsers } from './room-lists'
-import type { MicSeat, RedPacket } from './state'
+import type { Id, MicSeat, RedPacket } from './state'
+import type { WorldMsgType } from './world-composer'
 
 /** Each room popup: what it is opened with and what it answers. */
 export interface RoomPopups {
@@ -30,6 +31,8 @@ export interface RoomPopups {
   'share-sheet': { payload: Record<string, never>; result: undefined }
   /** The private-message panel. */
   message: { payload: Record<string, never>; result: undefined }
+  /** Stays open under the low-balance prompt; closes on a tap outside or a send the server took. */
+  'world-composer': { payload: { msgType: WorldMsgType; roomId: Id; lowBalance(): void }; result: undefined }
   'role-lists': { payload: { lists: RoleLists }; result: undefined }
   'online-users': { payload: { users: OnlineUsers }; result: undefined }
   'charm-contributors': { payload: { contributors: CharmContributors; seat: MicSeat; roleId: number }; result: undefined }

@@ -50,10 +50,15 @@ export interface RedPacketActionDeps {
   showResult(result: RedPacketResult): Promise<void>
 }
 
-/** The amount line of the result card. */
-export function resultAmountText(message: unknown): string {
+/** The amount line of the result card: up to three characters are figures of 栖豆, a longer text stands alone. */
+export function resultAmount(message: unknown): { text: string; figures: boolean } {
   const text = message === undefined || message === null ? '' : String(message)
-  return text.length > 0 && text.length <= 3 ? `${text}栖豆` : text
+  return { text, figures: text.length > 0 && text.length <= 3 }
+}
+
+export function resultAmountText(message: unknown): string {
+  const { text, figures } = resultAmount(message)
+  return figures ? `${text}栖豆` : text
 }
 
 function serverTimeOf(answer: Answer): number | undefined {

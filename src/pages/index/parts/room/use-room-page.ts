@@ -25,6 +25,7 @@ import { createRoomUserCard } from '@/room/user-card-view'
 import { getStoredUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
+import { createWorldComposerOpener, WORLD_TYPE } from '@/room/world-composer'
 
 export type RoomPage = ReturnType<typeof useRoomPage>
 
@@ -136,6 +137,9 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
+  // --- world messages ----------------------------------------------------------------------
+  const openWorldComposer = createWorldComposerOpener({ overlay, roomId: () => state.roomID, lowBalance: () => void gifts.askRecharge() })
+
   const lists = createRoomLists({
     overlay,
     roomId: () => state.roomID,
@@ -152,6 +156,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     cleanCharm: () => room.seats.cleanCharm(1),
     openComponent: (name) => {
       if (name === 'room-settings') void openRoomEditor(overlay, state.roomObj)
+      if (name === 'world-message') openWorldComposer(WORLD_TYPE)
       if (name === 'pk') pk.openSetup()
       if (name === 'permission') void lists.openRoleLists()
       if (name === 'gift-record') void lists.openGiftRecord()
@@ -198,6 +203,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     effects: roomEffects.effects,
     setStagePlayer: roomEffects.setStagePlayer,
     openStickers,
+    openWorldComposer,
     /** The bottom bar's gift button. */
     openGive: () => gifts.openGive(),
     games,

@@ -27,6 +27,20 @@ describe('room bottom bar', () => {
     expect(view.find('.bar-mic').exists()).toBe(mic)
   })
 
+  it.each([
+    [false, ['☺', '聊一聊']],
+    [true, ['世界消息']],
+  ])('on the world tab (%s) the row offers %j before the actions', async (world, first) => {
+    const view = mount(RoomBottomBar, { props: { seated: false, muted: false, text: '', world } })
+    const buttons = view.findAll('.bar-row > button').map((b) => b.text())
+    expect(buttons).toEqual(first)
+    if (world) {
+      await view.find('.bar-chat').trigger('click')
+      expect(view.emitted('world')).toHaveLength(1)
+      expect(view.find('.bar-field').exists()).toBe(false)
+    }
+  })
+
   it('closes the input when the keyboard goes down, and lets the listener go with the bar', async () => {
     const view = bar(false)
     await view.find('.bar-chat').trigger('click')

@@ -277,6 +277,39 @@ describe('popups over the room', () => {
   })
 })
 
+describe('the world-message composer over the room', () => {
+  afterEach(() => setEnterLeaveDeps(null))
+  const composers = (page: ReturnType<typeof openPage>) =>
+    page.overlay.stack.filter((p) => p.name === 'world-composer').map((p) => (p.payload as { msgType: number; roomId: string }))
+
+  it('the menu opens it on the world tab, the headline bar on the headline tab, the chat row on the last one', async () => {
+    const page = openPage()
+    page.openWorldComposer(0)
+    page.openWorldComposer(1)
+    page.openWorldComposer()
+    expect(composers(page)).toEqual([
+      expect.objectContaining({ msgType: 0, roomId: ROOM }),
+      expect.objectContaining({ msgType: 1, roomId: ROOM }),
+      expect.objectContaining({ msgType: 1, roomId: ROOM }),
+    ])
+  })
+
+  it("its low balance asks to recharge; confirming minimises the room and opens the recharge page over it", async () => {
+    const rooms = fakeRooms()
+    const page = openPage()
+    page.openWorldComposer(0)
+    const payload = page.overlay.stack[page.overlay.stack.length - 1].payload as { lowBalance(): void }
+    payload.lowBalance()
+    await flush()
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: '栖豆不足,是否前往充值？', showCancel: true }))
+    const store = useAppStore()
+    expect(store.roomObj).toMatchObject({ roomId: ROOM, show: true })
+    expect(store.isMinHome).toBe(true)
+    expect(rooms.open).toHaveBeenCalledWith('pages/home/wallet/recharge')
+    expect(composers(page)).toHaveLength(1)
+  })
+})
+
 describe('back from a broker drop', () => {
   const reconnect = () => {
     for (const fn of [...reconnects]) fn()

@@ -1,15 +1,22 @@
 // World messages and the paid headline (the room's clear screen is a console call, in user-card.ts).
 //   POST /msg/chat/getToWorld                 {consumerId, limit, page} → top-level `result`, newest first
 //   GET  /msg/chat/getToTop                   top-level `result`: the current headline, absent when none
-//   POST /msg/chat/sendToWorld                {msg, roomId}; pushes 4 to the public channel
-//   POST /msg/chat/sendToTop                  {msg, roomId}; pushes 5 to the public channel
+//   POST /msg/chat/sendToWorld                {consumerId, msg (card text), msgType, price}; 10 栖豆; pushes 4
+//   POST /msg/chat/sendToTop                  {consumerId, msg (card text), msgType, price}; pushes 5
+// Both sends answer 40033 when the balance is too low. The card the server publishes carries the
+// sender as the server knows him, with the words and the room of the card sent.
+import { spendDiamonds } from '../chat'
 import { absolutize, fail, ok, route, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
+import { BALANCE_LOW, CODE_BALANCE_LOW } from './gifts'
 
 export const PUBLIC_CHANNEL = 'call_message_pub_app'
-export const HEADLINE_PRICE = 520
+export const WORLD_PRICE = 10
+/** What a headline costs while none shows. */
+export const HEADLINE_START_PRICE = 100
 /** How long a bought headline stays up. */
 export const HEADLINE_MS = 5 * 60_000
+export const HEADLINE_PRICE_CHANGED = '头条价格已变动，请重新打开'
 const WORLD_TEXT_LIMIT = 30
 const KEPT = 200
 
@@ -30,6 +37,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 function card(ctx: RouteContext, userId: number, words: string, roomId: unknown): string {
   const user = findUser(ctx.state, userId)
+  const attributes = user?.sysUserAttribute as { mystery?: unknown } | undefined
   return JSON.stringify(
     absolutize(
       {
@@ -40,20 +48,34 @@ function card(ctx: RouteContext, userId: number, words: string, roomId: unknown)
         wealthGrade: user?.wealthGrade ?? 0,
         charmGrade: user?.charmGrade ?? 0,
         id: userId,
-        mystery: '',
+        mystery: attributes?.mystery ?? '',
       },
       ctx.origin,
     ),
   )
 }
 
-/** The sender's words, or the answer that refuses them. */
+/** The words and room of the card sent, or the answer that refuses them. */
 function words(ctx: RouteContext) {
   if (ctx.userId === undefined) return fail(401, '登录已失效，请重新登录')
-  const msg = text(ctx.input.msg)
-  if (msg.trim() === '') return fail(500, '请输入消息内容')
-  if ([...msg].length > WORLD_TEXT_LIMIT) return fail(500, `消息不能超过${WORLD_TEXT_LIMIT}个字`)
-  return { userId: ctx.userId, msg }
+  let sent: unknown
+  try {
+    sent = JSON.parse(text(ctx.input.msg))
+  } catch {
+    sent = undefined
+  }
+  if (typeof sent !== 'object' || sent === null || Array.isArray(sent)) return fail(500, '消息格式错误')
+  const { msg, roomId } = sent as { msg?: unknown; roomId?: unknown }
+  const said = text(msg).trim()
+  if (said === '') return fail(500, '请输入消息内容')
+  if ([...said].length > WORLD_TEXT_LIMIT) return fail(500, `消息不能超过${WORLD_TEXT_LIMIT}个字`)
+  return { userId: ctx.userId, msg: said, roomId }
+}
+
+/** The live headline's price, or the start price while none shows. */
+function headlinePrice(ctx: RouteContext): number {
+  const headline = world(ctx.state).headline
+  return headline && headline.expireTime > ctx.now() ? headline.price : HEADLINE_START_PRICE
 }
 
 route('POST', '/msg/chat/getToWorld', (ctx) => {
@@ -71,7 +93,8 @@ route('GET', '/msg/chat/getToTop', (ctx) => {
 route('POST', '/msg/chat/sendToWorld', (ctx) => {
   const said = words(ctx)
   if ('code' in said) return said
-  const post = { msg: card(ctx, said.userId, said.msg, ctx.input.roomId), createTime: ctx.now() }
+  if (!spendDiamonds(ctx.state, said.userId, WORLD_PRICE)) return fail(CODE_BALANCE_LOW, BALANCE_LOW)
+  const post = { msg: card(ctx, said.userId, said.msg, said.roomId), createTime: ctx.now() }
   const posts = world(ctx.state).posts
   posts.push(post)
   if (posts.length > KEPT) posts.splice(0, posts.length - KEPT)
@@ -82,7 +105,11 @@ route('POST', '/msg/chat/sendToWorld', (ctx) => {
 route('POST', '/msg/chat/sendToTop', (ctx) => {
   const said = words(ctx)
   if ('code' in said) return said
-  const headline = { msg: card(ctx, said.userId, said.msg, ctx.input.roomId), expireTime: ctx.now() + HEADLINE_MS, price: HEADLINE_PRICE }
+  // The client offers the price it showed; a headline bought meanwhile may have raised it.
+  const price = Number(ctx.input.price)
+  if (!Number.isInteger(price) || price < headlinePrice(ctx)) return fail(500, HEADLINE_PRICE_CHANGED)
+  if (!spendDiamonds(ctx.state, said.userId, price)) return fail(CODE_BALANCE_LOW, BALANCE_LOW)
+  const headline = { msg: card(ctx, said.userId, said.msg, said.roomId), expireTime: ctx.now() + HEADLINE_MS, price }
   world(ctx.state).headline = headline
   ctx.pushTo(PUBLIC_CHANNEL, { type: 5, msgBody: headline })
   return ok(null, '发送成功')
