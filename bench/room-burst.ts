@@ -180,6 +180,10 @@ async function main() {
     const counted = (name: string) => `${name.replace('Count', '')} ${m1[name] - m0[name]}`
     console.log(`  counts: ${['LayoutCount', 'RecalcStyleCount'].map(counted).join(', ')}, canvas drawImage ${canvasDraws}, frames drawn by the compositor ${traced.framesDrawn}`)
     console.log(`  main thread trace: ${Object.entries(traced.main).map(([name, c]) => `${name} ${c.count} (${c.ms.toFixed(0)} ms)`).join(', ')}`)
+    // How many frames the main thread produced swings with the load; the work per frame does not.
+    const frames = Math.max(1, traced.main.Layerize.count)
+    const perFrame = (name: string) => `${name} ${(traced.main[name].count / frames).toFixed(2)}`
+    console.log(`  per main-thread frame (${frames}): ${['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint'].map(perFrame).join(', ')}, canvas drawImage ${(Number(canvasDraws) / frames).toFixed(2)}, script ${(((m1.ScriptDuration - m0.ScriptDuration) * 1000) / frames).toFixed(1)} ms`)
     if (process.env.BURST_PAINTS) {
       // BURST_PAINTS=1: which elements were painted most.
       await cdp.send('DOM.enable')
