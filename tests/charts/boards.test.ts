@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import { createBoards, listedEntries } from '@/charts/boards'
 import { entriesOf, rankingType, type Board, type Period } from '@/charts/ranking'
+import { deferred } from '../deferred'
 
 const entry = (n: number) => ({ id: n, userId: 100 + n, value: 1000 - n, rankingInfo: { id: 100 + n, nickName: `用户${n}`, mystery: 0 } })
 const board = (count: number, own: unknown = { value: 42, msg: '距上一名还差8' }): ApiResponse => ({
@@ -9,14 +10,6 @@ const board = (count: number, own: unknown = { value: 42, msg: '距上一名还�
   msg: '',
   data: { objectPage: { records: Array.from({ length: count }, (_, i) => entry(i + 1)) }, ...(own ? { rankingInfo: own } : {}) },
 })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}
 
 function appWide(getRanking = vi.fn(async (_p: object) => board(20))) {
   const getRoomRanking = vi.fn(async (_p: object) => board(20))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { applyChat, applyNotice, createConversationList, readTabMessage } from '@/chat/conversations'
 import type { ChatConversation } from '@/chat/protocol'
+import { deferred } from '../deferred'
 
 const OWN = 10001
 const personal = `chat_list_pub_service_app/${OWN}`
@@ -15,12 +16,6 @@ const row = (peer: number, extra: Partial<ChatConversation> = {}): ChatConversat
   sendTime: 1,
   ...extra,
 })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 describe('reading a message for the tab', () => {
   it.each([

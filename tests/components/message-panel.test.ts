@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api'
 import { toast } from '@/platform/runtime'
-import { setStorage } from '@/platform/storage'
 import { resetMessageListeners } from '@/realtime/client'
-import { useAppStore } from '@/store'
 import { EMPTY_TEXT, useMessagePanel } from '@/components/chat/use-message-panel'
-import { FakeClient } from '../realtime/fake-client'
+import type { FakeClient } from '../realtime/fake-client'
+import { signInWithFakeClient } from '../realtime/signed-in'
 
 vi.mock('@/platform/runtime', () => ({
   open: vi.fn(),
@@ -44,13 +42,7 @@ async function openPanel() {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  setStorage('userInfo', { id: OWN, nickName: '林间晚风', avatar: 'me.png' })
-  client = new FakeClient()
-  useAppStore().mqttClient = client as never
+  client = signInWithFakeClient({ id: OWN, nickName: '林间晚风', avatar: 'me.png' })
   vi.mocked(api.my.getAllSessionList).mockResolvedValue(result([row(2), row(3)]))
   vi.mocked(api.my.msgList).mockResolvedValue(result([]))
   vi.mocked(api.my.getOthers).mockImplementation(async (id) => ({ code: 200, msg: '', data: { id, nickName: `u${String(id)}`, avatar: 'peer.png' } }) as never)

@@ -15,6 +15,18 @@ const Page = defineComponent({
   },
 })
 
+const say = (page: ReturnType<typeof mount>, text: string) => (page.vm as unknown as { say(t: string): void }).say(text)
+
+/** The box still stands a moment before its 3-second cycle ends, and is gone when it ends. */
+async function expectGoneAfterOneCycle(page: ReturnType<typeof mount>) {
+  vi.advanceTimersByTime(2999)
+  await nextTick()
+  expect(page.find('.prompt').exists()).toBe(true)
+  vi.advanceTimersByTime(1)
+  await nextTick()
+  expect(page.find('.prompt').exists()).toBe(false)
+}
+
 describe('prompt', () => {
   beforeEach(() => {
     vi.useFakeTimers()
@@ -31,40 +43,29 @@ describe('prompt', () => {
 
   it('shows the text and hides after one 3-second cycle', async () => {
     const page = mount(Page)
-    ;(page.vm as unknown as { say(t: string): void }).say('网络异常')
+    say(page, '网络异常')
     await nextTick()
     expect(page.find('.prompt').text()).toBe('网络异常')
-    vi.advanceTimersByTime(2999)
-    await nextTick()
-    expect(page.find('.prompt').exists()).toBe(true)
-    vi.advanceTimersByTime(1)
-    await nextTick()
-    expect(page.find('.prompt').exists()).toBe(false)
+    await expectGoneAfterOneCycle(page)
   })
 
   it('a second show while visible shows the new text at once and restarts the cycle', async () => {
     const page = mount(Page)
-    const say = (page.vm as unknown as { say(t: string): void }).say
-    say('第一条')
+    say(page, '第一条')
     await nextTick()
     const first = page.find('.prompt').element
     vi.advanceTimersByTime(2000)
-    say('第二条')
+    say(page, '第二条')
     await nextTick()
     expect(page.find('.prompt').text()).toBe('第二条')
     // A fresh element, so the fade starts again from the beginning.
     expect(page.find('.prompt').element).not.toBe(first)
-    vi.advanceTimersByTime(2999)
-    await nextTick()
-    expect(page.find('.prompt').exists()).toBe(true)
-    vi.advanceTimersByTime(1)
-    await nextTick()
-    expect(page.find('.prompt').exists()).toBe(false)
+    await expectGoneAfterOneCycle(page)
   })
 
   it('renders the text as text, never as markup', async () => {
     const page = mount(Page)
-    ;(page.vm as unknown as { say(t: string): void }).say('<img src=x onerror=alert(1)>')
+    say(page, '<img src=x onerror=alert(1)>')
     await nextTick()
     expect(page.find('.prompt img').exists()).toBe(false)
     expect(page.find('.prompt').text()).toBe('<img src=x onerror=alert(1)>')
@@ -72,7 +73,6 @@ describe('prompt', () => {
 
   describe('when its page closes while it shows', () => {
     const held = () => document.querySelector('.prompt-layer .prompt')
-    const say = (page: ReturnType<typeof mount>, text: string) => (page.vm as unknown as { say(t: string): void }).say(text)
 
     it('stays over the page beneath for the rest of its cycle, then goes', async () => {
       const page = mount(Page)

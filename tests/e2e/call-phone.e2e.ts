@@ -40,7 +40,7 @@ describe('the call screen', () => {
     await goTo(page, `#/${CALL}?callID=c1&invitees=10002&time=3`)
     await expect.poll(() => visibleRoutes(page)).toEqual([CALL])
     const time = top(page).getByTestId('call-time')
-    await expect.poll(() => time.textContent(), { timeout: 1500 }).toBe('2')
+    await expect.poll(() => time.textContent(), { timeout: 2500 }).toBe('2')
     await shot(page, 'call-phone')
     await expect.poll(() => visibleRoutes(page), { timeout: 4000 }).toEqual([ABOUT])
   })

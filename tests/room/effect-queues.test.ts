@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { BANNER_MS, createBannerQueue, createGiftLineQueue, createSvgaQueue, type EffectPlayer } from '@/room/effect-queues'
 import { createRoomState } from '@/room/state'
 import { createTimers, systemClock } from '@/utils/timers'
+import { useQuietFakeTimers } from './helpers'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useQuietFakeTimers()
 
 /** A player whose animations end when the test says so. */
 function fakePlayer() {

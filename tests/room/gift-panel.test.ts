@@ -15,7 +15,7 @@ import {
 } from '@/room/gift-panel'
 import { buildGiftTargets } from '@/room/seats'
 import { createRoomState } from '@/room/state'
-import { seat } from './helpers'
+import { deferred, seat } from './helpers'
 
 const OWNER = '2001'
 
@@ -25,17 +25,6 @@ afterEach(() => vi.restoreAllMocks())
 const gift = (id: number, giftLevel = 1, giftKindId = 1): GiftItem => ({ id, giftKindId, basisGift: { giftName: `礼物${id}`, giftDiamond: 10, giftLevel } })
 const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
 const refuse = (code: number, msg = '不行') => Promise.reject({ code, msg, data: null })
-
-/** A promise the test settles by hand. */
-function later<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -170,7 +159,7 @@ describe('the gift panel: opening, kinds, gifts and counts', () => {
   it('drops a gift list that answers after the list of a later kind', async () => {
     const t = setup()
     await t.open()
-    const slow = later<{ code: number; msg: string; data: unknown }>()
+    const slow = deferred<{ code: number; msg: string; data: unknown }>()
     t.api.giftList.mockImplementationOnce(() => slow.promise)
     t.panel.giveTypeChange(1)
     t.panel.giveTypeChange(2)
@@ -337,7 +326,7 @@ describe('the gift panel: sending', () => {
   it('two quick taps send one order; the guard opens with the answer', async () => {
     const t = setup()
     await ready(t, OWNER)
-    const answer = later<{ code: number; msg: string; data: unknown }>()
+    const answer = deferred<{ code: number; msg: string; data: unknown }>()
     t.api.addGiftToAchor.mockImplementationOnce(() => answer.promise)
     const first = t.panel.giveShopBtn()
     expect(t.panel.giveShopBtn()).toBeNull()
@@ -452,7 +441,7 @@ describe('the gift panel: treasure-box draws', () => {
     const t = setup()
     await chest(t, OWNER)
     t.panel.giveListBtn(t.state.giveList[0][0], 0)
-    const answer = later<{ code: number; msg: string; data: unknown }>()
+    const answer = deferred<{ code: number; msg: string; data: unknown }>()
     t.api.lotterygetLottery.mockImplementationOnce(() => answer.promise)
     const first = t.panel.giveShopBtn()
     expect(t.panel.giveShopBtn()).toBeNull()

@@ -1,12 +1,14 @@
 // Shared fakes for the room core tests: a room state, recording dependencies and message builders.
 
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { packPayload } from '@/platform/zlib'
 import { createRoomDispatcher, type RoomDispatchDeps, type RoomDispatchOptions } from '@/room/dispatch'
 import { createRoomState, type MicSeat, type RoomState } from '@/room/state'
 import { personalTopic, roomTopic } from '@/realtime/topics'
 import { keepDecoded, readPushed } from '@/realtime/pushed'
 import { readRoomChannel } from '@/room/protocol'
+
+export { deferred } from '../deferred'
 
 export const ROOM = '8801'
 export const ME = '1007'
@@ -84,13 +86,14 @@ export function sendPersonal(room: ReturnType<typeof makeRoom>['room'], type: nu
   room.handle(personalTopic(ME), JSON.stringify({ type, msgBody }))
 }
 
-/** A promise settled from the test, to hold an answer open. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
+/** Fake timers in every test of the file, with the warnings the code under test logs kept quiet. */
+export function useQuietFakeTimers() {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
   })
-  return { promise, resolve, reject }
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 }

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import { createPkActions } from '@/room/pk-actions'
-import { ME, ROOM, deferred, makeRoom, packed, seat, sendPersonal, sendRoom } from './helpers'
+import { ME, ROOM, deferred, makeRoom, packed, seat, sendPersonal, sendRoom, useQuietFakeTimers } from './helpers'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useQuietFakeTimers()
 
 const refused = (msg: string) => Promise.reject({ code: 500, msg })
 const ok = (data: unknown = null): Promise<ApiResponse> => Promise.resolve({ code: 200, msg: '', data })

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTreasureBoxQueue } from '@/room/treasure-box'
 import { createRoomState } from '@/room/state'
 import { createTimers, systemClock } from '@/utils/timers'
+import { useQuietFakeTimers } from './helpers'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useQuietFakeTimers()
 
 function setup(effectsOn = true) {
   const state = createRoomState({ roomId: '20001' })

@@ -9,6 +9,7 @@ import {
   type WorldComposerDeps,
   type WorldSender,
 } from '@/room/world-composer'
+import { deferred } from '../deferred'
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -16,13 +17,6 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 const ME: WorldSender = { id: 10002, avatar: 'https://pic/a.png', nickName: '小鹿乱撞', wealthGrade: 12, charmGrade: 3, sysUserAttribute: { mystery: 1 } }
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 function setup(msgType: unknown = WORLD_TYPE, overrides: Partial<WorldComposerDeps['api']> = {}, sender: WorldSender | null = ME) {
   const state = createWorldComposerState(msgType)

@@ -11,17 +11,10 @@ import {
   signatureText,
   type SearchCalls,
 } from '@/search/search'
+import { deferred } from '../deferred'
 
 const answer = (data: unknown, extra: Record<string, unknown> = {}): ApiResponse => ({ code: 200, msg: '', data, ...extra })
 const refusal = (msg: string) => ({ code: 500, msg, data: null })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}
 
 const found = (users: string[], rooms: number[]) =>
   answer({

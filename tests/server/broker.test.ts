@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import mqtt, { type MqttClient } from 'mqtt'
-import { startServer, type RunningServer } from '../../server/index'
+import { describe, expect, it } from 'vitest'
+import mqtt from 'mqtt'
+import { startServer } from '../../server/index'
 import type { Publication } from '../../server/broker'
 import { connect, get, inbox, login, post } from './helpers'
+import { useTestServer } from './test-server'
 
-let server: RunningServer
-const clients: MqttClient[] = []
-
-async function client(options: mqtt.IClientOptions = {}): Promise<MqttClient> {
-  const c = await connect(server, options)
-  clients.push(c)
-  return c
-}
+const test = useTestServer([])
+const client = test.client
 
 const roomPublish = (code: number | string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -24,15 +19,6 @@ const roomPublish = (code: number | string, extra: Record<string, unknown> = {})
 const beat = (userId: number, roomId: number | string) =>
   JSON.stringify({ userId, roomId, mikeLocal: '', checkTime: Date.now() })
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true })
-})
-afterAll(() => server.close())
-beforeEach(() => post(server, '/__test/reset', {}))
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((c) => c.endAsync(true)))
-})
-
 describe('broker login', () => {
   it.each([
     ['a wrong password', { username: login.username, password: 'wrong' }],
@@ -40,7 +26,7 @@ describe('broker login', () => {
     ['no login', {}],
   ])('refuses %s', async (_case, credentials) => {
     await expect(
-      mqtt.connectAsync(`ws://127.0.0.1:${server.port}/mqtt`, { ...credentials, reconnectPeriod: 0, connectTimeout: 3000 }),
+      mqtt.connectAsync(`ws://127.0.0.1:${test.server.port}/mqtt`, { ...credentials, reconnectPeriod: 0, connectTimeout: 3000 }),
     ).rejects.toThrow(/Bad username or password|Not authorized/i)
   })
 
@@ -85,7 +71,7 @@ describe('room relay', () => {
     await sender.publishAsync('survival_service', beat(10001, 20002), { qos: 2 })
     await sender.publishAsync('call_message_room', roomPublish(9), { qos: 2 })
     expect(await box.next()).toMatchObject({ topic: 'call_message_room_app/20002', json: { msgBody: { roomId: 20002, extendedData: 9 } } })
-    expect(server.state.presence.byUser['10001']).toMatchObject({ roomId: 20002 })
+    expect(test.server.state.presence.byUser['10001']).toMatchObject({ roomId: 20002 })
   })
 
   it('falls back to the heartbeat of the user when this client sent none', async () => {
@@ -162,7 +148,7 @@ describe('server-only topics', () => {
       expect(await box.next()).toMatchObject({ json: { msgBody: { message: 'marker' } } })
       expect(box.messages).toHaveLength(1)
       expect(forger.connected).toBe(true)
-      const seen = (await get(server, `/__test/publications?topic=${encodeURIComponent(topic)}`)).body as Publication[]
+      const seen = (await get(test.server, `/__test/publications?topic=${encodeURIComponent(topic)}`)).body as Publication[]
       expect(seen.filter((p) => p.clientId !== null)).toEqual([expect.objectContaining({ topic, refused: true, clientId: forger.options.clientId })])
     },
   )
@@ -171,9 +157,9 @@ describe('server-only topics', () => {
     const phone = await client()
     const box = inbox(phone)
     await phone.subscribeAsync('call_message_pub_app')
-    await post(server, '/__test/push', { topic: 'call_message_pub_app', payload: { type: 4, msgBody: { msg: '{"nickName":"小鹿"}' } } })
+    await post(test.server, '/__test/push', { topic: 'call_message_pub_app', payload: { type: 4, msgBody: { msg: '{"nickName":"小鹿"}' } } })
     expect(await box.next()).toEqual({ topic: 'call_message_pub_app', json: { type: 4, msgBody: { msg: '{"nickName":"小鹿"}' } } })
-    const seen = (await get(server, '/__test/publications?topic=call_message_pub_app')).body as Publication[]
+    const seen = (await get(test.server, '/__test/publications?topic=call_message_pub_app')).body as Publication[]
     expect(seen).toEqual([expect.objectContaining({ clientId: null, retain: false })])
   })
 
@@ -192,15 +178,15 @@ describe('broker restart', () => {
     const phone = await client({ reconnectPeriod: 100 })
     const box = inbox(phone)
     await phone.subscribeAsync('call_message_pub_app')
-    const restarted = server.restartBroker(400)
+    const restarted = test.server.restartBroker(400)
     await expect.poll(() => phone.connected).toBe(false)
-    await expect(connect(server)).rejects.toThrow()
+    await expect(connect(test.server)).rejects.toThrow()
     await restarted
     await expect.poll(() => phone.connected, { timeout: 3000 }).toBe(true)
     // mqtt.js subscribes again by itself after the reconnect
     await expect
       .poll(async () => {
-        await post(server, '/__test/push', { topic: 'call_message_pub_app', payload: { type: 1, msgBody: {} } })
+        await post(test.server, '/__test/push', { topic: 'call_message_pub_app', payload: { type: 1, msgBody: {} } })
         return box.messages.length
       }, { timeout: 3000, interval: 200 })
       .toBeGreaterThan(0)

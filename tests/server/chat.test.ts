@@ -1,50 +1,22 @@
 import type { MqttClient } from 'mqtt'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
-import { issueToken } from '../../server/routes/user'
-import { connect, inbox, post, type Inbox } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { inbox, type Inbox } from './helpers'
+import { useTestServer } from './test-server'
 
 const ALICE = 10001
 const BOB = 10002
 const CAROL = 10003
 
-let server: RunningServer
-const clients: MqttClient[] = []
-const tokens: Record<number, string> = {}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  for (const id of [ALICE, BOB, CAROL]) tokens[id] = issueToken(server.state, id)
-})
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((c) => c.endAsync(true)))
-})
+const test = useTestServer([ALICE, BOB, CAROL])
 
 async function personal(userId: number): Promise<{ client: MqttClient; box: Inbox }> {
-  const client = await connect(server)
-  clients.push(client)
+  const client = await test.client()
   const box = inbox(client)
   await client.subscribeAsync(`chat_list_pub_service_app/${userId}`)
   return { client, box }
 }
 
-type Answer = { code: number | string; msg: string; data: unknown; [extra: string]: unknown }
-
-async function call(method: 'GET' | 'POST', path: string, as: number, args: Record<string, unknown> = {}): Promise<Answer> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${tokens[as]}` }
-  let url = server.url + path
-  let body: string | undefined
-  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
-  else {
-    headers['Content-Type'] = 'application/json'
-    body = JSON.stringify(args)
-  }
-  return (await (await fetch(url, { method, headers, body })).json()) as Answer
-}
+const call = test.call
 
 const chat = (from: number, to: number, msg: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ msgId: from, msgType: '1', msg, tag: false, consumerId: from, producerId: String(to), consumerName: '', producerName: '', consumerPic: '', producerPic: '', ...extra })
@@ -56,7 +28,7 @@ const gift = (from: number, to: number, giftId: number | undefined, giftKindId: 
   })
 const body = (m: { json: unknown }) => (m.json as { msgBody: Record<string, unknown> }).msgBody
 const between = (a: number, b: number) =>
-  server.state.chat.messages.filter((m) => [a, b].includes(Number(m.consumerId)) && [a, b].includes(Number(m.producerId)))
+  test.server.state.chat.messages.filter((m) => [a, b].includes(Number(m.consumerId)) && [a, b].includes(Number(m.producerId)))
 
 describe('chat relay', () => {
   it('hands a message to the receiver with unread counts and echoes it to the sender', async () => {
@@ -69,7 +41,7 @@ describe('chat relay', () => {
       topic: 'chat_list_pub_service_app/10002',
       json: {
         type: 1,
-        msgBody: { msgId: ALICE, msgType: '1', msg: '在吗', userName: '林间晚风', userPic: `http://localhost:${server.port}/static/pic/avatar-1.svg`, count: 1, allCount: 1 },
+        msgBody: { msgId: ALICE, msgType: '1', msg: '在吗', userName: '林间晚风', userPic: `http://localhost:${test.server.port}/static/pic/avatar-1.svg`, count: 1, allCount: 1 },
       },
     })
     expect(body(await bob.box.next())).toMatchObject({ msg: '一起上麦？', count: 2, allCount: 2 })
@@ -94,11 +66,11 @@ describe('chat relay', () => {
 
   it('drops a message without a receiver', async () => {
     const alice = await personal(ALICE)
-    const before = server.state.chat.messages.length
+    const before = test.server.state.chat.messages.length
     await alice.client.publishAsync('chat_list_pub_service', JSON.stringify({ msgId: ALICE, msgType: '1', msg: 'x', consumerId: ALICE }), { qos: 2 })
     await alice.client.publishAsync('chat_list_pub_service', chat(ALICE, BOB, 'after'), { qos: 2 })
     await alice.box.next((m) => body(m).msg === 'after')
-    expect(server.state.chat.messages.slice(before).map((m) => m.msg)).toEqual(['after'])
+    expect(test.server.state.chat.messages.slice(before).map((m) => m.msg)).toEqual(['after'])
   })
 })
 
@@ -177,6 +149,6 @@ describe('chat REST calls', () => {
   ])('files a report %o → %s', async (fields, code) => {
     const answer = await call('POST', '/business/report', ALICE, { userId: ALICE, businessId: String(BOB), ...fields })
     expect(answer.code).toBe(code)
-    expect((server.state.reports as unknown[]).length).toBe(code === 200 ? 1 : 0)
+    expect((test.server.state.reports as unknown[]).length).toBe(code === 200 ? 1 : 0)
   })
 })

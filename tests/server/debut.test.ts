@@ -1,44 +1,23 @@
 import type { MqttClient } from 'mqtt'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { unpackPayload } from '../../server/packed'
 import { users } from '../../server/fixtures'
-import { issueToken } from '../../server/routes/user'
-import { connect, inbox, post } from './helpers'
+import { inbox, post, type ApiMethod } from './helpers'
+import { useTestServer } from './test-server'
 
 const NEW = { ...users[0], id: 10050, phone: '13800000050', nickName: '新主播', realAuthenticationId: 'r-1' }
 const NO_REAL_NAME = { ...users[0], id: 10051, phone: '13800000051', nickName: '未实名' }
 const OWNER = 10001
 const MEMBER = 10002
 
-let server: RunningServer
-const tokens: Record<number, string> = {}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  await post(server, '/__test/state', { users: [{ ...users[0], realAuthenticationId: 'r-0' }, ...users.slice(1), NEW, NO_REAL_NAME] })
-  for (const id of [OWNER, MEMBER, NEW.id, NO_REAL_NAME.id]) tokens[id] = issueToken(server.state, id)
+const test = useTestServer([OWNER, MEMBER, NEW.id, NO_REAL_NAME.id], {
+  prepare: (server) => post(server, '/__test/state', { users: [{ ...users[0], realAuthenticationId: 'r-0' }, ...users.slice(1), NEW, NO_REAL_NAME] }),
 })
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
 type Answer = { code: number; msg: string; data: any }
 
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, as: number, args: Record<string, unknown> = {}): Promise<Answer> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${tokens[as]}` }
-  let url = server.url + path
-  let body: string | undefined
-  if (method === 'GET' || method === 'DELETE') url += '?' + new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
-  else {
-    headers['Content-Type'] = 'application/json'
-    body = JSON.stringify(args)
-  }
-  return (await (await fetch(url, { method, headers, body })).json()) as Answer
-}
+const call = (method: ApiMethod, path: string, as: number, args: Record<string, unknown> = {}) => test.call(method, path, as, args) as Promise<Answer>
 
 const P = '/room/liveBroadcastRoom'
 const form = { roomTitle: '新主播的直播间', roomCover: '/uploads/c.jpg', roomType: 3, labelId: 302, roomBackground: '/static/pic/bg-2.svg', roomId: '' }
@@ -62,7 +41,7 @@ describe('the own room', () => {
     expect(check).toMatchObject({ code: 200, msg: '3' })
     const info = await call('GET', `${P}/roomInfo`, NEW.id, { roomId: second.data.roomId })
     expect(info.data).toMatchObject({ roomTitle: '新主播的直播间', createBy: NEW.id, labelId: '302', roomTag: 'K歌' })
-    expect(info.data.roomCover).toBe(`${server.url}/uploads/c.jpg`)
+    expect(info.data.roomCover).toBe(`${test.server.url}/uploads/c.jpg`)
   })
 
   it('a closed room is not live; starting it again lets members in', async () => {
@@ -78,9 +57,8 @@ describe('the own room', () => {
 describe('room settings and backgrounds', () => {
   let spy: MqttClient
   beforeEach(async () => {
-    spy = await connect(server)
+    spy = await test.client()
     await spy.subscribeAsync('call_message_room_app/20001')
-    return () => spy.endAsync()
   })
 
   it('the setup saves the four fields and tells the room by 152', async () => {
@@ -90,7 +68,7 @@ describe('room settings and backgrounds', () => {
     const pushed = await room.next()
     const body = (pushed.json as { msgBody: { extendedData: string; message: string } }).msgBody
     expect(JSON.parse(body.extendedData).type).toBe(152)
-    expect(unpackPayload(body.message)).toMatchObject({ roomTitle: '新名字', roomNotice: '公告', roomBackground: `${server.url}/static/pic/bg-3.svg` })
+    expect(unpackPayload(body.message)).toMatchObject({ roomTitle: '新名字', roomNotice: '公告', roomBackground: `${test.server.url}/static/pic/bg-3.svg` })
   })
 
   it.each([
@@ -103,16 +81,16 @@ describe('room settings and backgrounds', () => {
   it('an upload is listed under review after the presets and can be removed', async () => {
     const before = (await call('GET', '/room/broadcastCustomBkgd/listBkgd', OWNER, { roomId: 20001 })).data
     expect(before.every((e: { type: number; auditStatus: number }) => e.type === 0 && e.auditStatus === 1)).toBe(true)
-    await call('POST', '/room/broadcastCustomBkgd/addBkgd', OWNER, { roomId: 20001, imgUrl: `${server.url}/uploads/x.jpg` })
+    await call('POST', '/room/broadcastCustomBkgd/addBkgd', OWNER, { roomId: 20001, imgUrl: `${test.server.url}/uploads/x.jpg` })
     const after = (await call('GET', '/room/broadcastCustomBkgd/listBkgd', OWNER, { roomId: 20001 })).data
     const upload = after[after.length - 1]
-    expect(upload).toMatchObject({ imgUrl: `${server.url}/uploads/x.jpg`, auditStatus: 0, type: 1 })
+    expect(upload).toMatchObject({ imgUrl: `${test.server.url}/uploads/x.jpg`, auditStatus: 0, type: 1 })
     expect(await call('DELETE', '/room/broadcastCustomBkgd/removeBkgd', OWNER, { roomId: 20001, id: upload.customId })).toMatchObject({ code: 200 })
     expect((await call('GET', '/room/broadcastCustomBkgd/listBkgd', OWNER, { roomId: 20001 })).data).toHaveLength(before.length)
   })
 
   it('the presets are listed for the picker', async () => {
     const presets = (await call('GET', `${P}/background`, MEMBER)).data
-    expect(presets[0]).toEqual({ url: `${server.url}/static/pic/bg-1.svg` })
+    expect(presets[0]).toEqual({ url: `${test.server.url}/static/pic/bg-1.svg` })
   })
 })

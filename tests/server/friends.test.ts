@@ -1,38 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
-import { issueToken } from '../../server/routes/user'
-import { post } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './test-server'
 
 const ALICE = 10001
 const BOB = 10002
 const CAROL = 10003
 
-let server: RunningServer
-const tokens: Record<number, string> = {}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  for (const id of [ALICE, BOB, CAROL]) tokens[id] = issueToken(server.state, id)
-  server.state.follows = { [ALICE]: [String(BOB), String(CAROL)], [BOB]: [String(ALICE)] }
+const test = useTestServer([ALICE, BOB, CAROL], {
+  prepare: (server) => {
+    server.state.follows = { [ALICE]: [String(BOB), String(CAROL)], [BOB]: [String(ALICE)] }
+  },
 })
 
 type Answer = { code: number; data: unknown; result?: unknown }
 
-async function call(method: 'GET' | 'POST', path: string, as: number | null, args: Record<string, unknown> = {}): Promise<Answer> {
-  const headers: Record<string, string> = as === null ? {} : { Authorization: `Bearer ${tokens[as]}` }
-  let url = server.url + path
-  let body: string | undefined
-  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
-  else {
-    headers['Content-Type'] = 'application/json'
-    body = JSON.stringify(args)
-  }
-  return (await (await fetch(url, { method, headers, body })).json()) as Answer
-}
+const call = (method: 'GET' | 'POST', path: string, as: number | null, args: Record<string, unknown> = {}) => test.call(method, path, as, args) as Promise<Answer>
 
 const ids = (answer: Answer) => (answer.data as { id: number }[]).map((u) => u.id)
 
@@ -64,14 +45,14 @@ describe('conversation list and read marks', () => {
     ((await call('POST', '/msg/chat/chatList', as, { consumerId: as, page: 1, limit: 20, type })).result as { producerId: number }[]).map((r) => r.producerId)
 
   it('lists only mutual follows for type true', async () => {
-    server.state.chat.messages.push({ ...server.state.chat.messages[0], id: 900, consumerId: BOB, msgId: BOB, producerId: ALICE, sendTime: 1 })
+    test.server.state.chat.messages.push({ ...test.server.state.chat.messages[0], id: 900, consumerId: BOB, msgId: BOB, producerId: ALICE, sendTime: 1 })
     expect((await peers(ALICE, false)).sort()).toEqual([BOB, CAROL])
     expect(await peers(ALICE, true)).toEqual([BOB])
   })
 
   it('marks every conversation of the caller read, and no one else', async () => {
-    server.state.chat.unread[String(ALICE)] = { [BOB]: 2, [CAROL]: 1 }
-    server.state.chat.unread[String(BOB)] = { [ALICE]: 4 }
+    test.server.state.chat.unread[String(ALICE)] = { [BOB]: 2, [CAROL]: 1 }
+    test.server.state.chat.unread[String(BOB)] = { [ALICE]: 4 }
     expect((await call('GET', '/msg/chat/clearUnRead', ALICE, { consumerId: ALICE })).code).toBe(200)
     const count = async (as: number) => ((await call('GET', '/msg/chat/unReadCount', as, { consumerId: as })) as unknown as { msgCount: number }).msgCount
     expect(await count(ALICE)).toBe(0)

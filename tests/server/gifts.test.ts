@@ -1,10 +1,7 @@
-import type { MqttClient } from 'mqtt'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
+import { describe, expect, it } from 'vitest'
 import { unpackPayload } from '../../server/packed'
-import { issueToken } from '../../server/routes/user'
 import type { GiftOrderRecord } from '../../server/routes/gifts'
-import { apiCall, connect, inbox, post, type ApiAnswer, type Inbox } from './helpers'
+import { useTestServer } from './test-server'
 
 const ROOM = 20001 // owned by 10001
 const OWNER = 10001
@@ -14,29 +11,11 @@ const ROCKET = 30005 // 520, a big gift
 const HEART = 30001 // 1, a small one
 const CHEST = 30030 // a treasure box of 20
 
-let server: RunningServer
-let spy: MqttClient
-let box: Inbox
-const tokens: Record<number, string> = {}
+const test = useTestServer([OWNER, A, B], { spy: [`call_message_room_app/${ROOM}`, `chat_list_pub_service_app/${A}`] })
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  for (const id of [OWNER, A, B]) tokens[id] = issueToken(server.state, id)
-  spy = await connect(server)
-  await spy.subscribeAsync([`call_message_room_app/${ROOM}`, `chat_list_pub_service_app/${A}`], { qos: 0 })
-  box = inbox(spy)
-})
-afterEach(() => spy.endAsync())
-
-const call = (method: 'GET' | 'POST' | 'PUT', path: string, as: number, args: Record<string, unknown> = {}): Promise<ApiAnswer> =>
-  apiCall(server, method, path, tokens[as], args)
+const call = test.call
 const balance = async (userId: number) => (await call('GET', `/business/moneyUserDiamond/getBalanceByUserId/${userId}`, userId)).data
-const orders = () => server.state.giftOrders as GiftOrderRecord[]
+const orders = () => test.server.state.giftOrders as GiftOrderRecord[]
 const sit = (as: number, serialValue: number) => call('PUT', '/room/liveBroadcastRoom/upMike', as, { roomId: ROOM, serialValue, subMsgType: 1, mikeStatus: 0 })
 const give = (as: number, fields: Record<string, unknown>) =>
   call('POST', '/business/gift/giveGift', as, { roomId: ROOM, giftKindId: 1, giftNum: 1, payMethod: 1, state: 1, ...fields })
@@ -44,7 +23,7 @@ const toOwner = [{ userId: OWNER, serialValue: 0, anchorName: '林间晚风' }]
 
 /** The next room push of the code, with its extension and message. */
 async function roomPush(code: number) {
-  const m = await box.next((m) => {
+  const m = await test.inbox.next((m) => {
     const body = (m.json as { msgBody?: { extendedData?: string } }).msgBody
     return m.topic.startsWith('call_message_room_app/') && !!body?.extendedData && JSON.parse(body.extendedData).type === code
   })
@@ -59,7 +38,7 @@ describe('the gift shop', () => {
     expect((await call('GET', '/business/gift/giftTotlePrice', OWNER)).data).toBe(30)
     const hot = (await call('GET', '/business/gift', OWNER, { id: 1 })).data as { id: number; basisGift: { giftLevel: number; giftPicture: string } }[]
     expect(hot.map((g) => [g.id, g.basisGift.giftLevel])).toEqual([[30001, 0], [30002, 0], [30003, 0], [ROCKET, 1]])
-    expect(hot[3].basisGift.giftPicture).toBe(`${server.url}/static/svga/gift-rocket.svga`)
+    expect(hot[3].basisGift.giftPicture).toBe(`${test.server.url}/static/svga/gift-rocket.svga`)
   })
 
   it('gives the contents of a blind box, and refuses a gift that is none', async () => {
@@ -77,7 +56,7 @@ describe('giving a gift', () => {
     expect(answer).toMatchObject({ code: 200, data: 3000 - 520 })
     expect(await balance(A)).toBe(2480)
 
-    const result = await box.next((m) => m.topic === `chat_list_pub_service_app/${A}`)
+    const result = await test.inbox.next((m) => m.topic === `chat_list_pub_service_app/${A}`)
     const body = (result.json as { msgBody: { msgType: string; basisGiftDTO: string } }).msgBody
     expect(body.msgType).toBe('0')
     expect(unpackPayload(body.basisGiftDTO)).toMatchObject({

@@ -70,14 +70,15 @@ export async function get(server: RunningServer, path: string, headers: Record<s
   return { status: res.status, body: (await res.json()) as unknown }
 }
 
-export type ApiAnswer = { code: number | string; msg: string; data: unknown }
+export type ApiAnswer = { code: number | string; msg: string; data: unknown; [extra: string]: unknown }
+export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-/** One catalogue call as the app makes it: GET arguments as query, the others as a JSON body. */
-export async function apiCall(server: RunningServer, method: 'GET' | 'POST' | 'PUT', path: string, token: string | null, args: Record<string, unknown> = {}): Promise<ApiAnswer> {
+/** One catalogue call as the app makes it: GET and DELETE arguments as query, the others as a JSON body. */
+export async function apiCall(server: RunningServer, method: ApiMethod, path: string, token: string | null, args: Record<string, unknown> = {}): Promise<ApiAnswer> {
   const headers: Record<string, string> = token === null ? {} : { Authorization: `Bearer ${token}` }
   let url = server.url + path
   let body: string | undefined
-  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
+  if (method === 'GET' || method === 'DELETE') url += '?' + new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
   else {
     headers['Content-Type'] = 'application/json'
     body = JSON.stringify(args)

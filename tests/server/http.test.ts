@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RecordedRequest, type RunningServer } from '../../server/index'
+import { describe, expect, it } from 'vitest'
+import { startServer, type RecordedRequest } from '../../server/index'
 import { fail, ok, route } from '../../server/router'
 import { issueToken } from '../../server/routes/user'
 import { get, post } from './helpers'
+import { useTestServer } from './test-server'
 
 route('GET', '/probe/whoami/:tag', (ctx) => ok({ userId: ctx.userId ?? null, tag: ctx.params.tag, q: ctx.query.q ?? null }))
 route('GET', '/probe/whoami/fixed', () => ok('literal wins'))
@@ -13,13 +14,7 @@ route('GET', '/probe/throws', () => {
   throw new Error('boom')
 })
 
-let server: RunningServer
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-beforeEach(() => post(server, '/__test/reset', {}))
+const test = useTestServer([])
 
 describe('calls', () => {
   it.each([
@@ -27,18 +22,18 @@ describe('calls', () => {
     ['POST', '/user/not-a-call'],
     ['PUT', '/probe/echo'],
   ])('%s %s that nobody registered answers code 404 with its path', async (method, path) => {
-    const res = await fetch(server.url + path, { method })
+    const res = await fetch(test.server.url + path, { method })
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({ code: 404, msg: `unknown call ${path}`, data: null })
   })
 
   it('takes path values, prefers literal segments and reads the query', async () => {
-    expect((await get(server, '/probe/whoami/abc?q=%E4%BD%A0')).body).toMatchObject({ data: { tag: 'abc', q: '你' } })
-    expect((await get(server, '/probe/whoami/fixed')).body).toMatchObject({ data: 'literal wins' })
+    expect((await get(test.server, '/probe/whoami/abc?q=%E4%BD%A0')).body).toMatchObject({ data: { tag: 'abc', q: '你' } })
+    expect((await get(test.server, '/probe/whoami/fixed')).body).toMatchObject({ data: 'literal wins' })
   })
 
   it('knows the user from a bearer token that sign-in issued, and nobody from any other', async () => {
-    const token = issueToken(server.state, 10002)
+    const token = issueToken(test.server.state, 10002)
     const cases: [Record<string, string>, number | null][] = [
       [{ Authorization: `Bearer ${token}` }, 10002],
       [{ Authorization: 'Bearer forged-token' }, null],
@@ -46,7 +41,7 @@ describe('calls', () => {
       [{}, null],
     ]
     for (const [headers, userId] of cases) {
-      expect((await get(server, '/probe/whoami/x', headers)).body).toMatchObject({ data: { userId } })
+      expect((await get(test.server, '/probe/whoami/x', headers)).body).toMatchObject({ data: { userId } })
     }
   })
 
@@ -54,28 +49,28 @@ describe('calls', () => {
     ['JSON', 'application/json', JSON.stringify({ phone: '13800000001', n: 2 }), { phone: '13800000001', n: 2 }],
     ['form', 'application/x-www-form-urlencoded', 'phone=13800000001&nickName=%E5%B0%8F%E9%B9%BF', { phone: '13800000001', nickName: '小鹿' }],
   ])('parses a %s body', async (_kind, type, text, expected) => {
-    const res = await fetch(`${server.url}/probe/echo?page=1`, { method: 'POST', headers: { 'Content-Type': type }, body: text })
+    const res = await fetch(`${test.server.url}/probe/echo?page=1`, { method: 'POST', headers: { 'Content-Type': type }, body: text })
     expect(await res.json()).toMatchObject({ data: { body: expected, input: { page: '1', ...expected } } })
   })
 
   it('turns server-relative picture paths into URLs of the host the caller used', async () => {
-    const res = await fetch(`http://localhost:${server.port}/probe/picture`)
+    const res = await fetch(`http://localhost:${test.server.port}/probe/picture`)
     expect(await res.json()).toMatchObject({
       data: {
-        avatar: `http://localhost:${server.port}/static/pic/avatar-2.svg`,
-        list: [{ cover: `http://localhost:${server.port}/uploads/x.png` }],
+        avatar: `http://localhost:${test.server.port}/static/pic/avatar-2.svg`,
+        list: [{ cover: `http://localhost:${test.server.port}/uploads/x.png` }],
         other: '/elsewhere',
       },
     })
   })
 
   it('answers a failing handler with HTTP 500 and a message, and keeps serving', async () => {
-    expect(await get(server, '/probe/throws')).toMatchObject({ status: 500, body: { code: 500 } })
-    expect((await get(server, '/probe/refuse')).body).toEqual({ code: 500, msg: '房间不存在', data: null })
+    expect(await get(test.server, '/probe/throws')).toMatchObject({ status: 500, body: { code: 500 } })
+    expect((await get(test.server, '/probe/refuse')).body).toEqual({ code: 500, msg: '房间不存在', data: null })
   })
 
   it('serves generated pictures as SVG', async () => {
-    const res = await fetch(`${server.url}/static/pic/avatar-1.svg`)
+    const res = await fetch(`${test.server.url}/static/pic/avatar-1.svg`)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg[^>]*>.*<\/svg>$/s)
   })
@@ -86,16 +81,16 @@ describe('upload', () => {
     const form = new FormData()
     form.append('route', 'avatar')
     form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' }), 'me.png')
-    const res = await fetch(`${server.url}/user/upload`, { method: 'POST', body: form })
+    const res = await fetch(`${test.server.url}/user/upload`, { method: 'POST', body: form })
     const answer = (await res.json()) as { code: number; msg: string; data: { link: string; url: string }; result: { path: string } }
     expect([answer.code, answer.msg]).toEqual([200, '操作成功'])
-    expect(answer.data.link).toMatch(new RegExp(`^${server.url}/uploads/\\w+\\.png$`))
+    expect(answer.data.link).toMatch(new RegExp(`^${test.server.url}/uploads/\\w+\\.png$`))
     expect([answer.data.url, answer.result.path]).toEqual([answer.data.link, answer.data.link])
     const file = await fetch(answer.data.link)
     expect(file.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
 
-    const [logged] = (await get(server, '/__test/requests?path=/user/upload')).body as RecordedRequest[]
+    const [logged] = (await get(test.server, '/__test/requests?path=/user/upload')).body as RecordedRequest[]
     expect(logged.hasAuthorization).toBe(false)
     expect(logged.body).toMatchObject({ route: 'avatar', files: [{ field: 'file', filename: 'me.png', size: 7 }] })
   })
@@ -103,14 +98,14 @@ describe('upload', () => {
   it('refuses an upload without a file', async () => {
     const form = new FormData()
     form.append('route', 'img')
-    const res = await fetch(`${server.url}/user/upload`, { method: 'POST', body: form })
+    const res = await fetch(`${test.server.url}/user/upload`, { method: 'POST', body: form })
     expect(await res.json()).toMatchObject({ code: 400 })
   })
 })
 
 describe('test control', () => {
   it('plays the next answers of a path in order, then the real handler again', async () => {
-    await post(server, '/__test/next', {
+    await post(test.server, '/__test/next', {
       path: '/probe/whoami/a',
       answers: [
         { status: 500, code: 500, msg: '服务器繁忙' },
@@ -118,47 +113,47 @@ describe('test control', () => {
         { status: 401 },
       ],
     })
-    expect(await get(server, '/probe/whoami/a')).toEqual({ status: 500, body: { code: 500, msg: '服务器繁忙', data: null } })
-    expect((await get(server, '/probe/whoami/a')).body).toEqual({
+    expect(await get(test.server, '/probe/whoami/a')).toEqual({ status: 500, body: { code: 500, msg: '服务器繁忙', data: null } })
+    expect((await get(test.server, '/probe/whoami/a')).body).toEqual({
       code: 200,
       msg: '',
-      data: { avatar: `${server.url}/static/pic/avatar-3.svg` },
+      data: { avatar: `${test.server.url}/static/pic/avatar-3.svg` },
       msgCount: 3,
     })
-    expect(await get(server, '/probe/whoami/a')).toMatchObject({ status: 401, body: { code: 401 } })
-    expect((await get(server, '/probe/whoami/a')).body).toMatchObject({ code: 200, data: { tag: 'a' } })
+    expect(await get(test.server, '/probe/whoami/a')).toMatchObject({ status: 401, body: { code: 401 } })
+    expect((await get(test.server, '/probe/whoami/a')).body).toMatchObject({ code: 200, data: { tag: 'a' } })
   })
 
   it('scripts a path that has no handler', async () => {
-    await post(server, '/__test/next', { path: '/nobody/home', answers: [{ code: 200, data: [1] }] })
-    expect((await post(server, '/nobody/home', {})).body).toEqual({ code: 200, msg: '', data: [1] })
+    await post(test.server, '/__test/next', { path: '/nobody/home', answers: [{ code: 200, data: [1] }] })
+    expect((await post(test.server, '/nobody/home', {})).body).toEqual({ code: 200, msg: '', data: [1] })
   })
 
   it('delays an answer, scripted or real', async () => {
-    await post(server, '/__test/next', { path: '/probe/whoami/d', answers: [{ delayMs: 300, code: 200, data: 'late' }, { delayMs: 300 }] })
+    await post(test.server, '/__test/next', { path: '/probe/whoami/d', answers: [{ delayMs: 300, code: 200, data: 'late' }, { delayMs: 300 }] })
     for (const expected of ['late', { tag: 'd' }]) {
       const started = Date.now()
-      const { body } = await get(server, '/probe/whoami/d')
+      const { body } = await get(test.server, '/probe/whoami/d')
       expect(Date.now() - started).toBeGreaterThanOrEqual(290)
       expect(body).toMatchObject({ data: expected })
     }
   })
 
   it('can leave a call hanging', async () => {
-    await post(server, '/__test/next', { path: '/probe/whoami/h', answers: [{ hang: true }] })
+    await post(test.server, '/__test/next', { path: '/probe/whoami/h', answers: [{ hang: true }] })
     const controller = new AbortController()
-    const pending = fetch(`${server.url}/probe/whoami/h`, { signal: controller.signal }).then(() => 'answered', () => 'aborted')
+    const pending = fetch(`${test.server.url}/probe/whoami/h`, { signal: controller.signal }).then(() => 'answered', () => 'aborted')
     const outcome = await Promise.race([pending, new Promise((r) => setTimeout(() => r('still waiting'), 400))])
     controller.abort()
     expect(outcome).toBe('still waiting')
   })
 
   it('logs requests with their headers, body and whether Authorization was sent', async () => {
-    await post(server, '/probe/echo?x=1', { password: 'secret' }, { Authorization: 'Bearer t-1' })
-    await get(server, '/probe/whoami/z')
-    const all = (await get(server, '/__test/requests')).body as RecordedRequest[]
+    await post(test.server, '/probe/echo?x=1', { password: 'secret' }, { Authorization: 'Bearer t-1' })
+    await get(test.server, '/probe/whoami/z')
+    const all = (await get(test.server, '/__test/requests')).body as RecordedRequest[]
     expect(all.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /probe/echo', 'GET /probe/whoami/z'])
-    const only = (await get(server, '/__test/requests?path=/probe/echo')).body as RecordedRequest[]
+    const only = (await get(test.server, '/__test/requests?path=/probe/echo')).body as RecordedRequest[]
     expect(only).toHaveLength(1)
     expect(only[0]).toMatchObject({ query: { x: '1' }, body: { password: 'secret' }, hasAuthorization: true })
     expect(only[0].headers.authorization).toBe('Bearer t-1')
@@ -166,24 +161,24 @@ describe('test control', () => {
   })
 
   it('keeps answering after a body nested too deep to write again, with the requests around it', async () => {
-    await post(server, '/probe/echo', { before: 1 })
+    await post(test.server, '/probe/echo', { before: 1 })
     const deep = '['.repeat(100_000) + ']'.repeat(100_000)
-    await fetch(`${server.url}/probe/echo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: deep })
-    await post(server, '/probe/echo', { after: 2 })
-    const res = await fetch(`${server.url}/__test/requests?path=/probe/echo`)
+    await fetch(`${test.server.url}/probe/echo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: deep })
+    await post(test.server, '/probe/echo', { after: 2 })
+    const res = await fetch(`${test.server.url}/__test/requests?path=/probe/echo`)
     expect(res.status).toBe(200)
     const logged = (await res.json()) as RecordedRequest[]
     expect(logged.map((r) => r.body)).toEqual([{ before: 1 }, { unrecordable: expect.any(String) }, { after: 2 }])
   })
 
   it('patches the state and resets it to the fixtures', async () => {
-    await post(server, '/__test/state', { users: [], presence: { byUser: { '1': { roomId: 5 } } } })
-    expect(server.state.users).toEqual([])
-    expect(server.state.presence.byUser['1']).toEqual({ roomId: 5 })
-    expect(server.state.presence.byClient).toEqual({})
-    await post(server, '/__test/reset', {})
-    expect(server.state.users.map((u) => u.phone)).toEqual(['13800000001', '13800000002', '13800000003'])
-    expect(server.state.presence.byUser).toEqual({})
+    await post(test.server, '/__test/state', { users: [], presence: { byUser: { '1': { roomId: 5 } } } })
+    expect(test.server.state.users).toEqual([])
+    expect(test.server.state.presence.byUser['1']).toEqual({ roomId: 5 })
+    expect(test.server.state.presence.byClient).toEqual({})
+    await post(test.server, '/__test/reset', {})
+    expect(test.server.state.users.map((u) => u.phone)).toEqual(['13800000001', '13800000002', '13800000003'])
+    expect(test.server.state.presence.byUser).toEqual({})
   })
 
   it('is closed outside test mode', async () => {
@@ -205,16 +200,16 @@ describe('a body over the limit', () => {
     ['just over the limit', limit + 1],
     ['at 26 MB', 26 * 1024 * 1024],
   ])('%s is answered 413 with the error record, and the connection closes', async (_case, size) => {
-    const res = await fetch(`${server.url}/probe/echo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: Buffer.alloc(size, 0x20) })
+    const res = await fetch(`${test.server.url}/probe/echo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: Buffer.alloc(size, 0x20) })
     expect(res.status).toBe(413)
     expect(res.headers.get('connection')).toBe('close')
     expect(await res.json()).toEqual({ code: 413, msg: '请求内容过大', data: null })
     // The server stays up for the next call.
-    expect((await post(server, '/probe/echo', { a: 1 })).body).toMatchObject({ code: 200 })
+    expect((await post(test.server, '/probe/echo', { a: 1 })).body).toMatchObject({ code: 200 })
   })
 
   it('reaches no route and is not logged', async () => {
-    await fetch(`${server.url}/probe/echo`, { method: 'POST', body: Buffer.alloc(limit + 10, 0x20) })
-    expect((await get(server, '/__test/requests')).body).toEqual([])
+    await fetch(`${test.server.url}/probe/echo`, { method: 'POST', body: Buffer.alloc(limit + 10, 0x20) })
+    expect((await get(test.server, '/__test/requests')).body).toEqual([])
   })
 })

@@ -52,7 +52,7 @@ describe('leaving and closing', () => {
     expect(await call('PUT', `${P}/closeRoom`, HOST, { roomId: ROOM, roomType: 2, number: 1, userId: HOST })).toMatchObject({ code: 200 })
     expect(await call('GET', `/business/redpacket/expire/${ROOM}`, HOST)).toMatchObject({ code: 200 })
     expect(await call('GET', '/movRa/close', HOST)).toMatchObject({ code: 200 })
-    const closing = await test.room.next((m) => JSON.parse((m.json as { msgBody: { extendedData: string } }).msgBody.extendedData).type === 153)
+    const closing = await test.inbox.next((m) => JSON.parse((m.json as { msgBody: { extendedData: string } }).msgBody.extendedData).type === 153)
     const summary = unpackPayload((closing.json as { msgBody: { message: string } }).msgBody.message)
     expect(summary).toMatchObject({ debutRoom: { debutIncome: expect.any(Number), duration: expect.stringMatching(/^\d\d:\d\d:\d\d$/) } })
     expect(await call('GET', `${P}/roomCheck`, VIEWER, { roomId: ROOM })).toMatchObject({ code: 500, msg: '直播已结束' })

@@ -1,10 +1,8 @@
-import type { MqttClient } from 'mqtt'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
+import { describe, expect, it } from 'vitest'
 import { unpackPayload } from '../../server/packed'
 import { PK_RESULT, REFUSAL_TEXT, addPkScore } from '../../server/routes/pk'
-import { issueToken } from '../../server/routes/user'
-import { apiCall, connect, inbox, post, type ApiAnswer, type Inbox } from './helpers'
+import { post } from './helpers'
+import { useTestServer } from './test-server'
 
 const ROOM_A = 20001 // owned by 10001
 const ROOM_B = 20002 // owned by 10003
@@ -13,27 +11,9 @@ const MEMBER = 10002
 const OWNER_B = 10003
 const P = '/room/broadCastRoomPk'
 
-let server: RunningServer
-let spy: MqttClient
-let inboxOf: Inbox
-const tokens: Record<number, string> = {}
+const test = useTestServer([OWNER_A, MEMBER, OWNER_B], { spy: ['call_message_room_app/+', 'chat_list_pub_service_app/+'] })
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  for (const id of [OWNER_A, MEMBER, OWNER_B]) tokens[id] = issueToken(server.state, id)
-  spy = await connect(server)
-  await spy.subscribeAsync(['call_message_room_app/+', 'chat_list_pub_service_app/+'], { qos: 0 })
-  inboxOf = inbox(spy)
-})
-afterEach(() => spy.endAsync())
-
-const call = (method: 'GET' | 'POST' | 'PUT', path: string, as: number, args: Record<string, unknown> = {}): Promise<ApiAnswer> =>
-  apiCall(server, method, path, tokens[as], args)
+const call = test.call
 
 const codeOf = (json: unknown) => {
   const ext = (json as { msgBody?: { extendedData?: string } }).msgBody?.extendedData
@@ -42,12 +22,12 @@ const codeOf = (json: unknown) => {
 
 /** The next push of the code to the room, unpacked. */
 async function roomPush(roomId: number, code: number): Promise<Record<string, unknown> & { list?: Array<Record<string, unknown>> }> {
-  const m = await inboxOf.next((m) => m.topic === `call_message_room_app/${roomId}` && codeOf(m.json) === code)
+  const m = await test.inbox.next((m) => m.topic === `call_message_room_app/${roomId}` && codeOf(m.json) === code)
   return unpackPayload((m.json as { msgBody: { message: string } }).msgBody.message) as Record<string, unknown>
 }
 
 async function personalPush(userId: number): Promise<{ type: number; msgBody: unknown }> {
-  const m = await inboxOf.next((m) => m.topic === `chat_list_pub_service_app/${userId}`)
+  const m = await test.inbox.next((m) => m.topic === `chat_list_pub_service_app/${userId}`)
   return m.json as { type: number; msgBody: unknown }
 }
 
@@ -60,7 +40,7 @@ const record = async (roomId: number, as: number) => (await call('GET', '/room/l
 
 /** Room B's owner sits on B's host seat with the microphone open; A invites B and B accepts. */
 async function contest(minuteMs = 60_000) {
-  await post(server, '/__test/state', { pk: { minuteMs } })
+  await post(test.server, '/__test/state', { pk: { minuteMs } })
   await call('PUT', '/room/liveBroadcastRoom/upMike', OWNER_B, { roomId: ROOM_B, serialValue: 1, subMsgType: 1 })
   await call('PUT', '/room/liveBroadcastRoom/updateMike', OWNER_B, { roomId: ROOM_B, mikeStatus: 1 })
   await openInvitations(OWNER_B, ROOM_B)
@@ -72,7 +52,7 @@ describe('setting up', () => {
   it('offers the durations and finds a room by its id', async () => {
     expect((await call('GET', `${P}/getPkTimeConfig`, OWNER_A)).data).toEqual([5, 10, 15])
     const found = await call('GET', `${P}/getRoomInfoByRoomId`, OWNER_A, { roomId: ROOM_B })
-    expect(found.data).toEqual({ roomId: ROOM_B, roomTitle: '星河K歌房', roomCover: `${server.url}/static/pic/cover-2.svg` })
+    expect(found.data).toEqual({ roomId: ROOM_B, roomTitle: '星河K歌房', roomCover: `${test.server.url}/static/pic/cover-2.svg` })
     expect(await call('GET', `${P}/getRoomInfoByRoomId`, OWNER_A, { roomId: 999999 })).toMatchObject({ code: 500, msg: '房间不存在' })
   })
 
@@ -98,7 +78,7 @@ describe('an invitation', () => {
     expect((await start(OWNER_A, 'friend', ROOM_A, ROOM_B)).code).toBe(200)
     expect(await personalPush(OWNER_B)).toEqual({
       type: 9,
-      msgBody: { roomId: ROOM_A, roomTitle: '午夜电台·陪你聊天', roomCover: `${server.url}/static/pic/cover-1.svg`, occupantId: OWNER_A },
+      msgBody: { roomId: ROOM_A, roomTitle: '午夜电台·陪你聊天', roomCover: `${test.server.url}/static/pic/cover-1.svg`, occupantId: OWNER_A },
     })
   })
 
@@ -127,14 +107,14 @@ describe('an invitation', () => {
 describe('a contest', () => {
   it('scores gifts for both rooms, and the record of a room opened now carries it', async () => {
     await contest()
-    expect(addPkScore(server.state, server.push, ROOM_A, MEMBER, 120)).toEqual({ originRoom: 120, otherRoom: 0 })
+    expect(addPkScore(test.server.state, test.server.push, ROOM_A, MEMBER, 120)).toEqual({ originRoom: 120, otherRoom: 0 })
     expect(await roomPush(ROOM_A, 154)).toMatchObject({ originRoom: 120, otherRoom: 0, pkRankingDTOList: [{ userId: MEMBER }], pkOtherRankingDTOList: [] })
     expect(await roomPush(ROOM_B, 154)).toMatchObject({ originRoom: 0, otherRoom: 120, pkOtherRankingDTOList: [{ userId: MEMBER }] })
     expect(await record(ROOM_B, OWNER_B)).toMatchObject({ modeType: 2, roomEnergyBar: 0, otherEnergyBar: 120, pkOtherRankingDTOList: [{ userId: MEMBER }] })
     const left = Number((await record(ROOM_B, OWNER_B)).roomPkLeftTime)
     expect(left).toBeGreaterThan(290_000)
     expect(left).toBeLessThanOrEqual(300_000)
-    expect(addPkScore(server.state, server.push, 20003, MEMBER, 10)).toBeUndefined()
+    expect(addPkScore(test.server.state, test.server.push, 20003, MEMBER, 10)).toBeUndefined()
   })
 
   it('a gift given through the gift call scores for the room, and its result carries both scores', async () => {
@@ -142,7 +122,7 @@ describe('a contest', () => {
     const gift = { roomId: ROOM_A, giftKindId: 1, giftNum: 1, payMethod: 1, state: 1, giftId: 30005, anchorIds: [{ userId: OWNER_A, serialValue: 1 }] }
     expect((await call('POST', '/business/gift/giveGift', MEMBER, gift)).code).toBe(200)
     expect(await roomPush(ROOM_B, 154)).toMatchObject({ originRoom: 0, otherRoom: 520 })
-    const result = await inboxOf.next((m) => m.topic === `chat_list_pub_service_app/${MEMBER}`)
+    const result = await test.inbox.next((m) => m.topic === `chat_list_pub_service_app/${MEMBER}`)
     const sent = unpackPayload((result.json as { msgBody: { basisGiftDTO: string } }).msgBody.basisGiftDTO)
     expect(sent).toMatchObject({ originRoom: 520, otherRoom: 0 })
   })
@@ -157,7 +137,7 @@ describe('a contest', () => {
 
   it('ends when the time is up with each room its result and score', async () => {
     await contest(50)
-    addPkScore(server.state, server.push, ROOM_B, MEMBER, 30)
+    addPkScore(test.server.state, test.server.push, ROOM_B, MEMBER, 30)
     expect(await roomPush(ROOM_A, 155)).toEqual({ pkResult: PK_RESULT.lost, score: 0 })
     expect(await roomPush(ROOM_B, 155)).toEqual({ pkResult: PK_RESULT.won, score: 30 })
     expect(await record(ROOM_A, OWNER_A)).toMatchObject({ modeType: 1 })
@@ -166,7 +146,7 @@ describe('a contest', () => {
 
 describe('random matching', () => {
   it('pairs the second room with the one waiting; a cancelled room waits no more', async () => {
-    await post(server, '/__test/state', { roomRoles: { [ROOM_B]: { [MEMBER]: 3 } } })
+    await post(test.server, '/__test/state', { roomRoles: { [ROOM_B]: { [MEMBER]: 3 } } })
     expect((await start(OWNER_A, 'rand', ROOM_A)).code).toBe(200)
     expect((await call('POST', `${P}/cancel/match`, OWNER_A, { roomId: ROOM_A })).code).toBe(200)
     expect((await start(OWNER_B, 'rand', ROOM_B)).code).toBe(200)

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
-import { issueToken } from '../../server/routes/user'
+import { describe, expect, it } from 'vitest'
 import { GIFT_RECORD_PAGE, logRoomGift } from '../../server/routes/room-lists'
-import { apiCall, post } from './helpers'
+import { post } from './helpers'
+import { useTestServer } from './test-server'
 
 const ROOM = 20001 // owned by 10001, with three gifts given
 const QUIET_ROOM = 20002 // owned by 10003, no gifts
@@ -11,21 +10,10 @@ const A = 10002
 const B = 10003
 const P = '/room/liveBroadcastRoom'
 
-let server: RunningServer
-const tokens: Record<number, string> = {}
+const test = useTestServer([OWNER, A, B])
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  for (const id of [OWNER, A, B]) tokens[id] = issueToken(server.state, id)
-})
-
-const call = (method: 'GET' | 'POST' | 'PUT', path: string, as: number, args: Record<string, unknown> = {}) => apiCall(server, method, path, tokens[as], args)
-const setRoles = (roles: Record<number, number>) => post(server, '/__test/state', { roomRoles: { [ROOM]: roles } })
+const call = test.call
+const setRoles = (roles: Record<number, number>) => post(test.server, '/__test/state', { roomRoles: { [ROOM]: roles } })
 const types = (data: unknown) => (data as Array<{ type: number; kindName: string }>).map((t) => `${t.type}:${t.kindName}`)
 
 describe('the role-list tabs', () => {
@@ -84,7 +72,7 @@ describe('the people in a room', () => {
 
 describe('a seat\'s charm givers', () => {
   it('sums each giver\'s gifts to that user in that room, biggest first, with his card', async () => {
-    logRoomGift(server.state, QUIET_ROOM, { fromId: A, toId: OWNER, giftName: '星河跑车', giftPicture: '', giftNum: 1, giftPrice: 1314, createTime: '' })
+    logRoomGift(test.server.state, QUIET_ROOM, { fromId: A, toId: OWNER, giftName: '星河跑车', giftPicture: '', giftNum: 1, giftPrice: 1314, createTime: '' })
     const givers = (await call('GET', '/business/gift/getCharmGiftLogV2', A, { page: 1, rows: 99, roomId: ROOM, userId: OWNER })).data as {
       records: Array<{ userId: number; giftPrice: number; fromRankingInfo: Record<string, unknown> }>
     }
@@ -115,7 +103,7 @@ describe('a gift given in the room', () => {
 describe('the room\'s gift record', () => {
   it('pages the room\'s gifts newest first with the page count; a room without gifts has none', async () => {
     for (let i = 0; i < GIFT_RECORD_PAGE; i++) {
-      logRoomGift(server.state, ROOM, { fromId: B, toId: A, giftName: '小心心', giftPicture: '/static/pic/gift-heart.svg', giftNum: 1, giftPrice: 1, createTime: `t${i}` })
+      logRoomGift(test.server.state, ROOM, { fromId: B, toId: A, giftName: '小心心', giftPicture: '/static/pic/gift-heart.svg', giftNum: 1, giftPrice: 1, createTime: `t${i}` })
     }
     const page = async (n: number, roomId = ROOM) =>
       (await call('POST', '/business/gift/getGiftRecord', A, { roomId, type: 1, page: n })).data as {

@@ -1,38 +1,18 @@
-import type { MqttClient } from 'mqtt'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
+import { describe, expect, it } from 'vitest'
 import { unpackPayload } from '../../server/packed'
-import { issueToken } from '../../server/routes/user'
-import { apiCall, connect, inbox, post, type ApiAnswer, type Inbox } from './helpers'
+import { post, type ApiAnswer } from './helpers'
+import { useTestServer } from './test-server'
 
 const ROOM = 20001 // owned by 10001
 const OWNER = 10001
 const A = 10002
 const B = 10003
 
-let server: RunningServer
-let spy: MqttClient
-let room: Inbox
-const tokens: Record<number, string> = {}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  for (const id of [OWNER, A, B]) tokens[id] = issueToken(server.state, id)
-  spy = await connect(server)
-  await spy.subscribeAsync(`call_message_room_app/${ROOM}`, { qos: 0 })
-  room = inbox(spy)
-})
-afterEach(() => spy.endAsync())
+const test = useTestServer([OWNER, A, B], ROOM)
 
 type Answer = ApiAnswer
 
-const call = (method: 'GET' | 'POST' | 'PUT', path: string, as: number | null, args: Record<string, unknown> = {}): Promise<Answer> =>
-  apiCall(server, method, path, as === null ? null : tokens[as], args)
+const call = test.call
 
 const P = '/room/liveBroadcastRoom'
 type Seat = { userId: number | ''; serialValue: number; serialStatus: number; mikeStatus: number; rankingInfo: Record<string, unknown> | null; role: number; anchorCharmVal: number }
@@ -42,7 +22,7 @@ const seatsOf = (answer: Answer) => (answer.data as { list: Seat[] }).list
 
 /** The next room push of the code, unpacked. */
 async function pushed(code: number): Promise<unknown> {
-  const m = await room.next((m) => {
+  const m = await test.inbox.next((m) => {
     const body = (m.json as { msgBody?: { extendedData?: string } }).msgBody
     return !!body?.extendedData && JSON.parse(body.extendedData).type === code
   })
@@ -87,7 +67,7 @@ describe('entering the room', () => {
     [A, { roleId: 3 }],
     [B, null],
   ])('the role of %s is %j', async (userId, data) => {
-    await post(server, '/__test/state', { roomRoles: { [ROOM]: { [A]: 3 } } })
+    await post(test.server, '/__test/state', { roomRoles: { [ROOM]: { [A]: 3 } } })
     expect((await call('GET', `${P}/obtainRoomRole`, userId, { roomId: ROOM, userId })).data).toEqual(data)
   })
 
@@ -121,7 +101,7 @@ describe('seats', () => {
   })
 
   it('keeps the emoji of a nickname in the packed list', async () => {
-    await post(server, '/__test/state', { users: server.state.users.map((u) => (u.id === A ? { ...u, nickName: '小鹿🦌' } : u)) })
+    await post(test.server, '/__test/state', { users: test.server.state.users.map((u) => (u.id === A ? { ...u, nickName: '小鹿🦌' } : u)) })
     await take(A, 2)
     expect(((await pushed(151)) as Seat[])[1].rankingInfo?.nickName).toBe('小鹿🦌')
   })
@@ -163,12 +143,12 @@ describe('seats', () => {
   })
 
   it('a member cannot take someone else off a seat; a manager can', async () => {
-    await post(server, '/__test/state', { roomRoles: { [ROOM]: { [B]: 3 } } })
+    await post(test.server, '/__test/state', { roomRoles: { [ROOM]: { [B]: 3 } } })
     await take(A, 3)
     await take(B, 5)
     expect(await call('PUT', `${P}/downMike`, A, { roomId: ROOM, userId: B, operationId: A })).toMatchObject({ code: 500, msg: '无权操作' })
     expect((await call('PUT', `${P}/downMike`, B, { roomId: ROOM, userId: A, operationId: B })).code).toBe(200)
-    const seats = (server.state.roomSeats as Record<string, { list: Seat[] }>)[String(ROOM)].list
+    const seats = (test.server.state.roomSeats as Record<string, { list: Seat[] }>)[String(ROOM)].list
     expect(seats.map((s) => s.userId)).toEqual(['', '', '', '', B, '', '', '', ''])
   })
 })
@@ -185,7 +165,7 @@ describe('microphones', () => {
   })
 
   it('a manager closes it, the sitter cannot reopen it, the manager can; a member cannot touch it', async () => {
-    await post(server, '/__test/state', { roomRoles: { [ROOM]: { [B]: 3 } } })
+    await post(test.server, '/__test/state', { roomRoles: { [ROOM]: { [B]: 3 } } })
     await take(A, 3)
     expect((await mic(B, A, 2)).code).toBe(200)
     expect(await mic(A, A, 1)).toMatchObject({ code: 500, msg: '被管理员关闭 无法打开' })
@@ -203,7 +183,7 @@ describe('microphones', () => {
 describe('charm values', () => {
   it('a role holder clears the chosen users and the room gets 154 with the list', async () => {
     await take(A, 3)
-    const live = (server.state.roomSeats as Record<string, { list: Seat[] }>)[String(ROOM)]
+    const live = (test.server.state.roomSeats as Record<string, { list: Seat[] }>)[String(ROOM)]
     live.list[2].anchorCharmVal = 12345
     expect(await call('POST', `${P}/clearCharm`, A, { operationId: A, userIds: [A], roomId: ROOM })).toMatchObject({ code: 500 })
     expect((await call('POST', `${P}/clearCharm`, OWNER, { operationId: OWNER, userIds: [A], roomId: ROOM })).code).toBe(200)

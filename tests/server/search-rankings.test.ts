@@ -1,36 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
-import { issueToken } from '../../server/routes/user'
-import { post } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './test-server'
 
 const ME = 10001
-let server: RunningServer
-let token = ''
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  token = issueToken(server.state, ME)
-})
+const test = useTestServer([ME])
 
 // The answers are read loosely: each test names the fields it checks.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = { code: number; msg: string; data: any; [extra: string]: any }
 
-async function call(method: 'GET' | 'POST', path: string, args: Record<string, unknown> = {}, signedIn = true): Promise<Answer> {
-  const headers: Record<string, string> = signedIn ? { Authorization: `Bearer ${token}` } : {}
-  let url = server.url + path
-  let body: string | undefined
-  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)]))
-  else {
-    headers['Content-Type'] = 'application/json'
-    body = JSON.stringify(args)
-  }
-  return (await (await fetch(url, { method, headers, body })).json()) as Answer
-}
+const call = (method: 'GET' | 'POST', path: string, args: Record<string, unknown> = {}, signedIn = true) =>
+  test.call(method, path, signedIn ? ME : null, args) as Promise<Answer>
 
 const HISTORY = '/room/user/userSearchRecord/history'
 const SEARCH = '/room/liveBroadcastRoom/searchUserOrRoom'

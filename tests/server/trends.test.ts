@@ -1,37 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
-import { issueToken } from '../../server/routes/user'
-import { post } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './test-server'
 
 const A = 10001
 const B = 10002
-let server: RunningServer
-const tokens: Record<number, string> = {}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  tokens[A] = issueToken(server.state, A)
-  tokens[B] = issueToken(server.state, B)
-})
+const test = useTestServer([A, B])
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = { code: number; msg: string; data: any }
 
-async function call(as: number, method: 'GET' | 'POST', path: string, args: Record<string, unknown> = {}): Promise<Answer> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${tokens[as]}` }
-  let url = server.url + path
-  let body: string | undefined
-  if (method === 'GET') url += '?' + new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)]))
-  else {
-    headers['Content-Type'] = 'application/json'
-    body = JSON.stringify(args)
-  }
-  return (await (await fetch(url, { method, headers, body })).json()) as Answer
-}
+const call = (as: number, method: 'GET' | 'POST', path: string, args: Record<string, unknown> = {}) => test.call(method, path, as, args) as Promise<Answer>
 
 const T = '/business/trendsTrends'
 const feed = (as: number, finder = 0, pageNums = 1) => call(as, 'GET', `${T}/getTrends`, { pageNums, pageSizes: 10, finder, userId: as })

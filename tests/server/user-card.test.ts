@@ -1,8 +1,5 @@
-import type { MqttClient } from 'mqtt'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
-import { issueToken } from '../../server/routes/user'
-import { apiCall, connect, inbox, post, type Inbox } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './test-server'
 
 const ROOM = 20001 // owned by 10001
 const OWNER = 10001
@@ -10,28 +7,11 @@ const A = 10002
 const B = 10003
 const P = '/room/liveBroadcastRoom'
 
-let server: RunningServer
-let spy: MqttClient
-let personal: Inbox
-const tokens: Record<number, string> = {}
+const test = useTestServer([OWNER, A, B], { spy: `chat_list_pub_service_app/${A}` })
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: 'tests/server/no-such-dir' })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await post(server, '/__test/reset', {})
-  for (const id of [OWNER, A, B]) tokens[id] = issueToken(server.state, id)
-  spy = await connect(server)
-  await spy.subscribeAsync(`chat_list_pub_service_app/${A}`, { qos: 0 })
-  personal = inbox(spy)
-})
-afterEach(() => spy.endAsync())
-
-const call = (method: 'GET' | 'POST' | 'PUT', path: string, as: number, args: Record<string, unknown> = {}) => apiCall(server, method, path, tokens[as], args)
+const call = test.call
 const staff = (as: number, userId = A) => ({ roomId: ROOM, userId, operationId: as })
-const nextPersonal = () => personal.next() as Promise<{ json: { type: number; msgBody: Record<string, unknown> } }>
+const nextPersonal = () => test.inbox.next() as Promise<{ json: { type: number; msgBody: Record<string, unknown> } }>
 
 describe('the console entries', () => {
   it('lists nothing for a member or for oneself; staff get the entries for the target, the owner also the roles', async () => {
@@ -81,9 +61,9 @@ describe('the console calls and their pushes', () => {
 describe('follow, gift wall and texts', () => {
   it('follow toggles', async () => {
     expect((await call('POST', `/user/friend/care/${B}`, A, { friendId: B })).code).toBe(200)
-    expect(server.state.follows).toEqual({ [A]: [String(B)] })
+    expect(test.server.state.follows).toEqual({ [A]: [String(B)] })
     await call('POST', `/user/friend/care/${B}`, A, { friendId: B })
-    expect(server.state.follows).toEqual({ [A]: [] })
+    expect(test.server.state.follows).toEqual({ [A]: [] })
   })
 
   it('the gift wall has three entries and the heat rule is a text', async () => {

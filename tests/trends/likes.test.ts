@@ -1,16 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createLikeToggle, flipped, type LikeState } from '@/trends/likes'
+import { deferred } from '../deferred'
 
 function row(start: LikeState) {
   let state = start
   return { read: () => state, write: (next: LikeState) => (state = next), get: () => state }
-}
-
-function deferred() {
-  let resolve!: () => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve: () => resolve(), reject: (err: unknown) => reject(err) }
 }
 
 describe('flipped', () => {
@@ -48,7 +42,7 @@ describe('createLikeToggle', () => {
     ['the first is taken, the second fails', ['resolve', 'reject'], { like: 1, count: 4 }],
     ['both are taken', ['resolve', 'resolve'], { like: 0, count: 3 }],
   ] as const)('two quick taps (1 then 0), %s: the row ends as the server has it', async (_name, outcomes, end) => {
-    const calls: { like: number; answer: ReturnType<typeof deferred> }[] = []
+    const calls: { like: number; answer: ReturnType<typeof deferred<void>> }[] = []
     const likes = createLikeToggle({
       send: (_key, like) => {
         const answer = deferred()

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createLatest, STALE } from '@/utils/latest'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+import { deferred } from '../deferred'
 
 describe('createLatest', () => {
   it('gives an older answer that lands last as stale', async () => {

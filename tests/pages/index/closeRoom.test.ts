@@ -17,6 +17,7 @@ import type { ApiResponse } from '@/api/request'
 import { storeUser } from '@/session/user'
 import { useAppStore } from '@/store'
 import CloseRoomPage from '@/pages/index/closeRoom.vue'
+import { deferred } from '../../deferred'
 
 const api = vi.hoisted(() => ({
   index: { recommendationList: vi.fn(), seetctRoom: vi.fn(), collectRoom: vi.fn() },
@@ -26,16 +27,6 @@ vi.mock('@/api', () => ({ api }))
 const PAGE = 'pages/index/closeRoom'
 const answer = (data: unknown, msg = ''): ApiResponse => ({ code: 200, msg, data })
 const refusal = (msg: string) => ({ code: 500, msg, data: null })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const room = (id: number) => ({
   roomId: id,

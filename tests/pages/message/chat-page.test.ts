@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api'
 import { back, modal, open, setTabBarBadge, toast } from '@/platform/runtime'
 import { setStorage, getStorage } from '@/platform/storage'
@@ -9,7 +8,8 @@ import { resetMessageListeners } from '@/realtime/client'
 import { useAppStore } from '@/store'
 import { OFFLINE_TEXT } from '@/chat/send'
 import { useChatPage } from '@/pages/message/parts/chat/use-chat-page'
-import { FakeClient } from '../../realtime/fake-client'
+import type { FakeClient } from '../../realtime/fake-client'
+import { signInWithFakeClient } from '../../realtime/signed-in'
 
 vi.mock('@/platform/runtime', () => ({
   actionSheet: vi.fn(),
@@ -53,13 +53,7 @@ const flush = async () => {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.clear()
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  setStorage('userInfo', { id: OWN, nickName: '林间晚风', avatar: 'me.png' })
-  client = new FakeClient()
-  useAppStore().mqttClient = client as never
+  client = signInWithFakeClient({ id: OWN, nickName: '林间晚风', avatar: 'me.png' })
   vi.mocked(api.my.msgList).mockResolvedValue({ code: 200, msg: '', data: null, result: [] } as never)
   vi.mocked(api.my.getOthers).mockResolvedValue({ code: 200, msg: '', data: { id: 10002, avatar: 'peer.png', signature: '' } } as never)
 })

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api'
 import { actionSheet, onHide, open } from '@/platform/runtime'
 import { setStorage } from '@/platform/storage'
@@ -10,7 +9,8 @@ import { getunReadCount } from '@/realtime/badge'
 import { useAppStore } from '@/store'
 import { useMessageTab } from '@/pages/message/parts/index/use-message-tab'
 import { useTabInvites } from '@/components/use-tab-invites'
-import { FakeClient } from '../../realtime/fake-client'
+import type { FakeClient } from '../../realtime/fake-client'
+import { signInWithFakeClient } from '../../realtime/signed-in'
 
 const hidden: (() => void)[] = []
 vi.mock('@/platform/runtime', () => ({
@@ -53,14 +53,8 @@ async function openTab() {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  client = signInWithFakeClient({ id: OWN, nickName: '林间晚风', avatar: 'me.png', acceptSystemMsgStatus: 1 })
   hidden.length = 0
-  localStorage.clear()
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  setStorage('userInfo', { id: OWN, nickName: '林间晚风', avatar: 'me.png', acceptSystemMsgStatus: 1 })
-  client = new FakeClient()
-  useAppStore().mqttClient = client as never
   vi.mocked(api.my.getAllSessionList).mockResolvedValue(answer([partner(2), partner(3)]))
   vi.mocked(api.my.getActiveUser).mockResolvedValue(answer([]))
   vi.mocked(api.my.joinInvite).mockResolvedValue({ code: 200, msg: '', data: null } as never)

@@ -87,6 +87,16 @@ describe('local audio engine', () => {
   })
   afterEach(() => vi.useRealTimers())
 
+  /** User 1 publishing stream r1-1 in room r1, user 2 listening in the same room. */
+  async function publishingBesideListener() {
+    const a = makeEngine(hub)
+    const b = makeEngine(hub)
+    await a.engine.loginRoom('r1', 'tok', user('1'))
+    await b.engine.loginRoom('r1', 'tok', user('2'))
+    a.engine.startPublishingStream('r1-1')
+    return { a, b }
+  }
+
   it('announces a stream published before the login once the login completes', async () => {
     const a = makeEngine(hub)
     const b = makeEngine(hub)
@@ -121,11 +131,7 @@ describe('local audio engine', () => {
     ['logs out', (e: LocalAudioEngine) => e.logoutRoom('r1')],
     ['logs out without a room id', (e: LocalAudioEngine) => e.logoutRoom()],
   ])('removes the stream for the others when the publisher %s', async (_name, leave) => {
-    const a = makeEngine(hub)
-    const b = makeEngine(hub)
-    await a.engine.loginRoom('r1', 'tok', user('1'))
-    await b.engine.loginRoom('r1', 'tok', user('2'))
-    a.engine.startPublishingStream('r1-1')
+    const { a, b } = await publishingBesideListener()
     leave(a.engine)
     expect(b.streams).toEqual([
       ['r1', 'ADD', ['r1-1']],
@@ -135,11 +141,7 @@ describe('local audio engine', () => {
   })
 
   it('removes the streams of a peer whose connection dropped', async () => {
-    const a = makeEngine(hub)
-    const b = makeEngine(hub)
-    await a.engine.loginRoom('r1', 'tok', user('1'))
-    await b.engine.loginRoom('r1', 'tok', user('2'))
-    a.engine.startPublishingStream('r1-1')
+    const { a, b } = await publishingBesideListener()
     a.clients[0].kill()
     expect(b.streams.at(-1)).toEqual(['r1', 'DELETE', ['r1-1']])
   })
@@ -165,11 +167,7 @@ describe('local audio engine', () => {
   })
 
   it('ignores a removal sent by someone who does not own the stream', async () => {
-    const a = makeEngine(hub)
-    const b = makeEngine(hub)
-    await a.engine.loginRoom('r1', 'tok', user('1'))
-    await b.engine.loginRoom('r1', 'tok', user('2'))
-    a.engine.startPublishingStream('r1-1')
+    const { b } = await publishingBesideListener()
     hub.deliver('local_audio/r1', JSON.stringify({ kind: 'stream', op: 'DELETE', stream: { streamID: 'r1-1' }, from: 'intruder' }))
     expect(b.engine.remoteStreams()).toHaveLength(1)
   })

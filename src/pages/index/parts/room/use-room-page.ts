@@ -3,20 +3,20 @@
 
 import { reactive, ref, watch } from 'vue'
 import { api } from '@/api'
-import { open, toast } from '@/platform/runtime'
+import { open } from '@/platform/runtime'
 import { showBondRequests } from '@/room/bond-request'
 import { animationFrameScheduler } from '@/room/frame'
 import { createRoomOverlay } from '@/room/overlay'
 import { createRoomPk } from '@/room/pk-view'
 import { createPartyRoom, type PartyRoom, type PartyRoomOptions } from '@/room/party-room'
 import { openRoomEditor } from '@/room/room-editor'
-import { createRoomState, seatOfUser, type RedPacket, type RoomPageQuery, type RoomState } from '@/room/state'
+import { createRoomState, type RoomPageQuery, type RoomState } from '@/room/state'
 import { createRoomTalk } from '@/room/world'
-import { createRedPacketActions } from '@/room/red-packet-actions'
+import { createRoomRedPackets } from '@/room/red-packets-view'
 import { createRoomEffects } from '@/room/effects-view'
 import { createRoomGifts } from '@/room/gift-panel-view'
 import type { RoomUser } from '@/room/protocol'
-import { createStickerSender, MUTED_TEXT, stickerList } from '@/room/chat-send'
+import { createRoomStickers } from '@/room/stickers-view'
 import { createGameEntries, type GameActivity } from '@/room/games'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
@@ -49,15 +49,8 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   // The list on show keeps its last line in view: the room chat or the world list.
   const scrollShown = () => (talkState.tab === 0 ? chatView.value?.scrollToEnd() : worldView.value?.scrollToEnd())
 
-  const room = makeRoom({
-    state,
-    user,
-    chatText,
-    prompt,
-    scrollChat: scrollShown,
-    schedule: animationFrameScheduler,
-    answerPkInvite: (apply) => void pk.inviteBtn(apply),
-  })
+  const answerPkInvite = (apply: 0 | 1) => void pk.inviteBtn(apply)
+  const room = makeRoom({ state, user, chatText, prompt, scrollChat: scrollShown, schedule: animationFrameScheduler, answerPkInvite })
   const pk = createRoomPk({ state, overlay, dispatcher: room.dispatcher, prompt })
 
   const talk = createRoomTalk({
@@ -71,54 +64,25 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     scroll: scrollShown,
   })
 
-  const redPackets = createRedPacketActions({
+  const packets = createRoomRedPackets({
     state,
-    roomId: () => state.roomID,
+    overlay,
     me: () => user.value,
-    api: {
-      redpacket: (roomId) => api.index.redpacket(roomId),
-      receive: (id) => api.game.receive(id),
-      redHistory: (arg) => api.game.redHistory(arg),
-    },
     applyRedPacketList: room.dispatcher.applyRedPacketList,
     prompt,
     putInInput: (text) => room.setChatText(text),
-    showResult: async (result) => void (await overlay.open('red-packet-result', result)),
   })
-  /** The floating icon's tap: the packet popup shows the first open packet. */
-  async function openPacketPopup() {
-    const packet: RedPacket | undefined = state.redAllIds[0]
-    if (!packet) return
-    state.redPackShow = true
-    const answer = await overlay.open('red-packet', packet)
-    state.redPackShow = false
-    if (answer === 'open') await redPackets.openRed(packet)
-  }
-  // A pushed empty list closes the packet popup.
-  watch(
-    () => state.redPackShow,
-    (shown) => !shown && overlay.closeAll('red-packet'),
-  )
+  const redPackets = packets.actions
 
-  // --- stickers --------------------------------------------------------------------------
-  const sendSticker = createStickerSender({
+  const openStickers = createRoomStickers({
+    state,
+    overlay,
     publish: room.publish,
     user: () => user.value as RoomUser | null,
-    roleId: () => state.roleId,
-    roomId: () => state.roomID,
-    seated: () => seatOfUser(state, user.value?.id ?? '') !== undefined,
     sendSeatEmoji: room.seats.sendSeatEmoji,
     prompt,
     setTimeout: (fn, ms) => roomEffects.timers.later(fn, ms),
   })
-  /** `emojiClick`: a muted user is told so; otherwise the sticker popup opens. */
-  function openStickers() {
-    if (state.isProhibition) {
-      toast(MUTED_TEXT, { duration: 1000, icon: 'none' })
-      return
-    }
-    void overlay.open('stickers', { stickers: stickerList(), send: sendSticker })
-  }
 
   const games = reactive({ gameList: [] as GameActivity[] })
   const gameEntries = createGameEntries({ state: games, activityList: () => api.game.activityList(), prompt })
@@ -137,7 +101,6 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   })
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
-  // --- world messages ----------------------------------------------------------------------
   const openWorldComposer = createWorldComposerOpener({ overlay, roomId: () => state.roomID, lowBalance: () => void gifts.askRecharge() })
 
   const lists = createRoomLists({
@@ -162,7 +125,6 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
       if (name === 'gift-record') void lists.openGiftRecord()
     },
   })
-  // --- effects: one animation at a time over the room, gift lines, entrance banners ---------
   const roomEffects = createRoomEffects({ state, user: () => user.value as RoomUser | null, publish: room.publish, effectsOn: () => tools.state.isSpecialEffects })
   const gifts = createRoomGifts({
     state,
@@ -175,10 +137,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   })
 
   // The menu's lists load with every load of the room record, so they are current before the first opening.
-  const stopToolsLoad = watch(
-    () => state.roomObj,
-    () => void tools.getListMap(),
-  )
+  const stopToolsLoad = watch(() => state.roomObj, () => void tools.getListMap())
   const stopBondRequests = showBondRequests({
     overlay,
     shown: () => store.fettershow,
@@ -199,7 +158,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     talkState,
     worldView,
     redPackets,
-    openPacketPopup,
+    openPacketPopup: packets.openPacketPopup,
     effects: roomEffects.effects,
     setStagePlayer: roomEffects.setStagePlayer,
     openStickers,
@@ -228,18 +187,8 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     /** The system back closes the top popup first, then opens the drawer. */
     backPress: (options?: { from?: string }) => overlay.closeTop() || room.drawer.backPress(options),
     unload() {
-      stopBondRequests()
-      talk.dispose()
-      roomEffects.dispose()
-      redPackets.dispose()
-      gameEntries.dispose()
-      userCard.dispose()
-      gifts.dispose()
-      stopToolsLoad()
-      stopCharmFlag()
-      tools.dispose()
-      reports.dispose()
-      pk.dispose()
+      const disposers = [stopBondRequests, talk.dispose, roomEffects.dispose, packets.dispose, gameEntries.dispose, userCard.dispose, gifts.dispose]
+      for (const dispose of [...disposers, stopToolsLoad, stopCharmFlag, tools.dispose, reports.dispose, pk.dispose]) dispose()
       overlay.closeAll()
       room.unload()
     },
