@@ -4,8 +4,11 @@
 // drawn, broker disconnections, long tasks, DOM nodes and JS heap before and after.
 // Run: npx tsx bench/room-burst.ts   (needs dist/: npx vite build)   BURST_SECONDS, BURST_RATE, BURST_CPU override;
 // BURST_PROFILE=<file> writes the page's CPU profile of the burst there (open it in the browser's devtools).
+// Wall-clock figures swing with the machine's load; the counts (layouts, style passes, paints,
+// frames drawn, canvas draws) do not, so a change is judged by them.
 
 import { existsSync, writeFileSync } from 'node:fs'
+import type { CDPSession } from 'playwright-core'
 import { closeBrowser, openPhone, startStack } from '../tests/e2e/harness'
 import { BURST_PROBE, BURST_ROOM, makeBurst, pageWeight, pushBurst, readProbe, watchChat } from '../tests/e2e/room-burst'
 
@@ -13,6 +16,68 @@ const SECONDS = Number(process.env.BURST_SECONDS ?? 30)
 const RATE = Number(process.env.BURST_RATE ?? 200)
 const CPU = Number(process.env.BURST_CPU ?? 4)
 const USER = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.svg', sex: '0' }
+
+// Trace events counted on the page's main thread, and frames the compositor drew.
+const MAIN_THREAD_EVENTS = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'FunctionCall'] as const
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink'].join(',')
+
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  args?: { name?: string; data?: { nodeId?: number } }
+}
+
+/** Records a trace of the page from now on; `stop` counts its events. */
+async function startTrace(cdp: CDPSession) {
+  const threads = new Map<string, string>()
+  const counts = new Map<string, { count: number; ms: number }>()
+  const paintedNodes = new Map<number, number>()
+  const add = (key: string, dur = 0) => {
+    const c = counts.get(key) ?? { count: 0, ms: 0 }
+    c.count++
+    c.ms += dur / 1000
+    counts.set(key, c)
+  }
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const e of value as unknown as TraceEvent[]) {
+      const thread = `${e.pid}:${e.tid}`
+      if (e.ph === 'M' && e.name === 'thread_name') threads.set(thread, e.args?.name ?? '')
+      else if (e.ph === 'X' || e.ph === 'I' || e.ph === 'i' || e.ph === 'B') add(`${thread} ${e.name}`, e.dur)
+      const node = e.args?.data?.nodeId
+      if (e.name === 'Paint' && node) paintedNodes.set(node, (paintedNodes.get(node) ?? 0) + 1)
+    }
+  })
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' })
+  return {
+    async stop() {
+      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+      await cdp.send('Tracing.end')
+      await done
+      const total = (name: string, onThread: (thread: string) => boolean) => {
+        const sum = { count: 0, ms: 0 }
+        for (const [key, c] of counts) {
+          const at = key.indexOf(' ')
+          if (key.slice(at + 1) === name && onThread(key.slice(0, at))) {
+            sum.count += c.count
+            sum.ms += c.ms
+          }
+        }
+        return sum
+      }
+      const main = (thread: string) => threads.get(thread) === 'CrRendererMain'
+      return {
+        main: Object.fromEntries(MAIN_THREAD_EVENTS.map((name) => [name, total(name, main)])),
+        // The page's compositor thread; the GPU process logs its own.
+        /** The elements painted most often (as backend node ids), with their counts. */
+        painted: [...paintedNodes].sort((a, b) => b[1] - a[1]).slice(0, 24),
+        framesDrawn: total('DrawFrame', (thread) => threads.get(thread) === 'Compositor').count,
+      }
+    },
+  }
+}
 
 async function main() {
   if (!existsSync('dist/index.html')) throw new Error('dist/index.html missing: run `npx vite build` first')
@@ -42,6 +107,16 @@ async function main() {
     await cdp.send('Performance.enable')
     const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
     const m0 = await metrics()
+    const trace = await startTrace(cdp)
+    // Canvas draws of the animation layer, counted in the page.
+    await page.evaluate(`(() => {
+      const draw = CanvasRenderingContext2D.prototype.drawImage
+      window.__canvasDraws = 0
+      CanvasRenderingContext2D.prototype.drawImage = function (...args) {
+        window.__canvasDraws++
+        return draw.apply(this, args)
+      }
+    })()`)
     const profile = process.env.BURST_PROFILE
     if (profile) {
       await cdp.send('Profiler.enable')
@@ -78,6 +153,8 @@ async function main() {
       return w.__frameGaps
     })
     const m1 = await metrics()
+    const traced = await trace.stop()
+    const canvasDraws = await page.evaluate('window.__canvasDraws')
     if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile))
     const spent = (name: string) => `${name.replace('Duration', '')} ${((m1[name] - m0[name]) * 1000).toFixed(0)} ms`
     const probe = await readProbe(page)
@@ -100,6 +177,23 @@ async function main() {
     const share = (ok: (gap: number) => boolean) => `${((100 * gaps.filter(ok).length) / Math.max(1, gaps.length)).toFixed(1)}%`
     console.log(`  frames drawn ${gaps.length} (${(gaps.length / ((Date.now() - started) / 1000)).toFixed(1)}/s): ${share((g) => g < 50)} within 50 ms of the one before, ${share((g) => g > 100)} over 100 ms`)
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
+    const counted = (name: string) => `${name.replace('Count', '')} ${m1[name] - m0[name]}`
+    console.log(`  counts: ${['LayoutCount', 'RecalcStyleCount'].map(counted).join(', ')}, canvas drawImage ${canvasDraws}, frames drawn by the compositor ${traced.framesDrawn}`)
+    console.log(`  main thread trace: ${Object.entries(traced.main).map(([name, c]) => `${name} ${c.count} (${c.ms.toFixed(0)} ms)`).join(', ')}`)
+    // How many frames the main thread produced swings with the load; the work per frame does not.
+    const frames = Math.max(1, traced.main.Layerize.count)
+    const perFrame = (name: string) => `${name} ${(traced.main[name].count / frames).toFixed(2)}`
+    console.log(`  per main-thread frame (${frames}): ${['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint'].map(perFrame).join(', ')}, canvas drawImage ${(Number(canvasDraws) / frames).toFixed(2)}, script ${(((m1.ScriptDuration - m0.ScriptDuration) * 1000) / frames).toFixed(1)} ms`)
+    if (process.env.BURST_PAINTS) {
+      // BURST_PAINTS=1: which elements were painted most.
+      await cdp.send('DOM.enable')
+      await cdp.send('DOM.getDocument', { depth: -1 })
+      for (const [backendNodeId, count] of traced.painted) {
+        const { node } = await cdp.send('DOM.describeNode', { backendNodeId }).catch(() => ({ node: null }))
+        const cls = node?.attributes?.[node.attributes.indexOf('class') + 1] ?? ''
+        console.log(`    painted ${count}x: <${node?.localName ?? '?'} class="${cls}">`)
+      }
+    }
     console.log(`  DOM nodes ${before.nodes} → ${after.nodes}; JS heap ${before.heapMB} MB → ${after.heapMB} MB`)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   } finally {

@@ -1,6 +1,7 @@
 // The SVGA animation player: load an animation from a URL, play it a given number of times,
-// start it on request, report its end, clear it. One implementation over the `svga` web player,
-// whose code is loaded on first use (never with the first screen).
+// start it on request, report its end, clear it. The files are read by our own reader and drawn
+// by our own drawer (see svga-draw.ts): a frame costs the sprites it shows, with no full-canvas
+// copy, and nothing while it looks like the one before or the stage is out of sight.
 
 export interface SvgaPlayOptions {
   /** How many times it plays. */
@@ -17,11 +18,8 @@ export interface SvgaPlayer {
   destroy(): void
 }
 
+import { backingSize, createFrameDrawer, frameAt, type FrameDrawer } from './svga-draw'
 import { readSvgaMovie } from './svga-movie'
-
-type SvgaModule = typeof import('svga')
-let module: Promise<SvgaModule> | null = null
-const loadModule = () => (module ??= import('svga'))
 
 type Movie = Omit<ReturnType<typeof readSvgaMovie>, 'images'> & { images: Record<string, HTMLImageElement> }
 
@@ -61,54 +59,98 @@ function movieOf(url: string): Promise<Movie> {
 
 /** A player drawing on the canvas. */
 export function createSvgaPlayer(canvas: HTMLCanvasElement): SvgaPlayer {
-  let parts: Promise<{ player: InstanceType<SvgaModule['Player']> }> | null = null
+  const ctx = canvas.getContext('2d')
   // Each play has a number; a clear or a newer play makes an older one's steps do nothing.
   let current = 0
   let startTimer: ReturnType<typeof setTimeout> | undefined
+  let frameRequest = 0
   let destroyed = false
+  let drawer: FrameDrawer | null = null
 
-  const ready = () =>
-    (parts ??= loadModule().then(({ Player }) => ({
-      player: new Player({ container: canvas, loop: 1, fillMode: 'forwards' as never }),
-    })))
+  // Whether the stage is on screen: a covered page's stage is not drawn on, and is drawn again
+  // from the frame it has reached when it shows.
+  let inSight = true
+  const sight =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver((entries) => {
+          inSight = entries[entries.length - 1].isIntersecting
+          if (inSight) drawer?.forget()
+        })
+      : null
+  sight?.observe(canvas)
+  // The stage's size, as the browser lays it out anyway (reading it at a play would force a layout).
+  let shown = { width: 0, height: 0 }
+  const sizing =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          const box = entries[entries.length - 1].contentRect
+          shown = { width: box.width, height: box.height }
+        })
+      : null
+  sizing?.observe(canvas)
 
   function stopCurrent() {
     current++
     if (startTimer) clearTimeout(startTimer)
     startTimer = undefined
+    if (frameRequest) cancelAnimationFrame(frameRequest)
+    frameRequest = 0
+  }
+
+  function empty() {
+    drawer = null
+    ctx?.setTransform(1, 0, 0, 1, 0, 0)
+    ctx?.clearRect(0, 0, canvas.width, canvas.height)
+  }
+
+  /** Sizes the canvas for the movie as the stage shows it now, and clears it. */
+  function mount(movie: Movie) {
+    const size = backingSize(movie.size, shown, window.devicePixelRatio || 1)
+    if (canvas.width !== size.width || canvas.height !== size.height) {
+      canvas.width = size.width
+      canvas.height = size.height
+    }
+    empty()
+    if (ctx) drawer = createFrameDrawer(ctx, movie, size)
+  }
+
+  function run(movie: Movie, times: number, mine: number, ended: () => void) {
+    const started = performance.now()
+    const step = () => {
+      frameRequest = 0
+      if (mine !== current) return
+      const frame = frameAt(performance.now() - started, movie, times)
+      if (inSight) drawer?.draw(frame ?? movie.frames - 1)
+      if (frame === null) ended()
+      else frameRequest = requestAnimationFrame(step)
+    }
+    step()
   }
 
   return {
     async play(url, { times, startDelayMs = 0 }) {
       stopCurrent()
       const mine = current
-      const { player } = await ready()
-      const video = await movieOf(url)
+      const movie = await movieOf(url)
       if (mine !== current || destroyed) return new Promise<void>(() => {})
-      player.setConfig({ loop: Math.max(1, times) })
-      await player.mount(video as never)
-      if (mine !== current || destroyed) return new Promise<void>(() => {})
+      mount(movie)
       return new Promise<void>((resolve) => {
-        player.onEnd = () => {
-          if (mine === current) resolve()
-        }
         startTimer = setTimeout(() => {
-          if (mine === current) player.start()
+          startTimer = undefined
+          if (mine === current) run(movie, Math.max(1, times), mine, resolve)
         }, startDelayMs)
       })
     },
     clear() {
       stopCurrent()
-      void parts?.then(({ player }) => {
-        player.onEnd = undefined
-        player.stop()
-        player.clear()
-      })
+      empty()
     },
     destroy() {
       destroyed = true
       stopCurrent()
-      void parts?.then(({ player }) => player.destroy())
+      sight?.disconnect()
+      sizing?.disconnect()
+      empty()
     },
   }
 }
