@@ -48,6 +48,8 @@ const unreliableKeyboard = (phone: LiveInputPhone) =>
 
 export function createLiveInput(deps: LiveInputDeps) {
   const { state } = deps
+  // Leaving the room takes the focus from the input as the screen goes: that blur is no user's.
+  let gone = false
 
   function close() {
     state.inputHeight = 0
@@ -73,6 +75,7 @@ export function createLiveInput(deps: LiveInputDeps) {
 
   /** `blur`: the input lost the focus. */
   function blur() {
+    if (gone) return
     const phone = deps.phone()
     if (unreliableKeyboard(phone)) state.isMsgInput = false
     if (phone.platform === 'ios') {
@@ -109,7 +112,16 @@ export function createLiveInput(deps: LiveInputDeps) {
     deps.setText(text)
   }
 
-  return { open, blur, keyboardHeight, emoji, prefill }
+  return {
+    open,
+    blur,
+    keyboardHeight,
+    emoji,
+    prefill,
+    dispose() {
+      gone = true
+    },
+  }
 }
 
 export type LiveInput = ReturnType<typeof createLiveInput>

@@ -58,6 +58,15 @@ describe('live room input', () => {
     expect(state.isMsgInput).toBe(false)
   })
 
+  it('a muted user leaving the room is not told again: the blur of a screen that went changes nothing', () => {
+    const { deps, input } = setup(ANDROID, true)
+    input.open(250)
+    input.dispose()
+    input.blur()
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(deps.setText).not.toHaveBeenCalled()
+  })
+
   it('a muted user on an emulator gets the bar closed at once and still loses the text', () => {
     const { state, deps, input } = setup({ ...ANDROID, isEmulator: true }, true)
     input.open()

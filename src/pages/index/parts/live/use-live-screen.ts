@@ -25,6 +25,7 @@ export function useLiveScreen(room: LivePage) {
     openEmoji: () => room.openStickers(),
   })
   onDispose(onKeyboardHeightChange(({ height }) => input.keyboardHeight(height)))
+  onDispose(input.dispose)
 
   /** `goMsg`: the in-room message panel, with the stored user marked as reading it from a room. */
   function goMsg() {
