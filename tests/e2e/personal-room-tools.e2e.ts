@@ -246,6 +246,9 @@ describe('the tools menu of the live room', () => {
     await popup.waitFor({ state: 'detached', timeout: 3_000 })
     expect((await stack.control.requests(`${P}/kick`)).map((r) => r.body)).toEqual([{ roomId: LIVE_ROOM, userId: VIEWER.id, operationId: String(BROADCASTER.id) }])
     await viewer.page.getByTestId('live-screen').waitFor({ state: 'hidden', timeout: 5_000 })
+    // He was muted earlier in this file; leaving does not tell him so again over the next page.
+    await viewer.page.waitForTimeout(300)
+    expect(await shown(viewer.page, '您已被该房间禁言').filter({ visible: true }).count()).toBe(0)
     await shot(viewer.page, 'live-viewer-kicked')
   })
 })
