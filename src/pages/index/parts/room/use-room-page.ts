@@ -110,15 +110,9 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   const reports = createRoomReports({ overlay, prompt, roomId: () => state.roomID, reportedUserId: () => userCard.state.seeInfo.id })
   userCard.onReport(reports.openUserReport)
   const openWorldComposer = createWorldComposerOpener({ overlay, roomId: () => state.roomID, lowBalance: () => void gifts.askRecharge() })
-
-  const lists = createRoomLists({
-    overlay,
-    roomId: () => state.roomID,
-    roleId: () => state.roleId,
-    permission: state.permissionObj,
-    scrapSet: (request) => userCard.scrapSet(request),
-    roomoutConfirm: userCard.roomoutConfirm,
-  })
+  const roomId = () => state.roomID
+  const scrapSet = userCard.scrapSet
+  const lists = createRoomLists({ overlay, roomId, roleId: () => state.roleId, permission: state.permissionObj, scrapSet, roomoutConfirm: userCard.roomoutConfirm })
   const stopCharmFlag = lists.followCharmFlag(room.seats.ui)
   const tools = createRoomToolsView({
     state,
@@ -135,16 +129,10 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
       if (name === 'gift-record') void lists.openGiftRecord()
     },
   })
-  const roomEffects = createRoomEffects({ state, user: () => user.value as RoomUser | null, publish: room.publish, effectsOn: () => tools.state.isSpecialEffects })
-  const gifts = createRoomGifts({
-    state,
-    overlay,
-    prompt,
-    user: () => user.value as RoomUser | null,
-    publish: room.publish,
-    effectsOn: () => tools.state.isSpecialEffects,
-    showSeatPicture: room.dispatcher.showSeatGiftPicture,
-  })
+  const roomUser = () => user.value as RoomUser | null
+  const effectsOn = () => tools.state.isSpecialEffects
+  const roomEffects = createRoomEffects({ state, user: roomUser, publish: room.publish, effectsOn })
+  const gifts = createRoomGifts({ state, overlay, prompt, user: roomUser, publish: room.publish, effectsOn, showSeatPicture: room.dispatcher.showSeatGiftPicture })
 
   // The menu's lists load with every load of the room record, so they are current before the first opening.
   const stopToolsLoad = watch(() => state.roomObj, () => void tools.getListMap())
