@@ -6,10 +6,6 @@ import { describe, expect, it } from 'vitest'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }
 
-// Shipped libraries that the pages about to be built use (the effects player, the sanitizer of
-// server rich text); nothing imports them yet.
-const AWAITED = ['svga', 'dompurify']
-
 function sourceTexts(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name)
@@ -22,7 +18,7 @@ describe('dependencies', () => {
   const texts = sourceTexts(join(root, 'src'))
   const imported = (name: string) => texts.some((text) => text.includes(`from '${name}`) || text.includes(`import('${name}`) || text.includes(`import '${name}`))
 
-  it.each(Object.keys(pkg.dependencies).filter((name) => !AWAITED.includes(name)))('%s is imported by the app', (name) => {
+  it.each(Object.keys(pkg.dependencies))('%s is imported by the app', (name) => {
     expect(imported(name)).toBe(true)
   })
 })
