@@ -1,0 +1,2 @@
+// Families and guilds.
+export {}

@@ -1,0 +1,2 @@
+// The tarot and gacha game pages and the in-room games.
+export {}

@@ -1,0 +1,2 @@
+// Collected rooms and the following feed page.
+export {}

@@ -1,0 +1,2 @@
+// Settings, security, devices, blacklist, teen mode, help, feedback and reports.
+export {}

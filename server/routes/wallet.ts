@@ -1,0 +1,2 @@
+// Wallet, recharge, records, payout accounts and withdrawals.
+export {}
