@@ -6,7 +6,7 @@ import { chunkGroups, indexHtml, vantIcons, vueFlags } from './build/first-scree
 // The map of page files, which the first page needs before its own code.
 const PAGE_FILES = 'src/platform/runtime/page-files.ts'
 const LOGIN_PAGE = 'src/pages/login/index.vue'
-const HOME_TAB = ['src/pages/index/home.vue', 'src/platform/runtime/tab-bar.vue']
+const HOME_TAB = ['src/pages/index/home.vue', 'src/platform/runtime/tab-bar.vue', 'src/app-tab-icons.ts']
 const root = fileURLToPath(new URL('.', import.meta.url))
 const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', root, 'VITE_')
 
@@ -31,6 +31,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // The chunk graph, read by the first-screen test and the bench.
     manifest: true,
+    // A browser without modulepreload skips the first-page hints and fetches those chunks when they
+    // are imported; the loader of later chunks has its own fallback.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // Each first page comes as one chunk beside the entry, not a dozen small ones.

@@ -46,6 +46,7 @@ const LOGIN = 'src/pages/login/index.vue'
 const HOME = 'src/pages/index/home.vue'
 const PAGE_FILES = 'src/platform/runtime/page-files.ts'
 const TAB_BAR = 'src/platform/runtime/tab-bar.vue'
+const TAB_ICONS = 'src/app-tab-icons.ts'
 
 let app: Built
 // The same app cut by the bundler alone.
@@ -93,6 +94,7 @@ describe('entry chunk', () => {
     ['the app store', /\/src\/store\//],
     ['the placeholder of unwritten pages', /\/src\/platform\/runtime\/route-placeholder\.vue$/],
     ['the tab bar, which the login page has not', /\/src\/platform\/runtime\/tab-bar\.vue$/],
+    ['the tab bar’s pictures', /\/src\/assets\/tabbar\//],
     ['the map of page files, fetched beside it', /\/src\/platform\/runtime\/page-files\.ts$/],
     ['the empty-list picture', /\/src\/components\/ellipsis\.vue$/],
     ['the prompt box, which draws nothing until asked', /\/src\/components\/prompt\.vue$/],
@@ -112,7 +114,7 @@ const VANT_HELPERS = /\/node_modules\/vant\/es\/utils\/[a-z-]+\.mjs$/
 // one brought from that one's chunk.
 const FIRST_PAGES: [string, string[], string[]][] = [
   ['the login page', [LOGIN, PAGE_FILES], []],
-  ['the home tab', [HOME, TAB_BAR, PAGE_FILES], [LOGIN, PAGE_FILES]],
+  ['the home tab', [HOME, TAB_BAR, TAB_ICONS, PAGE_FILES], [LOGIN, PAGE_FILES]],
 ]
 
 describe.each(FIRST_PAGES)('%s', (_what, files, before) => {
