@@ -115,8 +115,6 @@ const MESSAGING_TO_WRITE: string[] = [
   'pages/friends/friends-index',
 ]
 const PROFILE_TO_WRITE: string[] = [
-  'pages/home/index',
-  'pages/my/my',
   'pages/my/my_edit',
   'pages/my/my_intro',
   'pages/home/album',
