@@ -109,11 +109,7 @@ describe('page files', () => {
 
 // The routes whose page is not written yet, in the order of the table, one list per area so
 // that pages written in different areas take their routes off different lines.
-const MESSAGING_TO_WRITE: string[] = [
-  'pages/message/messages_system',
-  'pages/home/my-chat',
-  'pages/friends/friends-index',
-]
+const MESSAGING_TO_WRITE: string[] = []
 const PROFILE_TO_WRITE: string[] = [
   'pages/my/my_edit',
   'pages/my/my_intro',
