@@ -117,8 +117,6 @@ const MESSAGING_TO_WRITE: string[] = [
 const PROFILE_TO_WRITE: string[] = [
   'pages/home/index',
   'pages/my/my',
-  'pages/my/my_edit',
-  'pages/my/my_intro',
   'pages/home/album',
   'pages/home/real-name',
   'pages/my/giftList',
@@ -129,8 +127,6 @@ const PROFILE_TO_WRITE: string[] = [
   'pages/home/recording/startRecording',
   'pages/home/my-photo',
   'pages/home/recording/playRecording',
-  'pages/my/my_name',
-  'pages/my/my_age',
   'pages/home/my-info',
   'pages/home/recording/saveRecording',
   'pages/home/test',
