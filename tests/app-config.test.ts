@@ -117,20 +117,10 @@ const MESSAGING_TO_WRITE: string[] = [
 const PROFILE_TO_WRITE: string[] = [
   'pages/home/index',
   'pages/my/my',
-  'pages/home/album',
-  'pages/home/real-name',
   'pages/my/giftList',
   'pages/my/bond',
   'pages/my/my_bond',
   'pages/my/come',
-  'pages/home/recording/index',
-  'pages/home/recording/startRecording',
-  'pages/home/my-photo',
-  'pages/home/recording/playRecording',
-  'pages/home/my-info',
-  'pages/home/recording/saveRecording',
-  'pages/home/test',
-  'pages/test',
 ]
 const WALLET_TO_WRITE: string[] = [
   'pages/home/wallet/index',
