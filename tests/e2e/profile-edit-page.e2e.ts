@@ -132,6 +132,17 @@ describe('profile editing', () => {
     expect(JSON.parse(sent.album).albums.map((u: string) => u.replace(stack.url, ''))).toEqual(['/static/pic/cover-1.svg', '/static/pic/cover-3.svg'])
     await page.getByText('删除成功').waitFor()
 
+    // The add tile opens the album popup; its "确定" saves the grid and closes it, and the row reloads.
+    await page.locator('.album-row__add').click()
+    const popup = page.locator('.my-edit__album-popup')
+    await expect.poll(() => popup.locator('img').count()).toBe(2)
+    await shot(page, 'profile-edit-album-popup')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await popup.getByText('修改成功').or(page.getByText('修改成功')).first().waitFor()
+    await popup.waitFor({ state: 'hidden', timeout: 3000 })
+    expect(JSON.parse(((await puts()).at(-1) as { album: string }).album).albums).toHaveLength(2)
+    await expect.poll(() => page.locator('.album-row__picture').count()).toBe(2)
+
     // The published clips are offered; "确定" without a choice asks for one.
     await page.getByText('添加我的语音签名').click()
     await page.getByText('语音列表').waitFor()
