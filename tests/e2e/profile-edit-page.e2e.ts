@@ -168,8 +168,8 @@ describe('profile editing', () => {
 
 describe('single-field editors', () => {
   it.each([
-    ['pages/my/my_name', '?nickName=林间晚风&sex=0', async (page: Page) => page.locator('.field-page__input').fill('星河'), { nickName: '星河' }],
-    ['pages/my/my_intro', '?signature=旧的介绍', async (page: Page) => page.locator('.field-page__area').fill(''), { signature: '' }],
+    ['pages/my/my_name', '?nickName=林间晚风&sex=0', async (page: Page) => page.locator('.field-box__input').fill('星河'), { nickName: '星河' }],
+    ['pages/my/my_intro', '?signature=旧的介绍', async (page: Page) => page.locator('.field-box__area').fill(''), { signature: '' }],
     ['pages/my/my_age', '?birthdayTime=2000-2-31', async () => undefined, { birthdayTime: '2000-2-31' }],
   ])('%s saves its field and goes back', async (route, query, change, body) => {
     const { page } = await signedIn(`#/${EDIT}`)
