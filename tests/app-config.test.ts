@@ -162,7 +162,6 @@ const WALLET_TO_WRITE: string[] = [
   'pages/home/wallet/guildWithdrawal/historyDetail',
 ]
 const FAMILY_TO_WRITE: string[] = [
-  'pages/home/family/family',
   'pages/home/family/family-list',
   'pages/home/family/history',
   'pages/home/family/createFamily',

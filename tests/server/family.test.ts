@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './test-server'
+
+const OUTSIDER = 10001
+const HEAD = 10002
+const MANAGER = 10003
+const MEMBER = 12345601
+const LEAVER = 12345603
+
+const test = useTestServer([OUTSIDER, HEAD, MANAGER, MEMBER, LEAVER], { spy: `chat_list_pub_service_app/${12345605}` })
+const call = (method: 'GET' | 'POST' | 'PUT', path: string, as: number | null, args: Record<string, unknown> = {}) => test.call(method, path, as, args)
+
+describe('the standing', () => {
+  it.each([
+    [HEAD, 'broadcast'],
+    [MANAGER, 'family_management'],
+    [MEMBER, 'family_members'],
+  ])('user %s is in 栖澜之家 as %s, with previews of its members and rooms', async (user, role) => {
+    const { data } = await call('GET', '/user/guild', user)
+    expect(data).toMatchObject({ type: 1, role, guildInfo: { id: 5002, guildName: '栖澜之家', memberSize: 5, roomSize: 12 } })
+    const info = (data as { guildInfo: { members: { authority: number }[]; rooms: unknown[] } }).guildInfo
+    expect(info.members[0].authority).toBe(6)
+    expect(info.rooms.length).toBeGreaterThan(0)
+  })
+
+  it('says a user in no family has submitted no creation application', async () => {
+    expect((await call('GET', '/user/guild', OUTSIDER)).data).toEqual({ type: 2, status: 3 })
+    expect((await call('GET', '/user/guild', null)).code).toBe(401)
+  })
+
+  it('lists families by name or id, marking the ones the user has applied to', async () => {
+    const all = (await call('GET', '/user/guild/list', OUTSIDER)).data as { id: number; status: number }[]
+    expect(all.map((f) => [f.id, f.status])).toEqual([[5001, 0], [5002, 0], [5003, 1]])
+    expect(((await call('GET', '/user/guild/list', OUTSIDER, { condition: '栖澜' })).data as unknown[]).length).toBe(1)
+    expect(((await call('GET', '/user/guild/list', OUTSIDER, { condition: '5001' })).data as { guildName: string }[])[0].guildName).toBe('星河')
+  })
+
+  it('counts the pending invitations of the user', async () => {
+    expect((await call('GET', '/user/invite/number', OUTSIDER)).data).toBe(1)
+    expect((await call('GET', '/user/invite/number', HEAD)).data).toBe(0)
+  })
+})
+
+describe("the family's own edits", () => {
+  it('takes a notice from the head or a manager, for their own family only', async () => {
+    expect((await call('PUT', '/user/guild', MANAGER, { guildId: 5002, guildNotice: '' })).code).toBe(200)
+    expect(((await call('GET', '/user/guild', HEAD)).data as { guildInfo: { guildNotice: string } }).guildInfo.guildNotice).toBe('')
+    expect((await call('PUT', '/user/guild', MEMBER, { guildId: 5002, guildNotice: 'x' })).code).toBe(500)
+    expect((await call('PUT', '/user/guild', HEAD, { guildId: 5001, guildNotice: 'x' })).code).toBe(500)
+    expect((await call('PUT', '/user/guild', HEAD, { guildId: 5002, guildNotice: '长'.repeat(181) })).code).toBe(500)
+  })
+})
+
+describe('inviting', () => {
+  it('invites a user in no family and tells the user on the personal channel', async () => {
+    const sent = await call('POST', '/user/invite/invitation', MANAGER, { userId: 12345605, name: '风起时', contractProportion: '75' })
+    expect(sent.code).toBe(200)
+    await expect.poll(() => test.inbox.messages.length).toBe(1)
+    expect(test.inbox.messages[0].json).toMatchObject({ type: 3, msgBody: { guildName: '栖澜之家', contractProportion: 75 } })
+    const records = (await call('GET', '/user/invite/invitation', HEAD)).data as { userId: number; status: number; contractProportion: number }[]
+    expect(records).toContainEqual(expect.objectContaining({ userId: 12345605, status: 0, contractProportion: 75 }))
+  })
+
+  it.each([
+    [MEMBER, 12345605, '75', '您没有权限进行此操作'],
+    [HEAD, MANAGER, '75', '该用户已加入家族'],
+    [HEAD, 12345605, '95', '收入比例须为1到90的整数'],
+    [HEAD, 99999999, '75', '该用户不存在！'],
+  ])('refuses %s inviting %s at %s%%', async (as, userId, ratio, msg) => {
+    expect(await call('POST', '/user/invite/invitation', as, { userId, name: '', contractProportion: ratio })).toMatchObject({ code: 500, msg })
+  })
+})
