@@ -163,7 +163,6 @@ const WALLET_TO_WRITE: string[] = [
 ]
 const FAMILY_TO_WRITE: string[] = [
   'pages/home/family/family-list',
-  'pages/home/family/history',
   'pages/home/family/createFamily',
   'pages/home/family/familyAuthentication',
   'pages/home/family/familyEnterprise',

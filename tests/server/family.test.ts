@@ -70,3 +70,62 @@ describe('inviting', () => {
     expect(await call('POST', '/user/invite/invitation', as, { userId, name: '', contractProportion: ratio })).toMatchObject({ code: 500, msg })
   })
 })
+
+describe('running the family', () => {
+  const members = async () => ((await call('GET', '/user/member', HEAD)).data as { memberInfo: { id: number; userId: number; authority: number; contractProportion: number }[] }).memberInfo
+
+  it('lists the members head first, and searches them by name or id', async () => {
+    const list = await members()
+    expect(list.map((m) => m.authority)).toEqual([6, 1, 0, 0, 0])
+    expect((await call('GET', '/user/member', MEMBER, { condition: '月下' })).data).toMatchObject([{ userId: 12345602 }])
+    expect((await call('GET', '/user/member', MEMBER, { condition: '10003' })).data).toMatchObject([{ authority: 1 }])
+  })
+
+  it.each([
+    ['POST', '/user/member', { userId: MEMBER, type: 1 }],
+    ['POST', '/user/guild/guildKick', { userId: MEMBER }],
+    ['POST', '/user/member/updateProportion', { id: 9003, contractProportion: 50 }],
+    ['GET', '/user/guild/exit/list', { guildId: 5002 }],
+    ['POST', '/user/guild/exit/examine', { id: 8201, type: 0 }],
+  ] as const)('keeps %s %s to the head', async (method, path, args) => {
+    expect(await call(method, path, MANAGER, args)).toMatchObject({ code: 500, msg: '您没有权限进行此操作' })
+  })
+
+  it('lets the head make a manager, change a ratio and remove a member, never the head', async () => {
+    expect((await call('POST', '/user/member', HEAD, { userId: MEMBER, type: 1 })).code).toBe(200)
+    expect((await call('POST', '/user/member/updateProportion', HEAD, { id: 9003, contractProportion: 55 })).code).toBe(200)
+    expect((await members()).find((m) => m.userId === MEMBER)).toMatchObject({ authority: 1, contractProportion: 0.55 })
+    expect((await call('POST', '/user/guild/guildKick', HEAD, { userId: HEAD })).code).toBe(500)
+    expect((await call('POST', '/user/guild/guildKick', HEAD, { userId: MEMBER })).code).toBe(200)
+    expect((await call('GET', '/user/guild', MEMBER)).data).toMatchObject({ type: 2 })
+  })
+
+  it('lets a manager approve a join request, which makes the applicant a member at that ratio', async () => {
+    const pending = await call('GET', '/user/invite/getExamineInvitationList', MANAGER)
+    expect(pending.number).toBe(3)
+    expect(await call('POST', '/user/invite/examine', MANAGER, { id: 8101, type: 0, contractProportion: '95' })).toMatchObject({ code: 500 })
+    expect((await call('POST', '/user/invite/examine', MANAGER, { id: 8101, type: 0, contractProportion: '65' })).code).toBe(200)
+    expect((await members()).find((m) => m.userId === 12345605)).toMatchObject({ authority: 0, contractProportion: 0.65 })
+    expect((await call('POST', '/user/invite/examine', MANAGER, { id: 8101, type: 1 })).msg).toBe('该申请已处理')
+    expect((await call('GET', '/user/invite/getExamineInvitationList', HEAD)).number).toBe(2)
+  })
+
+  it("does not let a family decide another family's join request", async () => {
+    expect(await call('POST', '/user/invite/examine', HEAD, { id: 8104, type: 0, contractProportion: '60' })).toMatchObject({ code: 500, msg: '您没有权限进行此操作' })
+  })
+
+  it('lets the head approve an exit, after which the member is out', async () => {
+    const list = await call('GET', '/user/guild/exit/list', HEAD, { guildId: 5002 })
+    expect(list).toMatchObject({ number: 1, data: [{ id: 8201, userId: LEAVER, contractProportion: 60, status: 0 }] })
+    expect((await call('POST', '/user/guild/exit/examine', HEAD, { id: 8201, type: 0 })).code).toBe(200)
+    expect((await call('GET', '/user/guild', LEAVER)).data).toMatchObject({ type: 2 })
+    expect((await call('GET', '/user/guild/exit', LEAVER)).data).toEqual({ status: 1, userId: LEAVER, guildId: 5002 })
+  })
+
+  it('answers the invitation records by who asks', async () => {
+    const sent = (await call('GET', '/user/invite/invitation', HEAD)).data as { status: number }[]
+    expect(sent).toMatchObject([{ userId: 12345604, status: 2, contractProportion: 75 }])
+    const own = (await call('GET', '/user/invite/invitation', OUTSIDER)).data as { guildName: string; inviteStatus: number }[]
+    expect(own.map((r) => [r.guildName, r.inviteStatus])).toEqual([['星河', 0], ['月光宝盒', 3]])
+  })
+})
