@@ -167,8 +167,6 @@ const FAMILY_TO_WRITE: string[] = [
   'pages/home/family/familyAuthentication',
   'pages/home/family/familyEnterprise',
   'pages/home/family/familyBank',
-  'pages/home/family/familyMumber',
-  'pages/home/family/familyRoom',
   'pages/home/family/familyIntro',
   'pages/home/family/familyMessage',
   'pages/home/family/quitFimaly',

@@ -5,6 +5,7 @@ import { idOf, textOf, type Id } from '@/charts/fields'
 import { isObj, type Obj } from '@/utils/object'
 
 export type { Id }
+export { idOf, textOf }
 
 /** The user's role in a family. */
 export const ROLE_HEAD = 'broadcast'
@@ -156,7 +157,9 @@ export function numberOf(v: unknown): number | undefined {
 const countOf = (v: unknown): number => numberOf(v) ?? 0
 /** Grades are shown as received; an empty one shows 0. */
 const gradeOf = (v: unknown): number | string => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0)
-const listOf = (v: unknown): Obj[] => (Array.isArray(v) ? v.filter(isObj) : [])
+/** The records of a list the answer may leave out; anything but a list counts as empty. */
+export const isObjList = (v: unknown): Obj[] => (Array.isArray(v) ? v.filter(isObj) : [])
+const listOf = isObjList
 
 export function guildInfoOf(v: unknown): GuildInfo | undefined {
   if (!isObj(v)) return undefined
