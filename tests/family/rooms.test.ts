@@ -16,7 +16,7 @@ function server(count: number) {
 
 function setup(getGuildRoomList: ReturnType<typeof vi.fn>) {
   const prompt = vi.fn()
-  const rooms = createRoomList({ calls: { getGuildRoomList }, prompt, setLoading: vi.fn() })
+  const rooms = createRoomList({ calls: { getGuildRoomList: getGuildRoomList as (arg: Ask) => Promise<ApiResponse> }, prompt, setLoading: vi.fn() })
   return { rooms, state: rooms.state, prompt }
 }
 
