@@ -169,8 +169,6 @@ const FAMILY_TO_WRITE: string[] = [
   'pages/home/family/familyBank',
   'pages/home/family/familyIntro',
   'pages/home/family/familyMessage',
-  'pages/home/family/quitFimaly',
-  'pages/home/family/appealDetails',
   'pages/home/guild/guild',
   'pages/home/setUp/statistics',
   'pages/home/setUp/personalLive',

@@ -129,3 +129,28 @@ describe('running the family', () => {
     expect(own.map((r) => [r.guildName, r.inviteStatus])).toEqual([['星河', 0], ['月光宝盒', 3]])
   })
 })
+
+describe('leaving and appealing', () => {
+  it('takes an exit request from a member, once, and never from the head', async () => {
+    expect((await call('GET', '/user/guild/exit', MEMBER)).data).toBeNull()
+    expect((await call('POST', '/user/guild/exit', MEMBER, { reason: '' })).code).toBe(500)
+    expect((await call('POST', '/user/guild/exit', MEMBER, { reason: '想休息' })).code).toBe(200)
+    expect((await call('POST', '/user/guild/exit', MEMBER, { reason: '想休息' })).msg).toBe('您已提交过退出申请')
+    expect((await call('GET', '/user/guild/exit', MEMBER)).data).toEqual({ status: 0, userId: MEMBER, guildId: 5002 })
+    expect((await call('POST', '/user/guild/exit', HEAD, { reason: '不干了' })).msg).toBe('族长不能退出家族')
+  })
+
+  it('takes an appeal only after a refusal, as the caller’s own, and shows it back under review', async () => {
+    const appeal = { content: '族长不同意', guildId: 5002, images: ['/static/pic/a.svg'], userId: MEMBER, userPhone: '138' }
+    expect((await call('POST', '/user/guild/appeal', LEAVER, appeal)).msg).toBe('没有可申诉的退出申请')
+    await call('POST', '/user/guild/exit/examine', HEAD, { id: 8201, type: 1 })
+    expect((await call('POST', '/user/guild/appeal', LEAVER, { ...appeal, images: [] })).code).toBe(500)
+    expect((await call('POST', '/user/guild/appeal', LEAVER, { ...appeal, userPhone: '13a' })).code).toBe(500)
+    expect((await call('POST', '/user/guild/appeal', LEAVER, appeal)).code).toBe(200)
+    expect((await call('POST', '/user/guild/appeal', LEAVER, appeal)).msg).toBe('申诉正在审核中')
+    const echo = (await call('GET', '/user/guild/appealInfo', LEAVER)).data as { images: string; status: number }
+    expect(echo).toMatchObject({ content: '族长不同意', userPhone: '138', status: 0 })
+    expect(JSON.parse(echo.images)).toEqual(['/static/pic/a.svg'])
+    expect((await call('GET', '/user/guild/appealInfo', MEMBER)).data).toBeNull()
+  })
+})
