@@ -168,7 +168,6 @@ const FAMILY_TO_WRITE: string[] = [
   'pages/home/family/familyEnterprise',
   'pages/home/family/familyBank',
   'pages/home/family/familyIntro',
-  'pages/home/family/familyMessage',
   'pages/home/guild/guild',
   'pages/home/setUp/statistics',
   'pages/home/setUp/personalLive',
