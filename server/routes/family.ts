@@ -389,9 +389,9 @@ route('POST', '/user/invite/examine', (ctx) => {
     joinFamily(world, ctx, request.userId, request.guildId, percent)
     return ok(null, '操作成功')
   }
-  const invitation = world.invitations.find((i) => same(i.id, ctx.input.id) && same(i.userId, who.userId))
+  // An invitation answered already is no longer on offer, as the home tab's popup says too.
+  const invitation = world.invitations.find((i) => same(i.id, ctx.input.id) && same(i.userId, who.userId) && i.status === 0)
   if (invitation) {
-    if (invitation.status !== 0) return fail(500, '已操作过该条邀请')
     const guildInvites = ctx.state.guildInvites as Array<{ inviteId: unknown }> | undefined
     if (guildInvites) ctx.state.guildInvites = guildInvites.filter((i) => !same(i.inviteId, invitation.id))
     if (!agree) {

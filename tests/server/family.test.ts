@@ -154,3 +154,25 @@ describe('leaving and appealing', () => {
     expect((await call('GET', '/user/guild/appealInfo', MEMBER)).data).toBeNull()
   })
 })
+
+describe('the records of applications and invitations', () => {
+  it('lists the applications and the invitations with both counts', async () => {
+    const applied = await call('GET', '/user/invite/apply/0', OUTSIDER)
+    expect(applied).toMatchObject({ applyNumber: 1, invitationNumber: 1, data: [{ id: 8104, guildName: '月光宝盒', status: 0 }] })
+    const invited = await call('GET', '/user/invite/apply/1', OUTSIDER)
+    expect(invited.data).toMatchObject([{ id: 7001, guildName: '星河', status: 0, contractProportion: 60 }])
+  })
+
+  it('joins the family of an accepted invitation, once, and closes the other pending ones', async () => {
+    expect((await call('POST', '/user/invite/examine', OUTSIDER, { id: 7001, type: 0, contractProportion: 60 })).code).toBe(200)
+    expect((await call('GET', '/user/guild', OUTSIDER)).data).toMatchObject({ type: 1, role: 'family_members', guildInfo: { id: 5001 } })
+    expect((await call('POST', '/user/invite/examine', OUTSIDER, { id: 7001, type: 1 })).msg).toBe('邀约已失效')
+    expect((await call('GET', '/user/invite/apply/0', OUTSIDER)).data).toMatchObject([{ id: 8104, status: 2 }])
+    expect(test.server.state.guildInvites).toEqual([])
+  })
+
+  it("does not let anyone answer another user's invitation", async () => {
+    expect((await call('POST', '/user/invite/examine', MEMBER, { id: 7001, type: 0 })).code).toBe(500)
+    expect((await call('GET', '/user/invite/number', OUTSIDER)).data).toBe(1)
+  })
+})
