@@ -14,11 +14,16 @@ export interface PageDeps {
   prompt(text: string): void
 }
 
-/** The server's msg of a failed call ("" for a session that ended, which the sign-out tells). */
-export const failText = (err: unknown): string => (isSessionEnded(err) ? '' : errorText(err))
+export const FAILED_TEXT = '操作失败，请稍后重试'
+
+/**
+ * What to tell of a failed call: the server's msg, or a plain text when none came (the network
+ * failed); nothing for a session that ended, which the sign-out tells.
+ */
+export const failText = (err: unknown): string => (isSessionEnded(err) ? '' : errorText(err, FAILED_TEXT))
 
 /** Logs a failure the page does not show; an ended session is already told elsewhere. */
 export function logFailure(what: string, err: unknown): void {
   if (isSessionEnded(err)) return
-  console.warn(`${what} failed`, failText(err) || err)
+  console.warn(`${what} failed`, errorText(err) || err)
 }

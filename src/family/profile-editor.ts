@@ -3,6 +3,8 @@
 
 import { reactive } from 'vue'
 import { singleFlight } from '@/utils/guards'
+import { isSessionEnded } from '@/api/session-ended'
+import { errorText } from '@/utils/object'
 import { failText, logFailure, type Call, type PageDeps } from './calls'
 import type { Id } from './records'
 
@@ -49,7 +51,7 @@ export function createProfileEditor(deps: ProfileEditorDeps) {
       else deps.prompt('上传失败')
     } catch (err) {
       logFailure('family head upload', err)
-      deps.prompt(failText(err) || '上传失败')
+      deps.prompt(isSessionEnded(err) ? '' : errorText(err, '上传失败'))
     } finally {
       deps.setLoading(false)
     }

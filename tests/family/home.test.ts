@@ -98,6 +98,19 @@ describe('the notice editor', () => {
   })
 })
 
+describe('failures without a message', () => {
+  it('tell a plain text, and nothing for a session that ended', async () => {
+    const { SessionEndedError } = await import('@/api/session-ended')
+    const { home, calls, prompt } = setup()
+    calls.appUpdate.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    await home.okClick()
+    expect(prompt).toHaveBeenLastCalledWith('操作失败，请稍后重试')
+    calls.appUpdate.mockRejectedValueOnce(new SessionEndedError({ code: 401, msg: '', data: null }))
+    await home.okClick()
+    expect(prompt).toHaveBeenLastCalledWith('')
+  })
+})
+
 describe('the invitation dialog', () => {
   it('opens fresh every time', async () => {
     const { home, state } = setup()
