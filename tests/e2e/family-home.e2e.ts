@@ -16,10 +16,10 @@ afterAll(async () => {
 const FAMILY = '#/pages/home/family/family'
 
 /** Signs `userId` in straight onto the family home. The family people join the users on the server's first family call. */
-async function familyPhone(userId: number, realAuthenticationId = '1'): Promise<Phone> {
+async function familyPhone(userId: number, realAuthenticationId = '1', patch: Record<string, unknown> = {}): Promise<Phone> {
   const token = `family-road-${userId}`
   await stack.control.reset()
-  await stack.control.patchState({ tokens: { [token]: userId, 'family-road-warm': 10002 } })
+  await stack.control.patchState({ tokens: { [token]: userId, 'family-road-warm': 10002 }, ...patch })
   await fetch(`${stack.url}/user/guild`, { headers: { Authorization: 'Bearer family-road-warm' } })
   const phone = await openPhone(stack, {
     storage: { token, userInfo: { id: userId, nickName: '家族用户', avatar: '' } },
@@ -86,9 +86,33 @@ describe('family home', () => {
       expect(await home.locator('[data-testid="family-desk"]').count()).toBe(0)
       expect(await home.locator('[data-testid="card-edit"], [data-testid="notice-edit"]').count()).toBe(0)
       expect(await home.getByText('邀约加入').count()).toBe(0)
+      expect(await home.locator('[data-testid="family-bubble"]').count()).toBe(0)
       await shot(page, 'family-home-member')
       await home.locator('[data-testid="family-exit"]').click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/family/quitFimaly'])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it("opens a plain member's own history from the count bubble", async () => {
+    const pending = { id: 7003, guildId: 5003, userId: 12345601, contractProportion: 70, status: 0, createTime: '2026-12-26 09:00:00', inviteNotes: '欢迎来月光宝盒' }
+    const { page, context } = await familyPhone(12345601, '1', { family: { invitations: [pending] } })
+    try {
+      const home = topPage(page)
+      await home.getByText('栖澜之家').waitFor()
+      await expect.poll(() => home.locator('[data-testid="family-bubble"]').innerText()).toBe('1')
+      await home.locator('[data-testid="family-bubble"]').click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/family/history'])
+      const history = topPage(page)
+      await history.getByText('申请历史').waitFor()
+      const row = history.locator('[data-testid="own-record"]')
+      await row.getByText('月光宝盒', { exact: true }).waitFor()
+      expect(await row.locator('.own-row__state').innerText()).toBe('家族邀约中')
+      expect(await row.locator('.own-row__notes').innerText()).toBe('备注信息：欢迎来月光宝盒')
+      expect(await history.locator('.van-tab').count()).toBe(0)
+      await shot(page, 'family-own-history')
+      expect((await stack.control.requests('/user/invite/invitation')).map((r) => r.method)).toEqual(['GET'])
     } finally {
       await context.close()
     }
