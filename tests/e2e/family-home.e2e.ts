@@ -30,6 +30,24 @@ async function familyPhone(userId: number, realAuthenticationId = '1', patch: Re
 }
 
 describe('family home', () => {
+  it('opens from the "家族" entry of the 我的 tab with the real-name flag of the stored user', async () => {
+    await stack.control.reset()
+    await stack.control.patchState({ tokens: { 'family-road-tab': 10001 } })
+    const { page, context } = await openPhone(stack, {
+      storage: { token: 'family-road-tab', userInfo: { id: 10001, nickName: '林间晚风', avatar: '' } },
+      hash: '#/pages/home/index',
+    })
+    try {
+      await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+      await topPage(page).getByText('家族', { exact: true }).click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/family/family'])
+      expect(page.url()).toContain('realAuthenticationId=null')
+      await topPage(page).getByText('快去创建家族or加入家族吧').waitFor()
+    } finally {
+      await context.close()
+    }
+  })
+
   it('lets the head publish the notice and invite an anchor with a capped ratio', async () => {
     const { page, context } = await familyPhone(10002)
     try {
