@@ -98,8 +98,8 @@ export const my = defineGroup({
   MoneyFirstRecharge: ['GET', '/business/MoneyFirstRecharge/<userId>', 'value'],
   MoneyFirstRechargeAttire: ['GET', '/business/MoneyFirstRechargeAttire/listInfoByConfigId/<configId>', 'value'],
   // Game coins and exchange
-  exchangeCoin: ['POST', '/user/money/exchangeCoin'],
-  findCoin: ['POST', '/user/money/findCoin'],
+  exchangeCoin: typed<{ amount: string }>(['POST', '/user/money/exchangeCoin']),
+  findCoin: typed<void, { coin?: number | string }>(['POST', '/user/money/findCoin']),
   exchangetu: ['GET', '/user/money/exchange'],
   // Earnings, exchanges, withdrawals and payout accounts
   giftTotal: ['GET', '/business/gift/giftTotal'],
