@@ -56,3 +56,9 @@ export const installAppKey = env.VITE_INSTALL_APP_KEY ?? ''
 
 /** Sign key of the liveness face check: 16 upper-case letters and digits. */
 export const livenessSignKey = env.VITE_LIVENESS_SIGN_KEY ?? ''
+
+/** The host account and the live room that the tarot page's draws are booked to. */
+export const tarotDraw = {
+  anchorId: env.VITE_TAROT_ANCHOR_ID || '10001',
+  liveRoomId: env.VITE_TAROT_LIVE_ROOM_ID || '20001',
+}

@@ -158,7 +158,6 @@ const FAMILY_TO_WRITE: string[] = [
   'pages/home/webview/webview',
 ]
 const GAMES_TO_WRITE: string[] = [
-  'pages/games/taluo/home',
   'pages/games/niudan/home',
 ]
 const SETTINGS_TO_WRITE: string[] = [

@@ -1,0 +1,42 @@
+// The tarot page's wiring: the game core bound to the catalogue, the store's loading flag, the
+// page's prompt box and the stored user.
+
+import { reactive } from 'vue'
+import { api } from '@/api'
+import { pictureHost, tarotDraw } from '@/config'
+import { createTarot, createTarotState, type Grade } from '@/games/tarot'
+import { toast } from '@/platform/runtime'
+import { storedUserId } from '@/session/user'
+import { useAppStore } from '@/store'
+import { useTimers } from '@/utils/scope'
+
+const DRAWS = {
+  1: (arg: Parameters<typeof api.game.getMagicTen>[0]) => api.game.getMagicTen(arg),
+  2: (arg: Parameters<typeof api.game.getMagicHundred>[0]) => api.game.getMagicHundred(arg),
+  3: (arg: Parameters<typeof api.game.getMagicThousand>[0]) => api.game.getMagicThousand(arg),
+} as const
+
+export const tarotPicture = (name: string) => `${pictureHost()}/static/pic/${name}.svg`
+
+export function useTarotPage(prompt: (text: string) => void) {
+  const store = useAppStore()
+  const state = reactive(createTarotState())
+  const tarot = createTarot({
+    state,
+    api: {
+      getPaiList: () => api.game.getPaiList(),
+      draw: (grade: Grade, arg) => DRAWS[grade](arg),
+      getMagicrecord: (userId) => api.game.getMagicrecord(userId),
+      findCoin: () => api.my.findCoin(),
+      exchangeCoin: (arg) => api.my.exchangeCoin(arg),
+    },
+    booking: tarotDraw,
+    userId: storedUserId,
+    prompt,
+    toast: (text) => toast(text, { duration: 1000 }),
+    setLoading: (on) => store.setLoading(on),
+    timers: useTimers(),
+    winPicture: (stake) => tarotPicture(`tarot-win-${stake}`),
+  })
+  return tarot
+}
