@@ -157,9 +157,7 @@ const FAMILY_TO_WRITE: string[] = [
   'pages/home/setUp/withdrawal-record',
   'pages/home/webview/webview',
 ]
-const GAMES_TO_WRITE: string[] = [
-  'pages/games/niudan/home',
-]
+const GAMES_TO_WRITE: string[] = []
 const SETTINGS_TO_WRITE: string[] = [
   'pages/home/setUp/index',
   'pages/home/setUp/secure',
