@@ -148,7 +148,7 @@ describe('stakes', () => {
 
   it('hiding with stakes saves them and stops the clock; a countdown that answers after the hide starts nothing', async () => {
     let answer!: (v: { data: number }) => void
-    const { state, api, gacha } = setup({}, { getcountdown: vi.fn(() => new Promise((r) => (answer = r))) })
+    const { state, api, gacha } = setup({}, { getcountdown: vi.fn(() => new Promise<{ data: number }>((r) => (answer = r))) })
     const showing = gacha.show()
     await vi.advanceTimersByTimeAsync(0)
     gacha.leftClick(10)
