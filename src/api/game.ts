@@ -1,8 +1,7 @@
 import { defineGroup, typed } from './define'
 import type { Id, RedPacketSendArg } from './records'
 import type {
-  DrawOption, ExploreGrade, ExplorePlanet, ExploreRecord, ExploreResult, FishPrize, FishRecord, FishVenue, GachaBall, GachaRecord, GachaResult,
-  GameAnnouncement, TarotCard, TarotDraw, TarotRecord, TarotResult, VenuePrize,
+  DrawOption, ExploreGrade, ExplorePlanet, ExploreRecord, ExploreResult, FishPrize, FishRecord, FishVenue, GameAnnouncement, VenuePrize,
 } from './game-records'
 
 // Activities, the tarot draw, fishing and red packets.
@@ -24,17 +23,4 @@ export const game = defineGroup({
   receive: ['POST', '/business/redpacket/receive/<redpacketId>', 'value'],
   expired: ['POST', '/business/redpacket/expired/<value>', 'value'],
   redHistory: ['GET', '/business/redpacketRecord/list'],
-  // The tarot and gacha pages' own operations.
-  getPaiList: typed<void, unknown, { rows?: TarotCard[] }>(['GET', '/business/game/tarot/cards']),
-  getMagicTen: typed<TarotDraw, TarotResult>(['POST', '/business/game/tarot/draw/10']),
-  getMagicHundred: typed<TarotDraw, TarotResult>(['POST', '/business/game/tarot/draw/100']),
-  getMagicThousand: typed<TarotDraw, TarotResult>(['POST', '/business/game/tarot/draw/1000']),
-  getMagicrecord: typed<Id, unknown, { rows?: TarotRecord[] }>(['GET', '/business/game/tarot/record/<userId>', 'value']),
-  getHistoryLucklyGashapon: typed<void, unknown, { rows?: { pic?: string }[] }>(['GET', '/business/game/gashapon/history']),
-  getCount: typed<void>(['GET', '/business/game/gashapon/count']),
-  getcountdown: typed<void, number | string>(['GET', '/business/game/gashapon/countdown']),
-  getGashapon: typed<{ userId: Id; pageNum?: number; pageSize?: number }, { gashapons?: GachaBall[]; sum?: number }>(['GET', '/business/game/gashapon/balls']),
-  saveGashapon: typed<{ userId: Id; gashaponList: GachaBall[] }>(['POST', '/business/game/gashapon/save']),
-  selectGameResult: typed<Id, GachaResult>(['GET', '/business/game/gashapon/result/<userId>', 'value']),
-  getSeapeoplerecord: typed<{ pageNum: number; pageSize: number }, unknown, { rows?: GachaRecord[]; total?: number }>(['GET', '/business/game/gashapon/record']),
 })

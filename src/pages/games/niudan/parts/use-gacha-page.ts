@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue'
 import { api } from '@/api'
+import { gamePages } from '@/api/game-pages'
 import { pictureHost } from '@/config'
 import { createGacha, createGachaState } from '@/games/gacha'
 import { toast } from '@/platform/runtime'
@@ -17,13 +18,13 @@ export function useGachaPage() {
   return createGacha({
     state,
     api: {
-      getHistoryLucklyGashapon: () => api.game.getHistoryLucklyGashapon(),
-      getCount: () => api.game.getCount(),
-      getcountdown: () => api.game.getcountdown(),
-      getGashapon: (arg) => api.game.getGashapon(arg),
-      saveGashapon: (arg) => api.game.saveGashapon(arg),
-      selectGameResult: (userId) => api.game.selectGameResult(userId),
-      getSeapeoplerecord: (arg) => api.game.getSeapeoplerecord(arg),
+      getHistoryLucklyGashapon: () => gamePages.getHistoryLucklyGashapon(),
+      getCount: () => gamePages.getCount(),
+      getcountdown: () => gamePages.getcountdown(),
+      getGashapon: (arg) => gamePages.getGashapon(arg),
+      saveGashapon: (arg) => gamePages.saveGashapon(arg),
+      selectGameResult: (userId) => gamePages.selectGameResult(userId),
+      getSeapeoplerecord: (arg) => gamePages.getSeapeoplerecord(arg),
       findCoin: () => api.my.findCoin(),
       exchangeCoin: (arg) => api.my.exchangeCoin(arg),
     },

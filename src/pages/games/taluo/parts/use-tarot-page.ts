@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue'
 import { api } from '@/api'
+import { gamePages } from '@/api/game-pages'
 import { pictureHost, tarotDraw } from '@/config'
 import { createTarot, createTarotState, type Grade } from '@/games/tarot'
 import { toast } from '@/platform/runtime'
@@ -11,9 +12,9 @@ import { useAppStore } from '@/store'
 import { useTimers } from '@/utils/scope'
 
 const DRAWS = {
-  1: (arg: Parameters<typeof api.game.getMagicTen>[0]) => api.game.getMagicTen(arg),
-  2: (arg: Parameters<typeof api.game.getMagicHundred>[0]) => api.game.getMagicHundred(arg),
-  3: (arg: Parameters<typeof api.game.getMagicThousand>[0]) => api.game.getMagicThousand(arg),
+  1: (arg: Parameters<typeof gamePages.getMagicTen>[0]) => gamePages.getMagicTen(arg),
+  2: (arg: Parameters<typeof gamePages.getMagicHundred>[0]) => gamePages.getMagicHundred(arg),
+  3: (arg: Parameters<typeof gamePages.getMagicThousand>[0]) => gamePages.getMagicThousand(arg),
 } as const
 
 export const tarotPicture = (name: string) => `${pictureHost()}/static/pic/${name}.svg`
@@ -24,9 +25,9 @@ export function useTarotPage(prompt: (text: string) => void) {
   const tarot = createTarot({
     state,
     api: {
-      getPaiList: () => api.game.getPaiList(),
+      getPaiList: () => gamePages.getPaiList(),
       draw: (grade: Grade, arg) => DRAWS[grade](arg),
-      getMagicrecord: (userId) => api.game.getMagicrecord(userId),
+      getMagicrecord: (userId) => gamePages.getMagicrecord(userId),
       findCoin: () => api.my.findCoin(),
       exchangeCoin: (arg) => api.my.exchangeCoin(arg),
     },
