@@ -194,12 +194,6 @@ const GAMES_TO_WRITE: string[] = [
   'pages/games/niudan/home',
 ]
 const SETTINGS_TO_WRITE: string[] = [
-  'pages/home/setUp/index',
-  'pages/home/setUp/secure',
-  'pages/home/setUp/binding-phone',
-  'pages/home/setUp/changePhone',
-  'pages/home/setUp/nextPhone',
-  'pages/home/setUp/password',
   'pages/home/setUp/about',
   'pages/home/setUp/black-list',
   'pages/home/setUp/bindAccount',
