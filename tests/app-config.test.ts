@@ -196,10 +196,7 @@ const GAMES_TO_WRITE: string[] = [
 const SETTINGS_TO_WRITE: string[] = [
   'pages/home/setUp/about',
   'pages/home/setUp/black-list',
-  'pages/home/setUp/bindAccount',
   'pages/home/setUp/equipment',
-  'pages/home/setUp/adolescent',
-  'pages/home/setUp/restrict',
   'pages/home/setUp/myHelp',
   'pages/home/setUp/helpHot',
   'pages/home/setUp/helpQuestionList',
