@@ -195,8 +195,6 @@ const GAMES_TO_WRITE: string[] = [
 ]
 const SETTINGS_TO_WRITE: string[] = [
   'pages/home/setUp/about',
-  'pages/home/setUp/black-list',
-  'pages/home/setUp/equipment',
   'pages/home/setUp/myHelp',
   'pages/home/setUp/helpHot',
   'pages/home/setUp/helpQuestionList',
