@@ -53,3 +53,12 @@ export const NETWORK_TIMEOUT_MS = 60_000
 
 /** Application key of the install-attribution service. */
 export const installAppKey = env.VITE_INSTALL_APP_KEY ?? ''
+
+/** The customer-service hotline shown (and dialled) in the help centre. */
+export const customerHotline = env.VITE_CUSTOMER_HOTLINE || '400-066-8866'
+
+/** The app's filing number, shown at the foot of the about page. */
+export const appFilingNumber = env.VITE_APP_FILING_NUMBER || '浙ICP备2024068866号-2A'
+
+/** The invitation picture of the invite page; empty for the picture packaged with the app. */
+export const invitePictureUrl = env.VITE_INVITE_PICTURE_URL ?? ''

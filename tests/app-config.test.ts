@@ -194,17 +194,6 @@ const GAMES_TO_WRITE: string[] = [
   'pages/games/niudan/home',
 ]
 const SETTINGS_TO_WRITE: string[] = [
-  'pages/home/setUp/about',
-  'pages/home/setUp/myHelp',
-  'pages/home/setUp/helpHot',
-  'pages/home/setUp/helpQuestionList',
-  'pages/home/setUp/helpQuestion',
-  'pages/home/setUp/helpConnect',
-  'pages/home/setUp/report',
-  'pages/home/setUp/user-name',
-  'pages/home/invite',
-  'pages/home/home-notice',
-  'pages/home/setUp/officialContact',
 ]
 const STILL_PLACEHOLDER = [
   ...MESSAGING_TO_WRITE,
