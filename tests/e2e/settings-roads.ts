@@ -19,7 +19,7 @@ export async function openSignedInAt(stack: Stack, phone: string, route: string)
   const { token, userInfo } = await signInOver(stack.url, phone)
   const opened = await openPhone(stack, { system: PHONE_SYSTEM, storage: { token, userInfo, loginChecked: true }, hash: `#/${route}` })
   await opened.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  await waitForTop(opened.page, route)
+  await waitForTop(opened.page, route.split('?')[0])
   return { ...opened, token, userId: String(userInfo.id) }
 }
 
