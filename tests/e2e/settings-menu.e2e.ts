@@ -2,8 +2,9 @@
 // their switches, the preference switches, and the sign-out (refused, then agreed).
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { shot, startStack, type Stack } from './harness'
-import { openSignedInAt, stored, topPage, visibleRoutes, waitForTop } from './settings-roads'
+import { openPhone, shot, startStack, type Stack } from './harness'
+import { signInOver } from './session-roads'
+import { PHONE_SYSTEM, openSignedInAt, stored, topPage, visibleRoutes, waitForTop } from './settings-roads'
 
 let stack: Stack
 const MENU = 'pages/home/setUp/index'
@@ -75,5 +76,53 @@ describe('settings menu', () => {
     expect(await stored(page, 'userInfo')).toBeNull()
     expect(await stack.control.requests('/user/logout')).toHaveLength(2)
     await shot(page, 'settings-signed-out')
+  })
+})
+
+describe('settings menu over a minimised room', () => {
+  async function minimisedRoomPhone() {
+    const { token, userInfo } = await signInOver(stack.url, '13800000002')
+    const phone = await openPhone(stack, {
+      system: PHONE_SYSTEM,
+      storage: { token, userInfo, loginChecked: true, __permissionOverride: { 'android.permission.RECORD_AUDIO': 1, record: true } },
+      hash: '#/pages/index/home',
+    })
+    const { page } = phone
+    await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+    await page.evaluate(() => (location.hash = '#/pages/index/home-index?roomId=20001'))
+    await page.locator('.room [data-seat="0"]').waitFor({ timeout: 10_000 })
+    await page.getByLabel('最小化').click()
+    await page.getByTestId('min-home').waitFor({ timeout: 5_000 })
+    await page.evaluate(() => (location.hash = '#/pages/home/setUp/index'))
+    await waitForTop(page, MENU)
+    return phone
+  }
+
+  it('leaves the room before 账号管理, and keeps it minimised for 账号与安全', async () => {
+    const { page } = await minimisedRoomPhone()
+    await topPage(page).getByText('账号与安全').click()
+    await waitForTop(page, 'pages/home/setUp/secure')
+    await page.getByTestId('min-home').waitFor()
+    expect(await stack.control.requests('/room/liveBroadcastRoom/checkOut')).toHaveLength(0)
+    await page.goBack()
+    await waitForTop(page, MENU)
+
+    await topPage(page).getByText('账号管理').click()
+    await waitForTop(page, 'pages/home/setUp/bindAccount')
+    await expect.poll(async () => (await stack.control.requests('/room/liveBroadcastRoom/checkOut')).length).toBe(1)
+    await page.goBack()
+    await waitForTop(page, MENU)
+    expect(await page.getByTestId('min-home').count()).toBe(0)
+  })
+
+  it('checks out of the minimised room before the sign-out request goes', async () => {
+    const { page } = await minimisedRoomPhone()
+    await topPage(page).getByText('退出登录', { exact: true }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await waitForTop(page, 'pages/login/index')
+    const checkOut = (await stack.control.requests('/room/liveBroadcastRoom/checkOut'))[0]
+    const logout = (await stack.control.requests('/user/logout'))[0]
+    expect(checkOut.at).toBeLessThanOrEqual(logout.at)
+    expect(await stored(page, 'token')).toBeNull()
   })
 })
