@@ -5,7 +5,7 @@
 // phone number already registered, a wrong password. Any other server msg is set per path with
 // POST /__test/next. Every code request prints the code the server accepts.
 import { randomBytes } from 'node:crypto'
-import { fail, ok, raw, route, type RouteContext } from '../router'
+import { fail, ok, raw, route, type Reply, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import type { UserFixture } from '../fixtures'
 import { issueToken } from './user'
@@ -162,7 +162,8 @@ route('GET', '/user/info/address', (ctx) => {
 
 const PROFILE_FIELDS = ['avatar', 'nickName', 'sex', 'birthdayTime', 'area', 'signature'] as const
 
-route('PUT', '/user/info', (ctx) => {
+/** The first-profile fields of a record save; the profile editor's route adds its own around it. */
+export function saveProfileFields(ctx: RouteContext): Reply {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const input = ctx.input
@@ -185,7 +186,7 @@ route('PUT', '/user/info', (ctx) => {
   }
   user.userType = 0
   return ok(null, '修改成功')
-})
+}
 
 // The official contact.
 
