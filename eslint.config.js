@@ -44,4 +44,9 @@ export default tseslint.config(
     files: ['src/{room,home,session,realtime,api}/**/*.{ts,vue}'],
     rules: keepOut(['pages'], 'The cores import nothing of pages/; move the shared piece into the core or pass it in.'),
   },
+  {
+    // The wallet's core is plain code under its pages too.
+    files: ['src/wallet/**/*.{ts,vue}'],
+    rules: keepOut(['pages', 'components'], 'src/wallet/ imports nothing of pages/ or components/; the pages pass it what it needs.'),
+  },
 )

@@ -137,8 +137,6 @@ const PROFILE_TO_WRITE: string[] = [
   'pages/test',
 ]
 const WALLET_TO_WRITE: string[] = [
-  'pages/home/wallet/index',
-  'pages/home/wallet/recharge',
   'pages/home/wallet/withdrawal',
   'pages/home/wallet/earning',
   'pages/home/wallet/out',
@@ -156,7 +154,6 @@ const WALLET_TO_WRITE: string[] = [
   'pages/home/my-lv',
   'pages/home/beautiful-account',
   'pages/home/vip',
-  'pages/home/wallet/payment',
   'pages/home/my-vip',
   'pages/home/setUp/knapsack/knapsack',
   'pages/home/wallet/guildWithdrawal/historyDetail',

@@ -3,6 +3,8 @@ import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingAr
 import type { CharmGiverRecord, GiftRecordArg, GiftRecordEntry, CharmLogArg, ListedUser, PeopleArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg } from './records'
 import type { Banner, CharmArg, CollectArg, Flag, Id, Page, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, SeatArg, SeatList } from './records'
 
+import type { PayMethod, RechargeTips } from './wallet-records'
+
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
 export const index = defineGroup({
@@ -126,8 +128,8 @@ export const index = defineGroup({
   dataListAll: ['GET', '/app/report/lableList'],
   reportReview: ['POST', '/app/report'],
   // Recharge, feed, settings and other calls
-  payInfo: ['POST', 'business/api/recharge/list/payInfo'],
-  rechargeTips: ['GET', '/business/api/recharge/rechargeTips', 'form'],
+  payInfo: typed<{ scope: 1 }, PayMethod[] | null>(['POST', 'business/api/recharge/list/payInfo']),
+  rechargeTips: typed<{ userId: Id }, RechargeTips | null>(['GET', '/business/api/recharge/rechargeTips', 'form']),
   broadcast: ['POST', '/gift/gift/broadcast'],
   getTrendsById: ['GET', 'business/trendsTrends/getTrendsById/<trendsId>', 'value'],
   userSetting: ['POST', '/user/info/userSetting'],

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import { issueToken } from '../../server/routes/user'
+import { walletOf } from '../../server/routes/wallet'
+import { post } from './helpers'
+import { useTestServer } from './test-server'
+
+const HEAD = 10001 // 5000 栖豆, heads 星河家族 (501), Alipay 13912345678 bound
+const MEMBER = 10002 // 3000 栖豆, ordinary member, nothing bound
+const LONER = 10003 // 0 栖豆, no family
+
+const test = useTestServer([HEAD, MEMBER, LONER])
+const call = test.call
+const balance = async (id: number) => (await call('GET', `/business/moneyUserDiamond/getBalanceByUserId/${id}`, id)).data
+
+async function order(as: number, payType: number, payWay: string, id = 12) {
+  return call('POST', '/business/api/recharge/unifiedOrder', as, { id, userId: as, payType, payWay })
+}
+
+describe('recharge', () => {
+  it('credits the tier once when the provider settles an Alipay order, and records it', async () => {
+    const placed = await order(HEAD, 2, 'ali_app')
+    expect(placed.code).toBe(200)
+    expect(placed.msg).toMatch(/^app_id=local&biz_content=/)
+    expect((await post(test.server, '/__pay/alipay', { orderString: placed.msg })).body.code).toBe(200)
+    // A second notification of the same order credits nothing.
+    expect((await post(test.server, '/__pay/alipay', { orderString: placed.msg })).body.code).toBe(500)
+    expect(await balance(HEAD)).toBe(5300)
+    const records = (await call('POST', '/business/moneyRechargeRecord/list', HEAD, { userId: HEAD, page: 1, rows: 20 })).data as { records: Array<{ rechargeDiamond: number }> }
+    expect(records.records[0]).toMatchObject({ rechargeDiamond: 300, state: { display: '充值成功' } })
+  })
+
+  it('answers a WeChat order with its seven parameters and a web order with a page address', async () => {
+    const wechat = JSON.parse((await order(MEMBER, 1, 'wx_app')).msg) as Record<string, string>
+    expect(Object.keys(wechat).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    expect((await post(test.server, '/__pay/wechat', wechat)).body.code).toBe(200)
+    expect(await balance(MEMBER)).toBe(3300)
+    const web = JSON.parse((await order(MEMBER, 6, 'h5', 11)).msg) as { payData: string }
+    expect(web.payData).toMatch(/\/__pay\/page\/R\d+$/)
+    expect((await post(test.server, new URL(web.payData).pathname, {})).body.code).toBe(200)
+    expect(await balance(MEMBER)).toBe(3360)
+  })
+
+  it('refuses an order for another user, an unknown tier or method', async () => {
+    expect((await call('POST', '/business/api/recharge/unifiedOrder', HEAD, { id: 12, userId: MEMBER, payType: 2, payWay: 'ali_app' })).code).toBe(500)
+    expect((await order(HEAD, 2, 'ali_app', 999)).code).toBe(500)
+    expect((await order(HEAD, 9, 'x')).code).toBe(500)
+  })
+
+  it('flags the day once its recharges reach the limit', async () => {
+    walletOf(test.server.state).dailyLimit = 30
+    expect((await call('GET', '/business/api/recharge/rechargeTips', HEAD, { userId: HEAD })).data).toEqual({ tipsFlag: false, maxAmount: 30 })
+    await post(test.server, '/__pay/alipay', { orderString: (await order(HEAD, 2, 'ali_app')).msg })
+    expect((await call('GET', '/business/api/recharge/rechargeTips', HEAD, { userId: HEAD })).data).toEqual({ tipsFlag: true, maxAmount: 30 })
+  })
+})
+
+describe('earnings and the exchange', () => {
+  it('exchanges earnings for 栖豆 one for one, and refuses more than is held', async () => {
+    const ex = (diamond: string) => call('GET', '/business/moneyAnchorBean/exchangeDiamond', HEAD, { diamond, userId: HEAD })
+    expect((await ex('200')).code).toBe(200)
+    expect(await balance(HEAD)).toBe(5200)
+    expect(((await call('GET', `/business/moneyAnchorBean/getByUserId/${HEAD}`, HEAD)).data as { anchorBean: number }).anchorBean).toBe(1000)
+    expect(await ex('1001')).toMatchObject({ code: 500, msg: '礼物收益不足' })
+    expect((await ex('0')).code).toBe(500)
+    expect((await ex('1.5')).code).toBe(500)
+  })
+
+  it('shows an earnings account to its owner only', async () => {
+    expect((await call('GET', `/business/moneyAnchorBean/getByUserId/${HEAD}`, MEMBER)).code).toBe(500)
+  })
+})
+
+describe('the family standing and account', () => {
+  it('gives the role and the family, and the account only to members of that family', async () => {
+    expect((await call('GET', '/user/guild', HEAD)).data).toMatchObject({ role: 'broadcast', guildInfo: { id: 501 } })
+    expect((await call('GET', '/user/guild', MEMBER)).data).toMatchObject({ role: 'family_members' })
+    expect((await call('GET', '/user/guild', LONER)).data).toMatchObject({ guildInfo: null })
+    expect((await call('GET', '/business/moneyGuildAccount/getByGuildId/501', HEAD)).data).toMatchObject({ diamond: 88000, beforeMoney: '8800.00' })
+    expect((await call('GET', '/business/moneyGuildAccount/getByGuildId/501', LONER)).code).toBe(500)
+  })
+})
+
+describe('payout accounts and withdrawals', () => {
+  const bind = async (as: number, list: unknown) => {
+    const token = issueToken(test.server.state, as)
+    return (await post(test.server, '/user/account', list, { Authorization: `Bearer ${token}` })).body
+  }
+
+  it('binds an Alipay account with the real name, changes it in place by id, and refuses a wrong name', async () => {
+    expect(await bind(MEMBER, [{ account: 'lu@example.com', id: '', type: 1, realName: '白鹿' }])).toMatchObject({ code: 200, msg: '绑定成功' })
+    const listed = (await call('GET', '/user/account', MEMBER)).data as Array<{ id: string; account: string; realName?: string }>
+    expect(listed).toEqual([{ id: expect.any(String), type: 1, account: 'lu@example.com' }])
+    expect(await bind(MEMBER, [{ account: '13700000000', id: listed[0].id, type: 1, realName: '白鹿' }])).toMatchObject({ code: 200 })
+    expect(((await call('GET', '/user/account', MEMBER)).data as unknown[]).length).toBe(1)
+    expect(await bind(MEMBER, [{ account: '13700000000', id: '', type: 1, realName: '*鹿' }])).toMatchObject({ code: 500 })
+    expect(await bind(MEMBER, [{ account: '12700000000', id: '', type: 1, realName: '白鹿' }])).toMatchObject({ code: 500 })
+  })
+
+  it('files a personal withdrawal to an own account only, and lists it as a group', async () => {
+    expect((await call('POST', '/business/moneyAnchorBean/transDiamond', HEAD, { userId: HEAD, account: '13800000000', accountType: '1' })).code).toBe(500)
+    expect((await call('POST', '/business/moneyAnchorBean/transDiamond', HEAD, { userId: HEAD, account: '13912345678', accountType: '1' })).code).toBe(200)
+    const list = (await call('POST', '/business/moneyUserTransApproval/listByUserId', HEAD, { userId: HEAD, page: 1, rows: 20 })).data as { records: unknown[][] }
+    expect(list.records).toHaveLength(1)
+    expect(list.records[0][0]).toMatchObject({ beforeMoney: '120.00', six: '7.20', service: '3.60', status: { display: '审核中' } })
+    // Nothing is left to withdraw.
+    expect((await call('POST', '/business/moneyAnchorBean/transDiamond', HEAD, { userId: HEAD, account: '13912345678', accountType: '1' })).code).toBe(500)
+  })
+
+  it('lets only the head withdraw the family account, and lists it with its member entries', async () => {
+    expect((await call('POST', '/business/moneyGuildAccount/transDiamond', MEMBER, { id: 501, account: '13912345678', accountType: '1' })).code).toBe(500)
+    expect((await call('POST', '/business/moneyGuildAccount/transDiamond', HEAD, { id: 501, account: '13912345678', accountType: '1' })).msg).toBe('提现申请发送成功')
+    const page = (await call('GET', '/business/moneyGuildTransApproval/page', HEAD, { guildId: 501, page: 1, rows: 20 })).data as { records: Array<{ id: number; afterMoney: string }>; pages: number }
+    expect(page.pages).toBe(1)
+    expect(page.records[0].afterMoney).toBe('8008.00')
+    const detail = (await call('POST', '/business/moneyUserTransApproval/listByTransId', HEAD, { transId: String(page.records[0].id), page: 1, rows: 20 })).data as { records: Array<{ nickName: string }> }
+    expect(detail.records.map((r) => r.nickName)).toEqual(['林间晚风', '小鹿乱撞'])
+  })
+})
+
+describe('record lists', () => {
+  it('page the seeded records twenty at a time', async () => {
+    const page = async (p: number) => (await call('POST', '/business/moneyUserConsumeRecord/getByUserId', HEAD, { userId: HEAD, page: p, rows: 20 })).data as { records: unknown[]; pages: number }
+    expect((await page(1)).pages).toBe(3)
+    expect((await page(3)).records).toHaveLength(5)
+    expect((await call('POST', '/business/moneyUserConsumeRecord/getByUserId', MEMBER, { userId: HEAD, page: 1, rows: 20 })).code).toBe(500)
+  })
+})
