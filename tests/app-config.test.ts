@@ -138,13 +138,9 @@ const PROFILE_TO_WRITE: string[] = [
 ]
 const WALLET_TO_WRITE: string[] = [
   'pages/home/wallet/withdrawal',
-  'pages/home/wallet/earning',
-  'pages/home/wallet/out',
   'pages/home/wallet/history-index',
-  'pages/home/wallet/history-recharge',
   'pages/home/wallet/guildWithdrawal/guildWithdrawal',
   'pages/home/wallet/guildWithdrawal/history',
-  'pages/home/wallet/guildWithdrawal/exchangeHistory',
   'pages/home/accountWacth',
   'pages/home/gift-record',
   'pages/home/decoration',

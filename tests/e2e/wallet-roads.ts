@@ -1,6 +1,6 @@
 // The money roads' phone: a signed-in user opened straight on a wallet page.
 
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { openSignedIn, type RoadUser } from './room-phone'
 import type { Phone, Stack } from './harness'
 
@@ -17,3 +17,27 @@ export async function openWallet(stack: Stack, user: RoadUser, route: string, re
 
 export const testId = (page: Page, id: string) => page.locator(`.page-frame:visible [data-testid="${id}"]`)
 export const textOf = async (page: Page, id: string) => (await testId(page, id).innerText()).trim()
+
+/** Pulls `area` down by a finger, far enough for an 80 px refresher. */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox()
+  if (!box) throw new Error('nothing to pull')
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  let y = box.y + 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 20; i++) {
+    y += 12
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Scrolls `area` (or the page, without one) to its end, coming from a little above it as a finger does. */
+export async function scrollToEnd(page: Page, area?: Locator): Promise<void> {
+  const el = area ?? page.locator('.page-frame:visible').last()
+  await el.evaluate((e) => e.scrollTo({ top: e.scrollHeight - e.clientHeight - 200 }))
+  await page.waitForTimeout(50)
+  await el.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
+}
