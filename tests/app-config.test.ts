@@ -137,11 +137,8 @@ const PROFILE_TO_WRITE: string[] = [
   'pages/test',
 ]
 const WALLET_TO_WRITE: string[] = [
-  'pages/home/wallet/withdrawal',
   'pages/home/wallet/history-index',
-  'pages/home/wallet/guildWithdrawal/guildWithdrawal',
   'pages/home/wallet/guildWithdrawal/history',
-  'pages/home/accountWacth',
   'pages/home/gift-record',
   'pages/home/decoration',
   'pages/home/my-decoration',
