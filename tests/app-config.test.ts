@@ -137,8 +137,6 @@ const PROFILE_TO_WRITE: string[] = [
   'pages/test',
 ]
 const WALLET_TO_WRITE: string[] = [
-  'pages/home/wallet/history-index',
-  'pages/home/wallet/guildWithdrawal/history',
   'pages/home/gift-record',
   'pages/home/decoration',
   'pages/home/my-decoration',
@@ -149,7 +147,6 @@ const WALLET_TO_WRITE: string[] = [
   'pages/home/vip',
   'pages/home/my-vip',
   'pages/home/setUp/knapsack/knapsack',
-  'pages/home/wallet/guildWithdrawal/historyDetail',
 ]
 const FAMILY_TO_WRITE: string[] = [
   'pages/home/family/family',

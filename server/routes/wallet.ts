@@ -26,6 +26,7 @@ import {
   realNames,
   rechargeTiers,
   seedRecords,
+  seedWithdrawals,
   type EarningsFixture,
   type GuildFixture,
   type PayoutFixture,
@@ -98,8 +99,8 @@ seedState('wallet', (): WalletState => ({
   orders: [],
   paidByDay: {},
   dailyLimit: DAILY_LIMIT,
-  withdrawals: {},
-  familyWithdrawals: {},
+  withdrawals: seedWithdrawals().personal as WalletState['withdrawals'],
+  familyWithdrawals: seedWithdrawals().family as WalletState['familyWithdrawals'],
   nextId: 1,
 }))
 

@@ -100,7 +100,8 @@ describe('payout accounts and withdrawals', () => {
     expect((await call('POST', '/business/moneyAnchorBean/transDiamond', HEAD, { userId: HEAD, account: '13800000000', accountType: '1' })).code).toBe(500)
     expect((await call('POST', '/business/moneyAnchorBean/transDiamond', HEAD, { userId: HEAD, account: '13912345678', accountType: '1' })).code).toBe(200)
     const list = (await call('POST', '/business/moneyUserTransApproval/listByUserId', HEAD, { userId: HEAD, page: 1, rows: 20 })).data as { records: unknown[][] }
-    expect(list.records).toHaveLength(1)
+    // The new one comes first, before the two seeded ones.
+    expect(list.records).toHaveLength(3)
     expect(list.records[0][0]).toMatchObject({ beforeMoney: '120.00', six: '7.20', service: '3.60', status: { display: '审核中' } })
     // Nothing is left to withdraw.
     expect((await call('POST', '/business/moneyAnchorBean/transDiamond', HEAD, { userId: HEAD, account: '13912345678', accountType: '1' })).code).toBe(500)
