@@ -39,6 +39,9 @@ describe('money records', () => {
       expect(await pagesAsked(PATH)).toEqual([1, 2, 3])
       expect((await stack.control.requests(PATH))[0].body).toMatchObject({ page: 1, rows: 20 })
       await expect.poll(() => rows(page).first().innerText()).toContain('充值')
+      // The title, not only the arrow, goes back.
+      await page.locator('.page-frame:visible .records__title').click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/index'])
     } finally {
       await context.close()
     }

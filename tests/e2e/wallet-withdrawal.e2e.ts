@@ -53,6 +53,7 @@ describe('withdrawals', () => {
       expect((await stack.control.requests('/user/account')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
         [{ account: 'lu.bai@example.com', id: '', type: 1, realName: '白鹿' }],
       ])
+      await popup.waitFor({ state: 'hidden' })
       await shot(page, 'wallet-payout-bound')
 
       await page.getByRole('button', { name: '返回' }).click()
@@ -64,6 +65,7 @@ describe('withdrawals', () => {
       await row.click()
       await page.getByRole('button', { name: '申请提现' }).click()
       await page.getByText('请确保您当前绑定的信息与APP实名一致', { exact: false }).waitFor()
+      await page.waitForTimeout(400)
       await shot(page, 'wallet-withdrawal-confirm')
       await page.locator('.wd-confirm').getByRole('button', { name: '确定' }).click()
       await page.getByText('操作成功').waitFor()
