@@ -20,6 +20,7 @@ import {
   WITHDRAWAL_RATES,
   YUAN_PER_HUNDRED,
   earnings,
+  familyAccounts,
   guilds,
   payMethods,
   payoutAccounts,
@@ -29,6 +30,7 @@ import {
   seedWithdrawals,
   type EarningsFixture,
   type GuildFixture,
+  type GuildRole,
   type PayoutFixture,
 } from '../fixtures/wallet'
 import { absolutize, fail, ok, raw, route, type RouteContext } from '../router'
@@ -74,7 +76,10 @@ interface WithdrawalEntry {
 
 interface WalletState {
   earnings: Record<string, EarningsFixture>
+  /** the family standing used when the family routes keep no state of their own */
   guilds: GuildFixture[]
+  /** per family id: the family account's earnings held now */
+  familyAccounts: Record<string, number>
   accounts: Record<string, PayoutFixture[]>
   realNames: Record<string, { certName: string; full: string }>
   records: ReturnType<typeof seedRecords>
@@ -93,6 +98,7 @@ interface WalletState {
 seedState('wallet', (): WalletState => ({
   earnings: structuredClone(earnings),
   guilds: structuredClone(guilds),
+  familyAccounts: { ...familyAccounts },
   accounts: structuredClone(payoutAccounts),
   realNames: structuredClone(realNames),
   records: seedRecords(),
@@ -139,8 +145,39 @@ function earningsOf(wallet: WalletState, userId: Id): EarningsFixture {
   return wallet.earnings[text(userId)]
 }
 
-function guildOf(wallet: WalletState, userId: Id): GuildFixture | undefined {
-  return wallet.guilds.find((g) => g.members[text(userId)] !== undefined)
+interface Standing {
+  guildId: number
+  guildName: string
+  guildHead: string
+  role: GuildRole
+  /** the user ids of the family's members */
+  members: string[]
+}
+
+/** The family routes' memberships, when they keep them (authority 6 the head, 1 a manager). */
+interface FamilyWorldLike {
+  memberships: Array<{ guildId: number; userId: Id; authority: number }>
+  families: Array<{ id: number; guildName: string; guildHead: string }>
+}
+
+function familyWorldOf(state: ServerState): FamilyWorldLike | undefined {
+  const world = state.family as Partial<FamilyWorldLike> | undefined
+  return world && Array.isArray(world.memberships) && Array.isArray(world.families) ? (world as FamilyWorldLike) : undefined
+}
+
+/** The user's family and role: the family routes' state when there is one, the wallet's own otherwise. */
+function standingOf(state: ServerState, userId: Id): Standing | undefined {
+  const world = familyWorldOf(state)
+  if (world) {
+    const mine = world.memberships.find((m) => sameId(m.userId, userId))
+    const family = mine && world.families.find((f) => sameId(f.id, mine.guildId))
+    if (!mine || !family) return undefined
+    const role: GuildRole = mine.authority === 6 ? 'broadcast' : mine.authority === 1 ? 'family_management' : 'family_members'
+    const members = world.memberships.filter((m) => sameId(m.guildId, family.id)).map((m) => text(m.userId))
+    return { guildId: family.id, guildName: family.guildName, guildHead: family.guildHead, role, members }
+  }
+  const guild = walletOf(state).guilds.find((g) => g.members[text(userId)] !== undefined)
+  return guild && { guildId: guild.id, guildName: guild.guildName, guildHead: guild.guildHead, role: guild.members[text(userId)], members: Object.keys(guild.members) }
 }
 
 /** One page of `list`, as the record lists answer it. */
@@ -181,19 +218,22 @@ route('GET', '/business/moneyAnchorBean/exchangeDiamond', (ctx) => {
 
 // ---- family standing and account --------------------------------------------------------------
 
+// The family routes answer the standing too once they keep the families; this one serves until then.
 route('GET', '/user/guild', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
-  const guild = guildOf(walletOf(ctx.state), ctx.userId)
-  if (!guild) return ok({ role: '', guildInfo: null })
-  return ok(absolutize({ role: guild.members[text(ctx.userId)], guildInfo: { id: guild.id, guildName: guild.guildName, guildHead: guild.guildHead } }, ctx.origin))
+  const standing = standingOf(ctx.state, ctx.userId)
+  if (!standing) return ok({ role: '', guildInfo: null })
+  return ok(absolutize({ role: standing.role, guildInfo: { id: standing.guildId, guildName: standing.guildName, guildHead: standing.guildHead } }, ctx.origin))
 })
+
+const heldBy = (ctx: RouteContext, guildId: Id) => walletOf(ctx.state).familyAccounts[text(guildId)] ?? 0
 
 route('GET', '/business/moneyGuildAccount/getByGuildId/:guildId', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
-  const guild = guildOf(walletOf(ctx.state), ctx.userId)
-  if (!guild || !sameId(guild.id, ctx.params.guildId)) return fail(500, NOT_YOURS)
-  const { afterMoney: _after, ...figures } = payout(guild.diamond)
-  return ok({ diamond: guild.diamond, ...figures })
+  const standing = standingOf(ctx.state, ctx.userId)
+  if (!standing || !sameId(standing.guildId, ctx.params.guildId)) return fail(500, NOT_YOURS)
+  const { afterMoney: _after, ...figures } = payout(heldBy(ctx, standing.guildId))
+  return ok({ diamond: heldBy(ctx, standing.guildId), ...figures })
 })
 
 // ---- recharge ---------------------------------------------------------------------------------
@@ -383,35 +423,36 @@ route('POST', '/business/moneyUserTransApproval/listByUserId', (ctx) => {
 route('POST', '/business/moneyGuildAccount/transDiamond', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const wallet = walletOf(ctx.state)
-  const guild = guildOf(wallet, ctx.userId)
-  if (!guild || !sameId(guild.id, ctx.body.id) || guild.members[text(ctx.userId)] !== 'broadcast') return fail(500, NOT_HEAD)
+  const standing = standingOf(ctx.state, ctx.userId)
+  if (!standing || !sameId(standing.guildId, ctx.body.id) || standing.role !== 'broadcast') return fail(500, NOT_HEAD)
   if (!ownAccount(wallet, ctx.userId, ctx.body.account, ctx.body.accountType)) return fail(500, UNKNOWN_ACCOUNT)
-  if (guild.diamond <= 0) return fail(500, NOTHING_TO_WITHDRAW)
-  const figures = payout(guild.diamond)
+  const held = heldBy(ctx, standing.guildId)
+  if (held <= 0) return fail(500, NOTHING_TO_WITHDRAW)
+  const figures = payout(held)
   const transId = wallet.nextId++
-  const members = Object.keys(guild.members)
-  const share = (guild.diamond / members.length) * (YUAN_PER_HUNDRED / 100)
-  const entries = members.map((id) => entry(wallet, ctx, { transId, beforeMoney: yuan(share), nickName: ctx.state.users.find((u) => String(u.id) === id)?.nickName ?? id, avatar: ctx.state.users.find((u) => String(u.id) === id)?.avatar ?? '' }))
-  ;(wallet.familyWithdrawals[text(guild.id)] ??= []).unshift({ ...entry(wallet, ctx, { ...figures, id: transId, transId, remarks: '家族收益提现' }), entries })
-  guild.diamond = 0
+  const share = (held / standing.members.length) * (YUAN_PER_HUNDRED / 100)
+  const entries = standing.members.map((id) => {
+    const user = ctx.state.users.find((u) => String(u.id) === id)
+    return entry(wallet, ctx, { transId, beforeMoney: yuan(share), nickName: user?.nickName ?? id, avatar: user?.avatar ?? '' })
+  })
+  ;(wallet.familyWithdrawals[text(standing.guildId)] ??= []).unshift({ ...entry(wallet, ctx, { ...figures, id: transId, transId, remarks: '家族收益提现' }), entries })
+  wallet.familyAccounts[text(standing.guildId)] = 0
   return ok(null, '提现申请发送成功')
 })
 
 route('GET', '/business/moneyGuildTransApproval/page', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
-  const wallet = walletOf(ctx.state)
-  const guild = guildOf(wallet, ctx.userId)
-  if (!guild || !sameId(guild.id, ctx.input.guildId)) return fail(500, NOT_YOURS)
-  const list = (wallet.familyWithdrawals[text(guild.id)] ?? []).map(({ entries: _entries, ...record }) => record)
+  const standing = standingOf(ctx.state, ctx.userId)
+  if (!standing || !sameId(standing.guildId, ctx.input.guildId)) return fail(500, NOT_YOURS)
+  const list = (walletOf(ctx.state).familyWithdrawals[text(standing.guildId)] ?? []).map(({ entries: _entries, ...record }) => record)
   const { records, pages } = pageOf(list, ctx.input)
   return ok({ records, pages })
 })
 
 route('POST', '/business/moneyUserTransApproval/listByTransId', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
-  const wallet = walletOf(ctx.state)
-  const guild = guildOf(wallet, ctx.userId)
-  const found = guild ? (wallet.familyWithdrawals[text(guild.id)] ?? []).find((w) => sameId(w.transId, ctx.body.transId)) : undefined
+  const standing = standingOf(ctx.state, ctx.userId)
+  const found = standing ? (walletOf(ctx.state).familyWithdrawals[text(standing.guildId)] ?? []).find((w) => sameId(w.transId, ctx.body.transId)) : undefined
   const { records, pages } = pageOf(found ? absolutize(found.entries, ctx.origin) : [], ctx.body)
   return ok({ records, pages })
 })

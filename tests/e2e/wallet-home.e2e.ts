@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { shot, startStack, visibleRoutes, type Stack } from './harness'
-import { HEAD, MEMBER, openWallet, testId, textOf } from './wallet-roads'
+import { HEAD, MANAGER, openWallet, testId, textOf } from './wallet-roads'
 
 let stack: Stack
 const WALLET = 'pages/home/wallet/index'
@@ -20,13 +20,13 @@ describe('the wallet home', () => {
     await stack.control.reset()
     const { page, context } = await openWallet(stack, HEAD, WALLET)
     try {
-      await expect.poll(() => textOf(page, 'balance')).toBe('5000')
+      await expect.poll(() => textOf(page, 'balance')).toBe('3000')
       await expect.poll(() => textOf(page, 'anchor-bean')).toBe('1200')
       expect(await textOf(page, 'cumulative')).toBe('56800')
       expect(await textOf(page, 'last-withdrawal')).toBe('300')
       await expect.poll(() => textOf(page, 'family-diamond')).toBe('88000')
       await page.getByText('本次可提现金额:8800.00元').waitFor()
-      expect((await stack.control.requests('/business/moneyGuildAccount/getByGuildId/501')).length).toBeGreaterThan(0)
+      expect((await stack.control.requests('/business/moneyGuildAccount/getByGuildId/5002')).length).toBeGreaterThan(0)
       await shot(page, 'wallet-home-head')
 
       // An empty count is refused before anything is sent, and closes the popup.
@@ -45,10 +45,10 @@ describe('the wallet home', () => {
       await shot(page, 'wallet-home-exchange')
       await page.locator('.exchange').getByRole('button', { name: '兑换' }).click()
       await page.getByText('兑换成功').waitFor()
-      await expect.poll(() => textOf(page, 'balance')).toBe('5075')
+      await expect.poll(() => textOf(page, 'balance')).toBe('3075')
       await expect.poll(() => textOf(page, 'anchor-bean')).toBe('1125')
       const sent = await stack.control.requests('/business/moneyAnchorBean/exchangeDiamond')
-      expect(sent.map((r) => r.query)).toEqual([{ diamond: '75', userId: '10001' }])
+      expect(sent.map((r) => r.query)).toEqual([{ diamond: '75', userId: '10002' }])
 
       // More than the earnings held: the server's msg, the popup and the count stay.
       await page.locator('.wallet-card__btn', { hasText: '兑换' }).click()
@@ -67,14 +67,14 @@ describe('the wallet home', () => {
     }
   })
 
-  it('shows a member no family card, though the family account is asked for', async () => {
+  it('shows a manager no family card, though the family account is asked for', async () => {
     await stack.control.reset()
-    const { page, context } = await openWallet(stack, MEMBER, WALLET)
+    const { page, context } = await openWallet(stack, MANAGER, WALLET)
     try {
-      await expect.poll(() => textOf(page, 'balance')).toBe('3000')
-      await expect.poll(async () => (await stack.control.requests('/business/moneyGuildAccount/getByGuildId/501')).length).toBe(1)
+      await expect.poll(() => textOf(page, 'anchor-bean')).toBe('260')
+      await expect.poll(async () => (await stack.control.requests('/business/moneyGuildAccount/getByGuildId/5002')).length).toBe(1)
       expect(await testId(page, 'family-card').count()).toBe(0)
-      await shot(page, 'wallet-home-member')
+      await shot(page, 'wallet-home-manager')
     } finally {
       await context.close()
     }

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 import { shot, startStack, topPage, visibleRoutes, type Stack } from './harness'
 import { roomSeat } from './room-phone'
 import { B as GIVER, openRoomAs } from './room-roads'
-import { HEAD, MEMBER, openWallet, textOf } from './wallet-roads'
+import { HEAD, LONER, openWallet, textOf } from './wallet-roads'
 
 let stack: Stack
 const RECHARGE = 'pages/home/wallet/recharge'
@@ -31,10 +31,10 @@ describe('recharge', () => {
     await stack.control.reset()
     const { page, context } = await openWallet(stack, HEAD, 'pages/home/wallet/index')
     try {
-      await expect.poll(() => textOf(page, 'balance')).toBe('5000')
+      await expect.poll(() => textOf(page, 'balance')).toBe('3000')
       await page.locator('.wallet-card__btn', { hasText: '充值' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual([RECHARGE])
-      await expect.poll(() => textOf(page, 'balance')).toBe('5000')
+      await expect.poll(() => textOf(page, 'balance')).toBe('3000')
       await expect.poll(() => page.locator('[data-testid="tier"]').count()).toBe(6)
       // The first tier and the first method are chosen at opening.
       expect(await tier(page, '60').getAttribute('aria-pressed')).toBe('true')
@@ -52,10 +52,10 @@ describe('recharge', () => {
       await shot(page, 'wallet-recharge-cashier')
       await cashier(page).getByRole('button', { name: '确认支付' }).click()
       await page.getByText('支付成功').waitFor()
-      await expect.poll(() => textOf(page, 'balance')).toBe('5300')
+      await expect.poll(() => textOf(page, 'balance')).toBe('3300')
       const orders = (await stack.control.requests(ORDER)).map((r) => r.body as Record<string, unknown>)
       expect(orders).toEqual([expect.objectContaining({ id: 12, payType: 2, payWay: 'ali_app' })])
-      expect(String(orders[0].userId)).toBe('10001')
+      expect(String(orders[0].userId)).toBe('10002')
       // The tiers are loaded again, and the first one is chosen again.
       await expect.poll(() => tier(page, '60').getAttribute('aria-pressed')).toBe('true')
       await cashier(page).waitFor({ state: 'hidden' })
@@ -64,7 +64,7 @@ describe('recharge', () => {
 
       await page.getByRole('button', { name: '返回' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/index'])
-      await expect.poll(() => textOf(page, 'balance')).toBe('5300')
+      await expect.poll(() => textOf(page, 'balance')).toBe('3300')
     } finally {
       await context.close()
     }
@@ -72,15 +72,15 @@ describe('recharge', () => {
 
   it('a cancel at the WeChat cashier says "支付失败" and credits nothing', async () => {
     await stack.control.reset()
-    const { page, context } = await openWallet(stack, MEMBER, RECHARGE)
+    const { page, context } = await openWallet(stack, LONER, RECHARGE)
     try {
-      await expect.poll(() => textOf(page, 'balance')).toBe('3000')
+      await expect.poll(() => textOf(page, 'balance')).toBe('5000')
       await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
       await agree(page)
       await payNow(page)
       await cashier(page).getByRole('button', { name: '取消' }).click()
       await page.getByText('支付失败').waitFor()
-      expect(await textOf(page, 'balance')).toBe('3000')
+      expect(await textOf(page, 'balance')).toBe('5000')
       expect(await stack.control.requests(ORDER)).toHaveLength(1)
     } finally {
       await context.close()
@@ -90,7 +90,7 @@ describe('recharge', () => {
   it('past the daily limit asks first; "确定" pays without asking again', async () => {
     await stack.control.reset()
     await stack.control.patchState({ wallet: { dailyLimit: 0 } })
-    const { page, context } = await openWallet(stack, MEMBER, RECHARGE)
+    const { page, context } = await openWallet(stack, LONER, RECHARGE)
     try {
       await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
       await agree(page)
@@ -106,7 +106,7 @@ describe('recharge', () => {
       await page.locator('.limit').getByRole('button', { name: '确定' }).click()
       await cashier(page).getByRole('button', { name: '确认支付' }).click()
       await page.getByText('支付成功').waitFor()
-      await expect.poll(() => textOf(page, 'balance')).toBe('3060')
+      await expect.poll(() => textOf(page, 'balance')).toBe('5060')
       expect(await stack.control.requests('/business/api/recharge/rechargeTips')).toHaveLength(2)
       expect(await page.locator('.limit').isVisible()).toBe(false)
     } finally {
@@ -116,7 +116,7 @@ describe('recharge', () => {
 
   it('pays by web page in the browser; back in the app the balance shows it', async () => {
     await stack.control.reset()
-    const { page, context } = await openWallet(stack, MEMBER, RECHARGE)
+    const { page, context } = await openWallet(stack, LONER, RECHARGE)
     try {
       await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
       await method(page, '网页支付').click()
@@ -128,12 +128,12 @@ describe('recharge', () => {
       await shot(browser, 'wallet-recharge-web-page')
       await browser.close()
       // The page learns nothing of the outcome until it is shown again.
-      expect(await textOf(page, 'balance')).toBe('3000')
+      expect(await textOf(page, 'balance')).toBe('5000')
       await page.getByText('充值记录').click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/history-recharge'])
       await page.evaluate(() => history.back())
       await expect.poll(() => visibleRoutes(page)).toEqual([RECHARGE])
-      await expect.poll(() => textOf(page, 'balance')).toBe('3060')
+      await expect.poll(() => textOf(page, 'balance')).toBe('5060')
     } finally {
       await context.close()
     }

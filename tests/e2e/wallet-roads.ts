@@ -4,9 +4,12 @@ import type { Locator, Page } from 'playwright-core'
 import { openSignedIn, type RoadUser } from './room-phone'
 import type { Phone, Stack } from './harness'
 
-export const HEAD: RoadUser = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
-export const MEMBER: RoadUser = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
-export const LONER: RoadUser = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.svg', sex: '0' }
+/** Heads 栖澜之家 (5002): 3000 栖豆, earnings, an Alipay account bound, records to page through. */
+export const HEAD: RoadUser = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
+/** Manages 栖澜之家: no 栖豆, 260 earnings, nothing bound, real name 北岛雨. */
+export const MANAGER: RoadUser = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.svg', sex: '0' }
+/** In no family: 5000 栖豆, no records. */
+export const LONER: RoadUser = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
 
 /** Opens `route` for `user`, with the stored record fields given in `record`. */
 export async function openWallet(stack: Stack, user: RoadUser, route: string, record: Record<string, unknown> = {}): Promise<Phone> {

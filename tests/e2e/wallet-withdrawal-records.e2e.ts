@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shot, startStack, visibleRoutes, type Stack } from './harness'
-import { HEAD, MEMBER, openWallet } from './wallet-roads'
+import { HEAD, MANAGER, openWallet } from './wallet-roads'
 
 let stack: Stack
 
@@ -53,14 +53,14 @@ describe('withdrawal records', () => {
       expect(await card.innerText()).toContain('提现金额：600.00元')
       expect(await card.innerText()).toContain('546.00元')
       expect(await card.locator('.fam-card__remark').innerText()).toBe('备注：月度结算')
-      expect((await stack.control.requests('/business/moneyGuildTransApproval/page'))[0].query).toMatchObject({ guildId: '501', page: '1', rows: '20' })
+      expect((await stack.control.requests('/business/moneyGuildTransApproval/page'))[0].query).toMatchObject({ guildId: '5002', page: '1', rows: '20' })
       await shot(page, 'wallet-family-records')
 
       await page.evaluate(() => {
         location.hash = '#/pages/home/wallet/guildWithdrawal/historyDetail?id=9100'
       })
       await expect.poll(() => page.locator('.page-frame:visible [data-testid="detail-row"]').count()).toBe(2)
-      expect(await page.locator('.page-frame:visible .detail-row__name').allInnerTexts()).toEqual(['林间晚风', '小鹿乱撞'])
+      expect(await page.locator('.page-frame:visible .detail-row__name').allInnerTexts()).toEqual(['小鹿乱撞', '北岛听雨'])
       expect((await stack.control.requests('/business/moneyUserTransApproval/listByTransId'))[0].body).toEqual({ transId: '9100', page: 1, rows: 20 })
       await shot(page, 'wallet-family-detail')
     } finally {
@@ -70,7 +70,7 @@ describe('withdrawal records', () => {
 
   it('no withdrawals: the empty state', async () => {
     await stack.control.reset()
-    const { page, context } = await openWallet(stack, MEMBER, 'pages/home/wallet/history-index')
+    const { page, context } = await openWallet(stack, MANAGER, 'pages/home/wallet/history-index')
     try {
       await page.getByText('暂无数据').waitFor()
       expect(await cards(page).count()).toBe(0)

@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { shot, startStack, visibleRoutes, type Stack } from './harness'
-import { HEAD, MEMBER, openWallet, textOf } from './wallet-roads'
+import { HEAD, MANAGER, openWallet, textOf } from './wallet-roads'
 
 let stack: Stack
 
@@ -15,9 +15,9 @@ afterAll(async () => {
 })
 
 describe('withdrawals', () => {
-  it('a member binds an Alipay account from the withdrawal page, comes back and withdraws', async () => {
+  it('a manager binds an Alipay account from the withdrawal page, comes back and withdraws', async () => {
     await stack.control.reset()
-    const { page, context } = await openWallet(stack, MEMBER, 'pages/home/wallet/index', { certName: '*鹿', realAuthenticationId: 7 })
+    const { page, context } = await openWallet(stack, MANAGER, 'pages/home/wallet/index', { certName: '北*雨', realAuthenticationId: 7 })
     try {
       await page.locator('.wallet-card__btn', { hasText: '提现' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/withdrawal'])
@@ -44,14 +44,14 @@ describe('withdrawals', () => {
       await popup.getByText('温馨提示').waitFor()
       await popup.getByRole('button', { name: '确定' }).click()
       await page.getByText('请先填写名称').waitFor()
-      await popup.getByLabel('姓名中隐去的字').fill('白')
+      await popup.getByLabel('姓名中隐去的字').fill('岛')
       await page.waitForTimeout(400)
       await shot(page, 'wallet-payout-name')
       await popup.getByRole('button', { name: '确定' }).click()
       await page.getByText('绑定成功').waitFor()
       await page.getByRole('button', { name: '更换账号' }).waitFor()
       expect((await stack.control.requests('/user/account')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
-        [{ account: 'lu.bai@example.com', id: '', type: 1, realName: '白鹿' }],
+        [{ account: 'lu.bai@example.com', id: '', type: 1, realName: '北岛雨' }],
       ])
       await popup.waitFor({ state: 'hidden' })
       await shot(page, 'wallet-payout-bound')
@@ -72,7 +72,7 @@ describe('withdrawals', () => {
       await expect.poll(() => textOf(page, 'withdrawable')).toBe('0')
       const filed = (await stack.control.requests('/business/moneyAnchorBean/transDiamond')).map((r) => r.body as Record<string, unknown>)
       expect(filed).toEqual([expect.objectContaining({ account: 'lu.bai@example.com', accountType: '1' })])
-      expect(String(filed[0].userId)).toBe('10002')
+      expect(String(filed[0].userId)).toBe('10003')
       expect(filed[0]).not.toHaveProperty('amount')
     } finally {
       await context.close()
@@ -81,7 +81,7 @@ describe('withdrawals', () => {
 
   it('a family head withdraws the family account to his own Alipay account', async () => {
     await stack.control.reset()
-    const { page, context } = await openWallet(stack, HEAD, 'pages/home/wallet/index', { certName: '林*风', realAuthenticationId: 3 })
+    const { page, context } = await openWallet(stack, HEAD, 'pages/home/wallet/index', { certName: '*鹿', realAuthenticationId: 3 })
     try {
       await page.locator('[data-testid="family-card"] .wallet-card__btn', { hasText: '提现' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/guildWithdrawal/guildWithdrawal'])
@@ -98,7 +98,7 @@ describe('withdrawals', () => {
       await page.locator('.wd-confirm').getByRole('button', { name: '确定' }).click()
       await page.getByText('提现申请发送成功').waitFor()
       await expect.poll(() => textOf(page, 'withdrawable')).toBe('0')
-      expect((await stack.control.requests('/business/moneyGuildAccount/transDiamond')).map((r) => r.body)).toEqual([{ id: 501, account: '13912345678', accountType: '1' }])
+      expect((await stack.control.requests('/business/moneyGuildAccount/transDiamond')).map((r) => r.body)).toEqual([{ id: 5002, account: '13912345678', accountType: '1' }])
     } finally {
       await context.close()
     }

@@ -4,9 +4,9 @@ import { walletOf } from '../../server/routes/wallet'
 import { post } from './helpers'
 import { useTestServer } from './test-server'
 
-const HEAD = 10001 // 5000 栖豆, heads 星河家族 (501), Alipay 13912345678 bound
-const MEMBER = 10002 // 3000 栖豆, ordinary member, nothing bound
-const LONER = 10003 // 0 栖豆, no family
+const HEAD = 10002 // 3000 栖豆, heads 栖澜之家 (5002), Alipay 13912345678 bound
+const MEMBER = 10003 // 0 栖豆, manages the family, nothing bound, real name 北岛雨
+const LONER = 10001 // 5000 栖豆, no family
 
 const test = useTestServer([HEAD, MEMBER, LONER])
 const call = test.call
@@ -24,7 +24,7 @@ describe('recharge', () => {
     expect((await post(test.server, '/__pay/alipay', { orderString: placed.msg })).body.code).toBe(200)
     // A second notification of the same order credits nothing.
     expect((await post(test.server, '/__pay/alipay', { orderString: placed.msg })).body.code).toBe(500)
-    expect(await balance(HEAD)).toBe(5300)
+    expect(await balance(HEAD)).toBe(3300)
     const records = (await call('POST', '/business/moneyRechargeRecord/list', HEAD, { userId: HEAD, page: 1, rows: 20 })).data as { records: Array<{ rechargeDiamond: number }> }
     expect(records.records[0]).toMatchObject({ rechargeDiamond: 300, state: { display: '充值成功' } })
   })
@@ -33,11 +33,11 @@ describe('recharge', () => {
     const wechat = JSON.parse((await order(MEMBER, 1, 'wx_app')).msg) as Record<string, string>
     expect(Object.keys(wechat).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect((await post(test.server, '/__pay/wechat', wechat)).body.code).toBe(200)
-    expect(await balance(MEMBER)).toBe(3300)
+    expect(await balance(MEMBER)).toBe(300)
     const web = JSON.parse((await order(MEMBER, 6, 'h5', 11)).msg) as { payData: string }
     expect(web.payData).toMatch(/\/__pay\/page\/R\d+$/)
     expect((await post(test.server, new URL(web.payData).pathname, {})).body.code).toBe(200)
-    expect(await balance(MEMBER)).toBe(3360)
+    expect(await balance(MEMBER)).toBe(360)
   })
 
   it('refuses an order for another user, an unknown tier or method', async () => {
@@ -58,7 +58,7 @@ describe('earnings and the exchange', () => {
   it('exchanges earnings for 栖豆 one for one, and refuses more than is held', async () => {
     const ex = (diamond: string) => call('GET', '/business/moneyAnchorBean/exchangeDiamond', HEAD, { diamond, userId: HEAD })
     expect((await ex('200')).code).toBe(200)
-    expect(await balance(HEAD)).toBe(5200)
+    expect(await balance(HEAD)).toBe(3200)
     expect(((await call('GET', `/business/moneyAnchorBean/getByUserId/${HEAD}`, HEAD)).data as { anchorBean: number }).anchorBean).toBe(1000)
     expect(await ex('1001')).toMatchObject({ code: 500, msg: '礼物收益不足' })
     expect((await ex('0')).code).toBe(500)
@@ -72,11 +72,21 @@ describe('earnings and the exchange', () => {
 
 describe('the family standing and account', () => {
   it('gives the role and the family, and the account only to members of that family', async () => {
-    expect((await call('GET', '/user/guild', HEAD)).data).toMatchObject({ role: 'broadcast', guildInfo: { id: 501 } })
-    expect((await call('GET', '/user/guild', MEMBER)).data).toMatchObject({ role: 'family_members' })
+    expect((await call('GET', '/user/guild', HEAD)).data).toMatchObject({ role: 'broadcast', guildInfo: { id: 5002 } })
+    expect((await call('GET', '/user/guild', MEMBER)).data).toMatchObject({ role: 'family_management', guildInfo: { id: 5002 } })
     expect((await call('GET', '/user/guild', LONER)).data).toMatchObject({ guildInfo: null })
-    expect((await call('GET', '/business/moneyGuildAccount/getByGuildId/501', HEAD)).data).toMatchObject({ diamond: 88000, beforeMoney: '8800.00' })
-    expect((await call('GET', '/business/moneyGuildAccount/getByGuildId/501', LONER)).code).toBe(500)
+    expect((await call('GET', '/business/moneyGuildAccount/getByGuildId/5002', HEAD)).data).toMatchObject({ diamond: 88000, beforeMoney: '8800.00' })
+    expect((await call('GET', '/business/moneyGuildAccount/getByGuildId/5002', LONER)).code).toBe(500)
+  })
+
+  it('follows the family routes\' memberships when they keep them', async () => {
+    test.server.state.family = {
+      memberships: [{ guildId: 7, userId: LONER, authority: 6 }, { guildId: 7, userId: HEAD, authority: 0 }],
+      families: [{ id: 7, guildName: '新家族', guildHead: '' }],
+    }
+    expect((await call('GET', '/user/guild', LONER)).data).toMatchObject({ role: 'broadcast', guildInfo: { id: 7 } })
+    expect((await call('GET', '/user/guild', HEAD)).data).toMatchObject({ role: 'family_members', guildInfo: { id: 7 } })
+    expect((await call('POST', '/business/moneyGuildAccount/transDiamond', HEAD, { id: 7, account: '13912345678', accountType: '1' })).msg).toBe('仅家族长可提现')
   })
 })
 
@@ -87,13 +97,13 @@ describe('payout accounts and withdrawals', () => {
   }
 
   it('binds an Alipay account with the real name, changes it in place by id, and refuses a wrong name', async () => {
-    expect(await bind(MEMBER, [{ account: 'lu@example.com', id: '', type: 1, realName: '白鹿' }])).toMatchObject({ code: 200, msg: '绑定成功' })
+    expect(await bind(MEMBER, [{ account: 'lu@example.com', id: '', type: 1, realName: '北岛雨' }])).toMatchObject({ code: 200, msg: '绑定成功' })
     const listed = (await call('GET', '/user/account', MEMBER)).data as Array<{ id: string; account: string; realName?: string }>
     expect(listed).toEqual([{ id: expect.any(String), type: 1, account: 'lu@example.com' }])
-    expect(await bind(MEMBER, [{ account: '13700000000', id: listed[0].id, type: 1, realName: '白鹿' }])).toMatchObject({ code: 200 })
+    expect(await bind(MEMBER, [{ account: '13700000000', id: listed[0].id, type: 1, realName: '北岛雨' }])).toMatchObject({ code: 200 })
     expect(((await call('GET', '/user/account', MEMBER)).data as unknown[]).length).toBe(1)
-    expect(await bind(MEMBER, [{ account: '13700000000', id: '', type: 1, realName: '*鹿' }])).toMatchObject({ code: 500 })
-    expect(await bind(MEMBER, [{ account: '12700000000', id: '', type: 1, realName: '白鹿' }])).toMatchObject({ code: 500 })
+    expect(await bind(MEMBER, [{ account: '13700000000', id: '', type: 1, realName: '北*雨' }])).toMatchObject({ code: 500 })
+    expect(await bind(MEMBER, [{ account: '12700000000', id: '', type: 1, realName: '北岛雨' }])).toMatchObject({ code: 500 })
   })
 
   it('files a personal withdrawal to an own account only, and lists it as a group', async () => {
@@ -108,13 +118,13 @@ describe('payout accounts and withdrawals', () => {
   })
 
   it('lets only the head withdraw the family account, and lists it with its member entries', async () => {
-    expect((await call('POST', '/business/moneyGuildAccount/transDiamond', MEMBER, { id: 501, account: '13912345678', accountType: '1' })).code).toBe(500)
-    expect((await call('POST', '/business/moneyGuildAccount/transDiamond', HEAD, { id: 501, account: '13912345678', accountType: '1' })).msg).toBe('提现申请发送成功')
-    const page = (await call('GET', '/business/moneyGuildTransApproval/page', HEAD, { guildId: 501, page: 1, rows: 20 })).data as { records: Array<{ id: number; afterMoney: string }>; pages: number }
+    expect((await call('POST', '/business/moneyGuildAccount/transDiamond', MEMBER, { id: 5002, account: '13912345678', accountType: '1' })).code).toBe(500)
+    expect((await call('POST', '/business/moneyGuildAccount/transDiamond', HEAD, { id: 5002, account: '13912345678', accountType: '1' })).msg).toBe('提现申请发送成功')
+    const page = (await call('GET', '/business/moneyGuildTransApproval/page', HEAD, { guildId: 5002, page: 1, rows: 20 })).data as { records: Array<{ id: number; afterMoney: string }>; pages: number }
     expect(page.pages).toBe(1)
     expect(page.records[0].afterMoney).toBe('8008.00')
     const detail = (await call('POST', '/business/moneyUserTransApproval/listByTransId', HEAD, { transId: String(page.records[0].id), page: 1, rows: 20 })).data as { records: Array<{ nickName: string }> }
-    expect(detail.records.map((r) => r.nickName)).toEqual(['林间晚风', '小鹿乱撞'])
+    expect(detail.records.map((r) => r.nickName)).toEqual(['小鹿乱撞', '北岛听雨'])
   })
 })
 
