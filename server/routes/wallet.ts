@@ -158,6 +158,8 @@ interface Standing {
 interface FamilyWorldLike {
   memberships: Array<{ guildId: number; userId: Id; authority: number }>
   families: Array<{ id: number; guildName: string; guildHead: string }>
+  /** family members who are not demo accounts */
+  people?: Array<{ id: Id; nickName: string; avatar: string }>
 }
 
 function familyWorldOf(state: ServerState): FamilyWorldLike | undefined {
@@ -431,8 +433,9 @@ route('POST', '/business/moneyGuildAccount/transDiamond', (ctx) => {
   const figures = payout(held)
   const transId = wallet.nextId++
   const share = (held / standing.members.length) * (YUAN_PER_HUNDRED / 100)
+  const people = familyWorldOf(ctx.state)?.people ?? []
   const entries = standing.members.map((id) => {
-    const user = ctx.state.users.find((u) => String(u.id) === id)
+    const user = ctx.state.users.find((u) => String(u.id) === id) ?? people.find((p) => String(p.id) === id)
     return entry(wallet, ctx, { transId, beforeMoney: yuan(share), nickName: user?.nickName ?? id, avatar: user?.avatar ?? '' })
   })
   ;(wallet.familyWithdrawals[text(standing.guildId)] ??= []).unshift({ ...entry(wallet, ctx, { ...figures, id: transId, transId, remarks: '家族收益提现' }), entries })

@@ -1,8 +1,4 @@
 import { defineGroup, typed } from './define'
-import type { BlockArg, CareArg, HeadlineExtra, Id, UserInfo, WorldSendArg } from './records'
-import { unreadEntries } from './unread'
-import type { LinkCardBindingArg, MsgListArg, MsgListExtra } from './chat-records'
-import type { UserProfile } from './user-profile'
 import type {
   CoinRecord,
   EarningRecord,
@@ -23,6 +19,10 @@ import type {
   WithdrawalRecord,
   WithdrawalRequest,
 } from './wallet-records'
+import type { BlockArg, CareArg, HeadlineExtra, Id, UserInfo, WorldSendArg } from './records'
+import { unreadEntries } from './unread'
+import type { LinkCardBindingArg, MsgListArg, MsgListExtra } from './chat-records'
+import type { UserProfile } from './user-profile'
 
 // The user side: records, follows, chat, money, shop, bonds, families, verification.
 
