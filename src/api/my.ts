@@ -1,4 +1,6 @@
 import { defineGroup, typed } from './define'
+import type { BlockArg, CareArg, HeadlineExtra, Id, UserInfo, WorldSendArg } from './records'
+import { unreadEntries } from './unread'
 import type {
   CoinRecord,
   EarningRecord,
@@ -19,8 +21,6 @@ import type {
   WithdrawalRecord,
   WithdrawalRequest,
 } from './wallet-records'
-import type { BlockArg, CareArg, HeadlineExtra, Id, UserInfo, WorldSendArg } from './records'
-import { unreadEntries } from './unread'
 import type { LinkCardBindingArg, MsgListArg, MsgListExtra } from './chat-records'
 import type { UserProfile } from './user-profile'
 
@@ -109,7 +109,7 @@ export const my = defineGroup({
   exchangetu: ['GET', '/user/money/exchange'],
   // Earnings, exchanges, withdrawals and payout accounts
   giftTotal: ['GET', '/business/gift/giftTotal'],
-  moneyAnchorBean: typed<{ userId: Id }, EarningsAccount | null>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'path']),
+  moneyAnchorBean: ['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'path'],
   getByUserIdshouy: typed<Id, EarningsAccount | null>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'value']),
   moneyAnchorBeanRecord: typed<RecordPageArg, RecordPage<EarningRecord> | null>(['POST', '/business/moneyAnchorBeanRecord/getByUserId']),
   exchangeDiamond: typed<EarningsExchange>(['GET', '/business/moneyAnchorBean/exchangeDiamond', 'formUtf8']),
