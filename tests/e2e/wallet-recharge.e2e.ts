@@ -139,6 +139,51 @@ describe('recharge', () => {
     }
   })
 
+  it('the payment page shows the web page of its address, and nothing for an address that is not a web address', async () => {
+    await stack.control.reset()
+    const { page, context } = await openWallet(stack, LONER, RECHARGE)
+    try {
+      await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
+      await method(page, '网页支付').click()
+      await agree(page)
+      // Only the order's address is wanted here, not the browser.
+      await page.evaluate(() => {
+        window.open = () => null
+      })
+      await payNow(page)
+      await expect.poll(async () => (await stack.control.requests(ORDER)).length).toBe(1)
+      const { orders } = stack.server.state.wallet as { orders: Array<{ orderNo: string }> }
+      const url = `${stack.url}/__pay/page/${orders[0].orderNo}`
+      await page.evaluate((u) => {
+        location.hash = `#/pages/home/wallet/payment?url=${encodeURIComponent(u)}`
+      }, url)
+      await page.frameLocator('.page-frame:visible iframe.payment').getByText('¥6.00').waitFor()
+      await shot(page, 'wallet-payment-page')
+      await page.evaluate(() => {
+        location.hash = `#/pages/home/wallet/payment?url=${encodeURIComponent('javascript:alert(1)')}`
+      })
+      await expect.poll(() => page.locator('.page-frame:visible iframe').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('the agreement link opens the recharge agreement, and the overlay is gone on return', async () => {
+    await stack.control.reset()
+    const { page, context } = await openWallet(stack, LONER, RECHARGE)
+    try {
+      await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
+      await page.getByText('《充值协议》').click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/login/agreement'])
+      await page.getByRole('heading', { name: '充值协议' }).waitFor()
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => visibleRoutes(page)).toEqual([RECHARGE])
+      await expect.poll(() => page.locator('.page-frame:visible .loading-layer').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('from a room\'s "栖豆不足": recharge, then back in the room the gift goes through', async () => {
     await stack.control.reset()
     const { page, context } = await openRoomAs(stack, GIVER)
