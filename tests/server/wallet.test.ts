@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+// The server's own route order first: the wallet's routes load where the server loads them.
+import { useTestServer } from './test-server'
 import { issueToken } from '../../server/routes/user'
 import { walletOf } from '../../server/routes/wallet'
 import { post } from './helpers'
-import { useTestServer } from './test-server'
 
 const HEAD = 10002 // 3000 栖豆, heads 栖澜之家 (5002), Alipay 13912345678 bound
 const MEMBER = 10003 // 0 栖豆, manages the family, nothing bound, real name 北岛雨
