@@ -54,7 +54,7 @@ describe('recharge', () => {
       await page.getByText('支付成功').waitFor()
       await expect.poll(() => textOf(page, 'balance')).toBe('3300')
       const orders = (await stack.control.requests(ORDER)).map((r) => r.body as Record<string, unknown>)
-      expect(orders).toEqual([expect.objectContaining({ id: 12, payType: 2, payWay: 'ali_app' })])
+      expect(orders).toEqual([expect.objectContaining({ id: 2, payType: 2, payWay: 'ali_app' })])
       expect(String(orders[0].userId)).toBe('10002')
       // The tiers are loaded again, and the first one is chosen again.
       await expect.poll(() => tier(page, '60').getAttribute('aria-pressed')).toBe('true')
@@ -65,6 +65,24 @@ describe('recharge', () => {
       await page.getByRole('button', { name: '返回' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/index'])
       await expect.poll(() => textOf(page, 'balance')).toBe('3300')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('opened by a first-recharge offer, frames the offer\'s tier, and frames it again after paying', async () => {
+    await stack.control.reset()
+    const { page, context } = await openWallet(stack, LONER, `${RECHARGE}?id=2`)
+    try {
+      await expect.poll(() => tier(page, '300').getAttribute('aria-pressed')).toBe('true')
+      await tier(page, '680').click()
+      await method(page, '支付宝支付').click()
+      await agree(page)
+      await payNow(page)
+      await cashier(page).getByRole('button', { name: '确认支付' }).click()
+      await page.getByText('支付成功').waitFor()
+      await expect.poll(() => textOf(page, 'balance')).toBe('5680')
+      await expect.poll(() => tier(page, '300').getAttribute('aria-pressed')).toBe('true')
     } finally {
       await context.close()
     }

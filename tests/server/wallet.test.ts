@@ -13,7 +13,7 @@ const test = useTestServer([HEAD, MEMBER, LONER])
 const call = test.call
 const balance = async (id: number) => (await call('GET', `/business/moneyUserDiamond/getBalanceByUserId/${id}`, id)).data
 
-async function order(as: number, payType: number, payWay: string, id = 12) {
+async function order(as: number, payType: number, payWay: string, id = 2) {
   return call('POST', '/business/api/recharge/unifiedOrder', as, { id, userId: as, payType, payWay })
 }
 
@@ -35,14 +35,14 @@ describe('recharge', () => {
     expect(Object.keys(wechat).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect((await post(test.server, '/__pay/wechat', wechat)).body.code).toBe(200)
     expect(await balance(MEMBER)).toBe(300)
-    const web = JSON.parse((await order(MEMBER, 6, 'h5', 11)).msg) as { payData: string }
+    const web = JSON.parse((await order(MEMBER, 6, 'h5', 1)).msg) as { payData: string }
     expect(web.payData).toMatch(/\/__pay\/page\/R\d+$/)
     expect((await post(test.server, new URL(web.payData).pathname, {})).body.code).toBe(200)
     expect(await balance(MEMBER)).toBe(360)
   })
 
   it('refuses an order for another user, an unknown tier or method', async () => {
-    expect((await call('POST', '/business/api/recharge/unifiedOrder', HEAD, { id: 12, userId: MEMBER, payType: 2, payWay: 'ali_app' })).code).toBe(500)
+    expect((await call('POST', '/business/api/recharge/unifiedOrder', HEAD, { id: 2, userId: MEMBER, payType: 2, payWay: 'ali_app' })).code).toBe(500)
     expect((await order(HEAD, 2, 'ali_app', 999)).code).toBe(500)
     expect((await order(HEAD, 9, 'x')).code).toBe(500)
   })

@@ -6,7 +6,7 @@ import { useTestServer } from '../../server/test-server'
 const USER = 10002 // 3000 栖豆
 const test = useTestServer([USER])
 const balance = async () => (await test.call('GET', `/business/moneyUserDiamond/getBalanceByUserId/${USER}`, USER)).data
-const order = async (payType: number, payWay: string) => (await test.call('POST', '/business/api/recharge/unifiedOrder', USER, { id: 12, userId: USER, payType, payWay })).msg
+const order = async (payType: number, payWay: string) => (await test.call('POST', '/business/api/recharge/unifiedOrder', USER, { id: 2, userId: USER, payType, payWay })).msg
 
 function provider(pays: boolean) {
   const cashier = vi.fn(() => Promise.resolve(pays))
