@@ -1,7 +1,6 @@
 // Wallet, recharge, records, payout accounts and withdrawals.
 //   GET  /business/moneyAnchorBean/getByUserId/:userId        the earnings account (own only)
 //   GET  /business/moneyAnchorBean/exchangeDiamond {diamond, userId}   earnings → 栖豆, one for one
-//   GET  /user/guild                                          the caller's family standing
 //   GET  /business/moneyGuildAccount/getByGuildId/:guildId    a family's account (its members only)
 //   GET  /business/moneyRechargeConfig/list  POST business/api/recharge/list/payInfo
 //   GET  /business/api/recharge/rechargeTips {userId}         whether the day's recharges passed the limit
@@ -21,7 +20,6 @@ import {
   YUAN_PER_HUNDRED,
   earnings,
   familyAccounts,
-  guilds,
   payMethods,
   payoutAccounts,
   realNames,
@@ -29,12 +27,11 @@ import {
   seedRecords,
   seedWithdrawals,
   type EarningsFixture,
-  type GuildFixture,
-  type GuildRole,
   type PayoutFixture,
 } from '../fixtures/wallet'
 import { absolutize, fail, ok, raw, route, type RouteContext } from '../router'
 import { seedState, type ServerState } from '../state'
+import { familyWorld, membershipOf, roleOf } from './family'
 
 const SIGNED_OUT = '登录已失效，请重新登录'
 const NOT_YOURS = '无权查看该账户'
@@ -76,8 +73,6 @@ interface WithdrawalEntry {
 
 interface WalletState {
   earnings: Record<string, EarningsFixture>
-  /** the family standing used when the family routes keep no state of their own */
-  guilds: GuildFixture[]
   /** per family id: the family account's earnings held now */
   familyAccounts: Record<string, number>
   accounts: Record<string, PayoutFixture[]>
@@ -97,7 +92,6 @@ interface WalletState {
 /** The money state; tests patch {wallet: {…}}. */
 seedState('wallet', (): WalletState => ({
   earnings: structuredClone(earnings),
-  guilds: structuredClone(guilds),
   familyAccounts: { ...familyAccounts },
   accounts: structuredClone(payoutAccounts),
   realNames: structuredClone(realNames),
@@ -147,39 +141,18 @@ function earningsOf(wallet: WalletState, userId: Id): EarningsFixture {
 
 interface Standing {
   guildId: number
-  guildName: string
-  guildHead: string
-  role: GuildRole
+  role: string
   /** the user ids of the family's members */
   members: string[]
 }
 
-/** The family routes' memberships, when they keep them (authority 6 the head, 1 a manager). */
-interface FamilyWorldLike {
-  memberships: Array<{ guildId: number; userId: Id; authority: number }>
-  families: Array<{ id: number; guildName: string; guildHead: string }>
-  /** family members who are not demo accounts */
-  people?: Array<{ id: Id; nickName: string; avatar: string }>
-}
-
-function familyWorldOf(state: ServerState): FamilyWorldLike | undefined {
-  const world = state.family as Partial<FamilyWorldLike> | undefined
-  return world && Array.isArray(world.memberships) && Array.isArray(world.families) ? (world as FamilyWorldLike) : undefined
-}
-
-/** The user's family and role: the family routes' state when there is one, the wallet's own otherwise. */
+/** The user's family and role, as the family routes keep them (GET /user/guild answers the same). */
 function standingOf(state: ServerState, userId: Id): Standing | undefined {
-  const world = familyWorldOf(state)
-  if (world) {
-    const mine = world.memberships.find((m) => sameId(m.userId, userId))
-    const family = mine && world.families.find((f) => sameId(f.id, mine.guildId))
-    if (!mine || !family) return undefined
-    const role: GuildRole = mine.authority === 6 ? 'broadcast' : mine.authority === 1 ? 'family_management' : 'family_members'
-    const members = world.memberships.filter((m) => sameId(m.guildId, family.id)).map((m) => text(m.userId))
-    return { guildId: family.id, guildName: family.guildName, guildHead: family.guildHead, role, members }
-  }
-  const guild = walletOf(state).guilds.find((g) => g.members[text(userId)] !== undefined)
-  return guild && { guildId: guild.id, guildName: guild.guildName, guildHead: guild.guildHead, role: guild.members[text(userId)], members: Object.keys(guild.members) }
+  const world = familyWorld(state)
+  const mine = membershipOf(world, userId)
+  if (!mine || !world.families.some((f) => sameId(f.id, mine.guildId))) return undefined
+  const members = world.memberships.filter((m) => sameId(m.guildId, mine.guildId)).map((m) => text(m.userId))
+  return { guildId: mine.guildId, role: roleOf(mine), members }
 }
 
 /** One page of `list`, as the record lists answer it. */
@@ -219,14 +192,6 @@ route('GET', '/business/moneyAnchorBean/exchangeDiamond', (ctx) => {
 })
 
 // ---- family standing and account --------------------------------------------------------------
-
-// The family routes answer the standing too once they keep the families; this one serves until then.
-route('GET', '/user/guild', (ctx) => {
-  if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
-  const standing = standingOf(ctx.state, ctx.userId)
-  if (!standing) return ok({ role: '', guildInfo: null })
-  return ok(absolutize({ role: standing.role, guildInfo: { id: standing.guildId, guildName: standing.guildName, guildHead: standing.guildHead } }, ctx.origin))
-})
 
 const heldBy = (ctx: RouteContext, guildId: Id) => walletOf(ctx.state).familyAccounts[text(guildId)] ?? 0
 
@@ -433,9 +398,9 @@ route('POST', '/business/moneyGuildAccount/transDiamond', (ctx) => {
   const figures = payout(held)
   const transId = wallet.nextId++
   const share = (held / standing.members.length) * (YUAN_PER_HUNDRED / 100)
-  const people = familyWorldOf(ctx.state)?.people ?? []
+  // The family's people are among the users once the family world is read.
   const entries = standing.members.map((id) => {
-    const user = ctx.state.users.find((u) => String(u.id) === id) ?? people.find((p) => String(p.id) === id)
+    const user = ctx.state.users.find((u) => String(u.id) === id)
     return entry(wallet, ctx, { transId, beforeMoney: yuan(share), nickName: user?.nickName ?? id, avatar: user?.avatar ?? '' })
   })
   ;(wallet.familyWithdrawals[text(standing.guildId)] ??= []).unshift({ ...entry(wallet, ctx, { ...figures, id: transId, transId, remarks: '家族收益提现' }), entries })
