@@ -112,17 +112,6 @@ describe('page files', () => {
 const MESSAGING_TO_WRITE: string[] = []
 const PROFILE_TO_WRITE: string[] = []
 const WALLET_TO_WRITE: string[] = [
-  'pages/home/wallet/index',
-  'pages/home/wallet/recharge',
-  'pages/home/wallet/withdrawal',
-  'pages/home/wallet/earning',
-  'pages/home/wallet/out',
-  'pages/home/wallet/history-index',
-  'pages/home/wallet/history-recharge',
-  'pages/home/wallet/guildWithdrawal/guildWithdrawal',
-  'pages/home/wallet/guildWithdrawal/history',
-  'pages/home/wallet/guildWithdrawal/exchangeHistory',
-  'pages/home/accountWacth',
   'pages/home/gift-record',
   'pages/home/decoration',
   'pages/home/my-decoration',
@@ -131,10 +120,8 @@ const WALLET_TO_WRITE: string[] = [
   'pages/home/my-lv',
   'pages/home/beautiful-account',
   'pages/home/vip',
-  'pages/home/wallet/payment',
   'pages/home/my-vip',
   'pages/home/setUp/knapsack/knapsack',
-  'pages/home/wallet/guildWithdrawal/historyDetail',
 ]
 const FAMILY_TO_WRITE: string[] = [
   'pages/home/family/family-list',

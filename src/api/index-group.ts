@@ -4,6 +4,8 @@ import type { CharmGiverRecord, GiftRecordArg, GiftRecordEntry, CharmLogArg, Lis
 import type { Banner, CharmArg, CollectArg, Flag, Id, Page, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, SeatArg, SeatList } from './records'
 import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals } from './profile-records'
 
+import type { PayMethod, RechargeTips } from './wallet-records'
+
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
 export const index = defineGroup({
@@ -127,8 +129,8 @@ export const index = defineGroup({
   dataListAll: ['GET', '/app/report/lableList'],
   reportReview: ['POST', '/app/report'],
   // Recharge, feed, settings and other calls
-  payInfo: ['POST', 'business/api/recharge/list/payInfo'],
-  rechargeTips: ['GET', '/business/api/recharge/rechargeTips', 'form'],
+  payInfo: typed<{ scope: 1 }, PayMethod[] | null>(['POST', 'business/api/recharge/list/payInfo']),
+  rechargeTips: typed<{ userId: Id }, RechargeTips | null>(['GET', '/business/api/recharge/rechargeTips', 'form']),
   broadcast: ['POST', '/gift/gift/broadcast'],
   getTrendsById: ['GET', 'business/trendsTrends/getTrendsById/<trendsId>', 'value'],
   userSetting: typed<{ acceptSystemMsgStatus: 0 | 1 }>(['POST', '/user/info/userSetting']),
