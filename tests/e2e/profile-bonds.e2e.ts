@@ -53,6 +53,7 @@ describe('bond board', () => {
     const popup = page.locator('[data-test="bind-popup"]')
     await popup.getByText(`是否与${B.nickName}建立闺蜜关系`).waitFor()
     expect(await popup.locator('[data-test="card-count"]').innerText()).toBe('2')
+    await page.waitForTimeout(400) // the popup's fade
     await shot(page, 'profile-bond-bind')
     await popup.getByRole('button', { name: '建立羁绊' }).click()
     await page.getByText('使用成功', { exact: true }).waitFor()
@@ -75,6 +76,7 @@ describe('bond board', () => {
     await board.locator('[data-kind="cp"]').getByRole('button', { name: '建立关系' }).click()
     await page.locator('[data-test="bind-popup"]').getByRole('button', { name: '建立羁绊' }).click()
     await page.getByText('羁绊卡不足是否前往商城购买').waitFor()
+    await page.waitForTimeout(400) // the dialog's fade
     await shot(page, 'profile-bond-no-card')
     await page.locator('.van-dialog__confirm').click()
     await frame(page, 'pages/home/decoration').waitFor({ timeout: 8_000 })

@@ -51,6 +51,7 @@ describe('我的 tab', () => {
 
     await tab.locator('.feature', { hasText: '创建房间' }).click()
     await tab.getByText('请先填写实名信息').waitFor()
+    await page.waitForTimeout(400) // the popup's fade
     expect(await stack.control.requests('/room/liveBroadcastRoom')).toHaveLength(0)
     await shot(page, 'profile-my-tab-real-name')
   })
@@ -114,7 +115,47 @@ describe('profile page', () => {
     await profile.getByRole('button', { name: '确认举报' }).click()
     await page.getByText('请提供完整举报内容').waitFor()
     expect(await stack.control.requests('/business/report')).toHaveLength(0)
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     await shot(page, 'profile-report-incomplete')
+  })
+
+  it('"我的动态" opens the own profile on its posts; the album popup saves the pictures and the profile reloads', async () => {
+    await stack.control.reset()
+    const page = await openAs(`#/${MY_TAB}`)
+    const tab = frame(page, MY_TAB)
+    await tab.getByText(A.nickName).waitFor({ timeout: 10_000 })
+    await tab.locator('.van-cell', { hasText: '我的动态' }).click()
+    const profile = frame(page, PROFILE)
+    await expect.poll(() => profile.locator('.van-tab--active').innerText(), { timeout: 10_000 }).toBe('动态')
+    await expect.poll(() => profile.locator('.post').count()).toBe(1)
+    expect(await profile.getByRole('button', { name: '更多' }).count()).toBe(0)
+    expect(await profile.locator('.actions').count()).toBe(0)
+    await shot(page, 'profile-own-posts')
+
+    // the own album: one picture (the avatar) until the album popup saves two
+    expect(await profile.locator('.head__album .van-swipe-item').count()).toBe(1)
+    await profile.locator('.head__album .van-swipe-item').first().click()
+    await page.locator('.van-action-sheet').getByText('更改相册').click()
+    const album = page.locator('[data-test="album-popup"]')
+    await album.getByText('我的相册').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await album.locator('.image-grid__add').click()
+    const picture = Buffer.from(await (await fetch(`${stack.url}/static/pic/cover-4.svg`)).arrayBuffer())
+    await (await chooser).setFiles([
+      { name: 'a.svg', mimeType: 'image/svg+xml', buffer: picture },
+      { name: 'b.svg', mimeType: 'image/svg+xml', buffer: picture },
+    ])
+    await expect.poll(() => album.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(2)
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await shot(page, 'profile-album-popup')
+    const asked = (await stack.control.requests(`/user/info/${A.id}`)).length
+    await album.getByRole('button', { name: '确定' }).click()
+    await page.getByText('修改成功').waitFor()
+    await album.waitFor({ state: 'hidden', timeout: 5_000 })
+    const [saved] = (await stack.control.requests('/user/info')).filter((r) => r.method === 'PUT')
+    expect(JSON.parse((saved.body as { album: string }).album).albums).toHaveLength(2)
+    // the popup's answer reloads the profile
+    await expect.poll(async () => (await stack.control.requests(`/user/info/${A.id}`)).length).toBe(asked + 1)
   })
 
   it('blocks B after the confirmation and goes back', async () => {
