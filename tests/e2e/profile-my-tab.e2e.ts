@@ -158,6 +158,32 @@ describe('profile page', () => {
     await expect.poll(async () => (await stack.control.requests(`/user/info/${A.id}`)).length).toBe(asked + 1)
   })
 
+  it('enters the room B is in from the room box, with one room check for two taps', async () => {
+    await stack.control.reset()
+    await stack.control.patchState({ profile: { extras: { [String(B.id)]: { roomStatus: 1, followStatus: 1, roomId: 20003 } } } })
+    const page = await openAs(`#/${PROFILE}?id=${B.id}`)
+    const box = frame(page, PROFILE).locator('.room-box')
+    await box.getByText('正在房间中').waitFor({ timeout: 10_000 })
+    await box.click()
+    await box.click({ timeout: 1000 }).catch(() => undefined)
+    await frame(page, 'pages/index/personageLive').waitFor({ timeout: 10_000 })
+    const checks = await stack.control.requests('/room/liveBroadcastRoom/roomCheck')
+    expect(checks.map((c) => c.query.roomId)).toEqual(['20003'])
+  })
+
+  it('shows only the banned screen for a banned user, with block and report still offered', async () => {
+    await stack.control.reset()
+    await stack.control.patchState({ users: await usersWith({ [B.id]: { status: 1 } }) })
+    const page = await openAs(`#/${PROFILE}?id=${B.id}`)
+    const profile = frame(page, PROFILE)
+    await profile.getByText('该用户违规已被平台封禁').waitFor({ timeout: 10_000 })
+    expect(await profile.locator('.van-tabs').count()).toBe(0)
+    await profile.getByRole('button', { name: '更多' }).click()
+    await page.locator('.van-action-sheet').getByText('举报').waitFor()
+    await page.waitForTimeout(400) // the sheet's slide
+    await shot(page, 'profile-banned')
+  })
+
   it('blocks B after the confirmation and goes back', async () => {
     await stack.control.reset()
     const page = await openAs(`#/${MY_TAB}`)
