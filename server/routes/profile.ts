@@ -14,7 +14,7 @@
 //   GET    /business/shop/myJBCard                           bond cards held
 //   POST   /business/shopBackpack/useOrCancel                a bond card spent on a partner
 import { personalChannel } from '../relays'
-import { fail, ok, route, type RouteContext } from '../router'
+import { fail, ok, route, type Answer, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import { giftKinds } from '../fixtures/gifts'
 import * as seed from '../fixtures/profile'
@@ -257,12 +257,17 @@ route('GET', '/business/shop/myJBCard', (ctx) => {
   return ok({ ...stock, png: pic(ctx, stock.png) })
 })
 
-// A bond card spent on a partner: the server asks the partner in a chat card (code 6) and
-// sends the asker the echo of that card; a refusal travels as the echo's errorMsg.
-route('POST', '/business/shopBackpack/useOrCancel', (ctx) => {
+/** A body of "useOrCancel" that spends a bond card on a partner. */
+export const isBondCardUse = (ctx: RouteContext) => text(ctx.input.receiverId) !== ''
+
+/**
+ * A bond card spent on a partner: the server asks the partner in a chat card (code 6) and sends
+ * the asker the echo of that card; a refusal travels as the echo's errorMsg. Whoever answers
+ * "useOrCancel" for the other backpack items hands bond-card bodies to this.
+ */
+export function spendBondCard(ctx: RouteContext): Answer {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const receiverId = text(ctx.input.receiverId)
-  if (!receiverId) return fail(404, `unknown call ${ctx.path}`)
   const me = String(ctx.userId)
   const stock = profileState(ctx.state).bondCards[me]
   if (!stock || stock.num <= 0 || text(ctx.input.backpackId) !== String(stock.id)) return fail(CODE_NO_BOND_CARD, '羁绊卡不足')
@@ -307,4 +312,6 @@ route('POST', '/business/shopBackpack/useOrCancel', (ctx) => {
   ctx.pushTo(personalChannel(receiverId), { type: 1, msgBody: body })
   echo(body)
   return ok(null, '操作成功')
-})
+}
+
+route('POST', '/business/shopBackpack/useOrCancel', (ctx) => (isBondCardUse(ctx) ? spendBondCard(ctx) : fail(404, `unknown call ${ctx.path}`)))
