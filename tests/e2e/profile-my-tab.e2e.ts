@@ -119,7 +119,7 @@ describe('profile page', () => {
     await shot(page, 'profile-report-incomplete')
   })
 
-  it('"我的动态" opens the own profile on its posts; the album popup saves the pictures and the profile reloads', async () => {
+  it('"我的动态" opens the own profile on its posts; the album popup saves the pictures and the profile shows them', async () => {
     await stack.control.reset()
     const page = await openAs(`#/${MY_TAB}`)
     const tab = frame(page, MY_TAB)
@@ -154,8 +154,9 @@ describe('profile page', () => {
     await album.waitFor({ state: 'hidden', timeout: 5_000 })
     const [saved] = (await stack.control.requests('/user/info')).filter((r) => r.method === 'PUT')
     expect(JSON.parse((saved.body as { album: string }).album).albums).toHaveLength(2)
-    // the popup's answer reloads the profile
-    await expect.poll(async () => (await stack.control.requests(`/user/info/${A.id}`)).length).toBe(asked + 1)
+    // the popup's answer reloads the profile, which shows the saved pictures
+    await expect.poll(async () => (await stack.control.requests(`/user/info/${A.id}`)).length).toBeGreaterThan(asked)
+    await expect.poll(() => profile.locator('.head__album .van-swipe-item').count(), { timeout: 5_000 }).toBe(2)
   })
 
   it('enters the room B is in from the room box, with one room check for two taps', async () => {

@@ -35,7 +35,7 @@ describe('showProfile', () => {
 
   it('hides the voice control without a voice signature', () => {
     expect(showProfile({ ...base, audioId: 5, audio: null }).voice).toEqual({ audioId: 5, url: '', seconds: 0 })
-    expect(showProfile({ ...base, audio: { path: 'v.mp3', time: '12' } }).voice).toMatchObject({ url: 'v.mp3', seconds: 12 })
+    expect(showProfile({ ...base, audio: { id: 3, path: 'v.mp3', time: '12' } }).voice).toMatchObject({ url: 'v.mp3', seconds: 12 })
   })
 })
 
