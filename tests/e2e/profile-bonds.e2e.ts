@@ -5,27 +5,12 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mqttSpy, openPhone, shot, startStack, type Stack } from './harness'
-
-const A = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
-const B = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
-type User = typeof A
+import { mqttSpy, shot, startStack, type Stack } from './harness'
+import { A, B, frame, openAs as openPhoneAs, type ProfileUser } from './profile-roads'
 
 let stack: Stack
 
-async function openAs(user: User, hash: string): Promise<Page> {
-  const token = `bond-road-${user.id}`
-  await stack.control.patchState({ tokens: { [token]: user.id } })
-  const phone = await openPhone(stack, {
-    storage: { token, userInfo: { ...user, avatar: stack.url + user.avatar } },
-    system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash,
-  })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  return phone.page
-}
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const openAs = (user: ProfileUser, hash: string) => openPhoneAs(stack, user, hash)
 
 beforeAll(async () => {
   stack = await startStack()

@@ -3,29 +3,15 @@
 // bonds, gift wall, the visit recorded, follow, clips, report and block).
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, type Stack } from './harness'
+import { shot, startStack, type Stack } from './harness'
+import { A, B, frame, openAs as openPhoneAs, usersWith } from './profile-roads'
 
-const A = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
-const B = { id: 10002, nickName: '小鹿乱撞' }
 const MY_TAB = 'pages/home/index'
 const PROFILE = 'pages/my/my'
 
 let stack: Stack
 
-async function openAs(hash: string): Promise<Page> {
-  const token = `profile-road-${A.id}`
-  await stack.control.patchState({ tokens: { [token]: A.id } })
-  const phone = await openPhone(stack, {
-    storage: { token, userInfo: { ...A, avatar: stack.url + A.avatar } },
-    system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash,
-  })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  return phone.page
-}
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const openAs = (hash: string) => openPhoneAs(stack, A, hash)
 
 beforeAll(async () => {
   stack = await startStack()
@@ -48,6 +34,8 @@ describe('我的 tab', () => {
     const [balance] = await stack.control.requests(`/business/moneyUserDiamond/getBalanceByUserId/${A.id}`)
     expect(balance).toBeDefined()
     await shot(page, 'profile-my-tab')
+    await tab.getByRole('button', { name: '复制ID' }).click()
+    await page.getByText('复制成功').waitFor()
 
     await tab.locator('.feature', { hasText: '创建房间' }).click()
     await tab.getByText('请先填写实名信息').waitFor()
@@ -71,12 +59,6 @@ describe('我的 tab', () => {
     expect(check.query.roomId).toBe('20001')
   })
 })
-
-/** The seeded users with some fields changed. */
-async function usersWith(changes: Record<number, Record<string, unknown>>) {
-  const { users } = await import('../../server/fixtures/users')
-  return users.map((user) => ({ ...user, ...(changes[user.id] ?? {}) }))
-}
 
 describe('profile page', () => {
   it('shows B as A sees B, records the visit, follows, plays the clips tab and refuses an empty report', async () => {
