@@ -74,9 +74,19 @@ describe('another user\'s profile', () => {
   it('carries the bond summary, the voice signature and the extras', async () => {
     const profile = (await call('GET', `/user/info/${BOB}`, ALICE)).data as Record<string, unknown>
     expect(profile.linkDto).toMatchObject({ number: 1, links: [{ linkName: '知己' }] })
-    expect(profile.audio).toMatchObject({ id: 6001, time: 75 })
+    expect(profile.audio).toMatchObject({ id: 505, time: 12 })
     expect(profile.nodeName).toBe('子爵')
     expect(JSON.parse(String(profile.album)).albums).toHaveLength(3)
+  })
+})
+
+describe('voice clips', () => {
+  it('lists only the published clips of the user, and the signature follows the editor\'s choice', async () => {
+    const clips = (await call('GET', `/user/audio/${ALICE}`, BOB)).data as { id: number; userId?: unknown }[]
+    expect(clips.map((c) => c.id)).toEqual([501, 502])
+    expect(clips[0].userId).toBeUndefined()
+    expect((await call('PUT', '/user/info', BOB, { audioId: 0, audio: null })).code).toBe(200)
+    expect((await call('GET', `/user/info/${BOB}`, ALICE)).data).toMatchObject({ audioId: 0, audio: null })
   })
 })
 
