@@ -79,6 +79,8 @@ describe('profile page', () => {
     const [visit] = await stack.control.requests('/user/individuationBrowseLog')
     expect(visit).toMatchObject({ method: 'PUT', body: { userActiveId: String(A.id), userPassiveId: String(B.id) } })
     await shot(page, 'profile-other')
+    await profile.locator('[data-test="gift-card"]').scrollIntoViewIfNeeded()
+    await shot(page, 'profile-other-info')
 
     await profile.locator('.actions__follow').click()
     await expect.poll(() => profile.locator('.actions__follow').innerText()).toContain('已关注')
