@@ -49,4 +49,9 @@ export default tseslint.config(
     files: ['src/{room,home,session,realtime,api,settings}/**/*.{ts,vue}'],
     rules: keepOut(['pages'], 'The cores import nothing of pages/; move the shared piece into the core or pass it in.'),
   },
+  {
+    // The profile pages' core, under the same rule.
+    files: ['src/profile/**/*.{ts,vue}'],
+    rules: keepOut(['pages'], 'The cores import nothing of pages/; move the shared piece into the core or pass it in.'),
+  },
 )

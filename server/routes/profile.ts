@@ -14,7 +14,7 @@
 //   GET    /business/shop/myJBCard                           bond cards held
 //   POST   /business/shopBackpack/useOrCancel                a bond card spent on a partner
 import { personalChannel } from '../relays'
-import { fail, ok, route, type RouteContext } from '../router'
+import { fail, ok, route, type Answer, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import { giftKinds } from '../fixtures/gifts'
 import * as seed from '../fixtures/profile'
@@ -32,7 +32,6 @@ export interface ProfileState {
   bondCards: typeof seed.bondCards
   visits: VisitFixture[]
   litGifts: Record<string, number[]>
-  clips: typeof seed.clips
   /** Per user id: fields only the profile answer carries (room, noble, voice signature, online). */
   extras: Record<string, Record<string, unknown>>
   /** Per user id: the earnings summary. */
@@ -45,7 +44,6 @@ seedState('profile', (): ProfileState => ({
   bondCards: structuredClone(seed.bondCards),
   visits: structuredClone(seed.visits),
   litGifts: structuredClone(seed.litGifts),
-  clips: structuredClone(seed.clips),
   extras: structuredClone(seed.profileExtras),
   earnings: { '10001': { cumulativeBeanNum: 3200, lastWeekBean: 860, anchorBean: 1250, allBean: 4450 } },
 }))
@@ -63,6 +61,27 @@ function ownBond(ctx: RouteContext, id: string): BondFixture | undefined {
   return bondsOf(ctx.state, ctx.userId).find((b) => String(b.id) === id)
 }
 
+interface Clip {
+  id: number
+  userId: number
+  img: string
+  path: string
+  status: number
+  [key: string]: unknown
+}
+
+/** The user's published voice clips, as the recordings' group keeps them. */
+function publishedClips(state: ServerState, userId: unknown): Clip[] {
+  const recordings = (state.profileEdit as { recordings?: Clip[] } | undefined)?.recordings ?? []
+  return recordings.filter((c) => String(c.userId) === String(userId) && Number(c.status) === 1)
+}
+
+function clipView(origin: string, clip: Clip) {
+  const { userId: _userId, ...rest } = clip
+  const abs = (path: string) => (path.startsWith('/') ? origin + path : path)
+  return { ...rest, img: abs(clip.img), path: abs(clip.path) }
+}
+
 function albumIsEmpty(album: unknown): boolean {
   if (typeof album !== 'string' || album === '') return true
   try {
@@ -78,10 +97,16 @@ export function profileFieldsOf(state: ServerState, userId: unknown, origin: str
   const own = bondsOf(state, userId)
   const links = own.map((bond) => ({ avatar: origin + (findUser(state, partnerOf(bond, userId))?.avatar ?? ''), linkName: kindOf(bond.linkKey)?.linkName ?? '' }))
   const extras = { ...(profileState(state).extras[String(userId)] ?? {}) }
-  const clip = profileState(state).clips.find((c) => String(c.id) === text(extras.audioId))
-  if (clip) extras.audio = { ...clip, img: origin + clip.img, path: origin + clip.path }
-  const seeded = seed.seededAlbums[String(userId)]
   const user = findUser(state, userId)
+  // The voice signature the user chose (or removed) in the editor wins over the seeded one.
+  const chosen = user !== undefined && 'audioId' in user
+  const audioId = chosen ? user.audioId : extras.audioId
+  if (chosen || audioId !== undefined) {
+    const clip = publishedClips(state, userId).find((c) => String(c.id) === text(audioId))
+    extras.audioId = clip ? clip.id : (audioId ?? '')
+    extras.audio = clip ? clipView(origin, clip) : null
+  }
+  const seeded = seed.seededAlbums[String(userId)]
   if (seeded && user && albumIsEmpty(user.album)) extras.album = JSON.stringify({ albums: seeded.map((path) => origin + path) })
   return { linkDto: { number: own.length, links }, ...extras }
 }
@@ -177,8 +202,7 @@ route('GET', '/business/gift/getGiftWall', (ctx) => {
 
 route('GET', '/user/audio/:userId', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
-  const published = profileState(ctx.state).clips.filter((c) => String(c.userId) === ctx.params.userId && c.status === 1)
-  return ok(published.map((c) => ({ ...c, img: pic(ctx, c.img), path: pic(ctx, c.path) })))
+  return ok(publishedClips(ctx.state, ctx.params.userId).map((clip) => clipView(ctx.origin, clip)))
 })
 
 // ---- bonds ----------------------------------------------------------------------------------
@@ -257,12 +281,17 @@ route('GET', '/business/shop/myJBCard', (ctx) => {
   return ok({ ...stock, png: pic(ctx, stock.png) })
 })
 
-// A bond card spent on a partner: the server asks the partner in a chat card (code 6) and
-// sends the asker the echo of that card; a refusal travels as the echo's errorMsg.
-route('POST', '/business/shopBackpack/useOrCancel', (ctx) => {
+/** A body of "useOrCancel" that spends a bond card on a partner. */
+export const isBondCardUse = (ctx: RouteContext) => text(ctx.input.receiverId) !== ''
+
+/**
+ * A bond card spent on a partner: the server asks the partner in a chat card (code 6) and sends
+ * the asker the echo of that card; a refusal travels as the echo's errorMsg. Whoever answers
+ * "useOrCancel" for the other backpack items hands bond-card bodies to this.
+ */
+export function spendBondCard(ctx: RouteContext): Answer {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const receiverId = text(ctx.input.receiverId)
-  if (!receiverId) return fail(404, `unknown call ${ctx.path}`)
   const me = String(ctx.userId)
   const stock = profileState(ctx.state).bondCards[me]
   if (!stock || stock.num <= 0 || text(ctx.input.backpackId) !== String(stock.id)) return fail(CODE_NO_BOND_CARD, '羁绊卡不足')
@@ -307,4 +336,6 @@ route('POST', '/business/shopBackpack/useOrCancel', (ctx) => {
   ctx.pushTo(personalChannel(receiverId), { type: 1, msgBody: body })
   echo(body)
   return ok(null, '操作成功')
-})
+}
+
+route('POST', '/business/shopBackpack/useOrCancel', (ctx) => (isBondCardUse(ctx) ? spendBondCard(ctx) : fail(404, `unknown call ${ctx.path}`)))
