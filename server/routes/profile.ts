@@ -1,7 +1,6 @@
 // The profile pages: the 我的 tab's figures, other users' profile extras, bonds, gift walls,
 // visitors and voice clips.
 //
-//   GET    /business/moneyAnchorBean/getByUserId/:userId    earnings summary
 //   GET    /user/individuationBrowseLog/count                recent visitors
 //   PUT    /user/individuationBrowseLog                      one profile visit
 //   POST   /user/individuationBrowseLog                      visitors, 20 a page
@@ -34,8 +33,6 @@ export interface ProfileState {
   litGifts: Record<string, number[]>
   /** Per user id: fields only the profile answer carries (room, noble, voice signature, online). */
   extras: Record<string, Record<string, unknown>>
-  /** Per user id: the earnings summary. */
-  earnings: Record<string, Record<string, number>>
 }
 
 seedState('profile', (): ProfileState => ({
@@ -45,7 +42,6 @@ seedState('profile', (): ProfileState => ({
   visits: structuredClone(seed.visits),
   litGifts: structuredClone(seed.litGifts),
   extras: structuredClone(seed.profileExtras),
-  earnings: { '10001': { cumulativeBeanNum: 3200, lastWeekBean: 860, anchorBean: 1250, allBean: 4450 } },
 }))
 
 export const profileState = (state: ServerState) => state.profile as ProfileState
@@ -110,12 +106,6 @@ export function profileFieldsOf(state: ServerState, userId: unknown, origin: str
   if (seeded && user && albumIsEmpty(user.album)) extras.album = JSON.stringify({ albums: seeded.map((path) => origin + path) })
   return { linkDto: { number: own.length, links }, ...extras }
 }
-
-route('GET', '/business/moneyAnchorBean/getByUserId/:userId', (ctx) => {
-  if (signedOut(ctx)) return fail(401, SESSION_ENDED)
-  const summary = profileState(ctx.state).earnings[ctx.params.userId] ?? { cumulativeBeanNum: 0, lastWeekBean: 0, anchorBean: 0, allBean: 0 }
-  return ok({ ...summary })
-})
 
 // ---- visitors -------------------------------------------------------------------------------
 
