@@ -44,4 +44,9 @@ export default tseslint.config(
     files: ['src/{room,home,session,realtime,api}/**/*.{ts,vue}'],
     rules: keepOut(['pages'], 'The cores import nothing of pages/; move the shared piece into the core or pass it in.'),
   },
+  {
+    // The shop's core is a core like the others.
+    files: ['src/shop/**/*.{ts,vue}'],
+    rules: keepOut(['pages'], 'The cores import nothing of pages/; move the shared piece into the core or pass it in.'),
+  },
 )

@@ -149,8 +149,6 @@ const WALLET_TO_WRITE: string[] = [
   'pages/home/wallet/guildWithdrawal/exchangeHistory',
   'pages/home/accountWacth',
   'pages/home/gift-record',
-  'pages/home/decoration',
-  'pages/home/my-decoration',
   'pages/home/noble_center',
   'pages/home/webview/my-nobility',
   'pages/home/my-lv',
