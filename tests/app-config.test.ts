@@ -148,15 +148,7 @@ const WALLET_TO_WRITE: string[] = [
   'pages/home/wallet/guildWithdrawal/history',
   'pages/home/wallet/guildWithdrawal/exchangeHistory',
   'pages/home/accountWacth',
-  'pages/home/gift-record',
-  'pages/home/noble_center',
-  'pages/home/webview/my-nobility',
-  'pages/home/my-lv',
-  'pages/home/beautiful-account',
-  'pages/home/vip',
   'pages/home/wallet/payment',
-  'pages/home/my-vip',
-  'pages/home/setUp/knapsack/knapsack',
   'pages/home/wallet/guildWithdrawal/historyDetail',
 ]
 const FAMILY_TO_WRITE: string[] = [
@@ -177,7 +169,6 @@ const FAMILY_TO_WRITE: string[] = [
   'pages/home/setUp/statistics',
   'pages/home/setUp/personalLive',
   'pages/home/setUp/big-data',
-  'pages/home/family/my-account',
   'pages/home/family/report',
   'pages/home/family/familyaAudit',
   'pages/home/family/familyMsg',

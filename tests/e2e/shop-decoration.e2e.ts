@@ -9,7 +9,7 @@ import { openSignedIn, type RoadUser } from './room-phone'
 
 let stack: Stack
 const ME: RoadUser = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg' }
-const POOR: RoadUser = { id: 10003, nickName: '北岛', avatar: '/static/pic/avatar-3.svg' }
+const POOR: RoadUser = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-3.svg' }
 
 beforeAll(async () => {
   stack = await startStack()

@@ -66,7 +66,7 @@ describe('bond-card popup', () => {
   })
 
   it('a search answered after the field moved on does not bring its partner back', async () => {
-    const slow = deferred<{ code: number; msg: string; data: unknown }>()
+    const slow = deferred<{ code: number; msg: string; data: { id: number; nickName: string } | null }>()
     const { card } = setup(null, { searchUserjiban: () => slow.promise })
     card.input('100002')
     card.input('1000023')
