@@ -3,6 +3,8 @@
 // chat lines, scores) pushed through the local server's test API. Prints what was pushed and
 // drawn, broker disconnections, long tasks, DOM nodes and JS heap before and after.
 // Run: npx tsx bench/room-burst.ts   (needs dist/: npx vite build)   BURST_SECONDS, BURST_RATE, BURST_CPU override;
+// BURST_DIST=<dir> runs another build than dist/ (to compare two builds turn about);
+// BURST_TRACE=<file> writes the trace of the burst there (open it in the browser's devtools, Performance panel);
 // BURST_PROFILE=<file> writes the page's CPU profile of the burst there (open it in the browser's devtools).
 // Wall-clock figures swing with the machine's load; the counts (layouts, style passes, paints,
 // frames drawn, canvas draws) do not, so a change is judged by them.
@@ -41,7 +43,9 @@ async function startTrace(cdp: CDPSession) {
     c.ms += dur / 1000
     counts.set(key, c)
   }
+  const kept: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', ({ value }) => {
+    if (process.env.BURST_TRACE) kept.push(...(value as unknown as TraceEvent[]))
     for (const e of value as unknown as TraceEvent[]) {
       const thread = `${e.pid}:${e.tid}`
       if (e.ph === 'M' && e.name === 'thread_name') threads.set(thread, e.args?.name ?? '')
@@ -56,6 +60,7 @@ async function startTrace(cdp: CDPSession) {
       const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
       await cdp.send('Tracing.end')
       await done
+      if (process.env.BURST_TRACE) writeFileSync(process.env.BURST_TRACE, JSON.stringify({ traceEvents: kept }))
       const total = (name: string, onThread: (thread: string) => boolean) => {
         const sum = { count: 0, ms: 0 }
         for (const [key, c] of counts) {
@@ -80,8 +85,9 @@ async function startTrace(cdp: CDPSession) {
 }
 
 async function main() {
-  if (!existsSync('dist/index.html')) throw new Error('dist/index.html missing: run `npx vite build` first')
-  const stack = await startStack()
+  const staticDir = process.env.BURST_DIST ?? 'dist'
+  if (!existsSync(`${staticDir}/index.html`)) throw new Error(`${staticDir}/index.html missing: run \`npx vite build\` first`)
+  const stack = await startStack({ staticDir })
   try {
     const token = 'burst-bench'
     await stack.control.patchState({ tokens: { [token]: USER.id } })

@@ -13,6 +13,8 @@ declare module './platform/runtime/events' {
     clickLick: string | number
     /** The viewer's like of a post changed in its detail. */
     elikeClick: LikeChange
+    /** The album popup closes (false) after a save or a cancel; the pages beneath reload the profile. */
+    photoShow: boolean
   }
 }
 

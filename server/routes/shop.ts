@@ -5,7 +5,7 @@
 //   POST /business/shop/give                       buys one for another user, paid by the giver
 //   POST /business/shop/myList {typeId}            the caller's own items of a tab
 //   POST /business/shopBackpack/useOrCancel        wears / takes off, or spends a bond card
-//   GET  /business/shop/myJBCard, /user/link/listLink, POST /user/info/searchUser
+//   GET  /user/link/listLink, POST /user/info/searchUser (the bond cards themselves: profile.ts)
 //   GET  /app/special/list, /app/special/mySpecial, POST /app/special/buySpecial, useSpecial
 //   POST /business/gift/backOpenBox                opens blind boxes held in the backpack
 //   GET  /treasurebox/lottery/getKnapsackLotteryList, getboxGift/:id, boxResult; POST openknapsackLottery
@@ -21,7 +21,6 @@ import {
   NOBLE_UNIQUE,
   PROP_TYPE,
   blindBoxDraws,
-  bondKinds,
   grades,
   heldNobles,
   nobleRanks,
@@ -39,20 +38,17 @@ import {
   type OwnedFixture,
   type ShopItemFixture,
 } from '../fixtures/shop'
-import { personalChannel } from '../relays'
 import { absolutize, fail, ok, route, type RouteContext } from '../router'
-import { findUser, seedState, type ChatRecord, type ServerState } from '../state'
+import { findUser, seedState, type ServerState } from '../state'
 import { BALANCE_LOW, CODE_BALANCE_LOW } from './gifts'
 import { giftIncome } from './gift-records'
 import { allRoomGifts } from './room-lists'
+import { profileState, spendBondCard } from './profile'
+import { bondKinds } from '../fixtures/profile'
 
 const SESSION_ENDED = '登录已失效，请重新登录'
 const NO_ITEM = '商品不存在'
 const NO_USER = '用户不存在'
-export const CODE_NO_BOND_CARD = 5005
-export const NO_BOND_CARD = '羁绊卡不足'
-/** The chat code of a bond request. */
-export const BOND_REQUEST_CODE = 6
 const DAY_MS = 86_400_000
 
 interface NobleHold {
@@ -69,8 +65,6 @@ interface ShopState {
   vip: Record<string, boolean>
   /** The prizes of each user's last treasure-box opening. */
   lastBoxResult: Record<string, Array<{ id: number; pic: string; name: string; giftNumber: number; giftPrice: number }>>
-  /** Bonds made with a card: "<user>-<partner>" → bond key. */
-  bonds: Record<string, string>
   nextBackpackId: number
   /** Every purchase, gift and opening, oldest first (the tests read it). */
   orders: Array<{ kind: string; userId: number; id: unknown; cost: number; to?: string }>
@@ -83,7 +77,6 @@ seedState('shop', (): ShopState => ({
   nobles: structuredClone(heldNobles),
   vip: {},
   lastBoxResult: {},
-  bonds: {},
   nextBackpackId: 71000,
   orders: [],
 }))
@@ -118,8 +111,17 @@ function charge(ctx: RouteContext, userId: number, cost: number): boolean {
   return spendDiamonds(ctx.state, userId, cost)
 }
 
+/** The bond cards of a user, kept beside his bonds; one purchase adds its pieces. */
+function addBondCards(ctx: RouteContext, userId: unknown, item: ShopItemFixture): number {
+  const stocks = profileState(ctx.state).bondCards
+  const stock = (stocks[String(userId)] ??= { typeId: PROP_TYPE, id: shopOf(ctx.state).nextBackpackId++, png: item.data.djPng ?? '', num: 0 })
+  stock.num += item.lifespan
+  return stock.id
+}
+
 /** Puts one purchase of the item into the user's backpack: props add pieces, the rest add days. */
-function addToBackpack(ctx: RouteContext, userId: unknown, item: ShopItemFixture): OwnedFixture {
+function addToBackpack(ctx: RouteContext, userId: unknown, item: ShopItemFixture): { backpackId: number } {
+  if (item.alias === 'jbk') return { backpackId: addBondCards(ctx, userId, item) }
   const mine = ownedOf(ctx.state, userId)
   const held = mine.find((o) => o.itemId === item.id)
   if (held) {
@@ -219,8 +221,11 @@ function ownedRows(ctx: RouteContext, userId: number, typeId: number) {
       .filter((g) => (boxes[String(g.id)] ?? 0) > 0)
       .map((g) => ({ id: g.id, typeId, name: `${g.giftName}*${boxes[String(g.id)]}`, price: g.giftPrice, picture: g.xpng, num: boxes[String(g.id)], useStatus: 0 }))
   }
-  return ownedOf(ctx.state, userId)
-    .map((entry) => ({ entry, item: shopItems.find((i) => i.id === entry.itemId) }))
+  const owned = ownedOf(ctx.state, userId).map((entry) => ({ entry, item: shopItems.find((i) => i.id === entry.itemId) }))
+  const card = profileState(ctx.state).bondCards[String(userId)]
+  const cardItem = shopItems.find((i) => i.alias === 'jbk')
+  if (card && cardItem) owned.unshift({ entry: { backpackId: card.id, itemId: cardItem.id, useStatus: 0, num: card.num, expireTimeStr: '' }, item: cardItem })
+  return owned
     .filter(({ entry, item }) => item?.typeId === typeId && entry.num > 0)
     .map(({ entry, item }) => ({
       id: item!.id,
@@ -263,59 +268,11 @@ function wear(ctx: RouteContext, userId: number, entry: OwnedFixture, item: Shop
   if (isSpecial && user) user.uid = item.name
 }
 
-function bondCardEntry(state: ServerState, userId: unknown) {
-  return ownedOf(state, userId).find((o) => shopItems.find((i) => i.id === o.itemId)?.alias === 'jbk' && o.num > 0)
-}
-
-function useBondCard(ctx: RouteContext, userId: number) {
-  const card = bondCardEntry(ctx.state, userId)
-  if (!card || !same(card.backpackId, ctx.input.backpackId)) return fail(CODE_NO_BOND_CARD, NO_BOND_CARD)
-  const partner = findUser(ctx.state, ctx.input.receiverId)
-  if (!partner) return fail(500, NO_USER)
-  card.num -= 1
-  const key = `${userId}-${partner.id}`
-  const bonds = shopOf(ctx.state).bonds
-  const linkName = text(ctx.input.linkName)
-  let errorMsg = ''
-  if (String(partner.id) === String(userId)) errorMsg = '不能与自己绑定关系'
-  else if (bonds[key] !== undefined && bonds[key] === text(ctx.input.linkKey)) errorMsg = `你们已经是${linkName}关系了`
-  if (errorMsg) card.num += 1
-  else bonds[key] = text(ctx.input.linkKey)
-  shopOf(ctx.state).orders.push({ kind: 'bond', userId, id: card.backpackId, cost: 0, to: String(partner.id) })
-
-  const me = findUser(ctx.state, userId)
-  if (!errorMsg) {
-    const record: ChatRecord = {
-      id: ctx.state.chat.nextId++,
-      msgId: userId,
-      consumerId: userId,
-      producerId: partner.id,
-      msgType: BOND_REQUEST_CODE,
-      msg: JSON.stringify({ linkName, linkKey: text(ctx.input.linkKey) }),
-      sendTime: ctx.now(),
-      consumerName: me?.nickName ?? '',
-      consumerPic: me?.avatar ?? '',
-      producerName: partner.nickName,
-      producerPic: partner.avatar,
-    }
-    ctx.state.chat.messages.push(record)
-    const inbox = (ctx.state.chat.unread[String(partner.id)] ??= {})
-    inbox[String(userId)] = (inbox[String(userId)] ?? 0) + 1
-    const allCount = Object.values(inbox).reduce((sum, n) => sum + n, 0)
-    ctx.pushTo(personalChannel(partner.id), {
-      type: 1,
-      msgBody: { msgId: userId, msgType: BOND_REQUEST_CODE, msg: record.msg, sendTime: record.sendTime, userName: record.consumerName, userPic: `${ctx.origin}${record.consumerPic}`, count: inbox[String(userId)], allCount, id: record.id },
-    })
-  }
-  // The user learns the outcome on his own channel, a moment after the answer.
-  setTimeout(() => ctx.pushTo(personalChannel(userId), { type: 1, msgBody: { msgId: userId, msgType: BOND_REQUEST_CODE, msg: '', errorMsg } }), 50)
-  return ok(null, '使用成功')
-}
-
 route('POST', '/business/shopBackpack/useOrCancel', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
-  if (ctx.input.receiverId !== undefined) return useBondCard(ctx, s.userId)
+  // A use with a receiver spends a bond card (the bond cards live with the bonds).
+  if (ctx.input.receiverId !== undefined) return spendBondCard(ctx)
   const entry = ownedOf(ctx.state, s.userId).find((o) => same(o.backpackId, ctx.input.backpackId))
   const item = entry && shopItems.find((i) => i.id === entry.itemId)
   if (!entry || !item) return fail(500, '物品不存在')
@@ -324,16 +281,7 @@ route('POST', '/business/shopBackpack/useOrCancel', (ctx) => {
   return ok(null, '操作成功')
 })
 
-route('GET', '/business/shop/myJBCard', (ctx) => {
-  const s = signed(ctx)
-  if (refused(s)) return s
-  const card = bondCardEntry(ctx.state, s.userId)
-  if (!card) return ok(null)
-  const item = shopItems.find((i) => i.id === card.itemId)!
-  return ok({ typeId: PROP_TYPE, id: card.backpackId, png: `${ctx.origin}${item.data.djPng}`, num: card.num })
-})
-
-route('GET', '/user/link/listLink', () => ok(structuredClone(bondKinds)))
+route('GET', '/user/link/listLink', () => ok(bondKinds.map((k, i) => ({ id: i + 1, linkKey: k.linkKey, linkName: k.linkName }))))
 
 route('POST', '/user/info/searchUser', (ctx) => {
   const s = signed(ctx)

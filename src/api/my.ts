@@ -2,7 +2,8 @@ import { defineGroup, typed } from './define'
 import type { BlockArg, CareArg, Flag, HeadlineExtra, Id, UserInfo, WorldSendArg } from './records'
 import { unreadEntries } from './unread'
 import type { LinkCardBindingArg, MsgListArg, MsgListExtra } from './chat-records'
-import type { UserProfile } from './user-profile'
+import type { UserProfile, VoiceRecording } from './user-profile'
+import type { BondLevel, BondReward, BondTask, VisitArg, VisitorPage, VisitorPageArg } from './profile-records'
 import type {
   BondCardStock,
   BondCardUse,
@@ -60,9 +61,9 @@ export const my = defineGroup({
   // Profile visitors
   browse: ['POST', '/app/browse'],
   getActive: ['GET', '/app/browse/getPassive/<value>', 'value'],
-  individuationBrowseLog: ['PUT', '/user/individuationBrowseLog'],
-  getIndividuationBrowseLog: ['POST', '/user/individuationBrowseLog'],
-  individuationBrowseLogCount: ['GET', '/user/individuationBrowseLog/count'],
+  individuationBrowseLog: typed<VisitArg>(['PUT', '/user/individuationBrowseLog']),
+  getIndividuationBrowseLog: typed<VisitorPageArg, VisitorPage | null>(['POST', '/user/individuationBrowseLog']),
+  individuationBrowseLogCount: typed<{ userId: Id }, number | string | null>(['GET', '/user/individuationBrowseLog/count']),
   // Private chat, conversations, notices and blacklist
   getAllSessionList: ['POST', '/msg/chat/chatList'],
   msgList: typed<MsgListArg, unknown, MsgListExtra>(['POST', '/msg/chat/msgList']),
@@ -177,18 +178,18 @@ export const my = defineGroup({
   listLink: typed<void, BondKind[] | null>(['GET', '/user/link/listLink']),
   linkCardBinding: typed<LinkCardBindingArg>(['POST', '/user/link/linkCardBinding']),
   getLink: ['GET', '/user/link/<userId>', 'value'],
-  linkInfo: ['GET', '/user/link/info/<id>', 'value'],
+  linkInfo: typed<Id, BondLevel | null>(['GET', '/user/link/info/<id>', 'value']),
   postLink: ['POST', '/user/link'],
-  deleteLink: ['DELETE', '/user/link/<id>', 'value'],
-  getTask: ['GET', '/user/task/<id>', 'value'],
-  postTask: ['POST', '/user/task/<operateId>', 'path'],
-  getReward: ['GET', '/user/reward/<id>', 'path'],
+  deleteLink: typed<Id>(['DELETE', '/user/link/<id>', 'value']),
+  getTask: typed<Id, BondTask[] | null>(['GET', '/user/task/<id>', 'value']),
+  postTask: typed<{ operateId: Id }>(['POST', '/user/task/<operateId>', 'path']),
+  getReward: typed<{ id: Id }, BondReward[] | null>(['GET', '/user/reward/<id>', 'path']),
   // Gift walls
   getGifts: ['GET', '/gift/gift/giftWall'],
   getGiftWallThree: ['GET', '/business/gift/getGiftWallThree'],
   // Voice recordings
   getPersonAudioList: ['GET', '/user/audio/use'],
-  getOtherAudioList: ['GET', '/user/audio/<userId>', 'path'],
+  getOtherAudioList: typed<{ userId: Id }, VoiceRecording[] | null>(['GET', '/user/audio/<userId>', 'path']),
   uptPersonAudio: ['DELETE', '/user/audio/<audioId>', 'path'],
   audioUpload: ['POST', '/user/audio/upload'],
   myAudio: ['GET', '/user/audio'],

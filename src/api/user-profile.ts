@@ -17,11 +17,24 @@ export interface ProfilePageQuery {
   type?: string
 }
 
-export interface ProfileAudio {
-  path?: string
+/** One voice clip as the server returns it; `status` 0 under review, 1 published, 2 refused. */
+export interface VoiceRecording {
+  id?: Id
+  /** Cover picture. */
+  img?: string
+  title?: string
+  createTime?: string
+  /** Length in whole seconds. */
   time?: Flag
+  /** The mp3 file. */
+  path?: string
+  status?: Flag
+  audioNotes?: string
   [key: string]: unknown
 }
+
+/** The voice signature of a profile is one of the user's clips. */
+export type ProfileAudio = VoiceRecording
 
 export interface UserProfile {
   id: Id

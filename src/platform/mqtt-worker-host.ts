@@ -16,6 +16,11 @@ import {
 
 /** How long received messages gather before they cross to the page together. */
 const BATCH_MS = 8
+/**
+ * The most messages one batch carries: under a flood the page starts on the first ones while the
+ * rest are still being read here, and no single batch makes a long task of the page's.
+ */
+const BATCH_MAX = 16
 
 /**
  * Serves a mqtt.js client to the page over `port`. With `read`, each payload is also read here
@@ -63,7 +68,10 @@ export function serveMqttClient(port: PortLike, connect: MqttConnect, read?: Pay
       const bytes = new Uint8Array(payload)
       const result = read ? readOf(topic, bytes) : undefined
       batch.push(result === undefined ? [topic, bytes] : [topic, bytes, result])
-      timer ??= setTimeout(flush, BATCH_MS)
+      if (batch.length >= BATCH_MAX) {
+        clearTimeout(timer)
+        flush()
+      } else timer ??= setTimeout(flush, BATCH_MS)
     })
     for (const name of CLIENT_EVENTS) {
       c.on(name as 'connect', () => {

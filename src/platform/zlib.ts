@@ -65,11 +65,15 @@ export function inflateCapped(data: Uint8Array, limit = MAX_INFLATED_BYTES): Uin
   return out
 }
 
-/** Base64 → inflate → UTF-8 → JSON. Throws on anything that is not a well-formed packed payload. */
-export function unpackPayload(text: string): unknown {
+/** Base64 → inflate: the packed payload's UTF-8 bytes. Throws on anything that is not a packed payload. */
+export function inflatePacked(text: string): Uint8Array {
   if (typeof text !== 'string' || text.length === 0) throw new PackedPayloadError('packed payload is empty')
   if (text.length > MAX_PACKED_TEXT) throw new PackedPayloadError(`packed payload longer than ${MAX_PACKED_TEXT} characters`)
-  const bytes = inflateCapped(fromBase64(text.trim()))
+  return inflateCapped(fromBase64(text.trim()))
+}
+
+/** UTF-8 → JSON: the value of inflated packed bytes. */
+export function parseInflated(bytes: Uint8Array): unknown {
   // Non-fatal decoding: a broken sequence becomes U+FFFD, and four-byte characters (emoji) survive.
   const json = utf8.decode(bytes)
   try {
@@ -77,6 +81,11 @@ export function unpackPayload(text: string): unknown {
   } catch {
     throw new PackedPayloadError('packed payload is not JSON')
   }
+}
+
+/** Base64 → inflate → UTF-8 → JSON. Throws on anything that is not a well-formed packed payload. */
+export function unpackPayload(text: string): unknown {
+  return parseInflated(inflatePacked(text))
 }
 
 /** The inverse of `unpackPayload`. */

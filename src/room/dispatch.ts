@@ -12,7 +12,7 @@ import { systemClock } from '@/utils/timers'
 import { createFrameBatch, immediateScheduler, type FrameScheduler } from './frame'
 import { composeFeatures, featureContext, partyRoomFeatures, sameId, warn, type RoomDispatchDeps, type RoomFeatureOptions } from './features'
 import type { RedPacketSource } from './features/red-packets'
-import { RoomMessageError, hasBody, isRoomRead, readEnvelope, readRoomBody, type RoomEvent } from './protocol'
+import { RoomMessageError, completeRoomRead, hasBody, isRoomReadAhead, readEnvelope, readRoomBody, type RoomEvent } from './protocol'
 import type { HeadlineRecord, RedPacket, RoomState } from './state'
 
 export type { Clock } from '@/utils/timers'
@@ -85,7 +85,7 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, o
     if (!isObj(body) || !sameId(body.roomId, state.roomID)) return null
     // Read already in the broker worker where one runs; here otherwise, the same way.
     const ahead = decodedWith(envelope)
-    const read = isRoomRead(ahead) ? ahead : readRoomBody(body)
+    const read = isRoomReadAhead(ahead) ? completeRoomRead(body, ahead) : readRoomBody(body)
     if (!read) return null
     if ('fault' in read) {
       warn('dropped an unreadable room message', read.fault)

@@ -4,7 +4,7 @@
 // event per code, unpacking the compressed payloads. Nothing here touches page state.
 
 import type { MqttClientLike } from '@/platform/mqtt'
-import { unpackPayload } from '@/platform/zlib'
+import { inflatePacked, parseInflated, unpackPayload } from '@/platform/zlib'
 import { ROOM_CHANNEL_TYPE, parseEnvelope, type PushEnvelope } from '@/realtime/codes'
 import { ROOM_PUBLISH_TOPIC, ROOM_TOPIC_PREFIX } from '@/realtime/topics'
 import type {
@@ -337,12 +337,27 @@ type Obj = Record<string, unknown>
 
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** A packed payload already inflated (in the broker worker): only its JSON is left to read. */
+class InflatedPayload {
+  constructor(readonly bytes: Uint8Array) {}
+}
+
+const packedFault = (code: number | string, err: unknown) =>
+  new RoomMessageError(`${code}: ${err instanceof Error ? err.message : 'packed payload unreadable'}`)
+
 function unpack(message: unknown, code: number | string): unknown {
+  if (message instanceof InflatedPayload) {
+    try {
+      return parseInflated(message.bytes)
+    } catch (err) {
+      throw packedFault(code, err)
+    }
+  }
   if (typeof message !== 'string') throw new RoomMessageError(`${code}: packed payload missing`)
   try {
     return unpackPayload(message)
   } catch (err) {
-    throw new RoomMessageError(`${code}: ${err instanceof Error ? err.message : 'packed payload unreadable'}`)
+    throw packedFault(code, err)
   }
 }
 
@@ -551,42 +566,82 @@ export function readExtension(extendedData: unknown): { code: number; w: Obj } {
   return { code, w: UNWRAPPED.has(Number(inner.type)) ? inner : { ...inner, type: code } }
 }
 
+/** The codes whose message is a packed payload. */
+export const PACKED_CODES: ReadonlySet<number> = new Set([
+  C.RoomMsgSeatList,
+  C.RoomMsgRoomUpdate,
+  C.RoomMsgRoomClosed,
+  C.RoomMsgScoreUpdate,
+  C.RoomMsgPkEnded,
+  C.RoomMsgPkStarted,
+  C.RoomMsgMicState,
+  C.RoomMsgPkOtherSeats,
+])
+
 /**
  * Reads one room channel body; null for the codes that change nothing on the room screen (5, 9,
- * 133 and unknown ones). Throws RoomMessageError when the body cannot be read.
+ * 133 and unknown ones). Throws RoomMessageError when the body cannot be read. `inflated`: the
+ * body's packed message, inflated already.
  */
-export function decodeRoomMessage(body: RoomChannelBody): RoomEvent | null {
+export function decodeRoomMessage(body: RoomChannelBody, inflated?: Uint8Array): RoomEvent | null {
   const { code, w } = readExtension(body.extendedData)
   const reader = readers[code]
-  return reader ? reader(w, body.message, code) : null
+  if (!reader) return null
+  return reader(w, inflated && PACKED_CODES.has(code) ? new InflatedPayload(inflated) : body.message, code)
 }
 
 /** A room channel body, read: its event (null for codes no screen reads), or why it was dropped. */
 export type RoomRead = { event: RoomEvent | null } | { fault: string }
 
 /**
- * Reads a room channel body the way the room does, wherever that happens (the broker worker reads
- * ahead of the page); undefined for a body without an extension, which says nothing.
+ * What the broker worker reads of a room channel body ahead of the page: the whole read, or for
+ * a packed payload its inflated bytes, which cross to the page as they are and are parsed there
+ * (cheaper on both sides than the parsed records cloned across).
  */
-export function readRoomBody(body: unknown): RoomRead | undefined {
+export type RoomReadAhead = RoomRead | { inflated: Uint8Array }
+
+/**
+ * Reads a room channel body the way the room does; undefined for a body without an extension,
+ * which says nothing. `inflated`: its packed message as the broker worker inflated it.
+ */
+export function readRoomBody(body: unknown, inflated?: Uint8Array): RoomRead | undefined {
   if (!isObj(body)) return undefined
   const ext = body.extendedData
   if (ext === undefined || ext === null || ext === '') return undefined
   try {
-    return { event: decodeRoomMessage(body as unknown as RoomChannelBody) }
+    return { event: decodeRoomMessage(body as unknown as RoomChannelBody, inflated) }
   } catch (err) {
     return { fault: err instanceof Error ? err.message : String(err) }
   }
 }
 
-export function isRoomRead(value: unknown): value is RoomRead {
-  return isObj(value) && ('event' in value || typeof value.fault === 'string')
+export function isRoomReadAhead(value: unknown): value is RoomReadAhead {
+  return isObj(value) && ('event' in value || typeof value.fault === 'string' || value.inflated instanceof Uint8Array)
+}
+
+/** Finishes the read of a body the broker worker read ahead. */
+export function completeRoomRead(body: unknown, ahead: RoomReadAhead): RoomRead | undefined {
+  return 'inflated' in ahead ? readRoomBody(body, ahead.inflated) : ahead
 }
 
 /** The room read of a pushed envelope, for the broker worker; undefined for other messages. */
-export function readRoomChannel(topic: string, envelope: PushEnvelope): RoomRead | undefined {
+export function readRoomChannel(topic: string, envelope: PushEnvelope): RoomReadAhead | undefined {
   if (!topic.startsWith(ROOM_TOPIC_PREFIX) || envelope.type !== ROOM_CHANNEL_TYPE || !hasBody(envelope)) return undefined
-  return readRoomBody(envelope.msgBody)
+  const body = envelope.msgBody
+  if (!isObj(body) || typeof body.message !== 'string') return readRoomBody(body)
+  let code: number
+  try {
+    code = readExtension(body.extendedData).code
+  } catch {
+    return readRoomBody(body)
+  }
+  if (!PACKED_CODES.has(code)) return readRoomBody(body)
+  try {
+    // A tight copy: a view into the inflater's larger buffer would clone all of it.
+    return { inflated: inflatePacked(body.message).slice() }
+  } catch (err) {
+    return { fault: packedFault(code, err).message }
+  }
 }
 
 /** `basisGiftDTO`: the result of the user's own gift, from the personal channel. */

@@ -118,7 +118,7 @@ describe('shop', () => {
 
   it('buys a bond card from the bond page link and spends it on the preset partner', async () => {
     const spy = await mqttSpy(stack, ['chat_list_pub_service_app/10002'])
-    const { page, context } = await openShop(ME, '?currentNum=%205&userId=10002&linkKey=gm')
+    const { page, context } = await openShop(ME, '?currentNum=%205&userId=10002&linkKey=guimi')
     try {
       const shop = topPage(page)
       await expect.poll(() => shop.locator('.van-tab--active').textContent()).toBe('道具')
@@ -138,7 +138,8 @@ describe('shop', () => {
       await card.getByRole('button', { name: '建立羁绊' }).click()
       await shop.getByText('绑定羁绊成功').waitFor()
       const use = (await bodies('/business/shopBackpack/useOrCancel')) as Array<Record<string, unknown>>
-      expect(use).toEqual([{ typeId: 13, backpackId: 70003, receiverId: 10002, linkName: '闺蜜', linkKey: 'gm' }])
+      // The card bought lands on the stock the bond cards share (the demo user holds two there).
+      expect(use).toEqual([{ typeId: 5, backpackId: 9001, receiverId: 10002, linkName: '闺蜜', linkKey: 'guimi' }])
 
       // The partner gets the request; the user's own echo asks to go to the messages.
       await expect.poll(() => spy.messages.map((m) => (m.json as { msgBody?: { msgType?: number } }).msgBody?.msgType)).toContain(6)

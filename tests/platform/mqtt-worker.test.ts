@@ -94,6 +94,27 @@ describe('the broker client behind a worker port', () => {
     await new Promise<void>((resolve) => client.end(true, resolve))
   })
 
+  it('hands a flood over in batches of at most 16, in arrival order, and the rest after the wait', () => {
+    vi.useFakeTimers()
+    try {
+      const posted: Array<{ ev: string; batch?: Array<[string, Uint8Array]> }> = []
+      const port: PortLike = { postMessage: (message) => posted.push(message as (typeof posted)[number]), onmessage: null }
+      let deliver: (topic: string, payload: Uint8Array) => void = () => undefined
+      const library = { on: (event: string, fn: typeof deliver) => (event === 'message' ? (deliver = fn) : undefined, library) }
+      serveMqttClient(port, () => library as never)
+      port.onmessage?.({ data: { op: 'connect', url: 'ws://x', options: {} } } as MessageEvent)
+      // One socket read handing over 40 messages at once.
+      for (let n = 0; n < 40; n++) deliver('call_message_room_app/8', new TextEncoder().encode(String(n)))
+      const texts = () => posted.map((m) => m.batch!.map(([, bytes]) => new TextDecoder().decode(bytes)))
+      expect(texts()).toEqual([0, 16].map((from) => Array.from({ length: 16 }, (_, i) => String(from + i))))
+      vi.advanceTimersByTime(8)
+      expect(texts()).toHaveLength(3)
+      expect(texts()[2]).toEqual(Array.from({ length: 8 }, (_, i) => String(32 + i)))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('answers an operation on an ended client with an error rather than silence', async () => {
     const { port1, port2 } = new MessageChannel()
     serveMqttClient(port2 as unknown as PortLike, connect)

@@ -1,16 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { deflateSync } from 'node:zlib'
 import { packPayload } from '@/platform/zlib'
 import {
   RoomMessageError,
   RoomMsgCode,
   chatImageMessage,
   chatTextMessage,
+  completeRoomRead,
   decodeRoomMessage,
   giftLineMessage,
   giftRelayMessage,
   mountEntranceMessage,
   nobleEntranceMessage,
   publishEntryMessages,
+  readRoomBody,
+  readRoomChannel,
   seatEmojiMessage,
   seatListSignalMessage,
   seatRefreshMessage,
@@ -252,5 +256,47 @@ describe('decodeRoomMessage', () => {
     ['a red-packet list without a list', { type: 170 }, undefined],
   ])('throws RoomMessageError for %s', (_name, ext, message) => {
     expect(() => decodeRoomMessage(body(ext, message))).toThrow(RoomMessageError)
+  })
+})
+
+describe('a room body read ahead in the broker worker and finished on the page', () => {
+  const topic = 'call_message_room_app/8801'
+  const envelope = (ext: object, message?: unknown) => ({ type: 6, msgBody: { roomId: '8801', extendedData: JSON.stringify(ext), message } })
+  const seats = [{ userId: '1', serialStatus: 2, mikeStatus: 1, rankingInfo: { nickName: '🎤星河🌙' } }]
+  const bomb = btoa(String.fromCharCode(...new Uint8Array(deflateSync(Buffer.alloc(9 * 1024 * 1024)))))
+
+  /** The browser's road: read in the worker, cloned across, finished here. */
+  const throughWorker = (env: ReturnType<typeof envelope>) => {
+    const ahead = structuredClone(readRoomChannel(topic, env))
+    return ahead === undefined ? undefined : completeRoomRead(env.msgBody, ahead)
+  }
+
+  it.each([
+    ['151 seat list', { type: 151 }, packPayload(seats)],
+    ['152 room update', { type: 152 }, packPayload({ roomTitle: '新名字🌙' })],
+    ['153 room closed', { type: 153 }, packPayload({ debutRoom: { duration: 3 } })],
+    ['154 scores', { type: 154 }, packPayload({ originRoom: 3, otherRoom: 4, list: seats })],
+    ['155 PK ended', { type: 155 }, packPayload({ winner: 1 })],
+    ['156 PK started', { type: 156 }, packPayload({ list: [{ streamId: 'a' }], leftTime: '60000' })],
+    ['158 mic state', { type: 158 }, packPayload({ userId: '1', mikeStatus: 1 })],
+    ['159 opponent seats', { type: 159 }, packPayload([{ streamId: 'b' }])],
+    ['a chat line', { type: 201, nickName: 'A', sysUserAttribute: { bubbles: '{"qpColor":"#fff"}' } }, '你好'],
+    ['a packed code whose text is not Base64', { type: 151 }, '***'],
+    ['a packed code whose bytes are not zlib', { type: 152 }, btoa('plain text')],
+    ['a packed code whose bytes are not JSON', { type: 154 }, btoa(String.fromCharCode(...new Uint8Array(deflateSync(Buffer.from('{roomHot')))))],
+    ['a packed list that is a record', { type: 151 }, packPayload({ list: [] })],
+    ['a packed code without a message', { type: 158 }, undefined],
+    ['a packed payload that inflates too far', { type: 151 }, bomb],
+  ])('%s reads as the page reads it alone', (_name, ext, message) => {
+    const env = envelope(ext, message)
+    expect(throughWorker(env)).toEqual(readRoomBody(env.msgBody))
+  })
+
+  it('sends a packed payload across as its inflated bytes alone, not the inflater buffer around them', () => {
+    const ahead = readRoomChannel(topic, envelope({ type: 151 }, packPayload(seats)))
+    expect(ahead).toEqual({ inflated: expect.any(Uint8Array) })
+    const bytes = (ahead as { inflated: Uint8Array }).inflated
+    expect(bytes.buffer.byteLength).toBe(bytes.byteLength)
+    expect(JSON.parse(new TextDecoder().decode(bytes))).toEqual(seats)
   })
 })

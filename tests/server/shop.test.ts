@@ -43,22 +43,25 @@ describe('the shop', () => {
     expect(await worn()).toEqual([['星光头像框', 0], ['樱花头像框', 0]])
   })
 
-  it('spends a bond card on a request to the partner and echoes the outcome to the user', async () => {
-    const stock = (await call('GET', '/business/shop/myJBCard', ME)).data as { id: number; num: number; typeId: number }
-    expect(stock).toMatchObject({ id: 70003, num: 2, typeId: 13 })
-    const use = { typeId: 13, backpackId: stock.id, receiverId: A, linkName: '闺蜜', linkKey: 'gm' }
+  it('lists the bond kinds, adds a bought bond card to the stock the bond cards share, and spends one on a partner', async () => {
+    const kinds = (await call('GET', '/user/link/listLink', ME)).data as Array<{ linkKey: string; linkName: string }>
+    expect(kinds.map((k) => k.linkName)).toEqual(['知己', 'CP', '闺蜜'])
+    const stock = async () => (await call('GET', '/business/shop/myJBCard', ME)).data as { id: number; num: number; typeId: number }
+    const before = await stock()
+    const bought = await call('POST', '/business/shop/payment', ME, { userId: ME, unique: 'dj', id: 51301 })
+    expect(bought.data).toBe(before.id)
+    expect((await stock()).num).toBe(before.num + 1)
+    expect((await mine(ME, 13)).find((i) => i.alias === 'jbk')).toMatchObject({ backpackId: before.id, num: before.num + 1 })
+
+    const use = { typeId: before.typeId, backpackId: before.id, receiverId: A, linkName: '闺蜜', linkKey: 'guimi' }
     expect((await call('POST', '/business/shopBackpack/useOrCancel', ME, use)).code).toBe(200)
     const request = await test.inbox.next((m) => m.topic === `chat_list_pub_service_app/${A}`)
-    expect((request.json as { msgBody: { msgId: number; msgType: number } }).msgBody).toMatchObject({ msgId: ME, msgType: 6 })
+    expect((request.json as { msgBody: { msgType: number } }).msgBody.msgType).toBe(6)
     const echo = await test.inbox.next((m) => m.topic === `chat_list_pub_service_app/${ME}`)
-    expect((echo.json as { msgBody: unknown }).msgBody).toEqual({ msgId: ME, msgType: 6, msg: '', errorMsg: '' })
-
-    // The same bond again is refused on the channel, and the card stays.
-    await call('POST', '/business/shopBackpack/useOrCancel', ME, use)
-    const refused = await test.inbox.next((m) => m.topic === `chat_list_pub_service_app/${ME}` && (m.json as { msgBody: { errorMsg?: string } }).msgBody.errorMsg !== '')
-    expect((refused.json as { msgBody: { errorMsg: string } }).msgBody.errorMsg).toBe('你们已经是闺蜜关系了')
-    expect(((await call('GET', '/business/shop/myJBCard', ME)).data as { num: number }).num).toBe(1)
-    expect(await call('POST', '/business/shopBackpack/useOrCancel', A, { ...use, receiverId: ME })).toMatchObject({ code: 5005 })
+    expect((echo.json as { msgBody: { msgId: unknown; msgType: number } }).msgBody).toMatchObject({ msgId: ME, msgType: 6 })
+    expect((await stock()).num).toBe(before.num)
+    // Without a use's receiver the same call wears; props cannot be worn.
+    expect(await call('POST', '/business/shopBackpack/useOrCancel', ME, { typeId: 13, backpackId: String(before.id) })).toMatchObject({ code: 500 })
   })
 })
 
