@@ -161,9 +161,7 @@ const picture = (name: string) => `${pictureHost()}/static/pic/${name}.svg`
 /** Fixed pictures of these pages. */
 export const SHOP_PICTURES = {
   coin: picture('coin'),
-  success: picture('buy-success'),
-  plate: picture('number-plate'),
-  empty: picture('empty-box'),
-  link: picture('bond-link'),
+  success: picture('shop-success'),
+  empty: picture('empty'),
   defaultAvatar: picture('avatar-vacant'),
 } as const
