@@ -13,7 +13,9 @@ declare module './platform/runtime/events' {
     clickLick: string | number
     /** The viewer's like of a post changed in its detail. */
     elikeClick: LikeChange
-    /** The album popup closes (false) after a save or a cancel; the pages beneath reload the profile. */
+    /** A single-field editor hands the changed profile form back to the page beneath it. */
+    messageList: Record<string, string | number>
+    /** The album editor asks its page to show (true) or hide (false) its popup. */
     photoShow: boolean
   }
 }

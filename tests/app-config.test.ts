@@ -110,22 +110,7 @@ describe('page files', () => {
 // The routes whose page is not written yet, in the order of the table, one list per area so
 // that pages written in different areas take their routes off different lines.
 const MESSAGING_TO_WRITE: string[] = []
-const PROFILE_TO_WRITE: string[] = [
-  'pages/my/my_edit',
-  'pages/my/my_intro',
-  'pages/home/album',
-  'pages/home/real-name',
-  'pages/home/recording/index',
-  'pages/home/recording/startRecording',
-  'pages/home/my-photo',
-  'pages/home/recording/playRecording',
-  'pages/my/my_name',
-  'pages/my/my_age',
-  'pages/home/my-info',
-  'pages/home/recording/saveRecording',
-  'pages/home/test',
-  'pages/test',
-]
+const PROFILE_TO_WRITE: string[] = []
 const WALLET_TO_WRITE: string[] = [
   'pages/home/wallet/index',
   'pages/home/wallet/recharge',
@@ -142,19 +127,12 @@ const WALLET_TO_WRITE: string[] = [
   'pages/home/wallet/guildWithdrawal/historyDetail',
 ]
 const FAMILY_TO_WRITE: string[] = [
-  'pages/home/family/family',
   'pages/home/family/family-list',
-  'pages/home/family/history',
   'pages/home/family/createFamily',
   'pages/home/family/familyAuthentication',
   'pages/home/family/familyEnterprise',
   'pages/home/family/familyBank',
-  'pages/home/family/familyMumber',
-  'pages/home/family/familyRoom',
   'pages/home/family/familyIntro',
-  'pages/home/family/familyMessage',
-  'pages/home/family/quitFimaly',
-  'pages/home/family/appealDetails',
   'pages/home/guild/guild',
   'pages/home/setUp/statistics',
   'pages/home/setUp/personalLive',

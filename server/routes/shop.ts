@@ -5,7 +5,7 @@
 //   POST /business/shop/give                       buys one for another user, paid by the giver
 //   POST /business/shop/myList {typeId}            the caller's own items of a tab
 //   POST /business/shopBackpack/useOrCancel        wears / takes off, or spends a bond card
-//   GET  /user/link/listLink, POST /user/info/searchUser (the bond cards themselves: profile.ts)
+//   GET  /user/link/listLink, POST /user/info/searchUser (bond cards: profile.ts; rename cards: profile-edit.ts)
 //   GET  /app/special/list, /app/special/mySpecial, POST /app/special/buySpecial, useSpecial
 //   POST /business/gift/backOpenBox                opens blind boxes held in the backpack
 //   GET  /treasurebox/lottery/getKnapsackLotteryList, getboxGift/:id, boxResult; POST openknapsackLottery
@@ -44,6 +44,7 @@ import { BALANCE_LOW, CODE_BALANCE_LOW } from './gifts'
 import { giftIncome } from './gift-records'
 import { allRoomGifts } from './room-lists'
 import { profileState, spendBondCard } from './profile'
+import { edits as profileEdits } from './profile-edit'
 import { bondKinds } from '../fixtures/profile'
 
 const SESSION_ENDED = '登录已失效，请重新登录'
@@ -119,9 +120,21 @@ function addBondCards(ctx: RouteContext, userId: unknown, item: ShopItemFixture)
   return stock.id
 }
 
+/** The id the rename-card answer gives its entry. */
+const RENAME_CARD_ENTRY = 70
+
+/** The rename cards of a user, kept with his free renames; the profile editor spends them. */
+function renameCards(ctx: RouteContext, userId: unknown) {
+  return (profileEdits(ctx.state).renames[String(userId)] ??= { free: 0, cards: 0 })
+}
+
 /** Puts one purchase of the item into the user's backpack: props add pieces, the rest add days. */
 function addToBackpack(ctx: RouteContext, userId: unknown, item: ShopItemFixture): { backpackId: number } {
   if (item.alias === 'jbk') return { backpackId: addBondCards(ctx, userId, item) }
+  if (item.alias === 'gmk') {
+    renameCards(ctx, userId).cards += item.lifespan
+    return { backpackId: RENAME_CARD_ENTRY }
+  }
   const mine = ownedOf(ctx.state, userId)
   const held = mine.find((o) => o.itemId === item.id)
   if (held) {
@@ -225,6 +238,9 @@ function ownedRows(ctx: RouteContext, userId: number, typeId: number) {
   const card = profileState(ctx.state).bondCards[String(userId)]
   const cardItem = shopItems.find((i) => i.alias === 'jbk')
   if (card && cardItem) owned.unshift({ entry: { backpackId: card.id, itemId: cardItem.id, useStatus: 0, num: card.num, expireTimeStr: '' }, item: cardItem })
+  const renames = renameCards(ctx, userId).cards
+  const renameItem = shopItems.find((i) => i.alias === 'gmk')
+  if (renameItem) owned.splice(card ? 1 : 0, 0, { entry: { backpackId: RENAME_CARD_ENTRY, itemId: renameItem.id, useStatus: 0, num: renames, expireTimeStr: '' }, item: renameItem })
   return owned
     .filter(({ entry, item }) => item?.typeId === typeId && entry.num > 0)
     .map(({ entry, item }) => ({

@@ -19,17 +19,19 @@ export interface ProfilePageQuery {
 
 /** One voice clip as the server returns it; `status` 0 under review, 1 published, 2 refused. */
 export interface VoiceRecording {
-  id?: Id
+  id: Id
   /** Cover picture. */
   img?: string
   title?: string
   createTime?: string
   /** Length in whole seconds. */
   time?: Flag
-  /** The mp3 file. */
+  /** URL of the mp3 file. */
   path?: string
+  /** 0 under review, 1 published, 2 refused. */
   status?: Flag
-  audioNotes?: string
+  /** The reviewers' reason for a refusal. */
+  audioNotes?: string | null
   [key: string]: unknown
 }
 

@@ -126,3 +126,13 @@ describe('blind boxes, special IDs, nobles and VIP', () => {
     expect((await call('GET', '/business/gift/giftTotal', ME)).data).toBe(30 + 104 + 10)
   })
 })
+
+describe('rename cards', () => {
+  it('a bought rename card is one more for the profile editor to spend', async () => {
+    const cards = async () => ((await call('GET', '/business/shop/myReNameCard', ME)).data as { num: number }).num
+    const before = await cards()
+    expect((await call('POST', '/business/shop/payment', ME, { userId: ME, unique: 'dj', id: 51302 })).code).toBe(200)
+    expect(await cards()).toBe(before + 1)
+    expect((await mine(ME, 13)).find((i) => i.alias === 'gmk')).toMatchObject({ num: before + 1 })
+  })
+})
