@@ -151,28 +151,6 @@ const GAMES_TO_WRITE: string[] = [
   'pages/games/niudan/home',
 ]
 const SETTINGS_TO_WRITE: string[] = [
-  'pages/home/setUp/index',
-  'pages/home/setUp/secure',
-  'pages/home/setUp/binding-phone',
-  'pages/home/setUp/changePhone',
-  'pages/home/setUp/nextPhone',
-  'pages/home/setUp/password',
-  'pages/home/setUp/about',
-  'pages/home/setUp/black-list',
-  'pages/home/setUp/bindAccount',
-  'pages/home/setUp/equipment',
-  'pages/home/setUp/adolescent',
-  'pages/home/setUp/restrict',
-  'pages/home/setUp/myHelp',
-  'pages/home/setUp/helpHot',
-  'pages/home/setUp/helpQuestionList',
-  'pages/home/setUp/helpQuestion',
-  'pages/home/setUp/helpConnect',
-  'pages/home/setUp/report',
-  'pages/home/setUp/user-name',
-  'pages/home/invite',
-  'pages/home/home-notice',
-  'pages/home/setUp/officialContact',
 ]
 const STILL_PLACEHOLDER = [
   ...MESSAGING_TO_WRITE,

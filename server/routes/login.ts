@@ -9,6 +9,7 @@ import { fail, ok, raw, route, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import type { UserFixture } from '../fixtures'
 import { issueToken } from './user'
+import { linkAccountToDevice } from './settings'
 
 /** What the first-profile save sent, per user id, besides the profile fields. */
 seedState('installParams', () => ({}) as Record<string, { inviteCode: string; from: string }>)
@@ -85,7 +86,9 @@ route('POST', '/user/loginV2', (ctx) => {
 route('POST', '/user/code/loginV2', (ctx) => {
   const phone = text(ctx.input.username)
   if (!codeAccepted(ctx, ctx.input.code)) return fail(500, WRONG_CODE)
-  return signedIn(ctx, byPhone(ctx.state, phone) ?? createUser(ctx.state, phone))
+  const user = byPhone(ctx.state, phone) ?? createUser(ctx.state, phone)
+  linkAccountToDevice(ctx.state, user.id, ctx.input)
+  return signedIn(ctx, user)
 })
 
 route('POST', '/user/registerV2', (ctx) => {

@@ -10,7 +10,8 @@
 //   POST /business/gift/backOpenBox                opens blind boxes held in the backpack
 //   GET  /treasurebox/lottery/getKnapsackLotteryList, getboxGift/:id, boxResult; POST openknapsackLottery
 //   GET  /business/shopPrivilege/count, countByShopId/:id; POST /business/shop/listPrivilege
-//   GET  /business/shop/myNobleStatus, myNoble, hasNoble; /noble/noble/getNobleList; POST purchaseNoble
+//   GET  /business/shop/myNobleStatus, myNoble; /noble/noble/getNobleList; POST purchaseNoble
+//   (the rights answer /business/shop/hasNoble is the settings' own; VIP and nobles grant its flags)
 //   GET  /app/vip/list; POST /app/uservip; GET /user/info/grade/:type; GET /business/gift/giftTotal
 // Coins are the gift shop's balance (`diamondsOf`); a price above the balance answers 40033.
 import { backpackOf, diamondsOf, spendDiamonds } from '../chat'
@@ -45,6 +46,7 @@ import { giftIncome } from './gift-records'
 import { allRoomGifts } from './room-lists'
 import { profileState, spendBondCard } from './profile'
 import { edits as profileEdits } from './profile-edit'
+import { grantPrivilege } from './settings'
 import { bondKinds } from '../fixtures/profile'
 
 const SESSION_ENDED = '登录已失效，请重新登录'
@@ -63,7 +65,6 @@ interface ShopState {
   blindBoxes: Record<string, Record<string, number>>
   specials: Record<string, Array<{ specialId: number; useStatus: number }>>
   nobles: Record<string, NobleHold>
-  vip: Record<string, boolean>
   /** The prizes of each user's last treasure-box opening. */
   lastBoxResult: Record<string, Array<{ id: number; pic: string; name: string; giftNumber: number; giftPrice: number }>>
   nextBackpackId: number
@@ -76,7 +77,6 @@ seedState('shop', (): ShopState => ({
   blindBoxes: structuredClone(ownedBlindBoxes),
   specials: structuredClone(ownedSpecialIds),
   nobles: structuredClone(heldNobles),
-  vip: {},
   lastBoxResult: {},
   nextBackpackId: 71000,
   orders: [],
@@ -184,6 +184,7 @@ function holdNoble(ctx: RouteContext, userId: number, position: number): void {
   // The same rank again adds a period; another rank replaces the holding.
   const days = held && held.position === position ? 60 : 30
   nobles[String(userId)] = { position, expireTimeStr: expiry(ctx, days) }
+  grantPrivilege(ctx.state, userId, 'smjb')
 }
 
 function buyNoble(ctx: RouteContext, userId: number, rankId: unknown) {
@@ -487,15 +488,6 @@ route('GET', '/business/shop/myNoble', (ctx) => {
   })
 })
 
-// VIP and noble rights together: null without either, else the two flags.
-route('GET', '/business/shop/hasNoble', (ctx) => {
-  const s = signed(ctx)
-  if (refused(s)) return s
-  const vip = shopOf(ctx.state).vip[String(s.userId)] === true
-  const noble = shopOf(ctx.state).nobles[String(s.userId)] !== undefined
-  return ok(vip || noble ? { whll: vip ? 1 : 0, smjb: noble ? 1 : 0 } : null)
-})
-
 route('GET', '/noble/noble/getNobleList', (ctx) =>
   ok(
     nobleRanks.map((rank, position) => ({
@@ -529,7 +521,7 @@ route('POST', '/app/uservip', (ctx) => {
   const cost = plan ? plan.vipPrice * 10 : 0
   if (!charge(ctx, s.userId, cost)) return fail(CODE_BALANCE_LOW, BALANCE_LOW)
   shopOf(ctx.state).orders.push({ kind: 'vip', userId: s.userId, id: 'vip', cost })
-  shopOf(ctx.state).vip[String(s.userId)] = true
+  grantPrivilege(ctx.state, s.userId, 'whll')
   return ok(null, '开通成功')
 })
 

@@ -89,7 +89,8 @@ describe('noble ranks and VIP', () => {
   })
 
   it('opens VIP at ten times the plan price and shows it at once', async () => {
-    const { page, context } = await open(ME, '#/pages/home/vip')
+    // The third demo user holds no VIP; it costs him 300 栖豆.
+    const { page, context } = await open(POOR, '#/pages/home/vip', 300)
     try {
       const vip = topPage(page)
       await vip.getByRole('button', { name: '300栖豆/30天 立即开通VIP' }).waitFor()

@@ -105,12 +105,12 @@ describe('blind boxes, special IDs, nobles and VIP', () => {
     expect(new Set(await locks())).toEqual(new Set(['已解锁']))
     expect((await call('GET', '/business/shop/myNobleStatus', A)).data).toBe(true)
     expect((await call('GET', '/business/shop/myNoble', A, { userId: A })).data).toMatchObject({ id: 52002, name: '男爵', unlocked: 5, allPri: 11 })
-    expect((await call('GET', '/business/shop/hasNoble', A)).data).toEqual({ whll: 0, smjb: 1 })
+    expect((await call('GET', '/business/shop/hasNoble', A)).data).toEqual({ whll: 1, smjb: 1 })
   })
 
   it('buys a noble rank of the catalogue by its nobleId, and VIP at ten times the plan price', async () => {
     expect(await call('POST', '/noble/noble/purchaseNoble', POOR, { nobleId: 1000 })).toMatchObject({ code: 40033 })
-    expect((await call('GET', '/business/shop/hasNoble', POOR)).data).toBeNull()
+    expect((await call('GET', '/business/shop/hasNoble', POOR)).data).toEqual({ whll: 0, smjb: 0 })
     fund(POOR, 3300)
     expect((await call('POST', '/noble/noble/purchaseNoble', POOR, { nobleId: 1000 })).code).toBe(200)
     expect((await call('POST', '/app/uservip', POOR, {})).code).toBe(200)
