@@ -111,18 +111,7 @@ describe('page files', () => {
 // that pages written in different areas take their routes off different lines.
 const MESSAGING_TO_WRITE: string[] = []
 const PROFILE_TO_WRITE: string[] = []
-const WALLET_TO_WRITE: string[] = [
-  'pages/home/gift-record',
-  'pages/home/decoration',
-  'pages/home/my-decoration',
-  'pages/home/noble_center',
-  'pages/home/webview/my-nobility',
-  'pages/home/my-lv',
-  'pages/home/beautiful-account',
-  'pages/home/vip',
-  'pages/home/my-vip',
-  'pages/home/setUp/knapsack/knapsack',
-]
+const WALLET_TO_WRITE: string[] = []
 const FAMILY_TO_WRITE: string[] = [
   'pages/home/family/family-list',
   'pages/home/family/createFamily',
@@ -134,7 +123,6 @@ const FAMILY_TO_WRITE: string[] = [
   'pages/home/setUp/statistics',
   'pages/home/setUp/personalLive',
   'pages/home/setUp/big-data',
-  'pages/home/family/my-account',
   'pages/home/family/report',
   'pages/home/family/familyaAudit',
   'pages/home/family/familyMsg',

@@ -38,7 +38,7 @@ seedState('profileEdit', (): ProfileEditState => ({
 const SESSION_ENDED = '登录已失效，请重新登录'
 export const CODE_NO_RENAME_CARD = 40079
 
-const edits = (state: ServerState) => state.profileEdit as ProfileEditState
+export const edits = (state: ServerState) => state.profileEdit as ProfileEditState
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const me = (ctx: RouteContext): UserFixture | undefined => (ctx.userId === undefined ? undefined : findUser(ctx.state, ctx.userId))
 

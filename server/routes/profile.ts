@@ -11,9 +11,9 @@
 //   GET    /user/task/:id, POST /user/task/:operateId        bond tasks and their rewards
 //   GET    /user/reward/:id                                  bond rewards
 //   GET    /business/shop/myJBCard                           bond cards held
-//   POST   /business/shopBackpack/useOrCancel                a bond card spent on a partner
+//   (the shop's /business/shopBackpack/useOrCancel)          a bond card spent on a partner
 import { personalChannel } from '../relays'
-import { fail, ok, route, type Answer, type RouteContext } from '../router'
+import { fail, ok, route, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import { giftKinds } from '../fixtures/gifts'
 import * as seed from '../fixtures/profile'
@@ -271,15 +271,10 @@ route('GET', '/business/shop/myJBCard', (ctx) => {
   return ok({ ...stock, png: pic(ctx, stock.png) })
 })
 
-/** A body of "useOrCancel" that spends a bond card on a partner. */
-export const isBondCardUse = (ctx: RouteContext) => text(ctx.input.receiverId) !== ''
-
-/**
- * A bond card spent on a partner: the server asks the partner in a chat card (code 6) and sends
- * the asker the echo of that card; a refusal travels as the echo's errorMsg. Whoever answers
- * "useOrCancel" for the other backpack items hands bond-card bodies to this.
- */
-export function spendBondCard(ctx: RouteContext): Answer {
+// A bond card spent on a partner: the server asks the partner in a chat card (code 6) and
+// sends the asker the echo of that card; a refusal travels as the echo's errorMsg. The shop
+// answers "/business/shopBackpack/useOrCancel" and hands a use with a receiver to this.
+export function spendBondCard(ctx: RouteContext) {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const receiverId = text(ctx.input.receiverId)
   const me = String(ctx.userId)
@@ -327,5 +322,3 @@ export function spendBondCard(ctx: RouteContext): Answer {
   echo(body)
   return ok(null, '操作成功')
 }
-
-route('POST', '/business/shopBackpack/useOrCancel', (ctx) => (isBondCardUse(ctx) ? spendBondCard(ctx) : fail(404, `unknown call ${ctx.path}`)))

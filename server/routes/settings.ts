@@ -64,6 +64,12 @@ export function linkAccountToDevice(state: ServerState, userId: number, input: R
 const switchesOf = (state: ServerState, userId: number | string) => (settingsOf(state).switches[String(userId)] ??= { whll: 0, smjb: 0 })
 const privilegesOf = (state: ServerState, userId: number | string) => settingsOf(state).privileges[String(userId)] ?? { whll: 0, smjb: 0 }
 
+/** A privilege bought in the shop: "whll" with VIP, "smjb" with a noble rank. */
+export function grantPrivilege(state: ServerState, userId: number | string, key: 'whll' | 'smjb'): void {
+  const held = (settingsOf(state).privileges[String(userId)] ??= { whll: 0, smjb: 0 })
+  held[key] = 1
+}
+
 route('GET', '/business/shop/hasNoble', (ctx) => signedIn(ctx, (user) => ok(privilegesOf(ctx.state, user.id))))
 
 route('GET', '/business/shop/findSwitchStatus', (ctx) => signedIn(ctx, (user) => ok({ ...switchesOf(ctx.state, user.id) })))
