@@ -28,7 +28,10 @@ interface TraceEvent {
   ph: string
   pid: number
   tid: number
+  ts: number
   dur?: number
+  /** The thread's own CPU time in the event: what the machine's other load does not stretch. */
+  tdur?: number
   args?: { name?: string; data?: { nodeId?: number } }
 }
 
@@ -37,6 +40,8 @@ async function startTrace(cdp: CDPSession) {
   const threads = new Map<string, string>()
   const counts = new Map<string, { count: number; ms: number }>()
   const paintedNodes = new Map<number, number>()
+  /** Complete events by thread, for the CPU time of the main thread's tasks. */
+  const spans = new Map<string, TraceEvent[]>()
   const add = (key: string, dur = 0) => {
     const c = counts.get(key) ?? { count: 0, ms: 0 }
     c.count++
@@ -50,6 +55,11 @@ async function startTrace(cdp: CDPSession) {
       const thread = `${e.pid}:${e.tid}`
       if (e.ph === 'M' && e.name === 'thread_name') threads.set(thread, e.args?.name ?? '')
       else if (e.ph === 'X' || e.ph === 'I' || e.ph === 'i' || e.ph === 'B') add(`${thread} ${e.name}`, e.dur)
+      if (e.ph === 'X' && e.dur !== undefined) {
+        const list = spans.get(thread) ?? []
+        list.push(e)
+        spans.set(thread, list)
+      }
       const node = e.args?.data?.nodeId
       if (e.name === 'Paint' && node) paintedNodes.set(node, (paintedNodes.get(node) ?? 0) + 1)
     }
@@ -73,7 +83,19 @@ async function startTrace(cdp: CDPSession) {
         return sum
       }
       const main = (thread: string) => threads.get(thread) === 'CrRendererMain'
+      // The outermost events of the main thread, each counted once with its thread time.
+      let cpuMs = 0
+      for (const [thread, list] of spans) {
+        if (!main(thread)) continue
+        let end = -Infinity
+        for (const e of list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+          if (e.ts < end) continue
+          end = e.ts + (e.dur ?? 0)
+          cpuMs += (e.tdur ?? e.dur ?? 0) / 1000
+        }
+      }
       return {
+        cpuMs,
         main: Object.fromEntries(MAIN_THREAD_EVENTS.map((name) => [name, total(name, main)])),
         // The page's compositor thread; the GPU process logs its own.
         /** The elements painted most often (as backend node ids), with their counts. */
@@ -103,6 +125,8 @@ async function main() {
     await page.waitForTimeout(2_000)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    // BURST_CSS=<rules>: a style sheet added to the room, to see what one part of the screen costs.
+    if (process.env.BURST_CSS) await page.addStyleTag({ content: process.env.BURST_CSS })
     await watchChat(page)
     // Settle with the slowdown on, so the figures before are the room at rest.
     await page.waitForTimeout(2_000)
@@ -185,6 +209,7 @@ async function main() {
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
     const counted = (name: string) => `${name.replace('Count', '')} ${m1[name] - m0[name]}`
     console.log(`  counts: ${['LayoutCount', 'RecalcStyleCount'].map(counted).join(', ')}, canvas drawImage ${canvasDraws}, frames drawn by the compositor ${traced.framesDrawn}`)
+    console.log(`  main thread CPU time ${traced.cpuMs.toFixed(0)} ms: ${(traced.cpuMs / pushed).toFixed(2)} ms per message (the figure the machine's load swings least)`)
     console.log(`  main thread trace: ${Object.entries(traced.main).map(([name, c]) => `${name} ${c.count} (${c.ms.toFixed(0)} ms)`).join(', ')}`)
     // How many frames the main thread produced swings with the load; the work per frame does not.
     const frames = Math.max(1, traced.main.Layerize.count)

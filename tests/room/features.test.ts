@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRoomDispatcher } from '@/room/dispatch'
 import { composeFeatures, featureContext, partyRoomFeatures } from '@/room/features'
+import { samePlain } from '@/room/features/feature'
 import { RoomMsgCode, decodeRoomMessage } from '@/room/protocol'
 import { createFrameBatch } from '@/room/frame'
 import { roomTopic } from '@/realtime/topics'
@@ -139,5 +140,25 @@ describe('numbers from the wire', () => {
     expect(r.state.pk).toMatchObject({ originRoom: 30, otherRoom: 10, PKcount: 75 })
     sendPersonal(r.room, 1, { msgType: '0', basisGiftDTO: packed({ giftLevel: 0, giftNum: 1, list: [{ userId: '2001', anchorCharmVal: 1e308 }] }) })
     expect(r.state.roomObj.list[0].anchorCharmVal).toBe(40)
+  })
+})
+
+describe('samePlain, which decides whether a pushed record changed anything', () => {
+  const seatRecord = { userId: '1', mikeStatus: 1, rankingInfo: { nickName: '🎤', mystery: 0 }, userLinkUser: null, list: [1, { a: 2 }] }
+  it.each([
+    ['an equal copy', seatRecord, structuredClone(seatRecord), true],
+    ['the same fields in another order', { a: 1, b: 2 }, { b: 2, a: 1 }, true],
+    ['a changed nested field', seatRecord, { ...seatRecord, rankingInfo: { nickName: '🎤', mystery: 1 } }, false],
+    ['a field more', { a: 1 }, { a: 1, b: 2 }, false],
+    ['a field fewer', { a: 1, b: 2 }, { a: 1 }, false],
+    ['a missing field against one that holds undefined', { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ['an empty-named field more', { a: 1 }, { a: 1, '': 0 }, false],
+    ['a longer list', [1, 2], [1, 2, 3], false],
+    ['a list against a record of its indexes', [1, 2], { 0: 1, 1: 2 }, false],
+    ['a number against its text', { a: 1 }, { a: '1' }, false],
+    ['null against a record', { a: null }, { a: {} }, false],
+  ])('%s', (_name, a, b, same) => {
+    expect(samePlain(a, b)).toBe(same)
+    expect(samePlain(b, a)).toBe(same)
   })
 })
