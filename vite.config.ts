@@ -1,10 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { indexHtml, vantIcons, vueFlags } from './build/first-screen.ts'
+import { chunkGroups, indexHtml, vantIcons, vueFlags } from './build/first-screen.ts'
 
 // The map of page files, which the first page needs before its own code.
 const PAGE_FILES = 'src/platform/runtime/page-files.ts'
+const LOGIN_PAGE = 'src/pages/login/index.vue'
+const HOME_TAB = ['src/pages/index/home.vue', 'src/platform/runtime/tab-bar.vue', 'src/app-tab-icons.ts']
 const root = fileURLToPath(new URL('.', import.meta.url))
 const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', root, 'VITE_')
 
@@ -16,8 +18,8 @@ export default defineConfig({
     indexHtml(
       { rest: env.VITE_BASE_URL, broker: env.VITE_MQTT_URL, pictures: env.VITE_PICTURE_HOST, documents: env.VITE_WEB_HOST },
       {
-        signedIn: ['src/pages/index/home.vue', 'src/platform/runtime/tab-bar.vue', PAGE_FILES],
-        signedOut: ['src/pages/login/index.vue', PAGE_FILES],
+        signedIn: [...HOME_TAB, PAGE_FILES],
+        signedOut: [LOGIN_PAGE, PAGE_FILES],
       },
     ),
   ],
@@ -29,5 +31,19 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // The chunk graph, read by the first-screen test and the bench.
     manifest: true,
+    // A browser without modulepreload skips the first-page hints and fetches those chunks when they
+    // are imported; the loader of later chunks has its own fallback.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // Each first page comes as one chunk beside the entry, not a dozen small ones.
+        codeSplitting: {
+          groups: chunkGroups(root, [
+            { name: 'first-screen', files: [PAGE_FILES, LOGIN_PAGE] },
+            { name: 'home-screen', files: HOME_TAB },
+          ]),
+        },
+      },
+    },
   },
 })

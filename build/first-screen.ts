@@ -1,7 +1,8 @@
-// Build plugins that keep the first screen small: the UI library's icon font as a file of our
-// own (not inlined in the render-blocking CSS, never fetched from a third-party host) with only
-// the glyph classes the app can draw; Vue without the Options API, which no component uses; and
-// index.html with the security policy and an early fetch of the first page.
+// Build plugins and settings that keep the first screen small and quick: the UI library's icon
+// font as a file of our own (not inlined in the render-blocking CSS, never fetched from a
+// third-party host) with only the glyph classes the app can draw; Vue without the Options API,
+// which no component uses; index.html with the security policy and an early fetch of the first
+// page; and chunks cut so that a first page is one file beside the entry.
 
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -118,7 +119,8 @@ function entryCss(bundle: OutputBundle): string[] {
 /** The chunks of source files and every chunk they import, as the built app requests them. */
 function chunkFiles(bundle: OutputBundle, sourceFiles: string[]): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const own = sourceFiles.flatMap((file) => chunks.filter((c) => c.facadeModuleId?.endsWith(file)))
+  const holds = (chunk: OutputChunk, file: string) => chunk.moduleIds.some((id) => id.split('\\').join('/').endsWith(`/${file}`))
+  const own = sourceFiles.flatMap((file) => chunks.filter((c) => holds(c, file)))
   const entry = chunks.find((c) => c.isEntry)
   // The entry's own chunks are in the page already.
   const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])])
@@ -147,6 +149,7 @@ export function indexHtml(hosts: PolicyHosts, routes: FirstRoutes): Plugin {
       handler(html, ctx) {
         const tags: HtmlTagDescriptor[] = []
         const hashes: string[] = []
+        let page = html
         if (ctx.bundle) {
           const bundle = ctx.bundle
           const signedIn = chunkFiles(ctx.bundle, routes.signedIn)
@@ -168,12 +171,83 @@ export function indexHtml(hosts: PolicyHosts, routes: FirstRoutes): Plugin {
             `${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s);` +
             `addEventListener("load",function(){setTimeout(function(){${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
-          tags.push({ tag: 'script', children: script, injectTo: 'head' })
+          // Right after the entry's tag, so the entry is asked for first, and ahead of the style
+          // sheet, which an inline script below it would wait for.
+          const entryTag = /<script type="module"[^>]*><\/script>/.exec(page)
+          if (!entryTag) throw new Error('index.html: no entry script to place the first-page script after')
+          const at = entryTag.index + entryTag[0].length
+          page = `${page.slice(0, at)}\n    <script>${script}</script>${page.slice(at)}`
         }
         const policy = contentSecurityPolicy({ hosts, scriptHashes: hashes })
         tags.unshift({ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' })
-        return { html, tags }
+        return { html: page, tags }
       },
     },
   }
 }
+
+type ChunkGroup = NonNullable<Exclude<NonNullable<Rollup.OutputOptions['codeSplitting']>, boolean>['groups']>[number]
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
+}
+
+// The UI library's index re-exports every component: a walk through it would take them all. The
+// pages import each component's style beside it, which names the component they use.
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][a-z-]+[\\/])style[\\/]index\.mjs$/
+
+/** What `id` needs loaded before it runs: its static imports and theirs, not its `import()`s. */
+function staticClosure(graph: ModuleGraph, id: string): Set<string> {
+  const out = new Set<string>()
+  const stack = [id]
+  while (stack.length) {
+    const next = stack.pop()!
+    if (out.has(next)) continue
+    out.add(next)
+    const style = VANT_STYLE.exec(next)
+    if (style) stack.push(`${style[1]}index.mjs`)
+    if (VANT_INDEX.test(next)) continue
+    stack.push(...(graph.getModuleInfo(next)?.importedIds ?? []))
+  }
+  return out
+}
+
+export interface FirstScreenChunk {
+  name: string
+  /** Files from the project root, e.g. "src/pages/login/index.vue". */
+  files: string[]
+}
+
+/**
+ * How the build cuts the app into chunks. Left to itself the bundler gives every piece that a
+ * first page shares with other pages (the store, the UI library's basics, small helpers) a
+ * chunk of its own, so the page waits for a dozen small files, each a round trip on a phone's
+ * network. Here each named chunk holds its files and everything they import that the entry and
+ * the chunks named before it do not hold: a first page is one file beside the entry. The entry
+ * keeps all it imports; it is named here as well, since the bundler splits it into small
+ * chunks as soon as any group is named.
+ */
+export function chunkGroups(root: string, chunks: FirstScreenChunk[]): ChunkGroup[] {
+  const entry = resolve(root, 'index.html')
+  let plan: Map<string, string> | null = null
+  const planOf = (graph: ModuleGraph) => {
+    const chunkOf = new Map<string, string>()
+    const place = (ids: Iterable<string>, name: string) => {
+      for (const id of ids) if (!chunkOf.has(id)) chunkOf.set(id, name)
+    }
+    place(staticClosure(graph, entry), ENTRY_CHUNK)
+    for (const { name, files } of chunks) for (const file of files) place(staticClosure(graph, resolve(root, file)), name)
+    return chunkOf
+  }
+  return [
+    {
+      debugName: 'first screen',
+      name: (id, graph) => (plan ??= planOf(graph)).get(id) ?? null,
+      // Exactly the modules planned above: the framework stays in the entry.
+      includeDependenciesRecursively: false,
+    },
+  ]
+}
+
+/** The entry chunk's name, as the bundler would give it. */
+const ENTRY_CHUNK = 'index'

@@ -2,15 +2,6 @@
 // options, the entry page, the tab bar and the package settings.
 
 import type { AppConfig, RouteEntry, TabBarItem, WindowStyle } from '@/platform/runtime/types'
-import indexIcon from '@/assets/tabbar/index.svg'
-import indexIconOn from '@/assets/tabbar/index_1.svg'
-import trendsIcon from '@/assets/tabbar/trends.svg'
-import trendsIconOn from '@/assets/tabbar/trends_1.svg'
-import messageIcon from '@/assets/tabbar/message.svg'
-import messageIconOn from '@/assets/tabbar/message_1.svg'
-import homeIcon from '@/assets/tabbar/home.svg'
-import homeIconOn from '@/assets/tabbar/home_1.svg'
-
 import { APP_UPDATE_DIALOG, AVATAR_CROPPER, ENTRY_PAGE, TAB_PAGES } from '@/app-routes'
 
 export { APP_UPDATE_DIALOG, AVATAR_CROPPER, ENTRY_PAGE, TAB_PAGES } from '@/app-routes'
@@ -225,10 +216,10 @@ function entryOf(route: AppRoute): RouteEntry {
 export const ROUTES: RouteEntry[] = [...new Set(PAGE_LIST)].map(entryOf)
 
 const TABS: TabBarItem[] = [
-  { text: '首页', pagePath: TAB_PAGES[0], iconPath: '/static/icon/index.png', selectedIconPath: '/static/icon/index_1.png', icon: indexIcon, selectedIcon: indexIconOn },
-  { text: '广场', pagePath: TAB_PAGES[1], iconPath: '/static/icon/trends.png', selectedIconPath: '/static/icon/trends_1.png', icon: trendsIcon, selectedIcon: trendsIconOn },
-  { text: '消息', pagePath: TAB_PAGES[2], iconPath: '/static/icon/message.png', selectedIconPath: '/static/icon/message_1.png', icon: messageIcon, selectedIcon: messageIconOn },
-  { text: '我的', pagePath: TAB_PAGES[3], iconPath: '/static/icon/home.png', selectedIconPath: '/static/icon/home_1.png', icon: homeIcon, selectedIcon: homeIconOn },
+  { text: '首页', pagePath: TAB_PAGES[0], iconPath: '/static/icon/index.png', selectedIconPath: '/static/icon/index_1.png' },
+  { text: '广场', pagePath: TAB_PAGES[1], iconPath: '/static/icon/trends.png', selectedIconPath: '/static/icon/trends_1.png' },
+  { text: '消息', pagePath: TAB_PAGES[2], iconPath: '/static/icon/message.png', selectedIconPath: '/static/icon/message_1.png' },
+  { text: '我的', pagePath: TAB_PAGES[3], iconPath: '/static/icon/home.png', selectedIconPath: '/static/icon/home_1.png' },
 ]
 
 export const appConfig: AppConfig = {
@@ -255,6 +246,7 @@ export const appConfig: AppConfig = {
     backgroundColor: '#FFFFFF',
     height: 50,
     list: TABS,
+    icons: () => import('./app-tab-icons').then((m) => m.TAB_ICONS),
   },
   networkTimeout: { request: 60_000, connectSocket: 60_000, uploadFile: 60_000, downloadFile: 60_000 },
   splash: { autoClose: false },

@@ -13,6 +13,10 @@ declare module './platform/runtime/events' {
     clickLick: string | number
     /** The viewer's like of a post changed in its detail. */
     elikeClick: LikeChange
+    /** A single-field editor hands the changed profile form back to the page beneath it. */
+    messageList: Record<string, string | number>
+    /** The album editor asks its page to show (true) or hide (false) its popup. */
+    photoShow: boolean
   }
 }
 

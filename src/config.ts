@@ -53,3 +53,6 @@ export const NETWORK_TIMEOUT_MS = 60_000
 
 /** Application key of the install-attribution service. */
 export const installAppKey = env.VITE_INSTALL_APP_KEY ?? ''
+
+/** Sign key of the liveness face check: 16 upper-case letters and digits. */
+export const livenessSignKey = env.VITE_LIVENESS_SIGN_KEY ?? ''

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string
   readonly VITE_PICTURE_HOST?: string
   readonly VITE_INSTALL_APP_KEY?: string
+  readonly VITE_LIVENESS_SIGN_KEY?: string
 }
 
 interface ImportMeta {

@@ -109,33 +109,8 @@ describe('page files', () => {
 
 // The routes whose page is not written yet, in the order of the table, one list per area so
 // that pages written in different areas take their routes off different lines.
-const MESSAGING_TO_WRITE: string[] = [
-  'pages/message/messages_system',
-  'pages/home/my-chat',
-  'pages/friends/friends-index',
-]
-const PROFILE_TO_WRITE: string[] = [
-  'pages/home/index',
-  'pages/my/my',
-  'pages/my/my_edit',
-  'pages/my/my_intro',
-  'pages/home/album',
-  'pages/home/real-name',
-  'pages/my/giftList',
-  'pages/my/bond',
-  'pages/my/my_bond',
-  'pages/my/come',
-  'pages/home/recording/index',
-  'pages/home/recording/startRecording',
-  'pages/home/my-photo',
-  'pages/home/recording/playRecording',
-  'pages/my/my_name',
-  'pages/my/my_age',
-  'pages/home/my-info',
-  'pages/home/recording/saveRecording',
-  'pages/home/test',
-  'pages/test',
-]
+const MESSAGING_TO_WRITE: string[] = []
+const PROFILE_TO_WRITE: string[] = []
 const WALLET_TO_WRITE: string[] = [
   'pages/home/wallet/index',
   'pages/home/wallet/recharge',

@@ -5,6 +5,7 @@ import { fail, ok, route, type RouteContext } from '../router'
 import { findUser, seedState, type ChatRecord } from '../state'
 import { userRecord } from './user'
 import { followsOf, isMutual } from './friends'
+import { profileFieldsOf } from './profile'
 
 const SESSION_ENDED = '登录已失效，请重新登录'
 
@@ -118,6 +119,7 @@ route('GET', '/user/info/:userId', (ctx) => {
     audioId: '',
     audio: null,
     linkDto: { number: 0, links: [] },
+    ...profileFieldsOf(ctx.state, user.id, ctx.origin),
   })
 })
 

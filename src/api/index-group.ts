@@ -2,6 +2,7 @@ import { defineGroup, typed } from './define'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 import type { CharmGiverRecord, GiftRecordArg, GiftRecordEntry, CharmLogArg, ListedUser, PeopleArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg } from './records'
 import type { Banner, CharmArg, CollectArg, Flag, Id, Page, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, SeatArg, SeatList } from './records'
+import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals } from './profile-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -53,7 +54,7 @@ export const index = defineGroup({
   // Following rooms
   collectRoom: typed<CollectArg | undefined, Flag | null>(['POST', '/room/liveBroadcastRoom/collectRoom']),
   seetctRoom: typed<RoomArg | undefined, unknown>(['GET', '/room/liveBroadcastRoom/collectStatus']),
-  getCollect: ['GET', '/app/collect'],
+  getCollect: typed<{ userId: Id; collectType: 0 }, CollectedRoom[] | null>(['GET', '/app/collect']),
   // People in a room
   getNoblePeoples: typed<PeopleArg, ListedUser[] | null>(['GET', '/room/liveBroadcastRoom/getNoblePeoples']),
   getRoomPeoples: ['GET', '/room/liveBroadcastRoom/getRoomPeoples'],
@@ -75,8 +76,8 @@ export const index = defineGroup({
   getCharmGiftLogV2: typed<CharmLogArg, { records?: CharmGiverRecord[] } | null>(['GET', '/business/gift/getCharmGiftLogV2', 'form']),
   getIncome: ['GET', '/gift/gift/getIncome'],
   AnchorReceivedList: ['POST', '/user/money/AnchorReceivedList'],
-  getGiftWall: ['GET', '/business/gift/getGiftWall'],
-  getGiftTotal: ['GET', '/business/gift/getGiftTotal'],
+  getGiftWall: typed<GiftWallQuery, GiftWallItem[] | null>(['GET', '/business/gift/getGiftWall']),
+  getGiftTotal: typed<{ userId: Id }, GiftWallTotals | null>(['GET', '/business/gift/getGiftTotal']),
   // Treasure boxes
   getboxGift: ['GET', '/treasurebox/lottery/getboxGift/<boxId>', 'path'],
   lotterygetLottery: ['POST', '/treasurebox/lottery/getLottery'],

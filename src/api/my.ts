@@ -2,7 +2,9 @@ import { defineGroup, typed } from './define'
 import type { BlockArg, CareArg, HeadlineExtra, Id, UserInfo, WorldSendArg } from './records'
 import { unreadEntries } from './unread'
 import type { LinkCardBindingArg, MsgListArg, MsgListExtra } from './chat-records'
-import type { UserProfile } from './user-profile'
+import type { UserProfile, VoiceRecording } from './user-profile'
+import type { BondLevel, BondReward, BondTask, VisitArg, VisitorPage, VisitorPageArg } from './profile-records'
+import type { AddAudioArg, AudioUploadArg, FaceVerifyArg, OlderClip, OlderClipListExtra, ProfileModifyArg, ReceivedGift, RenameCard, ReplaceMelodyArg } from './profile-edit-records'
 
 // The user side: records, follows, chat, money, shop, bonds, families, verification.
 
@@ -10,8 +12,8 @@ export const my = defineGroup({
   // The user's own record and profile
   getPersonal: typed<void | undefined, UserInfo | null>(['GET', '/user/info']),
   getPersonaladdress: ['GET', '/user/info/address'],
-  getmodify: typed<object>(['PUT', '/user/info']),
-  getFreeNumber: ['GET', '/user/info/getFreeNumber'],
+  getmodify: typed<ProfileModifyArg>(['PUT', '/user/info']),
+  getFreeNumber: typed<void | undefined, number | string | null>(['GET', '/user/info/getFreeNumber']),
   Avatar: ['POST', '/movra/personal/modify/avatar'],
   getAlbum: ['GET', '/movra/personal/modify/album'],
   DeleteImg: ['POST', '/movra/personal/modify/delete'],
@@ -36,9 +38,9 @@ export const my = defineGroup({
   // Profile visitors
   browse: ['POST', '/app/browse'],
   getActive: ['GET', '/app/browse/getPassive/<value>', 'value'],
-  individuationBrowseLog: ['PUT', '/user/individuationBrowseLog'],
-  getIndividuationBrowseLog: ['POST', '/user/individuationBrowseLog'],
-  individuationBrowseLogCount: ['GET', '/user/individuationBrowseLog/count'],
+  individuationBrowseLog: typed<VisitArg>(['PUT', '/user/individuationBrowseLog']),
+  getIndividuationBrowseLog: typed<VisitorPageArg, VisitorPage | null>(['POST', '/user/individuationBrowseLog']),
+  individuationBrowseLogCount: typed<{ userId: Id }, number | string | null>(['GET', '/user/individuationBrowseLog/count']),
   // Private chat, conversations, notices and blacklist
   getAllSessionList: ['POST', '/msg/chat/chatList'],
   msgList: typed<MsgListArg, unknown, MsgListExtra>(['POST', '/msg/chat/msgList']),
@@ -121,7 +123,7 @@ export const my = defineGroup({
   myAttireList: ['GET', '/titivate/myattire/myAttireList/<type>', 'path+query'],
   use: ['POST', '/titivate/myattire/use'],
   cancellation: ['POST', '/titivate/myattire/cancellation'],
-  myReNameCard: ['GET', '/business/shop/myReNameCard'],
+  myReNameCard: typed<void | undefined, RenameCard | null>(['GET', '/business/shop/myReNameCard']),
   myJBCard: ['GET', '/business/shop/myJBCard'],
   getKnapsackLotteryList: ['GET', '/treasurebox/lottery/getKnapsackLotteryList', 'none'],
   openknapsackLottery: ['POST', '/treasurebox/lottery/openknapsackLottery'],
@@ -153,27 +155,27 @@ export const my = defineGroup({
   listLink: ['GET', '/user/link/listLink'],
   linkCardBinding: typed<LinkCardBindingArg>(['POST', '/user/link/linkCardBinding']),
   getLink: ['GET', '/user/link/<userId>', 'value'],
-  linkInfo: ['GET', '/user/link/info/<id>', 'value'],
+  linkInfo: typed<Id, BondLevel | null>(['GET', '/user/link/info/<id>', 'value']),
   postLink: ['POST', '/user/link'],
-  deleteLink: ['DELETE', '/user/link/<id>', 'value'],
-  getTask: ['GET', '/user/task/<id>', 'value'],
-  postTask: ['POST', '/user/task/<operateId>', 'path'],
-  getReward: ['GET', '/user/reward/<id>', 'path'],
+  deleteLink: typed<Id>(['DELETE', '/user/link/<id>', 'value']),
+  getTask: typed<Id, BondTask[] | null>(['GET', '/user/task/<id>', 'value']),
+  postTask: typed<{ operateId: Id }>(['POST', '/user/task/<operateId>', 'path']),
+  getReward: typed<{ id: Id }, BondReward[] | null>(['GET', '/user/reward/<id>', 'path']),
   // Gift walls
-  getGifts: ['GET', '/gift/gift/giftWall'],
+  getGifts: typed<{ userId: Id }, ReceivedGift[] | null>(['GET', '/gift/gift/giftWall']),
   getGiftWallThree: ['GET', '/business/gift/getGiftWallThree'],
   // Voice recordings
-  getPersonAudioList: ['GET', '/user/audio/use'],
-  getOtherAudioList: ['GET', '/user/audio/<userId>', 'path'],
-  uptPersonAudio: ['DELETE', '/user/audio/<audioId>', 'path'],
-  audioUpload: ['POST', '/user/audio/upload'],
+  getPersonAudioList: typed<void | undefined, VoiceRecording[] | null>(['GET', '/user/audio/use']),
+  getOtherAudioList: typed<{ userId: Id }, VoiceRecording[] | null>(['GET', '/user/audio/<userId>', 'path']),
+  uptPersonAudio: typed<{ audioId: Id }>(['DELETE', '/user/audio/<audioId>', 'path']),
+  audioUpload: typed<AudioUploadArg>(['POST', '/user/audio/upload']),
   myAudio: ['GET', '/user/audio'],
-  auditMyAudio: ['GET', '/user/audio/examine'],
-  addAudio: ['POST', '/audio/audio/addAudio'],
-  getAudio: ['GET', '/audio/audio/getAudioList/<userId>', 'value'],
-  audioInfo: ['GET', '/audio/audio/audioInfo/<id>', 'value'],
+  auditMyAudio: typed<{ status: 0 | 1 | 2 }, VoiceRecording[] | null>(['GET', '/user/audio/examine']),
+  addAudio: typed<AddAudioArg>(['POST', '/audio/audio/addAudio']),
+  getAudio: typed<Id, unknown, OlderClipListExtra>(['GET', '/audio/audio/getAudioList/<userId>', 'value']),
+  audioInfo: typed<Id, OlderClip | null>(['GET', '/audio/audio/audioInfo/<id>', 'value']),
   delAudioStatus: ['PUT', '/audio/audio/delAudioStatus/<value>', 'value'],
-  replaceMelody: ['POST', '/audio/audio/replaceMelody/<operate>/<audioId>/<userId>', 'path'],
+  replaceMelody: typed<ReplaceMelodyArg, OlderClip | null>(['POST', '/audio/audio/replaceMelody/<operate>/<audioId>/<userId>', 'path']),
   // Families: finding, joining and creating
   getGuild: ['GET', '/user/guild'],
   getFamilyList: ['GET', '/user/guild/list'],
@@ -220,7 +222,7 @@ export const my = defineGroup({
   postfindRoomDataInApp: ['GET', '/Room/guild/findRoomDataInApp/room'],
   getGuildTransApproval: ['GET', '/user/guild/transApproval', 'none'],
   // Real-name verification
-  getInitFaceVerify: ['POST', '/user/real/getAuthTokenVerify'],
+  getInitFaceVerify: typed<FaceVerifyArg>(['POST', '/user/real/getAuthTokenVerify']),
   getDescribeFaceVerify: ['POST', '/user/real/getDescribeFaceVerify', 'formUtf8'],
   getImgRealAuth: ['POST', '/movra/realAuthentication/getImgRealAuth'],
   getOkmsg: ['GET', '/user/real'],

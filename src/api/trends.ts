@@ -35,6 +35,8 @@ export interface TrendsQuery {
   finder: 0 | 1 | 2
   userId?: Id
   queryUserId?: Id
+  /** The older profile page names its one user in a list. */
+  userIds?: Id[]
 }
 
 /** A like or its withdrawal, of exactly one post, comment or reply. */

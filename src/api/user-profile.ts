@@ -17,11 +17,26 @@ export interface ProfilePageQuery {
   type?: string
 }
 
-export interface ProfileAudio {
-  path?: string
+/** One voice clip as the server returns it; `status` 0 under review, 1 published, 2 refused. */
+export interface VoiceRecording {
+  id: Id
+  /** Cover picture. */
+  img?: string
+  title?: string
+  createTime?: string
+  /** Length in whole seconds. */
   time?: Flag
+  /** URL of the mp3 file. */
+  path?: string
+  /** 0 under review, 1 published, 2 refused. */
+  status?: Flag
+  /** The reviewers' reason for a refusal. */
+  audioNotes?: string | null
   [key: string]: unknown
 }
+
+/** The voice signature of a profile is one of the user's clips. */
+export type ProfileAudio = VoiceRecording
 
 export interface UserProfile {
   id: Id

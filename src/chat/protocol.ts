@@ -43,6 +43,12 @@ export interface BondRequestCard {
   recordId?: Id
 }
 
+/** The question of a bond-request popup: who asks, and for which relation. */
+export function bondRequestText(askerName: string | undefined, card: unknown): string {
+  const linkName = isObj(card) ? (card as BondRequestCard).linkName : undefined
+  return `${askerName ?? ''}申请和你建立${linkName ?? ''}关系`
+}
+
 export interface ChatGiftCard {
   fileLocalPath: string
   giftName: string

@@ -1,35 +1,64 @@
 // What the first screen's chunks hold: the entry is the shell, not the rooms, and the home tab
-// brings its own parts, not the room's. Built here from the project's own configuration, so an
-// import that drags a room-only module into either fails.
+// brings its own parts, not the room's; each first page is one chunk beside the entry, and that
+// chunk holds nothing the page did not load before its pieces were put together. Built here from
+// the project's own configuration, so an import that drags a room-only module into either fails.
 import { resolve } from 'node:path'
 import { build, type Rollup } from 'vite'
 import { beforeAll, describe, expect, it } from 'vitest'
 
-let entryModules: string[] = []
-let homeModules: string[] = []
-
 const idsOf = (chunk: Rollup.OutputChunk) => Object.keys(chunk.modules).map((id) => id.split('?')[0].split('\\').join('/'))
 
-beforeAll(async () => {
+interface Built {
+  entry: Rollup.OutputChunk
+  chunks: Rollup.OutputChunk[]
+  /** The chunks the browser loads for these files before they run, the entry left out. */
+  loadedFor(...files: string[]): Rollup.OutputChunk[]
+}
+
+async function buildApp(codeSplitting?: boolean): Promise<Built> {
   const output = (await build({
     configFile: resolve('vite.config.ts'),
     logLevel: 'silent',
-    build: { write: false, manifest: false },
+    build: { write: false, manifest: false, ...(codeSplitting === undefined ? {} : { rolldownOptions: { output: { codeSplitting } } }) },
   })) as Rollup.RollupOutput
   const chunks = output.output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-  const entry = chunks.find((c) => c.isEntry)
-  entryModules = entry ? idsOf(entry) : []
-  // The home tab's chunk and every chunk it imports statically, as the browser loads them.
+  const entry = chunks.find((c) => c.isEntry)!
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-  const seen = new Set<string>()
-  const visit = (file: string) => {
-    if (seen.has(file) || file === entry?.fileName) return
-    seen.add(file)
-    byFile.get(file)?.imports.forEach(visit)
+  return {
+    entry,
+    chunks,
+    loadedFor(...files) {
+      const seen = new Set<string>()
+      const visit = (file: string) => {
+        if (seen.has(file) || file === entry.fileName) return
+        seen.add(file)
+        byFile.get(file)?.imports.forEach(visit)
+      }
+      for (const file of files) {
+        for (const chunk of chunks) if (idsOf(chunk).some((id) => id.endsWith(`/${file}`))) visit(chunk.fileName)
+      }
+      return [...seen].map((file) => byFile.get(file)!)
+    },
   }
-  const home = chunks.find((c) => c.facadeModuleId?.split('\\').join('/').endsWith('/src/pages/index/home.vue'))
-  if (home) visit(home.fileName)
-  homeModules = [...seen].flatMap((file) => idsOf(byFile.get(file)!))
+}
+
+const LOGIN = 'src/pages/login/index.vue'
+const HOME = 'src/pages/index/home.vue'
+const PAGE_FILES = 'src/platform/runtime/page-files.ts'
+const TAB_BAR = 'src/platform/runtime/tab-bar.vue'
+const TAB_ICONS = 'src/app-tab-icons.ts'
+
+let app: Built
+// The same app cut by the bundler alone.
+let plain: Built
+let entryModules: string[] = []
+let homeModules: string[] = []
+
+beforeAll(async () => {
+  app = await buildApp()
+  plain = await buildApp(true)
+  entryModules = idsOf(app.entry)
+  homeModules = app.loadedFor(HOME).flatMap(idsOf)
 }, 120_000)
 
 const ROOM_ONLY: [string, RegExp][] = [
@@ -40,8 +69,12 @@ const ROOM_ONLY: [string, RegExp][] = [
 ]
 
 describe('entry chunk', () => {
-  it('is the app shell', () => {
+  it('is the app shell, whole: the framework in it and no chunk split off it', () => {
     expect(entryModules.some((id) => id.endsWith('/src/main.ts'))).toBe(true)
+    for (const vue of ['runtime-core', 'runtime-dom', 'reactivity', 'shared']) {
+      expect(entryModules.some((id) => id.includes(`/node_modules/@vue/${vue}/`))).toBe(true)
+    }
+    expect(app.entry.imports).toEqual([])
   })
 
   it.each<[string, RegExp]>([
@@ -61,6 +94,7 @@ describe('entry chunk', () => {
     ['the app store', /\/src\/store\//],
     ['the placeholder of unwritten pages', /\/src\/platform\/runtime\/route-placeholder\.vue$/],
     ['the tab bar, which the login page has not', /\/src\/platform\/runtime\/tab-bar\.vue$/],
+    ['the tab bar’s pictures', /\/src\/assets\/tabbar\//],
     ['the map of page files, fetched beside it', /\/src\/platform\/runtime\/page-files\.ts$/],
     ['the empty-list picture', /\/src\/components\/ellipsis\.vue$/],
     ['the prompt box, which draws nothing until asked', /\/src\/components\/prompt\.vue$/],
@@ -68,6 +102,40 @@ describe('entry chunk', () => {
     ['class-field helpers', /@oxc-project\+runtime/],
   ])('leaves out %s', (_what, module) => {
     expect(entryModules.filter((id) => module.test(id))).toEqual([])
+  })
+})
+
+// A chunk of the bundler's helpers, which many chunks share, may come beside a page's own.
+const pageChunks = (chunks: Rollup.OutputChunk[]) => chunks.filter((c) => !idsOf(c).every((id) => id.startsWith('\0rolldown')))
+
+const VANT_HELPERS = /\/node_modules\/vant\/es\/utils\/[a-z-]+\.mjs$/
+
+// Each first page with the files the runtime draws it with; a later one may take what an earlier
+// one brought from that one's chunk.
+const FIRST_PAGES: [string, string[], string[]][] = [
+  ['the login page', [LOGIN, PAGE_FILES], []],
+  ['the home tab', [HOME, TAB_BAR, TAB_ICONS, PAGE_FILES], [LOGIN, PAGE_FILES]],
+]
+
+describe.each(FIRST_PAGES)('%s', (_what, files, before) => {
+  it('is one chunk beside the entry and the chunks of the pages before it', () => {
+    const earlier = before.length ? pageChunks(app.loadedFor(...before)) : []
+    const own = pageChunks(app.loadedFor(...files)).filter((c) => !earlier.includes(c))
+    expect(own.map((c) => c.fileName)).toHaveLength(1)
+  })
+
+  it('loads no module that the bundler alone would not have loaded for it or the pages before it', () => {
+    // Style sheets leave the chunk graph once they are files of their own; the code is compared.
+    const modules = (built: Built, ...of: string[]) => new Set(built.loadedFor(...of).flatMap(idsOf).filter((id) => !id.endsWith('.css')))
+    const mine = modules(app, ...files)
+    const allowed = modules(plain, ...files, ...before)
+    // The UI library's helpers come through one index, which names them all: a page takes the few
+    // small ones it does not call with the rest.
+    const extra = [...mine].filter((id) => !allowed.has(id) && !VANT_HELPERS.test(id))
+    expect(extra).toEqual([])
+    // And all it loaded before comes still, in its chunks or in the entry.
+    const theirs = modules(plain, ...files)
+    expect([...theirs].filter((id) => !mine.has(id) && !entryModules.includes(id))).toEqual([])
   })
 })
 

@@ -30,8 +30,10 @@ const fetched = (page: Page) =>
 // over it, which the start-up's channels use for everybody.
 const MQTT_LIBRARY = /\/assets\/(mqtt\.esm|mqtt-client\.worker|broker\.worker)-[^/]*\.js$/
 const isMqtt = (l: Loaded) => MQTT_LIBRARY.test(new URL(l.url).pathname) || /mqtt-timer/.test(l.url)
-/** The realtime layer's own chunk, which the start-up's channel steps fetch. */
-const REALTIME = /\/assets\/realtime-[^/]*\.js$/
+/** The chunk that holds the realtime layer (with the home tab's), which the start-up's channel steps fetch. */
+const REALTIME = /\/assets\/home-screen-[^/]*\.js$/
+/** The chunk that holds the login page with what it shares with other pages. */
+const LOGIN_CHUNK = /\/assets\/first-screen-[^/]*\.js$/
 const policyRefusals = (errors: string[]) => errors.filter((e) => /Content Security Policy|Refused to/i.test(e))
 const foreign = (list: Loaded[]) => list.filter((l) => !l.url.startsWith('data:') && !l.url.startsWith('blob:') && new URL(l.url).origin !== new URL(stack.url).origin)
 
@@ -50,7 +52,7 @@ describe('first screen', () => {
       await page.waitForTimeout(2500)
       await page.waitForLoadState('networkidle')
       const before = await fetched(page)
-      expect(before.some((l) => /\/assets\/login-[^/]*\.js$/.test(l.url))).toBe(true)
+      expect(before.some((l) => LOGIN_CHUNK.test(l.url))).toBe(true)
       expect(before.filter(isMqtt)).toEqual([])
 
       await auth.getByText('登录即同意', { exact: false }).click()
@@ -79,7 +81,7 @@ describe('first screen', () => {
       await page.locator('.home .room-card').first().waitFor({ timeout: 15_000 })
       await expect.poll(async () => (await fetched(page)).some(isMqtt), { timeout: 10_000 }).toBe(true)
       const list = await fetched(page)
-      const home = list.find((l) => /\/assets\/home-[^/]*\.js$/.test(l.url))
+      const home = list.find((l) => REALTIME.test(l.url))
       const library = list.find((l) => MQTT_LIBRARY.test(new URL(l.url).pathname))
       expect(home).toBeDefined()
       expect(library!.start).toBeGreaterThanOrEqual(home!.start)

@@ -12,7 +12,7 @@ import {
   normalizeConversation,
   readChatEvent,
   readMark,
-  type BondRequestCard,
+  bondRequestText,
   type ChatConversation,
   type ChatHistoryMessage,
 } from '@/chat/protocol'
@@ -211,7 +211,7 @@ export function useMessagePanel() {
 
   // ---- bond requests, profile ----------------------------------------------------------------
 
-  const bondText = computed(() => `${sessUserInfo.value.nickName ?? ''}申请和你建立${((bond.row?.card ?? {}) as BondRequestCard).linkName ?? ''}关系`)
+  const bondText = computed(() => bondRequestText(sessUserInfo.value.nickName, bond.row?.card))
 
   function openProfile() {
     if (isSystem.value || isOfficialPeer.value) return

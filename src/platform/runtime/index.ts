@@ -1,7 +1,7 @@
 // The page runtime: the page stack and navigation, page lifecycle hooks, app events, the app's
 // own steps and the phone's small screens.
 
-export type { AppConfig, Route, RouteEntry, RouteMap, RouteParams, RoutePath, TabBarItem, WindowStyle } from './types'
+export type { AppConfig, Route, RouteEntry, RouteMap, RouteParams, RoutePath, TabBarIcons, TabBarItem, WindowStyle } from './types'
 export type { BackPressOptions, PageInstance, Query } from './stack'
 export { UnknownRouteError, normalizeLocation, toQuery } from './stack'
 export {

@@ -59,7 +59,10 @@ export interface TabBarItem {
   pagePath: RoutePath
   iconPath: string
   selectedIconPath: string
-  /** The pictures the bar draws. */
+}
+
+/** The pictures the bar draws for one tab. */
+export interface TabBarIcons {
   icon: string
   selectedIcon: string
 }
@@ -70,6 +73,8 @@ export interface TabBarConfig {
   backgroundColor: string
   height: number
   list: TabBarItem[]
+  /** The tabs' pictures in the order of `list`, fetched with the bar (the login page has none). */
+  icons(): Promise<TabBarIcons[]>
 }
 
 export interface NetworkTimeouts {

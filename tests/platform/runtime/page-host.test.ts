@@ -240,10 +240,16 @@ describe('page host', () => {
 
     const tabs = w.findAll('.tab-bar__item')
     expect(tabs.map((t) => t.text())).toEqual(['首页', '广场', '消息', '我的'])
+    // The pictures come with the bar: drawn at its first render, the active tab's own.
+    const pictures = () => w.findAll('.tab-bar__icon').map((img) => img.attributes('src'))
+    const { TAB_ICONS } = await import('@/app-tab-icons')
+    expect(pictures()).toEqual([TAB_ICONS[0].selectedIcon, TAB_ICONS[1].icon, TAB_ICONS[2].icon, TAB_ICONS[3].icon])
+    expect(new Set(TAB_ICONS.flatMap((t) => [t.icon, t.selectedIcon])).size).toBe(8)
     await tabs[2].trigger('click')
     await settle()
     expect(topPageRoute()).toBe('pages/message/index')
     expect(visibleRoutes(w)).toEqual(['pages/message/index'])
+    expect(pictures()).toEqual([TAB_ICONS[0].icon, TAB_ICONS[1].icon, TAB_ICONS[2].selectedIcon, TAB_ICONS[3].icon])
 
     await tabs[0].trigger('click')
     await settle()

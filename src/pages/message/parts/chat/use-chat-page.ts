@@ -1,25 +1,24 @@
 // The private chat page: history pages, live messages of the conversation, sending text,
 // pictures, gifts and bond answers, the read marks, and the peer's record.
 
-import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { isBanned, type UserProfile } from '@/api/user-profile'
 import { RECHARGE_PAGE } from '@/app-routes'
 import { giftMessage, type GiftSelection } from '@/chat/gifts'
 import { refreshOwnRecord } from '@/chat/own-record'
+import { chatArrival } from '@/chat/incoming'
 import {
   ChatMsgType,
   ConversationSort,
-  readChatEvent,
+  bondRequestText,
   readMark,
   type BondRequestCard,
-  type ChatHistoryMessage,
   type ChatParties,
 } from '@/chat/protocol'
-import { historyRows, isShown, joinRows, liveRow, HISTORY_PAGE_SIZE, type ChatRow } from '@/chat/rows'
+import { historyRows, isShown, joinRows, liveRow, type ChatRow } from '@/chat/rows'
 import { publishWhenConnected, sendFailureText } from '@/chat/send'
 import { back, modal, onKeyboardHeightChange, open, toast } from '@/platform/runtime'
-import { PUBLIC_TOPIC } from '@/realtime/topics'
 import { applyUnreadBadge } from '@/realtime/badge'
 import { useMessageListener } from '@/realtime/listen'
 import type { UserMsgChat } from '@/realtime/codes'
@@ -27,10 +26,9 @@ import { LOW_BALANCE_TEXT } from '@/room/enter-leave'
 import { getStoredUser, storeUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { singleFlight } from '@/utils/guards'
-import { errorText, isObj } from '@/utils/object'
-import { createPager } from '@/utils/pager'
 import { onDispose, useTimers } from '@/utils/scope'
 import { useGiftPopup } from './use-gift-popup'
+import { logged, useChatHistory } from './use-chat-history'
 import { useChatActions } from '@/components/chat/use-chat-actions'
 import { createChatPeerActions } from '@/chat/peer-actions'
 
@@ -43,14 +41,6 @@ export interface ChatPageQuery {
 
 export const EMPTY_TEXT = '发送消息不能为空'
 const SHORT = { duration: 1000 }
-/** Within this distance of the list's top the next older page is asked for. */
-const TOP_TRIGGER_PX = 30
-const SCROLL_DELAY_MS = 300
-const OVERLAY_OFF_MS = 500
-
-function logged(what: string) {
-  return (err: unknown) => console.warn(`chat: ${what} failed`, errorText(err, String(err)))
-}
 
 export function useChatPage() {
   const store = useAppStore()
@@ -66,25 +56,12 @@ export function useChatPage() {
 
   const ownId = () => own.value?.id ?? ''
   const peerId = () => query.conversationID
+  const { pager, scrollToEnd, loadFirstPage, loadOlder } = useChatHistory({ ownId, peerId, listEl, timers })
+  const onListScroll = () => loadOlder(() => rows.value[0]?.key)
   const isSystem = computed(() => query.sort === ConversationSort.system)
   const isOfficialPeer = computed(() => !(Number(query.conversationID) > 0))
   const hasMenu = computed(() => !isSystem.value && !isOfficialPeer.value)
   const banned = computed(() => isBanned(peer.value))
-
-  const pager = createPager<ChatHistoryMessage>({
-    pageSize: HISTORY_PAGE_SIZE,
-    async fetch(page, size) {
-      store.setLoading(true)
-      try {
-        const answer = await api.my.msgList({ producerId: ownId(), limit: size, page, tag: true, consumerId: peerId() })
-        const result = answer?.result
-        return Array.isArray(result) ? result : []
-      } finally {
-        timers.later(() => store.setLoading(false), OVERLAY_OFF_MS)
-      }
-    },
-    onError: logged('history'),
-  })
 
   const rows = computed(() =>
     joinRows(historyRows(pager.state.list, ownId()), live.value)
@@ -108,22 +85,9 @@ export function useChatPage() {
     ownRequestText: '不能操作自己发出的羁绊申请哦',
   })
 
-  function scrollToEnd() {
-    timers.later(() => {
-      const el = listEl.value
-      if (el && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight
-    }, SCROLL_DELAY_MS)
-  }
-
   function sendReadMark() {
     if (!ownId() || !peerId()) return
     publishWhenConnected(readMark(ownId(), peerId()))
-  }
-
-  async function loadFirstPage() {
-    await pager.reload()
-    await nextTick()
-    scrollToEnd()
   }
 
   let stopKeyboard: (() => void) | null = null
@@ -174,40 +138,20 @@ export function useChatPage() {
     scrollToEnd()
   }
 
-  function onFailure(errorMsgText: string, body: UserMsgChat, fromPeer: boolean) {
-    if (fromPeer) return
-    // A failure that names its message belongs to the view that sent it.
-    if (typeof body.msg === 'string' && body.msg !== '' && !pending.take(body.msgType, body.msg)) return
-    if (errorMsgText === '扣款失败') void lowBalance()
-    else toast(errorMsgText, SHORT)
-  }
-
   useMessageListener((topic, envelope) => {
-    if (topic === PUBLIC_TOPIC) {
-      const body = envelope.msgBody
-      if (isSystem.value && isObj(body) && body.sendType !== undefined && body.sendType !== null) append(body as UserMsgChat, true)
-      return
+    const arrival = chatArrival(topic, envelope, {
+      ownId: ownId(),
+      peerId: peerId(),
+      isSystem: isSystem.value,
+      takePending: (msgType, msg) => pending.take(msgType, msg),
+    })
+    if (arrival.failure !== null) {
+      if (arrival.failure === '扣款失败') void lowBalance()
+      else toast(arrival.failure, SHORT)
     }
-    const event = readChatEvent(topic, envelope, ownId(), peerId())
-    if (event.kind === 'none') return
-    if (event.kind === 'error') return onFailure(event.errorMsg, event.body, event.fromPeer)
-    applyUnreadBadge(event.body)
-    const msg = event.body.msg
-    if (typeof msg !== 'string' || msg === '') return
-    if (event.fromPeer && String(peerId()) !== String(ownId())) append(event.body)
-    else if (event.fromOwn && pending.take(event.body.msgType, msg)) append(event.body)
+    if (arrival.badge) applyUnreadBadge(arrival.badge)
+    if (arrival.row) append(arrival.row.body, arrival.row.withLabel)
   })
-
-  // ---- loading older pages -------------------------------------------------------------------
-
-  async function onListScroll() {
-    const el = listEl.value
-    if (!el || el.scrollTop > TOP_TRIGGER_PX || pager.state.finished || pager.state.loading) return
-    const anchor = rows.value[0]?.key
-    await pager.next()
-    await nextTick()
-    if (anchor) document.getElementById(anchor)?.scrollIntoView()
-  }
 
   // ---- sending -------------------------------------------------------------------------------
 
@@ -244,12 +188,7 @@ export function useChatPage() {
     if (answer.confirm) recharge()
   }
 
-  // ---- bond requests -----------------------------------------------------------------------
-
-  const bondText = computed(() => {
-    const card = (bond.row?.card ?? {}) as BondRequestCard
-    return `${card.consumerName ?? ''}申请和你建立${card.linkName ?? ''}关系`
-  })
+  const bondText = computed(() => bondRequestText((bond.row?.card as BondRequestCard | undefined)?.consumerName, bond.row?.card))
 
   // ---- peer, menu, block, report -------------------------------------------------------------
 
@@ -264,37 +203,10 @@ export function useChatPage() {
   })
 
   return {
-    query,
-    own,
-    peer,
-    userAvatr,
-    rows,
-    iskapian,
-    isSystem,
-    isOfficialPeer,
-    hasMenu,
-    banned,
-    inputText,
-    inputHeight,
-    listEl,
-    gift,
-    bond,
-    bondText,
-    report,
-    recharge,
-    load,
-    show,
-    unload,
-    goBack,
-    onListScroll,
-    sendText,
-    sendPicture,
-    scrollToEnd,
-    tapBondRequest,
-    answerBond,
-    openProfile,
-    more,
-    submitReport,
+    query, own, peer, userAvatr, rows, iskapian, isSystem, isOfficialPeer, hasMenu, banned,
+    inputText, inputHeight, listEl, gift, bond, bondText, report, recharge,
+    load, show, unload, goBack, onListScroll, sendText, sendPicture, scrollToEnd,
+    tapBondRequest, answerBond, openProfile, more, submitReport,
   }
 }
 

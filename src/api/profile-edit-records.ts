@@ -1,0 +1,87 @@
+// What the profile-editing, verification and voice-clip calls send and answer, as far as the
+// pages rely on them.
+
+type Id = string | number
+type Flag = number | string
+
+import type { VoiceRecording } from './user-profile'
+
+export type { VoiceRecording }
+
+/** The fields of the own record that one save changes; `audioId` 0 and `audio` null remove the voice signature. */
+export interface ProfileModifyArg {
+  avatar?: string
+  nickName?: string
+  birthdayTime?: string
+  signature?: string
+  /** JSON text of [province, city]. */
+  area?: string
+  /** JSON text of {"albums": [URL, ...]}. */
+  album?: string
+  audioId?: Id
+  audio?: VoiceRecording | null
+}
+
+/** The rename-card entry of the shop. */
+export interface RenameCard {
+  typeId?: Id
+  id?: Id
+  png?: string
+  num?: Flag
+}
+
+export interface FaceVerifyArg {
+  certName: string
+  certNo: string
+  metaInfo: string
+}
+
+/** A new clip for review, in the order the server reads it. */
+export interface AudioUploadArg {
+  img: string
+  path: string
+  time: number
+  title: string
+}
+
+/** A clip of the older clip service. */
+export interface OlderClip {
+  audioId?: Id
+  audioImg?: string
+  audioTitle?: string
+  audioTime?: Flag
+  audioPath?: string
+  audioCreateTime?: string
+  [key: string]: unknown
+}
+
+export interface ReplaceMelodyArg {
+  /** 1 the previous clip, 2 the next. */
+  operate: 1 | 2
+  audioId: Id
+  userId: Id
+}
+
+export interface AddAudioArg {
+  audioPath: string
+  audioImg: string
+  audioTitle: string
+  audioKindId: string
+  audioDescribe: string
+  audioTime: string
+  audioStatus: 0
+}
+
+/** One gift of the older gift wall. */
+export interface ReceivedGift {
+  id?: Id
+  giftName?: string
+  giftNumber?: Flag
+  giftLittlePicture?: string
+  giftGrayPicture?: string
+}
+
+/** The older clip list travels at the top level of the answer. */
+export interface OlderClipListExtra {
+  rows?: OlderClip[] | null
+}

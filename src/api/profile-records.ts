@@ -1,0 +1,150 @@
+// The records of the profile pages: the 我的 tab's figures, gift walls, bonds, visitors and the
+// collected rooms, as far as the pages rely on them. Numbers may come as numeric text.
+
+type Id = string | number
+type Flag = number | string
+
+/** The earnings summary of `my.moneyAnchorBean`. */
+export interface EarningsSummary {
+  cumulativeBeanNum?: Flag
+  lastWeekBean?: Flag
+  anchorBean?: Flag
+  allBean?: Flag
+}
+
+/** The user's own room, as `index.checkRoom` answers it (nothing or {} when there is none). */
+export interface OwnRoomRecord {
+  roomId?: Id
+  /** 0 while the room is not open. */
+  roomBrake?: Flag
+  roomType?: Flag
+  [key: string]: unknown
+}
+
+export interface GiftKind {
+  id: Id
+  kindName?: string
+}
+
+export interface GiftWallGift {
+  giftName?: string
+  giftLittlePicture?: string
+  giftGrayPicture?: string
+  giftDiamond?: Flag
+}
+
+/** One gift of a wall; `status` 0 means not received yet. */
+export interface GiftWallItem {
+  status?: Flag
+  basisGift?: GiftWallGift | null
+}
+
+export interface GiftWallTotals {
+  total?: Flag
+  illuminate?: Flag
+  noble?: Flag
+}
+
+export interface GiftWallQuery {
+  userId: Id
+  giftKindId?: Id
+}
+
+/** One slot of a bond kind; an empty `id` marks a free slot. */
+export interface BondRelation {
+  id: Id
+  userId: Id
+  nickName: string
+  avatar: string
+  linkKey: string
+  linkName: string
+  value: Flag
+}
+
+/** One bond kind of a user's board. */
+export interface BondKind {
+  linkName?: string
+  linkKey?: string
+  /** The colour of the band over each slot, a CSS colour. */
+  rgba?: string
+  /** How many relations of this kind the user may hold. */
+  number?: Flag
+  data?: Partial<BondRelation>[] | null
+}
+
+export type BondBoard = BondKind[]
+
+export interface BondCardStock {
+  typeId?: Id
+  id?: Id
+  png?: string
+  num?: Flag
+}
+
+/** Spends one bond card on the receiver; the keys go in this order. */
+export interface BondCardUse {
+  typeId: Id
+  backpackId: Id
+  receiverId: Id
+  linkName: string
+  linkKey: string
+}
+
+export interface BondLevel {
+  value?: Flag
+  grade?: Flag
+  previousValue?: Flag
+  nextValue?: Flag
+}
+
+export interface BondTask {
+  icon?: string
+  title?: string
+  rewardName?: string
+  /** 0 not done, 1 reward to claim, 2 claimed. */
+  status?: Flag
+  operateId?: Id
+}
+
+export interface BondReward {
+  title?: string
+  reward?: string
+  /** 0 not reached, 1 reached, 2 received. */
+  status?: Flag
+}
+
+export interface VisitorRecord {
+  userId: Id
+  avatar?: string
+  nickName?: string
+  sex?: Flag
+  charmGrade?: Flag
+  wealthGrade?: Flag
+  browseDate?: string
+}
+
+export interface VisitorPageArg {
+  userId: Id
+  page: number
+  rows: number
+}
+
+export interface VisitorPage {
+  records?: VisitorRecord[] | null
+  pages?: Flag
+}
+
+export interface VisitArg {
+  userActiveId: Id
+  userPassiveId: Id
+}
+
+/** A room the user collected ("直播" of the collected-rooms page). */
+export interface CollectedRoom {
+  roomId: Id
+  roomCover?: string
+  roomTitle?: string
+  /** 0 live (the popularity shows), 1 not started. */
+  debutStatus?: Flag
+  debutActivePop?: Flag
+}

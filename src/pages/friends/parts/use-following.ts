@@ -1,0 +1,63 @@
+// The collected-rooms page's wiring: calls, the room routine, the page event of a new post.
+
+import { api } from '@/api'
+import type { TrendsPost } from '@/api/trends'
+import { usePrompt } from '@/components/use-prompt'
+import { off, on, onShow, onUnload, open } from '@/platform/runtime'
+import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
+import { storedUserId } from '@/session/user'
+import { useAppStore } from '@/store'
+import { createLikeToggle, isLiked } from '@/trends/likes'
+import { useReachEnd } from '@/utils/reach-end'
+import { createFollowing } from '@/profile/following'
+import { PROFILE_PAGE, TRENDS_DETAIL_PAGE } from '@/profile/routes'
+
+export function useFollowing() {
+  const store = useAppStore()
+  const { promptMsg, promptBox, say } = usePrompt()
+  const page = createFollowing({
+    calls: { getCollect: (arg) => api.index.getCollect(arg), getTrends: (query) => api.trends.getTrends(query) },
+    ownId: storedUserId,
+    setLoading: (on) => store.setLoading(on),
+    prompt: say,
+    enterRoom: (roomId, guard) => enterVoiceRoom(roomId, {}, { guard, loading: true }),
+    guard: createEntryGuard(),
+  })
+
+  // One post per publication: the listener takes one and goes.
+  const onPushTrends = (post: unknown) => {
+    off('pushTrends', onPushTrends)
+    page.pushTrends(post)
+  }
+  onShow(() => {
+    off('pushTrends', onPushTrends)
+    on('pushTrends', onPushTrends)
+    void page.show()
+  })
+  onUnload(() => off('pushTrends', onPushTrends))
+
+  const reach = useReachEnd(() => void page.likescrolltolower().then(reach.rearm))
+
+  const likes = createLikeToggle({ send: (key, like) => api.trends.postLike({ trendsId: key, like }), showError: say })
+  function likeClick(post: TrendsPost) {
+    void likes.toggle(String(post.id), {
+      read: () => ({ like: isLiked(post.currentLikeStatus) ? 1 : 0, count: Number(post.likeCount) || 0 }),
+      write: (next) => {
+        post.currentLikeStatus = next.like
+        post.likeCount = next.count
+      },
+    })
+  }
+
+  return {
+    page,
+    state: page.state,
+    store,
+    reach,
+    promptMsg,
+    promptBox,
+    likeClick,
+    goInfo: (post: TrendsPost) => open(PROFILE_PAGE, { id: post.userId }),
+    goContent: (post: TrendsPost) => open(TRENDS_DETAIL_PAGE, { ...post, medias: undefined }),
+  }
+}
