@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRoomDispatcher } from '@/room/dispatch'
 import { composeFeatures, featureContext, partyRoomFeatures } from '@/room/features'
-import { samePlain } from '@/room/features/feature'
+import { computed, reactive, toRaw, watch } from 'vue'
+import { pushBounded, samePlain } from '@/room/features/feature'
 import { RoomMsgCode, decodeRoomMessage } from '@/room/protocol'
 import { createFrameBatch } from '@/room/frame'
 import { roomTopic } from '@/realtime/topics'
@@ -160,5 +161,21 @@ describe('samePlain, which decides whether a pushed record changed anything', ()
   ])('%s', (_name, a, b, same) => {
     expect(samePlain(a, b)).toBe(same)
     expect(samePlain(b, a)).toBe(same)
+  })
+})
+
+describe('pushBounded on a list the page shows', () => {
+  it('keeps the newest at the cap, in order, and whoever reads the list sees each push', () => {
+    const list = reactive<string[]>([])
+    const shown = computed(() => list.join(','))
+    const lengths: number[] = []
+    const stop = watch(() => list.length, (n) => lengths.push(n), { flush: 'sync' })
+    for (let i = 0; i < 5; i++) {
+      pushBounded(list, String(i), 3)
+      expect(shown.value).toBe(Array.from({ length: Math.min(i + 1, 3) }, (_, k) => String(Math.max(0, i - 2) + k)).join(','))
+    }
+    expect(toRaw(list)).toEqual(['2', '3', '4'])
+    expect(lengths).toEqual([1, 2, 3])
+    stop()
   })
 })

@@ -86,7 +86,12 @@ export const EFFECT_QUEUE_CAP = 100
 // An effect waiting behind a hundred others would play long after its moment, and a queue that
 // only grows would make a long session's memory grow with every gift and entrance.
 export function pushBounded<T>(queue: T[], item: T, cap = EFFECT_QUEUE_CAP): void {
-  if (queue.length >= cap) queue.splice(0, queue.length - cap + 1)
+  if (queue.length >= cap) {
+    // Dropped from the plain list: through a reactive one, each of the hundred entries moving
+    // down one place would notify on its own. The push below notifies whoever reads the list.
+    const raw = toRaw(queue)
+    raw.splice(0, raw.length - cap + 1)
+  }
   queue.push(item)
 }
 
