@@ -39,7 +39,7 @@ interface TraceEvent {
 async function startTrace(cdp: CDPSession) {
   const threads = new Map<string, string>()
   const counts = new Map<string, { count: number; ms: number }>()
-  const paintedNodes = new Map<number, number>()
+  const paintedNodes = new Map<number, { count: number; ms: number }>()
   /** Complete events by thread, for the CPU time of the main thread's tasks. */
   const spans = new Map<string, TraceEvent[]>()
   const add = (key: string, dur = 0) => {
@@ -61,7 +61,12 @@ async function startTrace(cdp: CDPSession) {
         spans.set(thread, list)
       }
       const node = e.args?.data?.nodeId
-      if (e.name === 'Paint' && node) paintedNodes.set(node, (paintedNodes.get(node) ?? 0) + 1)
+      if (e.name === 'Paint' && node) {
+        const p = paintedNodes.get(node) ?? { count: 0, ms: 0 }
+        p.count++
+        p.ms += (e.dur ?? 0) / 1000
+        paintedNodes.set(node, p)
+      }
     }
   })
   await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' })
@@ -98,8 +103,8 @@ async function startTrace(cdp: CDPSession) {
         cpuMs,
         main: Object.fromEntries(MAIN_THREAD_EVENTS.map((name) => [name, total(name, main)])),
         // The page's compositor thread; the GPU process logs its own.
-        /** The elements painted most often (as backend node ids), with their counts. */
-        painted: [...paintedNodes].sort((a, b) => b[1] - a[1]).slice(0, 24),
+        /** The elements painted most often (as backend node ids), with their counts and time (nested paints inside). */
+        painted: [...paintedNodes].sort((a, b) => b[1].count - a[1].count).slice(0, 24),
         framesDrawn: total('DrawFrame', (thread) => threads.get(thread) === 'Compositor').count,
       }
     },
@@ -219,10 +224,10 @@ async function main() {
       // BURST_PAINTS=1: which elements were painted most.
       await cdp.send('DOM.enable')
       await cdp.send('DOM.getDocument', { depth: -1 })
-      for (const [backendNodeId, count] of traced.painted) {
+      for (const [backendNodeId, { count, ms }] of traced.painted) {
         const { node } = await cdp.send('DOM.describeNode', { backendNodeId }).catch(() => ({ node: null }))
         const cls = node?.attributes?.[node.attributes.indexOf('class') + 1] ?? ''
-        console.log(`    painted ${count}x: <${node?.localName ?? '?'} class="${cls}">`)
+        console.log(`    painted ${count}x (${ms.toFixed(0)} ms): <${node?.localName ?? '?'} class="${cls}">`)
       }
     }
     console.log(`  DOM nodes ${before.nodes} → ${after.nodes}; JS heap ${before.heapMB} MB → ${after.heapMB} MB`)
