@@ -131,7 +131,7 @@ export const index = defineGroup({
   rechargeTips: ['GET', '/business/api/recharge/rechargeTips', 'form'],
   broadcast: ['POST', '/gift/gift/broadcast'],
   getTrendsById: ['GET', 'business/trendsTrends/getTrendsById/<trendsId>', 'value'],
-  userSetting: ['POST', '/user/info/userSetting'],
+  userSetting: typed<{ acceptSystemMsgStatus: 0 | 1 }>(['POST', '/user/info/userSetting']),
   listById: ['GET', '/movra/personal/listById'],
   audioSize: ['GET', '/audio/audio/audioSize'],
   userGiveBack: ['GET', '/userBack', 'none'],
