@@ -1,0 +1,28 @@
+// The members page's wiring: the catalogue, the loading flag, the prompt box, the profile route.
+
+import { api } from '@/api'
+import { PROFILE_PAGE } from '@/app-routes'
+import { usePrompt } from '@/components/use-prompt'
+import { createMemberScreen } from '@/family/members'
+import type { Id } from '@/family/records'
+import { onLoad, open } from '@/platform/runtime'
+import { useAppStore } from '@/store'
+
+export function useFamilyMembers() {
+  const store = useAppStore()
+  const { promptMsg, promptBox, say } = usePrompt()
+  const screen = createMemberScreen({
+    calls: {
+      memberList: () => api.my.memberList(),
+      guildMember: (arg) => api.my.guildMember(arg),
+      setManage: (arg) => api.my.setManage(arg),
+      kickOutGuild: (arg) => api.my.kickOutGuild(arg),
+      updateProportion: (arg) => api.my.updateProportion(arg),
+    },
+    setLoading: (on) => store.setLoading(on),
+    prompt: say,
+  })
+  onLoad((query) => screen.open(query))
+  const infoClick = (userId: Id) => open(PROFILE_PAGE, { id: userId })
+  return { store, screen, infoClick, promptMsg, promptBox }
+}
