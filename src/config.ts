@@ -56,3 +56,13 @@ export const installAppKey = env.VITE_INSTALL_APP_KEY ?? ''
 
 /** Sign key of the liveness face check: 16 upper-case letters and digits. */
 export const livenessSignKey = env.VITE_LIVENESS_SIGN_KEY ?? ''
+
+/** The outside e-signature service: its host, our merchant id there and the contract template. */
+export const esign = {
+  host: (): string => (env.VITE_ESIGN_HOST || origin()).replace(/\/$/, ''),
+  subMerchantId: env.VITE_ESIGN_SUB_MERCHANT_ID ?? '',
+  templateId: env.VITE_ESIGN_TEMPLATE_ID ?? '',
+}
+
+/** Where the family report form's picture grid would upload (the form sends nothing yet). */
+export const familyReportUploadUrl = env.VITE_FAMILY_REPORT_UPLOAD_URL ?? ''

@@ -233,6 +233,7 @@ export const my = defineGroup({
   getfindRoomDataInApp: ['POST', '/Room/guild/findRoomDataInApp'],
   postfindRoomDataInApp: ['GET', '/Room/guild/findRoomDataInApp/room'],
   getGuildTransApproval: ['GET', '/user/guild/transApproval', 'none'],
+  findJoinLog: ['GET', '/user/guild/joinLog', 'none'],
   // Real-name verification
   getInitFaceVerify: typed<FaceVerifyArg>(['POST', '/user/real/getAuthTokenVerify']),
   getDescribeFaceVerify: ['POST', '/user/real/getDescribeFaceVerify', 'formUtf8'],
