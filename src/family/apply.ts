@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { singleFlight } from '@/utils/guards'
 import { isObj } from '@/utils/object'
-import { failText, logFailure, type Call, type PageDeps } from './calls'
+import { failText, type Call, type PageDeps } from './calls'
 import { idOf, isObjList, numberOf, textOf, type Id } from './records'
 
 export const JOIN_PAGE = 'pages/home/guild/guild'
@@ -145,7 +145,6 @@ export function createPublicProfile(deps: PublicProfileDeps) {
       state.rooms = isObjList(v.rooms).map((r) => ({ roomCover: textOf(r.roomCover), roomTitle: textOf(r.roomTitle) }))
     } catch (err) {
       deps.prompt(failText(err))
-      logFailure('family profile', err)
     }
   }
 
