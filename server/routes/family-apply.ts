@@ -147,7 +147,6 @@ route('POST', '/user/textConfig/getAuthorization', (ctx) => {
   const idNo = escapeHtml(maskIdNo(text(ctx.input.idNo)))
   return ok({
     text:
-      `<h3 style="text-align:center">授权书</h3>` +
       `<p>本人<strong>${realName}</strong>（身份证号：${idNo}）自愿申请加入栖澜语聊平台的家族，` +
       `授权家族族长查看本人在平台的直播时长、收益流水等经营数据，并同意按家族与本人约定的比例分配直播收入。</p>` +
       `<p>本授权自家族族长确认之日起生效，至本人退出家族之日终止。</p>`,
