@@ -380,11 +380,15 @@ export function createApplicationForm(kind: FormKind, deps: FormDeps) {
     return sent
   }
 
+  // Saved and on the way back: a tap in the last second must not save the step again.
+  let saved = false
   const yesClick = singleFlight(async () => {
+    if (saved) return
     if (!spec.complete(state.values, state.marks)) return deps.prompt(spec.incomplete)
     deps.setLoading(true)
     try {
       await deps.calls.updateMsg(body())
+      saved = true
       deps.prompt('提交成功')
       deps.later(deps.done, BACK_AFTER_SAVE_MS)
     } catch (err) {

@@ -55,7 +55,7 @@ describe('joining a family', () => {
       expect(await letter.innerText()).toContain('3301**********1234')
       const [asked] = await stack.control.requests('/user/textConfig/getAuthorization')
       expect(asked.body).toEqual({ name: 'AUTHORIZATION', realName: '林晚风', idNo: CERT.certNo })
-      await page.waitForTimeout(400) // the popup's fade
+      await page.getByText('请先填写申请原因').waitFor({ state: 'hidden' })
       await shot(page, 'family-join-letter')
 
       await letter.getByRole('button', { name: '确认授权' }).click()

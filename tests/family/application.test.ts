@@ -168,6 +168,8 @@ describe('the step forms', () => {
     expect(updateMsg).toHaveBeenCalledWith({ companyAccount: '杭州晚风文化', companyBank: '招商银行杭州分行', companyNumber: '123', guildId: 7801, guildMode: 1, type: 'companyAccountStatus' })
     expect(prompt).toHaveBeenLastCalledWith('提交成功')
     expect(later).toHaveBeenCalledWith(done, 1000)
+    await form.yesClick()
+    expect(updateMsg).toHaveBeenCalledTimes(1)
   })
 
   it('locks the first three forms under review, but not the identity form', async () => {
