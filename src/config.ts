@@ -64,5 +64,11 @@ export const esign = {
   templateId: env.VITE_ESIGN_TEMPLATE_ID ?? '',
 }
 
-/** Where the family report form's picture grid would upload (the form sends nothing yet). */
-export const familyReportUploadUrl = env.VITE_FAMILY_REPORT_UPLOAD_URL ?? ''
+/** The customer-service hotline shown (and dialled) in the help centre. */
+export const customerHotline = env.VITE_CUSTOMER_HOTLINE || '400-066-8866'
+
+/** The app's filing number, shown at the foot of the about page. */
+export const appFilingNumber = env.VITE_APP_FILING_NUMBER || '浙ICP备2024068866号-2A'
+
+/** The invitation picture of the invite page; empty for the picture packaged with the app. */
+export const invitePictureUrl = env.VITE_INVITE_PICTURE_URL ?? ''

@@ -14,7 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_ESIGN_HOST?: string
   readonly VITE_ESIGN_SUB_MERCHANT_ID?: string
   readonly VITE_ESIGN_TEMPLATE_ID?: string
-  readonly VITE_FAMILY_REPORT_UPLOAD_URL?: string
+  readonly VITE_CUSTOMER_HOTLINE?: string
+  readonly VITE_APP_FILING_NUMBER?: string
+  readonly VITE_INVITE_PICTURE_URL?: string
 }
 
 interface ImportMeta {

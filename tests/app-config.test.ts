@@ -111,61 +111,13 @@ describe('page files', () => {
 // that pages written in different areas take their routes off different lines.
 const MESSAGING_TO_WRITE: string[] = []
 const PROFILE_TO_WRITE: string[] = []
-const WALLET_TO_WRITE: string[] = [
-  'pages/home/wallet/index',
-  'pages/home/wallet/recharge',
-  'pages/home/wallet/withdrawal',
-  'pages/home/wallet/earning',
-  'pages/home/wallet/out',
-  'pages/home/wallet/history-index',
-  'pages/home/wallet/history-recharge',
-  'pages/home/wallet/guildWithdrawal/guildWithdrawal',
-  'pages/home/wallet/guildWithdrawal/history',
-  'pages/home/wallet/guildWithdrawal/exchangeHistory',
-  'pages/home/accountWacth',
-  'pages/home/gift-record',
-  'pages/home/decoration',
-  'pages/home/my-decoration',
-  'pages/home/noble_center',
-  'pages/home/webview/my-nobility',
-  'pages/home/my-lv',
-  'pages/home/beautiful-account',
-  'pages/home/vip',
-  'pages/home/wallet/payment',
-  'pages/home/my-vip',
-  'pages/home/setUp/knapsack/knapsack',
-  'pages/home/wallet/guildWithdrawal/historyDetail',
-]
-const FAMILY_TO_WRITE: string[] = [
-  'pages/home/family/my-account',
-]
+const WALLET_TO_WRITE: string[] = []
+const FAMILY_TO_WRITE: string[] = []
 const GAMES_TO_WRITE: string[] = [
   'pages/games/taluo/home',
   'pages/games/niudan/home',
 ]
 const SETTINGS_TO_WRITE: string[] = [
-  'pages/home/setUp/index',
-  'pages/home/setUp/secure',
-  'pages/home/setUp/binding-phone',
-  'pages/home/setUp/changePhone',
-  'pages/home/setUp/nextPhone',
-  'pages/home/setUp/password',
-  'pages/home/setUp/about',
-  'pages/home/setUp/black-list',
-  'pages/home/setUp/bindAccount',
-  'pages/home/setUp/equipment',
-  'pages/home/setUp/adolescent',
-  'pages/home/setUp/restrict',
-  'pages/home/setUp/myHelp',
-  'pages/home/setUp/helpHot',
-  'pages/home/setUp/helpQuestionList',
-  'pages/home/setUp/helpQuestion',
-  'pages/home/setUp/helpConnect',
-  'pages/home/setUp/report',
-  'pages/home/setUp/user-name',
-  'pages/home/invite',
-  'pages/home/home-notice',
-  'pages/home/setUp/officialContact',
 ]
 const STILL_PLACEHOLDER = [
   ...MESSAGING_TO_WRITE,
