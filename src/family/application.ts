@@ -6,6 +6,7 @@ import { singleFlight } from '@/utils/guards'
 import { failText, logFailure, type Call, type PageDeps } from './calls'
 import { idOf, numberOf, textOf, type Id } from './records'
 import { isObj } from '@/utils/object'
+import type { ApplicationStepArg } from '@/api/family-apply-records'
 
 export const UNDER_REVIEW = 0
 export const NAME_MAX = 18
@@ -115,7 +116,7 @@ export function stepLook(todo: string, status: number | undefined): { label: str
 export interface HubDeps extends PageDeps {
   calls: {
     createFamily: Call
-    updateMsg: Call<Record<string, unknown>>
+    updateMsg: Call<ApplicationStepArg>
   }
   storage: { get(key: string): unknown; set(key: string, value: string): void }
   /** Uploads a cropped picture and answers its address on the picture host. */
@@ -302,7 +303,7 @@ const IDENTITY_ORDER = ['legalName', 'legalEmail', 'legalPhone', 'legalWechat', 
 export interface FormDeps extends PageDeps {
   calls: {
     getCreateGuildInfo: Call<Id>
-    updateMsg: Call<Record<string, unknown>>
+    updateMsg: Call<ApplicationStepArg>
   }
   /** Picks and uploads one picture; answers the parsed upload answer. Rejects when the user cancels. */
   upload(): Promise<{ result?: { path?: string } } | null | undefined>
@@ -370,14 +371,11 @@ export function createApplicationForm(kind: FormKind, deps: FormDeps) {
     }
   }
 
-  function body(): Record<string, unknown> {
+  function body(): ApplicationStepArg {
     const order = kind === 'identity' ? IDENTITY_ORDER : [...spec.fields, ...spec.pictures]
-    const sent: Record<string, unknown> = {}
-    for (const key of order) sent[key] = state.values[key]
-    sent.guildId = state.guildId
-    Object.assign(sent, spec.extra)
-    if (spec.type) sent.type = spec.type
-    return sent
+    const fields: Record<string, string> = {}
+    for (const key of order) fields[key] = state.values[key]
+    return { ...fields, guildId: state.guildId, ...spec.extra, ...(spec.type ? { type: spec.type } : {}) }
   }
 
   // Saved and on the way back: a tap in the last second must not save the step again.

@@ -6,6 +6,7 @@ import { singleFlight } from '@/utils/guards'
 import { isObj } from '@/utils/object'
 import { failText, type Call, type PageDeps } from './calls'
 import { idOf, isObjList, numberOf, textOf, type Id } from './records'
+import type { AuthorizationArg, JoinApplicationArg } from '@/api/family-apply-records'
 
 export const JOIN_PAGE = 'pages/home/guild/guild'
 export const SUBMITTED_TEXT = '家族申请已提交，请耐心等待确认'
@@ -18,8 +19,8 @@ export interface JoinQuery {
 
 export interface JoinDeps extends PageDeps {
   calls: {
-    getAuthorization: Call<{ name: string; realName?: string; idNo?: string }>
-    applyGuild: Call<{ guildId: Id; reason?: string }>
+    getAuthorization: Call<AuthorizationArg>
+    applyGuild: Call<JoinApplicationArg>
   }
   /** The certified name and ID number of the signed-in user's stored record. */
   identity(): { certName?: string; certNo?: string }

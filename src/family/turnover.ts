@@ -6,6 +6,7 @@ import { createLatest } from '@/utils/latest'
 import { isObj } from '@/utils/object'
 import { failText, type Call, type PageDeps } from './calls'
 import { idOf, isObjList, numberOf, textOf, type Id } from './records'
+import type { FamilyTurnoverArg, RoomTurnoverArg } from '@/api/family-apply-records'
 
 export const ROWS = 10
 export const HALL = 3
@@ -86,7 +87,7 @@ export const giftFlowsOf = (v: unknown): GiftFlow[] =>
 // ---- the family page -----------------------------------------------------------------------------
 
 export interface FamilyTurnoverDeps extends PageDeps {
-  calls: { getGuildFlowingWater: Call<Record<string, unknown>> }
+  calls: { getGuildFlowingWater: Call<FamilyTurnoverArg> }
   today(): Date
   openRoom(route: typeof STATISTICS_PAGE | typeof PERSONAL_LIVE_PAGE, query: Record<string, string>): void
 }
@@ -188,8 +189,8 @@ export interface StatisticsPageQuery {
 
 export interface RoomTurnoverDeps extends PageDeps {
   calls: {
-    getGuildFlowingWaterRoom: Call<Record<string, unknown>>
-    getSearchRoomUser?: Call<Record<string, unknown>>
+    getGuildFlowingWaterRoom: Call<RoomTurnoverArg>
+    getSearchRoomUser?: Call<RoomTurnoverArg>
   }
   today(): Date
 }
@@ -224,7 +225,7 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
   })
   const latest = createLatest()
 
-  const body = () => ({ start: state.start, end: state.end, roomId: state.roomId, userId: state.userId, roomType: state.roomType, guildId: state.guildId, page: state.page, rows: ROWS })
+  const body = (): RoomTurnoverArg => ({ start: state.start, end: state.end, roomId: state.roomId, userId: state.userId, roomType: state.roomType, guildId: state.guildId, page: state.page, rows: ROWS })
 
   async function load() {
     deps.setLoading(true)

@@ -11,6 +11,7 @@ import {
   PERSONAL_LIVE_PAGE,
   STATISTICS_PAGE,
 } from '@/family/turnover'
+import type { FamilyTurnoverArg, RoomTurnoverArg } from '@/api/family-apply-records'
 import { deferred } from '../deferred'
 
 const TODAY = new Date(2026, 11, 8)
@@ -31,9 +32,9 @@ describe('the paging rule', () => {
 
 describe('the family turnover page', () => {
   function setup(roomsPerPage: number[]) {
-    const getGuildFlowingWater = vi.fn(async (body: Record<string, unknown>) => {
-      const n = roomsPerPage[(body.page as number) - 1] ?? 0
-      return answer({ data: { totalFlow: 100 * (body.page as number), account: 90, rooms: rows(n, (i) => ({ roomId: 30001 + i, userId: 10002, guildId: 5002, roomTitle: `厅${i}`, roomCover: '' })) } })
+    const getGuildFlowingWater = vi.fn(async (body: FamilyTurnoverArg) => {
+      const n = roomsPerPage[body.page - 1] ?? 0
+      return answer({ data: { totalFlow: 100 * body.page, account: 90, rooms: rows(n, (i) => ({ roomId: 30001 + i, userId: 10002, guildId: 5002, roomTitle: `厅${i}`, roomCover: '' })) } })
     })
     const openRoom = vi.fn()
     const page = createFamilyTurnover({ calls: { getGuildFlowingWater }, setLoading: vi.fn(), prompt: vi.fn(), today: () => TODAY, openRoom })
@@ -90,12 +91,12 @@ describe('the family turnover page', () => {
 
 describe('one room', () => {
   function setup(kind: 'hall' | 'personal', pages: number[] = [10, 10]) {
-    const getGuildFlowingWaterRoom = vi.fn(async (body: Record<string, unknown>) => {
-      const n = pages[(body.page as number) - 1] ?? 0
+    const getGuildFlowingWaterRoom = vi.fn(async (body: RoomTurnoverArg) => {
+      const n = pages[body.page - 1] ?? 0
       const list = rows(n, (i) => ({ userId: 100 + i, nickName: `主播${i}`, status: i === 0 ? 0 : 1, giftName: '玫瑰', giftNum: 1 }))
       return answer({ totalFlow: 520, guildId: 5002, guildName: '栖澜之家', menber: list, giftList: list })
     })
-    const getSearchRoomUser = vi.fn(async (_q: Record<string, unknown>) => answer([{ userId: 10003, nickName: '北岛听雨' }]))
+    const getSearchRoomUser = vi.fn(async (_q: RoomTurnoverArg) => answer([{ userId: 10003, nickName: '北岛听雨' }]))
     const prompt = vi.fn()
     const room = createRoomTurnover(kind, { calls: { getGuildFlowingWaterRoom, getSearchRoomUser }, setLoading: vi.fn(), prompt, today: () => TODAY })
     return { room, state: room.state, getGuildFlowingWaterRoom, getSearchRoomUser, prompt }
