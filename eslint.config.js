@@ -40,8 +40,13 @@ export default tseslint.config(
     ),
   },
   {
+    // The wallet's core is plain code under its pages too.
+    files: ['src/wallet/**/*.{ts,vue}'],
+    rules: keepOut(['pages', 'components'], 'src/wallet/ imports nothing of pages/ or components/; the pages pass it what it needs.'),
+  },
+  {
     // The cores are plain code under the pages: a page uses them, never the other way round.
-    files: ['src/{room,home,session,realtime,api}/**/*.{ts,vue}'],
+    files: ['src/{room,home,session,realtime,api,settings,profile,shop}/**/*.{ts,vue}'],
     rules: keepOut(['pages'], 'The cores import nothing of pages/; move the shared piece into the core or pass it in.'),
   },
 )

@@ -14,6 +14,7 @@ const INITIALS = '林鹿北星月云风雨花木'
 const COVER_TITLES = ['午夜电台', '星河K歌', '小鹿直播', '交友派对', '情感夜话', '游戏开黑']
 const ICON_SIGNS: Record<string, string> = {
   heart: '心', rose: '花', candy: '糖', car: '车', frame: '框', bubble: '泡', mount: '骑',
+  trial: '驾', sakura: '樱', wave: '浪', card: '卡', bond: '绊', rename: '名', star: '星', light: '光', wish: '愿', personal: '个', hall: '厅', treasure: '宝', sticker: '表', traceless: '隐', success: '购',
 }
 
 function hash(text: string): number {

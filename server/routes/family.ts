@@ -5,7 +5,8 @@
 // not demo accounts), memberships, joinRequests, invitations, exitRequests, appeals, rooms, and
 // `ratioChangeAllowed` (the member list's `status`). Every decision is checked against the
 // caller's own role: the body names a record, never the right to decide it.
-import { fail, matchRoute, ok, route, type Handler, type RouteContext } from '../router'
+import { fail, ok, route, type Handler, type RouteContext } from '../router'
+import { answerPushedGuildInvite } from './home'
 import { findUser, seedState, type ServerState } from '../state'
 import { personalChannel } from '../relays'
 import {
@@ -368,7 +369,6 @@ function joinFamily(world: FamilyWorld, ctx: RouteContext, userId: number, guild
 
 // One path for two answers: the head or a manager deciding a join request, and an invited user
 // answering an invitation. The home tab's invitation popup has its own records (state.guildInvites).
-const homeTabAnswer = matchRoute('POST', '/user/invite/examine')?.handler
 route('POST', '/user/invite/examine', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
@@ -403,7 +403,7 @@ route('POST', '/user/invite/examine', (ctx) => {
     joinFamily(world, ctx, who.userId, invitation.guildId, invitation.contractProportion)
     return ok(null, '操作成功')
   }
-  return homeTabAnswer ? homeTabAnswer(ctx) : fail(500, '邀约已失效')
+  return answerPushedGuildInvite(ctx)
 })
 
 // 0 the user's applications, 1 the invitations to the user; both counts ride along.

@@ -6,7 +6,7 @@
 //   homeFollows   {"<userId>": [roomId, …]}     rooms each user follows
 //   firstRecharge {eligible: [userId, …]}       users who may still take the first-recharge offer
 //   guildInvites  [{inviteId, guildId, guildName, guildHead, contractProportion, userId}]
-import { fail, ok, route, type RouteContext } from '../router'
+import { fail, ok, route, type Reply, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 
 type Id = string | number
@@ -220,7 +220,9 @@ route('GET', '/business/moneyFirstRechargeConfig', (ctx) => {
   ])
 })
 
-route('POST', '/user/invite/examine', (ctx) => {
+// The answer to an invitation pushed to the home tab; the family routes take the same path and
+// hand over the ids that are not theirs.
+export function answerPushedGuildInvite(ctx: RouteContext): Reply {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const invites = ctx.state.guildInvites as Array<Record<string, unknown>>
   const at = invites.findIndex((invite) => String(invite.inviteId) === String(ctx.input.id) && String(invite.userId) === String(ctx.userId))
@@ -231,4 +233,4 @@ route('POST', '/user/invite/examine', (ctx) => {
     if (user) user.guildId = invite.guildId
   }
   return ok(null, '操作成功')
-})
+}

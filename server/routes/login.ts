@@ -5,10 +5,11 @@
 // phone number already registered, a wrong password. Any other server msg is set per path with
 // POST /__test/next. Every code request prints the code the server accepts.
 import { randomBytes } from 'node:crypto'
-import { fail, ok, raw, route, type RouteContext } from '../router'
+import { fail, ok, raw, route, type Reply, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import type { UserFixture } from '../fixtures'
 import { issueToken } from './user'
+import { linkAccountToDevice } from './settings'
 
 /** What the first-profile save sent, per user id, besides the profile fields. */
 seedState('installParams', () => ({}) as Record<string, { inviteCode: string; from: string }>)
@@ -85,7 +86,9 @@ route('POST', '/user/loginV2', (ctx) => {
 route('POST', '/user/code/loginV2', (ctx) => {
   const phone = text(ctx.input.username)
   if (!codeAccepted(ctx, ctx.input.code)) return fail(500, WRONG_CODE)
-  return signedIn(ctx, byPhone(ctx.state, phone) ?? createUser(ctx.state, phone))
+  const user = byPhone(ctx.state, phone) ?? createUser(ctx.state, phone)
+  linkAccountToDevice(ctx.state, user.id, ctx.input)
+  return signedIn(ctx, user)
 })
 
 route('POST', '/user/registerV2', (ctx) => {
@@ -159,7 +162,8 @@ route('GET', '/user/info/address', (ctx) => {
 
 const PROFILE_FIELDS = ['avatar', 'nickName', 'sex', 'birthdayTime', 'area', 'signature'] as const
 
-route('PUT', '/user/info', (ctx) => {
+/** The first-profile fields of a record save; the profile editor's route adds its own around it. */
+export function saveProfileFields(ctx: RouteContext): Reply {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const input = ctx.input
@@ -182,7 +186,7 @@ route('PUT', '/user/info', (ctx) => {
   }
   user.userType = 0
   return ok(null, '修改成功')
-})
+}
 
 // The official contact.
 

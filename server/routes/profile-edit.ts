@@ -1,6 +1,7 @@
 // Profile editing, real-name verification, voice clips (and the older clip service), rename
 // cards and the older gift wall.
-import { fail, matchRoute, ok, raw, route, type Handler, type RouteContext } from '../router'
+import { fail, ok, raw, route, type Handler, type RouteContext } from '../router'
+import { saveProfileFields } from './login'
 import { findUser, seedState, type ServerState } from '../state'
 import type { UserFixture } from '../fixtures'
 import {
@@ -37,7 +38,7 @@ seedState('profileEdit', (): ProfileEditState => ({
 const SESSION_ENDED = '登录已失效，请重新登录'
 export const CODE_NO_RENAME_CARD = 40079
 
-const edits = (state: ServerState) => state.profileEdit as ProfileEditState
+export const edits = (state: ServerState) => state.profileEdit as ProfileEditState
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const me = (ctx: RouteContext): UserFixture | undefined => (ctx.userId === undefined ? undefined : findUser(ctx.state, ctx.userId))
 
@@ -48,9 +49,8 @@ function clipOut(clip: VoiceRecordingFixture) {
 
 // ---- the own record ------------------------------------------------------------------------------
 
-// The first-profile save (registered earlier) keeps the fields it knows; the editor's fields and
-// the price of a nickname change are added around it.
-const firstProfileSave: Handler | undefined = matchRoute('PUT', '/user/info')?.handler
+// The first-profile save keeps the fields it knows; the editor's fields and the price of a
+// nickname change are added around it.
 
 function albumOk(album: string): boolean {
   try {
@@ -80,12 +80,8 @@ const savedProfile: Handler = async (ctx) => {
     const left = (edits(ctx.state).renames[String(user.id)] ??= { free: 0, cards: 0 })
     if (left.free <= 0 && left.cards <= 0) return fail(CODE_NO_RENAME_CARD, '改名卡和免费次数不足')
   }
-  if (firstProfileSave) {
-    const answer = await firstProfileSave(ctx)
-    if ('code' in answer && Number(answer.code) !== 200) return answer
-  } else {
-    for (const key of ['avatar', 'nickName', 'birthdayTime', 'area', 'signature'] as const) if (key in input) user[key] = text(input[key])
-  }
+  const answer = saveProfileFields(ctx)
+  if ('code' in answer && Number(answer.code) !== 200) return answer
   if (renaming) {
     const left = edits(ctx.state).renames[String(user.id)]
     if (left.free > 0) left.free -= 1

@@ -1,7 +1,6 @@
 // The profile pages: the 我的 tab's figures, other users' profile extras, bonds, gift walls,
 // visitors and voice clips.
 //
-//   GET    /business/moneyAnchorBean/getByUserId/:userId    earnings summary
 //   GET    /user/individuationBrowseLog/count                recent visitors
 //   PUT    /user/individuationBrowseLog                      one profile visit
 //   POST   /user/individuationBrowseLog                      visitors, 20 a page
@@ -12,7 +11,7 @@
 //   GET    /user/task/:id, POST /user/task/:operateId        bond tasks and their rewards
 //   GET    /user/reward/:id                                  bond rewards
 //   GET    /business/shop/myJBCard                           bond cards held
-//   POST   /business/shopBackpack/useOrCancel                a bond card spent on a partner
+//   (the shop's /business/shopBackpack/useOrCancel)          a bond card spent on a partner
 import { personalChannel } from '../relays'
 import { fail, ok, route, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
@@ -32,11 +31,8 @@ export interface ProfileState {
   bondCards: typeof seed.bondCards
   visits: VisitFixture[]
   litGifts: Record<string, number[]>
-  clips: typeof seed.clips
   /** Per user id: fields only the profile answer carries (room, noble, voice signature, online). */
   extras: Record<string, Record<string, unknown>>
-  /** Per user id: the earnings summary. */
-  earnings: Record<string, Record<string, number>>
 }
 
 seedState('profile', (): ProfileState => ({
@@ -45,9 +41,7 @@ seedState('profile', (): ProfileState => ({
   bondCards: structuredClone(seed.bondCards),
   visits: structuredClone(seed.visits),
   litGifts: structuredClone(seed.litGifts),
-  clips: structuredClone(seed.clips),
   extras: structuredClone(seed.profileExtras),
-  earnings: { '10001': { cumulativeBeanNum: 3200, lastWeekBean: 860, anchorBean: 1250, allBean: 4450 } },
 }))
 
 export const profileState = (state: ServerState) => state.profile as ProfileState
@@ -61,6 +55,27 @@ const kindOf = (key: string) => seed.bondKinds.find((k) => k.linkKey === key)
 
 function ownBond(ctx: RouteContext, id: string): BondFixture | undefined {
   return bondsOf(ctx.state, ctx.userId).find((b) => String(b.id) === id)
+}
+
+interface Clip {
+  id: number
+  userId: number
+  img: string
+  path: string
+  status: number
+  [key: string]: unknown
+}
+
+/** The user's published voice clips, as the recordings' group keeps them. */
+function publishedClips(state: ServerState, userId: unknown): Clip[] {
+  const recordings = (state.profileEdit as { recordings?: Clip[] } | undefined)?.recordings ?? []
+  return recordings.filter((c) => String(c.userId) === String(userId) && Number(c.status) === 1)
+}
+
+function clipView(origin: string, clip: Clip) {
+  const { userId: _userId, ...rest } = clip
+  const abs = (path: string) => (path.startsWith('/') ? origin + path : path)
+  return { ...rest, img: abs(clip.img), path: abs(clip.path) }
 }
 
 function albumIsEmpty(album: unknown): boolean {
@@ -78,19 +93,19 @@ export function profileFieldsOf(state: ServerState, userId: unknown, origin: str
   const own = bondsOf(state, userId)
   const links = own.map((bond) => ({ avatar: origin + (findUser(state, partnerOf(bond, userId))?.avatar ?? ''), linkName: kindOf(bond.linkKey)?.linkName ?? '' }))
   const extras = { ...(profileState(state).extras[String(userId)] ?? {}) }
-  const clip = profileState(state).clips.find((c) => String(c.id) === text(extras.audioId))
-  if (clip) extras.audio = { ...clip, img: origin + clip.img, path: origin + clip.path }
-  const seeded = seed.seededAlbums[String(userId)]
   const user = findUser(state, userId)
+  // The voice signature the user chose (or removed) in the editor wins over the seeded one.
+  const chosen = user !== undefined && 'audioId' in user
+  const audioId = chosen ? user.audioId : extras.audioId
+  if (chosen || audioId !== undefined) {
+    const clip = publishedClips(state, userId).find((c) => String(c.id) === text(audioId))
+    extras.audioId = clip ? clip.id : (audioId ?? '')
+    extras.audio = clip ? clipView(origin, clip) : null
+  }
+  const seeded = seed.seededAlbums[String(userId)]
   if (seeded && user && albumIsEmpty(user.album)) extras.album = JSON.stringify({ albums: seeded.map((path) => origin + path) })
   return { linkDto: { number: own.length, links }, ...extras }
 }
-
-route('GET', '/business/moneyAnchorBean/getByUserId/:userId', (ctx) => {
-  if (signedOut(ctx)) return fail(401, SESSION_ENDED)
-  const summary = profileState(ctx.state).earnings[ctx.params.userId] ?? { cumulativeBeanNum: 0, lastWeekBean: 0, anchorBean: 0, allBean: 0 }
-  return ok({ ...summary })
-})
 
 // ---- visitors -------------------------------------------------------------------------------
 
@@ -177,8 +192,7 @@ route('GET', '/business/gift/getGiftWall', (ctx) => {
 
 route('GET', '/user/audio/:userId', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
-  const published = profileState(ctx.state).clips.filter((c) => String(c.userId) === ctx.params.userId && c.status === 1)
-  return ok(published.map((c) => ({ ...c, img: pic(ctx, c.img), path: pic(ctx, c.path) })))
+  return ok(publishedClips(ctx.state, ctx.params.userId).map((clip) => clipView(ctx.origin, clip)))
 })
 
 // ---- bonds ----------------------------------------------------------------------------------
@@ -258,11 +272,11 @@ route('GET', '/business/shop/myJBCard', (ctx) => {
 })
 
 // A bond card spent on a partner: the server asks the partner in a chat card (code 6) and
-// sends the asker the echo of that card; a refusal travels as the echo's errorMsg.
-route('POST', '/business/shopBackpack/useOrCancel', (ctx) => {
+// sends the asker the echo of that card; a refusal travels as the echo's errorMsg. The shop
+// answers "/business/shopBackpack/useOrCancel" and hands a use with a receiver to this.
+export function spendBondCard(ctx: RouteContext) {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const receiverId = text(ctx.input.receiverId)
-  if (!receiverId) return fail(404, `unknown call ${ctx.path}`)
   const me = String(ctx.userId)
   const stock = profileState(ctx.state).bondCards[me]
   if (!stock || stock.num <= 0 || text(ctx.input.backpackId) !== String(stock.id)) return fail(CODE_NO_BOND_CARD, '羁绊卡不足')
@@ -307,4 +321,4 @@ route('POST', '/business/shopBackpack/useOrCancel', (ctx) => {
   ctx.pushTo(personalChannel(receiverId), { type: 1, msgBody: body })
   echo(body)
   return ok(null, '操作成功')
-})
+}

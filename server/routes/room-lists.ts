@@ -5,6 +5,7 @@ import { absolutize, fail, ok, route, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import { roomGiftLog, roomNobles, type GiftLogEntry } from '../fixtures/room-lists'
 import { ROLE, refused, roleOf, signedInRoom } from './room'
+import { isOwnRecordType, ownGiftRecords } from './gift-records'
 
 const NOT_ALLOWED = '无权操作'
 /** The server's own page size of the gift record. */
@@ -19,6 +20,9 @@ export type { GiftLogEntry }
 
 const giftLog = (state: ServerState, roomId: unknown): GiftLogEntry[] =>
   ((state.roomGiftLog as Record<string, GiftLogEntry[]>)[String(roomId)] ??= [])
+
+/** Every gift given in any room. */
+export const allRoomGifts = (state: ServerState): GiftLogEntry[] => Object.values(state.roomGiftLog as Record<string, GiftLogEntry[]>).flat()
 
 /** Records a gift given in a room (for the gift record, the charm givers and the contributions). */
 export function logRoomGift(state: ServerState, roomId: unknown, entry: GiftLogEntry): void {
@@ -135,6 +139,7 @@ route('GET', '/business/gift/getCharmGiftLogV2', (ctx) => {
 
 // The room's gifts, newest first, in pages of the server's size.
 route('POST', '/business/gift/getGiftRecord', (ctx) => {
+  if (isOwnRecordType(ctx.input.type)) return ownGiftRecords(ctx, allRoomGifts(ctx.state))
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const all = [...giftLog(ctx.state, found.room.roomId)].reverse()

@@ -1,8 +1,11 @@
 import { defineGroup, typed } from './define'
+import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 import type { CharmGiverRecord, GiftRecordArg, GiftRecordEntry, CharmLogArg, ListedUser, PeopleArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg } from './records'
 import type { Banner, CharmArg, CollectArg, Flag, Id, Page, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, SeatArg, SeatList } from './records'
 import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals } from './profile-records'
+
+import type { PayMethod, RechargeTips } from './wallet-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -67,11 +70,11 @@ export const index = defineGroup({
   addGiftToAchor: ['POST', 'business/gift/giveGift'],
   personGiveGift: ['POST', 'business/gift/personGiveGift'],
   addGiveUserGift: ['POST', '/gift/gift/giveUserGift'],
-  getboxGiftxiangq: ['GET', '/business/gift/boxDetails', 'form'],
+  getboxGiftxiangq: typed<{ giftId: Id }, BlindBoxDetail | null>(['GET', '/business/gift/boxDetails', 'form']),
   giftTotlePrice: ['GET', '/business/gift/giftTotlePrice'],
-  backOpenBox: ['POST', '/business/gift/backOpenBox'],
+  backOpenBox: typed<{ giftId: Id; giftNum: number }, BlindBoxResult | null>(['POST', '/business/gift/backOpenBox']),
   // Gift records, income and gift walls
-  roomGetGiftRecord: typed<GiftRecordArg, { records?: GiftRecordEntry[]; pages?: Flag } | null>(['POST', '/business/gift/getGiftRecord']),
+  roomGetGiftRecord: typed<GiftRecordArg | OwnGiftRecordArg, { records?: GiftRecordEntry[]; pages?: Flag } | null>(['POST', '/business/gift/getGiftRecord']),
   getcharmGiftLog: ['GET', '/business/gift/getCharmGiftLog'],
   getCharmGiftLogV2: typed<CharmLogArg, { records?: CharmGiverRecord[] } | null>(['GET', '/business/gift/getCharmGiftLogV2', 'form']),
   getIncome: ['GET', '/gift/gift/getIncome'],
@@ -79,7 +82,7 @@ export const index = defineGroup({
   getGiftWall: typed<GiftWallQuery, GiftWallItem[] | null>(['GET', '/business/gift/getGiftWall']),
   getGiftTotal: typed<{ userId: Id }, GiftWallTotals | null>(['GET', '/business/gift/getGiftTotal']),
   // Treasure boxes
-  getboxGift: ['GET', '/treasurebox/lottery/getboxGift/<boxId>', 'path'],
+  getboxGift: typed<{ boxId: Id }, unknown, { rows?: Array<{ gift?: { giftLittlePicture?: string } }> }>(['GET', '/treasurebox/lottery/getboxGift/<boxId>', 'path']),
   lotterygetLottery: ['POST', '/treasurebox/lottery/getLottery'],
   getBoxrecord: ['GET', '/treasurebox/lottery/getBoxrecord/<userId>', 'path'],
   getWinRecord: ['GET', '/treasurebox/lottery/getWinRecord', 'none'],
@@ -127,11 +130,11 @@ export const index = defineGroup({
   dataListAll: ['GET', '/app/report/lableList'],
   reportReview: ['POST', '/app/report'],
   // Recharge, feed, settings and other calls
-  payInfo: ['POST', 'business/api/recharge/list/payInfo'],
-  rechargeTips: ['GET', '/business/api/recharge/rechargeTips', 'form'],
+  payInfo: typed<{ scope: 1 }, PayMethod[] | null>(['POST', 'business/api/recharge/list/payInfo']),
+  rechargeTips: typed<{ userId: Id }, RechargeTips | null>(['GET', '/business/api/recharge/rechargeTips', 'form']),
   broadcast: ['POST', '/gift/gift/broadcast'],
   getTrendsById: ['GET', 'business/trendsTrends/getTrendsById/<trendsId>', 'value'],
-  userSetting: ['POST', '/user/info/userSetting'],
+  userSetting: typed<{ acceptSystemMsgStatus: 0 | 1 }>(['POST', '/user/info/userSetting']),
   listById: ['GET', '/movra/personal/listById'],
   audioSize: ['GET', '/audio/audio/audioSize'],
   userGiveBack: ['GET', '/userBack', 'none'],

@@ -1,6 +1,7 @@
 import { defineGroup, typed } from './define'
 import type { TeenStatus } from './records'
 import type { ReportForm } from './chat-records'
+import type { TeenModeArg } from './settings-records'
 
 // Passwords, teen mode, reports, settings, help and version texts.
 
@@ -8,15 +9,15 @@ export const setup = defineGroup({
   retrievePassword: ['POST', '/movra/retrievePassword', 'form'],
   codePassword: ['POST', '/movra/updatePassword', 'form'],
   updatePassword: ['POST', '/movra/updateByPassword', 'form'],
-  sendCode: ['POST', '/user/code/modify', 'form'],
-  uptPassword: ['POST', '/user/modifyPassword', 'form'],
-  uptModifyCodePassword: ['POST', '/user/modifyCodePassword'],
+  sendCode: typed<{ type: 2; username: string }>(['POST', '/user/code/modify', 'form']),
+  uptPassword: typed<{ oldPassword: string; newPassword: string }>(['POST', '/user/modifyPassword', 'form']),
+  uptModifyCodePassword: typed<{ code: string; password: string }>(['POST', '/user/modifyCodePassword']),
   getOff: ['POST', '/user/register'],
-  guardianship: ['POST', '/user/info/teenager'],
-  putguardianship: ['PUT', '/user/info/teenager'],
+  guardianship: typed<TeenModeArg>(['POST', '/user/info/teenager']),
+  putguardianship: typed<TeenModeArg>(['PUT', '/user/info/teenager']),
   getStatus: typed<object | undefined, TeenStatus | null>(['GET', '/user/info/teenager/check']),
   report: typed<ReportForm>(['POST', '/business/report']),
-  userSetting: ['POST', '/user/info/userSetting1'],
+  userSetting: typed<{ followStatus: 0 | 1 }>(['POST', '/user/info/userSetting1']),
   getOfficial: ['GET', '/user/helpFeedback/getCustomer'],
   versioning: ['GET', '/user/versioning'],
   prompt: ['GET', '/app/prompt'],

@@ -4,6 +4,7 @@
 import { areaCity, signatureText, type UserProfile } from '@/api/user-profile'
 import type { GiftWallItem } from '@/api/profile-records'
 import { isObj } from '@/utils/object'
+import { albumUrls } from '@/profile-edit/profile-fields'
 
 export const UNKNOWN_AGE = '未知'
 export const MAX_BOND_AVATARS = 3
@@ -38,16 +39,7 @@ export function displayAge(currentYear: number, birthYear: number | null | undef
 
 /** The album's pictures in order, or only the avatar when the album holds none. */
 export function albumPictures(profile: Pick<UserProfile, 'album' | 'avatar'>): string[] {
-  let albums: unknown
-  if (typeof profile.album === 'string' && profile.album !== '') {
-    try {
-      const parsed: unknown = JSON.parse(profile.album)
-      albums = isObj(parsed) ? parsed.albums : undefined
-    } catch {
-      albums = undefined
-    }
-  }
-  const list = Array.isArray(albums) ? albums.filter((url): url is string => typeof url === 'string' && url !== '') : []
+  const list = albumUrls(profile.album)
   return list.length ? list : [profile.avatar ?? '']
 }
 

@@ -42,7 +42,7 @@ export interface ReportsDeps {
   clock?: Clock
 }
 
-const joined = (pictures: ReportPicture[]) => pictures.map((p) => p.value).join(',')
+export const joined = (pictures: ReportPicture[]) => pictures.map((p) => p.value).join(',')
 
 function clear(form: ReportFormState) {
   form.reason = ''

@@ -5,27 +5,12 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mqttSpy, openPhone, shot, startStack, type Stack } from './harness'
-
-const A = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
-const B = { id: 10002, nickName: '小鹿乱撞', avatar: '/static/pic/avatar-2.svg', sex: '1' }
-type User = typeof A
+import { mqttSpy, shot, startStack, type Stack } from './harness'
+import { A, B, frame, openAs as openPhoneAs, type ProfileUser } from './profile-roads'
 
 let stack: Stack
 
-async function openAs(user: User, hash: string): Promise<Page> {
-  const token = `bond-road-${user.id}`
-  await stack.control.patchState({ tokens: { [token]: user.id } })
-  const phone = await openPhone(stack, {
-    storage: { token, userInfo: { ...user, avatar: stack.url + user.avatar } },
-    system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash,
-  })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  return phone.page
-}
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const openAs = (user: ProfileUser, hash: string) => openPhoneAs(stack, user, hash)
 
 beforeAll(async () => {
   stack = await startStack()
@@ -53,6 +38,7 @@ describe('bond board', () => {
     const popup = page.locator('[data-test="bind-popup"]')
     await popup.getByText(`是否与${B.nickName}建立闺蜜关系`).waitFor()
     expect(await popup.locator('[data-test="card-count"]').innerText()).toBe('2')
+    await page.waitForTimeout(400) // the popup's fade
     await shot(page, 'profile-bond-bind')
     await popup.getByRole('button', { name: '建立羁绊' }).click()
     await page.getByText('使用成功', { exact: true }).waitFor()
@@ -75,6 +61,7 @@ describe('bond board', () => {
     await board.locator('[data-kind="cp"]').getByRole('button', { name: '建立关系' }).click()
     await page.locator('[data-test="bind-popup"]').getByRole('button', { name: '建立羁绊' }).click()
     await page.getByText('羁绊卡不足是否前往商城购买').waitFor()
+    await page.waitForTimeout(400) // the dialog's fade
     await shot(page, 'profile-bond-no-card')
     await page.locator('.van-dialog__confirm').click()
     await frame(page, 'pages/home/decoration').waitFor({ timeout: 8_000 })

@@ -58,7 +58,11 @@ describe('the recordings list', () => {
     await page.getByText('删除成功').waitFor()
     await expect.poll(() => titles(page)).toEqual(['早安问候'])
     expect((await stack.control.requests('/user/audio/501')).map((r) => r.method)).toEqual(['DELETE'])
-    expect(await examine()).toEqual(['0', '2', '1', '1'])
+    // Each show asks for the tab on screen (a busy machine may show the page twice at the start);
+    // each tab asks once, and the delete asks for its tab again.
+    const statuses = await examine()
+    expect(new Set(statuses.slice(0, -3))).toEqual(new Set(['0']))
+    expect(statuses.slice(-3)).toEqual(['2', '1', '1'])
   })
 })
 

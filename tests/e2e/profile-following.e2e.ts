@@ -3,27 +3,14 @@
 // placeholder message screens.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, type Stack } from './harness'
+import { shot, startStack, type Stack } from './harness'
+import { A, frame, openAs as openPhoneAs } from './profile-roads'
 
-const A = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
 const PAGE = 'pages/friends/friends-index'
 
 let stack: Stack
 
-async function openAs(hash: string): Promise<Page> {
-  const token = `following-road-${A.id}`
-  await stack.control.patchState({ tokens: { [token]: A.id } })
-  const phone = await openPhone(stack, {
-    storage: { token, userInfo: { ...A, avatar: stack.url + A.avatar } },
-    system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash,
-  })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  return phone.page
-}
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const openAs = (hash: string) => openPhoneAs(stack, A, hash)
 
 beforeAll(async () => {
   stack = await startStack()

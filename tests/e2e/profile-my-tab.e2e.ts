@@ -3,29 +3,15 @@
 // bonds, gift wall, the visit recorded, follow, clips, report and block).
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, type Stack } from './harness'
+import { shot, startStack, type Stack } from './harness'
+import { A, B, frame, openAs as openPhoneAs, usersWith } from './profile-roads'
 
-const A = { id: 10001, nickName: '林间晚风', avatar: '/static/pic/avatar-1.svg', sex: '0' }
-const B = { id: 10002, nickName: '小鹿乱撞' }
 const MY_TAB = 'pages/home/index'
 const PROFILE = 'pages/my/my'
 
 let stack: Stack
 
-async function openAs(hash: string): Promise<Page> {
-  const token = `profile-road-${A.id}`
-  await stack.control.patchState({ tokens: { [token]: A.id } })
-  const phone = await openPhone(stack, {
-    storage: { token, userInfo: { ...A, avatar: stack.url + A.avatar } },
-    system: { platform: 'android', osName: 'android', oaid: 'road-oaid', isEmulator: false },
-    hash,
-  })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  return phone.page
-}
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const openAs = (hash: string) => openPhoneAs(stack, A, hash)
 
 beforeAll(async () => {
   stack = await startStack()
@@ -48,9 +34,12 @@ describe('我的 tab', () => {
     const [balance] = await stack.control.requests(`/business/moneyUserDiamond/getBalanceByUserId/${A.id}`)
     expect(balance).toBeDefined()
     await shot(page, 'profile-my-tab')
+    await tab.getByRole('button', { name: '复制ID' }).click()
+    await page.getByText('复制成功').waitFor()
 
     await tab.locator('.feature', { hasText: '创建房间' }).click()
     await tab.getByText('请先填写实名信息').waitFor()
+    await page.waitForTimeout(400) // the popup's fade
     expect(await stack.control.requests('/room/liveBroadcastRoom')).toHaveLength(0)
     await shot(page, 'profile-my-tab-real-name')
   })
@@ -71,12 +60,6 @@ describe('我的 tab', () => {
   })
 })
 
-/** The seeded users with some fields changed. */
-async function usersWith(changes: Record<number, Record<string, unknown>>) {
-  const { users } = await import('../../server/fixtures/users')
-  return users.map((user) => ({ ...user, ...(changes[user.id] ?? {}) }))
-}
-
 describe('profile page', () => {
   it('shows B as A sees B, records the visit, follows, plays the clips tab and refuses an empty report', async () => {
     await stack.control.reset()
@@ -92,18 +75,20 @@ describe('profile page', () => {
     await profile.getByText('2000-11-03').waitFor()
     await profile.getByText('共建立1个羁绊关系').waitFor()
     await profile.getByText('共点亮1种礼物').waitFor()
-    await expect.poll(() => profile.locator('[data-test="voice-signature"]').innerText()).toContain('75')
+    await expect.poll(() => profile.locator('[data-test="voice-signature"]').innerText()).toContain('12')
     const [visit] = await stack.control.requests('/user/individuationBrowseLog')
     expect(visit).toMatchObject({ method: 'PUT', body: { userActiveId: String(A.id), userPassiveId: String(B.id) } })
     await shot(page, 'profile-other')
+    await profile.locator('[data-test="gift-card"]').scrollIntoViewIfNeeded()
+    await shot(page, 'profile-other-info')
 
     await profile.locator('.actions__follow').click()
     await expect.poll(() => profile.locator('.actions__follow').innerText()).toContain('已关注')
     expect(await stack.control.requests(`/user/friend/care/${B.id}`)).toHaveLength(1)
 
     await profile.getByRole('tab', { name: '语音' }).click()
-    await profile.locator('.clip', { hasText: '晚安小曲' }).waitFor()
-    expect(await profile.locator('.clip').first().innerText()).toContain('01:15')
+    await profile.locator('.clip', { hasText: '元气满满' }).waitFor()
+    expect(await profile.locator('.clip').first().innerText()).toContain('00:12')
     await profile.locator('.clip__play').first().click()
     await expect.poll(() => profile.locator('.clip__play').first().getAttribute('data-playing')).toBe('1')
     await shot(page, 'profile-other-voice')
@@ -114,7 +99,74 @@ describe('profile page', () => {
     await profile.getByRole('button', { name: '确认举报' }).click()
     await page.getByText('请提供完整举报内容').waitFor()
     expect(await stack.control.requests('/business/report')).toHaveLength(0)
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     await shot(page, 'profile-report-incomplete')
+  })
+
+  it('"我的动态" opens the own profile on its posts; the album popup saves the pictures and the profile shows them', async () => {
+    await stack.control.reset()
+    const page = await openAs(`#/${MY_TAB}`)
+    const tab = frame(page, MY_TAB)
+    await tab.getByText(A.nickName).waitFor({ timeout: 10_000 })
+    await tab.locator('.van-cell', { hasText: '我的动态' }).click()
+    const profile = frame(page, PROFILE)
+    await expect.poll(() => profile.locator('.van-tab--active').innerText(), { timeout: 10_000 }).toBe('动态')
+    await expect.poll(() => profile.locator('.post').count()).toBe(1)
+    expect(await profile.getByRole('button', { name: '更多' }).count()).toBe(0)
+    expect(await profile.locator('.actions').count()).toBe(0)
+    await shot(page, 'profile-own-posts')
+
+    // the own album: one picture (the avatar) until the album popup saves two
+    expect(await profile.locator('.head__album .van-swipe-item').count()).toBe(1)
+    await profile.locator('.head__album .van-swipe-item').first().click()
+    await page.locator('.van-action-sheet').getByText('更改相册').click()
+    const album = page.locator('[data-test="album-popup"]')
+    await album.getByText('我的相册').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await album.locator('.image-grid__add').click()
+    const picture = Buffer.from(await (await fetch(`${stack.url}/static/pic/cover-4.svg`)).arrayBuffer())
+    await (await chooser).setFiles([
+      { name: 'a.svg', mimeType: 'image/svg+xml', buffer: picture },
+      { name: 'b.svg', mimeType: 'image/svg+xml', buffer: picture },
+    ])
+    await expect.poll(() => album.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(2)
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await shot(page, 'profile-album-popup')
+    const asked = (await stack.control.requests(`/user/info/${A.id}`)).length
+    await album.getByRole('button', { name: '确定' }).click()
+    await page.getByText('修改成功').waitFor()
+    await album.waitFor({ state: 'hidden', timeout: 5_000 })
+    const [saved] = (await stack.control.requests('/user/info')).filter((r) => r.method === 'PUT')
+    expect(JSON.parse((saved.body as { album: string }).album).albums).toHaveLength(2)
+    // the popup's answer reloads the profile, which shows the saved pictures
+    await expect.poll(async () => (await stack.control.requests(`/user/info/${A.id}`)).length).toBeGreaterThan(asked)
+    await expect.poll(() => profile.locator('.head__album .van-swipe-item').count(), { timeout: 5_000 }).toBe(2)
+  })
+
+  it('enters the room B is in from the room box, with one room check for two taps', async () => {
+    await stack.control.reset()
+    await stack.control.patchState({ profile: { extras: { [String(B.id)]: { roomStatus: 1, followStatus: 1, roomId: 20003 } } } })
+    const page = await openAs(`#/${PROFILE}?id=${B.id}`)
+    const box = frame(page, PROFILE).locator('.room-box')
+    await box.getByText('正在房间中').waitFor({ timeout: 10_000 })
+    await box.click()
+    await box.click({ timeout: 1000 }).catch(() => undefined)
+    await frame(page, 'pages/index/personageLive').waitFor({ timeout: 10_000 })
+    const checks = await stack.control.requests('/room/liveBroadcastRoom/roomCheck')
+    expect(checks.map((c) => c.query.roomId)).toEqual(['20003'])
+  })
+
+  it('shows only the banned screen for a banned user, with block and report still offered', async () => {
+    await stack.control.reset()
+    await stack.control.patchState({ users: await usersWith({ [B.id]: { status: 1 } }) })
+    const page = await openAs(`#/${PROFILE}?id=${B.id}`)
+    const profile = frame(page, PROFILE)
+    await profile.getByText('该用户违规已被平台封禁').waitFor({ timeout: 10_000 })
+    expect(await profile.locator('.van-tabs').count()).toBe(0)
+    await profile.getByRole('button', { name: '更多' }).click()
+    await page.locator('.van-action-sheet').getByText('举报').waitFor()
+    await page.waitForTimeout(400) // the sheet's slide
+    await shot(page, 'profile-banned')
   })
 
   it('blocks B after the confirmation and goes back', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- small stand-in pages for the host */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/runtime/page-host.vue'
@@ -146,6 +146,12 @@ afterEach(() => {
 })
 
 describe('page host', () => {
+  // The tab bar's code and pictures are fetched on first use; here they are compiled once ahead,
+  // so a busy machine does not run the waits below out.
+  beforeAll(async () => {
+    await Promise.all([import('@/platform/runtime/tab-bar.vue'), import('@/app-tab-icons')])
+  })
+
   it('a page beneath stays mounted, hidden, and keeps its state', async () => {
     const w = await mountHost()
     open('pages/counter', { start: 7 })

@@ -7,9 +7,9 @@ import { off, on, onShow, onUnload, open } from '@/platform/runtime'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
 import { storedUserId } from '@/session/user'
 import { useAppStore } from '@/store'
-import { createLikeToggle, isLiked } from '@/trends/likes'
 import { useReachEnd } from '@/utils/reach-end'
 import { createFollowing } from '@/profile/following'
+import { createPostLikes } from '@/profile/post-likes'
 import { PROFILE_PAGE, TRENDS_DETAIL_PAGE } from '@/profile/routes'
 
 export function useFollowing() {
@@ -38,16 +38,8 @@ export function useFollowing() {
 
   const reach = useReachEnd(() => void page.likescrolltolower().then(reach.rearm))
 
-  const likes = createLikeToggle({ send: (key, like) => api.trends.postLike({ trendsId: key, like }), showError: say })
-  function likeClick(post: TrendsPost) {
-    void likes.toggle(String(post.id), {
-      read: () => ({ like: isLiked(post.currentLikeStatus) ? 1 : 0, count: Number(post.likeCount) || 0 }),
-      write: (next) => {
-        post.currentLikeStatus = next.like
-        post.likeCount = next.count
-      },
-    })
-  }
+  const likePost = createPostLikes((trendsId, like) => api.trends.postLike({ trendsId, like }), say)
+  const likeClick = (post: TrendsPost) => void likePost(post)
 
   return {
     page,

@@ -11,9 +11,9 @@ import { back, modal, off, on, onLoad, onShow, onUnload, open, toast } from '@/p
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
 import { storedUserId } from '@/session/user'
 import { useAppStore } from '@/store'
-import { createLikeToggle, isLiked } from '@/trends/likes'
 import { COPIED } from '@/profile/my-tab'
 import { profilePlayer } from '@/profile/player'
+import { createPostLikes } from '@/profile/post-likes'
 import { createProfilePage, OTHERS_LEVEL, TOAST_MS } from '@/profile/profile-page'
 import { createProfileTabs } from '@/profile/profile-tabs'
 import { BOND_PAGE, CHAT_PAGE, FRIENDS_PAGE, GIFT_WALL_PAGE, LEVELS_PAGE, TRENDS_DETAIL_PAGE } from '@/profile/routes'
@@ -69,19 +69,8 @@ export function useProfilePage() {
     tabs.stop()
   })
 
-  const likes = createLikeToggle({
-    send: (key, like) => api.trends.postLike({ trendsId: key, like }),
-    showError: say,
-  })
-  function toggleLike(post: TrendsPost) {
-    void likes.toggle(String(post.id), {
-      read: () => ({ like: isLiked(post.currentLikeStatus) ? 1 : 0, count: Number(post.likeCount) || 0 }),
-      write: (next) => {
-        post.currentLikeStatus = next.like
-        post.likeCount = next.count
-      },
-    })
-  }
+  const likePost = createPostLikes((trendsId, like) => api.trends.postLike({ trendsId, like }), say)
+  const toggleLike = (post: TrendsPost) => void likePost(post)
 
   async function copyNumber() {
     const profile = page.profile()

@@ -1,0 +1,112 @@
+// Records of the settings, account and help pages, as the server sends them.
+
+import type { Id } from './records'
+
+type Flag = number | string | boolean
+
+/** Which privileges the user holds (`my.cherkUserIdForVip`) or which are on (`my.findSwitchStatus`). */
+export interface PrivilegeFlags {
+  /** Traceless browsing ("无痕浏览"). */
+  whll?: Flag
+  /** Mystery guest ("神秘嘉宾"). */
+  smjb?: Flag
+}
+
+export interface UserIdArg {
+  userId: Id
+}
+
+/** An account linked to this phone. */
+export interface LinkedAccount {
+  userId: Id
+  avatar?: string
+  nickName?: string
+  mobile?: string
+}
+
+export interface DeviceUserArg {
+  deviceId: string
+  userId: Id
+}
+
+/** A phone on which the account signed in. */
+export interface BoundDevice {
+  deviceId: string
+  /** 1 Android with an advertising id, 2 iOS, 3 any other phone (shown as an emulator). */
+  deviceType?: number | string
+  deviceName?: string
+  latelyLoginTime?: string
+  createTime?: string
+}
+
+export interface NewPhoneArg {
+  code: string
+  phoneNumber: string
+}
+
+/** A user or a room on the blacklist. */
+export interface BlockedEntry {
+  id: Id
+  avatar?: string
+  nickName?: string
+}
+
+export interface BlockListArg {
+  limit: number
+  page: number
+  /** 1 users, 2 rooms. */
+  type: 1 | 2
+}
+
+export interface BlockList {
+  total?: number | string
+  records?: BlockedEntry[]
+}
+
+export interface CancelBlockArg {
+  consumerId: Id
+  type: 1 | 2
+}
+
+export interface HelpCategory {
+  name?: string
+}
+
+export interface HelpQuestion {
+  name?: string
+  /** The key of the list that holds the answer; travels as text in queries. */
+  idType?: Id
+  /** The answer as HTML. */
+  content?: string
+}
+
+export interface HelpReply {
+  data?: HelpCategory[]
+  popular?: HelpQuestion[]
+}
+
+export interface CustomerAgent {
+  id: Id
+  avatar?: string
+  nickName?: string
+}
+
+export interface FeedbackForm {
+  content: string
+  imgs: string[]
+  contact: string
+}
+
+/** The verified name and identity card number. */
+export interface RealNameRecord {
+  name?: string
+  idNo?: string
+}
+
+export interface TeenModeArg {
+  openTeenager: 0 | 1
+  teenagerPassword: string
+}
+
+/** An account's link on this phone, or a change step's SMS code, has lapsed. */
+export const CODE_EXPIRED = 409

@@ -1,0 +1,231 @@
+// Records of the shop, the backpack, bonds, special IDs, blind and treasure boxes, noble ranks,
+// VIP, levels and the user's own gift records, as far as the pages rely on them.
+
+import type { Flag, Id } from './records'
+
+/** One tab of the shop or of the backpack. */
+export interface ShopType {
+  id: Id
+  /** The kind's name; the pages decide every branch on it. */
+  name: string
+  /** The tab's label. */
+  attireType?: string
+  /** Sent as `unique` with purchases, gifts and backpack lists. */
+  typeUnique?: string
+}
+
+/** The pictures of an item, by kind; any may be missing. */
+export interface ItemArt {
+  zqPng?: string
+  tsPng?: string
+  tsApng?: string
+  qpPng5?: string
+  ylPng?: string
+  ylApng?: string
+  zlkPng?: string
+  djPng?: string
+  /** A backpack gift's picture. */
+  xpng?: string
+  /** A prop's caption. */
+  name?: string
+  nobleMedal?: string
+}
+
+/** An item of the shop; the backpack's entries add their own fields. */
+export interface ShopItem {
+  id: Id
+  name?: string
+  price?: Flag | null
+  shopLifespan?: Flag | null
+  lifespan?: Flag | null
+  /** "jbk" the bond card, "gmk" the rename card. */
+  alias?: string | null
+  data?: ItemArt | null
+  // The backpack's fields
+  typeId?: Id
+  useStatus?: Flag
+  expireTimeStr?: string
+  backpackId?: Id
+  num?: Flag
+  picture?: string
+  discountPrice?: Flag | null
+}
+
+export interface ShopItemsArg {
+  typeId: Id
+}
+
+export interface OwnItemsArg {
+  typeId: Id
+  userId: Id
+  unique: string
+}
+
+export interface PaymentArg {
+  userId: Id
+  unique: string
+  id: Id
+  /** 2 a personal special ID, 3 a hall special ID. */
+  type?: 2 | 3
+  /** 2 with `unique` "gz": a noble rank. */
+  typeId?: Id
+}
+
+export interface GiveArg {
+  userId: Id
+  unique: string
+  id: Id
+  recipientId: string
+}
+
+export interface WearArg {
+  typeId: Id
+  backpackId: Id
+}
+
+/** One kind of bond. */
+export interface BondKind {
+  id: Id
+  linkKey: string
+  linkName: string
+}
+
+/** The user's bond-card entry in the backpack. */
+export interface BondCardStock {
+  typeId: Id
+  /** Its backpack id. */
+  id: Id
+  png?: string
+  num?: Flag
+}
+
+export interface BondCardUse {
+  typeId: Id
+  backpackId: Id
+  receiverId: Id
+  linkName?: string
+  linkKey?: string
+}
+
+export interface FoundUser {
+  id?: Id
+  avatar?: string
+  nickName?: string
+}
+
+export interface SpecialId {
+  specialId: Id
+  specialValue?: string
+  specialSustain?: Flag
+  specialPrice?: Flag
+  useStatus?: Flag
+}
+
+export interface SpecialArg {
+  specialId: Id
+  specialType: 0 | 1
+}
+
+export interface BlindBoxDetail {
+  extendData?: { mhdb?: string; mhbz?: string; mhbj?: string } | null
+  shopList?: Array<{ extendJson?: string; name?: string; price?: Flag }> | null
+}
+
+export interface BlindBoxPrize {
+  /** JSON text of {xPng}. */
+  extendJson?: string
+  name?: string
+  giftNum?: Flag
+  giftId?: Id
+}
+
+export interface BlindBoxResult {
+  list?: BlindBoxPrize[] | null
+  balance?: Flag
+}
+
+export interface TreasureBox {
+  id: Id
+  boxPic?: string
+  treasureboxPrice?: Flag
+}
+
+export interface KnapsackGift {
+  id: Id
+  giftLittlePicture?: string
+  giftName?: string
+  giftDiamond?: Flag
+  giftNumber?: Flag
+}
+
+export interface KnapsackLotteryList {
+  knapsackLottery?: { treasureboxes?: TreasureBox[] | null; boxVOS?: KnapsackGift[] | null } | null
+  totalPrice?: Flag
+}
+
+export interface TreasureBoxWin {
+  id?: Id
+  pic?: string
+  name?: string
+  giftNumber?: Flag
+  giftPrice?: Flag
+}
+
+export interface TreasureOpenArg {
+  id: Id
+  payMethod: 1
+  boxNum: number
+}
+
+/** A noble rank as the shop sells it. */
+export interface NobleRank extends ShopItem {
+  nobleMedal?: string
+}
+
+export interface NoblePrivilege {
+  picture?: string
+  name?: string
+  /** Exactly "已解锁" when unlocked. */
+  lockStatus?: string
+}
+
+export interface NobleHolding {
+  id?: Id
+  avatar?: string
+  nickName?: string
+  name?: string
+  expireTimeStr?: string
+  nobleMedal?: string
+  unlocked?: Flag
+  allPri?: Flag
+  shopPrivilege?: NoblePrivilege[] | null
+  price?: Flag | null
+  discountPrice?: Flag | null
+  lifespan?: Flag | null
+}
+
+export interface VipPlan {
+  vipPrice?: Flag
+  vipSustain?: Flag
+}
+
+export interface NobleCatalogEntry {
+  nobleName?: string
+  nobleMedal?: string
+  noblePrice?: Flag
+  noblePrivileges?: Array<{ id?: Id; privilegeId?: Flag; privilegeName?: string }> | null
+}
+
+export interface GradeDetail {
+  grade?: Flag
+  curValue?: Flag
+  differValue?: Flag
+  percentage?: Flag
+}
+
+export interface OwnGiftRecordArg {
+  page: number
+  rows: number
+  /** 2 received, 3 sent. */
+  type: 2 | 3
+}

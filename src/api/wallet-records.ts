@@ -1,0 +1,155 @@
+// The records of the money calls: balances, earnings, recharge, money records, payout accounts
+// and withdrawals. Figures are the server's texts or numbers, shown as they come.
+
+import type { Id } from './records'
+
+export type Figure = string | number | null
+
+/** The user's gift-earnings account. */
+export interface EarningsAccount {
+  anchorBean?: Figure
+  cumulativeBeanNum?: Figure
+  lastWeekBean?: Figure
+  allBean?: Figure
+  guildMoney?: Figure
+  otherMoney?: Figure
+  beforeMoney?: Figure
+  six?: Figure
+  service?: Figure
+  sixPercent?: Figure
+  servicePercent?: Figure
+}
+
+/** The earnings account of one family. */
+export interface FamilyAccount {
+  diamond?: Figure
+  beforeMoney?: Figure
+  six?: Figure
+  service?: Figure
+  sixPercent?: Figure
+  servicePercent?: Figure
+}
+
+export interface EarningsExchange {
+  diamond: string
+  userId: Id
+}
+
+export interface RechargeTier {
+  id: Id
+  diamond: Figure
+  price: Figure
+  firstDescription?: string | null
+}
+
+/** 1 WeChat Pay, 2 Alipay, 6 a payment web page; any other value places no order. */
+export interface PayMethod {
+  icon: string
+  name: string
+  payType: number | string
+  payWay: string | number
+}
+
+export interface RechargeOrder {
+  id: Id | undefined
+  userId: Id
+  payType: number | string
+  payWay: string | number
+}
+
+export interface RechargeTips {
+  tipsFlag: boolean
+  maxAmount: Figure
+}
+
+export interface RecordPageArg {
+  userId: Id
+  page: number
+  rows: number
+}
+
+export interface RecordPage<T> {
+  records: T[]
+  pages: number
+}
+
+export interface RechargeRecord {
+  state?: { display?: string } | null
+  rechargeDiamond?: Figure
+  addTime?: string
+}
+
+export interface CoinRecord {
+  message?: string
+  createTime?: string
+  changeSign?: string
+  consumeDiamond?: Figure
+}
+
+export interface EarningRecord {
+  nickName?: string
+  type?: string
+  createTime?: string
+  meAmount?: Figure
+}
+
+export interface ExchangeRecord {
+  createTime?: string
+  money?: Figure
+}
+
+/** type 0 WeChat, 1 Alipay (as a number or its text). */
+export interface PayoutAccount {
+  id: Id
+  type: number | string
+  account: string
+  avatar?: string
+  nickname?: string
+  realName?: string
+}
+
+export interface PayoutBinding {
+  account: string
+  id: Id
+  type: 1
+  realName: string
+}
+
+/** accountType "1" Alipay, "0" WeChat; no amount travels. */
+export interface WithdrawalRequest {
+  userId: Id
+  account: string
+  accountType: '0' | '1'
+}
+
+export interface FamilyWithdrawalRequest {
+  id: Id
+  account: string
+  accountType: '0' | '1'
+}
+
+export interface WithdrawalRecord {
+  id?: Id
+  status?: { display?: string } | null
+  beforeMoney?: Figure
+  six?: Figure
+  service?: Figure
+  afterMoney?: Figure
+  createTime?: string
+  remarks?: string
+  remark?: string | null
+  avatar?: string
+  nickName?: string
+}
+
+export interface FamilyRecordsArg {
+  guildId: Id
+  page: number
+  rows: number
+}
+
+export interface WithdrawalDetailArg {
+  transId: string
+  page: number
+  rows: number
+}

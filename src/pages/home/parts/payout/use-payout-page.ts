@@ -1,0 +1,22 @@
+// The payout-account page's wiring: the catalogue's calls and the stored real name.
+
+import { api } from '@/api'
+import { getStoredUser } from '@/session/user'
+import { useAppStore } from '@/store'
+import { errorText } from '@/utils/object'
+import { useTimers } from '@/utils/scope'
+import { createPayoutPage } from '@/wallet/payout-page'
+
+export function usePayoutPage(prompt: (text: string) => void) {
+  const store = useAppStore()
+  const timers = useTimers()
+  const page = createPayoutPage({
+    calls: { list: () => api.my.getAccount(), bind: (body) => api.my.postAccount(body) },
+    certName: getStoredUser()?.certName,
+    prompt,
+    setLoading: (on) => store.setLoading(on),
+    later: (fn, ms) => void timers.later(fn, ms),
+    log: (what, err) => console.warn(`payout account: ${what} failed`, errorText(err, String(err))),
+  })
+  return { store, page, state: page.state }
+}

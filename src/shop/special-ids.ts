@@ -1,0 +1,95 @@
+// Special IDs ("靓号") in two kinds, personal (0) and hall (1): the offers with a buy at one
+// tap, and the user's own IDs with the one in use. Each page keeps its tab and its list.
+
+import { reactive } from 'vue'
+import type { ApiResponse } from '@/api/request'
+import type { SpecialArg, SpecialId } from '@/api/shop-records'
+import { singleFlight } from '@/utils/guards'
+import { createLatest, isStale } from '@/utils/latest'
+import { failureText, listOf, logFailure } from './calls'
+
+export type SpecialType = 0 | 1
+export const SPECIAL_TABS = ['个人靓号', '大厅靓号'] as const
+export const BOUGHT_TEXT = '购买成功'
+export const USED_TEXT = '使用成功'
+export const USE_FAILED_TEXT = '使用失败'
+/** The banner's caption: the words apart by a space, two no-break spaces and two spaces. */
+export const BANNER_CAPTION = ['BEAUTIFUL', 'ACCOUNT', 'MALL'].join(' \u00a0\u00a0  ')
+
+type List = (arg: { specialType: SpecialType }) => Promise<ApiResponse<SpecialId[] | null>>
+type Act = (arg: SpecialArg) => Promise<ApiResponse>
+
+export interface SpecialDeps {
+  setLoading(on: boolean): void
+  prompt(text: string): void
+}
+
+function createSpecialList(list: List, deps: SpecialDeps) {
+  const state = reactive({ tab: 0 as SpecialType, list: [] as SpecialId[] })
+  const latest = createLatest()
+
+  async function load() {
+    deps.setLoading(true)
+    try {
+      const answer = await latest.run(list({ specialType: state.tab }))
+      if (!isStale(answer)) state.list = listOf<SpecialId>(answer?.data)
+    } catch (err) {
+      logFailure('special IDs', err)
+    } finally {
+      deps.setLoading(false)
+    }
+  }
+
+  function chooseTab(tab: SpecialType) {
+    state.tab = tab
+    return load()
+  }
+
+  return { state, load, chooseTab }
+}
+
+export function createSpecialShop(api: { specialList: List; buySpecial: Act }, deps: SpecialDeps) {
+  const page = createSpecialList(api.specialList, deps)
+  const buy = singleFlight(async (row: SpecialId) => {
+    deps.setLoading(true)
+    try {
+      await api.buySpecial({ specialId: row.specialId, specialType: page.state.tab })
+      deps.prompt(BOUGHT_TEXT)
+      void page.load()
+    } catch (err) {
+      deps.prompt(failureText(err))
+    } finally {
+      deps.setLoading(false)
+    }
+  })
+  return {
+    ...page,
+    /** Every show starts again on the personal IDs. */
+    show: () => page.chooseTab(0),
+    buy: (row: SpecialId) => void buy(row),
+  }
+}
+
+export function createMySpecialIds(api: { myspecialList: List; useSpecial: Act }, deps: SpecialDeps) {
+  const page = createSpecialList(api.myspecialList, deps)
+  const use = singleFlight(async (row: SpecialId) => {
+    deps.setLoading(true)
+    try {
+      await api.useSpecial({ specialId: row.specialId, specialType: page.state.tab })
+      deps.prompt(USED_TEXT)
+    } catch (err) {
+      logFailure('special ID use', err)
+      deps.prompt(USE_FAILED_TEXT)
+    } finally {
+      deps.setLoading(false)
+    }
+    // The mark follows the server either way.
+    void page.load()
+  })
+  return {
+    ...page,
+    /** Only the first creation loads; a return keeps the tab and the list. */
+    create: () => page.chooseTab(0),
+    use: (row: SpecialId) => void use(row),
+  }
+}

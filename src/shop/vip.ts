@@ -1,0 +1,66 @@
+// The VIP page: whether the user has VIP, and opening it at the first plan's price in 栖豆.
+
+import { reactive } from 'vue'
+import type { ApiResponse } from '@/api/request'
+import type { VipPlan } from '@/api/shop-records'
+import { singleFlight } from '@/utils/guards'
+import { isObj } from '@/utils/object'
+import { failureText, listOf, logFailure } from './calls'
+import { num } from './items'
+
+export const VIP_ON = '已开通VIP'
+export const VIP_OFF = '暂未开通VIP'
+export const VIP_OPENED_TEXT = '开通VIP成功'
+
+/**
+ * Whether the rights answer says the user has VIP: a plain true, or the rights record with its
+ * traceless-browsing flag (the VIP right; `smjb` belongs to the noble ranks).
+ */
+export function hasVip(data: unknown): boolean {
+  if (data === true) return true
+  if (!isObj(data)) return false
+  const flag = data.whll
+  return flag === true || num(flag) === 1
+}
+
+/** The open button's label: ten times the plan's price, for its days. */
+export function vipButtonText(plan: VipPlan | undefined): string {
+  const price = num(plan?.vipPrice)
+  const days = plan?.vipSustain ?? 0
+  return `${Number.isFinite(price) ? price * 10 : 0}栖豆/${days}天 立即开通VIP`
+}
+
+export interface VipApi {
+  cherkUserIdForVip: () => Promise<ApiResponse<unknown>>
+  vipList: () => Promise<ApiResponse<VipPlan[] | null>>
+  openVip: (arg: Record<string, never>) => Promise<ApiResponse>
+}
+
+export function createVipPage(api: VipApi, deps: { prompt(text: string): void }) {
+  const state = reactive({ plans: [{ vipPrice: 0, vipSustain: 0 }] as VipPlan[], status: VIP_OFF })
+
+  async function show() {
+    api
+      .cherkUserIdForVip()
+      .then((answer) => (state.status = hasVip(answer?.data) ? VIP_ON : VIP_OFF))
+      .catch((err: unknown) => logFailure('VIP rights', err))
+    try {
+      const plans = listOf<VipPlan>((await api.vipList())?.data)
+      if (plans.length > 0) state.plans = plans
+    } catch (err) {
+      logFailure('VIP plans', err)
+    }
+  }
+
+  const open = singleFlight(async () => {
+    try {
+      await api.openVip({})
+      deps.prompt(VIP_OPENED_TEXT)
+      state.status = VIP_ON
+    } catch (err) {
+      deps.prompt(failureText(err))
+    }
+  })
+
+  return { state, show: () => void show(), open: () => void open() }
+}

@@ -1,0 +1,68 @@
+// The Alipay payout account: the check of what is typed, the masked form the withdrawal pages
+// show, the listed accounts of a `my.getAccount` answer, and the real name sent when binding.
+
+import type { PayoutAccount } from '@/api/wallet-records'
+import { isObj } from '@/utils/object'
+
+export const BAD_ALIPAY_ACCOUNT = '您输入的支付宝账户格式错误'
+
+const MOBILE = /^1[3-9]\d{9}$/
+// Each unit starts with a word character, so a text splits into units one way only: no backtracking blow-up.
+const EMAIL = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/
+const CONTAINED_EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}(?![A-Za-z0-9_])/
+
+/** A mobile number (11 digits, "1" then 3 to 9) or an e-mail address. */
+export function isAlipayAccount(text: string): boolean {
+  return MOBILE.test(text) || EMAIL.test(text)
+}
+
+/** The account as the withdrawal pages show it; '' for an account of neither form. */
+export function maskPayoutAccount(account: string): string {
+  if (MOBILE.test(account)) return `${account.slice(0, 3)}****${account.slice(7)}`
+  if (!CONTAINED_EMAIL.test(account)) return ''
+  const [local, domain = ''] = account.split('@')
+  const chars = Array.from(local)
+  if (chars.length <= 5) return account
+  const masked = `${chars.slice(0, 3).join('')}${'*'.repeat(chars.length - 5)}${chars.slice(-2).join('')}`
+  return domain ? `${masked}@${domain}` : masked
+}
+
+export interface ListedAccount {
+  id: string | number
+  account: string
+}
+
+export interface ListedAccounts {
+  alipay: ListedAccount
+  wechat: ListedAccount
+}
+
+export const noAccount = (): ListedAccount => ({ id: '', account: '' })
+
+/**
+ * The accounts of a list answer over the ones listed before: the last entry of a type counts, and
+ * a type the list does not hold keeps its earlier account.
+ */
+export function listedAccounts(list: unknown, before: ListedAccounts): ListedAccounts {
+  const next = { alipay: before.alipay, wechat: before.wechat }
+  if (!Array.isArray(list)) return next
+  for (const entry of list as PayoutAccount[]) {
+    if (!isObj(entry)) continue
+    const listed = { id: typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : '', account: typeof entry.account === 'string' ? entry.account : '' }
+    const type = Number(entry.type)
+    if (type === 1) next.alipay = listed
+    else if (type === 0) next.wechat = listed
+  }
+  return next
+}
+
+/** The characters of the stored real name ("林*风" → ["林", "*", "风"]). */
+export function nameCharacters(certName: unknown): string[] {
+  return typeof certName === 'string' ? Array.from(certName) : []
+}
+
+/** The real name to send: the last hidden character replaced by the one typed. */
+export function realNameOf(chars: readonly string[], typed: string): string {
+  const at = chars.lastIndexOf('*')
+  return (at < 0 ? chars : [...chars.slice(0, at), typed, ...chars.slice(at + 1)]).join('')
+}

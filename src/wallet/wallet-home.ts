@@ -1,0 +1,138 @@
+// The wallet home: the balance, the gift earnings, the family head's family account, and the
+// exchange of earnings into 栖豆.
+
+import { reactive } from 'vue'
+import type { EarningsAccount, FamilyAccount } from '@/api/wallet-records'
+import { createLatest, isStale } from '@/utils/latest'
+import { singleFlight } from '@/utils/guards'
+import { errorText } from '@/utils/object'
+import { FAMILY_HEAD, dataOf, familyIdOf, recordOf, roleOf } from './answers'
+import { cleanExchangeCount } from './count'
+
+export const EXCHANGE_COUNT_REFUSED = '兑换栖豆应为大于0的正整数'
+export const EXCHANGED = '兑换成功'
+
+export interface WalletHomeCalls {
+  balance(): Promise<unknown>
+  earnings(): Promise<unknown>
+  standing(): Promise<unknown>
+  familyAccount(guildId: string | number): Promise<unknown>
+  exchange(diamond: string): Promise<unknown>
+}
+
+export interface WalletHomeDeps {
+  calls: WalletHomeCalls
+  prompt(text: string): void
+  /** A toast without icon for `ms`. */
+  toast(text: string, ms: number): void
+  log?(what: string, err: unknown): void
+}
+
+export function createWalletHome(deps: WalletHomeDeps) {
+  const state = reactive({
+    balance: 0 as number | string,
+    earnings: {} as EarningsAccount,
+    standing: null as unknown,
+    family: {} as FamilyAccount,
+    popup: false,
+    count: '',
+  })
+  // A reload can overlap a load still running: for each figure only the newest request counts.
+  const latest = { balance: createLatest(), earnings: createLatest(), standing: createLatest() }
+  const log = (what: string, err: unknown) => deps.log?.(what, err)
+
+  async function loadBalance(): Promise<void> {
+    try {
+      const answer = await latest.balance.run(deps.calls.balance)
+      if (isStale(answer)) return
+      const data = dataOf(answer)
+      if (typeof data === 'number' || typeof data === 'string') state.balance = data
+    } catch (err) {
+      log('balance', err)
+    }
+  }
+
+  async function loadEarnings(): Promise<void> {
+    try {
+      const answer = await latest.earnings.run(deps.calls.earnings)
+      if (isStale(answer)) return
+      const account = recordOf<EarningsAccount>(answer)
+      if (account) state.earnings = account
+    } catch (err) {
+      log('earnings', err)
+    }
+  }
+
+  async function loadFamily(): Promise<void> {
+    try {
+      const answer = await latest.standing.run(async () => {
+        const standing = dataOf(await deps.calls.standing())
+        const id = familyIdOf(standing)
+        // A standing without a family asks for no account.
+        return { standing, account: id === undefined ? undefined : recordOf<FamilyAccount>(await deps.calls.familyAccount(id).catch((err: unknown) => log('family account', err))) }
+      })
+      if (isStale(answer)) return
+      state.standing = answer.standing
+      if (answer.account) state.family = answer.account
+    } catch (err) {
+      log('family standing', err)
+    }
+  }
+
+  /** Every show: the three loads start together. */
+  function load(): Promise<void> {
+    return Promise.all([loadBalance(), loadEarnings(), loadFamily()]).then(() => undefined)
+  }
+
+  function setCount(text: string): void {
+    state.count = cleanExchangeCount(text)
+  }
+
+  function openExchange(): void {
+    state.popup = true
+  }
+
+  /** "取消": closes and clears. The close icon only closes (closeExchange). */
+  function cancelExchange(): void {
+    state.popup = false
+    state.count = ''
+  }
+
+  function closeExchange(): void {
+    state.popup = false
+  }
+
+  const exchange = singleFlight(async () => {
+    const count = state.count
+    if (count === '') {
+      deps.toast(EXCHANGE_COUNT_REFUSED, 1000)
+      cancelExchange()
+      return
+    }
+    try {
+      await deps.calls.exchange(count)
+    } catch (err) {
+      deps.prompt(errorText(err))
+      return
+    }
+    cancelExchange()
+    deps.prompt(EXCHANGED)
+    // The family figures wait for the next show.
+    void loadBalance()
+    void loadEarnings()
+  })
+
+  return {
+    state,
+    load,
+    setCount,
+    openExchange,
+    cancelExchange,
+    closeExchange,
+    exchange: () => void exchange(),
+    /** Only the family head sees the family card. */
+    isFamilyHead: () => roleOf(state.standing) === FAMILY_HEAD && familyIdOf(state.standing) !== undefined,
+  }
+}
+
+export type WalletHome = ReturnType<typeof createWalletHome>

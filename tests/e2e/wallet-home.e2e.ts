@@ -1,0 +1,82 @@
+// The wallet home: the figures of a family head and of a member, the exchange of gift earnings,
+// and the way back to the "我的" tab.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { shot, startStack, visibleRoutes, type Stack } from './harness'
+import { HEAD, MANAGER, openWallet, testId, textOf } from './wallet-roads'
+
+let stack: Stack
+const WALLET = 'pages/home/wallet/index'
+
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(async () => {
+  await stack?.close()
+})
+
+describe('the wallet home', () => {
+  it('shows a head his figures and the family card, and exchanges earnings into 栖豆', async () => {
+    await stack.control.reset()
+    const { page, context } = await openWallet(stack, HEAD, WALLET)
+    try {
+      await expect.poll(() => textOf(page, 'balance')).toBe('3000')
+      await expect.poll(() => textOf(page, 'anchor-bean')).toBe('1200')
+      expect(await textOf(page, 'cumulative')).toBe('56800')
+      expect(await textOf(page, 'last-withdrawal')).toBe('300')
+      await expect.poll(() => textOf(page, 'family-diamond')).toBe('88000')
+      await page.getByText('本次可提现金额:8800.00元').waitFor()
+      expect((await stack.control.requests('/business/moneyGuildAccount/getByGuildId/5002')).length).toBeGreaterThan(0)
+      await shot(page, 'wallet-home-head')
+
+      // An empty count is refused before anything is sent, and closes the popup.
+      await page.locator('.wallet-card__btn', { hasText: '兑换' }).click()
+      await page.getByText('兑换栖豆', { exact: true }).waitFor()
+      await page.locator('.exchange').getByRole('button', { name: '兑换' }).click()
+      await page.getByText('兑换栖豆应为大于0的正整数').waitFor()
+      await page.locator('.exchange').waitFor({ state: 'hidden' })
+      expect(await stack.control.requests('/business/moneyAnchorBean/exchangeDiamond')).toHaveLength(0)
+
+      await page.locator('.wallet-card__btn', { hasText: '兑换' }).click()
+      const field = page.getByPlaceholder('请输入兑换个数')
+      await field.pressSequentially('007a5')
+      expect(await field.inputValue()).toBe('75')
+      await page.getByText('兑换栖豆应为大于0的正整数').waitFor({ state: 'hidden' })
+      await shot(page, 'wallet-home-exchange')
+      await page.locator('.exchange').getByRole('button', { name: '兑换' }).click()
+      await page.getByText('兑换成功').waitFor()
+      await expect.poll(() => textOf(page, 'balance')).toBe('3075')
+      await expect.poll(() => textOf(page, 'anchor-bean')).toBe('1125')
+      const sent = await stack.control.requests('/business/moneyAnchorBean/exchangeDiamond')
+      expect(sent.map((r) => r.query)).toEqual([{ diamond: '75', userId: '10002' }])
+
+      // More than the earnings held: the server's msg, the popup and the count stay.
+      await page.locator('.wallet-card__btn', { hasText: '兑换' }).click()
+      await field.pressSequentially('5000')
+      await page.locator('.exchange').getByRole('button', { name: '兑换' }).click()
+      await page.getByText('礼物收益不足').waitFor()
+      expect(await field.inputValue()).toBe('5000')
+      await page.locator('.exchange__close').click()
+      await page.locator('.exchange').waitFor({ state: 'hidden' })
+
+      // The back icon leads to the "我的" tab.
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/index'])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('shows a manager no family card, though the family account is asked for', async () => {
+    await stack.control.reset()
+    const { page, context } = await openWallet(stack, MANAGER, WALLET)
+    try {
+      await expect.poll(() => textOf(page, 'anchor-bean')).toBe('260')
+      await expect.poll(async () => (await stack.control.requests('/business/moneyGuildAccount/getByGuildId/5002')).length).toBe(1)
+      expect(await testId(page, 'family-card').count()).toBe(0)
+      await shot(page, 'wallet-home-manager')
+    } finally {
+      await context.close()
+    }
+  })
+})

@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTreasurePage, prizePages, winsTotal, type TreasureApi } from '@/shop/treasure-page'
+import { deferred } from '../deferred'
+
+const ok = <T>(data: T) => Promise.resolve({ code: 200, msg: '', data })
+const refuse = (code: number, msg: string) => Promise.reject({ code, msg, data: null })
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve()
+}
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ gift: { giftLittlePicture: `p${i + 1}` } }))
+const BOXES = [
+  { id: 6, treasureboxPrice: 20 },
+  { id: 7, treasureboxPrice: 100 },
+  { id: 8, treasureboxPrice: 500 },
+  { id: 9, treasureboxPrice: 5 },
+]
+
+function setup(overrides: Partial<TreasureApi> = {}) {
+  const api: TreasureApi = {
+    getKnapsackLotteryList: vi.fn(() => ok({ knapsackLottery: { treasureboxes: BOXES, boxVOS: [{ id: 1, giftName: '玫瑰花' }] }, totalPrice: 30 })),
+    getboxGift: vi.fn(({ boxId }) => Promise.resolve({ code: 200, msg: '', data: null, rows: rows(Number(boxId)) })),
+    openknapsackLottery: vi.fn(() => ok(null)),
+    boxResult: vi.fn(() => ok([{ name: '玫瑰花', giftNumber: 99, giftPrice: 10 }, { name: '小心心', giftNumber: 297, giftPrice: 1 }])),
+    ...overrides,
+  }
+  const deps = { setLoading: vi.fn(), prompt: vi.fn(), windowHeight: () => 667 }
+  return { page: createTreasurePage(api, deps), api, deps }
+}
+
+describe('treasure-box page', () => {
+  it.each([
+    [5, [['p1', 'p2', 'p3'], ['p4', 'p5'], []]],
+    [11, [['p1', 'p2', 'p3'], ['p4', 'p5', 'p6'], ['p7', 'p8', 'p9']]],
+  ])('%i prizes fill the strip as %j', (n, pages) => expect(prizePages(rows(n))).toEqual(pages))
+
+  it('sums count times value', () => expect(winsTotal([{ giftNumber: 99, giftPrice: 10 }, { giftNumber: '3', giftPrice: '1' }, { giftNumber: 1 }])).toBe(993))
+
+  it('shows the first box with its cost and animation, and a swipe loads the next box', async () => {
+    const { page, api } = setup()
+    page.show()
+    await flush()
+    expect(page.state.gridHeight).toBe(497)
+    expect(page.state).toMatchObject({ shownPosition: 0, boxToOpen: 6 })
+    expect(page.state.animation).toMatch(/gift-heart\.svga$/)
+    page.chooseCount(99)
+    expect(page.cost()).toBe(1980)
+    page.swipe(1)
+    await flush()
+    expect(api.getboxGift).toHaveBeenLastCalledWith({ boxId: 7 })
+    expect(page.state.animation).toMatch(/gift-rocket\.svga$/)
+    // A fourth box opens with the animation picked before, and has no information popup.
+    page.swipe(3)
+    await flush()
+    expect(page.state.animation).toMatch(/gift-rocket\.svga$/)
+    page.openInfo()
+    expect(page.state.infoPopup).toBeNull()
+  })
+
+  it('opens once, plays the animation, then shows the summed results', async () => {
+    const answer = deferred<{ code: number; msg: string; data: null }>()
+    const { page, api } = setup({ openknapsackLottery: vi.fn(() => answer.promise) })
+    page.show()
+    await flush()
+    page.chooseCount(10)
+    page.open()
+    page.open()
+    answer.resolve({ code: 200, msg: '', data: null })
+    await flush()
+    expect(api.openknapsackLottery).toHaveBeenCalledTimes(1)
+    expect(api.openknapsackLottery).toHaveBeenCalledWith({ id: 6, payMethod: 1, boxNum: 10 })
+    expect(page.state.animating).toBe(true)
+    expect(api.boxResult).not.toHaveBeenCalled()
+    page.animationEnded()
+    await flush()
+    expect(page.state).toMatchObject({ animating: false, resultsPopup: true, winsTotal: 1287 })
+  })
+
+  it('a box that never picked an animation still shows its results', async () => {
+    const { page, api } = setup({ getKnapsackLotteryList: () => ok({ knapsackLottery: { treasureboxes: [{ id: 9, treasureboxPrice: 5 }] } }) })
+    page.show()
+    await flush()
+    page.open()
+    await flush()
+    expect(page.state.animating).toBe(false)
+    expect(api.boxResult).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused opening shows the msg, 40033 included, and plays nothing', async () => {
+    const { page, deps } = setup({ openknapsackLottery: () => refuse(40033, '栖豆不足') })
+    page.show()
+    await flush()
+    page.open()
+    await flush()
+    expect(deps.prompt).toHaveBeenCalledWith('栖豆不足')
+    expect(page.state.animating).toBe(false)
+  })
+
+  it('changing the tab goes back to the first box', async () => {
+    const { page } = setup()
+    page.show()
+    await flush()
+    page.swipe(2)
+    await flush()
+    page.changeTab(1)
+    await flush()
+    expect(page.state).toMatchObject({ tab: 1, position: 0, shownPosition: 0, boxToOpen: 6, totalPrice: 30 })
+  })
+})
