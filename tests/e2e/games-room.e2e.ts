@@ -5,7 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shot, startStack, type Phone, type Stack } from './harness'
-import { A, B, openRoomAs } from './room-roads'
+import { A, B, OWNER, openRoomAs } from './room-roads'
+import { openLiveAs } from './live-roads'
 
 let stack: Stack
 let player: Phone
@@ -165,5 +166,23 @@ describe('the exploration sheet', () => {
     await expect.poll(() => sheet.locator('.ex-planet[aria-pressed="true"]').count()).toBe(9)
     await tapOutside(page)
     await sheet.waitFor({ state: 'detached' })
+  })
+})
+
+describe('the personal live room', () => {
+  it('hosts the same sheets; their bars now show the wins announced by the server', async () => {
+    const viewer = await openLiveAs(stack, OWNER)
+    const page = viewer.page
+    await gameIcon(page, 0).click()
+    const lines = (sheet: ReturnType<typeof fishing>) => sheet.locator('[data-testid="game-notice-line"]').allInnerTexts()
+    await expect.poll(() => lines(fishing(page)), { timeout: 5_000 }).toEqual(['恭喜小***撞在初级场获得了棒棒糖'])
+    await expect.poll(() => balanceOf(fishing(page))).toBe('栖豆数量:5000')
+    await tapOutside(page)
+    await fishing(page).waitFor({ state: 'detached' })
+    await gameIcon(page, 1).click()
+    await expect.poll(() => lines(exploring(page)), { timeout: 5_000 }).toEqual(['恭喜小***撞在星际探索获得了冰镇饮料'])
+    await shot(page, 'games-live-exploration')
+    await tapOutside(page)
+    await exploring(page).waitFor({ state: 'detached' })
   })
 })
