@@ -3,7 +3,8 @@
 // the older clip player stepping through a user's clips; the older save page; the demo pages.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dragOnto, openPhone, shot, startStack, visibleRoutes, type Phone, type Stack } from './harness'
+import { dragOnto, shot, startStack, visibleRoutes, type Phone, type Stack } from './harness'
+import { openWithToken } from './profile-roads'
 
 let stack: Stack
 const ME = 10001
@@ -25,10 +26,8 @@ async function putInfo(fields: Record<string, unknown>): Promise<void> {
 
 async function signedIn(hash: string): Promise<Phone> {
   await stack.control.reset()
-  await stack.control.patchState({ tokens: { [TOKEN]: ME } })
-  await putInfo({ album: JSON.stringify({ albums: ALBUM }) })
-  const phone = await openPhone(stack, { storage: { token: TOKEN, userInfo: { id: ME, nickName: '林间晚风' } }, hash: `#/pages/index/home` })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+  const prepare = () => putInfo({ album: JSON.stringify({ albums: ALBUM }) })
+  const phone = await openWithToken(stack, { token: TOKEN, userId: ME, prepare, storage: { userInfo: { id: ME, nickName: '林间晚风' } }, hash: `#/pages/index/home` })
   await phone.page.evaluate((h) => (location.hash = h), hash)
   await expect.poll(() => visibleRoutes(phone.page)).toContain(hash.slice(2).split('?')[0])
   return phone

@@ -4,7 +4,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, visibleRoutes, type Phone, type Stack } from './harness'
+import { shot, startStack, visibleRoutes, type Phone, type Stack } from './harness'
+import { openWithToken } from './profile-roads'
 
 let stack: Stack
 const ME = 10001
@@ -18,19 +19,10 @@ afterAll(async () => {
   await stack?.close()
 })
 
-async function signedIn(hash: string, patch: Record<string, unknown> = {}, prepare?: () => Promise<void>): Promise<Phone> {
+async function signedIn(hash: string, state: Record<string, unknown> = {}, prepare?: () => Promise<void>): Promise<Phone> {
   await stack.control.reset()
-  await stack.control.patchState({ tokens: { [TOKEN]: ME }, ...patch })
-  await prepare?.()
-  const phone = await openPhone(stack, {
-    storage: {
-      token: TOKEN,
-      userInfo: { id: ME, nickName: '林间晚风', avatar: `${stack.url}/static/pic/avatar-1.svg`, birthdayTime: '2001-03-06', area: '["浙江省","杭州市"]', signature: '喜欢听歌，也喜欢唱给你听' },
-    },
-    hash,
-  })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  return phone
+  const userInfo = { id: ME, nickName: '林间晚风', avatar: `${stack.url}/static/pic/avatar-1.svg`, birthdayTime: '2001-03-06', area: '["浙江省","杭州市"]', signature: '喜欢听歌，也喜欢唱给你听' }
+  return openWithToken(stack, { token: TOKEN, userId: ME, state, prepare, storage: { userInfo }, hash })
 }
 
 const puts = async () => (await stack.control.requests('/user/info')).filter((r) => r.method === 'PUT' && r.headers['user-agent']?.includes('Mozilla')).map((r) => r.body)

@@ -3,7 +3,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, TONE_MICROPHONE, visibleRoutes, type Phone, type Stack } from './harness'
+import { shot, startStack, TONE_MICROPHONE, visibleRoutes, type Phone, type Stack } from './harness'
+import { openWithToken } from './profile-roads'
 
 let stack: Stack
 const ME = 10001
@@ -19,8 +20,7 @@ afterAll(async () => {
 
 async function signedIn(hash: string): Promise<Phone> {
   await stack.control.reset()
-  await stack.control.patchState({ tokens: { [TOKEN]: ME } })
-  const phone = await openPhone(stack, { storage: { token: TOKEN, userInfo: { id: ME, nickName: '林间晚风', avatar: `${stack.url}/static/pic/avatar-1.svg` } }, hash })
+  const phone = await openWithToken(stack, { token: TOKEN, userId: ME, storage: { userInfo: { id: ME, nickName: '林间晚风', avatar: `${stack.url}/static/pic/avatar-1.svg` } }, hash })
   await phone.context.addInitScript(TONE_MICROPHONE)
   await phone.page.reload()
   await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
@@ -108,9 +108,10 @@ describe('recording a clip', () => {
 
   it('asks for the microphone and changes nothing when it is refused', async () => {
     await stack.control.reset()
-    await stack.control.patchState({ tokens: { [TOKEN]: ME } })
-    const { page } = await openPhone(stack, {
-      storage: { token: TOKEN, userInfo: { id: ME }, __permissionOverride: { 'android.permission.RECORD_AUDIO': -1 } },
+    const { page } = await openWithToken(stack, {
+      token: TOKEN,
+      userId: ME,
+      storage: { userInfo: { id: ME }, __permissionOverride: { 'android.permission.RECORD_AUDIO': -1 } },
       hash: '#/pages/home/recording/startRecording',
     })
     await page.locator('[data-record]').click()

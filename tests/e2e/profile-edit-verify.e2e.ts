@@ -3,7 +3,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, type Phone, type Stack } from './harness'
+import { shot, startStack, type Phone, type Stack } from './harness'
+import { openWithToken } from './profile-roads'
 
 let stack: Stack
 const ME = 10001
@@ -19,11 +20,9 @@ afterAll(async () => {
 
 async function signedIn(userInfo: Record<string, unknown> = {}, liveness?: Record<string, unknown>): Promise<Phone> {
   await stack.control.reset()
-  await stack.control.patchState({ tokens: { [TOKEN]: ME } })
-  const storage: Record<string, unknown> = { token: TOKEN, userInfo: { id: ME, nickName: '林间晚风', realAuthenticationId: '', ...userInfo } }
+  const storage: Record<string, unknown> = { userInfo: { id: ME, nickName: '林间晚风', realAuthenticationId: '', ...userInfo } }
   if (liveness) storage.__livenessOverride = liveness
-  const phone = await openPhone(stack, { storage, hash: '#/pages/home/real-name' })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+  const phone = await openWithToken(stack, { token: TOKEN, userId: ME, storage, hash: '#/pages/home/real-name' })
   await phone.page.getByText('请您使用有效身份证信息认证').or(phone.page.getByText('您的有效身份证信息认证')).waitFor()
   return phone
 }
