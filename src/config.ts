@@ -57,6 +57,13 @@ export const installAppKey = env.VITE_INSTALL_APP_KEY ?? ''
 /** Sign key of the liveness face check: 16 upper-case letters and digits. */
 export const livenessSignKey = env.VITE_LIVENESS_SIGN_KEY ?? ''
 
+/** The outside e-signature service: its host, our merchant id there and the contract template. */
+export const esign = {
+  host: (): string => (env.VITE_ESIGN_HOST || origin()).replace(/\/$/, ''),
+  subMerchantId: env.VITE_ESIGN_SUB_MERCHANT_ID ?? '',
+  templateId: env.VITE_ESIGN_TEMPLATE_ID ?? '',
+}
+
 /** The customer-service hotline shown (and dialled) in the help centre. */
 export const customerHotline = env.VITE_CUSTOMER_HOTLINE || '400-066-8866'
 
