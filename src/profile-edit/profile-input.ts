@@ -79,7 +79,7 @@ export function parseArea(value: unknown): [string, string] | null {
     const parsed: unknown = JSON.parse(value)
     if (Array.isArray(parsed) && typeof parsed[0] === 'string' && typeof parsed[1] === 'string') return [parsed[0], parsed[1]]
   } catch {
-    console.warn('first profile: unreadable area ignored')
+    console.warn('profile: unreadable area ignored')
   }
   return null
 }

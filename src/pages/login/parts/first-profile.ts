@@ -1,5 +1,6 @@
-// Rules of the first-profile form: the birthday wheel, the nickname filter, the default
-// avatars, the region pair and the record that the save sends.
+// Rules of the first-profile form: the birthday wheel's years, the default avatars and the record
+// that the save sends. The birthday, nickname and region rules it shares with the profile editor
+// live in src/profile-edit/profile-input.ts and are handed on from here.
 
 import { pictureHost } from '@/config'
 import { DEFAULT_REGION, birthdayText, type BirthdayPosition } from '@/profile-edit/profile-input'
