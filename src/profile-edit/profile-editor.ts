@@ -1,10 +1,11 @@
 // The profile editor's rules. Every change is one call of `my.getmodify`, saved at once; the
 // stored user record is patched field by field after each accepted save. The state object is
 // the caller's (a page makes it reactive); calls, storage, player and prompts come from outside.
+// The voice signature's part is in voice-signature.ts.
 
 import type { api } from '@/api'
 import { failureText } from '@/api/failure-text'
-import type { ProfileModifyArg, RenameCard, VoiceRecording } from '@/api/profile-edit-records'
+import type { ProfileModifyArg, RenameCard } from '@/api/profile-edit-records'
 import type { UserInfo } from '@/session/user'
 import { createLatest, isStale } from '@/utils/latest'
 import { isObj, type Obj } from '@/utils/object'
@@ -19,31 +20,18 @@ import {
   stripWhitespace,
   type BirthdayPosition,
 } from './profile-input'
+import { createVoiceSignature, shownVoice, type VoiceSignatureState } from './voice-signature'
 
 export const CODE_NO_RENAME_CARD = 40079
 export const SHOP_QUESTION = '改名卡和免费次数不足,是否前往商城购买改名卡'
 export const NICKNAME_LIMIT = 8
 export const INTRO_LIMIT = 16
 
-export interface ShownVoice {
-  audioId: string | number
-  audio: VoiceRecording | null
-  time?: unknown
-  path?: string
-}
-
-export type ListedRecording = VoiceRecording & { playing: boolean }
-
-export interface ProfileEditorState {
+export interface ProfileEditorState extends VoiceSignatureState {
   user: UserInfo | null
   form: Obj
   age: number | ''
   albums: string[]
-  voice: ShownVoice
-  voicePlaying: boolean
-  recordings: ListedRecording[]
-  selectedIndex: number
-  selected: { audioId: string | number; audio: VoiceRecording } | null
   region: [string, string]
   birthday: BirthdayPosition
   renameCard: RenameCard
@@ -87,14 +75,6 @@ export interface ProfileEditorDeps {
 /** A refusal's code, sent as a number or as text. */
 export const isCode = (err: unknown, code: number) =>
   isObj(err) && err.code !== undefined && err.code !== null && String(err.code).trim() !== '' && Number(err.code) === code
-
-/** The shown voice signature of the own record. */
-export function shownVoice(data: Obj): ShownVoice {
-  const audio = isObj(data.audio) ? (data.audio as VoiceRecording) : null
-  return audio
-    ? { audioId: data.audioId as string | number, audio, time: audio.time, path: audio.path }
-    : { audioId: data.audioId as string | number, audio: null }
-}
 
 export function createProfileEditor(state: ProfileEditorState, deps: ProfileEditorDeps) {
   const { calls, say } = deps
@@ -303,88 +283,7 @@ export function createProfileEditor(state: ProfileEditorState, deps: ProfileEdit
     say('修改成功')
   }
 
-  // ---- voice signature -----------------------------------------------------------------------
-
-  function allQuiet(): void {
-    for (const row of state.recordings) row.playing = false
-  }
-
-  function openVoices(): void {
-    state.selectedIndex = -1
-    state.selected = null
-    allQuiet()
-    state.open.voices = true
-  }
-
-  function tapRow(index: number): void {
-    if (state.selectedIndex === index) {
-      deps.player().stop()
-      return
-    }
-    const row = state.recordings[index]
-    if (!row) return
-    state.selectedIndex = index
-    state.selected = { audioId: row.id, audio: row }
-  }
-
-  function playRow(index: number): void {
-    const row = state.recordings[index]
-    if (!row) return
-    tapRow(index)
-    if (!row.playing) allQuiet()
-    row.playing = !row.playing
-    deps.player().stop()
-    if (row.playing && row.path) deps.player().play(row.path)
-  }
-
-  async function confirmVoice(): Promise<void> {
-    allQuiet()
-    deps.player().stop()
-    const choice = state.selected
-    if (!choice) return say('请选择录音！')
-    deps.setLoading(true)
-    // The list's playing mark is ours, not the server's.
-    const { playing: _playing, ...record } = choice.audio as ListedRecording
-    const refused = await modify({ audioId: choice.audioId, audio: record })
-    deps.setLoading(false)
-    if (refused) return say(failureText(refused.err))
-    say('保存成功')
-    state.open.voices = false
-    patch({ audioId: choice.audioId, audio: record as unknown as UserInfo['audio'] })
-    void reload()
-  }
-
-  function toggleVoice(): void {
-    state.voicePlaying = !state.voicePlaying
-    if (state.voicePlaying && state.voice.path) deps.player().play(state.voice.path)
-    else deps.player().stop()
-  }
-
-  async function removeVoice(): Promise<void> {
-    deps.player().stop()
-    const before = state.voice
-    state.voice = { audioId: 0, audio: null }
-    deps.setLoading(true)
-    const refused = await modify({ audioId: 0, audio: null })
-    if (refused) {
-      // The server still holds the voice signature: show it again rather than pretend it went.
-      state.voice = before
-      return say(failureText(refused.err))
-    }
-    say('删除成功')
-    state.voicePlaying = false
-    patch({ audioId: 0, audio: undefined })
-    void reload()
-  }
-
-  const offEnded = deps.player().onEnded(() => {
-    state.voicePlaying = false
-  })
-
-  function close(): void {
-    deps.player().stop()
-    offEnded()
-  }
+  const voice = createVoiceSignature(state, { player: deps.player, say, setLoading: deps.setLoading, modify, patch, reload: () => void reload() })
 
   return {
     nickName,
@@ -409,13 +308,7 @@ export function createProfileEditor(state: ProfileEditorState, deps: ProfileEdit
     cancelIntro,
     confirmIntro,
     confirmRegion,
-    openVoices,
-    tapRow,
-    playRow,
-    confirmVoice,
-    toggleVoice,
-    removeVoice,
-    close,
+    ...voice,
   }
 }
 
