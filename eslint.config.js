@@ -46,7 +46,7 @@ export default tseslint.config(
   },
   {
     // The cores are plain code under the pages: a page uses them, never the other way round.
-    files: ['src/{room,home,session,realtime,api,settings,profile,shop}/**/*.{ts,vue}'],
+    files: ['src/{room,home,session,realtime,api,settings,profile,profile-edit,shop}/**/*.{ts,vue}'],
     rules: keepOut(['pages'], 'The cores import nothing of pages/; move the shared piece into the core or pass it in.'),
   },
 )

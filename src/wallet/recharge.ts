@@ -7,7 +7,8 @@ import type { PaymentProvider, PayResult, WechatPayParams } from '@/platform/pay
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
-import { dataOf, listOf, msgOf, recordOf } from './answers'
+import { balanceLoader } from './balance'
+import { listOf, msgOf, recordOf } from './answers'
 
 export const PICK_METHOD = '请选择支付方式'
 export const TICK_AGREEMENT = '请勾选充值协议'
@@ -83,20 +84,10 @@ export function createRecharge(deps: RechargeDeps) {
     maxAmount: '' as string | number,
     query: {} as RechargePageQuery,
   })
-  const latest = { balance: createLatest(), tiers: createLatest(), methods: createLatest() }
+  const latest = { tiers: createLatest(), methods: createLatest() }
   const log = (what: string, err: unknown) => deps.log?.(what, err)
+  const loadBalance = balanceLoader(deps.calls.balance, (balance) => (state.balance = balance), log)
   let shownOnce = false
-
-  async function loadBalance(): Promise<void> {
-    try {
-      const answer = await latest.balance.run(deps.calls.balance)
-      if (isStale(answer)) return
-      const data = dataOf(answer)
-      if (typeof data === 'number' || typeof data === 'string') state.balance = data
-    } catch (err) {
-      log('balance', err)
-    }
-  }
 
   /** Each arrival of the list chooses the query's tier, or the first; an earlier pick is dropped. */
   async function loadTiers(): Promise<void> {

@@ -6,6 +6,7 @@ import type { EarningsAccount, FamilyAccount } from '@/api/wallet-records'
 import { createLatest, isStale } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
 import { errorText } from '@/utils/object'
+import { balanceLoader } from './balance'
 import { FAMILY_HEAD, dataOf, familyIdOf, recordOf, roleOf } from './answers'
 import { cleanExchangeCount } from './count'
 
@@ -38,19 +39,9 @@ export function createWalletHome(deps: WalletHomeDeps) {
     count: '',
   })
   // A reload can overlap a load still running: for each figure only the newest request counts.
-  const latest = { balance: createLatest(), earnings: createLatest(), standing: createLatest() }
+  const latest = { earnings: createLatest(), standing: createLatest() }
   const log = (what: string, err: unknown) => deps.log?.(what, err)
-
-  async function loadBalance(): Promise<void> {
-    try {
-      const answer = await latest.balance.run(deps.calls.balance)
-      if (isStale(answer)) return
-      const data = dataOf(answer)
-      if (typeof data === 'number' || typeof data === 'string') state.balance = data
-    } catch (err) {
-      log('balance', err)
-    }
-  }
+  const loadBalance = balanceLoader(deps.calls.balance, (balance) => (state.balance = balance), log)
 
   async function loadEarnings(): Promise<void> {
     try {

@@ -3,26 +3,19 @@
 // task is claimed and the bond dissolved (the partner is told on the chat topic). The gift wall
 // shows the lit gifts of the first kind; the visitors list opens a visitor's profile.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mqttSpy, shot, startStack, type Stack } from './harness'
+import { mqttSpy, shot } from './harness'
 import { A, B, frame, openAs as openPhoneAs, type ProfileUser } from './profile-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
+const stack = useStack()
 
-const openAs = (user: ProfileUser, hash: string) => openPhoneAs(stack, user, hash)
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-beforeEach(() => stack.control.reset())
+const openAs = (user: ProfileUser, hash: string) => openPhoneAs(stack(), user, hash)
 
 describe('bond board', () => {
   it('A spends a bond card on B\'s free 闺蜜 slot: B is asked in chat, A\'s echo offers the message tab', async () => {
-    const spy = await mqttSpy(stack, [`chat_list_pub_service_app/${B.id}`])
+    const spy = await mqttSpy(stack(), [`chat_list_pub_service_app/${B.id}`])
     const page = await openAs(A, `#/pages/my/bond?portid=${B.id}`)
     const board = frame(page, 'pages/my/bond')
     await board.locator('.bonds__owner', { hasText: B.nickName }).waitFor({ timeout: 10_000 })
@@ -43,7 +36,7 @@ describe('bond board', () => {
     await popup.getByRole('button', { name: '建立羁绊' }).click()
     await page.getByText('使用成功', { exact: true }).waitFor()
     await page.getByText('羁绊卡使用成功，是否跳转到消息列表页面').waitFor()
-    const [use] = await stack.control.requests('/business/shopBackpack/useOrCancel')
+    const [use] = await stack().control.requests('/business/shopBackpack/useOrCancel')
     expect(Object.keys(use.body as object)).toEqual(['typeId', 'backpackId', 'receiverId', 'linkName', 'linkKey'])
     expect(use.body).toMatchObject({ typeId: 5, backpackId: 9001, receiverId: B.id, linkName: '闺蜜', linkKey: 'guimi' })
     await expect.poll(() => spy.messages.filter((m) => (m.json as { msgBody?: { msgType?: number } }).msgBody?.msgType === 6).length).toBe(1)
@@ -57,7 +50,7 @@ describe('bond board', () => {
     const page = await openAs(A, `#/pages/my/bond?portid=${B.id}`)
     const board = frame(page, 'pages/my/bond')
     await board.locator('.bonds__owner', { hasText: B.nickName }).waitFor({ timeout: 10_000 })
-    await stack.control.next('/business/shopBackpack/useOrCancel', [{ code: 5005, msg: '羁绊卡不足' }])
+    await stack().control.next('/business/shopBackpack/useOrCancel', [{ code: 5005, msg: '羁绊卡不足' }])
     await board.locator('[data-kind="cp"]').getByRole('button', { name: '建立关系' }).click()
     await page.locator('[data-test="bind-popup"]').getByRole('button', { name: '建立羁绊' }).click()
     await page.getByText('羁绊卡不足是否前往商城购买').waitFor()
@@ -70,13 +63,13 @@ describe('bond board', () => {
   })
 
   it('A\'s own board: a free slot is refused; the relation\'s detail claims a task and dissolves the bond', async () => {
-    const spy = await mqttSpy(stack, ['chat_list_pub_service'])
+    const spy = await mqttSpy(stack(), ['chat_list_pub_service'])
     const page = await openAs(A, `#/pages/my/bond?portid=${A.id}`)
     const board = frame(page, 'pages/my/bond')
     await board.locator('[data-kind="zhiji"] .slot[data-built="1"]').waitFor({ timeout: 10_000 })
     await board.locator('[data-kind="cp"]').getByRole('button', { name: '建立关系' }).click()
     await page.getByText('不能与自己绑定关系哦~').waitFor()
-    expect(await stack.control.requests('/business/shop/myJBCard')).toHaveLength(0)
+    expect(await stack().control.requests('/business/shop/myJBCard')).toHaveLength(0)
 
     await board.locator('[data-kind="zhiji"] .slot[data-built="1"] .slot__avatar').click()
     const detail = frame(page, 'pages/my/my_bond')
@@ -99,7 +92,7 @@ describe('bond board', () => {
     expect(spy.messages[0].json).toEqual({
       msgId: A.id, msgType: '11', msg: JSON.stringify({ linkName: '知己' }), tag: false,
       consumerId: A.id, producerId: String(B.id), consumerName: A.nickName, producerName: B.nickName,
-      consumerPic: stack.url + A.avatar, producerPic: stack.url + B.avatar,
+      consumerPic: stack().url + A.avatar, producerPic: stack().url + B.avatar,
     })
     await spy.close()
   })
@@ -107,10 +100,10 @@ describe('bond board', () => {
 
 describe('gift wall and visitors', () => {
   it('shows the totals and the first kind\'s gifts, lit and dimmed', async () => {
-    const page = await openAs(A, `#/pages/my/giftList?portid=${A.id}&avatar=${encodeURIComponent(stack.url + A.avatar)}`)
+    const page = await openAs(A, `#/pages/my/giftList?portid=${A.id}&avatar=${encodeURIComponent(stack().url + A.avatar)}`)
     const wall = frame(page, 'pages/my/giftList')
     await expect.poll(() => wall.locator('[data-test="illuminate"]').innerText(), { timeout: 10_000 }).toBe('2')
-    const [asked] = await stack.control.requests('/business/gift/getGiftWall')
+    const [asked] = await stack().control.requests('/business/gift/getGiftWall')
     expect(asked.query).toMatchObject({ userId: String(A.id), giftKindId: '1' })
     await expect.poll(() => wall.locator('.tile[data-lit="1"]').count()).toBe(2)
     expect(await wall.locator('.tile[data-lit="1"]').first().innerText()).toContain('已点亮')

@@ -2,40 +2,32 @@
 // the arrow saves nothing; the older profile page with its tabs and follow; the album viewer;
 // the older clip player stepping through a user's clips; the older save page; the demo pages.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dragOnto, openPhone, shot, startStack, visibleRoutes, type Phone, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { dragOnto, shot, visibleRoutes, type Phone } from './harness'
+import { openWithToken } from './profile-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
+const stack = useStack()
 const ME = 10001
 const OTHER = 10002
 const TOKEN = 'older-road-token'
 const ALBUM = ['/static/pic/cover-1.svg', '/static/pic/cover-2.svg', '/static/pic/cover-3.svg']
 
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-
 async function putInfo(fields: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${stack.url}/user/info`, { method: 'PUT', headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }, body: JSON.stringify(fields) })
+  const res = await fetch(`${stack().url}/user/info`, { method: 'PUT', headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }, body: JSON.stringify(fields) })
   expect(((await res.json()) as { code: number }).code).toBe(200)
 }
 
 async function signedIn(hash: string): Promise<Phone> {
-  await stack.control.reset()
-  await stack.control.patchState({ tokens: { [TOKEN]: ME } })
-  await putInfo({ album: JSON.stringify({ albums: ALBUM }) })
-  const phone = await openPhone(stack, { storage: { token: TOKEN, userInfo: { id: ME, nickName: '林间晚风' } }, hash: `#/pages/index/home` })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+  const prepare = () => putInfo({ album: JSON.stringify({ albums: ALBUM }) })
+  const phone = await openWithToken(stack(), { token: TOKEN, userId: ME, prepare, storage: { userInfo: { id: ME, nickName: '林间晚风' } }, hash: `#/pages/index/home` })
   await phone.page.evaluate((h) => (location.hash = h), hash)
   await expect.poll(() => visibleRoutes(phone.page)).toContain(hash.slice(2).split('?')[0])
   return phone
 }
 
 const albumPuts = async () =>
-  (await stack.control.requests('/user/info')).filter((r) => r.method === 'PUT' && r.headers['user-agent']?.includes('Mozilla')).map((r) => JSON.parse((r.body as { album: string }).album).albums.map((u: string) => u.replace(stack.url, '')))
+  (await stack().control.requests('/user/info')).filter((r) => r.method === 'PUT' && r.headers['user-agent']?.includes('Mozilla')).map((r) => JSON.parse((r.body as { album: string }).album).albums.map((u: string) => u.replace(stack().url, '')))
 
 describe('the album page', () => {
   it('saves the pictures in their new order and goes back; the back arrow saves nothing', async () => {
@@ -73,14 +65,14 @@ describe('the older pages', () => {
     const before = await follow.textContent()
     await follow.click()
     await expect.poll(() => follow.textContent()).toBe(before === '关注' ? '已关注' : '关注')
-    expect((await stack.control.requests(`/user/friend/care/${OTHER}`)).length).toBe(1)
+    expect((await stack().control.requests(`/user/friend/care/${OTHER}`)).length).toBe(1)
 
     await page.locator('.info-clip').first().click()
     await expect.poll(() => visibleRoutes(page)).toContain('pages/home/recording/playRecording')
     await page.locator('.clip-player__title', { hasText: '雨天的歌' }).waitFor()
     await page.getByRole('button', { name: '下一首' }).click()
     await page.locator('.clip-player__title', { hasText: '说给你听' }).waitFor()
-    expect((await stack.control.requests(`/audio/audio/replaceMelody/2/901/${OTHER}`)).length).toBe(1)
+    expect((await stack().control.requests(`/audio/audio/replaceMelody/2/901/${OTHER}`)).length).toBe(1)
     await page.getByRole('button', { name: '播放' }).click()
     await expect.poll(() => page.locator('.clip-player__bar span').first().textContent(), { timeout: 4000 }).toBe('00:02')
     await page.getByRole('button', { name: '暂停' }).click()
@@ -98,7 +90,7 @@ describe('the older pages', () => {
     await page.getByPlaceholder('请输入语音标题').fill('一段很长很长很长很长的语音标题')
     await page.getByRole('button', { name: '保存录音' }).click()
     await page.getByText('保存成功!').waitFor()
-    expect((await stack.control.requests('/audio/audio/addAudio'))[0].body).toEqual({ audioPath: '/uploads/a.mp3', audioImg: '', audioTitle: '一段很长很长很长很长的语音标题', audioKindId: '', audioDescribe: '', audioTime: '12', audioStatus: 0 })
+    expect((await stack().control.requests('/audio/audio/addAudio'))[0].body).toEqual({ audioPath: '/uploads/a.mp3', audioImg: '', audioTitle: '一段很长很长很长很长的语音标题', audioKindId: '', audioDescribe: '', audioTime: '12', audioStatus: 0 })
     await expect.poll(() => visibleRoutes(page), { timeout: 3000 }).toContain('pages/home/recording/index')
   })
 

@@ -2,38 +2,23 @@
 // once (nickname with its rename price, birthday, introduction, region, album deletion, voice
 // signature); the single-field editors save and go back.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, visibleRoutes, type Phone, type Stack } from './harness'
+import { shot, visibleRoutes, type Phone } from './harness'
+import { openWithToken } from './profile-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
+const stack = useStack()
 const ME = 10001
 const TOKEN = 'profile-edit-road-token'
 const EDIT = 'pages/my/my_edit'
 
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-
-async function signedIn(hash: string, patch: Record<string, unknown> = {}, prepare?: () => Promise<void>): Promise<Phone> {
-  await stack.control.reset()
-  await stack.control.patchState({ tokens: { [TOKEN]: ME }, ...patch })
-  await prepare?.()
-  const phone = await openPhone(stack, {
-    storage: {
-      token: TOKEN,
-      userInfo: { id: ME, nickName: '林间晚风', avatar: `${stack.url}/static/pic/avatar-1.svg`, birthdayTime: '2001-03-06', area: '["浙江省","杭州市"]', signature: '喜欢听歌，也喜欢唱给你听' },
-    },
-    hash,
-  })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  return phone
+async function signedIn(hash: string, state: Record<string, unknown> = {}, prepare?: () => Promise<void>): Promise<Phone> {
+  const userInfo = { id: ME, nickName: '林间晚风', avatar: `${stack().url}/static/pic/avatar-1.svg`, birthdayTime: '2001-03-06', area: '["浙江省","杭州市"]', signature: '喜欢听歌，也喜欢唱给你听' }
+  return openWithToken(stack(), { token: TOKEN, userId: ME, state, prepare, storage: { userInfo }, hash })
 }
 
-const puts = async () => (await stack.control.requests('/user/info')).filter((r) => r.method === 'PUT' && r.headers['user-agent']?.includes('Mozilla')).map((r) => r.body)
+const puts = async () => (await stack().control.requests('/user/info')).filter((r) => r.method === 'PUT' && r.headers['user-agent']?.includes('Mozilla')).map((r) => r.body)
 const row = (page: Page, name: string) => page.locator(`.my-edit [data-row="${name}"] .my-edit__value`)
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null') as Record<string, unknown>)
 
@@ -122,14 +107,14 @@ describe('profile editing', () => {
   it('deletes an album picture, and chooses and removes the voice signature', async () => {
     const album = JSON.stringify({ albums: ['/static/pic/cover-1.svg', '/static/pic/cover-2.svg', '/static/pic/cover-3.svg'] })
     const { page } = await signedIn(`#/${EDIT}`, {}, async () => {
-      const res = await fetch(`${stack.url}/user/info`, { method: 'PUT', headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ album }) })
+      const res = await fetch(`${stack().url}/user/info`, { method: 'PUT', headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ album }) })
       expect(((await res.json()) as { code: number }).code).toBe(200)
     })
     await expect.poll(() => page.locator('.album-row__picture').count()).toBe(3)
     await page.locator('.album-row__delete').nth(1).click()
     await expect.poll(() => page.locator('.album-row__picture').count()).toBe(2)
     const sent = (await puts()).at(-1) as { album: string }
-    expect(JSON.parse(sent.album).albums.map((u: string) => u.replace(stack.url, ''))).toEqual(['/static/pic/cover-1.svg', '/static/pic/cover-3.svg'])
+    expect(JSON.parse(sent.album).albums.map((u: string) => u.replace(stack().url, ''))).toEqual(['/static/pic/cover-1.svg', '/static/pic/cover-3.svg'])
     await page.getByText('删除成功').waitFor()
 
     // The add tile opens the album popup; its "确定" saves the grid and closes it, and the row reloads.
@@ -159,7 +144,7 @@ describe('profile editing', () => {
     await shot(page, 'profile-edit-voice')
 
     // Removing shows the add box before the server answers.
-    await stack.control.next('/user/info', [{ code: 200, msg: '', delayMs: 800 }])
+    await stack().control.next('/user/info', [{ code: 200, msg: '', delayMs: 800 }])
     await page.locator('.edit-voice__close').click()
     await page.getByText('添加我的语音签名').waitFor({ timeout: 500 })
     await expect.poll(async () => (await puts()).at(-1)).toEqual({ audioId: 0, audio: null })

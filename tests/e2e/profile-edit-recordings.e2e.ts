@@ -1,26 +1,19 @@
 // Voice-recording roads: the own clips by review state with playback and deletion; recording a
 // clip with the microphone, listening to it, uploading it and publishing it for review.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, TONE_MICROPHONE, visibleRoutes, type Phone, type Stack } from './harness'
+import { shot, TONE_MICROPHONE, visibleRoutes, type Phone } from './harness'
+import { openWithToken } from './profile-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
+const stack = useStack()
 const ME = 10001
 const TOKEN = 'recordings-road-token'
 const LIST = 'pages/home/recording/index'
 
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-
 async function signedIn(hash: string): Promise<Phone> {
-  await stack.control.reset()
-  await stack.control.patchState({ tokens: { [TOKEN]: ME } })
-  const phone = await openPhone(stack, { storage: { token: TOKEN, userInfo: { id: ME, nickName: '林间晚风', avatar: `${stack.url}/static/pic/avatar-1.svg` } }, hash })
+  const phone = await openWithToken(stack(), { token: TOKEN, userId: ME, storage: { userInfo: { id: ME, nickName: '林间晚风', avatar: `${stack().url}/static/pic/avatar-1.svg` } }, hash })
   await phone.context.addInitScript(TONE_MICROPHONE)
   await phone.page.reload()
   await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
@@ -28,7 +21,7 @@ async function signedIn(hash: string): Promise<Phone> {
 }
 
 const titles = (page: Page) => page.locator('.clip-row__title').allTextContents()
-const examine = async () => (await stack.control.requests('/user/audio/examine')).map((r) => r.query.status)
+const examine = async () => (await stack().control.requests('/user/audio/examine')).map((r) => r.query.status)
 
 describe('the recordings list', () => {
   it('lists the clips by review state, plays one row at a time and deletes at once', async () => {
@@ -57,7 +50,7 @@ describe('the recordings list', () => {
     await page.locator('.clip-row__bin').nth(0).click()
     await page.getByText('删除成功').waitFor()
     await expect.poll(() => titles(page)).toEqual(['早安问候'])
-    expect((await stack.control.requests('/user/audio/501')).map((r) => r.method)).toEqual(['DELETE'])
+    expect((await stack().control.requests('/user/audio/501')).map((r) => r.method)).toEqual(['DELETE'])
     // Each show asks for the tab on screen (a busy machine may show the page twice at the start);
     // each tab asks once, and the delete asks for its tab again.
     const statuses = await examine()
@@ -87,7 +80,7 @@ describe('recording a clip', () => {
 
     await page.getByText('保存', { exact: true }).click()
     await page.getByText('保存发布').waitFor()
-    const upload = (await stack.control.requests('/user/upload')).at(-1)!
+    const upload = (await stack().control.requests('/user/upload')).at(-1)!
     expect(upload.hasAuthorization).toBe(true)
 
     await page.getByRole('button', { name: '发布' }).click()
@@ -99,18 +92,18 @@ describe('recording a clip', () => {
     await shot(page, 'recording-publish')
     await page.getByRole('button', { name: '发布' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual([LIST])
-    const [sent] = (await stack.control.requests('/user/audio/upload')).map((r) => r.body as Record<string, unknown>)
+    const [sent] = (await stack().control.requests('/user/audio/upload')).map((r) => r.body as Record<string, unknown>)
     expect(Object.keys(sent)).toEqual(['img', 'path', 'time', 'title'])
-    expect(sent).toMatchObject({ img: `${stack.url}/static/pic/avatar-1.svg`, time: seconds, title: '新的录音' })
+    expect(sent).toMatchObject({ img: `${stack().url}/static/pic/avatar-1.svg`, time: seconds, title: '新的录音' })
     expect(String(sent.path)).toMatch(/\/uploads\//)
     await expect.poll(() => titles(page)).toEqual(['试唱一段', '新的录音'])
   })
 
   it('asks for the microphone and changes nothing when it is refused', async () => {
-    await stack.control.reset()
-    await stack.control.patchState({ tokens: { [TOKEN]: ME } })
-    const { page } = await openPhone(stack, {
-      storage: { token: TOKEN, userInfo: { id: ME }, __permissionOverride: { 'android.permission.RECORD_AUDIO': -1 } },
+    const { page } = await openWithToken(stack(), {
+      token: TOKEN,
+      userId: ME,
+      storage: { userInfo: { id: ME }, __permissionOverride: { 'android.permission.RECORD_AUDIO': -1 } },
       hash: '#/pages/home/recording/startRecording',
     })
     await page.locator('[data-record]').click()

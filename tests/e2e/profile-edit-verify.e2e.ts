@@ -1,34 +1,26 @@
 // Real-name verification roads: the form's checks in their order, a liveness check that does not
 // pass, a refused and an accepted verification that turns the page to its verified face.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, startStack, type Phone, type Stack } from './harness'
+import { shot, type Phone } from './harness'
+import { openWithToken } from './profile-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
+const stack = useStack()
 const ME = 10001
 const TOKEN = 'real-name-road-token'
 const GOOD = '11010119900307123x'
 
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-
 async function signedIn(userInfo: Record<string, unknown> = {}, liveness?: Record<string, unknown>): Promise<Phone> {
-  await stack.control.reset()
-  await stack.control.patchState({ tokens: { [TOKEN]: ME } })
-  const storage: Record<string, unknown> = { token: TOKEN, userInfo: { id: ME, nickName: '林间晚风', realAuthenticationId: '', ...userInfo } }
+  const storage: Record<string, unknown> = { userInfo: { id: ME, nickName: '林间晚风', realAuthenticationId: '', ...userInfo } }
   if (liveness) storage.__livenessOverride = liveness
-  const phone = await openPhone(stack, { storage, hash: '#/pages/home/real-name' })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+  const phone = await openWithToken(stack(), { token: TOKEN, userId: ME, storage, hash: '#/pages/home/real-name' })
   await phone.page.getByText('请您使用有效身份证信息认证').or(phone.page.getByText('您的有效身份证信息认证')).waitFor()
   return phone
 }
 
-const verifyCalls = () => stack.control.requests('/user/real/getAuthTokenVerify')
+const verifyCalls = () => stack().control.requests('/user/real/getAuthTokenVerify')
 const nameField = (page: Page) => page.getByPlaceholder('请输入您的真实姓名')
 const idField = (page: Page) => page.getByPlaceholder('请输入您的身份证号')
 const go = (page: Page) => page.getByRole('button', { name: '立即认证' })
@@ -63,7 +55,7 @@ describe('real-name verification', () => {
     expect(await verifyCalls()).toEqual([])
 
     await page.evaluate(() => localStorage.removeItem('__livenessOverride'))
-    await stack.control.next('/user/real/getAuthTokenVerify', [{ code: 500, msg: '姓名与身份证号不匹配' }])
+    await stack().control.next('/user/real/getAuthTokenVerify', [{ code: 500, msg: '姓名与身份证号不匹配' }])
     await go(page).click()
     await prompted(page, '姓名与身份证号不匹配')
     // The form keeps its contents; the same action code goes with the second attempt.

@@ -2,48 +2,41 @@
 // once however often it is tapped; the following feed pages by ten and likes a post. Then the two
 // placeholder message screens.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { shot, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { shot } from './harness'
 import { A, frame, openAs as openPhoneAs } from './profile-roads'
+import { useStack } from './session-roads'
 
 const PAGE = 'pages/friends/friends-index'
 
-let stack: Stack
+const stack = useStack()
 
-const openAs = (hash: string) => openPhoneAs(stack, A, hash)
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-beforeEach(() => stack.control.reset())
+const openAs = (hash: string) => openPhoneAs(stack(), A, hash)
 
 describe('collected rooms and following feed', () => {
   it('refuses a room not started without a call and enters a live one once', async () => {
-    await stack.control.patchState({ roomFlow: { closed: ['20003'] } })
+    await stack().control.patchState({ roomFlow: { closed: ['20003'] } })
     const page = await openAs(`#/${PAGE}`)
     const view = frame(page, PAGE)
     await view.locator('.room').nth(1).waitFor({ timeout: 10_000 })
     expect(await view.locator('.room__title').allInnerTexts()).toEqual(['星河K歌房', '小鹿的直播间'])
     expect(await view.locator('.room').first().locator('.room__pop').count()).toBe(1)
     expect(await view.locator('.room').nth(1).locator('.room__pop').count()).toBe(0)
-    const [asked] = await stack.control.requests('/app/collect')
+    const [asked] = await stack().control.requests('/app/collect')
     expect(asked.query).toMatchObject({ userId: String(A.id), collectType: '0' })
     await shot(page, 'profile-following-rooms')
 
     await view.locator('.room').nth(1).click()
     await page.getByText('该直播间尚未开始哦').waitFor()
-    expect(await stack.control.requests('/room/liveBroadcastRoom/roomCheck')).toHaveLength(0)
+    expect(await stack().control.requests('/room/liveBroadcastRoom/roomCheck')).toHaveLength(0)
     await view.locator('.room').first().click()
     await view.locator('.room').first().click({ timeout: 1000 }).catch(() => undefined)
     await frame(page, 'pages/index/home-index').waitFor({ timeout: 10_000 })
-    expect(await stack.control.requests('/room/liveBroadcastRoom/roomCheck')).toHaveLength(1)
+    expect(await stack().control.requests('/room/liveBroadcastRoom/roomCheck')).toHaveLength(1)
   })
 
   it('pages the feed of the users followed by ten and likes a post', async () => {
-    await stack.control.patchState({ follows: { [String(A.id)]: ['10002', '10003'] } })
+    await stack().control.patchState({ follows: { [String(A.id)]: ['10002', '10003'] } })
     const page = await openAs(`#/${PAGE}`)
     const view = frame(page, PAGE)
     await view.getByRole('tab', { name: '动态' }).click()
@@ -59,13 +52,13 @@ describe('collected rooms and following feed', () => {
     await view.locator('.following__list').evaluate((el) => el.scrollTo(0, 0))
     await view.locator('.following__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => view.locator('.following__end').innerText()).toBe('没有更多动态了哦~')
-    expect((await stack.control.requests('/business/trendsTrends/getTrends')).map((r) => r.query.pageNums)).toEqual(['1', '2'])
+    expect((await stack().control.requests('/business/trendsTrends/getTrends')).map((r) => r.query.pageNums)).toEqual(['1', '2'])
 
     const likeCount = first.locator('.post__like-count')
     const before = Number(await likeCount.innerText())
     await first.locator('.post__like').click()
     await expect.poll(() => likeCount.innerText()).toBe(String(before + 1))
-    const [like] = await stack.control.requests('/business/trendsTrends/trendsLike')
+    const [like] = await stack().control.requests('/business/trendsTrends/trendsLike')
     expect(like.body).toMatchObject({ like: 1 })
   })
 })

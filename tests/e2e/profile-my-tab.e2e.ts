@@ -2,27 +2,20 @@
 // real-name popup in front of "创建房间", copying the ID; then B's profile as A sees it (facts,
 // bonds, gift wall, the visit recorded, follow, clips, report and block).
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { shot, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { shot } from './harness'
 import { A, B, frame, openAs as openPhoneAs, usersWith } from './profile-roads'
+import { useStack } from './session-roads'
 
 const MY_TAB = 'pages/home/index'
 const PROFILE = 'pages/my/my'
 
-let stack: Stack
+const stack = useStack()
 
-const openAs = (hash: string) => openPhoneAs(stack, A, hash)
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const openAs = (hash: string) => openPhoneAs(stack(), A, hash)
 
 describe('我的 tab', () => {
   it('shows the record, balance, earnings and visitors the server holds; "创建房间" asks for the real name first', async () => {
-    await stack.control.reset()
     const page = await openAs(`#/${MY_TAB}`)
     const tab = frame(page, MY_TAB)
     await tab.getByText(A.nickName).waitFor({ timeout: 10_000 })
@@ -31,7 +24,7 @@ describe('我的 tab', () => {
     await expect.poll(() => tab.locator('.counter').nth(3).innerText()).toContain('2')
     expect(await tab.locator('.counter__label').allInnerTexts()).toEqual(['我的关注', '我的粉丝', '我的互关', '最近来访'])
     expect(await tab.locator('.entries .van-cell__title').allInnerTexts()).toEqual(['我的动态', '我的相册', '礼物记录', '联系我们', '帮助反馈'])
-    const [balance] = await stack.control.requests(`/business/moneyUserDiamond/getBalanceByUserId/${A.id}`)
+    const [balance] = await stack().control.requests(`/business/moneyUserDiamond/getBalanceByUserId/${A.id}`)
     expect(balance).toBeDefined()
     await shot(page, 'profile-my-tab')
     await tab.getByRole('button', { name: '复制ID' }).click()
@@ -40,13 +33,12 @@ describe('我的 tab', () => {
     await tab.locator('.feature', { hasText: '创建房间' }).click()
     await tab.getByText('请先填写实名信息').waitFor()
     await page.waitForTimeout(400) // the popup's fade
-    expect(await stack.control.requests('/room/liveBroadcastRoom')).toHaveLength(0)
+    expect(await stack().control.requests('/room/liveBroadcastRoom')).toHaveLength(0)
     await shot(page, 'profile-my-tab-real-name')
   })
 
   it('enters the user\'s open room from "创建房间" once the user is verified', async () => {
-    await stack.control.reset()
-    await stack.control.patchState({ users: (await usersWith({ 10001: { realAuthenticationId: 77 } })) })
+    await stack().control.patchState({ users: (await usersWith({ 10001: { realAuthenticationId: 77 } })) })
     const page = await openAs(`#/${MY_TAB}`)
     const tab = frame(page, MY_TAB)
     await tab.getByText(A.nickName).waitFor({ timeout: 10_000 })
@@ -54,15 +46,14 @@ describe('我的 tab', () => {
     await feature.click()
     await feature.click({ force: true }).catch(() => undefined)
     await frame(page, 'pages/index/home-index').waitFor({ timeout: 10_000 })
-    expect(await stack.control.requests('/room/liveBroadcastRoom')).toHaveLength(1)
-    const [check] = await stack.control.requests('/room/liveBroadcastRoom/roomCheck')
+    expect(await stack().control.requests('/room/liveBroadcastRoom')).toHaveLength(1)
+    const [check] = await stack().control.requests('/room/liveBroadcastRoom/roomCheck')
     expect(check.query.roomId).toBe('20001')
   })
 })
 
 describe('profile page', () => {
   it('shows B as A sees B, records the visit, follows, plays the clips tab and refuses an empty report', async () => {
-    await stack.control.reset()
     const page = await openAs(`#/${PROFILE}?id=${B.id}`)
     const profile = frame(page, PROFILE)
     await profile.locator('.card__nick', { hasText: B.nickName }).waitFor({ timeout: 10_000 })
@@ -76,7 +67,7 @@ describe('profile page', () => {
     await profile.getByText('共建立1个羁绊关系').waitFor()
     await profile.getByText('共点亮1种礼物').waitFor()
     await expect.poll(() => profile.locator('[data-test="voice-signature"]').innerText()).toContain('12')
-    const [visit] = await stack.control.requests('/user/individuationBrowseLog')
+    const [visit] = await stack().control.requests('/user/individuationBrowseLog')
     expect(visit).toMatchObject({ method: 'PUT', body: { userActiveId: String(A.id), userPassiveId: String(B.id) } })
     await shot(page, 'profile-other')
     await profile.locator('[data-test="gift-card"]').scrollIntoViewIfNeeded()
@@ -84,7 +75,7 @@ describe('profile page', () => {
 
     await profile.locator('.actions__follow').click()
     await expect.poll(() => profile.locator('.actions__follow').innerText()).toContain('已关注')
-    expect(await stack.control.requests(`/user/friend/care/${B.id}`)).toHaveLength(1)
+    expect(await stack().control.requests(`/user/friend/care/${B.id}`)).toHaveLength(1)
 
     await profile.getByRole('tab', { name: '语音' }).click()
     await profile.locator('.clip', { hasText: '元气满满' }).waitFor()
@@ -98,13 +89,12 @@ describe('profile page', () => {
     await profile.locator('[data-test="report-popup"] textarea').fill('发布不良信息')
     await profile.getByRole('button', { name: '确认举报' }).click()
     await page.getByText('请提供完整举报内容').waitFor()
-    expect(await stack.control.requests('/business/report')).toHaveLength(0)
+    expect(await stack().control.requests('/business/report')).toHaveLength(0)
     await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     await shot(page, 'profile-report-incomplete')
   })
 
   it('"我的动态" opens the own profile on its posts; the album popup saves the pictures and the profile shows them', async () => {
-    await stack.control.reset()
     const page = await openAs(`#/${MY_TAB}`)
     const tab = frame(page, MY_TAB)
     await tab.getByText(A.nickName).waitFor({ timeout: 10_000 })
@@ -124,7 +114,7 @@ describe('profile page', () => {
     await album.getByText('我的相册').waitFor()
     const chooser = page.waitForEvent('filechooser')
     await album.locator('.image-grid__add').click()
-    const picture = Buffer.from(await (await fetch(`${stack.url}/static/pic/cover-4.svg`)).arrayBuffer())
+    const picture = Buffer.from(await (await fetch(`${stack().url}/static/pic/cover-4.svg`)).arrayBuffer())
     await (await chooser).setFiles([
       { name: 'a.svg', mimeType: 'image/svg+xml', buffer: picture },
       { name: 'b.svg', mimeType: 'image/svg+xml', buffer: picture },
@@ -132,33 +122,31 @@ describe('profile page', () => {
     await expect.poll(() => album.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(2)
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await shot(page, 'profile-album-popup')
-    const asked = (await stack.control.requests(`/user/info/${A.id}`)).length
+    const asked = (await stack().control.requests(`/user/info/${A.id}`)).length
     await album.getByRole('button', { name: '确定' }).click()
     await page.getByText('修改成功').waitFor()
     await album.waitFor({ state: 'hidden', timeout: 5_000 })
-    const [saved] = (await stack.control.requests('/user/info')).filter((r) => r.method === 'PUT')
+    const [saved] = (await stack().control.requests('/user/info')).filter((r) => r.method === 'PUT')
     expect(JSON.parse((saved.body as { album: string }).album).albums).toHaveLength(2)
     // the popup's answer reloads the profile, which shows the saved pictures
-    await expect.poll(async () => (await stack.control.requests(`/user/info/${A.id}`)).length).toBeGreaterThan(asked)
+    await expect.poll(async () => (await stack().control.requests(`/user/info/${A.id}`)).length).toBeGreaterThan(asked)
     await expect.poll(() => profile.locator('.head__album .van-swipe-item').count(), { timeout: 5_000 }).toBe(2)
   })
 
   it('enters the room B is in from the room box, with one room check for two taps', async () => {
-    await stack.control.reset()
-    await stack.control.patchState({ profile: { extras: { [String(B.id)]: { roomStatus: 1, followStatus: 1, roomId: 20003 } } } })
+    await stack().control.patchState({ profile: { extras: { [String(B.id)]: { roomStatus: 1, followStatus: 1, roomId: 20003 } } } })
     const page = await openAs(`#/${PROFILE}?id=${B.id}`)
     const box = frame(page, PROFILE).locator('.room-box')
     await box.getByText('正在房间中').waitFor({ timeout: 10_000 })
     await box.click()
     await box.click({ timeout: 1000 }).catch(() => undefined)
     await frame(page, 'pages/index/personageLive').waitFor({ timeout: 10_000 })
-    const checks = await stack.control.requests('/room/liveBroadcastRoom/roomCheck')
+    const checks = await stack().control.requests('/room/liveBroadcastRoom/roomCheck')
     expect(checks.map((c) => c.query.roomId)).toEqual(['20003'])
   })
 
   it('shows only the banned screen for a banned user, with block and report still offered', async () => {
-    await stack.control.reset()
-    await stack.control.patchState({ users: await usersWith({ [B.id]: { status: 1 } }) })
+    await stack().control.patchState({ users: await usersWith({ [B.id]: { status: 1 } }) })
     const page = await openAs(`#/${PROFILE}?id=${B.id}`)
     const profile = frame(page, PROFILE)
     await profile.getByText('该用户违规已被平台封禁').waitFor({ timeout: 10_000 })
@@ -170,7 +158,6 @@ describe('profile page', () => {
   })
 
   it('blocks B after the confirmation and goes back', async () => {
-    await stack.control.reset()
     const page = await openAs(`#/${MY_TAB}`)
     await frame(page, MY_TAB).getByText(A.nickName).waitFor({ timeout: 10_000 })
     await page.evaluate((id) => (location.hash = `#/pages/my/my?id=${id}`), B.id)
@@ -181,7 +168,7 @@ describe('profile page', () => {
     await page.getByText('是否确定拉黑对方，拉黑后对方会被移入设置中的黑名单').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await page.getByText('拉黑成功').waitFor()
-    const [blocked] = await stack.control.requests('/msg/chat/blockUser')
+    const [blocked] = await stack().control.requests('/msg/chat/blockUser')
     expect(blocked.query).toMatchObject({ type: '1', consumerId: String(B.id) })
   })
 })

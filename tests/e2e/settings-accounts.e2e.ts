@@ -3,23 +3,14 @@
 // mode switched on with the guardian password twice, the restriction screen held against back,
 // a wrong password refused, and the mode switched off.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mqttSpy, shot, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { mqttSpy, shot } from './harness'
 import { DEVICE_ID, openSignedInAt, stored, topPage, visibleRoutes, waitForTop } from './settings-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
+const stack = useStack()
 const ACCOUNTS = 'pages/home/setUp/bindAccount'
 const RESTRICT = 'pages/home/setUp/restrict'
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-beforeEach(async () => {
-  await stack.control.reset()
-})
 
 const names = async (page: import('playwright-core').Page) =>
   (await topPage(page).locator('[data-testid="linked-account"] .acc-name').allTextContents()).map((t) => t.trim())
@@ -29,27 +20,27 @@ const storedId = async (page: import('playwright-core').Page) => (JSON.parse((aw
 
 describe('linked accounts', () => {
   it('switches to a linked account, links a further one by code, and unlinks one', async () => {
-    await stack.control.patchState({ settings: { deviceLinks: { [DEVICE_ID]: ['10001', '10002'] } } })
-    const spy = await mqttSpy(stack, ['survival_service'])
+    await stack().control.patchState({ settings: { deviceLinks: { [DEVICE_ID]: ['10001', '10002'] } } })
+    const spy = await mqttSpy(stack(), ['survival_service'])
     try {
-      const { page, token } = await openSignedInAt(stack, '13800000001', ACCOUNTS)
+      const { page, token } = await openSignedInAt(stack(), '13800000001', ACCOUNTS)
       await expect.poll(() => names(page)).toEqual(['林间晚风', '小鹿乱撞'])
       await expect.poll(() => current(page)).toBe('林间晚风')
       await topPage(page).getByText('最多同时添加5个账号').waitFor()
-      expect((await stack.control.requests('/user/device/listUsers'))[0].query).toEqual({ deviceId: DEVICE_ID })
+      expect((await stack().control.requests('/user/device/listUsers'))[0].query).toEqual({ deviceId: DEVICE_ID })
 
       await topPage(page).getByText('林间晚风').click()
       await page.getByText('切换账号为当前账号，无需更换').waitFor()
-      expect(await stack.control.requests('/user/device/toggleUser')).toHaveLength(0)
+      expect(await stack().control.requests('/user/device/toggleUser')).toHaveLength(0)
 
       await topPage(page).getByText('小鹿乱撞').click()
       await expect.poll(() => current(page)).toBe('小鹿乱撞')
       await expect.poll(() => storedId(page)).toBe(10002)
       expect(JSON.parse((await stored(page, 'token')) ?? '""')).not.toBe(token)
-      expect((await stack.control.requests('/user/device/toggleUser'))[0].body).toEqual({ deviceId: DEVICE_ID, userId: 10002 })
+      expect((await stack().control.requests('/user/device/toggleUser'))[0].body).toEqual({ deviceId: DEVICE_ID, userId: 10002 })
       // The heartbeat and the badge now belong to the new account.
       await spy.waitFor((m) => (m.json as { userId?: unknown } | undefined)?.userId === 10002, 12_000)
-      await expect.poll(async () => (await stack.control.requests('/msg/chat/unReadCount')).some((r) => r.query.consumerId === '10002')).toBe(true)
+      await expect.poll(async () => (await stack().control.requests('/msg/chat/unReadCount')).some((r) => r.query.consumerId === '10002')).toBe(true)
       await shot(page, 'settings-accounts-switched')
 
       // A further account, linked by phone and code, becomes the current one.
@@ -62,14 +53,14 @@ describe('linked accounts', () => {
       await phone.fill('13800000003')
       await page.getByText('发送验证码').click()
       await expect.poll(() => page.getByTestId('code-seconds').textContent()).toMatch(/^(60|59)$/)
-      expect((await stack.control.requests('/user/code')).map((r) => r.body)).toEqual([{ username: '13800000003', type: '1' }])
+      expect((await stack().control.requests('/user/code')).map((r) => r.body)).toEqual([{ username: '13800000003', type: '1' }])
       await page.getByPlaceholder('请输入验证码').fill('123456')
       await page.waitForTimeout(300)
       await shot(page, 'settings-accounts-add')
       await page.getByRole('button', { name: '添加账户' }).click()
       await expect.poll(() => current(page)).toBe('北岛听雨')
       await expect.poll(() => names(page)).toEqual(['林间晚风', '小鹿乱撞', '北岛听雨'])
-      const login = (await stack.control.requests('/user/code/loginV2'))[0].body as Record<string, unknown>
+      const login = (await stack().control.requests('/user/code/loginV2'))[0].body as Record<string, unknown>
       expect(login).toMatchObject({ username: '13800000003', code: '123456', deviceId: DEVICE_ID, deviceName: 'XiaomiRedmi K70', deviceType: 1, businessType: 1 })
       // What "userPhone" keeps of the form carries no SMS code.
       expect(JSON.parse((await stored(page, 'userPhone')) ?? '{}')).toEqual({ username: '13800000003', deviceId: DEVICE_ID, deviceModel: 'Redmi K70', deviceName: 'XiaomiRedmi K70', deviceType: 1, businessType: 1 })
@@ -81,7 +72,7 @@ describe('linked accounts', () => {
       await page.getByText('是否确定删除此绑定账号').waitFor()
       await page.getByRole('button', { name: '确认' }).click()
       await expect.poll(() => names(page)).toEqual(['小鹿乱撞', '北岛听雨'])
-      expect((await stack.control.requests('/user/device/unbindUser'))[0].body).toEqual({ deviceId: DEVICE_ID, userId: 10001 })
+      expect((await stack().control.requests('/user/device/unbindUser'))[0].body).toEqual({ deviceId: DEVICE_ID, userId: 10001 })
       // Still in edit mode, without the add entry.
       expect(await topPage(page).getByText('添加关联新账号').count()).toBe(0)
     } finally {
@@ -90,8 +81,8 @@ describe('linked accounts', () => {
   })
 
   it('offers to link a lapsed account again', async () => {
-    await stack.control.patchState({ settings: { deviceLinks: { [DEVICE_ID]: ['10001', '10002'] }, lapsed: { [DEVICE_ID]: ['10002'] } } })
-    const { page } = await openSignedInAt(stack, '13800000001', ACCOUNTS)
+    await stack().control.patchState({ settings: { deviceLinks: { [DEVICE_ID]: ['10001', '10002'] }, lapsed: { [DEVICE_ID]: ['10002'] } } })
+    const { page } = await openSignedInAt(stack(), '13800000001', ACCOUNTS)
     await expect.poll(() => names(page)).toEqual(['林间晚风', '小鹿乱撞'])
     await topPage(page).getByText('小鹿乱撞').click()
     await page.getByText('该账号登录权限已过期，是否重新绑定').waitFor()
@@ -103,7 +94,7 @@ describe('linked accounts', () => {
 
 describe('teen mode', () => {
   it('switches on with the guardian password twice, holds the restriction screen, and switches off', async () => {
-    const { page } = await openSignedInAt(stack, '13800000001', 'pages/home/setUp/adolescent')
+    const { page } = await openSignedInAt(stack(), '13800000001', 'pages/home/setUp/adolescent')
     await topPage(page).getByText('防沉迷设置').waitFor()
     await shot(page, 'settings-teen-mode')
     await topPage(page).getByRole('button', { name: '打开青少年模式' }).click()
@@ -120,13 +111,13 @@ describe('teen mode', () => {
     await page.keyboard.type('1235')
     await page.getByRole('button', { name: '完成' }).click()
     await page.getByText('设置密码与确认密码不符').waitFor()
-    expect(await stack.control.requests('/user/info/teenager')).toHaveLength(0)
+    expect(await stack().control.requests('/user/info/teenager')).toHaveLength(0)
     await page.getByLabel('确认监护人密码').focus()
     await page.keyboard.press('Backspace')
     await page.keyboard.type('4')
     await page.getByRole('button', { name: '完成' }).click()
     await waitForTop(page, RESTRICT)
-    const on = await stack.control.requests('/user/info/teenager')
+    const on = await stack().control.requests('/user/info/teenager')
     expect(on.map((r) => [r.method, r.body])).toEqual([['POST', { openTeenager: 1, teenagerPassword: '1234' }]])
 
     // Back leaves the screen in place; so does a restart.

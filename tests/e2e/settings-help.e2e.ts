@@ -2,25 +2,16 @@
 // service leading into a chat), the feedback form, the report form with a picture, the about page
 // and the static pages.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, startStack, type Stack } from './harness'
+import { shot } from './harness'
 import { openSignedInAt, topPage, visibleRoutes, waitForTop } from './settings-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-beforeEach(async () => {
-  await stack.control.reset()
-})
+const stack = useStack()
 
 const texts = async (page: Page, selector: string) => (await topPage(page).locator(selector).allTextContents()).map((t) => t.trim())
-const picture = async (name: string) => Buffer.from(await (await fetch(`${stack.url}/static/pic/${name}.svg`)).arrayBuffer())
+const picture = async (name: string) => Buffer.from(await (await fetch(`${stack().url}/static/pic/${name}.svg`)).arrayBuffer())
 
 async function addPicture(page: Page) {
   const chooser = page.waitForEvent('filechooser')
@@ -32,7 +23,7 @@ async function addPicture(page: Page) {
 
 describe('help centre', () => {
   it('shows categories and the hot question, answers as rich text, and opens a customer-service chat', async () => {
-    await stack.control.next('/user/helpFeedback', [
+    await stack().control.next('/user/helpFeedback', [
       {
         data: {
           data: [{ name: '账号问题' }, { name: '充值提现' }, { name: '房间玩法' }],
@@ -40,7 +31,7 @@ describe('help centre', () => {
         },
       },
     ])
-    const { page } = await openSignedInAt(stack, '13800000001', 'pages/home/setUp/myHelp')
+    const { page } = await openSignedInAt(stack(), '13800000001', 'pages/home/setUp/myHelp')
     await topPage(page).getByText('林间晚风，欢迎来到帮助中心').waitFor()
     await expect.poll(() => texts(page, '[data-testid="help-tile"]')).toEqual(['账号问题', '充值提现', '房间玩法'])
     await topPage(page).getByText('如何修改绑定的手机号？').waitFor()
@@ -51,10 +42,10 @@ describe('help centre', () => {
     await topPage(page).getByText('充值提现').click()
     await waitForTop(page, 'pages/home/setUp/helpQuestionList')
     await expect.poll(() => texts(page, '[data-testid="help-row"]')).toEqual(['充值的栖豆没有到账怎么办？'])
-    expect((await stack.control.requests('/user/helpFeedback')).map((r) => r.query.type)).toEqual(['', '2'])
+    expect((await stack().control.requests('/user/helpFeedback')).map((r) => r.query.type)).toEqual(['', '2'])
 
     // The answer page shows the whole list of that key; the server's HTML is cleaned first.
-    await stack.control.next('/user/helpFeedback', [
+    await stack().control.next('/user/helpFeedback', [
       { data: { data: [], popular: [{ name: '到账说明', idType: '21', content: '<p>请联系<b>客服</b></p><img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script>' }] } },
     ])
     await topPage(page).getByText('充值的栖豆没有到账怎么办？').click()
@@ -80,10 +71,10 @@ describe('help centre', () => {
   })
 
   it('sends feedback with a screenshot and a contact, then goes back', async () => {
-    const { page } = await openSignedInAt(stack, '13800000001', 'pages/home/setUp/helpConnect')
+    const { page } = await openSignedInAt(stack(), '13800000001', 'pages/home/setUp/helpConnect')
     await topPage(page).getByRole('button', { name: '提交' }).click()
     await page.getByText('请输入反馈内容哦').waitFor()
-    expect(await stack.control.requests('/user/userFeedback')).toHaveLength(0)
+    expect(await stack().control.requests('/user/userFeedback')).toHaveLength(0)
 
     await topPage(page).getByPlaceholder('请描述您遇到的问题...').fill('进房间后听不到声音')
     await addPicture(page)
@@ -91,7 +82,7 @@ describe('help centre', () => {
     await shot(page, 'settings-feedback')
     await topPage(page).getByRole('button', { name: '提交' }).click()
     await page.getByText('感谢您的反馈').waitFor()
-    const [sent] = await stack.control.requests('/user/userFeedback')
+    const [sent] = await stack().control.requests('/user/userFeedback')
     const body = sent.body as { content: string; imgs: string[]; contact: string }
     expect(body.content).toBe('进房间后听不到声音')
     expect(body.contact).toBe('13800000001')
@@ -101,19 +92,19 @@ describe('help centre', () => {
   })
 
   it('reports a post with a picture; a refused report keeps the description', async () => {
-    const { page, userId } = await openSignedInAt(stack, '13800000001', 'pages/home/setUp/report?type=0&id=30001&content=x')
+    const { page, userId } = await openSignedInAt(stack(), '13800000001', 'pages/home/setUp/report?type=0&id=30001&content=x')
     const form = topPage(page)
     await form.getByPlaceholder('请输入举报的具体情况,描述...').fill('发布广告引流')
     await form.getByRole('button', { name: '确认举报' }).click()
     await page.getByText('请完整提供举报内容').waitFor()
     await addPicture(page)
-    await stack.control.next('/business/report', [{ code: 500, msg: '举报过于频繁' }])
+    await stack().control.next('/business/report', [{ code: 500, msg: '举报过于频繁' }])
     await form.getByRole('button', { name: '确认举报' }).click()
     await page.getByText('举报过于频繁').waitFor()
     expect(await form.getByPlaceholder('请输入举报的具体情况,描述...').inputValue()).toBe('发布广告引流')
     await form.getByRole('button', { name: '确认举报' }).click()
     await page.getByText('举报成功').waitFor()
-    const sent = (await stack.control.requests('/business/report')).map((r) => r.body as Record<string, string>)
+    const sent = (await stack().control.requests('/business/report')).map((r) => r.body as Record<string, string>)
     expect(sent).toHaveLength(2)
     expect(sent[1]).toMatchObject({ userId: Number(userId), businessId: '30001', reportedContext: '发布广告引流', type: 'TRENDS' })
     expect(sent[1].reportImg).toMatch(/^http.*\/uploads\/[^,]+$/)
@@ -122,7 +113,7 @@ describe('help centre', () => {
 
 describe('about and static pages', () => {
   it('shows the version, the documents in their order and the filing number', async () => {
-    const { page } = await openSignedInAt(stack, '13800000001', 'pages/home/setUp/about')
+    const { page } = await openSignedInAt(stack(), '13800000001', 'pages/home/setUp/about')
     await expect.poll(() => topPage(page).getByTestId('version').textContent()).toBe('版本号\u00a0v1.1.30')
     expect(await texts(page, '.van-cell__title')).toEqual([
       '用户服务协议', '用户隐私协议', '实名认证协议', '充值协议', '提现协议', '用户违规管理规则', '栖澜主播管理规范', '个人信息收集清单', '社区文明公约', '主播收益计算明细',
@@ -135,11 +126,11 @@ describe('about and static pages', () => {
   })
 
   it('shows the real-name record only for statuses 1 and 3, and the rules text under a fixed title', async () => {
-    const { page } = await openSignedInAt(stack, '13800000001', 'pages/home/setUp/user-name')
+    const { page } = await openSignedInAt(stack(), '13800000001', 'pages/home/setUp/user-name')
     await topPage(page).getByText('真实姓名').waitFor()
     // The demo account's stored status is 0: nothing is asked.
     await page.waitForTimeout(300)
-    expect(await stack.control.requests('/user/real')).toHaveLength(0)
+    expect(await stack().control.requests('/user/real')).toHaveLength(0)
 
     await page.evaluate(() => {
       const user = JSON.parse(localStorage.getItem('userInfo') ?? '{}')

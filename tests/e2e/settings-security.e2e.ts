@@ -1,25 +1,16 @@
 // The security roads: the masked bound number, the two-step phone change with an SMS code, and
 // the password change by the old password; each ends on the sign-in page with the session gone.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, startStack, type Stack } from './harness'
+import { shot } from './harness'
 import { openSignedInAt, stored, topPage, waitForTop } from './settings-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-beforeEach(async () => {
-  await stack.control.reset()
-})
+const stack = useStack()
 
 const signInWorks = async (username: string, password: string) =>
-  !!((await (await fetch(`${stack.url}/user/loginV2`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password }) })).json()) as { token?: string }).token
+  !!((await (await fetch(`${stack().url}/user/loginV2`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password }) })).json()) as { token?: string }).token
 
 async function sessionDropped(page: Page) {
   await waitForTop(page, 'pages/login/index')
@@ -29,7 +20,7 @@ async function sessionDropped(page: Page) {
 
 describe('account security', () => {
   it('changes the bound phone: masked number, old number confirmed, code for the new one, sign-in again', async () => {
-    const { page } = await openSignedInAt(stack, '13800000001', 'pages/home/setUp/secure')
+    const { page } = await openSignedInAt(stack(), '13800000001', 'pages/home/setUp/secure')
     await topPage(page).getByText('已绑定').waitFor()
     await topPage(page).getByText('手机绑定').click()
     await waitForTop(page, 'pages/home/setUp/binding-phone')
@@ -50,7 +41,7 @@ describe('account security', () => {
     await step.getByText('获取验证码').click()
     await page.getByText('验证码发送成功').waitFor()
     await expect.poll(() => step.getByTestId('code-seconds').textContent()).toMatch(/^(60|59)$/)
-    const codeRequests = await stack.control.requests('/user/code')
+    const codeRequests = await stack().control.requests('/user/code')
     expect(codeRequests.map((r) => r.body)).toEqual([{ type: '4', username: '13800000009' }])
 
     await step.getByPlaceholder('请输入验证码').fill('123456')
@@ -58,7 +49,7 @@ describe('account security', () => {
     await page.getByText('修改手机号成功').waitFor()
     // The countdown ended with the press.
     await step.getByText('获取验证码').waitFor()
-    expect((await stack.control.requests('/user/modify')).map((r) => r.body)).toEqual([{ code: '123456', phoneNumber: '13800000009' }])
+    expect((await stack().control.requests('/user/modify')).map((r) => r.body)).toEqual([{ code: '123456', phoneNumber: '13800000009' }])
     await page.waitForTimeout(400)
     await shot(page, 'settings-phone-changed')
     await page.getByRole('button', { name: '确认', exact: true }).click()
@@ -67,20 +58,20 @@ describe('account security', () => {
   })
 
   it('tells a lapsed change step apart from a refused code', async () => {
-    const { page } = await openSignedInAt(stack, '13800000001', 'pages/home/setUp/nextPhone')
+    const { page } = await openSignedInAt(stack(), '13800000001', 'pages/home/setUp/nextPhone')
     const step = topPage(page)
     await step.getByPlaceholder('请输入新手机号').fill('13800000009')
     await step.getByPlaceholder('请输入验证码').fill('654321')
     await step.getByRole('button', { name: '确认修改' }).click()
     await page.getByText('验证码错误').waitFor()
-    await stack.control.next('/user/modify', [{ code: 409, msg: 'expired' }])
+    await stack().control.next('/user/modify', [{ code: 409, msg: 'expired' }])
     await step.getByRole('button', { name: '确认修改' }).click()
     await page.getByText('您长时间未操作，请重新返回输入').waitFor()
     expect(await page.locator('.loading-layer').count()).toBe(0)
   })
 
   it('changes the password by the old one, refusing a mismatched repetition first', async () => {
-    const { page } = await openSignedInAt(stack, '13800000002', 'pages/home/setUp/password')
+    const { page } = await openSignedInAt(stack(), '13800000002', 'pages/home/setUp/password')
     const pwd = topPage(page)
     await pwd.getByText('请在下方选择不同方式进行密码的修改').waitFor()
     await shot(page, 'settings-password-methods')
@@ -92,12 +83,12 @@ describe('account security', () => {
     expect(await pwd.getByPlaceholder('请输入新密码').inputValue()).toBe('654321abcde')
     await pwd.getByRole('button', { name: '确认修改' }).click()
     await page.getByText('密码验证错误').waitFor()
-    expect(await stack.control.requests('/user/modifyPassword')).toHaveLength(0)
+    expect(await stack().control.requests('/user/modifyPassword')).toHaveLength(0)
 
     await pwd.getByPlaceholder('请再次输入原密码验证').fill('123456')
     await pwd.getByRole('button', { name: '确认修改' }).click()
     await page.getByText('修改密码成功').waitFor()
-    const sent = await stack.control.requests('/user/modifyPassword')
+    const sent = await stack().control.requests('/user/modifyPassword')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual({ oldPassword: '123456', newPassword: '654321abcde' })
     await page.waitForTimeout(400)
@@ -109,19 +100,19 @@ describe('account security', () => {
   })
 
   it('changes the password by SMS code', async () => {
-    const { page } = await openSignedInAt(stack, '13800000003', 'pages/home/setUp/password')
+    const { page } = await openSignedInAt(stack(), '13800000003', 'pages/home/setUp/password')
     const pwd = topPage(page)
     await pwd.getByText('手机验证码修改').click()
     await pwd.getByRole('button', { name: '确认修改' }).click()
     await page.getByText('请输入设置的新密码').waitFor()
     await pwd.getByText('获取验证码').click()
     await page.getByText('验证码发送成功').waitFor()
-    expect((await stack.control.requests('/user/code/modify')).map((r) => r.body)).toEqual([{ type: '2', username: '' }])
+    expect((await stack().control.requests('/user/code/modify')).map((r) => r.body)).toEqual([{ type: '2', username: '' }])
     await pwd.getByPlaceholder('请输入新密码').fill('abc999')
     await pwd.getByPlaceholder('请再次输入新密码').fill('abc999')
     await pwd.getByPlaceholder('请输入验证码').fill('123456')
     await pwd.getByRole('button', { name: '确认修改' }).click()
     await page.getByText('修改密码成功').waitFor()
-    expect((await stack.control.requests('/user/modifyCodePassword')).map((r) => r.body)).toEqual([{ code: '123456', password: 'abc999' }])
+    expect((await stack().control.requests('/user/modifyCodePassword')).map((r) => r.body)).toEqual([{ code: '123456', password: 'abc999' }])
   })
 })

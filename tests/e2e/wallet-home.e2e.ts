@@ -1,24 +1,17 @@
 // The wallet home: the figures of a family head and of a member, the exchange of gift earnings,
 // and the way back to the "我的" tab.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { shot, startStack, visibleRoutes, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { shot, visibleRoutes } from './harness'
 import { HEAD, MANAGER, openWallet, testId, textOf } from './wallet-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
+const stack = useStack()
 const WALLET = 'pages/home/wallet/index'
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
 
 describe('the wallet home', () => {
   it('shows a head his figures and the family card, and exchanges earnings into 栖豆', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, HEAD, WALLET)
+    const { page, context } = await openWallet(stack(), HEAD, WALLET)
     try {
       await expect.poll(() => textOf(page, 'balance')).toBe('3000')
       await expect.poll(() => textOf(page, 'anchor-bean')).toBe('1200')
@@ -26,7 +19,7 @@ describe('the wallet home', () => {
       expect(await textOf(page, 'last-withdrawal')).toBe('300')
       await expect.poll(() => textOf(page, 'family-diamond')).toBe('88000')
       await page.getByText('本次可提现金额:8800.00元').waitFor()
-      expect((await stack.control.requests('/business/moneyGuildAccount/getByGuildId/5002')).length).toBeGreaterThan(0)
+      expect((await stack().control.requests('/business/moneyGuildAccount/getByGuildId/5002')).length).toBeGreaterThan(0)
       await shot(page, 'wallet-home-head')
 
       // An empty count is refused before anything is sent, and closes the popup.
@@ -35,7 +28,7 @@ describe('the wallet home', () => {
       await page.locator('.exchange').getByRole('button', { name: '兑换' }).click()
       await page.getByText('兑换栖豆应为大于0的正整数').waitFor()
       await page.locator('.exchange').waitFor({ state: 'hidden' })
-      expect(await stack.control.requests('/business/moneyAnchorBean/exchangeDiamond')).toHaveLength(0)
+      expect(await stack().control.requests('/business/moneyAnchorBean/exchangeDiamond')).toHaveLength(0)
 
       await page.locator('.wallet-card__btn', { hasText: '兑换' }).click()
       const field = page.getByPlaceholder('请输入兑换个数')
@@ -47,7 +40,7 @@ describe('the wallet home', () => {
       await page.getByText('兑换成功').waitFor()
       await expect.poll(() => textOf(page, 'balance')).toBe('3075')
       await expect.poll(() => textOf(page, 'anchor-bean')).toBe('1125')
-      const sent = await stack.control.requests('/business/moneyAnchorBean/exchangeDiamond')
+      const sent = await stack().control.requests('/business/moneyAnchorBean/exchangeDiamond')
       expect(sent.map((r) => r.query)).toEqual([{ diamond: '75', userId: '10002' }])
 
       // More than the earnings held: the server's msg, the popup and the count stay.
@@ -68,11 +61,10 @@ describe('the wallet home', () => {
   })
 
   it('shows a manager no family card, though the family account is asked for', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, MANAGER, WALLET)
+    const { page, context } = await openWallet(stack(), MANAGER, WALLET)
     try {
       await expect.poll(() => textOf(page, 'anchor-bean')).toBe('260')
-      await expect.poll(async () => (await stack.control.requests('/business/moneyGuildAccount/getByGuildId/5002')).length).toBe(1)
+      await expect.poll(async () => (await stack().control.requests('/business/moneyGuildAccount/getByGuildId/5002')).length).toBe(1)
       expect(await testId(page, 'family-card').count()).toBe(0)
       await shot(page, 'wallet-home-manager')
     } finally {

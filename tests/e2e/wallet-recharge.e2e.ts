@@ -2,23 +2,17 @@
 // cashier), cancelling, the daily-limit question, paying by web page in the browser, and the road
 // from a room's "栖豆不足" to a paid recharge and back into the room.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, startStack, topPage, visibleRoutes, type Stack } from './harness'
+import { shot, topPage, visibleRoutes } from './harness'
 import { roomSeat } from './room-phone'
 import { B as GIVER, openRoomAs } from './room-roads'
 import { HEAD, LONER, openWallet, textOf } from './wallet-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
+const stack = useStack()
 const RECHARGE = 'pages/home/wallet/recharge'
 const ORDER = '/business/api/recharge/unifiedOrder'
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
 
 const tier = (page: Page, coins: string) => page.locator('[data-testid="tier"]', { hasText: coins })
 const method = (page: Page, name: string) => page.locator('[data-testid="pay-method"]', { hasText: name })
@@ -28,8 +22,7 @@ const cashier = (page: Page) => page.locator('.van-dialog')
 
 describe('recharge', () => {
   it('opened from the wallet, pays a tier with Alipay, shows the new balance here and back on the wallet', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, HEAD, 'pages/home/wallet/index')
+    const { page, context } = await openWallet(stack(), HEAD, 'pages/home/wallet/index')
     try {
       await expect.poll(() => textOf(page, 'balance')).toBe('3000')
       await page.locator('.wallet-card__btn', { hasText: '充值' }).click()
@@ -44,7 +37,7 @@ describe('recharge', () => {
       await method(page, '支付宝支付').click()
       await payNow(page)
       await page.getByText('请勾选充值协议').waitFor()
-      expect(await stack.control.requests(ORDER)).toHaveLength(0)
+      expect(await stack().control.requests(ORDER)).toHaveLength(0)
       await agree(page)
       await shot(page, 'wallet-recharge-chosen')
       await payNow(page)
@@ -53,7 +46,7 @@ describe('recharge', () => {
       await cashier(page).getByRole('button', { name: '确认支付' }).click()
       await page.getByText('支付成功').waitFor()
       await expect.poll(() => textOf(page, 'balance')).toBe('3300')
-      const orders = (await stack.control.requests(ORDER)).map((r) => r.body as Record<string, unknown>)
+      const orders = (await stack().control.requests(ORDER)).map((r) => r.body as Record<string, unknown>)
       expect(orders).toEqual([expect.objectContaining({ id: 2, payType: 2, payWay: 'ali_app' })])
       expect(String(orders[0].userId)).toBe('10002')
       // The tiers are loaded again, and the first one is chosen again.
@@ -71,8 +64,7 @@ describe('recharge', () => {
   })
 
   it('opened by a first-recharge offer, frames the offer\'s tier, and frames it again after paying', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, LONER, `${RECHARGE}?id=2`)
+    const { page, context } = await openWallet(stack(), LONER, `${RECHARGE}?id=2`)
     try {
       await expect.poll(() => tier(page, '300').getAttribute('aria-pressed')).toBe('true')
       await tier(page, '680').click()
@@ -89,8 +81,7 @@ describe('recharge', () => {
   })
 
   it('a cancel at the WeChat cashier says "支付失败" and credits nothing', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, LONER, RECHARGE)
+    const { page, context } = await openWallet(stack(), LONER, RECHARGE)
     try {
       await expect.poll(() => textOf(page, 'balance')).toBe('5000')
       await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
@@ -99,16 +90,15 @@ describe('recharge', () => {
       await cashier(page).getByRole('button', { name: '取消' }).click()
       await page.getByText('支付失败').waitFor()
       expect(await textOf(page, 'balance')).toBe('5000')
-      expect(await stack.control.requests(ORDER)).toHaveLength(1)
+      expect(await stack().control.requests(ORDER)).toHaveLength(1)
     } finally {
       await context.close()
     }
   })
 
   it('past the daily limit asks first; "确定" pays without asking again', async () => {
-    await stack.control.reset()
-    await stack.control.patchState({ wallet: { dailyLimit: 0 } })
-    const { page, context } = await openWallet(stack, LONER, RECHARGE)
+    await stack().control.patchState({ wallet: { dailyLimit: 0 } })
+    const { page, context } = await openWallet(stack(), LONER, RECHARGE)
     try {
       await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
       await agree(page)
@@ -118,14 +108,14 @@ describe('recharge', () => {
       await shot(page, 'wallet-recharge-limit')
       await page.locator('.limit').getByRole('button', { name: '取消' }).click()
       await page.locator('.limit').waitFor({ state: 'hidden' })
-      expect(await stack.control.requests(ORDER)).toHaveLength(0)
+      expect(await stack().control.requests(ORDER)).toHaveLength(0)
 
       await payNow(page)
       await page.locator('.limit').getByRole('button', { name: '确定' }).click()
       await cashier(page).getByRole('button', { name: '确认支付' }).click()
       await page.getByText('支付成功').waitFor()
       await expect.poll(() => textOf(page, 'balance')).toBe('5060')
-      expect(await stack.control.requests('/business/api/recharge/rechargeTips')).toHaveLength(2)
+      expect(await stack().control.requests('/business/api/recharge/rechargeTips')).toHaveLength(2)
       expect(await page.locator('.limit').isVisible()).toBe(false)
     } finally {
       await context.close()
@@ -133,8 +123,7 @@ describe('recharge', () => {
   })
 
   it('pays by web page in the browser; back in the app the balance shows it', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, LONER, RECHARGE)
+    const { page, context } = await openWallet(stack(), LONER, RECHARGE)
     try {
       await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
       await method(page, '网页支付').click()
@@ -158,8 +147,7 @@ describe('recharge', () => {
   })
 
   it('the payment page shows the web page of its address, and nothing for an address that is not a web address', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, LONER, RECHARGE)
+    const { page, context } = await openWallet(stack(), LONER, RECHARGE)
     try {
       await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
       await method(page, '网页支付').click()
@@ -169,9 +157,9 @@ describe('recharge', () => {
         window.open = () => null
       })
       await payNow(page)
-      await expect.poll(async () => (await stack.control.requests(ORDER)).length).toBe(1)
-      const { orders } = stack.server.state.wallet as { orders: Array<{ orderNo: string }> }
-      const url = `${stack.url}/__pay/page/${orders[0].orderNo}`
+      await expect.poll(async () => (await stack().control.requests(ORDER)).length).toBe(1)
+      const { orders } = stack().server.state.wallet as { orders: Array<{ orderNo: string }> }
+      const url = `${stack().url}/__pay/page/${orders[0].orderNo}`
       await page.evaluate((u) => {
         location.hash = `#/pages/home/wallet/payment?url=${encodeURIComponent(u)}`
       }, url)
@@ -187,8 +175,7 @@ describe('recharge', () => {
   })
 
   it('the agreement link opens the recharge agreement, and the overlay is gone on return', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, LONER, RECHARGE)
+    const { page, context } = await openWallet(stack(), LONER, RECHARGE)
     try {
       await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
       await page.getByText('《充值协议》').click()
@@ -203,8 +190,7 @@ describe('recharge', () => {
   })
 
   it('from a room\'s "栖豆不足": recharge, then back in the room the gift goes through', async () => {
-    await stack.control.reset()
-    const { page, context } = await openRoomAs(stack, GIVER)
+    const { page, context } = await openRoomAs(stack(), GIVER)
     try {
       await roomSeat(page, 0).waitFor()
       await page.locator('.bar-gift').click()
@@ -236,8 +222,8 @@ describe('recharge', () => {
       await again.locator('[data-receiver="10001"]').click()
       await again.locator('.give-cell', { hasText: '火箭' }).click()
       await again.getByRole('button', { name: '赠送' }).click()
-      await expect.poll(async () => (await stack.control.requests('/business/gift/giveGift')).length).toBe(2)
-      await expect.poll(async () => (await fetch(`${stack.url}/business/moneyUserDiamond/getBalanceByUserId/${GIVER.id}`, { headers: { Authorization: `Bearer room-road-${GIVER.id}` } }).then((r) => r.json())).data).toBe(160)
+      await expect.poll(async () => (await stack().control.requests('/business/gift/giveGift')).length).toBe(2)
+      await expect.poll(async () => (await fetch(`${stack().url}/business/moneyUserDiamond/getBalanceByUserId/${GIVER.id}`, { headers: { Authorization: `Bearer room-road-${GIVER.id}` } }).then((r) => r.json())).data).toBe(160)
     } finally {
       await context.close()
     }

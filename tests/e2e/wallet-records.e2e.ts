@@ -1,27 +1,20 @@
 // The money record lists: paging twenty rows at a time to the end, the coin records' footer,
 // pull-to-refresh of the recharge and exchange records, and the empty state.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, startStack, visibleRoutes, type Stack } from './harness'
+import { shot, visibleRoutes } from './harness'
 import { HEAD, LONER, openWallet, pullDown, scrollToEnd } from './wallet-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const rows = (page: Page) => page.locator('.page-frame:visible [data-testid="record-row"]')
-const pagesAsked = async (path: string) => (await stack.control.requests(path)).map((r) => (r.body as { page: number }).page)
+const pagesAsked = async (path: string) => (await stack().control.requests(path)).map((r) => (r.body as { page: number }).page)
 
 describe('money records', () => {
   it('coin records page on at the page bottom to the end, and the footer says so', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, HEAD, 'pages/home/wallet/index')
+    const { page, context } = await openWallet(stack(), HEAD, 'pages/home/wallet/index')
     try {
       await page.locator('.wallet-card__btn', { hasText: '栖豆记录' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/out'])
@@ -37,7 +30,7 @@ describe('money records', () => {
       await scrollToEnd(page)
       await expect.poll(() => page.locator('[data-testid="records-foot"]').innerText()).toBe('没有更多记录了哦~')
       expect(await pagesAsked(PATH)).toEqual([1, 2, 3])
-      expect((await stack.control.requests(PATH))[0].body).toMatchObject({ page: 1, rows: 20 })
+      expect((await stack().control.requests(PATH))[0].body).toMatchObject({ page: 1, rows: 20 })
       await expect.poll(() => rows(page).first().innerText()).toContain('充值')
       // The title, not only the arrow, goes back.
       await page.locator('.page-frame:visible .records__title').click()
@@ -48,8 +41,7 @@ describe('money records', () => {
   })
 
   it('earnings rows join the sender, "给我送了" and the gift', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, HEAD, 'pages/home/wallet/earning')
+    const { page, context } = await openWallet(stack(), HEAD, 'pages/home/wallet/earning')
     try {
       await expect.poll(() => rows(page).count()).toBe(20)
       expect(await rows(page).first().locator('.records__first').innerText()).toMatch(/^\S+给我送了\S+$/)
@@ -60,8 +52,7 @@ describe('money records', () => {
   })
 
   it('exchange records page on in their own list, a pull shows page 1 alone, and back opens a fresh wallet', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, HEAD, 'pages/home/wallet/index')
+    const { page, context } = await openWallet(stack(), HEAD, 'pages/home/wallet/index')
     try {
       await page.getByText('兑换记录').click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/guildWithdrawal/exchangeHistory'])
@@ -88,8 +79,7 @@ describe('money records', () => {
   })
 
   it('a user with no records sees only the empty state', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, LONER, 'pages/home/wallet/history-recharge')
+    const { page, context } = await openWallet(stack(), LONER, 'pages/home/wallet/history-recharge')
     try {
       await page.getByText('暂无数据').waitFor()
       expect(await rows(page).count()).toBe(0)

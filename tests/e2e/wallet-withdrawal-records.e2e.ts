@@ -2,26 +2,19 @@
 // family records with their payout after deductions, one withdrawal's member entries, and the
 // empty state.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, startStack, visibleRoutes, type Stack } from './harness'
+import { shot, visibleRoutes } from './harness'
 import { HEAD, MANAGER, openWallet } from './wallet-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const cards = (page: Page) => page.locator('.page-frame:visible [data-testid="withdrawal-card"]')
 
 describe('withdrawal records', () => {
   it('personal: one card per withdrawal, the status and remark of its first entry, back to a fresh wallet', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, HEAD, 'pages/home/wallet/withdrawal')
+    const { page, context } = await openWallet(stack(), HEAD, 'pages/home/wallet/withdrawal')
     try {
       await page.getByText('提现记录').click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/history-index'])
@@ -33,7 +26,7 @@ describe('withdrawal records', () => {
       expect(await first.locator('.wd-card__remark').innerText()).toBe('备注：收款账户信息有误')
       // A group whose first entry has no remark shows no footer.
       expect(await cards(page).nth(1).locator('.wd-card__remark').count()).toBe(0)
-      expect((await stack.control.requests('/business/moneyUserTransApproval/listByUserId'))[0].body).toMatchObject({ page: 1, rows: 20 })
+      expect((await stack().control.requests('/business/moneyUserTransApproval/listByUserId'))[0].body).toMatchObject({ page: 1, rows: 20 })
       await shot(page, 'wallet-withdrawal-records')
       await page.getByRole('button', { name: '返回' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/index'])
@@ -43,8 +36,7 @@ describe('withdrawal records', () => {
   })
 
   it('family: the records of the head\'s family, and the member entries of one of them', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, HEAD, 'pages/home/wallet/index')
+    const { page, context } = await openWallet(stack(), HEAD, 'pages/home/wallet/index')
     try {
       await page.locator('[data-testid="family-card"]').getByText('提现记录').click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/guildWithdrawal/history'])
@@ -53,7 +45,7 @@ describe('withdrawal records', () => {
       expect(await card.innerText()).toContain('提现金额：600.00元')
       expect(await card.innerText()).toContain('546.00元')
       expect(await card.locator('.fam-card__remark').innerText()).toBe('备注：月度结算')
-      expect((await stack.control.requests('/business/moneyGuildTransApproval/page'))[0].query).toMatchObject({ guildId: '5002', page: '1', rows: '20' })
+      expect((await stack().control.requests('/business/moneyGuildTransApproval/page'))[0].query).toMatchObject({ guildId: '5002', page: '1', rows: '20' })
       await shot(page, 'wallet-family-records')
 
       await page.evaluate(() => {
@@ -61,7 +53,7 @@ describe('withdrawal records', () => {
       })
       await expect.poll(() => page.locator('.page-frame:visible [data-testid="detail-row"]').count()).toBe(2)
       expect(await page.locator('.page-frame:visible .detail-row__name').allInnerTexts()).toEqual(['小鹿乱撞', '北岛听雨'])
-      expect((await stack.control.requests('/business/moneyUserTransApproval/listByTransId'))[0].body).toEqual({ transId: '9100', page: 1, rows: 20 })
+      expect((await stack().control.requests('/business/moneyUserTransApproval/listByTransId'))[0].body).toEqual({ transId: '9100', page: 1, rows: 20 })
       await shot(page, 'wallet-family-detail')
     } finally {
       await context.close()
@@ -69,8 +61,7 @@ describe('withdrawal records', () => {
   })
 
   it('no withdrawals: the empty state', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, MANAGER, 'pages/home/wallet/history-index')
+    const { page, context } = await openWallet(stack(), MANAGER, 'pages/home/wallet/history-index')
     try {
       await page.getByText('暂无数据').waitFor()
       expect(await cards(page).count()).toBe(0)

@@ -1,23 +1,16 @@
 // Withdrawals: a member with nothing bound is sent to bind an Alipay account (real name completed
 // in the confirmation), comes back and withdraws; a family head withdraws the family account.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { shot, startStack, visibleRoutes, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { shot, visibleRoutes } from './harness'
 import { HEAD, MANAGER, openWallet, textOf } from './wallet-roads'
+import { useStack } from './session-roads'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 describe('withdrawals', () => {
   it('a manager binds an Alipay account from the withdrawal page, comes back and withdraws', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, MANAGER, 'pages/home/wallet/index', { certName: '北*雨', realAuthenticationId: 7 })
+    const { page, context } = await openWallet(stack(), MANAGER, 'pages/home/wallet/index', { certName: '北*雨', realAuthenticationId: 7 })
     try {
       await page.locator('.wallet-card__btn', { hasText: '提现' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/withdrawal'])
@@ -50,7 +43,7 @@ describe('withdrawals', () => {
       await popup.getByRole('button', { name: '确定' }).click()
       await page.getByText('绑定成功').waitFor()
       await page.getByRole('button', { name: '更换账号' }).waitFor()
-      expect((await stack.control.requests('/user/account')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      expect((await stack().control.requests('/user/account')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
         [{ account: 'lu.bai@example.com', id: '', type: 1, realName: '北岛雨' }],
       ])
       await popup.waitFor({ state: 'hidden' })
@@ -70,7 +63,7 @@ describe('withdrawals', () => {
       await page.locator('.wd-confirm').getByRole('button', { name: '确定' }).click()
       await page.getByText('操作成功').waitFor()
       await expect.poll(() => textOf(page, 'withdrawable')).toBe('0')
-      const filed = (await stack.control.requests('/business/moneyAnchorBean/transDiamond')).map((r) => r.body as Record<string, unknown>)
+      const filed = (await stack().control.requests('/business/moneyAnchorBean/transDiamond')).map((r) => r.body as Record<string, unknown>)
       expect(filed).toEqual([expect.objectContaining({ account: 'lu.bai@example.com', accountType: '1' })])
       expect(String(filed[0].userId)).toBe('10003')
       expect(filed[0]).not.toHaveProperty('amount')
@@ -80,8 +73,7 @@ describe('withdrawals', () => {
   })
 
   it('a family head withdraws the family account to his own Alipay account', async () => {
-    await stack.control.reset()
-    const { page, context } = await openWallet(stack, HEAD, 'pages/home/wallet/index', { certName: '*鹿', realAuthenticationId: 3 })
+    const { page, context } = await openWallet(stack(), HEAD, 'pages/home/wallet/index', { certName: '*鹿', realAuthenticationId: 3 })
     try {
       await page.locator('[data-testid="family-card"] .wallet-card__btn', { hasText: '提现' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/wallet/guildWithdrawal/guildWithdrawal'])
@@ -98,7 +90,7 @@ describe('withdrawals', () => {
       await page.locator('.wd-confirm').getByRole('button', { name: '确定' }).click()
       await page.getByText('提现申请发送成功').waitFor()
       await expect.poll(() => textOf(page, 'withdrawable')).toBe('0')
-      expect((await stack.control.requests('/business/moneyGuildAccount/transDiamond')).map((r) => r.body)).toEqual([{ id: 5002, account: '13912345678', accountType: '1' }])
+      expect((await stack().control.requests('/business/moneyGuildAccount/transDiamond')).map((r) => r.body)).toEqual([{ id: 5002, account: '13912345678', accountType: '1' }])
     } finally {
       await context.close()
     }

@@ -1,7 +1,8 @@
 // What both chat views (the chat page and the in-room panel) do the same way: publishing a
-// record whose echo the view waits for, sending a picture, and answering a bond request.
+// record whose echo the view waits for, sending the typed text or a picture, and answering a
+// bond request.
 
-import { reactive } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { api } from '@/api'
 import { chatMessage, ChatMsgType, type BondRequestCard, type ChatCard, type ChatCode, type ChatParties, type Id } from '@/chat/protocol'
 import type { ChatRow } from '@/chat/rows'
@@ -13,6 +14,7 @@ import { errorText } from '@/utils/object'
 import { uploadImg } from '@/utils/upload'
 
 const SHORT = { duration: 1000 }
+export const EMPTY_TEXT = '发送消息不能为空'
 
 export interface ChatActionsDeps {
   parties(): ChatParties
@@ -43,6 +45,23 @@ export function useChatActions(deps: ChatActionsDeps) {
 
   function publish(code: ChatCode, content: string | ChatCard): Promise<void> {
     return publishRecord(chatMessage(deps.parties(), code, content))
+  }
+
+  /** Sends the typed text; the view guards it against a second tap while it is on its way. */
+  async function sendTyped(input: Ref<string>): Promise<void> {
+    const value = input.value
+    if (value.trim() === '' || !canSend()) {
+      input.value = ''
+      toast(EMPTY_TEXT, SHORT)
+      return
+    }
+    try {
+      await publish(ChatMsgType.text, value)
+      // Only what went out is cleared; a failed send leaves the text where it was typed.
+      if (input.value === value) input.value = ''
+    } catch (err) {
+      toast(sendFailureText(err))
+    }
   }
 
   const sendPicture = singleFlight(async () => {
@@ -90,5 +109,5 @@ export function useChatActions(deps: ChatActionsDeps) {
     }
   })
 
-  return { pending, answered, bond, publish, publishRecord, sendPicture, tapBondRequest, answerBond }
+  return { pending, answered, bond, publish, publishRecord, sendTyped, sendPicture, tapBondRequest, answerBond }
 }

@@ -7,7 +7,6 @@ import { api } from '@/api'
 import { isBanned, signatureText, userProfileOf, type UserProfile } from '@/api/user-profile'
 import { PROFILE_PAGE } from '@/app-routes'
 import {
-  ChatMsgType,
   ConversationSort,
   normalizeConversation,
   readChatEvent,
@@ -17,7 +16,7 @@ import {
   type ChatHistoryMessage,
 } from '@/chat/protocol'
 import { historyRows, isShown, joinRows, liveRow, HISTORY_PAGE_SIZE, type ChatRow } from '@/chat/rows'
-import { publishWhenConnected, sendFailureText } from '@/chat/send'
+import { publishWhenConnected } from '@/chat/send'
 import { open, toast } from '@/platform/runtime'
 import type { UserMsgChat } from '@/realtime/codes'
 import { useMessageListener } from '@/realtime/listen'
@@ -31,8 +30,9 @@ import { createPager } from '@/utils/pager'
 import { onDispose, useTimers } from '@/utils/scope'
 import { useChatActions } from './use-chat-actions'
 
+export { EMPTY_TEXT } from './use-chat-actions'
+
 export const PANEL_ROWS = 10
-export const EMPTY_TEXT = '发送消息不能为空'
 const SHORT = { duration: 1000 }
 const SCROLL_DELAY_MS = 300
 const TOP_TRIGGER_PX = 30
@@ -56,7 +56,7 @@ export function useMessagePanel() {
   const listEl = ref<HTMLElement | null>(null)
 
   const peerId = () => leftActive.value?.consumerId ?? ''
-  const { pending, answered, bond, publish, sendPicture, tapBondRequest, answerBond } = useChatActions({
+  const { pending, answered, bond, sendTyped, sendPicture, tapBondRequest, answerBond } = useChatActions({
     // The panel names the partner by number.
     parties: () => ({
       own: { id: ownId, nickName: own?.nickName ?? '', avatar: own?.avatar ?? '' },
@@ -169,20 +169,7 @@ export function useMessagePanel() {
 
   // ---- sending -------------------------------------------------------------------------------
 
-  const sendText = singleFlight(async () => {
-    const value = chatMsg.value
-    if (value.trim() === '' || !leftActive.value) {
-      chatMsg.value = ''
-      toast(EMPTY_TEXT, SHORT)
-      return
-    }
-    try {
-      await publish(ChatMsgType.text, value)
-      if (chatMsg.value === value) chatMsg.value = ''
-    } catch (err) {
-      toast(sendFailureText(err))
-    }
-  })
+  const sendText = singleFlight(() => sendTyped(chatMsg))
 
   // ---- receiving -----------------------------------------------------------------------------
 

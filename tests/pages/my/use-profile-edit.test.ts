@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// The profile editor's saves where the browser roads do not reach: the avatar after the cropper,
-// the birthday wheel across months, refusals by code as number or text, a refused deletion.
+// The profile editor's page side: the calls, the upload, the shop question and the stored record
+// it hands to the editor's rules (the rules themselves: tests/profile-edit/profile-editor.test.ts).
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { effectScope } from 'vue'
@@ -45,7 +45,7 @@ beforeEach(() => {
   upload.uploadToServer.mockReset()
 })
 
-describe('profile editor', () => {
+describe('profile editor page side', () => {
   it('keeps the chosen day inside a shorter month and sends two-digit month and day', async () => {
     const edit = await editor()
     edit.openBirthday()
@@ -60,15 +60,8 @@ describe('profile editor', () => {
     expect(JSON.parse(localStorage.getItem('userInfo')!).birthdayTime).toBe('2004-02-28')
   })
 
-  it('keeps the picker open and shows the msg when the birthday is refused', async () => {
-    const edit = await editor()
-    edit.openBirthday()
-    api.my.getmodify.mockRejectedValueOnce({ code: 500, msg: '生日格式不正确' })
-    await edit.confirmBirthday()
-    expect([edit.open.picker, said.at(-1)]).toEqual([true, '生日格式不正确'])
-  })
-
-  it.each([40079, '40079'])('takes code %j as no rename left: the shop question, the old name back', async (code) => {
+  it('asks the shop question in the modal and opens the decoration shop when no rename is left', async () => {
+    const code = 40079
     const edit = await editor()
     edit.openNickname()
     edit.typeNickname('新名字')
@@ -79,36 +72,17 @@ describe('profile editor', () => {
     expect([edit.nickName.value, edit.open.nickname]).toEqual(['林间晚风', false])
   })
 
-  it('uploads the cropped avatar without the bearer header and saves it; a refusal says so', async () => {
+  it('uploads the cropped avatar without the bearer header and saves it', async () => {
     const edit = await editor()
     upload.uploadToServer.mockResolvedValue({ result: { path: 'https://host/uploads/a.jpg' } })
     await edit.onCropped('blob:cropped')
     expect(upload.uploadToServer).toHaveBeenCalledWith({ filePath: 'blob:cropped', route: 'avatar', withToken: false })
     expect(api.my.getmodify).toHaveBeenLastCalledWith({ avatar: 'https://host/uploads/a.jpg' })
-    expect(said.at(-1)).toBe('修改成功')
-    api.my.getmodify.mockRejectedValueOnce({ code: 500, msg: 'x' })
-    await edit.onCropped('blob:cropped')
-    expect(said.at(-1)).toBe('修改失败')
+    expect([said.at(-1), edit.form.value.avatar]).toEqual(['修改成功', 'https://host/uploads/a.jpg'])
     // An answer without a path changes nothing and says nothing.
     upload.uploadToServer.mockResolvedValue({ msg: '操作成功' })
     const calls = api.my.getmodify.mock.calls.length
     await edit.onCropped('blob:cropped')
     expect(api.my.getmodify.mock.calls.length).toBe(calls)
-  })
-
-  it('leaves a refused album deletion without the picture until the next reload, and says nothing', async () => {
-    const edit = await editor()
-    api.my.getmodify.mockRejectedValueOnce({ code: 500, msg: '相册格式不正确' })
-    await edit.deletePicture(0)
-    expect(api.my.getmodify).toHaveBeenLastCalledWith({ album: '{"albums":["b","c"]}' })
-    expect([edit.albums.value, said]).toEqual([['b', 'c'], []])
-  })
-
-  it('shows the voice signature again when its removal is refused', async () => {
-    api.my.getPersonal.mockResolvedValue({ code: 200, msg: '', data: { ...record, audioId: 502, audio: { id: 502, title: '早安问候', time: 6, path: 'p' } } })
-    const edit = await editor()
-    api.my.getmodify.mockRejectedValueOnce({ code: 500, msg: '网络繁忙' })
-    await edit.removeVoice()
-    expect([edit.voice.value.audio?.title, said.at(-1)]).toEqual(['早安问候', '网络繁忙'])
   })
 })

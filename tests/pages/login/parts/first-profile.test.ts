@@ -2,18 +2,13 @@ import { describe, expect, it } from 'vitest'
 import {
   DEFAULT_AVATARS,
   avatarForSex,
-  birthdayText,
   birthdayYears,
   buildModifyRecord,
-  clampBirthday,
-  daysInMonth,
   initialBirthday,
   normaliseSex,
-  parseArea,
   parseInstallParams,
   regionLabel,
   stripEmoji,
-  stripWhitespace,
 } from '@/pages/login/parts/first-profile'
 
 const now = new Date(2025, 5, 1)
@@ -23,15 +18,6 @@ describe('birthday wheel', () => {
     const years = birthdayYears(now)
     expect(years[0]).toBe(1959)
     expect(years.at(-1)).toBe(2024)
-  })
-
-  it.each([
-    [2024, 2, 29], [2023, 2, 28], [2000, 2, 29], [1900, 2, 28], [2023, 4, 30], [2023, 12, 31],
-  ])('%i-%i has %i days', (y, m, days) => expect(daysInMonth(y, m)).toBe(days))
-
-  it('moves 31 March to the last day of February', () => {
-    expect(clampBirthday({ year: 2023, month: 2, day: 31 })).toEqual({ year: 2023, month: 2, day: 28 })
-    expect(clampBirthday({ year: 2024, month: 2, day: 31 })).toEqual({ year: 2024, month: 2, day: 29 })
   })
 
   it.each([
@@ -49,29 +35,9 @@ describe('birthday wheel', () => {
     const check = buildModifyRecord({ avatar: '', nickName: '小明', sex: '0' }, initialBirthday(loaded), null, {})
     expect(check.ok && check.record.birthdayTime).toBe(sent)
   })
-
-  it('writes month and day with two digits', () => {
-    expect(birthdayText({ year: 2001, month: 6, day: 5 })).toBe('2001-06-05')
-  })
 })
 
 describe('nickname', () => {
-  it.each([
-    ['小明😀', '小明'],
-    ['a👨‍👩‍👧b', 'ab'],
-    ['❤️爱心', '爱心'],
-    ['1️⃣号', '号'],
-    ['#⃣x', 'x'],
-    ['©®〽〰星', '星'],
-    ['★☆天', '天'],
-    ['Tom_2024!', 'Tom_2024!'],
-    ['中文，标点。', '中文，标点。'],
-  ])('%j keeps %j', (typed, kept) => expect(stripEmoji(typed)).toBe(kept))
-
-  it('loses every whitespace character, inside too', () => {
-    expect(stripWhitespace(' 小 明\t ')).toBe('小明')
-  })
-
   it('an emoji-only nickname cannot be saved', () => {
     const check = buildModifyRecord({ avatar: '', nickName: stripEmoji('😀😀'), sex: '0' }, { year: 2000, month: 1, day: 1 }, null, {})
     expect(check).toEqual({ ok: false, prompt: '昵称不能为空' })
@@ -101,13 +67,6 @@ describe('sex and avatar', () => {
 })
 
 describe('region', () => {
-  it.each([
-    ['["广东省","深圳市"]', ['广东省', '深圳市']],
-    ['not json', null],
-    ['{"a":1}', null],
-    [undefined, null],
-  ])('area %j reads as %j', (area, pair) => expect(parseArea(area)).toEqual(pair))
-
   it.each([
     [['北京市', '市辖区'], '北京市-市辖区'],
     [null, '未知'],

@@ -4,12 +4,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { isBanned, type UserProfile } from '@/api/user-profile'
-import { RECHARGE_PAGE } from '@/app-routes'
-import { giftMessage, type GiftSelection } from '@/chat/gifts'
 import { refreshOwnRecord } from '@/chat/own-record'
 import { chatArrival } from '@/chat/incoming'
 import {
-  ChatMsgType,
   ConversationSort,
   bondRequestText,
   readMark,
@@ -17,18 +14,16 @@ import {
   type ChatParties,
 } from '@/chat/protocol'
 import { historyRows, isShown, joinRows, liveRow, type ChatRow } from '@/chat/rows'
-import { publishWhenConnected, sendFailureText } from '@/chat/send'
-import { back, modal, onKeyboardHeightChange, open, toast } from '@/platform/runtime'
+import { publishWhenConnected } from '@/chat/send'
+import { back, onKeyboardHeightChange, toast } from '@/platform/runtime'
 import { applyUnreadBadge } from '@/realtime/badge'
 import { useMessageListener } from '@/realtime/listen'
 import type { UserMsgChat } from '@/realtime/codes'
-import { LOW_BALANCE_TEXT } from '@/room/enter-leave'
 import { getStoredUser, storeUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
-import { singleFlight } from '@/utils/guards'
 import { onDispose, useTimers } from '@/utils/scope'
-import { useGiftPopup } from './use-gift-popup'
 import { logged, useChatHistory } from './use-chat-history'
+import { useChatSending } from './use-chat-sending'
 import { useChatActions } from '@/components/chat/use-chat-actions'
 import { createChatPeerActions } from '@/chat/peer-actions'
 
@@ -39,7 +34,6 @@ export interface ChatPageQuery {
   sort?: string
 }
 
-export const EMPTY_TEXT = '发送消息不能为空'
 const SHORT = { duration: 1000 }
 
 export function useChatPage() {
@@ -79,7 +73,7 @@ export function useChatPage() {
     }
   }
 
-  const { pending, answered, bond, publish, publishRecord, sendPicture, tapBondRequest, answerBond } = useChatActions({
+  const { pending, answered, bond, publishRecord, sendTyped, sendPicture, tapBondRequest, answerBond } = useChatActions({
     parties,
     peerId,
     ownRequestText: '不能操作自己发出的羁绊申请哦',
@@ -155,38 +149,7 @@ export function useChatPage() {
 
   // ---- sending -------------------------------------------------------------------------------
 
-  const sendText = singleFlight(async () => {
-    const value = inputText.value
-    inputHeight.value = 0
-    if (value.trim() === '') {
-      inputText.value = ''
-      toast(EMPTY_TEXT, SHORT)
-      return
-    }
-    try {
-      await publish(ChatMsgType.text, value)
-      // Only what went out is cleared; a failed send leaves the text where it was typed.
-      if (inputText.value === value) inputText.value = ''
-    } catch (err) {
-      toast(sendFailureText(err))
-    }
-  })
-
-  const gift = useGiftPopup({
-    ownId,
-    send: (selection: GiftSelection, count: number) => publishRecord(giftMessage(parties(), selection, count)),
-    failed: (err) => toast(sendFailureText(err)),
-  })
-
-  function recharge() {
-    gift.close()
-    open(RECHARGE_PAGE)
-  }
-
-  async function lowBalance() {
-    const answer = await modal({ content: LOW_BALANCE_TEXT })
-    if (answer.confirm) recharge()
-  }
+  const { sendText, gift, recharge, lowBalance } = useChatSending({ inputText, inputHeight, ownId, parties, sendTyped, publishRecord })
 
   const bondText = computed(() => bondRequestText((bond.row?.card as BondRequestCard | undefined)?.consumerName, bond.row?.card))
 
