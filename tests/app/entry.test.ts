@@ -109,6 +109,8 @@ describe('entry chunk', () => {
 const pageChunks = (chunks: Rollup.OutputChunk[]) => chunks.filter((c) => !idsOf(c).every((id) => id.startsWith('\0rolldown')))
 
 const VANT_HELPERS = /\/node_modules\/vant\/es\/utils\/[a-z-]+\.mjs$/
+// The page runtime's small parts come through its index as well.
+const RUNTIME_PARTS = /\/src\/platform\/runtime\/[a-z-]+\.ts$/
 
 // Each first page with the files the runtime draws it with; a later one may take what an earlier
 // one brought from that one's chunk.
@@ -129,9 +131,9 @@ describe.each(FIRST_PAGES)('%s', (_what, files, before) => {
     const modules = (built: Built, ...of: string[]) => new Set(built.loadedFor(...of).flatMap(idsOf).filter((id) => !id.endsWith('.css')))
     const mine = modules(app, ...files)
     const allowed = modules(plain, ...files, ...before)
-    // The UI library's helpers come through one index, which names them all: a page takes the few
-    // small ones it does not call with the rest.
-    const extra = [...mine].filter((id) => !allowed.has(id) && !VANT_HELPERS.test(id))
+    // The UI library's helpers and the runtime's parts come through an index, which names them
+    // all: a page takes the few small ones it does not call with the rest.
+    const extra = [...mine].filter((id) => !allowed.has(id) && !VANT_HELPERS.test(id) && !RUNTIME_PARTS.test(id))
     expect(extra).toEqual([])
     // And all it loaded before comes still, in its chunks or in the entry.
     const theirs = modules(plain, ...files)
