@@ -31,9 +31,8 @@ export {
   onReady,
   onShow,
   onUnload,
-  usePageInstance,
-  usePageQuery,
 } from './hooks'
+export { usePageInstance, usePageQuery } from './page-instance'
 export { emit, off, on, type AppEventListener, type AppEventMap, type AppEventName } from './events'
 export { appMounted, onAppHide, onAppLaunch, onAppMount, onAppShow, resetAppHooks, startApp } from './app-hooks'
 export { actionSheet, closeSplash, onKeyboardHeightChange, removeTabBarBadge, setTabBarBadge } from './ui'
