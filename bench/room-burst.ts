@@ -28,7 +28,10 @@ interface TraceEvent {
   ph: string
   pid: number
   tid: number
+  ts: number
   dur?: number
+  /** The thread's own CPU time in the event: what the machine's other load does not stretch. */
+  tdur?: number
   args?: { name?: string; data?: { nodeId?: number } }
 }
 
@@ -36,7 +39,9 @@ interface TraceEvent {
 async function startTrace(cdp: CDPSession) {
   const threads = new Map<string, string>()
   const counts = new Map<string, { count: number; ms: number }>()
-  const paintedNodes = new Map<number, number>()
+  const paintedNodes = new Map<number, { count: number; ms: number }>()
+  /** Complete events by thread, for the CPU time of the main thread's tasks. */
+  const spans = new Map<string, TraceEvent[]>()
   const add = (key: string, dur = 0) => {
     const c = counts.get(key) ?? { count: 0, ms: 0 }
     c.count++
@@ -50,8 +55,18 @@ async function startTrace(cdp: CDPSession) {
       const thread = `${e.pid}:${e.tid}`
       if (e.ph === 'M' && e.name === 'thread_name') threads.set(thread, e.args?.name ?? '')
       else if (e.ph === 'X' || e.ph === 'I' || e.ph === 'i' || e.ph === 'B') add(`${thread} ${e.name}`, e.dur)
+      if (e.ph === 'X' && e.dur !== undefined) {
+        const list = spans.get(thread) ?? []
+        list.push(e)
+        spans.set(thread, list)
+      }
       const node = e.args?.data?.nodeId
-      if (e.name === 'Paint' && node) paintedNodes.set(node, (paintedNodes.get(node) ?? 0) + 1)
+      if (e.name === 'Paint' && node) {
+        const p = paintedNodes.get(node) ?? { count: 0, ms: 0 }
+        p.count++
+        p.ms += (e.dur ?? 0) / 1000
+        paintedNodes.set(node, p)
+      }
     }
   })
   await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' })
@@ -73,11 +88,23 @@ async function startTrace(cdp: CDPSession) {
         return sum
       }
       const main = (thread: string) => threads.get(thread) === 'CrRendererMain'
+      // The outermost events of the main thread, each counted once with its thread time.
+      let cpuMs = 0
+      for (const [thread, list] of spans) {
+        if (!main(thread)) continue
+        let end = -Infinity
+        for (const e of list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+          if (e.ts < end) continue
+          end = e.ts + (e.dur ?? 0)
+          cpuMs += (e.tdur ?? e.dur ?? 0) / 1000
+        }
+      }
       return {
+        cpuMs,
         main: Object.fromEntries(MAIN_THREAD_EVENTS.map((name) => [name, total(name, main)])),
         // The page's compositor thread; the GPU process logs its own.
-        /** The elements painted most often (as backend node ids), with their counts. */
-        painted: [...paintedNodes].sort((a, b) => b[1] - a[1]).slice(0, 24),
+        /** The elements painted most often (as backend node ids), with their counts and time (nested paints inside). */
+        painted: [...paintedNodes].sort((a, b) => b[1].count - a[1].count).slice(0, 24),
         framesDrawn: total('DrawFrame', (thread) => threads.get(thread) === 'Compositor').count,
       }
     },
@@ -103,6 +130,8 @@ async function main() {
     await page.waitForTimeout(2_000)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    // BURST_CSS=<rules>: a style sheet added to the room, to see what one part of the screen costs.
+    if (process.env.BURST_CSS) await page.addStyleTag({ content: process.env.BURST_CSS })
     await watchChat(page)
     // Settle with the slowdown on, so the figures before are the room at rest.
     await page.waitForTimeout(2_000)
@@ -185,6 +214,7 @@ async function main() {
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
     const counted = (name: string) => `${name.replace('Count', '')} ${m1[name] - m0[name]}`
     console.log(`  counts: ${['LayoutCount', 'RecalcStyleCount'].map(counted).join(', ')}, canvas drawImage ${canvasDraws}, frames drawn by the compositor ${traced.framesDrawn}`)
+    console.log(`  main thread CPU time ${traced.cpuMs.toFixed(0)} ms: ${(traced.cpuMs / pushed).toFixed(2)} ms per message (the figure the machine's load swings least)`)
     console.log(`  main thread trace: ${Object.entries(traced.main).map(([name, c]) => `${name} ${c.count} (${c.ms.toFixed(0)} ms)`).join(', ')}`)
     // How many frames the main thread produced swings with the load; the work per frame does not.
     const frames = Math.max(1, traced.main.Layerize.count)
@@ -194,10 +224,10 @@ async function main() {
       // BURST_PAINTS=1: which elements were painted most.
       await cdp.send('DOM.enable')
       await cdp.send('DOM.getDocument', { depth: -1 })
-      for (const [backendNodeId, count] of traced.painted) {
+      for (const [backendNodeId, { count, ms }] of traced.painted) {
         const { node } = await cdp.send('DOM.describeNode', { backendNodeId }).catch(() => ({ node: null }))
         const cls = node?.attributes?.[node.attributes.indexOf('class') + 1] ?? ''
-        console.log(`    painted ${count}x: <${node?.localName ?? '?'} class="${cls}">`)
+        console.log(`    painted ${count}x (${ms.toFixed(0)} ms): <${node?.localName ?? '?'} class="${cls}">`)
       }
     }
     console.log(`  DOM nodes ${before.nodes} → ${after.nodes}; JS heap ${before.heapMB} MB → ${after.heapMB} MB`)

@@ -30,6 +30,11 @@ const ROOM = '8801'
 const TOPIC = roomTopic(ROOM)
 const ME = '1007'
 const names = ['小🐟🌸', '栖澜之夜', '温柔的风', '南城旧梦', '星河滚烫', '晚风']
+/**
+ * Rounds per runner (ROOM_BENCH_ROUNDS overrides): the best of each is printed, and on a shared
+ * machine only enough rounds catch each runner in a quiet moment.
+ */
+const ROUNDS = Number(process.env.ROOM_BENCH_ROUNDS ?? 30)
 /** Messages applied per frame: 200 a second over 60 frames. */
 const PER_FRAME = 4
 
@@ -243,7 +248,7 @@ async function workerClient(burst: Burst): Promise<{ client: MqttClientLike; rou
 }
 
 /** Best rate of each runner over interleaved rounds, so JIT warm-up and GC fall on all alike. */
-async function rates(burst: Burst, runners: Array<[string, (b: Burst) => void | Promise<void>]>, rounds = 9): Promise<number[]> {
+async function rates(burst: Burst, runners: Array<[string, (b: Burst) => void | Promise<void>]>, rounds = ROUNDS): Promise<number[]> {
   const best = runners.map(() => 0)
   for (const [, run] of runners) await run(burst)
   for (let r = 0; r < rounds; r++) {

@@ -11,6 +11,8 @@ export interface PolicyHosts {
   pictures?: string
   /** Host of the agreement and rule documents, shown in a frame; empty = the serving host. */
   documents?: string
+  /** Host of the outside e-signature page, shown in a frame; empty = the serving host. */
+  signing?: string
 }
 
 export interface PolicyOptions {
@@ -41,6 +43,7 @@ export function contentSecurityPolicy({ hosts, scriptHashes = [], header = false
   const broker = originOf(hosts.broker)
   const pictures = originOf(hosts.pictures)
   const documents = originOf(hosts.documents)
+  const signing = originOf(hosts.signing)
   const directives = [
     `default-src 'self'`,
     `script-src ${sources(`'self'`, ...scriptHashes.map((h) => `'${h}'`))}`,
@@ -51,7 +54,7 @@ export function contentSecurityPolicy({ hosts, scriptHashes = [], header = false
     // Animations are fetched from the picture host.
     `connect-src ${sources(`'self'`, rest, broker, pictures)}`,
     `font-src 'self'`,
-    `frame-src ${sources(`'self'`, documents)}`,
+    `frame-src ${sources(`'self'`, documents, signing)}`,
     `worker-src 'self'`,
     `object-src 'none'`,
     `base-uri 'self'`,

@@ -75,6 +75,7 @@ export function pagePolicy(root = process.cwd()): string {
       broker: projectSetting('VITE_MQTT_URL', root),
       pictures: projectSetting('VITE_PICTURE_HOST', root),
       documents: projectSetting('VITE_WEB_HOST', root),
+      signing: projectSetting('VITE_ESIGN_HOST', root),
     },
     header: true,
   })

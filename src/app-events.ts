@@ -17,6 +17,10 @@ declare module './platform/runtime/events' {
     messageList: Record<string, string | number>
     /** The album editor asks its page to show (true) or hide (false) its popup. */
     photoShow: boolean
+    /** A family application page is left; nobody listens, the hub reloads on show instead. */
+    refresh: { refresh: boolean }
+    /** A family join application was sent; the home tab only logs it. */
+    applyJoin: { type: number }
   }
 }
 

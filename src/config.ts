@@ -57,6 +57,13 @@ export const installAppKey = env.VITE_INSTALL_APP_KEY ?? ''
 /** Sign key of the liveness face check: 16 upper-case letters and digits. */
 export const livenessSignKey = env.VITE_LIVENESS_SIGN_KEY ?? ''
 
+/** The outside e-signature service: its host, our merchant id there and the contract template. */
+export const esign = {
+  host: (): string => (env.VITE_ESIGN_HOST || origin()).replace(/\/$/, ''),
+  subMerchantId: env.VITE_ESIGN_SUB_MERCHANT_ID ?? '',
+  templateId: env.VITE_ESIGN_TEMPLATE_ID ?? '',
+}
+
 /** The customer-service hotline shown (and dialled) in the help centre. */
 export const customerHotline = env.VITE_CUSTOMER_HOTLINE || '400-066-8866'
 
@@ -65,3 +72,9 @@ export const appFilingNumber = env.VITE_APP_FILING_NUMBER || '浙ICP备202406886
 
 /** The invitation picture of the invite page; empty for the picture packaged with the app. */
 export const invitePictureUrl = env.VITE_INVITE_PICTURE_URL ?? ''
+
+/** The host account and the live room that the tarot page's draws are booked to. */
+export const tarotDraw = {
+  anchorId: env.VITE_TAROT_ANCHOR_ID || '10001',
+  liveRoomId: env.VITE_TAROT_LIVE_ROOM_ID || '20001',
+}

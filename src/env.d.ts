@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_PICTURE_HOST?: string
   readonly VITE_INSTALL_APP_KEY?: string
   readonly VITE_LIVENESS_SIGN_KEY?: string
+  readonly VITE_ESIGN_HOST?: string
+  readonly VITE_ESIGN_SUB_MERCHANT_ID?: string
+  readonly VITE_ESIGN_TEMPLATE_ID?: string
   readonly VITE_CUSTOMER_HOTLINE?: string
   readonly VITE_APP_FILING_NUMBER?: string
   readonly VITE_INVITE_PICTURE_URL?: string

@@ -112,30 +112,8 @@ describe('page files', () => {
 const MESSAGING_TO_WRITE: string[] = []
 const PROFILE_TO_WRITE: string[] = []
 const WALLET_TO_WRITE: string[] = []
-const FAMILY_TO_WRITE: string[] = [
-  'pages/home/family/family-list',
-  'pages/home/family/createFamily',
-  'pages/home/family/familyAuthentication',
-  'pages/home/family/familyEnterprise',
-  'pages/home/family/familyBank',
-  'pages/home/family/familyIntro',
-  'pages/home/guild/guild',
-  'pages/home/setUp/statistics',
-  'pages/home/setUp/personalLive',
-  'pages/home/setUp/big-data',
-  'pages/home/family/report',
-  'pages/home/family/familyaAudit',
-  'pages/home/family/familyMsg',
-  'pages/home/family/familyData',
-  'pages/home/family/familyInvite',
-  'pages/home/family/familySetup',
-  'pages/home/setUp/withdrawal-record',
-  'pages/home/webview/webview',
-]
-const GAMES_TO_WRITE: string[] = [
-  'pages/games/taluo/home',
-  'pages/games/niudan/home',
-]
+const FAMILY_TO_WRITE: string[] = []
+const GAMES_TO_WRITE: string[] = []
 const SETTINGS_TO_WRITE: string[] = [
 ]
 const STILL_PLACEHOLDER = [

@@ -2,7 +2,7 @@
 // backpack's value, giving a gift in a room, the treasure-box draw and the blind boxes' contents.
 //   GET  business/gift/kindList                 the tabs
 //   GET  business/gift {id}                     the gifts of a kind; kind 12 the caller's backpack
-//   GET  /business/moneyUserDiamond/getBalanceByUserId/:userId
+//   GET  /business/moneyUserDiamond/getBalanceByUserId/:userId   the caller's own balance only
 //   GET  /business/gift/giftTotlePrice          the caller's backpack value
 //   POST business/gift/giveGift                 the gift order; data the new balance (backpack: its value)
 //   POST /treasurebox/lottery/getLottery        a paid draw per receiver; data.anchors the prizes
@@ -91,6 +91,8 @@ route('GET', '/business/gift', (ctx) => {
 
 route('GET', '/business/moneyUserDiamond/getBalanceByUserId/:userId', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
+  // A balance is its owner's business alone.
+  if (String(ctx.params.userId) !== String(ctx.userId)) return fail(403, '无权查看')
   return ok(diamondsOf(ctx.state)[ctx.params.userId] ?? 0)
 })
 

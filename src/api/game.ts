@@ -1,21 +1,24 @@
 import { defineGroup, typed } from './define'
 import type { Id, RedPacketSendArg } from './records'
+import type {
+  DrawOption, ExploreGrade, ExplorePlanet, ExploreRecord, ExploreResult, FishPrize, FishRecord, FishVenue, GameAnnouncement, VenuePrize,
+} from './game-records'
 
 // Activities, the tarot draw, fishing and red packets.
 
 export const game = defineGroup({
   activityList: ['GET', 'business/activity/list/activity'],
-  announcement: ['GET', 'business/activity/tarot/announcement'],
-  getTarotList: ['GET', 'business/activity/tarot/list'],
-  tarotLottery: ['POST', 'business/activity/tarot/lottery'],
-  getRecord: ['POST', 'business/activity/tarot/getRecord'],
-  getFishPondList: ['GET', 'business/activity/box/list/box'],
-  getFishingList: ['GET', 'business/activity/box/getBoxDetailByIdV1'],
-  getFishingPriceList: ['GET', 'business/activity/box/listDrawNumberAndPriceV1'],
-  startFishing: ['POST', 'business/activity/box/diamondPayV1'],
-  getFishingAnnouncement: ['GET', 'business/activity/box/listAnnouncementV1'],
-  getRecordList: ['GET', 'business/activity/box/listOpenBoxRecord'],
-  fishGetRule: ['POST', '/business/activity/box/getRule'],
+  announcement: typed<void, GameAnnouncement[]>(['GET', 'business/activity/tarot/announcement']),
+  getTarotList: typed<void, { activityTarots?: ExplorePlanet[]; activityTarotGrades?: ExploreGrade[] }>(['GET', 'business/activity/tarot/list']),
+  tarotLottery: typed<{ gradeId: Id; ids: Id[] }, ExploreResult>(['POST', 'business/activity/tarot/lottery']),
+  getRecord: typed<{ page: number; rows: number }, { records?: ExploreRecord[]; pages?: number }>(['POST', 'business/activity/tarot/getRecord']),
+  getFishPondList: typed<void, FishVenue[]>(['GET', 'business/activity/box/list/box']),
+  getFishingList: typed<{ boxId: Id }, { details?: VenuePrize[] }>(['GET', 'business/activity/box/getBoxDetailByIdV1']),
+  getFishingPriceList: typed<{ boxId: Id }, DrawOption[]>(['GET', 'business/activity/box/listDrawNumberAndPriceV1']),
+  startFishing: typed<{ num: number; boxId: Id }, { prize?: { prizeInfo?: FishPrize[] } }>(['POST', 'business/activity/box/diamondPayV1']),
+  getFishingAnnouncement: typed<void, GameAnnouncement[]>(['GET', 'business/activity/box/listAnnouncementV1']),
+  getRecordList: typed<{ current: number; size: number }, { records?: FishRecord[]; total?: number }>(['GET', 'business/activity/box/listOpenBoxRecord']),
+  fishGetRule: typed<{ boxId: Id }, unknown>(['POST', '/business/activity/box/getRule']),
   redpacket: typed<RedPacketSendArg, Id | null>(['POST', '/business/redpacket']),
   receive: ['POST', '/business/redpacket/receive/<redpacketId>', 'value'],
   expired: ['POST', '/business/redpacket/expired/<value>', 'value'],

@@ -37,6 +37,7 @@ import type {
   PendingCountExtra,
   RatioChangeArg,
 } from './family-records'
+import type { ApplicationStepArg, AuthorizationArg, FamilyTurnoverArg, JoinApplicationArg, RoomTurnoverArg } from './family-apply-records'
 import type {
   BondCardStock,
   BondCardUse,
@@ -157,8 +158,8 @@ export const my = defineGroup({
   MoneyFirstRecharge: ['GET', '/business/MoneyFirstRecharge/<userId>', 'value'],
   MoneyFirstRechargeAttire: ['GET', '/business/MoneyFirstRechargeAttire/listInfoByConfigId/<configId>', 'value'],
   // Game coins and exchange
-  exchangeCoin: ['POST', '/user/money/exchangeCoin'],
-  findCoin: ['POST', '/user/money/findCoin'],
+  exchangeCoin: typed<{ amount: string }>(['POST', '/user/money/exchangeCoin']),
+  findCoin: typed<void, { coin?: number | string }>(['POST', '/user/money/findCoin']),
   exchangetu: ['GET', '/user/money/exchange'],
   // Earnings, exchanges, withdrawals and payout accounts
   giftTotal: typed<void, Flag | null>(['GET', '/business/gift/giftTotal']),
@@ -250,14 +251,14 @@ export const my = defineGroup({
   // Families: finding, joining and creating
   getGuild: ['GET', '/user/guild'],
   getFamilyList: ['GET', '/user/guild/list'],
-  getguildInfo: ['GET', '/user/guild/info/<guildId>', 'value'],
+  getguildInfo: typed<Id>(['GET', '/user/guild/info/<guildId>', 'value']),
   guildInfo: ['GET', '/app/guild/guildInfo', 'formUtf8'],
-  applyGuild: ['POST', '/user/invite/apply'],
-  createFamily: ['GET', '/user/guild/'],
-  updateMsg: ['POST', '/user/guild'],
-  getCreateGuildInfo: ['GET', '/user/guild/getCreateGuildInfo/<guildId>', 'value'],
+  applyGuild: typed<JoinApplicationArg>(['POST', '/user/invite/apply']),
+  createFamily: typed<void | undefined>(['GET', '/user/guild/']),
+  updateMsg: typed<ApplicationStepArg>(['POST', '/user/guild']),
+  getCreateGuildInfo: typed<Id>(['GET', '/user/guild/getCreateGuildInfo/<guildId>', 'value']),
   setGuildMode: ['POST', '/movra/app/broadcast/setGuildMode', 'formUtf8'],
-  getAuthorization: ['POST', '/user/textConfig/getAuthorization'],
+  getAuthorization: typed<AuthorizationArg>(['POST', '/user/textConfig/getAuthorization']),
   // Families: invitations and join requests
   postInvite: typed<FamilyInviteArg>(['POST', '/user/invite/invitation']),
   getInvitation: typed<void | undefined>(['GET', '/user/invite/invitation', 'formUtf8']),
@@ -286,12 +287,13 @@ export const my = defineGroup({
   // Families: rooms and turnover
   getGuildRoomList: typed<FamilyRoomsArg>(['GET', '/user/guild/room']),
   guildRoom: ['GET', '/app/guild/guildRoom', 'formUtf8'],
-  getSearchRoomUser: ['GET', '/user/guild/searchRoomUser'],
-  getGuildFlowingWater: ['POST', '/user/guild/flowingWater'],
-  getGuildFlowingWaterRoom: ['POST', '/user/guild/flowingWaterRoom'],
+  getSearchRoomUser: typed<RoomTurnoverArg>(['GET', '/user/guild/searchRoomUser']),
+  getGuildFlowingWater: typed<FamilyTurnoverArg>(['POST', '/user/guild/flowingWater']),
+  getGuildFlowingWaterRoom: typed<RoomTurnoverArg>(['POST', '/user/guild/flowingWaterRoom']),
   getfindRoomDataInApp: ['POST', '/Room/guild/findRoomDataInApp'],
   postfindRoomDataInApp: ['GET', '/Room/guild/findRoomDataInApp/room'],
-  getGuildTransApproval: ['GET', '/user/guild/transApproval', 'none'],
+  getGuildTransApproval: typed<void>(['GET', '/user/guild/transApproval', 'none']),
+  findJoinLog: typed<void>(['GET', '/user/guild/joinLog', 'none']),
   // Real-name verification
   getInitFaceVerify: typed<FaceVerifyArg>(['POST', '/user/real/getAuthTokenVerify']),
   getDescribeFaceVerify: ['POST', '/user/real/getDescribeFaceVerify', 'formUtf8'],

@@ -65,17 +65,16 @@ export function inflateCapped(data: Uint8Array, limit = MAX_INFLATED_BYTES): Uin
   return out
 }
 
-/** Base64 → inflate: the packed payload's UTF-8 bytes. Throws on anything that is not a packed payload. */
-export function inflatePacked(text: string): Uint8Array {
+/** Base64 → inflate → UTF-8: the packed payload's JSON text. Throws on anything that is not a packed payload. */
+export function inflatePacked(text: string): string {
   if (typeof text !== 'string' || text.length === 0) throw new PackedPayloadError('packed payload is empty')
   if (text.length > MAX_PACKED_TEXT) throw new PackedPayloadError(`packed payload longer than ${MAX_PACKED_TEXT} characters`)
-  return inflateCapped(fromBase64(text.trim()))
+  // Non-fatal decoding: a broken sequence becomes U+FFFD, and four-byte characters (emoji) survive.
+  return utf8.decode(inflateCapped(fromBase64(text.trim())))
 }
 
-/** UTF-8 → JSON: the value of inflated packed bytes. */
-export function parseInflated(bytes: Uint8Array): unknown {
-  // Non-fatal decoding: a broken sequence becomes U+FFFD, and four-byte characters (emoji) survive.
-  const json = utf8.decode(bytes)
+/** JSON → value: the value of an inflated packed payload's text. */
+export function parseInflated(json: string): unknown {
   try {
     return JSON.parse(json)
   } catch {

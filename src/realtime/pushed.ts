@@ -34,15 +34,22 @@ export function isPushedRead(value: unknown): value is PushedRead {
   return typeof value === 'object' && value !== null && 'envelope' in value && typeof (value as PushedRead).chars === 'number'
 }
 
-// Beside the envelope rather than in it: listeners pass envelopes and bodies on unchanged.
-const decodedOf = new WeakMap<PushEnvelope, unknown>()
+// Beside the envelope rather than in it: listeners pass envelopes and bodies on unchanged. Only
+// the envelope being handed to the listeners keeps its read (the listeners run at once, one
+// message after the other), so nothing is kept per message.
+let latestEnvelope: PushEnvelope | null = null
+let latestDecoded: unknown
 
-/** Keeps what the worker decoded of an envelope for the listener that reads it. */
+/** Keeps what the worker decoded of an envelope for the listeners it is handed to next. */
 export function keepDecoded(envelope: PushEnvelope, decoded: unknown): void {
-  if (decoded !== undefined) decodedOf.set(envelope, decoded)
+  latestEnvelope = decoded === undefined ? null : envelope
+  latestDecoded = decoded
 }
 
-/** What the worker decoded of this envelope, or undefined when nothing was (read it yourself). */
+/**
+ * What the worker decoded of this envelope, or undefined when nothing was, or when the envelope
+ * is not the one being handed on now (read it yourself then).
+ */
 export function decodedWith(envelope: PushEnvelope): unknown {
-  return decodedOf.get(envelope)
+  return latestEnvelope === envelope ? latestDecoded : undefined
 }

@@ -337,9 +337,9 @@ type Obj = Record<string, unknown>
 
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** A packed payload already inflated (in the broker worker): only its JSON is left to read. */
+/** A packed payload already inflated (in the broker worker): only its JSON text is left to read. */
 class InflatedPayload {
-  constructor(readonly bytes: Uint8Array) {}
+  constructor(readonly json: string) {}
 }
 
 const packedFault = (code: number | string, err: unknown) =>
@@ -348,7 +348,7 @@ const packedFault = (code: number | string, err: unknown) =>
 function unpack(message: unknown, code: number | string): unknown {
   if (message instanceof InflatedPayload) {
     try {
-      return parseInflated(message.bytes)
+      return parseInflated(message.json)
     } catch (err) {
       throw packedFault(code, err)
     }
@@ -581,13 +581,13 @@ export const PACKED_CODES: ReadonlySet<number> = new Set([
 /**
  * Reads one room channel body; null for the codes that change nothing on the room screen (5, 9,
  * 133 and unknown ones). Throws RoomMessageError when the body cannot be read. `inflated`: the
- * body's packed message, inflated already.
+ * JSON text of the body's packed message, inflated already.
  */
-export function decodeRoomMessage(body: RoomChannelBody, inflated?: Uint8Array): RoomEvent | null {
+export function decodeRoomMessage(body: RoomChannelBody, inflated?: string): RoomEvent | null {
   const { code, w } = readExtension(body.extendedData)
   const reader = readers[code]
   if (!reader) return null
-  return reader(w, inflated && PACKED_CODES.has(code) ? new InflatedPayload(inflated) : body.message, code)
+  return reader(w, inflated !== undefined && PACKED_CODES.has(code) ? new InflatedPayload(inflated) : body.message, code)
 }
 
 /** A room channel body, read: its event (null for codes no screen reads), or why it was dropped. */
@@ -595,16 +595,16 @@ export type RoomRead = { event: RoomEvent | null } | { fault: string }
 
 /**
  * What the broker worker reads of a room channel body ahead of the page: the whole read, or for
- * a packed payload its inflated bytes, which cross to the page as they are and are parsed there
- * (cheaper on both sides than the parsed records cloned across).
+ * a packed payload its inflated JSON text, parsed on the page (a text crosses as one copy, and
+ * parsing it costs the page what taking the parsed records across would, and the worker far less).
  */
-export type RoomReadAhead = RoomRead | { inflated: Uint8Array }
+export type RoomReadAhead = RoomRead | { inflated: string }
 
 /**
  * Reads a room channel body the way the room does; undefined for a body without an extension,
- * which says nothing. `inflated`: its packed message as the broker worker inflated it.
+ * which says nothing. `inflated`: the JSON text of its packed message, as the broker worker inflated it.
  */
-export function readRoomBody(body: unknown, inflated?: Uint8Array): RoomRead | undefined {
+export function readRoomBody(body: unknown, inflated?: string): RoomRead | undefined {
   if (!isObj(body)) return undefined
   const ext = body.extendedData
   if (ext === undefined || ext === null || ext === '') return undefined
@@ -616,7 +616,7 @@ export function readRoomBody(body: unknown, inflated?: Uint8Array): RoomRead | u
 }
 
 export function isRoomReadAhead(value: unknown): value is RoomReadAhead {
-  return isObj(value) && ('event' in value || typeof value.fault === 'string' || value.inflated instanceof Uint8Array)
+  return isObj(value) && ('event' in value || typeof value.fault === 'string' || typeof value.inflated === 'string')
 }
 
 /** Finishes the read of a body the broker worker read ahead. */
@@ -637,8 +637,7 @@ export function readRoomChannel(topic: string, envelope: PushEnvelope): RoomRead
   }
   if (!PACKED_CODES.has(code)) return readRoomBody(body)
   try {
-    // A tight copy: a view into the inflater's larger buffer would clone all of it.
-    return { inflated: inflatePacked(body.message).slice() }
+    return { inflated: inflatePacked(body.message) }
   } catch (err) {
     return { fault: packedFault(code, err).message }
   }

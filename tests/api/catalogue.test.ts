@@ -386,6 +386,7 @@ const ROWS: Row[] = [
   ['my.getfindRoomDataInApp', 'POST', { page: 1, keyword: '栖 澜&' }, '/Room/guild/findRoomDataInApp', 'json', null],
   ['my.postfindRoomDataInApp', 'GET', { page: 1, keyword: '栖 澜&' }, '/Room/guild/findRoomDataInApp/room', 'query', null],
   ['my.getGuildTransApproval', 'GET', { page: 1 }, '/user/guild/transApproval', 'nothing', null],
+  ['my.findJoinLog', 'GET', { page: 1 }, '/user/guild/joinLog', 'nothing', null],
   ['my.getInitFaceVerify', 'POST', { page: 1, keyword: '栖 澜&' }, '/user/real/getAuthTokenVerify', 'json', null],
   ['my.getDescribeFaceVerify', 'POST', { page: 1, keyword: '栖 澜&' }, '/user/real/getDescribeFaceVerify', 'form', 'formUtf8'],
   ['my.getImgRealAuth', 'POST', { page: 1, keyword: '栖 澜&' }, '/movra/realAuthentication/getImgRealAuth', 'json', null],
@@ -455,13 +456,13 @@ describe('the catalogue as a whole', () => {
   const count = (pick: (e: (typeof entries)[number]) => boolean) => entries.filter(pick).length
 
   it.each([
-    ['login', 14], ['index', 111], ['my', 212], ['setup', 18], ['trends', 10], ['game', 16],
+    ['login', 14], ['index', 111], ['my', 213], ['setup', 18], ['trends', 10], ['game', 16],
     ['theCharts', 1], ['likeDaily', 1], ['likeWeek', 1], ['moneyWeek', 1],
   ])('group %s holds %i calls', (group, calls) => {
     expect(count((e) => e.group === group)).toBe(calls)
   })
 
-  it.each([['GET', 185], ['POST', 177], ['PUT', 17], ['DELETE', 6]])('%s entries: %i', (method, n) => {
+  it.each([['GET', 186], ['POST', 177], ['PUT', 17], ['DELETE', 6]])('%s entries: %i', (method, n) => {
     expect(count((e) => e.method === method)).toBe(n)
   })
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRoomDispatcher } from '@/room/dispatch'
 import { composeFeatures, featureContext, partyRoomFeatures } from '@/room/features'
+import { computed, reactive, toRaw, watch } from 'vue'
+import { pushBounded, samePlain } from '@/room/features/feature'
 import { RoomMsgCode, decodeRoomMessage } from '@/room/protocol'
 import { createFrameBatch } from '@/room/frame'
 import { roomTopic } from '@/realtime/topics'
@@ -139,5 +141,41 @@ describe('numbers from the wire', () => {
     expect(r.state.pk).toMatchObject({ originRoom: 30, otherRoom: 10, PKcount: 75 })
     sendPersonal(r.room, 1, { msgType: '0', basisGiftDTO: packed({ giftLevel: 0, giftNum: 1, list: [{ userId: '2001', anchorCharmVal: 1e308 }] }) })
     expect(r.state.roomObj.list[0].anchorCharmVal).toBe(40)
+  })
+})
+
+describe('samePlain, which decides whether a pushed record changed anything', () => {
+  const seatRecord = { userId: '1', mikeStatus: 1, rankingInfo: { nickName: '🎤', mystery: 0 }, userLinkUser: null, list: [1, { a: 2 }] }
+  it.each([
+    ['an equal copy', seatRecord, structuredClone(seatRecord), true],
+    ['the same fields in another order', { a: 1, b: 2 }, { b: 2, a: 1 }, true],
+    ['a changed nested field', seatRecord, { ...seatRecord, rankingInfo: { nickName: '🎤', mystery: 1 } }, false],
+    ['a field more', { a: 1 }, { a: 1, b: 2 }, false],
+    ['a field fewer', { a: 1, b: 2 }, { a: 1 }, false],
+    ['a missing field against one that holds undefined', { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ['an empty-named field more', { a: 1 }, { a: 1, '': 0 }, false],
+    ['a longer list', [1, 2], [1, 2, 3], false],
+    ['a list against a record of its indexes', [1, 2], { 0: 1, 1: 2 }, false],
+    ['a number against its text', { a: 1 }, { a: '1' }, false],
+    ['null against a record', { a: null }, { a: {} }, false],
+  ])('%s', (_name, a, b, same) => {
+    expect(samePlain(a, b)).toBe(same)
+    expect(samePlain(b, a)).toBe(same)
+  })
+})
+
+describe('pushBounded on a list the page shows', () => {
+  it('keeps the newest at the cap, in order, and whoever reads the list sees each push', () => {
+    const list = reactive<string[]>([])
+    const shown = computed(() => list.join(','))
+    const lengths: number[] = []
+    const stop = watch(() => list.length, (n) => lengths.push(n), { flush: 'sync' })
+    for (let i = 0; i < 5; i++) {
+      pushBounded(list, String(i), 3)
+      expect(shown.value).toBe(Array.from({ length: Math.min(i + 1, 3) }, (_, k) => String(Math.max(0, i - 2) + k)).join(','))
+    }
+    expect(toRaw(list)).toEqual(['2', '3', '4'])
+    expect(lengths).toEqual([1, 2, 3])
+    stop()
   })
 })

@@ -292,11 +292,8 @@ describe('a room body read ahead in the broker worker and finished on the page',
     expect(throughWorker(env)).toEqual(readRoomBody(env.msgBody))
   })
 
-  it('sends a packed payload across as its inflated bytes alone, not the inflater buffer around them', () => {
+  it('sends a packed payload across as its JSON text, emoji intact, for the page to parse', () => {
     const ahead = readRoomChannel(topic, envelope({ type: 151 }, packPayload(seats)))
-    expect(ahead).toEqual({ inflated: expect.any(Uint8Array) })
-    const bytes = (ahead as { inflated: Uint8Array }).inflated
-    expect(bytes.buffer.byteLength).toBe(bytes.byteLength)
-    expect(JSON.parse(new TextDecoder().decode(bytes))).toEqual(seats)
+    expect(ahead).toEqual({ inflated: JSON.stringify(seats) })
   })
 })

@@ -50,6 +50,13 @@ describe('the gift shop', () => {
 })
 
 describe('giving a gift', () => {
+  it('shows a balance to its owner alone', async () => {
+    expect(await balance(A)).toBeTypeOf('number')
+    const other = await call('GET', `/business/moneyUserDiamond/getBalanceByUserId/${B}`, A)
+    expect(other.code).toBe(403)
+    expect(other.data ?? null).toBeNull()
+  })
+
   it('charges the price, answers the new balance and pushes the result, the lines and the charm', async () => {
     await sit(OWNER, 2)
     const answer = await give(A, { giftId: ROCKET, anchorIds: toOwner })

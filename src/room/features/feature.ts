@@ -86,7 +86,12 @@ export const EFFECT_QUEUE_CAP = 100
 // An effect waiting behind a hundred others would play long after its moment, and a queue that
 // only grows would make a long session's memory grow with every gift and entrance.
 export function pushBounded<T>(queue: T[], item: T, cap = EFFECT_QUEUE_CAP): void {
-  if (queue.length >= cap) queue.splice(0, queue.length - cap + 1)
+  if (queue.length >= cap) {
+    // Dropped from the plain list: through a reactive one, each of the hundred entries moving
+    // down one place would notify on its own. The push below notifies whoever reads the list.
+    const raw = toRaw(queue)
+    raw.splice(0, raw.length - cap + 1)
+  }
   queue.push(item)
 }
 
@@ -125,15 +130,24 @@ export function setList<T extends object, K extends keyof T>(target: T, key: K, 
 /** Whether two plain records (or lists, or values) hold the same data, field by field. */
 export function samePlain(a: unknown, b: unknown): boolean {
   if (a === b) return true
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false
+    for (let i = 0; i < a.length; i++) if (!samePlain(a[i], b[i])) return false
+    return true
+  }
+  if (Array.isArray(b)) return false
   const x = a as Record<string, unknown>
   const y = b as Record<string, unknown>
   let keys = 0
   for (const k in x) {
     keys++
-    if (!(k in y) || !samePlain(x[k], y[k])) return false
+    const v = y[k]
+    // Runs once per seat field of every seat push: the key lookup only where the value says nothing.
+    if (!samePlain(x[k], v) || (v === undefined && !(k in y))) return false
   }
-  for (const k in y) if (k) keys--
+  // Counted down: a record with a field more is told at its first extra key.
+  for (const k in y) if (k !== undefined && --keys < 0) return false
   return keys === 0
 }
 

@@ -20,6 +20,7 @@ import { createRoomGifts } from '@/room/gift-panel-view'
 import type { RoomUser } from '@/room/protocol'
 import { createRoomStickers } from '@/room/stickers-view'
 import { createGameEntries, type GameActivity } from '@/room/games'
+import { createRoomGameSheets } from '@/games/room-sheets'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
 import { ROOM_TYPE, type RoomKind, type RoomToolComponent } from '@/room/tools'
@@ -165,6 +166,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     /** The bottom bar's gift button. */
     openGive: () => gifts.openGive(),
     games,
+    openGame: createRoomGameSheets({ overlay, room: () => state.roomObj, games, prompt, askRecharge: () => gifts.askRecharge() }).openGame,
     show() {
       room.show()
       roomEffects.reset()

@@ -1,0 +1,319 @@
+// The family's turnover: the family page with its hall and personal rooms, and the two pages of
+// one room (a hall room's anchors, a personal room's gifts), for a range of days.
+
+import { reactive } from 'vue'
+import { createLatest } from '@/utils/latest'
+import { isObj } from '@/utils/object'
+import { failText, type Call, type PageDeps } from './calls'
+import { idOf, isObjList, numberOf, textOf, type Id } from './records'
+import type { FamilyTurnoverArg, RoomTurnoverArg } from '@/api/family-apply-records'
+
+export const ROWS = 10
+export const HALL = 3
+export const PERSONAL = 2
+export const STATISTICS_PAGE = 'pages/home/setUp/statistics'
+export const PERSONAL_LIVE_PAGE = 'pages/home/setUp/personalLive'
+export const NO_MORE_ROOMS = '没有更多房间了哦~'
+export const LOADING_MORE = '正在加载中...'
+export const NO_MORE_GIFTS = '没有更多礼物了哦~'
+export const BAD_ANCHOR_ID = '请输入正确的主播id'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** A day as the pages send it: four-digit year, two-digit month and day, joined by "-". */
+export const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+
+/**
+ * Whether a further page may follow. The answers carry no count: a page holding `size` records
+ * gives a count of ceil((size + 1) / 10), so a full first page lets exactly one more page load.
+ */
+export function nextPageDue(page: number, lastSize: number): boolean {
+  const total = lastSize + 1
+  const count = Math.floor(total / ROWS) + (total % ROWS === 0 ? 0 : 1)
+  return page < count
+}
+
+// ---- records -------------------------------------------------------------------------------------
+
+export interface TurnoverRoom {
+  roomCover: string
+  roomTitle: string
+  roomId: Id
+  userId: Id
+  guildId: Id
+}
+
+export interface AnchorFlow {
+  avatar: string
+  nickName: string
+  userId: Id
+  status: number | undefined
+  total: string
+  giftTotal: string
+}
+
+export interface GiftFlow {
+  giftPicture: string
+  giftNum: string
+  giftName: string
+  createTime: string
+  giftPrice: string
+}
+
+/** A figure as received; undefined when the answer left it out. */
+const figureOf = (v: unknown): string | undefined => (typeof v === 'number' || typeof v === 'string' ? textOf(v) : undefined)
+
+export const turnoverRoomsOf = (v: unknown): TurnoverRoom[] =>
+  isObjList(v).map((r) => ({ roomCover: textOf(r.roomCover), roomTitle: textOf(r.roomTitle), roomId: idOf(r.roomId), userId: idOf(r.userId), guildId: idOf(r.guildId) }))
+
+export const anchorFlowsOf = (v: unknown): AnchorFlow[] =>
+  isObjList(v).map((a) => ({
+    avatar: textOf(a.avatar),
+    nickName: textOf(a.nickName),
+    userId: idOf(a.userId),
+    status: numberOf(a.status),
+    total: textOf(a.total),
+    giftTotal: textOf(a.giftTotal),
+  }))
+
+export const giftFlowsOf = (v: unknown): GiftFlow[] =>
+  isObjList(v).map((g) => ({
+    giftPicture: textOf(g.giftPicture),
+    giftNum: textOf(g.giftNum),
+    giftName: textOf(g.giftName),
+    createTime: textOf(g.createTime),
+    giftPrice: textOf(g.giftPrice),
+  }))
+
+// ---- the family page -----------------------------------------------------------------------------
+
+export interface FamilyTurnoverDeps extends PageDeps {
+  calls: { getGuildFlowingWater: Call<FamilyTurnoverArg> }
+  today(): Date
+  openRoom(route: typeof STATISTICS_PAGE | typeof PERSONAL_LIVE_PAGE, query: Record<string, string>): void
+}
+
+export function createFamilyTurnover(deps: FamilyTurnoverDeps) {
+  const state = reactive({
+    guildId: '' as Id,
+    start: '',
+    end: '',
+    tab: 0,
+    /** The first load sends the number, later loads the one-digit text, as the server has always seen them. */
+    roomType: HALL as number | string,
+    page: 1,
+    totals: { totalFlow: '0', account: '', noAccount: '' },
+    rooms: [] as TurnoverRoom[],
+    lastSize: 0,
+    notice: '',
+  })
+  // A range or tab changed while a load was on its way: only the newest load fills the list.
+  const latest = createLatest()
+
+  async function load() {
+    deps.setLoading(true)
+    try {
+      const answer = await latest.run(() =>
+        deps.calls.getGuildFlowingWater({ roomId: 0, end: state.end, start: state.start, roomType: state.roomType, page: state.page, rows: ROWS }),
+      )
+      if (typeof answer === 'symbol') return
+      const flow = isObj(answer.data) && isObj(answer.data.data) ? answer.data.data : {}
+      state.totals = { totalFlow: figureOf(flow.totalFlow) ?? '0', account: figureOf(flow.account) ?? '', noAccount: figureOf(flow.noAccount) ?? '' }
+      const rooms = turnoverRoomsOf(flow.rooms)
+      state.rooms.push(...rooms)
+      state.lastSize = rooms.length
+    } catch (err) {
+      deps.prompt(failText(err))
+    }
+  }
+
+  function mount(query: { id?: string }) {
+    state.guildId = query.id ?? ''
+    state.start = state.end = dayText(deps.today())
+    return load()
+  }
+
+  function restart() {
+    state.page = 1
+    state.rooms = []
+    state.lastSize = 0
+    return load()
+  }
+
+  function change(start: string, end: string) {
+    state.start = start
+    state.end = end
+    return restart()
+  }
+
+  function listChange(tab: number) {
+    state.tab = tab
+    state.roomType = tab === 0 ? String(HALL) : String(PERSONAL)
+    return restart()
+  }
+
+  function bottomLoading() {
+    if (!nextPageDue(state.page, state.lastSize)) {
+      state.notice = NO_MORE_ROOMS
+      return
+    }
+    state.page += 1
+    state.notice = LOADING_MORE
+    return load()
+  }
+
+  function goting(room: TurnoverRoom) {
+    const hall = state.tab === 0
+    deps.openRoom(hall ? STATISTICS_PAGE : PERSONAL_LIVE_PAGE, {
+      roomId: String(room.roomId),
+      userId: String(room.userId),
+      guildId: String(room.guildId),
+      roomType: String(hall ? HALL : PERSONAL),
+      startTime: state.start,
+      endTime: state.end,
+    })
+  }
+
+  return { state, mount, change, listChange, bottomLoading, goting }
+}
+
+// ---- one room --------------------------------------------------------------------------------------
+
+export interface StatisticsPageQuery {
+  roomId?: string
+  userId?: string
+  roomType?: string
+  guildId?: string
+  startTime?: string
+  endTime?: string
+}
+
+export interface RoomTurnoverDeps extends PageDeps {
+  calls: {
+    getGuildFlowingWaterRoom: Call<RoomTurnoverArg>
+    getSearchRoomUser?: Call<RoomTurnoverArg>
+  }
+  today(): Date
+}
+
+/**
+ * One room's turnover. `hall` pages list the anchors (and search them), and read a range end of 0
+ * as today; personal pages list the gifts and take the dates as received.
+ */
+export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnoverDeps) {
+  const hall = kind === 'hall'
+  const state = reactive({
+    roomId: '',
+    userId: '',
+    roomType: '',
+    guildId: '' as Id,
+    start: '',
+    end: '',
+    page: 1,
+    lastSize: 0,
+    totalFlow: '',
+    roomValid: '',
+    noValid: '',
+    number: '',
+    guildHead: '',
+    guildName: '',
+    anchors: [] as AnchorFlow[],
+    gifts: [] as GiftFlow[],
+    /** Unset until the user types: leaving the untouched bar is refused like a bad id. */
+    search: undefined as string | undefined,
+    notice: '',
+    opened: false,
+  })
+  const latest = createLatest()
+
+  const body = (): RoomTurnoverArg => ({ start: state.start, end: state.end, roomId: state.roomId, userId: state.userId, roomType: state.roomType, guildId: state.guildId, page: state.page, rows: ROWS })
+
+  async function load() {
+    deps.setLoading(true)
+    try {
+      const answer = await latest.run(() => deps.calls.getGuildFlowingWaterRoom(body()))
+      if (typeof answer === 'symbol') return
+      const flow = isObj(answer.data) ? answer.data : {}
+      state.totalFlow = hall ? (figureOf(flow.totalFlow) ?? '0') : textOf(flow.totalFlow)
+      state.roomValid = figureOf(flow.roomValid) ?? '0'
+      state.noValid = figureOf(flow.noValid) ?? '0'
+      state.number = figureOf(flow.number) ?? '0'
+      if (flow.guildId !== undefined) state.guildId = idOf(flow.guildId)
+      state.guildHead = textOf(flow.guildHead)
+      state.guildName = textOf(flow.guildName)
+      if (hall) {
+        const rows = anchorFlowsOf(flow.menber)
+        state.anchors.push(...rows)
+        state.lastSize = rows.length
+      } else {
+        const rows = giftFlowsOf(flow.giftList)
+        state.gifts.push(...rows)
+        state.lastSize = rows.length
+      }
+    } catch (err) {
+      deps.prompt(failText(err))
+    }
+  }
+
+  function open(query: StatisticsPageQuery) {
+    if (!query.roomId) return
+    state.opened = true
+    state.roomId = query.roomId
+    state.userId = query.userId ?? ''
+    state.roomType = query.roomType ?? ''
+    state.guildId = query.guildId ?? ''
+    const zero = (v: string | undefined) => v === undefined || v === '' || v === '0'
+    if (hall && (zero(query.startTime) || zero(query.endTime))) {
+      state.start = state.end = dayText(deps.today())
+    } else {
+      state.start = query.startTime ?? ''
+      state.end = query.endTime ?? ''
+    }
+    return load()
+  }
+
+  function change(start: string, end: string) {
+    if (!state.opened) return
+    state.start = start
+    state.end = end
+    state.page = 1
+    state.anchors = []
+    state.gifts = []
+    state.lastSize = 0
+    return load()
+  }
+
+  function bottomLoading() {
+    if (!state.opened) {
+      if (!hall) state.notice = NO_MORE_GIFTS
+      return
+    }
+    if (!nextPageDue(state.page, state.lastSize)) {
+      if (!hall) state.notice = NO_MORE_GIFTS
+      return
+    }
+    // The page number rises before the request leaves, so a second scroll meanwhile asks nothing.
+    state.page += 1
+    if (!hall) state.notice = LOADING_MORE
+    return load()
+  }
+
+  const searches = createLatest()
+  async function searchBlur() {
+    const text = state.search
+    if (text === undefined || !/^\d*$/.test(text)) return deps.prompt(BAD_ANCHOR_ID)
+    if (!state.opened || !deps.calls.getSearchRoomUser) return
+    try {
+      const answer = await searches.run(() =>
+        deps.calls.getSearchRoomUser!({ ...body(), userId: text }),
+      )
+      if (typeof answer === 'symbol') return
+      state.anchors = anchorFlowsOf(answer.data)
+    } catch (err) {
+      deps.prompt(failText(err))
+    }
+  }
+
+  return { state, open, change, bottomLoading, searchBlur }
+}
+
+export type RoomTurnover = ReturnType<typeof createRoomTurnover>
