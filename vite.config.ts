@@ -41,6 +41,8 @@ export default defineConfig({
           groups: chunkGroups(root, [
             { name: 'first-screen', files: [PAGE_FILES, LOGIN_PAGE] },
             { name: 'home-screen', files: HOME_TAB },
+            // On Android the start fetches the permission listener with the texts of its notice.
+            { name: 'permission', files: ['src/platform/permission.ts', 'src/app/permission-purpose.ts'] },
           ]),
         },
       },

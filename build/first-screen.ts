@@ -71,7 +71,12 @@ export function vantIcons(root: string): Plugin {
   }
 }
 
-/** Vue's compile-time flags for a production build of an app written with `<script setup>` only. */
+/**
+ * Vue's compile-time flags for a production build of an app written with `<script setup>` only.
+ * Booleans, not the strings "false": the Vue plugin reads the devtools flag back from the
+ * settings, and a non-empty string would turn its devtools build on for every component (each
+ * template compiled apart from its script, with all bindings kept and the file name attached).
+ */
 export function vueFlags(): Plugin {
   return {
     name: 'first-screen:vue-flags',
@@ -79,9 +84,9 @@ export function vueFlags(): Plugin {
       env.command === 'build'
         ? {
             define: {
-              __VUE_OPTIONS_API__: 'false',
-              __VUE_PROD_DEVTOOLS__: 'false',
-              __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+              __VUE_OPTIONS_API__: false,
+              __VUE_PROD_DEVTOOLS__: false,
+              __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
             },
           }
         : {},

@@ -1,7 +1,7 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app-config'
-import { startRuntime } from '@/platform/runtime'
+import { startRuntime } from '@/platform/runtime/navigation'
 import PageShell from '@/components/page-shell.vue'
 import { CallPop, MinHome } from '@/app/widgets'
 import { installStartup, setOneClickStarter } from '@/app/startup'

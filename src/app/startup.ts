@@ -6,18 +6,9 @@
 
 import { getStorage, setStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
-import {
-  closeSplash,
-  keepScreenOn,
-  onAppLaunch,
-  onAppMount,
-  onAppShow,
-  open,
-  relaunch,
-  restoredLocation,
-  switchTab,
-  topPageRoute,
-} from '@/platform/runtime'
+import { onAppLaunch, onAppMount, onAppShow } from '@/platform/runtime/app-hooks'
+import { open, relaunch, restoredLocation, switchTab, topPageRoute } from '@/platform/runtime/navigation'
+import { closeSplash } from '@/platform/runtime/ui'
 import { loadPage } from '@/platform/runtime/pages'
 import { TOKEN } from '@/session/keys'
 import { storedUserId } from '@/session/user'
@@ -46,6 +37,14 @@ export function setOneClickStarter(fn: () => unknown): void {
   oneClickStarter = fn
 }
 
+function setPermissionNotice(show: boolean, title?: string, text?: string): void {
+  withAppStore((store) => {
+    if (title !== undefined) store.setquanxiantitle(title)
+    if (text !== undefined) store.setquanxiantext(text)
+    store.setquanxian(show)
+  })
+}
+
 let startup: Startup | null = null
 
 /** The application object's steps, for the pages that call `getStatu` or `watchPermission`. */
@@ -63,26 +62,17 @@ export function appStartup(): Startup {
       open: (path) => open(path),
       topPageRoute,
       closeSplash,
-      keepScreenOn,
+      // The wake lock comes with the pages' code, a moment after the first show asks for it.
+      keepScreenOn: (on) => import('@/platform/runtime/screen').then((m) => m.keepScreenOn(on)),
       // Only the realtime layer sets the client, and it reads the store: no store, no client.
       hasMqttClient: () => !!loadedAppStore()?.mqttClient,
       publicClient: () => loadedAppStore()?.publicClient,
       setPublicClient: () => withAppStore((store) => store.setPublicClient()),
-      setPermissionNotice(show, title, text) {
-        withAppStore((store) => {
-          if (title !== undefined) store.setquanxiantitle(title)
-          if (text !== undefined) store.setquanxiantext(text)
-          store.setquanxian(show)
-        })
-      },
-      // Android alone asks: the listener's code comes only there.
-      onPermissionRequest: (listener) =>
+      // Android alone asks: the listener's code and the notice's texts come only there.
+      watchPermissionNotice: () =>
         afterSignedOutPage()
-          .then(() => import('@/platform/permission'))
-          .then(
-          (m) => m.onPermissionRequest(listener),
-          (err: unknown) => console.warn('[app] permission listener failed to load', err),
-        ),
+          .then(() => Promise.all([import('@/platform/permission'), import('./permission-purpose')]))
+          .then(([permission, purpose]) => permission.onPermissionRequest(purpose.permissionPurposeListener(setPermissionNotice))),
       connectAppChannels: () => realtime().then((m) => m.connectAppChannels()),
       getunReadCount: () => realtime().then((m) => m.getunReadCount()),
       addAppBadgeListener: () => realtime().then((m) => m.addAppBadgeListener()),

@@ -5,7 +5,6 @@
 import { isSessionEnded } from '@/api/session-ended'
 import type { SystemInfo } from '@/platform/system'
 import type { Route } from '@/platform/runtime/types'
-import type { PermissionRequestListener } from '@/platform/permission'
 import { RECT_INFO, TOKEN } from '@/session/keys'
 
 export const HOME_TAB = 'pages/index/home'
@@ -32,12 +31,12 @@ export interface StartupDeps {
   open(path: Route): void
   topPageRoute(): string
   closeSplash(): void
-  keepScreenOn(on: boolean): void
+  keepScreenOn(on: boolean): unknown
   hasMqttClient(): boolean
   publicClient(): unknown
   setPublicClient(): void
-  setPermissionNotice(show: boolean, title?: string, text?: string): void
-  onPermissionRequest(listener: PermissionRequestListener): unknown
+  /** Shows, while the system asks for a permission, what the app needs it for (Android). */
+  watchPermissionNotice(): unknown
   connectAppChannels(): unknown
   getunReadCount(): unknown
   /** The app's own badge listener on the personal channel. */
@@ -60,23 +59,6 @@ export function decideFirstPage(hasToken: boolean, info: Pick<SystemInfo, 'osNam
   if (hasToken) return 'home'
   if (String(info.osName).toLowerCase() === 'android' && (info.oaid === '' || info.isEmulator === true)) return 'login'
   return 'one-click'
-}
-
-const MEDIA_TEXT =
-  '用于头像编辑，录音封面，动态编辑，直播间封面编辑，私聊发送图片消息时选取相册图片和保存图片到手机相册等'
-
-/** Title and text of the notice shown while the system asks for a permission. */
-export function permissionNotice(permission: string | undefined): { title: string; text: string } {
-  switch (permission) {
-    case 'android.permission.RECORD_AUDIO':
-      return { title: '麦克风权限申请说明：', text: '用于直播间上麦和私聊时发送语音消息等' }
-    case 'android.permission.READ_MEDIA_IMAGES':
-    case 'android.permission.WRITE_EXTERNAL_STORAGE':
-    case 'android.permission.CAMERA':
-      return { title: '存储权限/媒体权限/相机权限申请说明：', text: MEDIA_TEXT }
-    default:
-      return { title: '拨打/管理电话权限说明：', text: '便于您使用该功能联系栖澜客服或者栖澜官方等场景' }
-  }
 }
 
 /**
@@ -124,15 +106,7 @@ export function createStartup(deps: StartupDeps): Startup {
   function watchPermission(): void {
     if (permissionWatched) return
     permissionWatched = true
-    deps.onPermissionRequest({
-      onRequest(permissions) {
-        const { title, text } = permissionNotice(permissions[0])
-        deps.setPermissionNotice(true, title, text)
-      },
-      onComplete() {
-        deps.setPermissionNotice(false)
-      },
-    })
+    swallow('permission notice', () => deps.watchPermissionNotice())
   }
 
   async function getStatu(): Promise<void> {

@@ -3,6 +3,7 @@
 // chunk holds nothing the page did not load before its pieces were put together. Built here from
 // the project's own configuration, so an import that drags a room-only module into either fails.
 import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { build, type Rollup } from 'vite'
 import { beforeAll, describe, expect, it } from 'vitest'
 
@@ -55,8 +56,15 @@ let entryModules: string[] = []
 let homeModules: string[] = []
 
 beforeAll(async () => {
-  app = await buildApp()
-  plain = await buildApp(true)
+  // The build a release makes: Vite and Vue read the mode from here, and the test runner set it.
+  const mode = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    app = await buildApp()
+    plain = await buildApp(true)
+  } finally {
+    process.env.NODE_ENV = mode
+  }
   entryModules = idsOf(app.entry)
   homeModules = app.loadedFor(HOME).flatMap(idsOf)
 }, 120_000)
@@ -68,7 +76,20 @@ const ROOM_ONLY: [string, RegExp][] = [
   ['the whole call catalogue', /\/src\/api\/index\.ts$/],
 ]
 
+// The entry's budget, gzip as a server sends it: every Vue feature that a page uses lands in the
+// entry with the framework, so a new page can push it over without touching it.
+const ENTRY_GZIP_BUDGET = 45_000
+
 describe('entry chunk', () => {
+  it(`stays within ${ENTRY_GZIP_BUDGET} bytes gzip`, () => {
+    expect(gzipSync(app.entry.code).length).toBeLessThanOrEqual(ENTRY_GZIP_BUDGET)
+  })
+
+  it('holds components built for production: templates inlined, no devtools data', () => {
+    // The Vue plugin's devtools build keeps every binding and attaches the file name.
+    expect(app.chunks.filter((c) => c.code.includes('__file')).map((c) => c.fileName)).toEqual([])
+  })
+
   it('is the app shell, whole: the framework in it and no chunk split off it', () => {
     expect(entryModules.some((id) => id.endsWith('/src/main.ts'))).toBe(true)
     for (const vue of ['runtime-core', 'runtime-dom', 'reactivity', 'shared']) {
@@ -109,6 +130,8 @@ describe('entry chunk', () => {
 const pageChunks = (chunks: Rollup.OutputChunk[]) => chunks.filter((c) => !idsOf(c).every((id) => id.startsWith('\0rolldown')))
 
 const VANT_HELPERS = /\/node_modules\/vant\/es\/utils\/[a-z-]+\.mjs$/
+// The page runtime's small parts come through its index as well.
+const RUNTIME_PARTS = /\/src\/platform\/runtime\/[a-z-]+\.ts$/
 
 // Each first page with the files the runtime draws it with; a later one may take what an earlier
 // one brought from that one's chunk.
@@ -129,9 +152,9 @@ describe.each(FIRST_PAGES)('%s', (_what, files, before) => {
     const modules = (built: Built, ...of: string[]) => new Set(built.loadedFor(...of).flatMap(idsOf).filter((id) => !id.endsWith('.css')))
     const mine = modules(app, ...files)
     const allowed = modules(plain, ...files, ...before)
-    // The UI library's helpers come through one index, which names them all: a page takes the few
-    // small ones it does not call with the rest.
-    const extra = [...mine].filter((id) => !allowed.has(id) && !VANT_HELPERS.test(id))
+    // The UI library's helpers and the runtime's parts come through an index, which names them
+    // all: a page takes the few small ones it does not call with the rest.
+    const extra = [...mine].filter((id) => !allowed.has(id) && !VANT_HELPERS.test(id) && !RUNTIME_PARTS.test(id))
     expect(extra).toEqual([])
     // And all it loaded before comes still, in its chunks or in the entry.
     const theirs = modules(plain, ...files)

@@ -63,4 +63,31 @@ describe('installStartup', () => {
       delete (document as { readyState?: unknown }).readyState
     }
   })
+
+  it('on Android shows what a permission is for while the system asks for it', async () => {
+    vi.resetModules()
+    localStorage.setItem('__systemOverride', JSON.stringify({ osName: 'android', platform: 'android', oaid: '' }))
+    const startup = await import('@/app/startup')
+    const runtime = await import('@/platform/runtime')
+    const permission = await import('@/platform/permission')
+    const { useAppStore } = await import('@/store')
+    runtime.startRuntime((await import('@/app-config')).appConfig)
+    startup.installStartup()
+    runtime.startApp()
+    const seen: unknown[] = []
+    const store = useAppStore()
+    // The app's listener comes once its code is here; a second one sees the notice it shows.
+    await vi.waitFor(() => {
+      seen.length = 0
+      permission.setPermissionOverride({ 'android.permission.RECORD_AUDIO': 1 })
+      const stop = permission.onPermissionRequest({ onRequest: () => seen.push({ ...store.$state }), onComplete: () => {} })
+      void permission.requestAndroidPermission('android.permission.RECORD_AUDIO')
+      stop()
+      expect(seen).toEqual([expect.objectContaining({ quanxian: true, quanxiantitle: '麦克风权限申请说明：' })])
+    })
+    expect(store.quanxian).toBe(false)
+    permission.setPermissionOverride(null)
+    runtime.stopRuntime()
+    runtime.resetAppHooks()
+  })
 })

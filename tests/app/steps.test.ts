@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   createStartup,
   decideFirstPage,
-  permissionNotice,
   teenModeOn,
   HOME_TAB,
   LOGIN_PAGE,
@@ -10,7 +9,6 @@ import {
   type StartupDeps,
 } from '@/app/steps'
 import { SessionEndedError } from '@/api/request'
-import type { PermissionRequestListener } from '@/platform/permission'
 import type { SystemInfo } from '@/platform/system'
 
 function systemInfo(over: Partial<SystemInfo> = {}): SystemInfo {
@@ -40,8 +38,7 @@ function systemInfo(over: Partial<SystemInfo> = {}): SystemInfo {
 function harness(opts: { storage?: Record<string, unknown>; info?: Partial<SystemInfo>; top?: string } = {}) {
   const storage = new Map<string, unknown>(Object.entries(opts.storage ?? {}))
   let client = false
-  let permissionListener: PermissionRequestListener | undefined
-  const state = { top: opts.top ?? HOME_TAB, notice: { show: false, title: '', text: '' } }
+  const state = { top: opts.top ?? HOME_TAB }
   const deps = {
     getSystemInfo: vi.fn(() => systemInfo(opts.info)),
     getNetworkType: vi.fn(async () => 'wifi'),
@@ -61,12 +58,7 @@ function harness(opts: { storage?: Record<string, unknown>; info?: Partial<Syste
     hasMqttClient: () => client,
     publicClient: () => '',
     setPublicClient: vi.fn(),
-    setPermissionNotice: vi.fn((show: boolean, title?: string, text?: string) => {
-      state.notice = { show, title: title ?? state.notice.title, text: text ?? state.notice.text }
-    }),
-    onPermissionRequest: vi.fn((l: PermissionRequestListener) => {
-      permissionListener = l
-    }),
+    watchPermissionNotice: vi.fn(),
     connectAppChannels: vi.fn(() => {
       client = true
     }),
@@ -82,7 +74,6 @@ function harness(opts: { storage?: Record<string, unknown>; info?: Partial<Syste
     startup,
     storage,
     state,
-    permission: () => permissionListener!,
   }
 }
 
@@ -145,33 +136,24 @@ describe('first page', () => {
 })
 
 describe('permission-purpose notice', () => {
-  it.each([
-    ['android.permission.RECORD_AUDIO', '麦克风权限申请说明：', '用于直播间上麦和私聊时发送语音消息等'],
-    ['android.permission.CAMERA', '存储权限/媒体权限/相机权限申请说明：', expect.stringContaining('用于头像编辑')],
-    ['android.permission.READ_MEDIA_IMAGES', '存储权限/媒体权限/相机权限申请说明：', expect.stringContaining('保存图片到手机相册等')],
-    ['android.permission.WRITE_EXTERNAL_STORAGE', '存储权限/媒体权限/相机权限申请说明：', expect.stringContaining('用于头像编辑')],
-    ['android.permission.CALL_PHONE', '拨打/管理电话权限说明：', '便于您使用该功能联系栖澜客服或者栖澜官方等场景'],
-  ])('%s', (permission, title, text) => {
-    expect(permissionNotice(permission)).toEqual({ title, text })
-  })
-
-  it('on Android shows the notice of the first permission while the system asks, then hides it', () => {
-    const h = harness()
-    h.startup.launch()
-    h.permission().onRequest(['android.permission.RECORD_AUDIO', 'android.permission.CAMERA'])
-    expect(h.state.notice).toEqual({ show: true, title: '麦克风权限申请说明：', text: '用于直播间上麦和私聊时发送语音消息等' })
-    h.permission().onComplete(['android.permission.RECORD_AUDIO'], 0)
-    expect(h.state.notice.show).toBe(false)
-  })
-
-  it('is registered once per run and not at all on iOS', () => {
+  it('is watched once per run on Android and not at all on iOS', () => {
     const android = harness()
     android.startup.launch()
     android.startup.watchPermission()
-    expect(android.deps.onPermissionRequest).toHaveBeenCalledTimes(1)
+    expect(android.deps.watchPermissionNotice).toHaveBeenCalledTimes(1)
     const ios = harness({ info: { osName: 'ios', platform: 'ios' } })
     ios.startup.launch()
-    expect(ios.deps.onPermissionRequest).not.toHaveBeenCalled()
+    expect(ios.deps.watchPermissionNotice).not.toHaveBeenCalled()
+  })
+
+  it('a failed fetch of its code is logged and leaves the launch going', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const h = harness({ storage: { token: 'tok' } })
+    h.deps.watchPermissionNotice.mockImplementationOnce(() => Promise.reject(new Error('chunk failed')))
+    h.startup.launch()
+    expect(h.deps.switchTab).toHaveBeenCalledWith(HOME_TAB)
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[app] permission notice failed:', expect.any(Error)))
+    warn.mockRestore()
   })
 })
 

@@ -1,20 +1,9 @@
 // Page lifecycle hooks, registered from a page's setup (or from a component inside the page).
 
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, onUnmounted } from 'vue'
 import { pageStack, runtimeStarted } from './navigation'
-import type { BackPressOptions, HookKind, PageInstance, Query } from './stack'
-
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
-
-/** The page this component belongs to, or undefined outside the page stack. */
-export function usePageInstance(): PageInstance | undefined {
-  return inject(PAGE_KEY, undefined)
-}
-
-/** The page's options, every value text. */
-export function usePageQuery(): Query {
-  return { ...(usePageInstance()?.query ?? {}) }
-}
+import { usePageInstance } from './page-instance'
+import type { BackPressOptions, HookKind, Query } from './stack'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function register(kind: HookKind, fn: (...args: any[]) => unknown): void {

@@ -1,5 +1,6 @@
 // The page runtime: the page stack and navigation, page lifecycle hooks, app events, the app's
-// own steps and the phone's small screens.
+// own steps and the phone's small screens. For the pages: the entry's own modules import the
+// files they need, so that what only pages use (toasts, modals, events, ...) is not in it.
 
 export type { AppConfig, Route, RouteEntry, RouteMap, RouteParams, RoutePath, TabBarIcons, TabBarItem, WindowStyle } from './types'
 export type { BackPressOptions, PageInstance, Query } from './stack'
@@ -30,25 +31,10 @@ export {
   onReady,
   onShow,
   onUnload,
-  usePageInstance,
-  usePageQuery,
 } from './hooks'
+export { usePageInstance, usePageQuery } from './page-instance'
 export { emit, off, on, type AppEventListener, type AppEventMap, type AppEventName } from './events'
 export { appMounted, onAppHide, onAppLaunch, onAppMount, onAppShow, resetAppHooks, startApp } from './app-hooks'
-export {
-  actionSheet,
-  closeSplash,
-  hideLoading,
-  keepScreenOn,
-  loadUi,
-  modal,
-  onKeyboardHeightChange,
-  removeTabBarBadge,
-  restart,
-  setTabBarBadge,
-  showLoading,
-  toast,
-  type ModalAnswer,
-  type ModalOptions,
-  type ToastOptions,
-} from './ui'
+export { actionSheet, closeSplash, onKeyboardHeightChange, removeTabBarBadge, setTabBarBadge } from './ui'
+export { hideLoading, loadUi, modal, showLoading, toast, type ModalAnswer, type ModalOptions, type ToastOptions } from './dialogs'
+export { keepScreenOn, restart } from './screen'

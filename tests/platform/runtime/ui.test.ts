@@ -10,18 +10,9 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', () => vant)
 
-import {
-  actionSheet,
-  actionSheetState,
-  closeOverlayOnBack,
-  hideLoading,
-  keepScreenOn,
-  loadUi,
-  modal,
-  settleActionSheet,
-  showLoading,
-  toast,
-} from '@/platform/runtime/ui'
+import { actionSheet, actionSheetState, closeOverlayOnBack, settleActionSheet } from '@/platform/runtime/ui'
+import { hideLoading, loadUi, modal, showLoading, toast } from '@/platform/runtime/dialogs'
+import { keepScreenOn } from '@/platform/runtime/screen'
 
 // The library's toast and dialog come on first use; the cases below run with them here.
 beforeAll(() => loadUi())
@@ -159,7 +150,7 @@ describe('keep screen on', () => {
 describe('before the library has come', () => {
   async function freshUi() {
     vi.resetModules()
-    return import('@/platform/runtime/ui')
+    return { ...(await import('@/platform/runtime/dialogs')), ...(await import('@/platform/runtime/ui')) }
   }
 
   it('shows the calls made meanwhile in their order', async () => {
