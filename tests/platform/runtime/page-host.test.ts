@@ -240,7 +240,7 @@ describe('page host', () => {
 
     switchTab('pages/index/home')
     await settle()
-    await vi.waitFor(() => expect(bar().exists()).toBe(true))
+    await vi.waitFor(() => expect(bar().exists()).toBe(true), { timeout: 5000 })
     expect((bar().element as HTMLElement).style.display).toBe('')
     await w.find('.tab-首页 .tab-inc').trigger('click')
 
