@@ -314,9 +314,9 @@ export interface FormDeps extends PageDeps {
 }
 
 export function createApplicationForm(kind: FormKind, deps: FormDeps) {
-  const spec = FORMS[kind]
+  const form = FORMS[kind]
   const values: Record<string, string> = {}
-  for (const key of [...spec.fields, ...spec.pictures]) values[key] = ''
+  for (const key of [...form.fields, ...form.pictures]) values[key] = ''
   const state = reactive({
     guildId: '' as Id,
     submitType: undefined as number | undefined,
@@ -326,7 +326,7 @@ export function createApplicationForm(kind: FormKind, deps: FormDeps) {
 
   const reviewing = () => state.submitType === UNDER_REVIEW
   /** Inputs and picture slots are locked under review, except on the applicant identity form. */
-  const locked = () => spec.locksUnderReview && reviewing()
+  const locked = () => form.locksUnderReview && reviewing()
 
   async function open(query: { guildId?: string }) {
     const option = formOptionOf(query.guildId)
@@ -336,7 +336,7 @@ export function createApplicationForm(kind: FormKind, deps: FormDeps) {
     try {
       const answer = await deps.calls.getCreateGuildInfo(state.guildId)
       const data = isObj(answer.data) ? answer.data : {}
-      for (const key of [...spec.fields, ...spec.pictures]) state.values[key] = textOf(data[key])
+      for (const key of [...form.fields, ...form.pictures]) state.values[key] = textOf(data[key])
       // An address saved before counts as checked.
       if (kind === 'enterprise') state.marks.email = numberOf(data.infoStatus) === 1
     } catch (err) {
@@ -346,7 +346,7 @@ export function createApplicationForm(kind: FormKind, deps: FormDeps) {
 
   /** The format check of a field that lost its focus: a warning only, the text stays. */
   function check(field: string) {
-    const rule = spec.checks[field]
+    const rule = form.checks[field]
     if (!rule) return
     const value = state.values[field] ?? ''
     if (rule.onlyAtLength !== undefined && value.length !== rule.onlyAtLength) return
@@ -358,7 +358,7 @@ export function createApplicationForm(kind: FormKind, deps: FormDeps) {
   }
 
   async function pick(field: string) {
-    if (!spec.pictures.includes(field) || locked()) return
+    if (!form.pictures.includes(field) || locked()) return
     try {
       const answer = await deps.upload()
       const path = answer?.result?.path
@@ -372,17 +372,17 @@ export function createApplicationForm(kind: FormKind, deps: FormDeps) {
   }
 
   function body(): ApplicationStepArg {
-    const order = kind === 'identity' ? IDENTITY_ORDER : [...spec.fields, ...spec.pictures]
+    const order = kind === 'identity' ? IDENTITY_ORDER : [...form.fields, ...form.pictures]
     const fields: Record<string, string> = {}
     for (const key of order) fields[key] = state.values[key]
-    return { ...fields, guildId: state.guildId, ...spec.extra, ...(spec.type ? { type: spec.type } : {}) }
+    return { ...fields, guildId: state.guildId, ...form.extra, ...(form.type ? { type: form.type } : {}) }
   }
 
   // Saved and on the way back: a tap in the last second must not save the step again.
   let saved = false
   const yesClick = singleFlight(async () => {
     if (saved) return
-    if (!spec.complete(state.values, state.marks)) return deps.prompt(spec.incomplete)
+    if (!form.complete(state.values, state.marks)) return deps.prompt(form.incomplete)
     deps.setLoading(true)
     try {
       await deps.calls.updateMsg(body())

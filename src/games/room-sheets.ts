@@ -2,8 +2,8 @@
 // over the room through the overlay host; a sheet that finds the balance too low hands over to
 // the room's low-balance prompt, whose confirmation minimises the room and removes the sheet.
 
-import type { GameActivity } from '@/room/games'
-import { sheetOf } from '@/room/games'
+import { reactive } from 'vue'
+import { createGameEntries, sheetOf, type GameActivity, type GameEntriesDeps } from '@/room/games'
 import type { RoomOverlay } from '@/room/overlay'
 import type { SheetRoom } from './sheet'
 
@@ -56,4 +56,12 @@ export function createRoomGameSheets(options: RoomGameSheetsOptions) {
   }
 
   return { openGame, closeSheets }
+}
+
+/** The room's games strip: its entries, loaded with the room, and the sheets they open. */
+export function createRoomGames(options: Omit<RoomGameSheetsOptions, 'games'> & Pick<GameEntriesDeps, 'activityList'>) {
+  const games = reactive({ gameList: [] as GameActivity[] })
+  const entries = createGameEntries({ state: games, activityList: options.activityList, prompt: options.prompt })
+  const { openGame } = createRoomGameSheets({ ...options, games })
+  return { games, load: entries.load, dispose: entries.dispose, openGame }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bandOf, barPercent, createLevelsPage, tabOfQuery } from '@/shop/levels'
 import { createGiftRecords, recordLine } from '@/shop/gift-records'
-import { createMySpecialIds, createSpecialShop, BANNER_CAPTION } from '@/shop/special-ids'
+import { createMySpecialIds, createSpecialShop, BANNER_CAPTION } from '@/shop/fancy-ids'
 import { createVipPage, hasVip, vipButtonText } from '@/shop/vip'
 import { createTimers, systemClock } from '@/utils/timers'
 import { deferred } from '../deferred'

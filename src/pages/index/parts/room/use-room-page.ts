@@ -19,8 +19,7 @@ import { createRoomEffects } from '@/room/effects-view'
 import { createRoomGifts } from '@/room/gift-panel-view'
 import type { RoomUser } from '@/room/protocol'
 import { createRoomStickers } from '@/room/stickers-view'
-import { createGameEntries, type GameActivity } from '@/room/games'
-import { createRoomGameSheets } from '@/games/room-sheets'
+import { createRoomGames } from '@/games/room-sheets'
 import { createRoomReports } from '@/room/reports-view'
 import { createRoomToolsView } from '@/room/tools-view'
 import { ROOM_TYPE, type RoomKind, type RoomToolComponent } from '@/room/tools'
@@ -92,8 +91,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     setTimeout: (fn, ms) => roomEffects.timers.later(fn, ms),
   })
 
-  const games = reactive({ gameList: [] as GameActivity[] })
-  const gameEntries = createGameEntries({ state: games, activityList: () => api.game.activityList(), prompt })
+  const roomGames = createRoomGames({ overlay, room: () => state.roomObj, prompt, askRecharge: () => gifts.askRecharge(), activityList: () => api.game.activityList() })
 
   /** The chat input's opener, given by the page once its bottom bar is there. */
   let openChatInput: () => void = () => {}
@@ -165,14 +163,14 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     openWorldComposer,
     /** The bottom bar's gift button. */
     openGive: () => gifts.openGive(),
-    games,
-    openGame: createRoomGameSheets({ overlay, room: () => state.roomObj, games, prompt, askRecharge: () => gifts.askRecharge() }).openGame,
+    games: roomGames.games,
+    openGame: roomGames.openGame,
     show() {
       room.show()
       roomEffects.reset()
       void talk.loadHeadline()
       void redPackets.refresh()
-      void gameEntries.load()
+      void roomGames.load()
     },
     openRoomPopup: overlay.open,
     userCard,
@@ -192,7 +190,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
     /** The system back closes the top popup first, then opens the drawer. */
     backPress: (options?: { from?: string }) => overlay.closeTop() || room.drawer.backPress(options),
     unload() {
-      const disposers = [stopBondRequests, talk.dispose, roomEffects.dispose, packets.dispose, gameEntries.dispose, userCard.dispose, gifts.dispose]
+      const disposers = [stopBondRequests, talk.dispose, roomEffects.dispose, packets.dispose, roomGames.dispose, userCard.dispose, gifts.dispose]
       for (const dispose of [...disposers, stopToolsLoad, stopCharmFlag, tools.dispose, reports.dispose, pk.dispose]) dispose()
       overlay.closeAll()
       room.unload()
