@@ -4,7 +4,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { users } from '../../server/fixtures'
-import { openPhone, shot, startStack, testPicture, topPage, visibleRoutes, type Phone, type Stack } from './harness'
+import { shot, startStack, testPicture, topPage, visibleRoutes, type Phone, type Stack } from './harness'
+import { openWithToken } from './profile-roads'
 
 let stack: Stack
 
@@ -17,13 +18,7 @@ afterAll(async () => {
 
 async function phoneOf(userId: number, hash: string): Promise<Phone> {
   await stack.control.reset()
-  await stack.control.patchState({
-    tokens: { 'create-road': userId },
-    users: users.map((u) => (u.id === userId ? { ...u, realAuthenticationId: `RA${userId}` } : u)),
-  })
-  const phone = await openPhone(stack, { storage: { token: 'create-road', userInfo: { id: userId, nickName: '申请人', avatar: '' } }, hash })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  return phone
+  return openWithToken(stack, { token: 'create-road', userId, state: { users: users.map((u) => (u.id === userId ? { ...u, realAuthenticationId: `RA${userId}` } : u)) }, storage: { userInfo: { id: userId, nickName: '申请人', avatar: '' } }, hash })
 }
 
 const stepState = (page: Phone['page'], text: string) => topPage(page).locator('[data-testid="step-row"]').filter({ hasText: text }).locator('.hub__step-state')

@@ -2,7 +2,8 @@
 // pending invitation from its popup. Then the applicant identity form, opened by its route.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, shot, startStack, topPage, visibleRoutes, type Phone, type Stack } from './harness'
+import { shot, startStack, topPage, visibleRoutes, type Phone, type Stack } from './harness'
+import { openWithToken } from './profile-roads'
 
 let stack: Stack
 
@@ -15,10 +16,7 @@ afterAll(async () => {
 
 async function phoneOf(userId: number, hash: string): Promise<Phone> {
   await stack.control.reset()
-  await stack.control.patchState({ tokens: { 'records-road': userId } })
-  const phone = await openPhone(stack, { storage: { token: 'records-road', userInfo: { id: userId, nickName: '用户', avatar: '' } }, hash })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  return phone
+  return openWithToken(stack, { token: 'records-road', userId, storage: { userInfo: { id: userId, nickName: '用户', avatar: '' } }, hash })
 }
 
 describe('family records', () => {

@@ -3,7 +3,8 @@
 // e-signature page.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, shot, startStack, topPage, type Phone, type Stack } from './harness'
+import { shot, startStack, topPage, type Phone, type Stack } from './harness'
+import { openWithToken } from './profile-roads'
 
 let stack: Stack
 
@@ -16,10 +17,7 @@ afterAll(async () => {
 
 async function phoneOf(userId: number, hash: string): Promise<Phone> {
   await stack.control.reset()
-  await stack.control.patchState({ tokens: { 'unlinked-road': userId } })
-  const phone = await openPhone(stack, { storage: { token: 'unlinked-road', userInfo: { id: userId, nickName: '用户', avatar: '' } }, hash })
-  await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
-  return phone
+  return openWithToken(stack, { token: 'unlinked-road', userId, storage: { userInfo: { id: userId, nickName: '用户', avatar: '' } }, hash })
 }
 
 describe('unlinked family pages', () => {
