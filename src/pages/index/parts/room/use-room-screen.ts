@@ -4,12 +4,13 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { getSystemInfo } from '@/platform/system'
 import type { RoomState } from '@/room/state'
+import { backgroundImage } from '@/utils/css'
 
 export function useRoomScreen(state: RoomState) {
   const statusBarHeight = getSystemInfo().statusBarHeight || 0
   const background = computed(() => {
     const picture = state.roomObj.roomBackground
-    return picture ? { backgroundImage: `url("${encodeURI(picture)}")` } : undefined
+    return backgroundImage(picture)
   })
   const docHidden = ref(typeof document !== 'undefined' && document.visibilityState === 'hidden')
   const onVisibility = () => (docHidden.value = document.visibilityState === 'hidden')
