@@ -6,6 +6,7 @@
 // BURST_DIST=<dir> runs another build than dist/ (to compare two builds turn about);
 // BURST_TRACE=<file> writes the trace of the burst there (open it in the browser's devtools, Performance panel);
 // BURST_PROFILE=<file> writes the page's CPU profile of the burst there (open it in the browser's devtools).
+// BURST_INVALIDATIONS=1 adds what invalidated style and layout to the trace.
 // Wall-clock figures swing with the machine's load; the counts (layouts, style passes, paints,
 // frames drawn, canvas draws) do not, so a change is judged by them.
 
@@ -21,7 +22,7 @@ const USER = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-
 
 // Trace events counted on the page's main thread, and frames the compositor drew.
 const MAIN_THREAD_EVENTS = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'FunctionCall'] as const
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink'].join(',')
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', ...(process.env.BURST_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])].join(',')
 
 interface TraceEvent {
   name: string

@@ -149,6 +149,31 @@ describe('room chat rows', () => {
     expect(rows[0].element).toBe(second)
     expect(rows[29].text()).toContain('第30行')
   })
+
+  it('empty on a clear in place, and draw the lines that come after it', async () => {
+    const line = (i: number): RoomChatLine => ({ type: 201, nickName: `u${i}`, message: `第${i}行` })
+    const room = reactive({ roomMerelyList: [line(0), line(1)] })
+    const view = mount(RoomChat, { props: { room } })
+    room.roomMerelyList.splice(0)
+    await nextTick()
+    expect(view.findAll('.chat-line')).toHaveLength(0)
+    room.roomMerelyList = [line(2)]
+    await nextTick()
+    expect(view.findAll('.chat-line').map((r) => r.find('.chat-box').text())).toEqual(['第2行'])
+  })
+
+  it('draw a finished red packet as its text and a sticker as its picture', () => {
+    const lines: RoomChatLine[] = [
+      { type: 100, nickName: '甲', message: '' },
+      { type: 301, avatar: 'https://pic.test/a.png', nickName: '乙', message: 'https://pic.test/sticker.gif' },
+    ]
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: lines } } })
+    const rows = view.findAll('.chat-line')
+    expect(rows[0].find('.chat-box').text()).toBe('甲的红包已被领完')
+    expect(rows[0].find('.chat-hl').text()).toBe('甲')
+    expect(rows[1].find('.chat-sticker').attributes('src')).toBe('https://pic.test/sticker.gif')
+    expect(rows[1].find('.chat-box').exists()).toBe(false)
+  })
 })
 
 describe('the wealth badge', () => {
