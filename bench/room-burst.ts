@@ -22,7 +22,7 @@ const USER = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-
 
 // Trace events counted on the page's main thread, and frames the compositor drew.
 const MAIN_THREAD_EVENTS = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'FunctionCall'] as const
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', ...(process.env.BURST_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])].join(',')
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', ...(process.env.BURST_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])].join(',')
 
 interface TraceEvent {
   name: string
@@ -100,8 +100,12 @@ async function startTrace(cdp: CDPSession) {
           cpuMs += (e.tdur ?? e.dur ?? 0) / 1000
         }
       }
+      // Every task the main thread ran, however short: the share of long ones among them.
+      const tasks: number[] = []
+      for (const [thread, list] of spans) if (main(thread)) for (const e of list) if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') tasks.push((e.dur ?? 0) / 1000)
       return {
         cpuMs,
+        tasks,
         main: Object.fromEntries(MAIN_THREAD_EVENTS.map((name) => [name, total(name, main)])),
         // The page's compositor thread; the GPU process logs its own.
         /** The elements painted most often (as backend node ids), with their counts and time (nested paints inside). */
@@ -210,6 +214,9 @@ async function main() {
     console.log(`  chat lines drawn ${drawn.length} of ${texts.length}, in order: ${inOrder}; last seat list on screen: ${seatOne.includes(String(lastSeats))}`)
     console.log(`  broker disconnections ${probe.connects - atRest.connects} (page sockets opened ${probe.sockets}, closed ${probe.closes})`)
     console.log(`  long tasks (over 50 ms): ${tasks.length}, over 100 ms: ${over100}, longest ${Math.round(longest)} ms`)
+    const allTasks = traced.tasks
+    const under50 = allTasks.filter((d) => d < 50).length
+    console.log(`  main-thread tasks ${allTasks.length} in the trace: ${((100 * under50) / Math.max(1, allTasks.length)).toFixed(1)}% under 50 ms`)
     const share = (ok: (gap: number) => boolean) => `${((100 * gaps.filter(ok).length) / Math.max(1, gaps.length)).toFixed(1)}%`
     console.log(`  frames drawn ${gaps.length} (${(gaps.length / ((Date.now() - started) / 1000)).toFixed(1)}/s): ${share((g) => g < 50)} within 50 ms of the one before, ${share((g) => g > 100)} over 100 ms`)
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
