@@ -7,6 +7,7 @@ import type { api } from '@/api'
 import { failureText } from '@/api/failure-text'
 import type { ProfileModifyArg, RenameCard } from '@/api/profile-edit-records'
 import type { UserInfo } from '@/session/user'
+import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { isObj, type Obj } from '@/utils/object'
 import { ageOf, albumText, albumUrls, officialRegion } from './profile-fields'
@@ -204,8 +205,11 @@ export function createProfileEditor(state: ProfileEditorState, deps: ProfileEdit
     state.open.nickname = false
   }
 
-  /** A refusal for want of a rename card asks whether to buy one in the shop. */
-  async function confirmNickname(): Promise<void> {
+  /**
+   * A refusal for want of a rename card asks whether to buy one in the shop. Every accepted save
+   * spends a free rename or a card, so a second tap waits for the first answer.
+   */
+  const confirmNickname = singleFlight(async (): Promise<void> => {
     const name = nickName()
     if (!name) return say('不能设置空昵称哦')
     deps.setLoading(true)
@@ -224,7 +228,7 @@ export function createProfileEditor(state: ProfileEditorState, deps: ProfileEdit
     } else {
       say(failureText(refused.err))
     }
-  }
+  })
 
   // ---- birthday, introduction, region -----------------------------------------------------------
 

@@ -44,8 +44,12 @@ describe('the album page', () => {
     await dragOnto(page, grid.nth(0), grid.nth(2))
     await page.getByRole('button', { name: '保存' }).click()
     await page.getByText('修改成功').waitFor()
+    // A second tap before the page leaves saves nothing more and leaves the page below in place.
+    await page.getByRole('button', { name: '保存' }).click()
     expect(await albumPuts()).toEqual([[ALBUM[1], ALBUM[2], ALBUM[0]]])
     await expect.poll(() => visibleRoutes(page), { timeout: 3000 }).not.toContain('pages/home/album')
+    await page.waitForTimeout(1200)
+    expect(await albumPuts()).toHaveLength(1)
   })
 })
 
@@ -90,8 +94,13 @@ describe('the older pages', () => {
     await page.getByPlaceholder('请输入语音标题').fill('一段很长很长很长很长的语音标题')
     await page.getByRole('button', { name: '保存录音' }).click()
     await page.getByText('保存成功!').waitFor()
+    // A second tap before the list opens: the clip is not saved twice, the list opens once.
+    await page.getByRole('button', { name: '保存录音' }).click()
     expect((await stack().control.requests('/audio/audio/addAudio'))[0].body).toEqual({ audioPath: '/uploads/a.mp3', audioImg: '', audioTitle: '一段很长很长很长很长的语音标题', audioKindId: '', audioDescribe: '', audioTime: '12', audioStatus: 0 })
     await expect.poll(() => visibleRoutes(page), { timeout: 3000 }).toContain('pages/home/recording/index')
+    await page.waitForTimeout(1200)
+    expect(await stack().control.requests('/audio/audio/addAudio')).toHaveLength(1)
+    expect(await page.locator('.page-frame[data-route="pages/home/recording/index"]').count()).toBe(1)
   })
 
   it.each([

@@ -156,7 +156,7 @@ describe('single-field editors', () => {
     ['pages/my/my_name', '?nickName=林间晚风&sex=0', async (page: Page) => page.locator('.field-box__input').fill('星河'), { nickName: '星河' }],
     ['pages/my/my_intro', '?signature=旧的介绍', async (page: Page) => page.locator('.field-box__area').fill(''), { signature: '' }],
     ['pages/my/my_age', '?birthdayTime=2000-2-31', async () => undefined, { birthdayTime: '2000-2-31' }],
-  ])('%s saves its field and goes back', async (route, query, change, body) => {
+  ])('%s saves its field once and goes back one page, however often the check mark is tapped', async (route, query, change, body) => {
     const { page } = await signedIn(`#/${EDIT}`)
     await expect.poll(() => row(page, 'nickName').textContent()).toBe('林间晚风')
     await page.evaluate((hash) => (location.hash = hash), `#/${route}${query}`)
@@ -164,9 +164,15 @@ describe('single-field editors', () => {
     await change(page)
     if (route === 'pages/my/my_intro') await page.getByText('0/16').waitFor()
     await shot(page, `profile-field-${route.split('/').pop()}`)
+    const before = (await puts()).length
     await page.getByRole('button', { name: '保存' }).click()
     await page.getByText('修改成功').waitFor()
+    // A second tap while the page waits to leave: no second save, and the editor below stays.
+    await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(async () => (await puts()).at(-1)).toEqual(body)
     await expect.poll(() => visibleRoutes(page), { timeout: 3000 }).not.toContain(route)
+    await page.waitForTimeout(1200)
+    expect(await visibleRoutes(page)).toContain(EDIT)
+    expect((await puts()).length).toBe(before + 1)
   })
 })

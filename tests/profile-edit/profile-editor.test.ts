@@ -93,6 +93,16 @@ describe('profile editor', () => {
     expect([t.said.at(-1), t.deps.ask.mock.calls.length, t.editor.nickName()]).toEqual(['昵称含有敏感词', 0, '林间晚风'])
   })
 
+  it('sends one nickname save for two quick taps, since each accepted save spends a rename', async () => {
+    t.editor.openNickname()
+    t.editor.typeNickname('新名字')
+    const first = t.editor.confirmNickname()
+    await t.editor.confirmNickname()
+    await first
+    expect(t.calls.getmodify.mock.calls.filter(([fields]) => 'nickName' in fields)).toEqual([[{ nickName: '新名字' }]])
+    expect(t.said).toEqual(['修改成功'])
+  })
+
   it('saves the cropped avatar; a refusal says so; an upload without a path sends nothing', async () => {
     await t.editor.onCropped('blob:cropped')
     expect(t.calls.getmodify).toHaveBeenLastCalledWith({ avatar: 'https://host/uploads/a.jpg' })

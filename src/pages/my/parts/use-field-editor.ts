@@ -9,6 +9,7 @@ import { getStoredUser, storeUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { isObj } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
+import { saveAndLeave } from '@/profile-edit/save-and-leave'
 
 export type FieldName = 'nickName' | 'birthdayTime' | 'signature'
 
@@ -28,21 +29,24 @@ export function useFieldEditor(field: FieldName, deps: FieldEditorDeps) {
   }
 
   /** Saves the value; `extra` are further fields of the record handed back (the age). */
-  async function save(value: string, options: { loading: boolean; extra?: Record<string, string | number> }): Promise<void> {
-    if (options.loading) store.setLoading(true)
-    try {
-      await api.my.getmodify({ [field]: value } as ProfileModifyArg)
-    } catch (err) {
-      if (!isSessionEnded(err) && isObj(err) && typeof err.msg === 'string') deps.say(err.msg)
-      else console.warn(`profile field ${field}: save failed`, isObj(err) ? err.errMsg : err)
-      return
-    }
-    record = { ...record, [field]: value, ...options.extra }
-    emit('messageList', record)
-    if (user) storeUser({ ...user, [field]: value })
-    deps.say('修改成功')
-    timers.later(() => back(), 1000)
-  }
+  const save = saveAndLeave(
+    async (value: string, options: { loading: boolean; extra?: Record<string, string | number> }): Promise<boolean> => {
+      if (options.loading) store.setLoading(true)
+      try {
+        await api.my.getmodify({ [field]: value } as ProfileModifyArg)
+      } catch (err) {
+        if (!isSessionEnded(err) && isObj(err) && typeof err.msg === 'string') deps.say(err.msg)
+        else console.warn(`profile field ${field}: save failed`, isObj(err) ? err.errMsg : err)
+        return false
+      }
+      record = { ...record, [field]: value, ...options.extra }
+      emit('messageList', record)
+      if (user) storeUser({ ...user, [field]: value })
+      deps.say('修改成功')
+      return true
+    },
+    () => timers.later(() => back(), 1000),
+  )
 
   return { take, save }
 }
