@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import type { PayoutBinding } from '@/api/wallet-records'
-import { errorText } from '@/utils/object'
+import { failureText } from '@/api/failure-text'
 import { dataOf, msgOf } from './answers'
 import { BAD_ALIPAY_ACCOUNT, isAlipayAccount, listedAccounts, nameCharacters, noAccount, realNameOf } from './payout-account'
 
@@ -83,7 +83,7 @@ export function createPayoutPage(deps: PayoutPageDeps) {
       state.popup = false
       state.name = ''
     } catch (err) {
-      deps.prompt(errorText(err))
+      deps.prompt(failureText(err) ?? '')
     } finally {
       deps.setLoading(false)
       state.chars = nameCharacters(deps.certName)

@@ -6,7 +6,8 @@ import type { PayMethod, RechargeOrder, RechargeTier, RechargeTips } from '@/api
 import type { PaymentProvider, PayResult, WechatPayParams } from '@/platform/payment'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { errorText, isObj } from '@/utils/object'
+import { failureText } from '@/api/failure-text'
+import { isObj } from '@/utils/object'
 import { balanceLoader } from './balance'
 import { listOf, msgOf, recordOf } from './answers'
 
@@ -167,7 +168,7 @@ export function createRecharge(deps: RechargeDeps) {
       answer = await deps.calls.order({ id: tier.id, payType: method.payType, payWay: method.payWay })
     } catch (err) {
       deps.setLoading(false)
-      deps.prompt(errorText(err))
+      deps.prompt(failureText(err) ?? '')
       return
     }
     const msg = msgOf(answer)

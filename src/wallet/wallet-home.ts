@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { EarningsAccount, FamilyAccount } from '@/api/wallet-records'
 import { createLatest, isStale } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
-import { errorText } from '@/utils/object'
+import { failureText } from '@/api/failure-text'
 import { balanceLoader } from './balance'
 import { FAMILY_HEAD, dataOf, familyIdOf, recordOf, roleOf } from './answers'
 import { cleanExchangeCount } from './count'
@@ -103,7 +103,7 @@ export function createWalletHome(deps: WalletHomeDeps) {
     try {
       await deps.calls.exchange(count)
     } catch (err) {
-      deps.prompt(errorText(err))
+      deps.prompt(failureText(err) ?? '')
       return
     }
     cancelExchange()

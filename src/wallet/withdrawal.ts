@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { EarningsAccount, FamilyAccount } from '@/api/wallet-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { errorText } from '@/utils/object'
+import { failureText } from '@/api/failure-text'
 import { dataOf, familyIdOf, recordOf, shown } from './answers'
 import { listedAccounts, maskPayoutAccount, noAccount } from './payout-account'
 
@@ -68,6 +68,10 @@ export function createWithdrawal(deps: WithdrawalDeps) {
       state.accounts = listedAccounts(dataOf(await deps.calls.accounts()), state.accounts)
       const masked = maskPayoutAccount(state.accounts.alipay.account)
       if (masked) state.masked = masked
+      // The selection outlives a visit to the payout-account page: an account changed there is
+      // the one the selected row now shows, so it is the one to file to.
+      const { type } = state.selected
+      if (type !== '') state.selected = { type, account: (type === '1' ? state.accounts.alipay : state.accounts.wechat).account }
     } catch (err) {
       log('payout accounts', err)
     }
@@ -116,7 +120,7 @@ export function createWithdrawal(deps: WithdrawalDeps) {
     } catch (err) {
       state.popup = false
       deps.setLoading(false)
-      deps.prompt(errorText(err))
+      deps.prompt(failureText(err) ?? '')
       return
     }
     state.popup = false

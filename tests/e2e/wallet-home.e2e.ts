@@ -49,6 +49,15 @@ describe('the wallet home', () => {
       await page.locator('.exchange').getByRole('button', { name: '兑换' }).click()
       await page.getByText('礼物收益不足').waitFor()
       expect(await field.inputValue()).toBe('5000')
+      // No network: a clear message rather than silence; the popup and the count stay.
+      const EXCHANGE = '**/business/moneyAnchorBean/exchangeDiamond**'
+      await page.route(EXCHANGE, (route) => route.abort('internetdisconnected'))
+      await page.locator('.exchange').getByRole('button', { name: '兑换' }).click()
+      await page.getByText('网络异常，请稍后重试').waitFor()
+      await page.waitForTimeout(800)
+      await shot(page, 'wallet-home-exchange-offline')
+      expect(await field.inputValue()).toBe('5000')
+      await page.unroute(EXCHANGE)
       await page.locator('.exchange__close').click()
       await page.locator('.exchange').waitFor({ state: 'hidden' })
 

@@ -62,7 +62,12 @@ describe('money records', () => {
       await scrollToEnd(page, list)
       await expect.poll(() => rows(page).count()).toBe(23)
       await list.evaluate((el) => el.scrollTo({ top: 0 }))
-      await pullDown(page, list)
+      await pullDown(page, list, async () => {
+        // The list's own refresher shows during the pull, not the standard texts.
+        const head = page.locator('.page-frame:visible .van-pull-refresh__head')
+        expect((await head.innerText()).trim()).toBe('正在加载中')
+        await shot(page, 'wallet-records-pulling')
+      })
       await expect.poll(() => pagesAsked(PATH)).toEqual([1, 2, 1])
       await expect.poll(() => rows(page).count()).toBe(20)
       await shot(page, 'wallet-records-exchanges')

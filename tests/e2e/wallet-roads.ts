@@ -21,8 +21,8 @@ export async function openWallet(stack: Stack, user: RoadUser, route: string, re
 export const testId = (page: Page, id: string) => page.locator(`.page-frame:visible [data-testid="${id}"]`)
 export const textOf = async (page: Page, id: string) => (await testId(page, id).innerText()).trim()
 
-/** Pulls `area` down by a finger, far enough for an 80 px refresher. */
-export async function pullDown(page: Page, area: Locator): Promise<void> {
+/** Pulls `area` down by a finger, far enough for an 80 px refresher; `held` runs before the finger lifts. */
+export async function pullDown(page: Page, area: Locator, held?: () => Promise<void>): Promise<void> {
   const box = await area.boundingBox()
   if (!box) throw new Error('nothing to pull')
   const cdp = await page.context().newCDPSession(page)
@@ -33,6 +33,7 @@ export async function pullDown(page: Page, area: Locator): Promise<void> {
     y += 12
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
   }
+  await held?.()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }

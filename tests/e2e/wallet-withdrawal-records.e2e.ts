@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shot, visibleRoutes } from './harness'
-import { HEAD, MANAGER, openWallet } from './wallet-roads'
+import { HEAD, MANAGER, openWallet, pullDown } from './wallet-roads'
 import { useStack } from './session-roads'
 
 const stack = useStack()
@@ -47,6 +47,11 @@ describe('withdrawal records', () => {
       expect(await card.locator('.fam-card__remark').innerText()).toBe('备注：月度结算')
       expect((await stack().control.requests('/business/moneyGuildTransApproval/page'))[0].query).toMatchObject({ guildId: '5002', page: '1', rows: '20' })
       await shot(page, 'wallet-family-records')
+      await pullDown(page, page.locator('.page-frame:visible .wd-list__body'), async () => {
+        expect((await page.locator('.page-frame:visible .van-pull-refresh__head').innerText()).trim()).toBe('正在加载中')
+      })
+      await expect.poll(async () => (await stack().control.requests('/business/moneyGuildTransApproval/page')).length).toBeGreaterThan(1)
+      expect(await cards(page).count()).toBe(1)
 
       await page.evaluate(() => {
         location.hash = '#/pages/home/wallet/guildWithdrawal/historyDetail?id=9100'

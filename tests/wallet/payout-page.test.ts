@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SessionEndedError } from '@/api/session-ended'
+import { NETWORK_FALLBACK } from '@/api/failure-text'
 import { CHANGE_LABEL, createPayoutPage, NAME_FIRST, REARM_MS, SUBMIT_LABEL } from '@/wallet/payout-page'
 import { BAD_ALIPAY_ACCOUNT } from '@/wallet/payout-account'
 
@@ -95,6 +97,20 @@ describe('the payout-account page', () => {
     p.confirm()
     expect(bind).toHaveBeenCalledTimes(2)
     expect(REARM_MS).toBe(500)
+  })
+
+  it.each([
+    ['no network', new Error('timeout'), NETWORK_FALLBACK],
+    ['a replaced session', new SessionEndedError({ code: 401, msg: '登录已失效', data: null }), undefined],
+  ])('a binding failing with %s says %s and keeps the popup', async (_case, err, said) => {
+    const { p, state, prompt } = page([], '林*风', vi.fn(() => Promise.reject(err)))
+    state.input = '13912345678'
+    p.submit()
+    state.name = '王'
+    p.confirm()
+    await vi.waitFor(() => expect(prompt).toHaveBeenCalled())
+    expect(prompt.mock.calls[0][0] || undefined).toBe(said)
+    expect(state).toMatchObject({ popup: true, name: '王' })
   })
 
   it('on failure shows the msg and keeps the popup and the name', async () => {

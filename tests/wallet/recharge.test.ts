@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SessionEndedError } from '@/api/session-ended'
+import { NETWORK_FALLBACK } from '@/api/failure-text'
 import type { PaymentProvider, PayResult } from '@/platform/payment'
 import { createRecharge, PAID, PAY_FAILED, PICK_METHOD, TICK_AGREEMENT, type RechargeCalls } from '@/wallet/recharge'
 import { deferred } from '../deferred'
@@ -129,6 +131,19 @@ describe('paying', () => {
     expect(p.provider.wechatPay).not.toHaveBeenCalled()
     expect(p.setLoading).toHaveBeenLastCalledWith(false)
     expect(p.state).toMatchObject({ agreed: true, methodIndex: 0 })
+  })
+
+  it.each([
+    ['no network', new Error('timeout'), NETWORK_FALLBACK],
+    ['a replaced session', new SessionEndedError({ code: 401, msg: '登录已失效', data: null }), undefined],
+  ])('an order failing with %s says %s', async (_case, err, said) => {
+    const p = page({ order: () => Promise.reject(err) }, [ALIPAY])
+    await opened(p)
+    p.recharge.toggleAgreement()
+    p.recharge.pay()
+    await vi.waitFor(() => expect(p.prompt).toHaveBeenCalled())
+    expect(p.prompt.mock.calls[0][0] || undefined).toBe(said)
+    expect(p.setLoading).toHaveBeenLastCalledWith(false)
   })
 
   it('opens a pay-by-web page in the browser and says nothing; without an address says "支付失败"', async () => {

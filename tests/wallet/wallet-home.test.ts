@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SessionEndedError } from '@/api/session-ended'
+import { NETWORK_FALLBACK } from '@/api/failure-text'
 import { cleanExchangeCount } from '@/wallet/count'
 import { createWalletHome, EXCHANGE_COUNT_REFUSED, EXCHANGED, type WalletHomeCalls } from '@/wallet/wallet-home'
 import { deferred } from '../deferred'
@@ -108,6 +110,19 @@ describe('the exchange', () => {
     wallet.exchange()
     await vi.waitFor(() => expect(prompt).toHaveBeenCalledWith('礼物收益不足'))
     expect(wallet.state).toMatchObject({ popup: true, count: '99999' })
+  })
+
+  it.each([
+    ['no network', new Error('timeout'), NETWORK_FALLBACK],
+    ['a replaced session', new SessionEndedError({ code: 401, msg: '登录已失效', data: null }), undefined],
+  ])('a failure with %s says %s and keeps the popup', async (_case, err, said) => {
+    const { wallet, prompt } = home({ exchange: () => Promise.reject(err) })
+    wallet.openExchange()
+    wallet.setCount('5')
+    wallet.exchange()
+    await vi.waitFor(() => expect(prompt).toHaveBeenCalled())
+    expect(prompt.mock.calls[0][0] || undefined).toBe(said)
+    expect(wallet.state).toMatchObject({ popup: true, count: '5' })
   })
 
   it('sends one request however often "兑换" is tapped before the answer', async () => {

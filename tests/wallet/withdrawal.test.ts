@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SessionEndedError } from '@/api/session-ended'
+import { NETWORK_FALLBACK } from '@/api/failure-text'
 import { createWithdrawal, familyFigures, FAMILY_DONE, NO_ACCOUNT_ASK, NO_FAMILY_YET, PERSONAL_DONE, PICK_CHANNEL, TICK_FIRST, type WithdrawalCalls } from '@/wallet/withdrawal'
 import { deferred } from '../deferred'
 
@@ -102,6 +104,35 @@ describe('withdrawal', () => {
     p.w.apply()
     p.w.confirm()
     await vi.waitFor(() => expect(p.calls.file).toHaveBeenCalledTimes(2))
+  })
+
+  it.each([
+    ['no network', new Error('timeout'), NETWORK_FALLBACK],
+    ['a replaced session', new SessionEndedError({ code: 401, msg: '登录已失效', data: null }), undefined],
+  ])('a filing failing with %s says %s', async (_case, err, said) => {
+    const p = page([ALIPAY], { file: vi.fn(() => Promise.reject(err)) })
+    await shown(p)
+    p.state.ticked = true
+    p.w.tapRow('ALIPAY')
+    p.w.apply()
+    p.w.confirm()
+    await vi.waitFor(() => expect(p.prompt).toHaveBeenCalled())
+    expect(p.prompt.mock.calls[0][0] || undefined).toBe(said)
+    expect(p.state.popup).toBe(false)
+  })
+
+  it('files to the account the selected row shows after the account was changed elsewhere', async () => {
+    const lists = [[ALIPAY, WECHAT], [{ ...ALIPAY, account: 'chen.feng@example.com' }, WECHAT]]
+    const p = page([], { accounts: vi.fn(() => ok(lists.shift())) })
+    await shown(p)
+    p.state.ticked = true
+    p.w.tapRow('ALIPAY')
+    // Back from the payout-account page, where the Alipay account was changed in place.
+    await shown(p)
+    expect(p.state).toMatchObject({ salaryType: 'ALIPAY', masked: 'che****ng@example.com' })
+    p.w.apply()
+    p.w.confirm()
+    await vi.waitFor(() => expect(p.calls.file).toHaveBeenCalledWith({ familyId: undefined, account: 'chen.feng@example.com', accountType: '1' }))
   })
 
   it('files once however often "确定" is tapped while the request runs', async () => {

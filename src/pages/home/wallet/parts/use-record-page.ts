@@ -5,6 +5,7 @@ import { computed, type ComputedRef } from 'vue'
 import type { RecordPageArg } from '@/api/wallet-records'
 import { onLoad, onReachBottom } from '@/platform/runtime'
 import { useAppStore } from '@/store'
+import { failureText } from '@/api/failure-text'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
 import { createRecordList } from '@/wallet/record-list'
@@ -28,7 +29,7 @@ export function useRecordPage<T>(name: string, options: RecordPageOptions<T>) {
     fetch: (page, rows) => options.call({ userId: moneyUserId(), page, rows }),
     setLoading: options.setsLoading ? (on) => store.setLoading(on) : undefined,
     onError: (err) => {
-      if (options.prompt) options.prompt(errorText(err))
+      if (options.prompt) options.prompt(failureText(err) ?? '')
       else console.warn(`${name}: records failed`, errorText(err, String(err)))
     },
     later: (fn, ms) => void timers.later(fn, ms),

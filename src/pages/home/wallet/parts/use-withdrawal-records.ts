@@ -5,6 +5,7 @@ import { api } from '@/api'
 import type { WithdrawalRecord } from '@/api/wallet-records'
 import { onLoad, onShow } from '@/platform/runtime'
 import { useAppStore } from '@/store'
+import { failureText } from '@/api/failure-text'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
 import { dataOf, familyIdOf } from '@/wallet/answers'
@@ -26,7 +27,7 @@ export function usePersonalRecords(prompt: (text: string) => void) {
     end: 'full',
     rowsOf: (data) => (Array.isArray(data.records) ? (data.records as unknown[]).filter((g): g is WithdrawalRecord[] => Array.isArray(g) && g.length > 0) : []),
     setLoading: (on) => store.setLoading(on),
-    onError: (err) => prompt(errorText(err)),
+    onError: (err) => prompt(failureText(err) ?? ''),
   })
   onLoad(() => void page.list.first())
   return page
