@@ -185,7 +185,8 @@ async function main() {
     const texts = burst.flatMap((m) => (m.text ? [m.text] : []))
     const last = texts[texts.length - 1]
     const deadline = Date.now() + 30_000
-    while (Date.now() < deadline && !(await readProbe(page)).lines.some((l) => l.endsWith(last))) await page.waitForTimeout(200)
+    while (Date.now() < deadline && !(await readProbe(page)).lines.some((l) => l.endsWith(last))) await page.waitForTimeout(100)
+    const caughtUpMs = Date.now() - started - pushSeconds * 1000
     await page.waitForTimeout(1_000)
     const gaps = await page.evaluate(() => {
       const w = window as unknown as { __frameGaps: number[]; __framesOn: boolean }
@@ -211,7 +212,7 @@ async function main() {
     console.log(`browser burst: ${RATE} room messages/s for ${SECONDS} s at ${CPU}x CPU slowdown (pushed in ${pushSeconds.toFixed(1)} s)`)
     console.log(`  pushed ${pushed} (${burst.filter((m) => m.kind === 151).length} seat lists, ${texts.length} chat lines, ${burst.filter((m) => m.kind === 154).length} scores, ${burst.filter((m) => m.kind === 204).length} gift batches, ${burst.filter((m) => m.kind === 202).length} noble entrances)`)
     console.log(`  animation playing as the last message was pushed: ${playingAtEnd || 'none'}`)
-    console.log(`  chat lines drawn ${drawn.length} of ${texts.length}, in order: ${inOrder}; last seat list on screen: ${seatOne.includes(String(lastSeats))}`)
+    console.log(`  chat lines drawn ${drawn.length} of ${texts.length}, in order: ${inOrder}; last seat list on screen: ${seatOne.includes(String(lastSeats))}; the last line drawn ${caughtUpMs} ms after the last push`)
     console.log(`  broker disconnections ${probe.connects - atRest.connects} (page sockets opened ${probe.sockets}, closed ${probe.closes})`)
     console.log(`  long tasks (over 50 ms): ${tasks.length}, over 100 ms: ${over100}, longest ${Math.round(longest)} ms`)
     const allTasks = traced.tasks
