@@ -50,6 +50,8 @@ export interface LinkedAccountsDeps {
   setLoading(on: boolean): void
   prompt(text: string): void
   isMobileNumber(value: string): boolean
+  /** Stops the code countdown and brings "发送验证码" back. */
+  resetCountdown(): void
 }
 
 export interface LinkedAccountsState {
@@ -152,8 +154,10 @@ export function createLinkedAccounts(deps: LinkedAccountsDeps, state: LinkedAcco
       if (!isSessionEnded(err)) deps.prompt(errorText(err, '添加失败'))
       return false
     } finally {
-      // The used code is a secret that nothing reads back.
+      // The used code is a secret that nothing reads back; answered either way, it is spent, so
+      // a new one may be asked for at once. A refusal before sending leaves a running count alone.
       loginObj.code = ''
+      deps.resetCountdown()
     }
     // The code sign-in names its token `token`; the switch reads it where the switch call puts it.
     const token = typeof answer?.token === 'string' ? answer.token : ''

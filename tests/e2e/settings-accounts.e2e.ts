@@ -18,6 +18,12 @@ const current = (page: import('playwright-core').Page) =>
   topPage(page).locator('[data-testid="linked-account"]', { has: page.getByTestId('current-account') }).locator('.acc-name').textContent()
 const storedId = async (page: import('playwright-core').Page) => (JSON.parse((await stored(page, 'userInfo')) ?? 'null') as { id?: number } | null)?.id
 
+/** A tap on the shade above a popup, which then closes. */
+async function closeOnShade(page: import('playwright-core').Page, popupText: string) {
+  await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+  await page.getByText(popupText).waitFor({ state: 'hidden' })
+}
+
 describe('linked accounts', () => {
   it('switches to a linked account, links a further one by code, and unlinks one', async () => {
     await stack().control.patchState({ settings: { deviceLinks: { [DEVICE_ID]: ['10001', '10002'] } } })
@@ -99,6 +105,14 @@ describe('teen mode', () => {
     await shot(page, 'settings-teen-mode')
     await topPage(page).getByRole('button', { name: '打开青少年模式' }).click()
     await page.getByText('请设置监护人密码').waitFor()
+    await page.waitForTimeout(300)
+    await page.keyboard.type('1234')
+    // Closed on its shade and opened again, the popup's cells are empty: the password typed
+    // before is gone with them, and two new digits are not a whole password.
+    await closeOnShade(page, '请设置监护人密码')
+    await topPage(page).getByRole('button', { name: '打开青少年模式' }).click()
+    await page.getByText('请设置监护人密码').waitFor()
+    await page.waitForTimeout(300)
     await page.keyboard.type('12')
     await page.getByRole('button', { name: '下一步' }).click()
     await page.getByText('请输入完整的监护密码').waitFor()
@@ -132,6 +146,14 @@ describe('teen mode', () => {
     await topPage(page).getByRole('button', { name: '关闭青少年模式' }).click()
     await page.getByText('请输入监护人密码').waitFor()
     await page.waitForTimeout(300)
+    await page.keyboard.type('1234')
+    await closeOnShade(page, '请输入监护人密码')
+    await topPage(page).getByRole('button', { name: '关闭青少年模式' }).click()
+    await page.getByText('请输入监护人密码').waitFor()
+    await page.getByRole('button', { name: '完成' }).click()
+    await page.getByText('请输入完整的监护密码').waitFor()
+    expect((await stack().control.requests('/user/info/teenager')).filter((r) => r.method === 'PUT')).toHaveLength(0)
+    await page.getByLabel('监护人密码').focus()
     await page.keyboard.type('9999')
     await page.getByRole('button', { name: '完成' }).click()
     await page.getByText('监护密码错误').waitFor()

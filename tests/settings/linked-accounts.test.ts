@@ -24,6 +24,7 @@ function setup(overrides: Partial<LinkedAccountsDeps['calls']> = {}, switchTo?: 
     setLoading: vi.fn(),
     prompt: vi.fn(),
     isMobileNumber: (v) => /^1[3-9]\d{9}$/.test(v),
+    resetCountdown: vi.fn(),
   }
   return { accounts: createLinkedAccounts(deps, state, loginObj), deps, state, loginObj }
 }
@@ -78,6 +79,18 @@ describe('adding an account', () => {
     expect(await accounts.addAccount(phone, code)).toBe(false)
     expect(deps.prompt).toHaveBeenCalledWith(said)
     expect(deps.calls.codeLogin).not.toHaveBeenCalled()
+    // The code already asked for is still on its way: its countdown goes on.
+    expect(deps.resetCountdown).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['accepted', async () => ok(null, { token: 'code-token' }), true],
+    ['refused', async () => Promise.reject({ code: 500, msg: '验证码错误' }), false],
+  ])('a code login %s spends the code: the countdown ends at once', async (_, codeLogin, added) => {
+    const { accounts, deps } = setup({ codeLogin })
+    expect(await accounts.addAccount('13800000003', '123456')).toBe(added)
+    expect(deps.resetCountdown).toHaveBeenCalledTimes(1)
+    if (!added) expect(deps.prompt).toHaveBeenCalledWith('验证码错误')
   })
 
   it('signs in with businessType 1 and switches with the sign-in token; the code is not kept', async () => {

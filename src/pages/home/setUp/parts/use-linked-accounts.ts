@@ -48,6 +48,7 @@ export function useLinkedAccounts(prompt: (text: string) => void) {
       setLoading: (on) => store.setLoading(on),
       prompt,
       isMobileNumber,
+      resetCountdown: () => countdown.stop(),
     },
     state,
     loginObj,
@@ -64,7 +65,6 @@ export function useLinkedAccounts(prompt: (text: string) => void) {
   const switchAccount = singleFlight(accounts.switchAccount)
   const addAccount = singleFlight(async () => {
     const added = await accounts.addAccount(form.number, form.code)
-    countdown.stop()
     if (added) {
       form.number = ''
       form.code = ''
