@@ -89,6 +89,7 @@ describe('founding a family', () => {
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/family/family'])
       await topPage(page).getByRole('button', { name: '审核中' }).waitFor()
       expect(await topPage(page).getByRole('button', { name: '创建家族' }).count()).toBe(0)
+      await shot(page, 'family-home-pending')
     } finally {
       await context.close()
     }
