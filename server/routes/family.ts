@@ -140,11 +140,17 @@ function guildInfo(ctx: RouteContext, world: FamilyWorld, family: FamilyFixture)
 
 // The standing, the family list, the count of pending invitations and the family's own edits.
 
+/** The state of the user's own application to found a family (kept by the application routes): 3 when none was submitted. */
+function creationStatus(ctx: RouteContext, userId: number): number {
+  const applications = (ctx.state.familyApply as { applications?: Array<{ userId: number; guildType: number }> } | undefined)?.applications ?? []
+  return applications.find((a) => same(a.userId, userId))?.guildType ?? 3
+}
+
 route('GET', '/user/guild', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
   const family = who.membership && familyById(who.world, who.membership.guildId)
-  if (!who.membership || !family) return ok({ type: 2, status: 3 })
+  if (!who.membership || !family) return ok({ type: 2, status: creationStatus(ctx, who.userId) })
   return ok({ type: 1, role: roleOf(who.membership), guildInfo: guildInfo(ctx, who.world, family) })
 })
 
@@ -259,6 +265,7 @@ route(
   }),
 )
 
+const DEFAULT_PERCENT = 80
 const wholePercent = (v: unknown): number | undefined => {
   const n = Number(v)
   return Number.isInteger(n) && n >= 1 && n <= 90 ? n : undefined
@@ -382,7 +389,8 @@ route('POST', '/user/invite/examine', (ctx) => {
       request.status = 2
       return ok(null, '操作成功')
     }
-    const percent = wholePercent(ctx.input.contractProportion)
+    // The approval page decides without a ratio: the anchor then gets the family's usual share.
+    const percent = ctx.input.contractProportion === undefined ? DEFAULT_PERCENT : wholePercent(ctx.input.contractProportion)
     if (percent === undefined) return fail(500, '收入比例须为1到90的整数')
     if (membershipOf(world, request.userId)) return fail(500, '该用户已加入家族')
     request.status = 1

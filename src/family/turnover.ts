@@ -23,13 +23,25 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 
 /**
- * Whether a further page may follow. The answers carry no count: a page holding `size` records
- * gives a count of ceil((size + 1) / 10), so a full first page lets exactly one more page load.
+ * Whether a further page may follow. The answers carry no count: a full page may have more
+ * behind it, a shorter one is the last. (Counting pages from the last page's size plus one would
+ * never ask beyond page 2, and a busy room's later anchors and gifts would never show.)
  */
-export function nextPageDue(page: number, lastSize: number): boolean {
-  const total = lastSize + 1
-  const count = Math.floor(total / ROWS) + (total % ROWS === 0 ? 0 : 1)
-  return page < count
+export function nextPageDue(lastSize: number): boolean {
+  return lastSize >= ROWS
+}
+
+/**
+ * Asks for the page after the last one shown. Until its answer comes no further page is due, so
+ * a second scroll meanwhile asks nothing; a page that fails may be asked for again.
+ */
+async function loadNext(state: { page: number; lastSize: number }, load: () => Promise<boolean>): Promise<void> {
+  const lastSize = state.lastSize
+  state.page += 1
+  state.lastSize = 0
+  if (await load()) return
+  state.page -= 1
+  state.lastSize = lastSize
 }
 
 // ---- records -------------------------------------------------------------------------------------
@@ -115,14 +127,16 @@ export function createFamilyTurnover(deps: FamilyTurnoverDeps) {
       const answer = await latest.run(() =>
         deps.calls.getGuildFlowingWater({ roomId: 0, end: state.end, start: state.start, roomType: state.roomType, page: state.page, rows: ROWS }),
       )
-      if (typeof answer === 'symbol') return
+      if (typeof answer === 'symbol') return true
       const flow = isObj(answer.data) && isObj(answer.data.data) ? answer.data.data : {}
       state.totals = { totalFlow: figureOf(flow.totalFlow) ?? '0', account: figureOf(flow.account) ?? '', noAccount: figureOf(flow.noAccount) ?? '' }
       const rooms = turnoverRoomsOf(flow.rooms)
       state.rooms.push(...rooms)
       state.lastSize = rooms.length
+      return true
     } catch (err) {
       deps.prompt(failText(err))
+      return false
     }
   }
 
@@ -152,13 +166,12 @@ export function createFamilyTurnover(deps: FamilyTurnoverDeps) {
   }
 
   function bottomLoading() {
-    if (!nextPageDue(state.page, state.lastSize)) {
+    if (!nextPageDue(state.lastSize)) {
       state.notice = NO_MORE_ROOMS
       return
     }
-    state.page += 1
     state.notice = LOADING_MORE
-    return load()
+    return loadNext(state, load)
   }
 
   function goting(room: TurnoverRoom) {
@@ -231,7 +244,7 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
     deps.setLoading(true)
     try {
       const answer = await latest.run(() => deps.calls.getGuildFlowingWaterRoom(body()))
-      if (typeof answer === 'symbol') return
+      if (typeof answer === 'symbol') return true
       const flow = isObj(answer.data) ? answer.data : {}
       state.totalFlow = hall ? (figureOf(flow.totalFlow) ?? '0') : textOf(flow.totalFlow)
       state.roomValid = figureOf(flow.roomValid) ?? '0'
@@ -249,8 +262,10 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
         state.gifts.push(...rows)
         state.lastSize = rows.length
       }
+      return true
     } catch (err) {
       deps.prompt(failText(err))
+      return false
     }
   }
 
@@ -287,14 +302,12 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
       if (!hall) state.notice = NO_MORE_GIFTS
       return
     }
-    if (!nextPageDue(state.page, state.lastSize)) {
+    if (!nextPageDue(state.lastSize)) {
       if (!hall) state.notice = NO_MORE_GIFTS
       return
     }
-    // The page number rises before the request leaves, so a second scroll meanwhile asks nothing.
-    state.page += 1
     if (!hall) state.notice = LOADING_MORE
-    return load()
+    return loadNext(state, load)
   }
 
   const searches = createLatest()

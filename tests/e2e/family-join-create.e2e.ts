@@ -83,6 +83,13 @@ describe('founding a family', () => {
       await hub.getByRole('button', { name: '审核中' }).click()
       await page.getByText('正在审核中请耐心等待').waitFor()
       await shot(page, 'family-create-hub')
+
+      // Back on the family home the creation button tells the application is under review.
+      await hub.locator('.page-shell__back').click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/family/family'])
+      await topPage(page).getByRole('button', { name: '审核中' }).waitFor()
+      expect(await topPage(page).getByRole('button', { name: '创建家族' }).count()).toBe(0)
+      await shot(page, 'family-home-pending')
     } finally {
       await context.close()
     }

@@ -38,6 +38,8 @@ describe('family records', () => {
       await rows.first().click()
       const popup = page.locator('.guild-invite')
       await popup.getByText('主播获得 60%').waitFor()
+      // The invitation logo crowns the popup, as on the tab pages.
+      await expect.poll(() => page.locator('.invite-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
       await page.waitForTimeout(400)
       await shot(page, 'family-records-invite')
       await popup.getByRole('button', { name: '接受' }).click()

@@ -63,6 +63,10 @@ describe('unlinked family pages', () => {
       await page.getByText('操作成功').waitFor()
       await expect.poll(() => rows.count()).toBe(2)
       expect((await stack.control.requests('/user/invite/examine'))[0].body).toMatchObject({ id: 8101, type: 1 })
+      // Agreeing names no ratio; the applicant still joins.
+      await rows.first().getByRole('button', { name: '同意' }).click()
+      await expect.poll(() => rows.count()).toBe(1)
+      expect((await stack.control.requests('/user/invite/examine'))[1].body).toMatchObject({ id: 8102, type: 0 })
       await screen.getByRole('tab', { name: '退会审批' }).click()
       await screen.getByText('申请理由：学业繁忙，暂时无法直播').waitFor()
       await screen.getByText('2026-12-25').waitFor()

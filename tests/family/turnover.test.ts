@@ -21,13 +21,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('the paging rule', () => {
   it.each([
-    [1, 0, false],
-    [1, 9, false],
-    [1, 10, true],
-    [2, 10, false],
-    [1, 19, true],
-    [2, 19, false],
-  ])('page %s after %s records: next page due %s', (page, size, due) => expect(nextPageDue(page, size)).toBe(due))
+    [0, false],
+    [9, false],
+    [10, true],
+    [11, true],
+  ])('after a page of %s records: next page due %s', (size, due) => expect(nextPageDue(size)).toBe(due))
 })
 
 describe('the family turnover page', () => {
@@ -49,16 +47,18 @@ describe('the family turnover page', () => {
     expect(state.totals).toEqual({ totalFlow: '0', account: '', noAccount: '' })
   })
 
-  it('loads page 2 once after a full page, and then tells there are no more rooms', async () => {
-    const { page, state, getGuildFlowingWater } = setup([10, 10])
+  it('goes on paging while the pages come full, and then tells there are no more rooms', async () => {
+    const { page, state, getGuildFlowingWater } = setup([10, 10, 3])
     await page.mount({})
     await page.bottomLoading()
     expect(state.notice).toBe(LOADING_MORE)
     expect(state.rooms).toHaveLength(20)
     expect(state.totals.totalFlow).toBe('200')
     await page.bottomLoading()
+    expect(state.rooms).toHaveLength(23)
+    await page.bottomLoading()
     expect(state.notice).toBe(NO_MORE_ROOMS)
-    expect(getGuildFlowingWater).toHaveBeenCalledTimes(2)
+    expect(getGuildFlowingWater.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 3])
   })
 
   it('a tab change sends the one-digit text and starts from an empty page 1; rows open their own page', async () => {
@@ -121,8 +121,8 @@ describe('one room', () => {
     expect(state.notice).toBe(NO_MORE_GIFTS)
   })
 
-  it('pages the gifts once, with the notice line, and a second scroll meanwhile asks nothing', async () => {
-    const { room, state, getGuildFlowingWaterRoom } = setup('personal')
+  it('pages the gifts while pages come full, with the notice line, and a second scroll meanwhile asks nothing', async () => {
+    const { room, state, getGuildFlowingWaterRoom } = setup('personal', [10, 10, 4])
     await room.open({ roomId: '40001', startTime: '2026-12-08', endTime: '2026-12-08' })
     const pending = room.bottomLoading()
     expect(state.notice).toBe(LOADING_MORE)
@@ -130,8 +130,10 @@ describe('one room', () => {
     await pending
     expect(state.gifts).toHaveLength(20)
     await room.bottomLoading()
+    expect(state.gifts).toHaveLength(24)
+    await room.bottomLoading()
     expect(state.notice).toBe(NO_MORE_GIFTS)
-    expect(getGuildFlowingWaterRoom).toHaveBeenCalledTimes(2)
+    expect(getGuildFlowingWaterRoom.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 3])
   })
 
   it('a new range empties the list and starts again from page 1', async () => {
@@ -170,5 +172,9 @@ describe('one room', () => {
     await settle()
     expect(prompt).toHaveBeenCalledWith('无权查看')
     expect(state.anchors).toHaveLength(10)
+    // The page that failed is asked for again by the next scroll.
+    await room.bottomLoading()
+    expect(getGuildFlowingWaterRoom.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 2])
+    expect(state.anchors).toHaveLength(20)
   })
 })

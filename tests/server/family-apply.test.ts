@@ -45,6 +45,17 @@ describe('the application to found a family', () => {
     expect((await call('POST', '/user/guild', OUTSIDER, { ...bank, companyBank: '工商银行' })).msg).toBe('正在审核中，请耐心等待')
   })
 
+  it("tells the family standing of a user in no family how the user's own application stands", async () => {
+    expect((await call('GET', '/user/guild', OUTSIDER)).data).toEqual({ type: 2, status: 3 })
+    const { guildId } = (await call('GET', '/user/guild/', OUTSIDER)).data as { guildId: number }
+    expect((await call('GET', '/user/guild', OUTSIDER)).data).toEqual({ type: 2, status: 3 })
+    await call('POST', '/user/guild', OUTSIDER, { guildId, guildName: '晚风家族', guildHead: '', guildType: 0, type: 'submit' })
+    expect((await call('GET', '/user/guild', OUTSIDER)).data).toEqual({ type: 2, status: 0 })
+    const applications = (test.server.state.familyApply as { applications: { userId: number; guildType: number }[] }).applications
+    applications.find((a) => a.userId === OUTSIDER)!.guildType = 2
+    expect((await call('GET', '/user/guild', OUTSIDER)).data).toEqual({ type: 2, status: 2 })
+  })
+
   it("never reads or writes another user's application", async () => {
     const own = (await call('GET', '/user/guild/', OUTSIDER)).data as { guildId: number }
     const refused = 7701 // 北岛听雨's

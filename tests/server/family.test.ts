@@ -110,6 +110,12 @@ describe('running the family', () => {
     expect((await call('GET', '/user/invite/getExamineInvitationList', HEAD)).number).toBe(2)
   })
 
+  it("takes the approval page's agreement, which names no ratio, at the usual share of 80%", async () => {
+    expect((await call('POST', '/user/invite/examine', HEAD, { id: 8102, inviteId: '', type: 0 })).code).toBe(200)
+    expect((await members()).find((m) => m.userId === 12345606)).toMatchObject({ authority: 0, contractProportion: 0.8 })
+    expect(await call('POST', '/user/invite/examine', HEAD, { id: 8103, type: 0, contractProportion: '' })).toMatchObject({ code: 500 })
+  })
+
   it("does not let a family decide another family's join request", async () => {
     expect(await call('POST', '/user/invite/examine', HEAD, { id: 8104, type: 0, contractProportion: '60' })).toMatchObject({ code: 500, msg: '您没有权限进行此操作' })
   })
