@@ -11,13 +11,6 @@ type Id = string | number
 
 export const POSTS_PAGE_SIZE = 30
 
-/** "00:05", "01:15"; minutes grow past two digits from 100 minutes on. */
-export function durationText(seconds: unknown): string {
-  const total = Math.max(Math.floor(Number(seconds) || 0), 0)
-  const minutes = Math.floor(total / 60)
-  return `${String(minutes).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`
-}
-
 /** The date part of a post's creation time. */
 export const postDate = (createTime: unknown) => (typeof createTime === 'string' ? createTime.slice(0, 11).trim() : '')
 

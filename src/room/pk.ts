@@ -22,11 +22,6 @@ export function computePKcount(origin: unknown, other: unknown): number {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** Seconds as mm:ss; minutes grow past 59 (the PK and red-packet countdowns). */
-export function formatCountdown(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds))
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`
-}
 
 /**
  * The headline bar's time left: mm:ss, and hh:mm:ss once an hour or more is left (a headline

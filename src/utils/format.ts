@@ -1,4 +1,4 @@
-// Number abbreviation, relative time and the phone-number mask shown across the app.
+// Number abbreviation, relative time, clock times and the phone-number mask shown across the app.
 
 /** 1,000–9,999 as "1.2k", 10,000 and more as "1.2w"; anything else as it is. Numeric text counts as its number. */
 export function formatNumber(value: number | string | null | undefined): string {
@@ -52,4 +52,12 @@ export function mobileSecurity<T>(value: T): T | string {
   const text = String(value)
   if (/^\d{11}$/.test(text) && Number(text) !== 0) return `${text.slice(0, 3)}****${text.slice(7)}`
   return value
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Seconds as mm:ss; minutes grow past 59 (countdowns, clip lengths). A value that is no count reads 00:00. */
+export function formatCountdown(seconds: unknown): string {
+  const s = Math.max(0, Math.floor(Number(seconds) || 0))
+  return `${two(Math.floor(s / 60))}:${two(s % 60)}`
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { giftPicture, postPages, wealthBand } from '@/profile-edit/older-profile'
-import { formatCountdown } from '@/room/pk'
+import { formatCountdown } from '@/utils/format'
 
 describe('older profile rules', () => {
   it.each([

@@ -1,16 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createProfileTabs, durationText } from '@/profile/profile-tabs'
-
-describe('durationText', () => {
-  it.each([
-    [5, '00:05'],
-    [59, '00:59'],
-    [75, '01:15'],
-    [600, '10:00'],
-    [6000, '100:00'],
-    ['12', '00:12'],
-  ])('%j s → %s', (seconds, text) => expect(durationText(seconds)).toBe(text))
-})
+import { createProfileTabs } from '@/profile/profile-tabs'
 
 function setup(rows = 35) {
   const player = { play: vi.fn(), stop: vi.fn() }

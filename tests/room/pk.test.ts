@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computePKcount, contributorSlots, formatCountdown, formatHeadlineLeft, opponentLabel, parseExpireTime, pkResultPicture, pkSideOf } from '@/room/pk'
+import { computePKcount, contributorSlots, formatHeadlineLeft, opponentLabel, parseExpireTime, pkResultPicture, pkSideOf } from '@/room/pk'
 
 describe('computePKcount', () => {
   it.each([
@@ -11,16 +11,6 @@ describe('computePKcount', () => {
     ['40', '10', 80],
     [undefined, null, 50],
   ])('%s vs %s → %s', (o, x, share) => expect(computePKcount(o, x)).toBe(share))
-})
-
-describe('formatCountdown', () => {
-  it.each([
-    [299, '04:59'],
-    [179, '02:59'],
-    [0, '00:00'],
-    [-3, '00:00'],
-    [3725, '62:05'],
-  ])('%s s → %s', (s, shown) => expect(formatCountdown(s)).toBe(shown))
 })
 
 describe('formatHeadlineLeft', () => {

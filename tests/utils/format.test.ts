@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { formatNumber, getDateBeforeNow, getDateBeforeNows, mobileSecurity } from '@/utils/format'
+import { formatCountdown, formatNumber, getDateBeforeNow, getDateBeforeNows, mobileSecurity } from '@/utils/format'
 
 describe('formatNumber', () => {
   it.each([
@@ -74,4 +74,18 @@ describe('mobileSecurity', () => {
     ['138-1234-567', '138-1234-567'],
     ['', ''],
   ])('%j → %j', (value, shown) => expect(mobileSecurity(value)).toBe(shown))
+})
+
+describe('formatCountdown', () => {
+  it.each([
+    [299, '04:59'],
+    [59, '00:59'],
+    [0, '00:00'],
+    [-3, '00:00'],
+    [3725, '62:05'],
+    [6000, '100:00'],
+    ['12', '00:12'],
+    [undefined, '00:00'],
+    ['abc', '00:00'],
+  ])('%j s → %s', (s, shown) => expect(formatCountdown(s)).toBe(shown))
 })

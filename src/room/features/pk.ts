@@ -3,7 +3,8 @@
 
 import { PersonalMsgType } from '@/realtime/codes'
 import { isObj } from '@/utils/object'
-import { computePKcount, formatCountdown } from '../pk'
+import { formatCountdown } from '@/utils/format'
+import { computePKcount } from '../pk'
 import { RoomMsgCode as C } from '../protocol'
 import { ZERO_TIME, type OpponentSeat } from '../state'
 import { createCountdowns, isNonEmptyText, setList, wireCount, type FeatureContext, type RoomFeature } from './feature'

@@ -2,7 +2,7 @@
 // of a countdown packet to its end time.
 
 import { isObj } from '@/utils/object'
-import { formatCountdown } from '../pk'
+import { formatCountdown } from '@/utils/format'
 import { RoomMsgCode as C } from '../protocol'
 import { ZERO_TIME, type RedPacket } from '../state'
 import { createCountdowns, num, type FeatureContext, type RoomFeature } from './feature'
