@@ -7,6 +7,7 @@
 // BURST_TRACE=<file> writes the trace of the burst there (open it in the browser's devtools, Performance panel);
 // BURST_PROFILE=<file> writes the page's CPU profile of the burst there (open it in the browser's devtools).
 // BURST_INVALIDATIONS=1 adds what invalidated style and layout to the trace.
+// BURST_PICTURES=svg sends the stand-in's generated SVG pictures instead of raster photos as avatars and gift pictures.
 // Wall-clock figures swing with the machine's load; the counts (layouts, style passes, paints,
 // frames drawn, canvas draws) do not, so a change is judged by them.
 
@@ -164,7 +165,8 @@ async function main() {
       await cdp.send('Profiler.start')
     }
     // BURST_EFFECTS=0 leaves gifts and entrances out; BURST_SVGA= (empty) sends gifts without an animation.
-    const burst = makeBurst(SECONDS * RATE, { effects: process.env.BURST_EFFECTS !== '0', svga: process.env.BURST_SVGA })
+    const pictures = process.env.BURST_PICTURES === 'svg' ? 'svg' : 'photo'
+    const burst = makeBurst(SECONDS * RATE, { effects: process.env.BURST_EFFECTS !== '0', svga: process.env.BURST_SVGA, pictures })
     // The gaps between drawn frames: a gap over 50 ms is a frame the main thread held up that long.
     // (Given as text: the bench's compiler would wrap a named function in a helper the page lacks.)
     await page.evaluate(`(() => {
@@ -209,7 +211,7 @@ async function main() {
     const longest = tasks.length ? Math.max(...tasks) : 0
     const over100 = tasks.filter((d) => d > 100).length
 
-    console.log(`browser burst: ${RATE} room messages/s for ${SECONDS} s at ${CPU}x CPU slowdown (pushed in ${pushSeconds.toFixed(1)} s)`)
+    console.log(`browser burst: ${RATE} room messages/s for ${SECONDS} s at ${CPU}x CPU slowdown (pushed in ${pushSeconds.toFixed(1)} s), pictures: ${pictures === 'photo' ? 'raster photos' : 'generated SVG'}`)
     console.log(`  pushed ${pushed} (${burst.filter((m) => m.kind === 151).length} seat lists, ${texts.length} chat lines, ${burst.filter((m) => m.kind === 154).length} scores, ${burst.filter((m) => m.kind === 204).length} gift batches, ${burst.filter((m) => m.kind === 202).length} noble entrances)`)
     console.log(`  animation playing as the last message was pushed: ${playingAtEnd || 'none'}`)
     console.log(`  chat lines drawn ${drawn.length} of ${texts.length}, in order: ${inOrder}; last seat list on screen: ${seatOne.includes(String(lastSeats))}; the last line drawn ${caughtUpMs} ms after the last push`)

@@ -8,6 +8,7 @@ import { BodyTooLargeError, parseBody, readBody } from './body'
 import { BrokerHost, type Publication } from './broker'
 import { brokerLogin, type BrokerLogin } from './env'
 import { pictureFor } from './pictures'
+import { photoFor } from './photos'
 import { animationFor } from './svga-file'
 import { absolutize, bearerToken, fail, isRawReply, matchRoute, type Answer, type Reply, type RouteContext } from './router'
 import './routes'
@@ -317,6 +318,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (picture !== undefined) {
         res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
         res.end(picture)
+        return
+      }
+      const photo = photoFor(path)
+      if (photo) {
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600', 'Content-Length': photo.length })
+        res.end(photo)
         return
       }
       const animation = animationFor(path)

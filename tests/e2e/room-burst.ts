@@ -75,7 +75,14 @@ export interface BurstMessage {
   envelope: unknown
 }
 
-function seatRecord(i: number, charm: number, mikeStatus: number) {
+/**
+ * The burst's pictures: raster photos as the picture host serves users' avatars and gift
+ * pictures, or the stand-in's generated SVG pictures (which draw their text at every paint).
+ */
+export type BurstPictures = 'photo' | 'svg'
+const pictureOf = (pictures: BurstPictures, name: string) => (pictures === 'photo' ? `/static/photo/${name}.png` : `/static/pic/${name}.svg`)
+
+function seatRecord(i: number, charm: number, mikeStatus: number, pictures: BurstPictures) {
   const taken = i % 3 !== 2
   return {
     userId: taken ? String(30_000 + i) : '',
@@ -83,19 +90,19 @@ function seatRecord(i: number, charm: number, mikeStatus: number) {
     serialStatus: taken ? 2 : 0,
     mikeStatus: taken ? mikeStatus : 0,
     anchorCharmVal: taken ? charm : 0,
-    rankingInfo: taken ? { id: String(30_000 + i), nickName: `麦上${i}号`, avatar: '/static/pic/avatar-2.svg' } : null,
+    rankingInfo: taken ? { id: String(30_000 + i), nickName: `麦上${i}号`, avatar: pictureOf(pictures, 'avatar-2') } : null,
   }
 }
 
 /** A gift batch to one seat whose gift plays a full-screen animation. */
-function giftBatch(k: number, svga: string) {
-  const card = { type: 204, id: 30_200, nickName: '送礼者', avatar: '/static/pic/avatar-1.svg', wealthGrade: 40, sex: 1 }
+function giftBatch(k: number, svga: string, pictures: BurstPictures) {
+  const card = { type: 204, id: 30_200, nickName: '送礼者', avatar: pictureOf(pictures, 'avatar-1'), wealthGrade: 40, sex: 1 }
   const element = {
     type: 0,
     userName: '送礼者',
     anchorName: '麦上1号',
     anchorId: '30001',
-    giftList: [{ giftName: '火箭', giftNum: 1, xpng: '/static/pic/rocket.svg', svga, giftSvga: '', priority: 1, n: k }],
+    giftList: [{ giftName: '火箭', giftNum: 1, xpng: pictureOf(pictures, 'rocket'), svga, giftSvga: '', priority: 1, n: k }],
   }
   return { card, message: JSON.stringify([element]) }
 }
@@ -105,27 +112,28 @@ function giftBatch(k: number, svga: string) {
  * each. With `effects`, every tenth message from the fifth on is a noble entrance (202) and
  * every tenth from the tenth on a gift batch (204) with the animation `svga`, in place of what stood there.
  */
-export function makeBurst(count: number, options: { effects?: boolean; svga?: string } = {}): BurstMessage[] {
+export function makeBurst(count: number, options: { effects?: boolean; svga?: string; pictures?: BurstPictures } = {}): BurstMessage[] {
   const svga = options.svga ?? '/static/svga/gift-rocket.svga'
+  const pictures = options.pictures ?? 'photo'
   const charms = Array.from({ length: 9 }, (_, i) => 100 * i)
   const mics = Array.from({ length: 9 }, () => 0)
   const out: BurstMessage[] = []
   const room = (ext: object, message: unknown) => ({ type: 6, msgBody: { roomId: BURST_ROOM, extendedData: JSON.stringify(ext), message } })
   for (let k = 0; k < count; k++) {
     if (options.effects && k % 10 === 9) {
-      const { card, message } = giftBatch(k, svga)
+      const { card, message } = giftBatch(k, svga, pictures)
       out.push({ kind: 204, envelope: room(card, message) })
     } else if (options.effects && k % 10 === 4) {
-      out.push({ kind: 202, envelope: room({ type: 202, mobilization: '/static/pic/noble-band.svg', nobleMsg: `贵族${k}来到房间` }, '贵族') })
+      out.push({ kind: 202, envelope: room({ type: 202, mobilization: pictureOf(pictures, 'noble-band'), nobleMsg: `贵族${k}来到房间` }, '贵族') })
     } else if (k % 3 === 0) {
       const at = 1 + (k % 7)
       charms[at] = k
       if (k % 2 === 0) mics[(at + 3) % 9] ^= 1
-      const seats = charms.map((c, i) => seatRecord(i, c, mics[i]))
+      const seats = charms.map((c, i) => seatRecord(i, c, mics[i], pictures))
       out.push({ kind: 151, envelope: room({ type: 151 }, packPayload(seats)) })
     } else if (k % 3 === 1) {
       const text = `连发第${k}条`
-      const card = { type: 201, id: 30_100, nickName: '连发者', avatar: '/static/pic/avatar-3.svg', wealthGrade: 12, sex: 0 }
+      const card = { type: 201, id: 30_100, nickName: '连发者', avatar: pictureOf(pictures, 'avatar-3'), wealthGrade: 12, sex: 0 }
       out.push({ kind: 201, text, envelope: room(card, text) })
     } else {
       out.push({ kind: 154, envelope: room({ type: 154 }, packPayload({ roomBigBrother: [], originRoom: k, otherRoom: k + 1 })) })
