@@ -74,22 +74,6 @@ export interface BondKind {
 
 export type BondBoard = BondKind[]
 
-export interface BondCardStock {
-  typeId?: Id
-  id?: Id
-  png?: string
-  num?: Flag
-}
-
-/** Spends one bond card on the receiver; the keys go in this order. */
-export interface BondCardUse {
-  typeId: Id
-  backpackId: Id
-  receiverId: Id
-  linkName: string
-  linkKey: string
-}
-
 export interface BondLevel {
   value?: Flag
   grade?: Flag

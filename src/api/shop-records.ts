@@ -92,13 +92,14 @@ export interface BondKind {
 
 /** The user's bond-card entry in the backpack. */
 export interface BondCardStock {
-  typeId: Id
+  typeId?: Id
   /** Its backpack id. */
-  id: Id
+  id?: Id
   png?: string
   num?: Flag
 }
 
+/** Spends one bond card on the receiver; the keys go in this order. */
 export interface BondCardUse {
   typeId: Id
   backpackId: Id

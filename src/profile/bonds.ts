@@ -2,7 +2,8 @@
 // spending a bond card, and the server's echo of the request on the personal channel.
 
 import { reactive } from 'vue'
-import type { BondBoard, BondCardStock, BondCardUse, BondKind, BondRelation } from '@/api/profile-records'
+import type { BondBoard, BondKind, BondRelation } from '@/api/profile-records'
+import type { BondCardStock, BondCardUse } from '@/api/shop-records'
 import { userProfileOf, type UserProfile } from '@/api/user-profile'
 import type { PushEnvelope } from '@/realtime/codes'
 import { ChatMsgType } from '@/realtime/codes'
@@ -149,7 +150,7 @@ export function createBondBoard(deps: BondBoardDeps) {
       if (isObj(err) && Number(err.code) === CODE_NO_BOND_CARD) {
         if (!(await deps.confirm(NO_CARD_CONFIRM))) return
         state.bindPopup = false
-        deps.openShop({ currentNum: SHOP_BOND_TAB, userId: body.receiverId, linkKey: body.linkKey })
+        deps.openShop({ currentNum: SHOP_BOND_TAB, userId: body.receiverId, linkKey: body.linkKey ?? '' })
         return
       }
       deps.prompt(errorText(err))

@@ -124,8 +124,8 @@ export function createBondCard(deps: BondCardDeps, preset: BondCardPreset | null
     if (!stock || !partner || partner.id === undefined) return deps.prompt(NO_CARD_TEXT)
     try {
       await deps.api.uptUseOrCancel({
-        typeId: stock.typeId,
-        backpackId: stock.id,
+        typeId: stock.typeId ?? '',
+        backpackId: stock.id ?? '',
         receiverId: partner.id,
         ...(state.chosen ? { linkName: state.chosen.linkName, linkKey: state.chosen.linkKey } : {}),
       })

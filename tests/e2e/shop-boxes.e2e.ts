@@ -2,6 +2,7 @@
 // its animation and the results; the rename card leading to the profile editor.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import { shot, startStack, topPage, visibleRoutes, type Stack } from './harness'
 import { openSignedIn, type RoadUser } from './room-phone'
 
@@ -23,6 +24,26 @@ async function open(hash: string) {
   await phone.page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
   return phone
 }
+
+/** A finger drawn leftwards across the element, as a swipe to the next slide. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 20)
+  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 20 - step * 25)
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** How far the marked slide's middle lies from the middle of the screen, in pixels. */
+const offCentre = (boxes: Locator) =>
+  boxes.locator('.boxes__slide.is-current').evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return Math.round(Math.abs(r.left + r.width / 2 - window.innerWidth / 2))
+  })
 
 describe('boxes', () => {
   it('opens every held blind box with "all In" and shows the prizes and the new balance', async () => {
@@ -85,6 +106,31 @@ describe('boxes', () => {
       await boxes.getByRole('button', { name: '我的背包' }).click()
       await expect.poll(() => boxes.locator('[data-test="pack-gift"]').count()).toBe(2)
       expect(await boxes.locator('.pack__total').textContent()).toContain('背包礼物总价值：')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('choosing the box tab again brings the carousel back to the first box, which is the one opened', async () => {
+    const { page, context } = await open('#/pages/home/setUp/knapsack/knapsack')
+    try {
+      const boxes = topPage(page)
+      await expect.poll(() => boxes.locator('[data-test="box-cost"]').textContent()).toBe('消耗：20栖豆')
+      await expect.poll(() => offCentre(boxes)).toBeLessThan(20)
+      await swipeLeft(page, boxes.locator('.boxes__swipe'))
+      await expect.poll(() => boxes.locator('[data-test="box-cost"]').textContent()).toBe('消耗：100栖豆')
+      await expect.poll(async () => (await stack.control.requests('/treasurebox/lottery/getboxGift/7')).length).toBe(1)
+      await expect.poll(() => offCentre(boxes)).toBeLessThan(20)
+
+      await boxes.getByRole('button', { name: '趣味宝箱' }).click()
+      await expect.poll(() => boxes.locator('[data-test="box-cost"]').textContent()).toBe('消耗：20栖豆')
+      // The box in the middle of the screen is the one the cost and "开启" are for.
+      await expect.poll(() => offCentre(boxes)).toBeLessThan(20)
+      await page.waitForTimeout(400)
+      await shot(page, 'shop-treasure-back-to-first')
+      await boxes.getByRole('button', { name: '开启' }).click()
+      await boxes.locator('[data-test="box-results"]').getByText('总价值:').waitFor({ timeout: 15_000 })
+      expect(await bodies('/treasurebox/lottery/openknapsackLottery')).toEqual([{ id: 6, payMethod: 1, boxNum: 1 }])
     } finally {
       await context.close()
     }
