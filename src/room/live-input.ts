@@ -1,7 +1,8 @@
 // The personal live room's chat input: closed (the bottom bar shows), open (the input bar with
-// the keyboard), and closed again by the keyboard going down, by the blur rules of the phone or by
-// the emoji sheet. A send leaves it open. The unsent text is the room's chat text; texts put there
-// from elsewhere (a long press on a sender, a password packet) wait until the user opens the bar.
+// the keyboard), and closed again by the keyboard going down, by the blur rules of the phone, by
+// the emoji sheet or by the page being hidden. A send leaves it open. The unsent text is the
+// room's chat text; texts put there from elsewhere (a long press on a sender, a password packet)
+// wait until the user opens the bar.
 
 import type { PlatformName } from '@/platform/system'
 import { MUTED_TEXT } from './chat-send'
@@ -112,9 +113,15 @@ export function createLiveInput(deps: LiveInputDeps) {
     deps.setText(text)
   }
 
+  /** The page went under another one or to the background: the bar closes with it. */
+  function hide() {
+    close()
+  }
+
   return {
     open,
     blur,
+    hide,
     keyboardHeight,
     emoji,
     prefill,

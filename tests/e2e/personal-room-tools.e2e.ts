@@ -108,6 +108,16 @@ describe('the user card in the live room', () => {
     await shot(v, 'live-viewer-muted')
     await h.waitForTimeout(500)
     for (const phone of [host, viewer]) expect((await liveLines(phone.page)).join('\n')).not.toContain('还能说话吗')
+
+    // His bar waits for a keyboard that went down with the blur; a page opened over the room
+    // closes it, and he comes back to the bottom bar with its menu and gift buttons.
+    await screen(v).getByRole('button', { name: '贡献榜' }).click()
+    await expect.poll(() => v.evaluate(() => location.hash), { timeout: 5_000 }).toContain('pages/theCharts/home')
+    await v.goBack()
+    await screen(v).locator('.bar-chat').waitFor({ timeout: 5_000 })
+    expect(await screen(v).locator('.bar-field').count()).toBe(0)
+    await expect.poll(() => screen(v).locator('.bar-tools').isVisible()).toBe(true)
+    await shot(v, 'live-viewer-muted-back')
   })
 
   it('"@TA" leaves the mention in the closed input; the copy icon copies the display id', async () => {

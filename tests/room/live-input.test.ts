@@ -58,6 +58,17 @@ describe('live room input', () => {
     expect(state.isMsgInput).toBe(false)
   })
 
+  it.each([
+    ['an open bar with the keyboard up', false],
+    ['a muted user\'s bar that waits for the keyboard after the blur', true],
+  ])('hiding the page closes %s', (_, muted) => {
+    const { state, input } = setup(ANDROID, muted)
+    input.open(250)
+    if (muted) input.blur()
+    input.hide()
+    expect([state.isMsgInput, state.inputHeight]).toEqual([false, 0])
+  })
+
   it('a muted user leaving the room is not told again: the blur of a screen that went changes nothing', () => {
     const { deps, input } = setup(ANDROID, true)
     input.open(250)

@@ -2,7 +2,7 @@
 // keyboard height the runtime reports, and the few view actions of the screen.
 
 import { reactive } from 'vue'
-import { onKeyboardHeightChange, toast } from '@/platform/runtime'
+import { onHide, onKeyboardHeightChange, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { createLiveInput, createLiveInputState } from '@/room/live-input'
 import { getStoredUser, storeUser } from '@/session/user'
@@ -26,6 +26,9 @@ export function useLiveScreen(room: LivePage) {
   })
   onDispose(onKeyboardHeightChange(({ height }) => input.keyboardHeight(height)))
   onDispose(input.dispose)
+  // A muted user's bar waits for the keyboard to go down; a page opened over the room must not
+  // leave it open, with the menu and gift buttons hidden, for his return.
+  onHide(() => input.hide())
 
   /** `goMsg`: the in-room message panel, with the stored user marked as reading it from a room. */
   function goMsg() {
