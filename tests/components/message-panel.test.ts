@@ -63,15 +63,27 @@ describe('the in-room message panel', () => {
     expect(published()).toEqual([])
   })
 
-  it('selects the first conversation, marks it read once its partner is known, and clears its dot', async () => {
+  it('selects the first conversation and marks it read once its partner is known, keeping its dot until tapped', async () => {
     const panel = await openPanel()
     expect(api.my.getAllSessionList).toHaveBeenCalledWith({ consumerId: OWN, page: 1, limit: 10, type: false })
     expect(vi.mocked(api.my.msgList).mock.calls[0][0]).toMatchObject({ producerId: OWN, consumerId: 2, page: 1, limit: 10, tag: true })
     expect(published()).toEqual([{ msgId: OWN, tag: true, consumerId: OWN, producerId: 2 }])
-    expect(panel.conversationList.value.map((r) => r.consumerUnreadCount)).toEqual([0, 3])
+    expect(panel.conversationList.value.map((r) => r.consumerUnreadCount)).toEqual([3, 3])
     scope.stop()
     await flush()
     expect(published().at(-1)).toEqual({ msgId: OWN, tag: true, consumerId: OWN, producerId: 2 })
+  })
+
+  it('clears the dot of a tapped row at once, even when its partner cannot be looked up', async () => {
+    const panel = await openPanel()
+    vi.mocked(api.my.getOthers).mockRejectedValueOnce(new Error('offline'))
+    const before = published().length
+    await panel.tapRow(panel.conversationList.value[1])
+    await flush()
+    expect(panel.conversationList.value.map((r) => r.consumerUnreadCount)).toEqual([3, 0])
+    expect(panel.leftActive.value?.consumerId).toBe(3)
+    // No partner, no read mark for this selection.
+    expect(published()).toHaveLength(before)
   })
 
   it('shows the history of the row now selected, not of a row selected before', async () => {

@@ -136,14 +136,27 @@ describe('follow lists', () => {
 
 describe('private messages inside a room', () => {
   it('opens a conversation in the panel and sends without leaving the room', async () => {
+    // C and then B write to A before the room opens: B's conversation is the newest, both unread.
+    for (const [from, text] of [[C, '还在房间吗'], [B, '晚上好']] as const) {
+      await spy.publish('chat_list_pub_service', {
+        msgId: from.id, msgType: '1', msg: text, tag: false, consumerId: from.id, producerId: A.id,
+        consumerName: from.nickName, producerName: A.nickName, consumerPic: '', producerPic: '',
+      })
+      await spy.waitFor((m) => m.topic === `chat_list_pub_service_app/${A.id}` && (m.json as { msgBody?: { msg?: unknown } }).msgBody?.msg === text)
+    }
     const { page, context } = await openRoomAs(stack, { ...A, avatar: '/static/pic/avatar-1.svg' }, 20001)
     const room = page.locator('.page-frame[data-route="pages/index/home-index"]')
     await room.getByRole('button', { name: '私信' }).click()
     const panel = page.locator('.panel')
-    // The newest conversation is selected at once; the user picks C's.
+    const dots = () => panel.locator('.panel__peer').evaluateAll((rows) => rows.slice(0, 2).map((row) => [row.getAttribute('aria-label'), row.querySelector('.panel__dot') !== null]))
+    // The newest conversation is selected at once and keeps its dot; the user picks C's, whose dot goes.
     await panel.locator('.panel__head').waitFor({ timeout: 10_000 })
+    await expect.poll(() => panel.locator('.panel__head').innerText()).toBe(B.nickName)
+    await page.waitForTimeout(400)
+    expect(await dots()).toEqual([[B.nickName, true], [C.nickName, true]])
     await panel.getByRole('button', { name: C.nickName }).click()
     await expect.poll(() => panel.locator('.panel__head').innerText()).toBe(C.nickName)
+    expect(await dots()).toEqual([[B.nickName, true], [C.nickName, false]])
     await expect.poll(() => panel.locator('.bubble--text').allInnerTexts()).toContain('你好呀，一起上麦吗？')
     // Once the partner is known the conversation counts as read.
     await spy.waitFor((m) => m.topic === 'chat_list_pub_service' && (m.json as { tag?: unknown; producerId?: unknown }).tag === true && (m.json as { producerId?: unknown }).producerId === C.id)

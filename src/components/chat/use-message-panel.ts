@@ -106,11 +106,11 @@ export function useMessagePanel() {
     publishWhenConnected(readMark(ownId, Number(peer)))
   }
 
-  /** The selected row was read: the server is told, and its dot goes here at once. */
-  function markRead(row: ChatConversation) {
-    sendReadMark(row.consumerId)
-    conversationList.value = conversationList.value.map((r) => (r === row || r.consumerId === row.consumerId ? { ...r, consumerUnreadCount: 0 } : r))
-    if (leftActive.value?.consumerId === row.consumerId) leftActive.value = { ...leftActive.value, consumerUnreadCount: 0 }
+  /** The user opened this row: its dot goes at once, whatever the partner lookup answers. */
+  function clearDot(row: ChatConversation): ChatConversation {
+    const read = { ...row, consumerUnreadCount: 0 }
+    conversationList.value = conversationList.value.map((r) => (r === row || r.consumerId === row.consumerId ? read : r))
+    return read
   }
 
   const partner = createLatest()
@@ -126,7 +126,7 @@ export function useMessagePanel() {
         profile.avatar = row.consumerPic
       }
       sessUserInfo.value = profile
-      markRead(row)
+      sendReadMark(row.consumerId)
     } catch (err) {
       logged('partner record')(err)
     }
@@ -141,6 +141,11 @@ export function useMessagePanel() {
     store.setLoading(false)
     await nextTick()
     scrollToEnd()
+  }
+
+  /** A tap on a row of the column; the first row, selected on its own, keeps its dot. */
+  function tapRow(row: ChatConversation): Promise<void> {
+    return select(clearDot(row))
   }
 
   async function loadColumn() {
@@ -228,6 +233,7 @@ export function useMessagePanel() {
     bond,
     bondText,
     select,
+    tapRow,
     onListScroll,
     sendText,
     sendPicture,
