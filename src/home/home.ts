@@ -224,8 +224,8 @@ export function createHome(deps: HomeDeps) {
     deps.setLoading(true)
     try {
       const answer = await labels.run(deps.api.homePageLabel({ labelTypeId: String(state.labelTypeId) }))
-      if (isStale(answer)) return
-      const found = listOf<RoomLabel>(answer?.data).map((l) => ({ ...l, name: l.labelName }))
+      if (isStale(answer) || !answer) return
+      const found = listOf<RoomLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
       state.tabsList = found
       if (found.length === 0) return
       state.labelTypeIdS = found[0].id ?? ''
@@ -242,7 +242,9 @@ export function createHome(deps: HomeDeps) {
   async function getTitleLabel(): Promise<void> {
     try {
       const answer = await deps.api.titleLabel()
-      const found = listOf<TitleLabel>(answer?.data).map((l) => ({ ...l, name: l.labelName }))
+      // No answer record (the session ended under the call): the tabs stay as they were.
+      if (!answer) return
+      const found = listOf<TitleLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
       found.forEach((label, index) => {
         if (Number(label.simple) === 1) {
           state.tabCurrent = index
@@ -329,7 +331,13 @@ export function createHome(deps: HomeDeps) {
     let room: Partial<RoomCard> | null
     try {
       const answer = await deps.api.getMatched({ type })
-      const data = answer?.data
+      // No answer record: the account was signed in elsewhere and the session's end is under
+      // way, so there is no match to report.
+      if (!answer) {
+        state.isGoHome = true
+        return
+      }
+      const data = answer.data
       room = isObj(data) && text(data.roomId) !== '' ? (data as Partial<RoomCard>) : null
     } catch (err) {
       state.isGoHome = true
