@@ -6,6 +6,7 @@
 
 import { reactive, watch } from 'vue'
 import type { Id, RoomCard as ListedRoom, RoomLabel as ListedLabel } from '@/api/records'
+import { NETWORK_FALLBACK } from '@/api/failure-text'
 import type { ApiResponse } from '@/api/request'
 import { RECHARGE_PAGE, RESTRICT_PAGE } from '@/app-routes'
 import type { Route } from '@/platform/runtime/types'
@@ -342,8 +343,7 @@ export function createHome(deps: HomeDeps) {
     } catch (err) {
       state.isGoHome = true
       deps.setLoading(false)
-      const msg = errorText(err)
-      if (msg && !deps.isSessionEnded(err)) deps.prompt(msg)
+      if (!deps.isSessionEnded(err)) deps.prompt(errorText(err, NETWORK_FALLBACK))
       return
     }
     state.isGoHome = true

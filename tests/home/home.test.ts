@@ -450,6 +450,7 @@ describe('home: entering rooms', () => {
   it.each([
     ['the match is refused', (p: Pending) => p.reject({ code: 500, msg: '暂无直播' }), '暂无直播'],
     ['the match carries no room', (p: Pending) => p.resolve({ data: null }), '暂无可匹配的房间'],
+    ['the match fails without a msg (no network)', (p: Pending) => p.reject({ errMsg: 'request:fail timeout' }), '网络异常，请稍后重试'],
   ])('opens the guard again when %s', async (_what, answer, shown) => {
     const s = setup()
     const matching = s.home.getMatched(3)
