@@ -92,8 +92,9 @@ export function createBoards(deps: BoardsDeps) {
     const code = rankingType(state.current, state.period)
     try {
       const answer = await latest.run(() => request(code))
-      if (isStale(answer)) return
-      const data = (answer as { data?: unknown } | undefined)?.data
+      // No answer record: the session ended under the call; the board keeps what it showed.
+      if (isStale(answer) || !answer) return
+      const data = (answer as { data?: unknown }).data
       const entries = entriesOf(data)
       const own = ownEntryOf(data)
       state.listArr = entries

@@ -7,6 +7,7 @@ import type { ApiResponse } from '@/api/request'
 import { CHAT_PAGE } from '@/app-routes'
 import type { Route } from '@/platform/runtime/types'
 import type { BondRequestCard, UserMsgGuildInvite } from '@/realtime/codes'
+import { NETWORK_FALLBACK } from '@/api/failure-text'
 import { errorText } from '@/utils/object'
 
 export interface HomeInvitesDeps {
@@ -30,13 +31,13 @@ export function createHomeInvites(deps: HomeInvitesDeps) {
   async function joinInviteStatus(type: 0 | 1): Promise<void> {
     const invite = guildObj.value
     try {
-      await deps.joinInvite({ id: invite.inviteId, type, contractProportion: invite.contractProportion })
-      await deps.reloadUser()
+      const answer = await deps.joinInvite({ id: invite.inviteId, type, contractProportion: invite.contractProportion })
+      // No answer record: the session ended under the call and the sign-out speaks.
+      if (answer) await deps.reloadUser()
     } catch (err) {
       if (deps.isSessionEnded(err)) return
-      const msg = errorText(err)
-      if (msg) deps.prompt(msg)
-      else console.warn('home: invitation answer failed', err)
+      // The popup is already gone: a failure without a msg (no network) must still be told.
+      deps.prompt(errorText(err, NETWORK_FALLBACK))
     }
   }
 

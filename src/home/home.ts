@@ -6,6 +6,7 @@
 
 import { reactive, watch } from 'vue'
 import type { Id, RoomCard as ListedRoom, RoomLabel as ListedLabel } from '@/api/records'
+import { NETWORK_FALLBACK } from '@/api/failure-text'
 import type { ApiResponse } from '@/api/request'
 import { RECHARGE_PAGE, RESTRICT_PAGE } from '@/app-routes'
 import type { Route } from '@/platform/runtime/types'
@@ -224,8 +225,8 @@ export function createHome(deps: HomeDeps) {
     deps.setLoading(true)
     try {
       const answer = await labels.run(deps.api.homePageLabel({ labelTypeId: String(state.labelTypeId) }))
-      if (isStale(answer)) return
-      const found = listOf<RoomLabel>(answer?.data).map((l) => ({ ...l, name: l.labelName }))
+      if (isStale(answer) || !answer) return
+      const found = listOf<RoomLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
       state.tabsList = found
       if (found.length === 0) return
       state.labelTypeIdS = found[0].id ?? ''
@@ -242,7 +243,9 @@ export function createHome(deps: HomeDeps) {
   async function getTitleLabel(): Promise<void> {
     try {
       const answer = await deps.api.titleLabel()
-      const found = listOf<TitleLabel>(answer?.data).map((l) => ({ ...l, name: l.labelName }))
+      // No answer record (the session ended under the call): the tabs stay as they were.
+      if (!answer) return
+      const found = listOf<TitleLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
       found.forEach((label, index) => {
         if (Number(label.simple) === 1) {
           state.tabCurrent = index
@@ -329,13 +332,18 @@ export function createHome(deps: HomeDeps) {
     let room: Partial<RoomCard> | null
     try {
       const answer = await deps.api.getMatched({ type })
-      const data = answer?.data
+      // No answer record: the account was signed in elsewhere and the session's end is under
+      // way, so there is no match to report.
+      if (!answer) {
+        state.isGoHome = true
+        return
+      }
+      const data = answer.data
       room = isObj(data) && text(data.roomId) !== '' ? (data as Partial<RoomCard>) : null
     } catch (err) {
       state.isGoHome = true
       deps.setLoading(false)
-      const msg = errorText(err)
-      if (msg && !deps.isSessionEnded(err)) deps.prompt(msg)
+      if (!deps.isSessionEnded(err)) deps.prompt(errorText(err, NETWORK_FALLBACK))
       return
     }
     state.isGoHome = true

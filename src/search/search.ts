@@ -106,6 +106,7 @@ export const isFemale = (sex: unknown): boolean => String(sex) === '1'
 export const isLive = (roomBrake: unknown): boolean => String(roomBrake) === '1'
 export const signatureText = (signature: string): string => signature || NO_SIGNATURE_TEXT
 
+/** A call resolves with no answer record when the session ended under it (signed in elsewhere). */
 type Call = (params?: object) => Promise<ApiResponse | undefined>
 
 export interface SearchCalls {
@@ -156,7 +157,7 @@ export function createSearchPage(deps: SearchDeps) {
   async function loadHistory(): Promise<void> {
     try {
       const answer = await historyAsk.run(() => deps.calls.userSearchRecord({ site: SEARCH_SITE }))
-      if (!isStale(answer)) state.historyList = historyOf(answer?.data)
+      if (!isStale(answer) && answer) state.historyList = historyOf(answer.data)
     } catch (err) {
       logRefusal('history')(err)
     }
@@ -167,13 +168,13 @@ export function createSearchPage(deps: SearchDeps) {
       deps.calls
         .recommendationList({ page: 1, rows: RECOMMENDED_ROWS })
         .then((answer) => {
-          state.recommenList = recommendedRoomsOf(answer?.data)
+          if (answer) state.recommenList = recommendedRoomsOf(answer.data)
         })
         .catch(logRefusal('recommended rooms')),
       deps.calls
         .getActiveUser()
         .then((answer) => {
-          state.activeList = activeUsersOf(answer)
+          if (answer) state.activeList = activeUsersOf(answer)
         })
         .catch(logRefusal('active users')),
     ])
@@ -197,7 +198,9 @@ export function createSearchPage(deps: SearchDeps) {
     }
     try {
       const answer = await searchAsk.run(() => deps.calls.searchUserOrRoom({ keyWord, page: 1, rows: SEARCH_ROWS }))
-      if (isStale(answer)) return
+      // No answer record: the session's end (signed in elsewhere) is under way; an empty
+      // result view would tell the user nothing was found.
+      if (isStale(answer) || !answer) return
       state.titleCurrent = 0
       state.isList = true
       state.userList = foundUsersOf(answer?.data)

@@ -64,12 +64,17 @@ describe('app-wide boards', () => {
     expect(getRanking.mock.calls.map(([p]) => (p as { roomRankingType: number }).roomRankingType)).toEqual([2, 4, 3, 5])
   })
 
-  it('keep what they showed when a load is refused', async () => {
-    const getRanking = vi.fn().mockResolvedValueOnce(board(5)).mockRejectedValueOnce({ code: 500, msg: 'x' })
+  it.each([
+    ['refused', (m: ReturnType<typeof vi.fn>) => m.mockRejectedValueOnce({ code: 500, msg: 'x' })],
+    ['answered with no answer record (the session ended)', (m: ReturnType<typeof vi.fn>) => m.mockResolvedValueOnce(undefined)],
+  ])('keep what they showed when a load is %s', async (_what, fail) => {
+    const getRanking = vi.fn().mockResolvedValueOnce(board(5))
+    fail(getRanking)
     const { boards } = appWide(getRanking)
     await boards.load()
     await boards.choose('week')
     expect(places(boards.state.listArr)).toEqual([1, 2, 3, 4, 5])
+    expect(boards.state.rankingInfo).toEqual({ value: '42', msg: '距上一名还差8' })
     expect(boards.state.period).toBe('week')
   })
 

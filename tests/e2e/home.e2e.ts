@@ -222,6 +222,27 @@ describe('home tab', () => {
     }
   })
 
+  it('says so when a match fails without an answer, and matches again once the network is back', async () => {
+    const { page, context } = await signedInPhone()
+    try {
+      await page.route('**/room/liveBroadcastRoom/random**', (route) => route.abort('internetdisconnected'))
+      await page.locator('.home-match [data-match="3"]').click()
+      await page.locator('.home .prompt').getByText('网络异常，请稍后重试').waitFor({ timeout: 5_000 })
+      // The prompt box fades in over 1.5 s: the picture is taken when it reads clearly.
+      await page.waitForTimeout(1_400)
+      await shot(page, 'home-match-offline')
+      expect(await stack.control.requests('/room/liveBroadcastRoom/roomCheck')).toEqual([])
+
+      await page.unroute('**/room/liveBroadcastRoom/random**')
+      await stack.control.next('/room/liveBroadcastRoom/roomCheck', [{ msg: '3' }])
+      await page.locator('.home-match [data-match="3"]').click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/index/home-index'])
+      expect(await stack.control.requests('/room/liveBroadcastRoom/random')).toHaveLength(1)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('sends a phone without network from the entry page to the login page', async () => {
     await stack.control.reset()
     const { page, context } = await openPhone(stack, { system: { networkType: 'none' } })

@@ -35,12 +35,20 @@ describe('home invitation popup', () => {
   it.each([
     ['a refusal shows its msg', { code: 500, msg: '邀约已失效' }, ['邀约已失效']],
     ['an ended session shows nothing', { sessionEnded: true }, []],
+    ['a failure without a msg (no network) says so', { errMsg: 'request:fail timeout' }, ['网络异常，请稍后重试']],
   ])('%s and keeps the user record as it was', async (_what, failure, shown) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { deps, invites } = setup(() => Promise.reject(failure))
     await invites.btnConfirm()
     expect(deps.prompt.mock.calls.map((c) => c[0])).toEqual(shown)
     expect(deps.reloadUser).not.toHaveBeenCalled()
+  })
+
+  it('reloads nothing when the answer resolves without an answer record', async () => {
+    const { deps, invites } = setup(() => Promise.resolve(undefined))
+    await invites.btnRefuse()
+    expect(deps.reloadUser).not.toHaveBeenCalled()
+    expect(deps.prompt).not.toHaveBeenCalled()
   })
 
   it('closed by a tap outside sends nothing', () => {

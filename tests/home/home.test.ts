@@ -450,6 +450,7 @@ describe('home: entering rooms', () => {
   it.each([
     ['the match is refused', (p: Pending) => p.reject({ code: 500, msg: '暂无直播' }), '暂无直播'],
     ['the match carries no room', (p: Pending) => p.resolve({ data: null }), '暂无可匹配的房间'],
+    ['the match fails without a msg (no network)', (p: Pending) => p.reject({ errMsg: 'request:fail timeout' }), '网络异常，请稍后重试'],
   ])('opens the guard again when %s', async (_what, answer, shown) => {
     const s = setup()
     const matching = s.home.getMatched(3)
@@ -458,6 +459,15 @@ describe('home: entering rooms', () => {
     expect(s.deps.prompt).toHaveBeenCalledWith(shown)
     expect(s.state.isGoHome).toBe(true)
     expect(s.api.roomCheckGo).not.toHaveBeenCalled()
+  })
+
+  it('says nothing when the match resolves without an answer record (signed in elsewhere)', async () => {
+    const s = setup()
+    s.api.getMatched.mockResolvedValueOnce(undefined as unknown as ApiResponse)
+    await s.home.getMatched(3)
+    expect(s.deps.prompt).not.toHaveBeenCalled()
+    expect(s.api.roomCheckGo).not.toHaveBeenCalled()
+    expect(s.state.isGoHome).toBe(true)
   })
 
   it('enters the matched room through the check with the match answer’s fields, once at a time', async () => {
@@ -498,6 +508,24 @@ describe('home: every show', () => {
     await flush()
     expect(s.state.userInfo).toEqual({ id: 10001, nickName: '新名字', zegoToken: 'audio-token' })
     expect(s.deps.replaceUser).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['title labels', (s: ReturnType<typeof setup>) => s.api.titleLabel.mockResolvedValueOnce(undefined as unknown as ApiResponse)],
+    ['sub-labels', (s: ReturnType<typeof setup>) => s.api.homePageLabel.mockResolvedValueOnce(undefined as unknown as ApiResponse)],
+  ])('keeps the tabs and rooms when the %s resolve without an answer record (signed in elsewhere)', async (_what, noAnswer) => {
+    const s = setup()
+    await showToFirstPage(s)
+    s.take('liveBroadcastRoomList').resolve({ data: { records: rooms(3) } })
+    await flush()
+    noAnswer(s)
+    s.home.show()
+    if (s.pending('titleLabel') > 0) s.take('titleLabel').resolve({ data: TITLES })
+    await flush()
+    await flush()
+    expect(s.state.tabList.map((t) => t.name)).toEqual(['推荐', '派对', '直播', '关注'])
+    expect(s.state.tabsList.map((t) => t.name)).toEqual(['热门', '新厅'])
+    expect(titles(s.state.list)).toEqual(['房间1', '房间2', '房间3'])
   })
 
   it.each([

@@ -149,6 +149,29 @@ describe('history and recommendations', () => {
   })
 })
 
+describe('calls that resolve without an answer record (the session ended under them)', () => {
+  it('leaves the start view, its lists and the search view as they were', async () => {
+    const none = vi.fn(async () => undefined)
+    const { page, state, calls } = setup()
+    await page.loadHistory()
+    await page.loadRecommendations()
+    calls.userSearchRecord = none
+    calls.recommendationList = none
+    calls.getActiveUser = none
+    calls.searchUserOrRoom = none
+    await page.loadHistory()
+    await page.loadRecommendations()
+    page.inputs('小鹿')
+    await page.search()
+    expect(state).toMatchObject({
+      isList: false,
+      historyList: [{ keyWord: '星河' }],
+      recommenList: [{ roomId: 1 }],
+      activeList: [{ id: 7 }],
+    })
+  })
+})
+
 describe('answer readers', () => {
   it.each([
     ['history', () => historyOf(undefined)],
