@@ -193,6 +193,11 @@ describe('account deletion', () => {
       await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
       expect(await stack.control.requests('/user/logOff')).toHaveLength(0)
 
+      // The server takes its time; confirming again meanwhile sends no second deletion.
+      await stack.control.next('/user/logOff', [{ delayMs: 1500 }])
+      await deletion.getByRole('button', { name: '申请注销' }).click()
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+      await page.locator('.van-dialog').waitFor({ state: 'hidden' })
       await deletion.getByRole('button', { name: '申请注销' }).click()
       await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
       await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual(['pages/login/index'])

@@ -2,6 +2,7 @@
 // birthday, region and sex, saved to the server before the home tab opens.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { openPhone, shot, type Stack, startStack, testPicture, topPage, visibleRoutes } from './harness'
 
 let stack: Stack
@@ -14,6 +15,30 @@ afterAll(async () => {
 })
 
 const top = topPage
+
+/** From the first-profile page: open the cropper, pick a picture, move it, cut it, come back. */
+async function cutAvatar(page: Page, screenshot?: string) {
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null)
+  await top(page).getByRole('button', { name: '上传头像' }).click()
+  await expect.poll(() => visibleRoutes(page)).toEqual(['uview-ui/components/u-avatar-cropper/u-avatar-cropper'])
+  let picker = await chooser
+  if (!picker) {
+    const again = page.waitForEvent('filechooser')
+    await top(page).getByRole('button', { name: '重新选择' }).click()
+    picker = await again
+  }
+  await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: testPicture() })
+  await page.locator('.crop-empty').waitFor({ state: 'detached' })
+  const canvas = top(page).getByTestId('crop-canvas')
+  const box = (await canvas.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 5 })
+  await page.mouse.up()
+  if (screenshot) await shot(page, screenshot)
+  await top(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => visibleRoutes(page)).toEqual(['pages/login/sex'])
+}
 
 describe('registration and first profile', () => {
   it('registers, completes the profile with a cropped avatar and lands on the home tab', async () => {
@@ -46,31 +71,24 @@ describe('registration and first profile', () => {
       expect(stored).not.toHaveProperty('password')
       expect(stored).not.toHaveProperty('code')
 
-      // The avatar: pick a picture, move it under the frame, cut it.
+      // The avatar: pick a picture, move it under the frame, cut it. The first upload is refused:
+      // the page says why and keeps the default avatar; the second one is stored.
       const profile = top(page)
-      const chooser = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null)
-      await profile.getByRole('button', { name: '上传头像' }).click()
-      await expect.poll(() => visibleRoutes(page)).toEqual(['uview-ui/components/u-avatar-cropper/u-avatar-cropper'])
-      let picker = await chooser
-      if (!picker) {
-        const again = page.waitForEvent('filechooser')
-        await top(page).getByRole('button', { name: '重新选择' }).click()
-        picker = await again
-      }
-      await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: testPicture() })
-      await page.locator('.crop-empty').waitFor({ state: 'detached' })
-      const canvas = top(page).getByTestId('crop-canvas')
-      const box = (await canvas.boundingBox())!
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-      await page.mouse.down()
-      await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2, { steps: 5 })
-      await page.mouse.up()
-      await shot(page, 'register-cropper')
-      await top(page).getByRole('button', { name: '确定' }).click()
-      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/login/sex'])
+      const defaultAvatar = await profile.locator('img.avatar').getAttribute('src')
+      await stack.control.next('/user/upload', [{ code: 500, msg: '图片审核未通过' }])
+      await cutAvatar(page, 'register-cropper')
+      await expect.poll(() => page.getByText('图片审核未通过').isVisible()).toBe(true)
+      expect(await profile.locator('img.avatar').getAttribute('src')).toBe(defaultAvatar)
+      // The prompt box fades in over its first second and a half.
+      await page.waitForTimeout(1300)
+      await shot(page, 'register-avatar-refused')
+
+      await cutAvatar(page)
       await expect.poll(() => profile.locator('img.avatar').getAttribute('src'), { timeout: 10_000 }).toMatch(/\/uploads\//)
-      const [upload] = await stack.control.requests('/user/upload')
-      expect(upload.hasAuthorization).toBe(false)
+      const uploads = await stack.control.requests('/user/upload')
+      expect(uploads).toHaveLength(2)
+      expect(uploads.map((u) => u.hasAuthorization)).toEqual([false, false])
+      expect(uploads[1].body).toMatchObject({ route: 'avatar', files: [expect.objectContaining({ field: 'file' })] })
 
       const nick = profile.getByPlaceholder('请输入昵称')
       await nick.fill('小新😀 同学')

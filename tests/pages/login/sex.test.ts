@@ -179,14 +179,19 @@ describe('avatar', () => {
     expect(wrapper.find('img.avatar').attributes('src')).toBe('https://pic/blob:b')
   })
 
-  it('a failed upload takes the loading overlay down and leaves the avatar as it was', async () => {
+  it.each([
+    ['a transfer without an answer', () => upload.uploadToServer.mockRejectedValueOnce(new Error('upload: empty answer')), '上传失败'],
+    ['a refusal with its msg', () => upload.uploadToServer.mockResolvedValueOnce({ code: 500, msg: '图片格式不支持' }), '图片格式不支持'],
+    ['an answer without a path', () => upload.uploadToServer.mockResolvedValueOnce({ code: 200, msg: '' }), '上传失败'],
+  ])('%s takes the loading overlay down, keeps the avatar and says so', async (_case, arrange, said) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    upload.uploadToServer.mockRejectedValueOnce(new Error('upload: empty answer'))
+    arrange()
     const wrapper = await openPage({ nickName: '小明' })
     cropped('blob:a')
     await flushPromises()
     expect(useAppStore().loading).toBe(false)
     expect(wrapper.find('img.avatar').attributes('src')).toBe(DEFAULT_AVATARS['0'])
+    expect(wrapper.text()).toContain(said)
   })
 
   it('the default avatar follows the sex; an uploaded one stays', async () => {
