@@ -117,7 +117,8 @@ export interface RoomRole {
 export interface SeatArg extends RoomArg {
   serialValue?: Id
   serialStatus?: number
-  mikeStatus?: number
+  /** Staff close or reopen a seat's microphone with the text "2" or "1". */
+  mikeStatus?: number | '1' | '2'
   debutLogId?: Id
 }
 

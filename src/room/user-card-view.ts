@@ -79,8 +79,7 @@ export function createRoomUserCard(options: RoomUserCardOptions) {
       roomKickoutUser: (args) => api.index.roomKickoutUser(args),
       operateRole: (args) => api.index.operateRole(args),
       scrapSet: (args) => api.index.scrapSet(args),
-      // The catalogue takes the state as a number; the server reads either.
-      updateMikeStatus: (args) => api.index.updateMikeStatus({ ...args, mikeStatus: Number(args.mikeStatus) }),
+      updateMikeStatus: (args) => api.index.updateMikeStatus(args),
     } satisfies ConsoleApi,
     roomId: () => state.roomID,
     myId: () => storedUserId(),

@@ -161,6 +161,28 @@ describe('the user card in the party room', () => {
     await form.waitFor({ state: 'detached', timeout: 3_000 })
   })
 
+  it('the owner closes A\'s microphone from the console: refused while A keeps it closed, then sent as "2" and A cannot reopen it', async () => {
+    const page = owner.page
+    const a = phoneA.page
+    await runConsole(page, 3, A.nickName, 'zbj:zl:mk')
+    await expect(prompt(page, '对方已经关麦无法开启').waitFor({ timeout: 2_000 })).resolves.toBeUndefined()
+    const staffCloses = async () =>
+      (await stack.control.requests('/room/liveBroadcastRoom/updateMike')).filter((r) => (r.body as { operationId?: unknown }).operationId !== undefined)
+    expect(await staffCloses()).toEqual([])
+
+    await a.locator('.bar-mic').click()
+    await expect.poll(() => seat(page, 3).getAttribute('data-mic'), { timeout: 5_000 }).toBe('open')
+    await runConsole(page, 3, A.nickName, 'zbj:zl:mk')
+    await expect.poll(async () => (await staffCloses()).length, { timeout: 3_000 }).toBe(1)
+    const [closed] = await staffCloses()
+    expect(closed.body).toMatchObject({ roomId: ROOM, userId: A.id, operationId: String(OWNER.id), mikeStatus: '2', serialValue: expect.anything() })
+    await expect.poll(() => seat(a, 3).getAttribute('data-mic'), { timeout: 5_000 }).toBe('closed')
+    await a.locator('.bar-mic').click()
+    await expect(prompt(a, '被管理员关闭 无法打开').waitFor({ timeout: 2_000 })).resolves.toBeUndefined()
+    await a.waitForTimeout(400)
+    await shot(a, 'room-card-staff-mic-closed')
+  })
+
   it('the owner kicks A from the console: A leaves the room and is told so', async () => {
     const page = owner.page
     await runConsole(page, 3, A.nickName, 'zbj:zl:tr')
