@@ -401,6 +401,8 @@ export function createGiftPanel(deps: GiftPanelDeps) {
   /** `giveListBtn`: a tap on a gift cell. */
   function giveListBtn(gift: GiftItem, index: number) {
     if (num(gift.giftKindId) === BLIND_BOX_KIND) return void chooseBlindBox(gift, index)
+    // A second tap on the chosen gift keeps the count the user picked for it.
+    if (state.giveShopIndex === index && sameId(order().giftId, gift.id)) return
     // A blind box asked for meanwhile does not come back over this choice.
     blindBox.invalidate()
     choose(gift, index)

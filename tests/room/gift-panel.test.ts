@@ -181,6 +181,19 @@ describe('the gift panel: opening, kinds, gifts and counts', () => {
     expect(t.state.isSmall).toBe(level === 0)
   })
 
+  it('a second tap on the chosen gift keeps the count picked for it', async () => {
+    const t = setup({ gifts: { 1: [gift(1, 1), gift(2, 1)] } })
+    await t.open()
+    t.panel.giveListBtn(t.state.giveList[0][0], 0)
+    t.panel.gitnumber(10)
+    t.panel.giveListBtn(t.state.giveList[0][0], 0)
+    expect(t.order().giftNum).toBe(10)
+    expect(t.state.giveShopIndex).toBe(0)
+    t.panel.giveListBtn(t.state.giveList[0][1], 1)
+    expect(t.order().giftNum).toBe(1)
+    expect(t.order().giftId).toBe(2)
+  })
+
   it('turning the page clears the chosen gift, so "赠送" asks for one', async () => {
     const t = setup({ gifts: { 1: Array.from({ length: 9 }, (_, i) => gift(i + 1)) } })
     await t.open()
