@@ -81,6 +81,8 @@ describe('a new user opens his own room', () => {
     await agreement.getByRole('button', { name: '确定' }).click()
     await page.getByText('请阅读并同意《主播入驻协议》、《提现协议》').waitFor({ timeout: 3000 })
     await agreement.locator('input[type=checkbox]').check()
+    // Past the popup's fade-in, so the picture shows it as the user reads it.
+    await page.waitForTimeout(400)
     await shot(page, 'debut-agreement')
     await agreement.getByRole('button', { name: '确定' }).click()
 
