@@ -288,6 +288,8 @@ export function createGiftPanel(deps: GiftPanelDeps) {
     const pages = giftPages(listOf<GiftItem>(answer.data).map((g) => ({ ...g })))
     state.giveList = pages
     state.giveShopPages = pages.length
+    // A backpack that lost its last page must not leave the pager on a page that is gone.
+    state.giveCurrentSwiper = Math.min(state.giveCurrentSwiper, Math.max(0, pages.length - 1))
   }
 
   async function userDiamondQuery() {

@@ -383,6 +383,21 @@ describe('the gift panel: sending', () => {
     expect(t.state.diamond).toBe(3000)
   })
 
+  it('a backpack send that uses up the last page brings the pager back to the page that is left', async () => {
+    const backpack = Array.from({ length: 9 }, (_, i) => gift(120 + i, 1, 12))
+    const t = setup({ gifts: { 1: [gift(1)], 12: backpack } })
+    await t.open()
+    t.pick(OWNER)
+    t.panel.giveTypeChange(1)
+    await flush()
+    t.panel.giveChange(1)
+    t.panel.giveListBtn(t.state.giveList[1][0], 0)
+    backpack.pop()
+    await t.panel.giveShopBtn()
+    await flush()
+    expect([t.state.giveShopPages, t.state.giveCurrentSwiper]).toEqual([1, 0])
+  })
+
   it('"all In" sends the count -1', async () => {
     const t = setup()
     await ready(t, OWNER)
