@@ -246,7 +246,9 @@ export function createDebut(deps: DebutDeps) {
       console.warn('debut: background not removed', errorText(err))
       return
     }
-    state.bglist = state.bglist.filter((e) => String(e.customId) !== String(entry.customId))
+    // Only the deleted picture goes: entries without an id of their own all share the empty one.
+    const index = state.bglist.indexOf(entry)
+    if (index >= 0) state.bglist.splice(index, 1)
     deps.prompt(DELETED_TEXT)
   }
 

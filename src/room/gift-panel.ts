@@ -288,6 +288,8 @@ export function createGiftPanel(deps: GiftPanelDeps) {
     const pages = giftPages(listOf<GiftItem>(answer.data).map((g) => ({ ...g })))
     state.giveList = pages
     state.giveShopPages = pages.length
+    // A backpack that lost its last page must not leave the pager on a page that is gone.
+    state.giveCurrentSwiper = Math.min(state.giveCurrentSwiper, Math.max(0, pages.length - 1))
   }
 
   async function userDiamondQuery() {
@@ -401,6 +403,8 @@ export function createGiftPanel(deps: GiftPanelDeps) {
   /** `giveListBtn`: a tap on a gift cell. */
   function giveListBtn(gift: GiftItem, index: number) {
     if (num(gift.giftKindId) === BLIND_BOX_KIND) return void chooseBlindBox(gift, index)
+    // A second tap on the chosen gift keeps the count the user picked for it.
+    if (state.giveShopIndex === index && sameId(order().giftId, gift.id)) return
     // A blind box asked for meanwhile does not come back over this choice.
     blindBox.invalidate()
     choose(gift, index)

@@ -81,6 +81,8 @@ describe('a new user opens his own room', () => {
     await agreement.getByRole('button', { name: '确定' }).click()
     await page.getByText('请阅读并同意《主播入驻协议》、《提现协议》').waitFor({ timeout: 3000 })
     await agreement.locator('input[type=checkbox]').check()
+    // Past the popup's fade-in, so the picture shows it as the user reads it.
+    await page.waitForTimeout(400)
     await shot(page, 'debut-agreement')
     await agreement.getByRole('button', { name: '确定' }).click()
 
@@ -180,12 +182,18 @@ describe('a new user opens his own room', () => {
     await expect.poll(() => visibleRoutes(page), { timeout: 10_000 }).toEqual([DEBUT])
     const form = top(page)
     await expect.poll(() => form.getByPlaceholder('请输入房间名称').inputValue()).toBe(`${UNVERIFIED.nickName}的直播间`)
+    // While the creation is under way the page is covered: a second tap sends nothing.
+    const creations = async () => (await stack.control.requests('/room/liveBroadcastRoom')).filter((r) => r.method === 'POST' && (r.body as { createBy?: unknown })?.createBy === UNVERIFIED.id).length
+    await stack.control.next('/room/liveBroadcastRoom', [{ delayMs: 1_200 }])
     await form.getByRole('button', { name: '创建房间' }).click()
+    await page.locator('.loading-layer').getByText('加载中...').waitFor({ timeout: 1_000 })
+    await form.getByRole('button', { name: '创建房间' }).click({ force: true })
     const popup = page.getByTestId('real-name')
     await popup.getByText('请先填写实名信息').waitFor({ timeout: 5000 })
     // Past the popup's fade-in, so the picture shows it as the user reads it.
     await page.waitForTimeout(400)
     await shot(page, 'debut-real-name')
+    expect(await creations()).toBe(1)
     await popup.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/real-name'])
   })

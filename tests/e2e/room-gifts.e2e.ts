@@ -103,6 +103,14 @@ describe('giving gifts in the party room', () => {
     expect(await page.locator('[data-test="user-card"]').count()).toBe(0)
     expect(await receiver(10001).getAttribute('aria-pressed')).toBe('false')
     expect(await receiver(SITTER.id).getAttribute('aria-pressed')).toBe('true')
+    // A second tap on the chosen gift keeps the count picked for it.
+    const count = panel(page).locator('[data-testid="gift-count"]')
+    await panel(page).locator('.give-cell', { hasText: '火箭' }).click()
+    await count.click()
+    await panel(page).locator('[data-testid="gift-counts"] button', { hasText: '十全十美' }).click()
+    await panel(page).locator('.give-cell', { hasText: '火箭' }).click()
+    await expect.poll(() => count.innerText()).toContain('10')
+    await shot(page, 'room-gift-count-kept')
     await closePanel(page)
   })
 

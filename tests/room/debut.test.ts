@@ -136,6 +136,14 @@ describe('choosing', () => {
     expect(deps.prompt).toHaveBeenCalledWith('删除成功')
     expect(deps.calls.listBkgd).toHaveBeenCalledTimes(1)
   })
+
+  it('deleting removes that picture alone, even when other entries carry no id either', async () => {
+    const listed = [{ imgUrl: 'p1', auditStatus: 1 }, { imgUrl: 'u1', auditStatus: 2, type: 1 }, { imgUrl: 'u2', auditStatus: 1, type: 1 }]
+    const { debut } = setup({ roomId: 5, roomType: 3 }, { listBkgd: vi.fn(async () => ok(listed)) })
+    await debut.mount()
+    await debut.removeBackground(debut.state.bglist[1])
+    expect(debut.state.bglist.map((e) => e.imgUrl)).toEqual(['p1', 'u2'])
+  })
 })
 
 describe('sending', () => {

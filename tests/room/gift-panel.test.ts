@@ -181,6 +181,19 @@ describe('the gift panel: opening, kinds, gifts and counts', () => {
     expect(t.state.isSmall).toBe(level === 0)
   })
 
+  it('a second tap on the chosen gift keeps the count picked for it', async () => {
+    const t = setup({ gifts: { 1: [gift(1, 1), gift(2, 1)] } })
+    await t.open()
+    t.panel.giveListBtn(t.state.giveList[0][0], 0)
+    t.panel.gitnumber(10)
+    t.panel.giveListBtn(t.state.giveList[0][0], 0)
+    expect(t.order().giftNum).toBe(10)
+    expect(t.state.giveShopIndex).toBe(0)
+    t.panel.giveListBtn(t.state.giveList[0][1], 1)
+    expect(t.order().giftNum).toBe(1)
+    expect(t.order().giftId).toBe(2)
+  })
+
   it('turning the page clears the chosen gift, so "赠送" asks for one', async () => {
     const t = setup({ gifts: { 1: Array.from({ length: 9 }, (_, i) => gift(i + 1)) } })
     await t.open()
@@ -368,6 +381,21 @@ describe('the gift panel: sending', () => {
     expect([t.state.totalValue, t.order().giftNum, t.order().giftId, t.state.giveShopIndex]).toEqual([20, 1, '', -1])
     expect(t.api.giftList.mock.calls.length).toBe(loads + 1)
     expect(t.state.diamond).toBe(3000)
+  })
+
+  it('a backpack send that uses up the last page brings the pager back to the page that is left', async () => {
+    const backpack = Array.from({ length: 9 }, (_, i) => gift(120 + i, 1, 12))
+    const t = setup({ gifts: { 1: [gift(1)], 12: backpack } })
+    await t.open()
+    t.pick(OWNER)
+    t.panel.giveTypeChange(1)
+    await flush()
+    t.panel.giveChange(1)
+    t.panel.giveListBtn(t.state.giveList[1][0], 0)
+    backpack.pop()
+    await t.panel.giveShopBtn()
+    await flush()
+    expect([t.state.giveShopPages, t.state.giveCurrentSwiper]).toEqual([1, 0])
   })
 
   it('"all In" sends the count -1', async () => {
