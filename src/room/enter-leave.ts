@@ -4,7 +4,8 @@
 // moves all three, or none, so no room is left half entered behind the user's back.
 
 import { api } from '@/api'
-import type { ApiResponse } from '@/api/request'
+import { NETWORK_FALLBACK } from '@/api/failure-text'
+import { isSessionEnded, type ApiResponse } from '@/api/request'
 import { getAudioEngine } from '@/platform/audio'
 import { getImEngine } from '@/platform/im'
 import { open, redirect, relaunch, switchTab, toast } from '@/platform/runtime'
@@ -143,6 +144,12 @@ export function failureMsg(err: unknown, fallback = ''): string {
   return typeof msg === 'number' ? String(msg) : errorText(err, fallback)
 }
 
+/**
+ * What a failed room check tells the user: the server's msg, or the network text when it carries
+ * none (a tap that does nothing looks like a dead list); nothing when the call ended the session.
+ */
+const enterFailure = (err: unknown) => (isSessionEnded(err) ? '' : failureMsg(err, NETWORK_FALLBACK))
+
 /** The room page that a check answer opens: "3" party room, "2" personal room, else none. */
 export function roomPageOf(answer: ApiResponse | undefined): string | null {
   const msg = String(answer?.msg ?? '')
@@ -262,7 +269,7 @@ export async function enterVoiceRoom(roomId: Id, fields: Record<string, unknown>
   } catch (err) {
     guard.armed = true
     if (options.loading) store.setLoading(false)
-    const text = failureMsg(err)
+    const text = enterFailure(err)
     if (text) (options.showError ?? d().toast)(text)
     return false
   }
@@ -317,7 +324,7 @@ export async function switchVoiceRoom(target: Id, ctx: SwitchContext): Promise<b
     answer = await d().calls.roomCheckGo({ roomId: target })
   } catch (err) {
     ctx.guard.armed = true
-    const text = failureMsg(err)
+    const text = enterFailure(err)
     if (text) showError(text)
     return false
   }

@@ -222,7 +222,7 @@ describe('home tab', () => {
     }
   })
 
-  it('says so when a match fails without an answer, and matches again once the network is back', async () => {
+  it('says so when a match or a room tap fails without an answer, and matches again once the network is back', async () => {
     const { page, context } = await signedInPhone()
     try {
       await page.route('**/room/liveBroadcastRoom/random**', (route) => route.abort('internetdisconnected'))
@@ -234,6 +234,15 @@ describe('home tab', () => {
       expect(await stack.control.requests('/room/liveBroadcastRoom/roomCheck')).toEqual([])
 
       await page.unroute('**/room/liveBroadcastRoom/random**')
+
+      // A room tapped without network says so too, and the list stays usable.
+      await page.route('**/room/liveBroadcastRoom/roomCheck**', (route) => route.abort('internetdisconnected'))
+      await page.getByText('网络异常，请稍后重试').first().waitFor({ state: 'hidden', timeout: 10_000 })
+      await page.locator('.home .room-card[data-room-id="20001"]').click()
+      await page.getByText('网络异常，请稍后重试').first().waitFor({ timeout: 5_000 })
+      expect(await visibleRoutes(page)).toEqual(['pages/index/home'])
+      await page.unroute('**/room/liveBroadcastRoom/roomCheck**')
+
       await stack.control.next('/room/liveBroadcastRoom/roomCheck', [{ msg: '3' }])
       await page.locator('.home-match [data-match="3"]').click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/index/home-index'])

@@ -23,7 +23,7 @@ import {
   switchVoiceRoom,
   type EnterLeaveDeps,
 } from '@/room/enter-leave'
-import type { ApiResponse } from '@/api/request'
+import { SessionEndedError, type ApiResponse } from '@/api/request'
 import type { UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 import { LocalAudioEngine } from '@/platform/audio/local'
@@ -422,6 +422,21 @@ describe('the minimised room from the widget', () => {
     expect(store.isMinHome).toBe(false)
     expect(deps.subscribe).not.toHaveBeenCalled()
     expect(deps.leaveAudio).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal shows its msg', refusal('房间已关闭'), '房间已关闭'],
+    ['a failure without a msg (no network) shows the network text', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+    ['a numeric msg shows as it is', { code: 500, msg: 660300001, data: null }, '660300001'],
+    ['a call that ended the session shows nothing: the sign-out speaks', new SessionEndedError({ code: 401, msg: '', data: null }), undefined],
+  ])('entering or switching: %s', async (_name, failure, shown) => {
+    deps.calls.roomCheckGo = vi.fn(async () => Promise.reject(failure))
+    const showError = vi.fn()
+    await enterVoiceRoom(B, {}, { guard: createEntryGuard(), showError })
+    const switched = vi.fn()
+    await switchVoiceRoom(B, { guard: createEntryGuard(), roomId: A, room: { createBy: '10003' }, seat: null, removeListener: vi.fn(), showError: switched })
+    expect(showError.mock.calls.map((c) => c[0])).toEqual(shown === undefined ? [] : [shown])
+    expect(switched.mock.calls.map((c) => c[0])).toEqual(shown === undefined ? [] : [shown])
   })
 
   it('a refused reopen keeps the widget and re-arms quietly', async () => {
