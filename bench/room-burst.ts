@@ -8,8 +8,10 @@
 // BURST_PROFILE=<file> writes the page's CPU profile of the burst there (open it in the browser's devtools).
 // BURST_INVALIDATIONS=1 adds what invalidated style and layout to the trace.
 // BURST_PICTURES=svg sends the stand-in's generated SVG pictures instead of raster photos as avatars and gift pictures.
-// Wall-clock figures swing with the machine's load; the counts (layouts, style passes, paints,
-// frames drawn, canvas draws) do not, so a change is judged by them.
+// Every figure swings with the machine's load, the counts too: the frame rate follows the time the
+// main thread has, and a slow moment feeds itself (a long frame leaves more messages to the next).
+// Compare two builds turn about, several runs each. The bench runs no frame loop of its own (that
+// would make the page draw at every refresh); frames are read from the trace.
 
 import { existsSync, writeFileSync } from 'node:fs'
 import type { CDPSession } from 'playwright-core'
@@ -42,6 +44,8 @@ async function startTrace(cdp: CDPSession) {
   const threads = new Map<string, string>()
   const counts = new Map<string, { count: number; ms: number }>()
   const paintedNodes = new Map<number, { count: number; ms: number }>()
+  /** When each thread finished a frame for the compositor (its layerize step), by thread. */
+  const frameTimes = new Map<string, number[]>()
   /** Complete events by thread, for the CPU time of the main thread's tasks. */
   const spans = new Map<string, TraceEvent[]>()
   const add = (key: string, dur = 0) => {
@@ -57,6 +61,7 @@ async function startTrace(cdp: CDPSession) {
       const thread = `${e.pid}:${e.tid}`
       if (e.ph === 'M' && e.name === 'thread_name') threads.set(thread, e.args?.name ?? '')
       else if (e.ph === 'X' || e.ph === 'I' || e.ph === 'i' || e.ph === 'B') add(`${thread} ${e.name}`, e.dur)
+      if (e.name === 'Layerize' && e.ph === 'X') frameTimes.set(thread, [...(frameTimes.get(thread) ?? []), (e.ts + (e.dur ?? 0)) / 1000])
       if (e.ph === 'X' && e.dur !== undefined) {
         const list = spans.get(thread) ?? []
         list.push(e)
@@ -104,9 +109,14 @@ async function startTrace(cdp: CDPSession) {
       // Every task the main thread ran, however short: the share of long ones among them.
       const tasks: number[] = []
       for (const [thread, list] of spans) if (main(thread)) for (const e of list) if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') tasks.push((e.dur ?? 0) / 1000)
+      // The gaps between the frames the main thread produced (read from the trace: a frame loop of
+      // the bench's own would make the page draw a frame at every refresh).
+      const frames = [...frameTimes].filter(([thread]) => main(thread)).flatMap(([, times]) => times).sort((a, b) => a - b)
+      const gaps = frames.slice(1).map((t, i) => t - frames[i])
       return {
         cpuMs,
         tasks,
+        gaps,
         main: Object.fromEntries(MAIN_THREAD_EVENTS.map((name) => [name, total(name, main)])),
         // The page's compositor thread; the GPU process logs its own.
         /** The elements painted most often (as backend node ids), with their counts and time (nested paints inside). */
@@ -136,7 +146,8 @@ async function main() {
     await page.waitForTimeout(2_000)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
-    // BURST_CSS=<rules>: a style sheet added to the room, to see what one part of the screen costs.
+    // BURST_CSS=<rules>: a style sheet added to the room, to see what one part of the screen costs
+    // (with !important: the page's scoped rules are more specific).
     if (process.env.BURST_CSS) await page.addStyleTag({ content: process.env.BURST_CSS })
     await watchChat(page)
     // Settle with the slowdown on, so the figures before are the room at rest.
@@ -167,19 +178,6 @@ async function main() {
     // BURST_EFFECTS=0 leaves gifts and entrances out; BURST_SVGA= (empty) sends gifts without an animation.
     const pictures = process.env.BURST_PICTURES === 'svg' ? 'svg' : 'photo'
     const burst = makeBurst(SECONDS * RATE, { effects: process.env.BURST_EFFECTS !== '0', svga: process.env.BURST_SVGA, pictures })
-    // The gaps between drawn frames: a gap over 50 ms is a frame the main thread held up that long.
-    // (Given as text: the bench's compiler would wrap a named function in a helper the page lacks.)
-    await page.evaluate(`(() => {
-      window.__frameGaps = []
-      window.__framesOn = true
-      let last = performance.now()
-      const tick = (now) => {
-        window.__frameGaps.push(now - last)
-        last = now
-        if (window.__framesOn) requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })()`)
     const started = Date.now()
     const pushed = await pushBurst(stack, burst, RATE)
     const pushSeconds = (Date.now() - started) / 1000
@@ -190,11 +188,6 @@ async function main() {
     while (Date.now() < deadline && !(await readProbe(page)).lines.some((l) => l.endsWith(last))) await page.waitForTimeout(100)
     const caughtUpMs = Date.now() - started - pushSeconds * 1000
     await page.waitForTimeout(1_000)
-    const gaps = await page.evaluate(() => {
-      const w = window as unknown as { __frameGaps: number[]; __framesOn: boolean }
-      w.__framesOn = false
-      return w.__frameGaps
-    })
     const m1 = await metrics()
     const traced = await trace.stop()
     const canvasDraws = await page.evaluate('window.__canvasDraws')
@@ -220,8 +213,9 @@ async function main() {
     const allTasks = traced.tasks
     const under50 = allTasks.filter((d) => d < 50).length
     console.log(`  main-thread tasks ${allTasks.length} in the trace: ${((100 * under50) / Math.max(1, allTasks.length)).toFixed(1)}% under 50 ms`)
+    const gaps = traced.gaps
     const share = (ok: (gap: number) => boolean) => `${((100 * gaps.filter(ok).length) / Math.max(1, gaps.length)).toFixed(1)}%`
-    console.log(`  frames drawn ${gaps.length} (${(gaps.length / ((Date.now() - started) / 1000)).toFixed(1)}/s): ${share((g) => g < 50)} within 50 ms of the one before, ${share((g) => g > 100)} over 100 ms`)
+    console.log(`  main-thread frames ${gaps.length + 1} (${((gaps.length + 1) / ((Date.now() - started) / 1000)).toFixed(1)}/s): ${share((g) => g < 50)} within 50 ms of the one before, ${share((g) => g > 100)} over 100 ms`)
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
     const counted = (name: string) => `${name.replace('Count', '')} ${m1[name] - m0[name]}`
     console.log(`  counts: ${['LayoutCount', 'RecalcStyleCount'].map(counted).join(', ')}, canvas drawImage ${canvasDraws}, frames drawn by the compositor ${traced.framesDrawn}`)

@@ -1,8 +1,6 @@
 // Room messages are read as they arrive and applied together once per frame: one render and at
 // most one chat scroll per frame, whatever the message rate, in arrival order.
 
-import { CHAT_LINE_LIMIT } from './state'
-
 /** Runs `flush` before the next frame (or at once, for tests and the bench). */
 export interface FrameScheduler {
   (flush: () => void): void
@@ -20,8 +18,19 @@ export const immediateScheduler: FrameScheduler = (flush) => flush()
 /** How long a batch may wait when no frame comes (a hidden tab draws none). */
 const NO_FRAME_MS = 250
 
-/** As many as the chat keeps: whatever the mix, no line goes by undrawn. */
-export const MESSAGES_PER_FRAME = CHAT_LINE_LIMIT
+/**
+ * A frame's messages are bounded so that its rendering stays short: a third of a room's traffic
+ * is chat lines, and each new line costs the browser its layout and paint. Twelve keep a frame
+ * near 50 ms on a slow phone under a flood, and twelve a frame at 60 frames a second is far more
+ * than a room sends. (Fewer than the chat keeps, so no line is dropped before it was drawn.)
+ */
+export const MESSAGES_PER_FRAME = 12
+
+/**
+ * A backlog is worked off within about this many frames: when messages come faster than frames
+ * of their share can take them, frames take more rather than the room falling ever further behind.
+ */
+const BACKLOG_FRAMES = 4
 
 /** The browser's next animation frame, or a short timer when frames have stopped. */
 const nextFrame = (flush: () => void) => {
@@ -65,7 +74,7 @@ export function createFrameBatch(schedule: FrameScheduler, onError: (err: unknow
   function flush() {
     scheduled = false
     if (disposed) return
-    const limit = schedule.perFrame ?? Infinity
+    const limit = Math.max(schedule.perFrame ?? Infinity, Math.ceil(queue.length / BACKLOG_FRAMES))
     const items = queue.length > limit ? queue.splice(0, limit) : queue
     if (items === queue) queue = []
     flushing = true

@@ -113,6 +113,22 @@ describe('applying by frame', () => {
     expect(flushes).toEqual([])
   })
 
+  it('works off a backlog a quarter a frame, so the room never falls far behind', () => {
+    const flushes: Array<() => void> = []
+    const schedule = Object.assign((f: () => void) => flushes.push(f), { perFrame: 2 })
+    const batch = createFrameBatch(schedule, vi.fn())
+    const seen: number[] = []
+    for (let n = 1; n <= 20; n++) batch.push(() => seen.push(n))
+    const sizes: number[] = []
+    while (flushes.length) {
+      const before = seen.length
+      flushes.shift()?.()
+      sizes.push(seen.length - before)
+    }
+    expect(sizes).toEqual([5, 4, 3, 2, 2, 2, 2])
+    expect(seen).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
   it('applies nothing after dispose', () => {
     const r = framed()
     r.room.handle(roomTopic(ROOM), roomText({ type: 201 }, '迟到'))
