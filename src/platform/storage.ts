@@ -29,6 +29,11 @@ export function getStorage<T = any>(key: string): T | '' {
   }
 }
 
+/** The stored text of `key` as it stands, null when missing: for a reader that keeps what it parsed. */
+export function getStorageText(key: string): string | null {
+  return area()?.getItem(key) ?? null
+}
+
 export function setStorage(key: string, value: unknown): void {
   const store = area()
   if (!store) return

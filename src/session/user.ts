@@ -1,7 +1,7 @@
 // The signed-in user's record as the server's user-information call returns it, and the few
 // readers every module needs. The record is stored whole; pages patch fields and store it back.
 
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, getStorageText, setStorage } from '@/platform/storage'
 import { TOKEN, USER_INFO } from './keys'
 
 type Id = string | number
@@ -113,10 +113,18 @@ export function getStoredUser(): UserInfo | null {
   return hasId(value) ? value : null
 }
 
+// The room reads the user's id for many of its messages: the record is parsed again only when its
+// stored text changed.
+let idFrom: { text: string | null; id: string } | null = null
+
 /** The stored user's id as text; '' when signed out. */
 export function storedUserId(): string {
-  const user = getStoredUser()
-  return user ? String(user.id) : ''
+  const text = getStorageText(USER_INFO)
+  if (idFrom?.text !== text) {
+    const user = getStoredUser()
+    idFrom = { text, id: user ? String(user.id) : '' }
+  }
+  return idFrom.id
 }
 
 export function storeUser(user: UserInfo): void {
