@@ -16,7 +16,7 @@
 import { existsSync, writeFileSync } from 'node:fs'
 import type { CDPSession } from 'playwright-core'
 import { closeBrowser, openPhone, startStack } from '../tests/e2e/harness'
-import { BURST_PROBE, BURST_ROOM, makeBurst, pageWeight, pushBurst, readProbe, watchChat } from '../tests/e2e/room-burst'
+import { BURST_PROBE, BURST_ROOM, drawnTexts, makeBurst, pageWeight, pushBurst, readProbe, watchChat } from '../tests/e2e/room-burst'
 
 const SECONDS = Number(process.env.BURST_SECONDS ?? 30)
 const RATE = Number(process.env.BURST_RATE ?? 200)
@@ -196,8 +196,11 @@ async function main() {
     const probe = await readProbe(page)
     const after = await pageWeight(page, cdp)
 
-    const drawn = probe.lines.flatMap((l) => texts.filter((t) => l.endsWith(t)))
-    const inOrder = drawn.length === texts.length && drawn.every((t, i) => t === texts[i])
+    const { drawn, inOrder } = drawnTexts(probe, texts)
+    const shownAfter = await page.locator('.room .chat-line').allInnerTexts()
+    // The chat keeps its last 30 lines (gift lines among them): the burst's texts there are its last ones.
+    const shownTexts = shownAfter.flatMap((l) => texts.filter((t) => l.endsWith(t)))
+    const lastKept = shownAfter.length === 30 && shownTexts.length > 0 && shownTexts.join() === texts.slice(-shownTexts.length).join()
     const lastSeats = burst.reduce((at, m, k) => (m.kind === 151 && k % 7 === 0 ? k : at), -1)
     const seatOne = await page.locator('.room [data-seat="1"] .seat-charm').innerText()
     const tasks = probe.longTasks.slice(tasksBefore)
@@ -207,7 +210,7 @@ async function main() {
     console.log(`browser burst: ${RATE} room messages/s for ${SECONDS} s at ${CPU}x CPU slowdown (pushed in ${pushSeconds.toFixed(1)} s), pictures: ${pictures === 'photo' ? 'raster photos' : 'generated SVG'}`)
     console.log(`  pushed ${pushed} (${burst.filter((m) => m.kind === 151).length} seat lists, ${texts.length} chat lines, ${burst.filter((m) => m.kind === 154).length} scores, ${burst.filter((m) => m.kind === 204).length} gift batches, ${burst.filter((m) => m.kind === 202).length} noble entrances)`)
     console.log(`  animation playing as the last message was pushed: ${playingAtEnd || 'none'}`)
-    console.log(`  chat lines drawn ${drawn.length} of ${texts.length}, in order: ${inOrder}; last seat list on screen: ${seatOne.includes(String(lastSeats))}; the last line drawn ${caughtUpMs} ms after the last push`)
+    console.log(`  chat lines drawn ${drawn.length} of ${texts.length} (a flood draws the newest that fill the chat), in order: ${inOrder}; the last 30 on screen after: ${lastKept}; last seat list on screen: ${seatOne.includes(String(lastSeats))}; the last line drawn ${caughtUpMs} ms after the last push`)
     console.log(`  broker disconnections ${probe.connects - atRest.connects} (page sockets opened ${probe.sockets}, closed ${probe.closes})`)
     console.log(`  long tasks (over 50 ms): ${tasks.length}, over 100 ms: ${over100}, longest ${Math.round(longest)} ms`)
     const allTasks = traced.tasks

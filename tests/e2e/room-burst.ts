@@ -16,7 +16,7 @@ export const BURST_TOPIC = `call_message_room_app/${BURST_ROOM}`
  * itself and their closes, and long tasks.
  */
 export const BURST_PROBE = `(() => {
-  const probe = window.__burst = { connects: 0, sockets: 0, closes: 0, longTasks: [], lines: [] }
+  const probe = window.__burst = { connects: 0, sockets: 0, closes: 0, longTasks: [], lines: [], disorders: 0 }
   const log = console.log
   console.log = (...args) => {
     if (args[0] === 'mqtt connected') probe.connects++
@@ -46,24 +46,53 @@ export interface BurstProbe {
   closes: number
   longTasks: number[]
   lines: string[]
+  /** Changes after which the burst's lines on screen stood out of their order. */
+  disorders: number
 }
 
-/** Starts recording every chat line the room draws, in the order it draws them. */
+/** The number a burst chat line carries (its place in the burst), or -1 for another line. */
+const BURST_LINE = /连发第(\d+)条$/
+
+/**
+ * Starts recording every chat line the room draws, the first time it draws it, and checks at
+ * every change that the burst's lines on screen stand in the order they were sent.
+ */
 export async function watchChat(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((pattern) => {
     const w = window as unknown as { __burst: BurstProbe }
     const chat = document.querySelector('.room .chat')
     if (!chat) throw new Error('no room chat on the page')
+    const numbered = new RegExp(pattern)
     // Rows are read in the order they stand, not the order they were inserted.
     const seen = new WeakSet<Element>(chat.querySelectorAll('.chat-line'))
     new MutationObserver(() => {
+      let before = -1
+      let ordered = true
       for (const row of chat.querySelectorAll('.chat-line')) {
+        const text = row.textContent ?? ''
+        const k = Number(numbered.exec(text)?.[1] ?? -1)
+        if (k >= 0) {
+          if (k <= before) ordered = false
+          before = k
+        }
         if (seen.has(row)) continue
         seen.add(row)
-        w.__burst.lines.push(row.textContent ?? '')
+        w.__burst.lines.push(text)
       }
+      if (!ordered) w.__burst.disorders++
     }).observe(chat, { childList: true, subtree: true })
-  })
+  }, BURST_LINE.source)
+}
+
+/**
+ * The burst's chat texts the chat drew (each once, in the order first drawn), and whether the
+ * screen ever showed them out of order. Under a flood the chat draws only the newest lines a few
+ * times a second, so some are drawn late or never.
+ */
+export function drawnTexts(probe: BurstProbe, texts: string[]): { drawn: string[]; inOrder: boolean } {
+  const sent = new Set(texts)
+  const drawn = [...new Set(probe.lines.flatMap((l) => texts.filter((t) => l.endsWith(t))))].filter((t) => sent.has(t))
+  return { drawn, inOrder: probe.disorders === 0 }
 }
 
 export const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __burst: BurstProbe }).__burst)
