@@ -121,7 +121,8 @@ describe('a burst with gifts and entrances in it', () => {
     const texts = burst.flatMap((m) => (m.text ? [m.text] : []))
     await expect.poll(async () => (await chatLines(page)).some((l) => l.endsWith(texts[texts.length - 1])), { timeout: 15_000 }).toBe(true)
     expect(await playing(page)).toBe('/static/svga/gift-rocket.svga')
-    expect(await page.locator('.room .chat-line').count()).toBe(30)
+    // Once the flood is over the chat draws all the lines it keeps again.
+    await expect.poll(() => page.locator('.room .chat-line').count(), { timeout: 5_000 }).toBe(30)
     await shot(page, 'room-effects-burst')
     // The animations still queued would only hold the machine's other roads back.
     await phone.context.close()
