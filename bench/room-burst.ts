@@ -222,7 +222,7 @@ async function main() {
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
     const counted = (name: string) => `${name.replace('Count', '')} ${m1[name] - m0[name]}`
     console.log(`  counts: ${['LayoutCount', 'RecalcStyleCount'].map(counted).join(', ')}, canvas drawImage ${canvasDraws}, frames drawn by the compositor ${traced.framesDrawn}`)
-    console.log(`  main thread CPU time ${traced.cpuMs.toFixed(0)} ms: ${(traced.cpuMs / pushed).toFixed(2)} ms per message (the figure the machine's load swings least)`)
+    console.log(`  main thread CPU time ${traced.cpuMs.toFixed(0)} ms: ${(traced.cpuMs / pushed).toFixed(2)} ms per message (while the main thread keeps up it is its work per message; under a flood it is busy throughout and this is the run's length)`)
     console.log(`  main thread trace: ${Object.entries(traced.main).map(([name, c]) => `${name} ${c.count} (${c.ms.toFixed(0)} ms)`).join(', ')}`)
     // How many frames the main thread produced swings with the load; the work per frame does not.
     const frames = Math.max(1, traced.main.Layerize.count)
