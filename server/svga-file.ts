@@ -3,6 +3,7 @@
 // from these by the real SVGA player in the browser roads.
 import { readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
+import { encodePng } from './png'
 
 // --- protobuf, as far as the movie needs it ------------------------------------------------
 
@@ -35,50 +36,13 @@ function floatField(field: number, n: number): Buffer {
 
 // --- PNG ------------------------------------------------------------------------------------
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(4)
-  head.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([head, body, crc])
-}
-
 /** A filled disc of the colour with a soft edge, as RGBA PNG bytes. */
 export function discPng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const rows: Buffer[] = []
   const c = (size - 1) / 2
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 4)
-    for (let x = 0; x < size; x++) {
-      const d = Math.hypot(x - c, y - c) / c
-      const alpha = d >= 1 ? 0 : d > 0.85 ? Math.round(((1 - d) / 0.15) * 255) : 255
-      row.set([r, g, b, alpha], 1 + x * 4)
-    }
-    rows.push(row)
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(size, size, (x, y) => {
+    const d = Math.hypot(x - c, y - c) / c
+    return [r, g, b, d >= 1 ? 0 : d > 0.85 ? Math.round(((1 - d) / 0.15) * 255) : 255]
+  })
 }
 
 // --- the movie ------------------------------------------------------------------------------

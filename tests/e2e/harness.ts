@@ -3,10 +3,10 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { deflateSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import mqtt, { type MqttClient } from 'mqtt'
 import { brokerLogin } from '../../server/env'
+import { encodePng } from '../../server/png'
 import { startServer, type NextAnswer, type RecordedRequest, type RunningServer } from '../../server/index'
 import type { Publication } from '../../server/broker'
 
@@ -301,47 +301,7 @@ export async function dragOnto(page: Page, from: Locator, to: Locator): Promise<
   await page.mouse.up()
 }
 
-function crc32(buf: Buffer): number {
-  let c = ~0
-  for (const byte of buf) {
-    c ^= byte
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-
 /** A 320x240 PNG with two colour halves, so that the crop has something to show. */
 export function testPicture(): Buffer {
-  const w = 320
-  const h = 240
-  const rows = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    rows[y * (w * 3 + 1)] = 0
-    for (let x = 0; x < w; x++) {
-      const at = y * (w * 3 + 1) + 1 + x * 3
-      const left = x < w / 2
-      rows[at] = left ? 124 : 236
-      rows[at + 1] = left ? 77 : 72
-      rows[at + 2] = left ? 255 : 153
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'ascii')
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-    return Buffer.concat([head, data, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(320, 240, (x) => (x < 160 ? [124, 77, 255, 255] : [236, 72, 153, 255]))
 }

@@ -1,6 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { encodePng, photoFor } from '../../server/photos'
+import { photoFor } from '../../server/photos'
+import { encodePng } from '../../server/png'
 
 /** Reads a PNG's chunks, checking each chunk's CRC with zlib's. */
 function readPng(png: Buffer) {
