@@ -38,7 +38,8 @@ describe('family profile editor', () => {
 
       await editor.getByText('完成').click()
       await page.getByText('修改成功').waitFor()
-      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/family/family'])
+      // The editor goes back a second after its prompt.
+      await expect.poll(() => visibleRoutes(page), { timeout: 5_000 }).toEqual(['pages/home/family/family'])
       expect((await puts())[0]).toEqual({ guildHead: `${stack.url}/static/pic/guild-2.svg`, guildBlurb: '家族暂无介绍...', guildId: '5002' })
       await topPage(page).locator('.family-card__blurb').getByText('家族暂无介绍...').waitFor()
 
@@ -62,7 +63,7 @@ describe('family profile editor', () => {
       await topPage(page).getByPlaceholder('请输入家族简介').fill('以声会友，欢迎加入')
       await shot(page, 'family-edit')
       await topPage(page).getByText('完成').click()
-      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/family/family'])
+      await expect.poll(() => visibleRoutes(page), { timeout: 5_000 }).toEqual(['pages/home/family/family'])
       const saved = (await puts())[1]
       expect(saved).toMatchObject({ guildBlurb: '以声会友，欢迎加入', guildId: '5002' })
       expect(saved.guildHead).toMatch(/^http:\/\/.+\/uploads\//)

@@ -46,7 +46,8 @@ describe('founding a family', () => {
       await shot(page, 'family-create-bank')
       await bank.getByRole('button', { name: '完成' }).click()
       await page.getByText('提交成功').waitFor()
-      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/family/createFamily'])
+      // The form goes back a second after its prompt.
+      await expect.poll(() => visibleRoutes(page), { timeout: 5_000 }).toEqual(['pages/home/family/createFamily'])
       const [saved] = (await stack.control.requests('/user/guild')).filter((r) => r.method === 'POST')
       expect(saved.body).toMatchObject({ companyNumber: '622588011234', guildMode: 1, type: 'companyAccountStatus' })
       await expect.poll(() => stepState(page, '3.银行对公账户信息').innerText()).toBe('已填写')
