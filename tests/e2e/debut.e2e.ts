@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { users } from '../../server/fixtures'
-import { openPhone, shot, startStack, testPicture, topPage as top, visibleRoutes, type Phone, type Stack } from './harness'
+import { cropTestPicture, openPhone, shot, startStack, topPage as top, visibleRoutes, type Phone, type Stack } from './harness'
 import { openRoom, openSignedIn, seat, seatState, type SignedInPhone } from './session-roads'
 
 const NEW = { ...users[0], id: 10060, uid: '880060', phone: '13800000060', nickName: '新来的小星', avatar: '/static/pic/avatar-4.svg', realAuthenticationId: 'r-60' }
@@ -55,17 +55,7 @@ describe('a new user opens his own room', () => {
     await form.locator('.bg-row__item').nth(1).click()
     await form.getByText('K歌').click()
 
-    const chooser = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null)
-    await form.getByTestId('cover').click()
-    await expect.poll(() => visibleRoutes(page)).toEqual(['uview-ui/components/u-avatar-cropper/u-avatar-cropper'])
-    let picker = await chooser
-    if (!picker) {
-      const again = page.waitForEvent('filechooser')
-      await top(page).getByRole('button', { name: '重新选择' }).click()
-      picker = await again
-    }
-    await picker.setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: testPicture() })
-    await page.locator('.crop-empty').waitFor({ state: 'detached' })
+    await cropTestPicture(page, form.getByTestId('cover'), 'cover.png')
     await top(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => visibleRoutes(page)).toEqual([DEBUT])
     await expect.poll(() => form.locator('.debut__cover img').getAttribute('src'), { timeout: 10_000 }).toMatch(/\/uploads\//)

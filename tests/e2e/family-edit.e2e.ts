@@ -2,11 +2,10 @@
 // stand-in introduction; a new head picture is cropped, uploaded and saved by its address.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, shot, startStack, testPicture, topPage, visibleRoutes, type Stack } from './harness'
+import { cropTestPicture, openPhone, shot, startStack, topPage, visibleRoutes, type Stack } from './harness'
 
 let stack: Stack
 const EDITOR = 'pages/home/family/familyMessage'
-const CROPPER = 'uview-ui/components/u-avatar-cropper/u-avatar-cropper'
 
 beforeAll(async () => {
   stack = await startStack()
@@ -45,17 +44,7 @@ describe('family profile editor', () => {
 
       await topPage(page).locator('[data-testid="card-edit"]').click()
       await expect.poll(() => visibleRoutes(page)).toEqual([EDITOR])
-      const chooser = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null)
-      await topPage(page).getByLabel('更换头像').click()
-      await expect.poll(() => visibleRoutes(page)).toEqual([CROPPER])
-      let picker = await chooser
-      if (!picker) {
-        const again = page.waitForEvent('filechooser')
-        await topPage(page).getByRole('button', { name: '重新选择' }).click()
-        picker = await again
-      }
-      await picker.setFiles({ name: 'head.png', mimeType: 'image/png', buffer: testPicture() })
-      await page.locator('.crop-empty').waitFor({ state: 'detached' })
+      await cropTestPicture(page, topPage(page).getByLabel('更换头像'), 'head.png')
       await topPage(page).getByRole('button', { name: '确定' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual([EDITOR])
       const head = topPage(page).locator('[data-testid="family-head"]')

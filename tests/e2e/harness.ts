@@ -301,6 +301,31 @@ export async function dragOnto(page: Page, from: Locator, to: Locator): Promise<
   await page.mouse.up()
 }
 
+/**
+ * Opens the avatar cropper with `open` and gives it the test picture under `name`. The cropper
+ * asks for a file as it opens; where the browser let that request go by, its "重新选择" asks again.
+ */
+export async function cropTestPicture(page: Page, open: Locator, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null)
+  await open.click()
+  // (Waited for here by hand: the bench shares this file and runs outside the test runner.)
+  for (const until = Date.now() + 5000; ; await page.waitForTimeout(50)) {
+    const routes = await visibleRoutes(page)
+    if (routes.length === 1 && routes[0] === CROPPER_ROUTE) break
+    if (Date.now() > until) throw new Error(`the cropper did not open: ${routes.join(', ')}`)
+  }
+  let picker = await chooser
+  if (!picker) {
+    const again = page.waitForEvent('filechooser')
+    await topPage(page).getByRole('button', { name: '重新选择' }).click()
+    picker = await again
+  }
+  await picker.setFiles({ name, mimeType: 'image/png', buffer: testPicture() })
+  await page.locator('.crop-empty').waitFor({ state: 'detached' })
+}
+
+const CROPPER_ROUTE = 'uview-ui/components/u-avatar-cropper/u-avatar-cropper'
+
 /** A 320x240 PNG with two colour halves, so that the crop has something to show. */
 export function testPicture(): Buffer {
   return encodePng(320, 240, (x) => (x < 160 ? [124, 77, 255, 255] : [236, 72, 153, 255]))

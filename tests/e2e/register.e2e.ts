@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, type Stack, startStack, testPicture, topPage, visibleRoutes } from './harness'
+import { cropTestPicture, openPhone, shot, type Stack, startStack, topPage, visibleRoutes } from './harness'
 
 let stack: Stack
 
@@ -18,17 +18,7 @@ const top = topPage
 
 /** From the first-profile page: open the cropper, pick a picture, move it, cut it, come back. */
 async function cutAvatar(page: Page, screenshot?: string) {
-  const chooser = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null)
-  await top(page).getByRole('button', { name: '上传头像' }).click()
-  await expect.poll(() => visibleRoutes(page)).toEqual(['uview-ui/components/u-avatar-cropper/u-avatar-cropper'])
-  let picker = await chooser
-  if (!picker) {
-    const again = page.waitForEvent('filechooser')
-    await top(page).getByRole('button', { name: '重新选择' }).click()
-    picker = await again
-  }
-  await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: testPicture() })
-  await page.locator('.crop-empty').waitFor({ state: 'detached' })
+  await cropTestPicture(page, top(page).getByRole('button', { name: '上传头像' }), 'me.png')
   const canvas = top(page).getByTestId('crop-canvas')
   const box = (await canvas.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
