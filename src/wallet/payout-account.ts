@@ -61,8 +61,18 @@ export function nameCharacters(certName: unknown): string[] {
   return typeof certName === 'string' ? Array.from(certName) : []
 }
 
-/** The real name to send: the last hidden character replaced by the one typed. */
-export function realNameOf(chars: readonly string[], typed: string): string {
-  const at = chars.lastIndexOf('*')
-  return (at < 0 ? chars : [...chars.slice(0, at), typed, ...chars.slice(at + 1)]).join('')
+/** How many characters of the stored name are hidden, each completed by an input of its own. */
+export function hiddenCount(chars: readonly string[]): number {
+  return chars.filter((char) => char === '*').length
+}
+
+/** Whether every hidden character has been typed; a name with none hidden needs nothing. */
+export function nameCompleted(chars: readonly string[], typed: readonly string[]): boolean {
+  return Array.from({ length: hiddenCount(chars) }, (_, slot) => typed[slot] ?? '').every((char) => char !== '')
+}
+
+/** The real name to send: each hidden character replaced by the one typed for it, in order. */
+export function realNameOf(chars: readonly string[], typed: readonly string[]): string {
+  let slot = 0
+  return chars.map((char) => (char === '*' ? (typed[slot++] ?? '') : char)).join('')
 }

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { PayoutBinding } from '@/api/wallet-records'
 import { failureText } from '@/api/failure-text'
 import { dataOf, msgOf } from './answers'
-import { BAD_ALIPAY_ACCOUNT, isAlipayAccount, listedAccounts, nameCharacters, noAccount, realNameOf } from './payout-account'
+import { BAD_ALIPAY_ACCOUNT, hiddenCount, isAlipayAccount, listedAccounts, nameCharacters, nameCompleted, noAccount, realNameOf } from './payout-account'
 
 export const SUBMIT_LABEL = '立即提交'
 export const CHANGE_LABEL = '更换账号'
@@ -26,12 +26,15 @@ export interface PayoutPageDeps {
 }
 
 export function createPayoutPage(deps: PayoutPageDeps) {
+  const chars = nameCharacters(deps.certName)
+  /** One typed character for each hidden one of the stored name. */
+  const blankName = () => Array.from({ length: hiddenCount(chars) }, () => '')
   const state = reactive({
     input: '',
     accounts: { alipay: noAccount(), wechat: noAccount() },
     label: SUBMIT_LABEL,
-    chars: nameCharacters(deps.certName),
-    name: '',
+    chars,
+    name: blankName(),
     popup: false,
     isconfirm: true,
   })
@@ -71,7 +74,7 @@ export function createPayoutPage(deps: PayoutPageDeps) {
   }
 
   async function confirm(): Promise<void> {
-    if (state.name === '') return deps.prompt(NAME_FIRST)
+    if (!nameCompleted(state.chars, state.name)) return deps.prompt(NAME_FIRST)
     if (!state.isconfirm) return
     state.isconfirm = false
     deps.setLoading(true)
@@ -81,7 +84,7 @@ export function createPayoutPage(deps: PayoutPageDeps) {
       deps.prompt(msgOf(answer))
       void loadList()
       state.popup = false
-      state.name = ''
+      state.name = blankName()
     } catch (err) {
       deps.prompt(failureText(err) ?? '')
     } finally {
@@ -100,8 +103,8 @@ export function createPayoutPage(deps: PayoutPageDeps) {
     cancel: () => {
       state.popup = false
     },
-    /** The name row shows only for a name of more than one character. */
-    showsNameRow: () => state.chars.length > 1,
+    /** The name row shows for a name of more than one character, and wherever a character is to be typed. */
+    showsNameRow: () => state.chars.length > 1 || hiddenCount(state.chars) > 0,
   }
 }
 

@@ -1,5 +1,5 @@
 // The wallet home: the figures of a family head and of a member, the exchange of gift earnings,
-// and the way back to the "我的" tab.
+// the way back to the "我的" tab, and the payout account of a user whose stored name hides nothing.
 
 import { describe, expect, it } from 'vitest'
 import { shot, visibleRoutes } from './harness'
@@ -76,6 +76,29 @@ describe('the wallet home', () => {
       await expect.poll(async () => (await stack().control.requests('/business/moneyGuildAccount/getByGuildId/5002')).length).toBe(1)
       expect(await testId(page, 'family-card').count()).toBe(0)
       await shot(page, 'wallet-home-manager')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('binds a payout account for a stored name that hides no character', async () => {
+    const { page, context } = await openWallet(stack(), MANAGER, 'pages/home/accountWacth', { certName: '北岛雨', realAuthenticationId: 7 })
+    try {
+      await page.getByPlaceholder('请输入您的支付宝账号').fill('13912345678')
+      await page.getByRole('button', { name: '立即提交' }).click()
+      const popup = page.locator('.name-popup')
+      await popup.getByText('温馨提示').waitFor()
+      await expect.poll(async () => (await popup.getByTestId('name-row').innerText()).replace(/\s/g, '')).toBe('北岛雨')
+      expect(await popup.locator('input').count()).toBe(0)
+      await page.waitForTimeout(400)
+      await shot(page, 'wallet-payout-whole-name')
+      await popup.getByRole('button', { name: '确定' }).click()
+      await page.getByText('绑定成功').waitFor()
+      await page.getByRole('button', { name: '更换账号' }).waitFor()
+      expect((await stack().control.requests('/user/account')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+        [{ account: '13912345678', id: '', type: 1, realName: '北岛雨' }],
+      ])
+      await popup.waitFor({ state: 'hidden' })
     } finally {
       await context.close()
     }

@@ -37,7 +37,7 @@ describe('withdrawals', () => {
       await popup.getByText('温馨提示').waitFor()
       await popup.getByRole('button', { name: '确定' }).click()
       await page.getByText('请先填写名称').waitFor()
-      await popup.getByLabel('姓名中隐去的字').fill('岛')
+      await popup.getByLabel('姓名中隐去的第1个字').fill('岛')
       await page.waitForTimeout(400)
       await shot(page, 'wallet-payout-name')
       await popup.getByRole('button', { name: '确定' }).click()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isAlipayAccount, listedAccounts, maskPayoutAccount, nameCharacters, noAccount, realNameOf } from '@/wallet/payout-account'
+import { isAlipayAccount, listedAccounts, maskPayoutAccount, nameCharacters, nameCompleted, noAccount, realNameOf } from '@/wallet/payout-account'
 
 describe('the Alipay account check', () => {
   it.each([
@@ -56,11 +56,23 @@ describe('listed accounts', () => {
 
 describe('the real name sent', () => {
   it.each([
-    ['林*风', '晚', '林晚风'],
-    ['*鹿', '白', '白鹿'],
-    ['**明', '小', '*小明'],
-    ['张三', '李', '张三'],
-  ])('%s with %s → %s', (certName, typed, sent) => expect(realNameOf(nameCharacters(certName), typed)).toBe(sent))
+    ['林*风', ['晚'], '林晚风'],
+    ['*鹿', ['白'], '白鹿'],
+    ['**明', ['小', '大'], '小大明'],
+    ['欧*阳*', ['晓', '月'], '欧晓阳月'],
+    ['北岛雨', [], '北岛雨'],
+    ['张三', ['李'], '张三'],
+  ])('%s with %j → %s', (certName, typed, sent) => expect(realNameOf(nameCharacters(certName), typed)).toBe(sent))
+
+  it.each([
+    ['林*风', [], false],
+    ['林*风', [''], false],
+    ['林*风', ['晚'], true],
+    ['**明', ['小', ''], false],
+    ['**明', ['小', '大'], true],
+    ['北岛雨', [], true],
+    [undefined, [], true],
+  ])('%s with %j is complete: %s', (certName, typed, done) => expect(nameCompleted(nameCharacters(certName), typed)).toBe(done))
 
   it('splits nothing when there is no stored name', () => expect(nameCharacters(undefined)).toEqual([]))
 })

@@ -32,7 +32,7 @@ describe('the payout-account page', () => {
     await vi.waitFor(() => expect(state.label).toBe(CHANGE_LABEL))
     expect(state.input).toBe('linwanfeng@qq.com')
     p.submit()
-    state.name = '晚'
+    state.name = ['晚']
     p.confirm()
     await vi.waitFor(() => expect(bind).toHaveBeenCalled())
     expect(bind).toHaveBeenCalledWith([{ account: 'linwanfeng@qq.com', id: 'a2', type: 1, realName: '林晚风' }])
@@ -66,6 +66,8 @@ describe('the payout-account page', () => {
     ['林*风', true],
     ['*鹿', true],
     ['鹿', false],
+    ['*', true],
+    ['北岛雨', true],
     [null, false],
   ])('the name row for %j shows: %s', (certName, shows) => expect(page([], certName).p.showsNameRow()).toBe(shows))
 
@@ -78,18 +80,42 @@ describe('the payout-account page', () => {
     expect(bind).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['北岛雨', [], '北岛雨'],
+    ['**明', ['小', '大'], '小大明'],
+  ])('binds for the stored name %j with %j typed, sending %j', async (certName, typed, realName) => {
+    const { p, state, bind, prompt } = page([], certName)
+    expect(state.name).toHaveLength(typed.length)
+    state.input = '13912345678'
+    p.submit()
+    state.name = typed
+    p.confirm()
+    await vi.waitFor(() => expect(bind).toHaveBeenCalledWith([{ account: '13912345678', id: '', type: 1, realName }]))
+    expect(prompt).not.toHaveBeenCalledWith(NAME_FIRST)
+  })
+
+  it('a name with two hidden characters asks for both', () => {
+    const { p, state, prompt, bind } = page([], '**明')
+    state.input = '13912345678'
+    p.submit()
+    state.name = ['小', '']
+    p.confirm()
+    expect(prompt).toHaveBeenCalledWith(NAME_FIRST)
+    expect(bind).not.toHaveBeenCalled()
+  })
+
   it('on success shows the msg, closes and empties; taps before the re-arm do nothing', async () => {
     const { p, state, prompt, bind, timers, listCall } = page()
     state.input = '13912345678'
     p.submit()
-    state.name = '晚'
+    state.name = ['晚']
     p.confirm()
     p.confirm()
     await vi.waitFor(() => expect(prompt).toHaveBeenCalledWith('绑定成功'))
-    expect(state).toMatchObject({ popup: false, name: '' })
+    expect(state).toMatchObject({ popup: false, name: [''] })
     expect(bind).toHaveBeenCalledTimes(1)
     expect(listCall).toHaveBeenCalledTimes(1)
-    state.name = '晚'
+    state.name = ['晚']
     p.confirm()
     expect(bind).toHaveBeenCalledTimes(1)
     expect(timers).toHaveLength(1)
@@ -106,11 +132,11 @@ describe('the payout-account page', () => {
     const { p, state, prompt } = page([], '林*风', vi.fn(() => Promise.reject(err)))
     state.input = '13912345678'
     p.submit()
-    state.name = '王'
+    state.name = ['王']
     p.confirm()
     await vi.waitFor(() => expect(prompt).toHaveBeenCalled())
     expect(prompt.mock.calls[0][0] || undefined).toBe(said)
-    expect(state).toMatchObject({ popup: true, name: '王' })
+    expect(state).toMatchObject({ popup: true, name: ['王'] })
   })
 
   it('on failure shows the msg and keeps the popup and the name', async () => {
@@ -118,9 +144,9 @@ describe('the payout-account page', () => {
     const { p, state, prompt } = page([], '林*风', bind)
     state.input = '13912345678'
     p.submit()
-    state.name = '王'
+    state.name = ['王']
     p.confirm()
     await vi.waitFor(() => expect(prompt).toHaveBeenCalledWith('收款人姓名与实名信息不一致'))
-    expect(state).toMatchObject({ popup: true, name: '王', chars: ['林', '*', '风'] })
+    expect(state).toMatchObject({ popup: true, name: ['王'], chars: ['林', '*', '风'] })
   })
 })
