@@ -13,6 +13,8 @@ export interface PolicyHosts {
   documents?: string
   /** Host of the outside e-signature page, shown in a frame; empty = the serving host. */
   signing?: string
+  /** Hosts of the payment web pages, comma-separated, shown in a frame; only https ones count; empty = the serving host. */
+  payments?: string
 }
 
 export interface PolicyOptions {
@@ -34,6 +36,14 @@ export function originOf(address: string | undefined): string | null {
   }
 }
 
+/** The https origins of a comma-separated list of hosts: a payment page is never framed over plain http. */
+export function paymentOrigins(list: string | undefined): string[] {
+  return (list ?? '')
+    .split(',')
+    .map((host) => originOf(host.trim()))
+    .filter((origin): origin is string => !!origin && origin.startsWith('https://'))
+}
+
 function sources(...list: Array<string | null | undefined>): string {
   return [...new Set(list.filter((s): s is string => !!s))].join(' ')
 }
@@ -44,6 +54,7 @@ export function contentSecurityPolicy({ hosts, scriptHashes = [], header = false
   const pictures = originOf(hosts.pictures)
   const documents = originOf(hosts.documents)
   const signing = originOf(hosts.signing)
+  const payments = paymentOrigins(hosts.payments)
   const directives = [
     `default-src 'self'`,
     `script-src ${sources(`'self'`, ...scriptHashes.map((h) => `'${h}'`))}`,
@@ -54,7 +65,7 @@ export function contentSecurityPolicy({ hosts, scriptHashes = [], header = false
     // Animations are fetched from the picture host.
     `connect-src ${sources(`'self'`, rest, broker, pictures)}`,
     `font-src 'self'`,
-    `frame-src ${sources(`'self'`, documents, signing)}`,
+    `frame-src ${sources(`'self'`, documents, signing, ...payments)}`,
     `worker-src 'self'`,
     `object-src 'none'`,
     `base-uri 'self'`,

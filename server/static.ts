@@ -76,6 +76,7 @@ export function pagePolicy(root = process.cwd()): string {
       pictures: projectSetting('VITE_PICTURE_HOST', root),
       documents: projectSetting('VITE_WEB_HOST', root),
       signing: projectSetting('VITE_ESIGN_HOST', root),
+      payments: projectSetting('VITE_PAYMENT_HOSTS', root),
     },
     header: true,
   })

@@ -64,6 +64,23 @@ export const esign = {
   templateId: env.VITE_ESIGN_TEMPLATE_ID ?? '',
 }
 
+/**
+ * The origins whose pages the payment page may show: the configured https hosts, or, with none
+ * configured, the serving host (where the local stand-in serves its payment page).
+ */
+export function paymentOrigins(): string[] {
+  const configured = (env.VITE_PAYMENT_HOSTS ?? '').split(',').map((host) => host.trim()).filter(Boolean)
+  if (configured.length === 0) return [origin()]
+  return configured.flatMap((host) => {
+    try {
+      const url = new URL(host)
+      return url.protocol === 'https:' ? [url.origin] : []
+    } catch {
+      return []
+    }
+  })
+}
+
 /** The customer-service hotline shown (and dialled) in the help centre. */
 export const customerHotline = env.VITE_CUSTOMER_HOTLINE || '400-066-8866'
 

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_INSTALL_APP_KEY?: string
   readonly VITE_LIVENESS_SIGN_KEY?: string
   readonly VITE_ESIGN_HOST?: string
+  readonly VITE_PAYMENT_HOSTS?: string
   readonly VITE_ESIGN_SUB_MERCHANT_ID?: string
   readonly VITE_ESIGN_TEMPLATE_ID?: string
   readonly VITE_CUSTOMER_HOTLINE?: string

@@ -146,7 +146,7 @@ describe('recharge', () => {
     }
   })
 
-  it('the payment page shows the web page of its address, and nothing for an address that is not a web address', async () => {
+  it('the payment page shows a page of the payment host, and refuses any other address', async () => {
     const { page, context } = await openWallet(stack(), LONER, RECHARGE)
     try {
       await expect.poll(() => page.locator('[data-testid="pay-method"]').count()).toBe(3)
@@ -165,10 +165,15 @@ describe('recharge', () => {
       }, url)
       await page.frameLocator('.page-frame:visible iframe.payment').getByText('¥6.00').waitFor()
       await shot(page, 'wallet-payment-page')
-      await page.evaluate(() => {
-        location.hash = `#/pages/home/wallet/payment?url=${encodeURIComponent('javascript:alert(1)')}`
-      })
-      await expect.poll(() => page.locator('.page-frame:visible iframe').count()).toBe(0)
+      // Another site's page, however it is dressed, and a "javascript:" address are refused in words.
+      for (const refused of ['https://pay.elsewhere.example/cashier', `${stack().url.replace(/:\d+$/, ':1')}/__pay/page/1`, 'javascript:alert(1)']) {
+        await page.evaluate((u) => {
+          location.hash = `#/pages/home/wallet/payment?url=${encodeURIComponent(u)}`
+        }, refused)
+        await page.locator('.page-frame:visible').getByText('该支付页面地址不受支持，无法打开').waitFor()
+        expect(await page.locator('.page-frame:visible iframe').count()).toBe(0)
+      }
+      await shot(page, 'wallet-payment-refused')
     } finally {
       await context.close()
     }

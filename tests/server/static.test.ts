@@ -131,7 +131,7 @@ describe('security headers', () => {
 
 describe('contentSecurityPolicy', () => {
   const policy = contentSecurityPolicy({
-    hosts: { rest: 'https://api.qilan.example/app', broker: 'wss://mq.qilan.example/mqtt', pictures: 'https://img.qilan.example', documents: 'https://h5.qilan.example', signing: 'https://sign.partner.example/flow' },
+    hosts: { rest: 'https://api.qilan.example/app', broker: 'wss://mq.qilan.example/mqtt', pictures: 'https://img.qilan.example', documents: 'https://h5.qilan.example', signing: 'https://sign.partner.example/flow', payments: ' https://cashier.pay.example/h5 ,http://plain.pay.example,https://wap.pay.example' },
     scriptHashes: ['sha256-xyz='],
     header: true,
   })
@@ -143,7 +143,7 @@ describe('contentSecurityPolicy', () => {
     ['media-src', `media-src 'self' data: blob: https://img.qilan.example https://api.qilan.example`],
     ['script-src', `script-src 'self' 'sha256-xyz='`],
     ['font-src', `font-src 'self'`],
-    ['frame-src', `frame-src 'self' https://h5.qilan.example https://sign.partner.example`],
+    ['frame-src', `frame-src 'self' https://h5.qilan.example https://sign.partner.example https://cashier.pay.example https://wap.pay.example`],
     ['frame-ancestors', `frame-ancestors 'none'`],
   ])('%s lists the configured hosts only', (name, expected) => expect(directive(name)).toBe(expected))
 

@@ -5,7 +5,7 @@ import { createLocalPayment } from './local'
 import type { PaymentProvider } from './provider'
 
 export type { PaymentProvider, PayResult, WechatPayParams } from './provider'
-export { isWebAddress } from './provider'
+export { isPaymentPage, isWebAddress } from './provider'
 
 let provider: PaymentProvider | null = null
 

@@ -23,6 +23,12 @@ export interface PaymentProvider {
   openInBrowser(url: string): boolean
 }
 
+/** A payment page of one of `origins`, and nothing else: the payment page frames no other site. */
+export function isPaymentPage(url: string, origins: readonly string[]): boolean {
+  if (!isWebAddress(url)) return false
+  return origins.includes(new URL(url).origin)
+}
+
 /** Only plain web addresses leave the app: a "javascript:" or "data:" address from an answer never runs. */
 export function isWebAddress(url: string): boolean {
   try {

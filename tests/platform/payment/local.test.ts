@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { alipayAmount, createLocalPayment } from '@/platform/payment/local'
-import { isWebAddress } from '@/platform/payment'
+import { isPaymentPage, isWebAddress } from '@/platform/payment'
 import { useTestServer } from '../../server/test-server'
 
 const USER = 10002 // 3000 栖豆
@@ -49,4 +49,18 @@ describe('the local payment providers', () => {
     ['data:text/html,hi', false],
     ['not an address', false],
   ])('%s is a web address: %s', (url, yes) => expect(isWebAddress(url)).toBe(yes))
+})
+
+describe('the payment page address', () => {
+  const origins = ['https://cashier.pay.example', 'http://127.0.0.1:4173']
+  it.each([
+    ['https://cashier.pay.example/h5/pay?order=1', true],
+    ['http://cashier.pay.example/h5/pay', false],
+    ['https://cashier.pay.example.evil.example/pay', false],
+    ['https://evil.example/?https://cashier.pay.example', false],
+    ['http://127.0.0.1:4173/__pay/page/7', true],
+    ['http://127.0.0.1:4174/__pay/page/7', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%j is shown: %s', (url, shown) => expect(isPaymentPage(url, origins)).toBe(shown))
 })
