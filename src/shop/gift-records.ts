@@ -46,8 +46,10 @@ export function createGiftRecords(api: GiftRecordsApi, deps: { timers: Timers; s
 
   async function fetch(tab: number, append: boolean) {
     state.loading = true
+    const request = state.requests[tab]
+    const asked = request.page
     try {
-      const answer = await latest.run(api.roomGetGiftRecord({ ...state.requests[tab] }))
+      const answer = await latest.run(api.roomGetGiftRecord({ ...request }))
       if (isStale(answer)) return
       const data = isObj(answer?.data) ? answer.data : {}
       const records = listOf<GiftRecordEntry>(data.records)
@@ -56,6 +58,8 @@ export function createGiftRecords(api: GiftRecordsApi, deps: { timers: Timers; s
       state.pages[tab] = Number.isFinite(pages) ? pages : 0
     } catch (err) {
       logFailure('gift records', err)
+      // The failed page is asked again by the next scroll.
+      if (append && request.page === asked) request.page = asked - 1
     } finally {
       state.loading = false
     }
@@ -72,7 +76,6 @@ export function createGiftRecords(api: GiftRecordsApi, deps: { timers: Timers; s
     const tab = state.tab
     const request = state.requests[tab]
     if (state.loading || request.page >= state.pages[tab]) return
-    // The page number stays raised if this page fails, so the next scroll does not ask it again.
     request.page += 1
     void fetch(tab, true)
   }

@@ -159,7 +159,7 @@ describe('gift records', () => {
     expect(records.state.total).toBe(144)
   })
 
-  it('a failed next page is not asked again by the following scroll', async () => {
+  it('a failed next page is asked again by the following scroll', async () => {
     const { records, api } = setup({ 2: 3 })
     records.build()
     await flush()
@@ -168,7 +168,11 @@ describe('gift records', () => {
     await flush()
     records.next()
     await flush()
-    expect(vi.mocked(api.roomGetGiftRecord).mock.calls.map(([arg]) => arg.page)).toEqual([1, 2, 3])
+    expect(vi.mocked(api.roomGetGiftRecord).mock.calls.map(([arg]) => arg.page)).toEqual([1, 2, 2])
+    expect(records.state.rows.map((r) => r.giftName)).toEqual(['2-1', '2-2'])
+    records.next()
+    await flush()
+    expect(vi.mocked(api.roomGetGiftRecord).mock.calls.map(([arg]) => arg.page)).toEqual([1, 2, 2, 3])
   })
 
   it('the refresher shows page 1 again and closes 500 ms after the pull', async () => {
