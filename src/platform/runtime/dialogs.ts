@@ -56,47 +56,66 @@ export interface ModalAnswer {
 
 const CONFIRMED: ModalAnswer = { confirm: true, cancel: false }
 const CANCELLED: ModalAnswer = { confirm: false, cancel: true }
-let pendingModal: ((answer: ModalAnswer) => void) | null = null
+
+interface AskedModal {
+  opts: ModalOptions
+  settle(answer: ModalAnswer): void
+}
+
+// The library keeps one dialog, so modals take turns: the open one (shown, or waiting for the
+// library) first, then the others in the order they were asked for, each answering its own caller.
+let openModal: AskedModal | null = null
+const waitingModals: AskedModal[] = []
+
+function showNextModal(): void {
+  const next = waitingModals.shift()
+  if (!next) return
+  openModal = next
+  vant.use(
+    (ui) => {
+      // Closed by the back button while the library was on its way: never shown.
+      if (openModal !== next) return
+      const { opts } = next
+      ui.showDialog({
+        title: opts.title || undefined,
+        message: String(opts.content ?? ''),
+        showCancelButton: opts.showCancel ?? true,
+        confirmButtonText: opts.confirmText || '确定',
+        cancelButtonText: opts.cancelText || '取消',
+        allowHtml: false,
+        // The runtime's back handling closes it (closeOverlayOnBack), with an answer.
+        closeOnPopstate: false,
+      }).then(
+        () => next.settle(CONFIRMED),
+        () => next.settle(CANCELLED),
+      )
+    },
+    () => next.settle(CANCELLED),
+  )
+}
 
 export function modal(opts: ModalOptions): Promise<ModalAnswer> {
-  // Vant keeps one dialog: a new one takes over its buttons, and the caller of the old one
-  // would wait for ever (a guard it holds would never open again). The old one answers cancel.
-  pendingModal?.(CANCELLED)
   return new Promise<ModalAnswer>((resolve) => {
-    const settle = (answer: ModalAnswer) => {
-      if (pendingModal !== settle) return
-      pendingModal = null
-      resolve(answer)
-    }
-    pendingModal = settle
-    vant.use(
-      (ui) => {
-        // Closed or replaced while the library was on its way: never shown.
-        if (pendingModal !== settle) return
-        ui.showDialog({
-          title: opts.title || undefined,
-          message: String(opts.content ?? ''),
-          showCancelButton: opts.showCancel ?? true,
-          confirmButtonText: opts.confirmText || '确定',
-          cancelButtonText: opts.cancelText || '取消',
-          allowHtml: false,
-          // The runtime's back handling closes it (closeOverlayOnBack), with an answer.
-          closeOnPopstate: false,
-        }).then(
-          () => settle(CONFIRMED),
-          () => settle(CANCELLED),
-        )
+    const asked: AskedModal = {
+      opts,
+      settle(answer) {
+        if (openModal !== asked) return
+        openModal = null
+        resolve(answer)
+        showNextModal()
       },
-      () => settle(CANCELLED),
-    )
+    }
+    waitingModals.push(asked)
+    if (!openModal) showNextModal()
   })
 }
 
-// The phone's back closes an open modal, answering cancel, before anything else.
+// The phone's back closes the open modal, answering cancel, before anything else; the next one
+// waiting then takes its turn.
 onBackCloseOverlay(() => {
-  if (!pendingModal) return false
+  if (!openModal) return false
   // A modal still waiting for the library is simply never shown.
   vant.current()?.closeDialog()
-  pendingModal(CANCELLED)
+  openModal.settle(CANCELLED)
   return true
 })

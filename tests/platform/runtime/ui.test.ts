@@ -65,12 +65,32 @@ describe('modal', () => {
     expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false, confirmButtonText: '知道了' }))
   })
 
-  it('a modal replaced by another answers cancel, so its caller is not left waiting', async () => {
-    vant.showDialog.mockReturnValueOnce(new Promise(() => {})).mockResolvedValueOnce('confirm')
-    const first = modal({ content: '确定要离开房间吗？' })
-    const second = modal({ content: '栖豆不足,是否前往充值？' })
-    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
-    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  it('two callers take turns: the second shows once the first is answered, and each gets its own answer', async () => {
+    const answers: Array<(value: string) => void> = []
+    const refusals: Array<(err: Error) => void> = []
+    vant.showDialog.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          answers.push(resolve)
+          refusals.push(reject)
+        }),
+    )
+    const shop = modal({ content: '羁绊卡使用成功，是否跳转到消息列表页面', showCancel: false })
+    const backpack = modal({ content: '是否跳转到编辑个人信息页面' })
+    await Promise.resolve()
+    expect(vant.showDialog).toHaveBeenCalledTimes(1)
+    expect(vant.showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ message: '羁绊卡使用成功，是否跳转到消息列表页面', showCancelButton: false }))
+    answers[0]('confirm')
+    await expect(shop).resolves.toEqual({ confirm: true, cancel: false })
+    expect(vant.showDialog).toHaveBeenCalledTimes(2)
+    expect(vant.showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ message: '是否跳转到编辑个人信息页面', showCancelButton: true }))
+    refusals[1](new Error('cancel'))
+    await expect(backpack).resolves.toEqual({ confirm: false, cancel: true })
+    // The turn is over: the next modal shows at once.
+    const later = modal({ content: '提示' })
+    expect(vant.showDialog).toHaveBeenCalledTimes(3)
+    answers[2]('confirm')
+    await expect(later).resolves.toEqual({ confirm: true, cancel: false })
   })
 })
 
@@ -89,6 +109,19 @@ describe('the back button over a modal or an action sheet', () => {
     expect(closeOverlayOnBack()).toBe(true)
     await expect(answer).rejects.toThrow('cancel')
     expect(actionSheetState.show).toBe(false)
+  })
+
+  it('closes the open modal only; the one waiting behind it shows next', async () => {
+    vant.showDialog.mockReturnValue(new Promise(() => {}))
+    const first = modal({ content: '确定要离开房间吗？' })
+    const second = modal({ content: '栖豆不足,是否前往充值？' })
+    expect(closeOverlayOnBack()).toBe(true)
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    expect(vant.showDialog).toHaveBeenCalledTimes(2)
+    expect(vant.showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ message: '栖豆不足,是否前往充值？' }))
+    expect(closeOverlayOnBack()).toBe(true)
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    expect(closeOverlayOnBack()).toBe(false)
   })
 
   it('answers false when nothing is open, and a settled modal no longer counts', async () => {
@@ -177,14 +210,14 @@ describe('before the library has come', () => {
     expect(vant.closeDialog).not.toHaveBeenCalled()
   })
 
-  it('of two modals asked for meanwhile, only the second shows', async () => {
+  it('two modals asked for meanwhile show in turn, each answering its own caller', async () => {
     const ui = await freshUi()
-    vant.showDialog.mockResolvedValue('confirm')
+    vant.showDialog.mockResolvedValueOnce('confirm').mockRejectedValueOnce(new Error('cancel'))
     const first = ui.modal({ content: '确定要离开房间吗？' })
     const second = ui.modal({ content: '栖豆不足,是否前往充值？' })
-    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
-    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
-    expect(vant.showDialog).toHaveBeenCalledTimes(1)
-    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '栖豆不足,是否前往充值？' }))
+    await ui.loadUi()
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    expect(vant.showDialog.mock.calls.map(([opts]) => opts.message)).toEqual(['确定要离开房间吗？', '栖豆不足,是否前往充值？'])
   })
 })
