@@ -1,5 +1,6 @@
 // Backpack roads: the gift tab with its first gift preselected; a bond card used from the props
-// tab on a partner found by typing the ID, then again on a bond the partner has no room for.
+// tab on a partner found by typing the ID, then again on a bond the partner has no room for; and
+// with the shop open beneath the backpack, each page's own modal for the echo, one after the other.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mqttSpy, shot, startStack, topPage, visibleRoutes, type Stack } from './harness'
@@ -72,6 +73,41 @@ describe('backpack', () => {
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/message/index'])
     } finally {
       await spy.close()
+      await context.close()
+    }
+  })
+
+  it('with the shop beneath the backpack, each page shows its own modal for the echo, in turn', async () => {
+    const { page, context } = await open('#/pages/home/decoration')
+    try {
+      await topPage(page).locator('[data-test="shop-item"]').first().waitFor({ timeout: 10_000 })
+      await topPage(page).getByRole('button', { name: '我的背包' }).click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/home/my-decoration'])
+      const backpack = topPage(page)
+      await backpack.locator('.van-tab', { hasText: '道具' }).click()
+      await backpack.locator('[data-test="backpack-row"]', { hasText: '羁绊卡' }).getByRole('button', { name: '使用' }).click()
+      const popup = page.locator('[data-test="bond-card"]')
+      await popup.getByPlaceholder('请输入对方ID').fill('10002')
+      await popup.locator('.bond-card__heading').click()
+      await popup.locator('[data-test="bond-partner"]').getByText('小鹿乱撞').waitFor()
+      await popup.getByRole('button', { name: '建立羁绊' }).click()
+
+      const modal = page.locator('.van-dialog')
+      await modal.getByText('羁绊卡使用成功，是否跳转到消息列表页面').waitFor()
+      await page.waitForTimeout(400)
+      await shot(page, 'shop-bond-echo-first')
+      await modal.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/message/index'])
+      // The other page's modal comes next instead of having been cancelled by the first.
+      await page.waitForTimeout(500)
+      await modal.getByText('羁绊卡使用成功，是否跳转到消息列表页面').waitFor()
+      expect(await page.locator('.van-dialog:visible').count()).toBe(1)
+      await shot(page, 'shop-bond-echo-second')
+      await modal.getByRole('button', { name: '确定' }).click()
+      await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+      await expect.poll(() => visibleRoutes(page)).toEqual(['pages/message/index'])
+      expect((await stack.control.requests('/business/shopBackpack/useOrCancel')).length).toBe(1)
+    } finally {
       await context.close()
     }
   })
