@@ -1,5 +1,5 @@
-// Special IDs ("靓号") in two kinds, personal (0) and hall (1): the offers with a buy at one
-// tap, and the user's own IDs with the one in use. Each page keeps its tab and its list.
+// Special IDs ("靓号") in two kinds, personal (0) and hall (1): the offers, each bought once its
+// price is confirmed, and the user's own IDs with the one in use. Each page keeps its tab and its list.
 
 import { reactive } from 'vue'
 import type { ApiResponse } from '@/api/request'
@@ -13,6 +13,9 @@ export const SPECIAL_TABS = ['个人靓号', '大厅靓号'] as const
 export const BOUGHT_TEXT = '购买成功'
 export const USED_TEXT = '使用成功'
 export const USE_FAILED_TEXT = '使用失败'
+
+/** The question before a purchase: what it costs and what it buys. */
+export const buyQuestion = (row: Pick<SpecialId, 'specialPrice' | 'specialValue'>) => `确定花费${row.specialPrice ?? 0}栖豆购买靓号${row.specialValue ?? ''}吗？`
 /** The banner's caption: the words apart by a space, two no-break spaces and two spaces. */
 export const BANNER_CAPTION = ['BEAUTIFUL', 'ACCOUNT', 'MALL'].join(' \u00a0\u00a0  ')
 
@@ -48,9 +51,11 @@ function createSpecialList(list: List, deps: SpecialDeps) {
   return { state, load, chooseTab }
 }
 
-export function createSpecialShop(api: { specialList: List; buySpecial: Act }, deps: SpecialDeps) {
+export function createSpecialShop(api: { specialList: List; buySpecial: Act }, deps: SpecialDeps & { confirm(text: string): Promise<boolean> }) {
   const page = createSpecialList(api.specialList, deps)
+  // The question is inside the flight: taps while it is open ask nothing more.
   const buy = singleFlight(async (row: SpecialId) => {
+    if (!(await deps.confirm(buyQuestion(row)))) return
     deps.setLoading(true)
     try {
       await api.buySpecial({ specialId: row.specialId, specialType: page.state.tab })

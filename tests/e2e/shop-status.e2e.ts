@@ -29,12 +29,23 @@ async function open(user: RoadUser, hash: string, coins?: number) {
 }
 
 describe('special IDs', () => {
-  it('buys a personal ID in the special-ID shop and puts it into use among my IDs', async () => {
+  it('buys a personal ID in the special-ID shop once its price is confirmed, and puts it into use among my IDs', async () => {
     const { page, context } = await open(ME, '#/pages/home/beautiful-account', 50_000)
     try {
       await expect.poll(() => texts(page, '.special__value')).toEqual(['1314520', '999999', '777777'])
       expect(await topPage(page).locator('.special__row').first().textContent()).toContain('使用时效:30天有效')
-      await topPage(page).locator('.special__row', { hasText: '999999' }).getByRole('button', { name: '购买' }).click()
+      // The price is asked first: a cancel buys nothing.
+      const buy = topPage(page).locator('.special__row', { hasText: '999999' }).getByRole('button', { name: '购买' })
+      const question = page.locator('.van-dialog')
+      await buy.click()
+      await question.getByText('确定花费9999栖豆购买靓号999999吗？').waitFor()
+      await page.waitForTimeout(400)
+      await shot(page, 'shop-special-id-question')
+      await question.getByRole('button', { name: '取消' }).click()
+      await question.waitFor({ state: 'hidden' })
+      expect(await bodies('/app/special/buySpecial')).toEqual([])
+      await buy.click()
+      await question.getByRole('button', { name: '确定' }).click()
       await topPage(page).getByText('购买成功').waitFor()
       expect(await bodies('/app/special/buySpecial')).toEqual([{ specialId: 60002, specialType: 0 }])
       await shot(page, 'shop-special-ids')

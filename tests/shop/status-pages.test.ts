@@ -15,7 +15,7 @@ const flush = async () => {
 describe('special IDs', () => {
   it('the shop starts again on personal IDs at each show and buys with the current kind', async () => {
     const api = { specialList: vi.fn(({ specialType }) => ok([{ specialId: specialType * 10 + 1, specialValue: `v${specialType}` }])), buySpecial: vi.fn(() => ok(null)) }
-    const deps = { setLoading: vi.fn(), prompt: vi.fn() }
+    const deps = { setLoading: vi.fn(), prompt: vi.fn(), confirm: vi.fn(() => Promise.resolve(true)) }
     const shop = createSpecialShop(api, deps)
     await shop.show()
     await shop.chooseTab(1)
@@ -27,6 +27,24 @@ describe('special IDs', () => {
     await shop.show()
     expect(shop.state).toMatchObject({ tab: 0, list: [{ specialValue: 'v0' }] })
     expect(BANNER_CAPTION).toBe('BEAUTIFUL \u00a0\u00a0  ACCOUNT \u00a0\u00a0  MALL')
+  })
+
+  it('asks with the price first; a cancel buys nothing, and taps while it asks add no question', async () => {
+    const api = { specialList: vi.fn(() => ok([{ specialId: 7, specialValue: '999999', specialPrice: 8800 }])), buySpecial: vi.fn(() => ok(null)) }
+    const answer = deferred<boolean>()
+    const deps = { setLoading: vi.fn(), prompt: vi.fn(), confirm: vi.fn(() => answer.promise) }
+    const shop = createSpecialShop(api, deps)
+    await shop.show()
+    shop.buy(shop.state.list[0])
+    shop.buy(shop.state.list[0])
+    await flush()
+    expect(deps.confirm).toHaveBeenCalledTimes(1)
+    expect(deps.confirm).toHaveBeenCalledWith('确定花费8800栖豆购买靓号999999吗？')
+    expect(api.buySpecial).not.toHaveBeenCalled()
+    answer.resolve(false)
+    await flush()
+    expect(api.buySpecial).not.toHaveBeenCalled()
+    expect(deps.prompt).not.toHaveBeenCalled()
   })
 
   it.each([
