@@ -10,6 +10,7 @@ import { pictureHost } from '@/config'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { isObj } from '@/utils/object'
+import type { Cancel } from '@/utils/timers'
 import { failureText, listOf, logFailure } from './calls'
 import { num, sameId } from './items'
 
@@ -25,6 +26,8 @@ export const PRIZES_SHOWN = 9
 export const PRIZE_STRIP_MS = 3000
 /** The gift grid is the window less this. */
 export const GRID_MARGIN_PX = 170
+/** Longest the opening animation may hold the layer over the page before the prizes show anyway. */
+export const ANIMATION_TIMEOUT_MS = 10_000
 
 const svga = (name: string) => `${pictureHost()}/static/svga/${name}.svga`
 /** The opening animations of the boxes with ids 6, 7 and 8. */
@@ -58,6 +61,7 @@ export interface TreasureDeps {
   setLoading(on: boolean): void
   prompt(text: string): void
   windowHeight(): number
+  later(fn: () => void, ms: number): Cancel
 }
 
 export function createTreasurePage(api: TreasureApi, deps: TreasureDeps) {
@@ -83,6 +87,7 @@ export function createTreasurePage(api: TreasureApi, deps: TreasureDeps) {
     gridHeight: 0,
   })
   const prizes = createLatest()
+  let stopTimeout: Cancel = () => {}
 
   async function loadPrizes(position: number) {
     const box = state.boxes[position]
@@ -158,13 +163,16 @@ export function createTreasurePage(api: TreasureApi, deps: TreasureDeps) {
     }
     state.menuOpen = false
     // A box without an animation of its own still shows what it gave.
-    if (state.animation) state.animating = true
-    else void fetchResults()
+    if (!state.animation) return void fetchResults()
+    state.animating = true
+    // An animation that never loads, or a frame loop that stalls, must not keep the prizes hidden.
+    stopTimeout = deps.later(animationEnded, ANIMATION_TIMEOUT_MS)
   })
 
   /** The animation layer reports its end (or that it could not play). */
   function animationEnded() {
     if (!state.animating) return
+    stopTimeout()
     state.animating = false
     void fetchResults()
   }

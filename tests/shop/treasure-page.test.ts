@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTreasurePage, prizePages, winsTotal, type TreasureApi } from '@/shop/treasure-page'
+import { ANIMATION_TIMEOUT_MS, createTreasurePage, prizePages, winsTotal, type TreasureApi } from '@/shop/treasure-page'
+import { createTimers, systemClock } from '@/utils/timers'
 import { deferred } from '../deferred'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 200, msg: '', data })
@@ -23,7 +24,8 @@ function setup(overrides: Partial<TreasureApi> = {}) {
     boxResult: vi.fn(() => ok([{ name: '玫瑰花', giftNumber: 99, giftPrice: 10 }, { name: '小心心', giftNumber: 297, giftPrice: 1 }])),
     ...overrides,
   }
-  const deps = { setLoading: vi.fn(), prompt: vi.fn(), windowHeight: () => 667 }
+  const timers = createTimers(systemClock)
+  const deps = { setLoading: vi.fn(), prompt: vi.fn(), windowHeight: () => 667, later: timers.later }
   return { page: createTreasurePage(api, deps), api, deps }
 }
 
@@ -73,6 +75,54 @@ describe('treasure-box page', () => {
     page.animationEnded()
     await flush()
     expect(page.state).toMatchObject({ animating: false, resultsPopup: true, winsTotal: 1287 })
+  })
+
+  it('an animation that never ends gives way to the results after the time-out', async () => {
+    vi.useFakeTimers()
+    try {
+      const { page, api } = setup()
+      page.show()
+      await flush()
+      page.open()
+      await flush()
+      expect(page.state.animating).toBe(true)
+      vi.advanceTimersByTime(ANIMATION_TIMEOUT_MS - 1)
+      expect(page.state.animating).toBe(true)
+      expect(api.boxResult).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(page.state.animating).toBe(false)
+      await flush()
+      expect(page.state.resultsPopup).toBe(true)
+      // The layer's late end fetches nothing twice.
+      page.animationEnded()
+      await flush()
+      expect(api.boxResult).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('an animation that ends in time leaves no time-out behind', async () => {
+    vi.useFakeTimers()
+    try {
+      const { page, api } = setup()
+      page.show()
+      await flush()
+      page.open()
+      await flush()
+      page.animationEnded()
+      await flush()
+      page.closeResults()
+      vi.advanceTimersByTime(ANIMATION_TIMEOUT_MS / 2)
+      // A second opening, whose animation is still playing when the first one's time-out would fall.
+      page.open()
+      await flush()
+      vi.advanceTimersByTime(ANIMATION_TIMEOUT_MS - 1)
+      expect(page.state.animating).toBe(true)
+      expect(api.boxResult).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a box that never picked an animation still shows its results', async () => {
