@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ANIMATION_TIMEOUT_MS, createTreasurePage, prizePages, winsTotal, type TreasureApi } from '@/shop/treasure-page'
 import { createTimers, systemClock } from '@/utils/timers'
 import { deferred } from '../deferred'
@@ -77,54 +77,6 @@ describe('treasure-box page', () => {
     expect(page.state).toMatchObject({ animating: false, resultsPopup: true, winsTotal: 1287 })
   })
 
-  it('an animation that never ends gives way to the results after the time-out', async () => {
-    vi.useFakeTimers()
-    try {
-      const { page, api } = setup()
-      page.show()
-      await flush()
-      page.open()
-      await flush()
-      expect(page.state.animating).toBe(true)
-      vi.advanceTimersByTime(ANIMATION_TIMEOUT_MS - 1)
-      expect(page.state.animating).toBe(true)
-      expect(api.boxResult).not.toHaveBeenCalled()
-      vi.advanceTimersByTime(1)
-      expect(page.state.animating).toBe(false)
-      await flush()
-      expect(page.state.resultsPopup).toBe(true)
-      // The layer's late end fetches nothing twice.
-      page.animationEnded()
-      await flush()
-      expect(api.boxResult).toHaveBeenCalledTimes(1)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it('an animation that ends in time leaves no time-out behind', async () => {
-    vi.useFakeTimers()
-    try {
-      const { page, api } = setup()
-      page.show()
-      await flush()
-      page.open()
-      await flush()
-      page.animationEnded()
-      await flush()
-      page.closeResults()
-      vi.advanceTimersByTime(ANIMATION_TIMEOUT_MS / 2)
-      // A second opening, whose animation is still playing when the first one's time-out would fall.
-      page.open()
-      await flush()
-      vi.advanceTimersByTime(ANIMATION_TIMEOUT_MS - 1)
-      expect(page.state.animating).toBe(true)
-      expect(api.boxResult).toHaveBeenCalledTimes(1)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
   it('a box that never picked an animation still shows its results', async () => {
     const { page, api } = setup({ getKnapsackLotteryList: () => ok({ knapsackLottery: { treasureboxes: [{ id: 9, treasureboxPrice: 5 }] } }) })
     page.show()
@@ -154,5 +106,48 @@ describe('treasure-box page', () => {
     page.changeTab(1)
     await flush()
     expect(page.state).toMatchObject({ tab: 1, position: 0, shownPosition: 0, boxToOpen: 6, totalPrice: 30 })
+  })
+})
+
+describe("the animation layer's time-out", () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  async function opened() {
+    const { page, api } = setup()
+    page.show()
+    await flush()
+    page.open()
+    await flush()
+    expect(page.state.animating).toBe(true)
+    return { page, api }
+  }
+
+  it('an animation that never ends gives way to the results', async () => {
+    const { page, api } = await opened()
+    vi.advanceTimersByTime(ANIMATION_TIMEOUT_MS - 1)
+    expect(page.state.animating).toBe(true)
+    expect(api.boxResult).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(page.state.animating).toBe(false)
+    await flush()
+    expect(page.state.resultsPopup).toBe(true)
+    // The layer's late end fetches nothing twice.
+    page.animationEnded()
+    await flush()
+    expect(api.boxResult).toHaveBeenCalledTimes(1)
+  })
+
+  it('an animation that ends in time leaves no time-out behind for the next opening', async () => {
+    const { page, api } = await opened()
+    page.animationEnded()
+    await flush()
+    page.closeResults()
+    vi.advanceTimersByTime(ANIMATION_TIMEOUT_MS / 2)
+    page.open()
+    await flush()
+    vi.advanceTimersByTime(ANIMATION_TIMEOUT_MS - 1)
+    expect(page.state.animating).toBe(true)
+    expect(api.boxResult).toHaveBeenCalledTimes(1)
   })
 })
