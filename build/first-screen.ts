@@ -14,7 +14,7 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
-const GLYPH = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
+const GLYPH = /\.van-icon-([a-z0-9-]+):before\{content:"([^"]*)"\}/g
 const FONT_FACE = /@font-face\{[^}]*\}/
 const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 
@@ -45,28 +45,41 @@ function quotedWords(root: string): Set<string> {
   return words
 }
 
+/** The characters a glyph rule draws: `content:"\\e6a4"` is U+E6A4. */
+function glyphText(content: string): string {
+  return content.replace(/\\([0-9a-f]{1,6})/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
+}
+
 export function vantIcons(root: string): Plugin {
   const fontDir = resolve(root, 'node_modules/.cache/vant-icon')
   return {
     name: 'first-screen:vant-icons',
     enforce: 'pre',
-    load(id) {
+    async load(id) {
       const file = id.split('?')[0]
       if (!ICON_CSS.test(file)) return null
       const css = readFileSync(file, 'utf8')
       const inline = INLINE_FONT.exec(css)
       if (!inline) return null
+      const used = quotedWords(root)
+      let kept = ''
+      const rules = css.replace(GLYPH, (rule, name: string, content: string) => {
+        if (!used.has(name)) return ''
+        kept += glyphText(content)
+        return rule
+      })
+      // The font holds every glyph of the library; a phone fetches it for a tick or an arrow, so
+      // it carries only the glyphs of the rules kept above.
+      const { default: subsetFont } = await import('subset-font')
+      const subset = await subsetFont(Buffer.from(inline[1], 'base64'), kept, { targetFormat: 'woff2' })
       mkdirSync(fontDir, { recursive: true })
       const font = join(fontDir, 'vant-icon.woff2')
-      writeFileSync(font, Buffer.from(inline[1], 'base64'))
-      const used = quotedWords(root)
+      writeFileSync(font, subset)
       const fontUrl = relative(dirname(file), font).split('\\').join('/')
-      return css
-        .replace(GLYPH, (rule, name: string) => (used.has(name) ? rule : ''))
-        .replace(
-          FONT_FACE,
-          `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url("${fontUrl}") format("woff2")}`,
-        )
+      return rules.replace(
+        FONT_FACE,
+        `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url("${fontUrl}") format("woff2")}`,
+      )
     },
   }
 }

@@ -34,6 +34,13 @@ const isMqtt = (l: Loaded) => MQTT_LIBRARY.test(new URL(l.url).pathname) || /mqt
 const REALTIME = /\/assets\/home-screen-[^/]*\.js$/
 /** The chunk that holds the login page with what it shares with other pages. */
 const LOGIN_CHUNK = /\/assets\/first-screen-[^/]*\.js$/
+/** What the page asked for in vain: answers of 400 and above. */
+const refused = (page: Page) =>
+  page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.responseStatus >= 400)
+      .map((e) => `${e.responseStatus} ${e.name}`),
+  )
 const policyRefusals = (errors: string[]) => errors.filter((e) => /Content Security Policy|Refused to/i.test(e))
 const foreign = (list: Loaded[]) => list.filter((l) => !l.url.startsWith('data:') && !l.url.startsWith('blob:') && new URL(l.url).origin !== new URL(stack.url).origin)
 
@@ -63,6 +70,7 @@ describe('first screen', () => {
       expect(String((beat.json as { userId: unknown }).userId)).toBe('10002')
 
       expect(foreign(await fetched(page))).toEqual([])
+      expect(await refused(page)).toEqual([])
       expect(policyRefusals(errors)).toEqual([])
       await shot(page, 'first-screen-one-click-home')
     } finally {
@@ -86,6 +94,7 @@ describe('first screen', () => {
       expect(home).toBeDefined()
       expect(library!.start).toBeGreaterThanOrEqual(home!.start)
       expect(foreign(list)).toEqual([])
+      expect(await refused(page)).toEqual([])
       expect(policyRefusals(errors)).toEqual([])
       await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
       await shot(page, 'first-screen-signed-in-home')
@@ -119,6 +128,7 @@ describe('first screen', () => {
       })
       await expect.poll(async () => (await fetched(page)).some((l) => /vant-icon-[^/]*\.woff2$/.test(l.url))).toBe(true)
       expect(foreign(await fetched(page))).toEqual([])
+      expect(await refused(page)).toEqual([])
       expect(policyRefusals(errors)).toEqual([])
       await shot(page, 'first-screen-login')
     } finally {
