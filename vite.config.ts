@@ -16,6 +16,7 @@ export default defineConfig({
     vantIcons(root),
     vueFlags(),
     indexHtml(
+      root,
       { rest: env.VITE_BASE_URL, broker: env.VITE_MQTT_URL, pictures: env.VITE_PICTURE_HOST, documents: env.VITE_WEB_HOST, signing: env.VITE_ESIGN_HOST, payments: env.VITE_PAYMENT_HOSTS },
       {
         signedIn: [...HOME_TAB, PAGE_FILES],

@@ -99,7 +99,7 @@ function bytesLine(label: string, loaded: Loaded[]): string {
   )
 }
 
-async function loginPage(stack: Stack): Promise<{ loaded: Loaded[]; ahead: Loaded[]; lcp: number; mqtt: boolean }> {
+async function loginPage(stack: Stack): Promise<{ loaded: Loaded[]; ahead: Loaded[]; lcp: number; fcp: number; mqtt: boolean }> {
   // An Android phone without an advertising id lands on the login page.
   const phone = await throttledPhone(stack, {}, { platform: 'android', osName: 'android', oaid: '' })
   try {
@@ -108,11 +108,12 @@ async function loginPage(stack: Stack): Promise<{ loaded: Loaded[]; ahead: Loade
     await nextIdleTask(phone.page)
     const shown = phone.loaded.slice()
     const lcp = await phone.page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
+    const fcp = await phone.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0)
     // What follows while the user reads the page: the home tab's chunks, fetched ahead.
     await phone.page.waitForTimeout(USER_READS_MS)
     await phone.page.waitForLoadState('networkidle')
     const all = phone.loaded.slice()
-    return { loaded: shown, ahead: all.filter((l) => !shown.includes(l)), lcp, mqtt: all.some((l) => MQTT_LIBRARY.test(l.url)) }
+    return { loaded: shown, ahead: all.filter((l) => !shown.includes(l)), lcp, fcp, mqtt: all.some((l) => MQTT_LIBRARY.test(l.url)) }
   } finally {
     await phone.context.close()
   }
@@ -197,6 +198,7 @@ try {
   console.log(bytesLine('login page', logins[0].loaded))
   console.log(bytesLine('  then, ahead for home tab', logins[0].ahead))
   console.log(bytesLine('home tab (signed-in start)', homes[0].loaded))
+  console.log(`login page FCP              ${spread(logins.map((l) => l.fcp))}`)
   console.log(`login page LCP              ${spread(logins.map((l) => l.lcp))}   target ≤ ${LCP_TARGET_MS} ms`)
   console.log(`login page fetched mqtt     ${logins.some((l) => l.mqtt) ? 'yes' : 'no'}`)
   console.log(`home tab (signed-in start)  ${spread(homes.map((h) => h.ms))}   to the first room card, input answered`)

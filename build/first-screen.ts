@@ -9,12 +9,13 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { dirname, join, relative, resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import { contentSecurityPolicy, type PolicyHosts } from './csp.ts'
+import { criticalCss, FIRST_SCREEN_CSS, firstScreenLayer, renderFirstScreens } from './prerender.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
-const GLYPH = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
+const GLYPH = /\.van-icon-([a-z0-9-]+):before\{content:"([^"]*)"\}/g
 const FONT_FACE = /@font-face\{[^}]*\}/
 const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 
@@ -45,28 +46,41 @@ function quotedWords(root: string): Set<string> {
   return words
 }
 
+/** The characters a glyph rule draws: `content:"\\e6a4"` is U+E6A4. */
+function glyphText(content: string): string {
+  return content.replace(/\\([0-9a-f]{1,6})/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
+}
+
 export function vantIcons(root: string): Plugin {
   const fontDir = resolve(root, 'node_modules/.cache/vant-icon')
   return {
     name: 'first-screen:vant-icons',
     enforce: 'pre',
-    load(id) {
+    async load(id) {
       const file = id.split('?')[0]
       if (!ICON_CSS.test(file)) return null
       const css = readFileSync(file, 'utf8')
       const inline = INLINE_FONT.exec(css)
       if (!inline) return null
+      const used = quotedWords(root)
+      let kept = ''
+      const rules = css.replace(GLYPH, (rule, name: string, content: string) => {
+        if (!used.has(name)) return ''
+        kept += glyphText(content)
+        return rule
+      })
+      // The font holds every glyph of the library; a phone fetches it for a tick or an arrow, so
+      // it carries only the glyphs of the rules kept above.
+      const { default: subsetFont } = await import('subset-font')
+      const subset = await subsetFont(Buffer.from(inline[1], 'base64'), kept, { targetFormat: 'woff2' })
       mkdirSync(fontDir, { recursive: true })
       const font = join(fontDir, 'vant-icon.woff2')
-      writeFileSync(font, Buffer.from(inline[1], 'base64'))
-      const used = quotedWords(root)
+      writeFileSync(font, subset)
       const fontUrl = relative(dirname(file), font).split('\\').join('/')
-      return css
-        .replace(GLYPH, (rule, name: string) => (used.has(name) ? rule : ''))
-        .replace(
-          FONT_FACE,
-          `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url("${fontUrl}") format("woff2")}`,
-        )
+      return rules.replace(
+        FONT_FACE,
+        `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url("${fontUrl}") format("woff2")}`,
+      )
     },
   }
 }
@@ -146,12 +160,12 @@ function chunkFiles(bundle: OutputBundle, sourceFiles: string[]): string[] {
  * between the home tab and the login page, as the start-up does. The script is allowed by its
  * hash, so the policy needs no 'unsafe-inline'.
  */
-export function indexHtml(hosts: PolicyHosts, routes: FirstRoutes): Plugin {
+export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes): Plugin {
   return {
     name: 'first-screen:index-html',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const tags: HtmlTagDescriptor[] = []
         const hashes: string[] = []
         let page = html
@@ -167,12 +181,20 @@ export function indexHtml(hosts: PolicyHosts, routes: FirstRoutes): Plugin {
           const list = (files: string[]) => JSON.stringify(files.map((f) => `/${f}`))
           // Signed out, the home tab's chunks follow once the login page has loaded: a sign-in
           // then waits only for its own answers.
+          // The first screen the start-up will pick, as far as the page can tell before any script:
+          // the login page on an Android phone without an advertising id (or an emulator), the
+          // splash otherwise (a session or the carrier's sign-in page follows).
+          const pick =
+            `var o={};try{o=JSON.parse(localStorage.getItem("__systemOverride")||"{}")||{}}catch(e){}` +
+            `var os=String(o.osName!=null?o.osName:/Android/i.test(navigator.userAgent)?"android":"").toLowerCase();` +
+            `document.documentElement.setAttribute("data-first",!t&&os==="android"&&(o.oaid===""||o.isEmulator===true)?"login":"splash");`
           const script =
             `(function(){function a(r,h){var l=document.createElement("link");l.rel=r;l.href=h;document.head.appendChild(l)}` +
             `function p(h){a("modulepreload",h)}function c(h){a("prefetch",h)}` +
             `function s(h){var l=document.createElement("link");l.rel="preload";l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}` +
-            `try{var t=JSON.parse(localStorage.getItem("token")||'""');` +
-            `if(t){${list(signedIn)}.forEach(p);${list(firstCss(signedIn))}.forEach(s);return}` +
+            `var t="";try{t=JSON.parse(localStorage.getItem("token")||'""')}catch(e){}` +
+            `try{${pick}}catch(e){}` +
+            `try{if(t){${list(signedIn)}.forEach(p);${list(firstCss(signedIn))}.forEach(s);return}` +
             `${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s);` +
             `addEventListener("load",function(){setTimeout(function(){${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
@@ -182,6 +204,23 @@ export function indexHtml(hosts: PolicyHosts, routes: FirstRoutes): Plugin {
           if (!entryTag) throw new Error('index.html: no entry script to place the first-page script after')
           const at = entryTag.index + entryTag[0].length
           page = `${page.slice(0, at)}\n    <script>${script}</script>${page.slice(at)}`
+
+          // The entry's own rules come inline, and the first screens' rules they need with them.
+          const sheetText = (file: string) => {
+            const asset = bundle[file]
+            return asset?.type === 'asset' ? String(asset.source) : ''
+          }
+          for (const sheet of entrySheets) {
+            const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${sheet.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+            if (!link.test(page)) throw new Error(`index.html: no link to the entry's style sheet ${sheet}`)
+            page = page.replace(link, () => `<style>${sheetText(sheet)}</style>`)
+          }
+          const screens = await renderFirstScreens(root)
+          const layer = firstScreenLayer(screens)
+          const firstRules = criticalCss(firstCss(signedOut).map(sheetText).join(''), layer)
+          page = page.replace('</head>', () => `  <style>${FIRST_SCREEN_CSS}${firstRules}</style>\n  </head>`)
+          if (!page.includes('<div id="app"></div>')) throw new Error('index.html: no app element to place the first screen after')
+          page = page.replace('<div id="app"></div>', () => `<div id="app"></div>\n    ${layer}`)
         }
         const policy = contentSecurityPolicy({ hosts, scriptHashes: hashes })
         tags.unshift({ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' })

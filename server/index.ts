@@ -8,7 +8,7 @@ import { BodyTooLargeError, parseBody, readBody } from './body'
 import { BrokerHost, type Publication } from './broker'
 import { brokerLogin, type BrokerLogin } from './env'
 import { pictureFor } from './pictures'
-import { photoFor } from './photos'
+import { lookPictureFor, photoFor } from './photos'
 import { animationFor } from './svga-file'
 import { absolutize, bearerToken, fail, isRawReply, matchRoute, type Answer, type Reply, type RouteContext } from './router'
 import './routes'
@@ -320,7 +320,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         res.end(picture)
         return
       }
-      const photo = photoFor(path)
+      const photo = photoFor(path) ?? lookPictureFor(path)
       if (photo) {
         res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600', 'Content-Length': photo.length })
         res.end(photo)

@@ -48,3 +48,31 @@ export function photoFor(path: string): Buffer | undefined {
   if (!photo) drawn.set(m[1], (photo = drawPhoto(m[1])))
   return photo
 }
+
+// The carrier's one-click sign-in page draws its look from two pictures of ours: a background
+// behind the whole page and the picture of its sign-in button.
+const LOOK: Record<string, () => Buffer> = {
+  '/static/bg.png': () =>
+    encodePng(90, 160, (x, y) => {
+      const t = y / 160
+      // Two soft light circles over the purple-to-pink wash.
+      const glow = Math.max(0, 1 - Math.hypot(x - 70, y - 30) / 40) * 50 + Math.max(0, 1 - Math.hypot(x - 15, y - 120) / 30) * 35
+      return [Math.min(255, 124 + (236 - 124) * t + glow), Math.min(255, 77 + (72 - 77) * t + glow), Math.min(255, 255 + (153 - 255) * t + glow), 255]
+    }),
+  '/static/btnBg.png': () =>
+    encodePng(240, 40, (x, y) => {
+      // White fading to a pale lilac, a little lighter on the upper half: the label is purple.
+      const t = x / 240
+      const shine = y < 18 ? 6 : 0
+      return [Math.min(255, Math.round(255 - 12 * t) + shine), Math.min(255, Math.round(255 - 23 * t) + shine), 255, 255]
+    }),
+}
+
+/** The one-click page's pictures at their paths, or undefined for any other path. */
+export function lookPictureFor(path: string): Buffer | undefined {
+  const draw = LOOK[path]
+  if (!draw) return undefined
+  let picture = drawn.get(path)
+  if (!picture) drawn.set(path, (picture = draw()))
+  return picture
+}

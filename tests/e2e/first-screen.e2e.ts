@@ -3,7 +3,7 @@
 // UI library's icon font included); the policy arrives as a header too.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { mqttSpy, openPhone, shot, startStack, type Stack } from './harness'
 
 let stack: Stack
@@ -34,6 +34,13 @@ const isMqtt = (l: Loaded) => MQTT_LIBRARY.test(new URL(l.url).pathname) || /mqt
 const REALTIME = /\/assets\/home-screen-[^/]*\.js$/
 /** The chunk that holds the login page with what it shares with other pages. */
 const LOGIN_CHUNK = /\/assets\/first-screen-[^/]*\.js$/
+/** What the page asked for in vain: answers of 400 and above. */
+const refused = (page: Page) =>
+  page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.responseStatus >= 400)
+      .map((e) => `${e.responseStatus} ${e.name}`),
+  )
 const policyRefusals = (errors: string[]) => errors.filter((e) => /Content Security Policy|Refused to/i.test(e))
 const foreign = (list: Loaded[]) => list.filter((l) => !l.url.startsWith('data:') && !l.url.startsWith('blob:') && new URL(l.url).origin !== new URL(stack.url).origin)
 
@@ -63,6 +70,7 @@ describe('first screen', () => {
       expect(String((beat.json as { userId: unknown }).userId)).toBe('10002')
 
       expect(foreign(await fetched(page))).toEqual([])
+      expect(await refused(page)).toEqual([])
       expect(policyRefusals(errors)).toEqual([])
       await shot(page, 'first-screen-one-click-home')
     } finally {
@@ -86,6 +94,7 @@ describe('first screen', () => {
       expect(home).toBeDefined()
       expect(library!.start).toBeGreaterThanOrEqual(home!.start)
       expect(foreign(list)).toEqual([])
+      expect(await refused(page)).toEqual([])
       expect(policyRefusals(errors)).toEqual([])
       await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
       await shot(page, 'first-screen-signed-in-home')
@@ -119,10 +128,82 @@ describe('first screen', () => {
       })
       await expect.poll(async () => (await fetched(page)).some((l) => /vant-icon-[^/]*\.woff2$/.test(l.url))).toBe(true)
       expect(foreign(await fetched(page))).toEqual([])
+      expect(await refused(page)).toEqual([])
       expect(policyRefusals(errors)).toEqual([])
       await shot(page, 'first-screen-login')
     } finally {
       await context.close()
     }
+  })
+
+  describe('drawn in the page before any script has run', () => {
+    /** Holds every script of the app until `release` is called. */
+    async function holdScripts(page: Page) {
+      const held: Route[] = []
+      let open = false
+      await page.route('**/assets/*.js', (route) => (open ? route.continue() : void held.push(route)))
+      return {
+        release: async () => {
+          open = true
+          await Promise.all(held.map((r) => r.continue()))
+        },
+      }
+    }
+    const shifts = (page: Page) => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+    async function watchShifts(page: Page) {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shift: number }
+        w.__shift = 0
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.__shift += (entry as unknown as { value: number }).value
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+    }
+
+    it('shows the login page, and the app takes it over where it stands', async () => {
+      const { context, page, errors } = await openPhone(stack, { system: { platform: 'android', osName: 'android', oaid: '' } })
+      try {
+        await watchShifts(page)
+        const scripts = await holdScripts(page)
+        await page.reload({ waitUntil: 'commit' })
+        const drawn = page.locator('#first-screen .entry')
+        await drawn.getByText('验证码登录', { exact: true }).waitFor({ timeout: 10_000 })
+        expect(await page.locator('#app').evaluate((el) => el.childElementCount)).toBe(0)
+        const before = await drawn.locator('.entry-btn.primary').boundingBox()
+        expect(before!.width).toBeGreaterThan(250)
+        await shot(page, 'first-screen-before-script')
+
+        await scripts.release()
+        await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 15_000 })
+        const own = page.locator('.page-frame .entry')
+        expect(await own.locator('.entry-btn.primary').boundingBox()).toEqual(before)
+        expect(await shifts(page)).toBe(0)
+        // The app's own page answers.
+        await own.getByText('账号登录', { exact: true }).click()
+        await expect.poll(() => page.getByText('请阅读并同意《栖澜用户协议》《隐私协议》', { exact: false }).count()).toBeGreaterThan(0)
+        expect(policyRefusals(errors)).toEqual([])
+      } finally {
+        await context.close()
+      }
+    })
+
+    it('shows the splash on a signed-in start until the app’s own covers the home tab', async () => {
+      await stack.control.reset()
+      await stack.control.patchState({ tokens: { 'first-screen-token': 10001 } })
+      const { context, page } = await openPhone(stack, {
+        storage: { token: 'first-screen-token', userInfo: { id: 10001, nickName: '林间晚风', acceptSystemMsgStatus: 1 } },
+      })
+      try {
+        const scripts = await holdScripts(page)
+        await page.reload({ waitUntil: 'commit' })
+        await page.locator('#first-screen .splash').getByText('栖澜语聊').waitFor({ timeout: 10_000 })
+        await expect(page.locator('#first-screen .entry').isVisible()).resolves.toBe(false)
+        await scripts.release()
+        await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 15_000 })
+        await page.locator('.home .room-card').first().waitFor({ timeout: 15_000 })
+      } finally {
+        await context.close()
+      }
+    })
   })
 })

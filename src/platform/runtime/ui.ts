@@ -76,6 +76,14 @@ export function closeSplash(): void {
   splashVisible.value = false
 }
 
+/**
+ * Removes the first screen that came drawn in the page itself, once the app shows its own in
+ * its place: the splash as soon as the app is mounted, a page when that page is.
+ */
+export function releaseFirstScreen(): void {
+  if (typeof document !== 'undefined') document.getElementById('first-screen')?.remove()
+}
+
 export function keyboardHeight(): number {
   const viewport = window.visualViewport
   if (!viewport) return 0
