@@ -7,10 +7,10 @@ import { failText, logFailure, type Call, type PageDeps } from './calls'
 import { idOf, numberOf, textOf, type Id } from './records'
 import { isObj } from '@/utils/object'
 import type { ApplicationStepArg } from '@/api/family-apply-records'
+import { familyNameKey } from '@/session/keys'
 
 export const UNDER_REVIEW = 0
 export const NAME_MAX = 18
-export const FAMILY_NAME_KEY = 'familyName'
 export const BACK_AFTER_SAVE_MS = 1000
 export const REVIEWING_TEXT = '正在审核中请耐心等待'
 export const INCOMPLETE_TEXT = '请填写完整信息'
@@ -119,6 +119,8 @@ export interface HubDeps extends PageDeps {
     updateMsg: Call<ApplicationStepArg>
   }
   storage: { get(key: string): unknown; set(key: string, value: string): void }
+  /** The signed-in user's id, whose own typed name the hub keeps; '' when signed out. */
+  userId(): string
   /** Uploads a cropped picture and answers its address on the picture host. */
   upload(localPath: string): Promise<string>
 }
@@ -161,14 +163,22 @@ export function createHub(deps: HubDeps) {
     }
   }
 
+  // Another account on the same phone must not see this user's family name.
+  function nameKey(): string | undefined {
+    const id = deps.userId()
+    return id === '' ? undefined : familyNameKey(id)
+  }
+
   function show() {
-    const cached = deps.storage.get(FAMILY_NAME_KEY)
+    const key = nameKey()
+    const cached = key && deps.storage.get(key)
     if (typeof cached === 'string' && cached !== '') state.guildName = cached.slice(0, NAME_MAX)
     return loadStatus()
   }
 
   function setFamilyName() {
-    if (state.guildName !== '') deps.storage.set(FAMILY_NAME_KEY, state.guildName)
+    const key = nameKey()
+    if (key && state.guildName !== '') deps.storage.set(key, state.guildName)
   }
 
   const reviewing = () => hubLabels(state.submitType).reviewing

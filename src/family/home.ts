@@ -123,8 +123,15 @@ export function createFamilyHome(deps: FamilyHomeDeps) {
     return state.guildBlurb
   }
 
+  // The notice the editor's text started from: text that differs from it is the user's own and
+  // waits in the editor, whatever closed it, until a publication succeeds.
+  let noticeBase: string | undefined
+
   function openNotice() {
-    state.noticeText = state.guildNotice
+    if (noticeBase === undefined || state.noticeText === noticeBase) {
+      state.noticeText = state.guildNotice
+      noticeBase = state.guildNotice
+    }
     state.noticeShow = true
   }
 
@@ -135,7 +142,10 @@ export function createFamilyHome(deps: FamilyHomeDeps) {
   async function okClick() {
     state.noticeShow = false
     try {
-      await calls.appUpdate({ guildNotice: state.noticeText.slice(0, NOTICE_MAX), guildId: state.id })
+      const published = state.noticeText.slice(0, NOTICE_MAX)
+      await calls.appUpdate({ guildNotice: published, guildId: state.id })
+      // Published: only what was typed after it still counts as the user's own.
+      noticeBase = published
       deps.prompt('修改成功')
       await getGuild()
     } catch (err) {

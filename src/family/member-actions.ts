@@ -2,6 +2,7 @@
 // and the members page: make or unmake a manager, remove a member, change a member's ratio.
 
 import { reactive } from 'vue'
+import { singleFlight } from '@/utils/guards'
 import { failText, type Call, type PageDeps } from './calls'
 import { AUTHORITY_HEAD, type GuildMember, type Id } from './records'
 import { filterRatio, isHead, percentOfFraction, RATIO_CAPPED, ratioProblem } from './rules'
@@ -18,7 +19,11 @@ export interface MemberActionDeps extends PageDeps {
   reload(): unknown
   /** The members page closes the ratio dialog on a refusal too; the administration page keeps it. */
   closeDialogOnFailure: boolean
+  /** Asks before a member is removed (the members page); answers whether the user confirmed. */
+  confirmKick?(question: string): Promise<boolean>
 }
+
+export const KICK_QUESTION = '确定要将该成员踢出家族吗？'
 
 export type DialogMode = 'ratio' | 'approve'
 
@@ -62,7 +67,12 @@ export function createMemberActions(deps: MemberActionDeps) {
   }
 
   const managerClick = (type: 0 | 1) => sheetCall(() => deps.calls.setManage({ userId: state.chosen.userId, type }))
-  const guildKickClick = () => sheetCall(() => deps.calls.kickOutGuild({ userId: state.chosen.userId }))
+  // One removal however often it is tapped or confirmed: the question and the call are one run.
+  const guildKickClick = singleFlight(async () => {
+    const { userId } = state.chosen
+    if (deps.confirmKick && !(await deps.confirmKick(KICK_QUESTION))) return
+    await sheetCall(() => deps.calls.kickOutGuild({ userId }))
+  })
 
   function modifyScaleClick() {
     state.sheetShow = false

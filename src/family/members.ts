@@ -15,6 +15,8 @@ export interface MemberScreenCalls extends MemberActionCalls {
 
 export interface MemberScreenDeps extends PageDeps {
   calls: MemberScreenCalls
+  /** The modal that asks before a member is removed; answers whether the user confirmed. */
+  confirm(question: string): Promise<boolean>
   now?: () => Date
 }
 
@@ -44,7 +46,7 @@ export function createMemberScreen(deps: MemberScreenDeps) {
     }
   }
 
-  const actions = createMemberActions({ calls, setLoading: deps.setLoading, prompt: deps.prompt, reload: getFamilyList, closeDialogOnFailure: true })
+  const actions = createMemberActions({ calls, setLoading: deps.setLoading, prompt: deps.prompt, reload: getFamilyList, closeDialogOnFailure: true, confirmKick: deps.confirm })
 
   function open(query: { id?: string; role?: string }) {
     state.id = query.id ?? ''

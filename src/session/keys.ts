@@ -15,8 +15,10 @@ export const PERSONAGE_MAI = 'personageMai'
 export const LOGIN_CHECKED = 'loginChecked'
 /** Never written; the room pages remove it after removing a user. */
 export const ROOM_OBJ = 'roomObj'
-/** The name typed on the family creation form. */
+/** The name typed on the family creation form, kept per user (`familyNameKey`). */
 export const FAMILY_NAME = 'familyName'
+/** Each account on the phone keeps its own typed family name; sign-out removes it. */
+export const familyNameKey = (userId: string | number): string => `${FAMILY_NAME}:${userId}`
 /** Developer overrides of the two server addresses, shown by the settings page only. */
 export const BASE_URL = 'baseUrl'
 export const MQTT_URL = 'mqttUrl'

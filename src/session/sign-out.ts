@@ -14,7 +14,7 @@ import { currentClient, unsubscribeTopic } from '@/realtime/client'
 import { stopHeartbeat } from '@/realtime/heartbeat'
 import { PUBLIC_TOPIC, personalTopic, roomTopic } from '@/realtime/topics'
 import { emptyRoomObj, useAppStore } from '@/store'
-import { TOKEN, USER_INFO } from './keys'
+import { familyNameKey, TOKEN, USER_INFO } from './keys'
 import { getStoredUser } from './user'
 
 export const SIGNED_OUT_TOAST = '您的账号已在其他设备登录！'
@@ -61,8 +61,10 @@ export function endRoomSession(): void {
   store.setMinHome(false)
 }
 
-/** Removes what makes a session: the token and the user record. */
+/** Removes what makes a session: the token and the user record, with what the user kept beside them. */
 export function clearSession(): void {
+  const user = getStoredUser()
+  if (user) removeStorage(familyNameKey(user.id))
   removeStorage(TOKEN)
   removeStorage(USER_INFO)
 }

@@ -1,5 +1,6 @@
-// The family home as each role sees it: the head edits the notice and invites an anchor, a plain
-// member sees only the way out, and a user in no family finds families and is asked to verify.
+// The family home as each role sees it: the head edits the notice (a refused one is kept for the
+// next try) and invites an anchor, a plain member sees only the way out, and a user in no family
+// finds families and is asked to verify.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, shot, startStack, visibleRoutes, topPage, type Phone, type Stack } from './harness'
@@ -65,12 +66,20 @@ describe('family home', () => {
       await expect.poll(() => editor.locator('textarea').inputValue()).toBe('欢迎新成员，周末家族赛别迟到~')
       await editor.locator('textarea').fill('今晚九点家族赛')
       expect(await editor.locator('.notice-editor__count').innerText()).toBe('7/180')
+      // A refused publication keeps the text for the next try.
+      await stack.control.next('/user/guild', [{ code: 500, msg: '公告含有敏感词' }])
+      await editor.getByText('发布').click()
+      await page.getByText('公告含有敏感词').waitFor()
+      await editor.waitFor({ state: 'hidden' })
+      expect(await home.locator('.family-box__notice').innerText()).toContain('欢迎新成员')
+      await home.locator('[data-testid="notice-edit"]').click()
+      await expect.poll(() => editor.locator('textarea').inputValue()).toBe('今晚九点家族赛')
       await editor.getByText('发布').click()
       await page.getByText('修改成功').waitFor()
       await home.locator('.family-box__notice').getByText('今晚九点家族赛').waitFor()
-      const [put] = await stack.control.requests('/user/guild')
+      const puts = await stack.control.requests('/user/guild')
         .then((all) => all.filter((r) => r.method === 'PUT'))
-      expect(put.body).toEqual({ guildNotice: '今晚九点家族赛', guildId: 5002 })
+      expect(puts.map((r) => r.body)).toEqual([{ guildNotice: '今晚九点家族赛', guildId: 5002 }, { guildNotice: '今晚九点家族赛', guildId: 5002 }])
 
       await home.getByText('邀约加入').click()
       const dialog = page.locator('[data-testid="invite-dialog"]')

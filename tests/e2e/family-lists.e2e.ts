@@ -1,5 +1,6 @@
 // The members and rooms of a family, opened from the family home: the head removes a member
-// after a search, a member's profile opens from the avatar, and the rooms page through and search.
+// after a search (once, and only once confirmed), a member's profile opens from the avatar, and
+// the rooms page through and search.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, shot, startStack, topPage, visibleRoutes, type Phone, type Stack } from './harness'
@@ -49,11 +50,20 @@ describe('family lists', () => {
       expect(searches.map((r) => r.query.condition)).toEqual(['花间', ''])
 
       await rows.nth(4).locator('.member-row__more').click()
-      await page.locator('[data-testid="member-sheet"]').getByText('踢出家族').click()
+      const sheet = page.locator('[data-testid="member-sheet"]')
+      const question = page.locator('.van-dialog').filter({ hasText: '确定要将该成员踢出家族吗？' })
+      await sheet.getByText('踢出家族').click()
+      await question.locator('.van-dialog__cancel').click()
+      await question.waitFor({ state: 'hidden' })
+      expect(await stack.control.requests('/user/guild/guildKick')).toEqual([])
+      await sheet.getByText('踢出家族').click()
+      await expect.poll(() => question.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+      await shot(page, 'family-members-kick-question')
+      await question.locator('.van-dialog__confirm').dblclick()
       await page.getByText('操作成功').waitFor()
       await expect.poll(() => rows.count()).toBe(4)
-      expect((await stack.control.requests('/user/guild/guildKick'))[0].body).toEqual({ userId: '12345603' })
-      await page.locator('[data-testid="member-sheet"]').waitFor({ state: 'hidden' })
+      expect((await stack.control.requests('/user/guild/guildKick')).map((r) => r.body)).toEqual([{ userId: '12345603' }])
+      await sheet.waitFor({ state: 'hidden' })
       await shot(page, 'family-members')
 
       await rows.nth(1).locator('.member-row__avatar').click()

@@ -3,7 +3,6 @@ import type { ApiResponse } from '@/api/request'
 import {
   createApplicationForm,
   createHub,
-  FAMILY_NAME_KEY,
   formOptionText,
   hubLabels,
   rules,
@@ -48,8 +47,11 @@ describe('format rules', () => {
 })
 
 describe('the application hub', () => {
-  function setup(status: Record<string, unknown> | Error = { guildId: 7801, guildType: 3, infoStatus: 0, companyAccountStatus: 1, companyInfoStatus: 0 }) {
-    const stored: Record<string, string> = {}
+  function setup(
+    status: Record<string, unknown> | Error = { guildId: 7801, guildType: 3, infoStatus: 0, companyAccountStatus: 1, companyInfoStatus: 0 },
+    stored: Record<string, string> = {},
+    userId = '10001',
+  ) {
     const createFamily = vi.fn(async () => {
       if (status instanceof Error) throw status
       return answer(status)
@@ -61,6 +63,7 @@ describe('the application hub', () => {
       setLoading: vi.fn(),
       prompt,
       storage: { get: (key) => stored[key] ?? '', set: (key, value) => (stored[key] = value) },
+      userId: () => userId,
       upload: async (path) => `https://pic.example/${path}`,
     })
     return { hub, state: hub.state, createFamily, updateMsg, prompt, stored }
@@ -100,13 +103,36 @@ describe('the application hub', () => {
     await hub.show()
     state.guildName = '晚风家族'
     hub.setFamilyName()
-    expect(stored[FAMILY_NAME_KEY]).toBe('晚风家族')
+    expect(stored).toEqual({ 'familyName:10001': '晚风家族' })
     state.guildName = ''
     await hub.show()
     expect(state.guildName).toBe('晚风家族')
     createFamily.mockResolvedValueOnce(answer({ guildId: 7801, guildType: 3, guildName: '服务器的名字' }))
     await hub.show()
     expect(state.guildName).toBe('服务器的名字')
+  })
+
+  it.each([
+    ['another account on the same phone', '10002', ''],
+    ['the same account again', '10001', '晚风家族'],
+    ['nobody signed in', '', ''],
+  ])('a name typed by one account is shown to %s: %j → %j', async (_who, userId, shown) => {
+    const stored: Record<string, string> = {}
+    const first = setup(undefined, stored, '10001')
+    await first.hub.show()
+    first.state.guildName = '晚风家族'
+    first.hub.setFamilyName()
+    const next = setup({ guildId: 7802, guildType: 3 }, stored, userId)
+    await next.hub.show()
+    expect(next.state.guildName).toBe(shown)
+  })
+
+  it('keeps no name while nobody is signed in', async () => {
+    const { hub, state, stored } = setup(undefined, {}, '')
+    await hub.show()
+    state.guildName = '晚风家族'
+    hub.setFamilyName()
+    expect(stored).toEqual({})
   })
 
   it('submits the name and picture, then reads the new state', async () => {

@@ -85,16 +85,43 @@ describe('the notice editor', () => {
     expect(state.guildNotice).toBe('')
   })
 
-  it('shows the refusal and drops the edit', async () => {
-    const { home, calls, state, prompt } = setup({ appUpdate: vi.fn().mockRejectedValue(refusal('公告含有敏感词')) })
+  it('keeps what was typed through a refused publication until a retry publishes it', async () => {
+    const { home, calls, state, prompt } = setup({ appUpdate: vi.fn().mockRejectedValueOnce(refusal('公告含有敏感词')).mockResolvedValue(answer(null)) })
     await home.show()
     home.openNotice()
     state.noticeText = '新的公告'
     await home.okClick()
     expect(prompt).toHaveBeenCalledWith('公告含有敏感词')
+    expect(state.noticeShow).toBe(false)
+    // A reload in between (the page shown again) does not overwrite the draft.
+    await home.show()
     home.openNotice()
-    expect(state.noticeText).toBe('旧公告')
-    expect(calls.getGuild).toHaveBeenCalledTimes(1)
+    expect(state.noticeText).toBe('新的公告')
+
+    calls.getGuild.mockResolvedValue(answer({ ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '新的公告' } }))
+    await home.okClick()
+    expect(calls.appUpdate).toHaveBeenLastCalledWith({ guildNotice: '新的公告', guildId: 5002 })
+    expect(prompt).toHaveBeenLastCalledWith('修改成功')
+    calls.getGuild.mockResolvedValue(answer({ ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '别的管理员改过' } }))
+    await home.show()
+    home.openNotice()
+    expect(state.noticeText).toBe('别的管理员改过')
+  })
+
+  it.each([
+    ['closed without publishing', '草稿', '草稿'],
+    ['opened and left as it was', '旧公告', '别的管理员改过'],
+  ])('an editor %s opens next with %j → %j after a reload', async (_case, typed, shown) => {
+    const { home, calls, state } = setup()
+    await home.show()
+    home.openNotice()
+    state.noticeText = typed
+    home.closeNotice()
+    calls.getGuild.mockResolvedValue(answer({ ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '别的管理员改过' } }))
+    await home.show()
+    home.openNotice()
+    expect(state.noticeText).toBe(shown)
+    expect(calls.appUpdate).not.toHaveBeenCalled()
   })
 })
 

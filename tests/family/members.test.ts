@@ -18,8 +18,9 @@ function setup(overrides: Partial<Record<keyof MemberScreenCalls, ReturnType<typ
     ...overrides,
   }
   const prompt = vi.fn()
-  const screen = createMemberScreen({ calls: calls as unknown as MemberScreenCalls, prompt, setLoading: vi.fn(), now: () => new Date(2026, 11, 28) })
-  return { screen, calls, prompt, state: screen.state, sheet: screen.actions.state }
+  const confirm = vi.fn().mockResolvedValue(true)
+  const screen = createMemberScreen({ calls: calls as unknown as MemberScreenCalls, prompt, setLoading: vi.fn(), confirm, now: () => new Date(2026, 11, 28) })
+  return { screen, calls, prompt, confirm, state: screen.state, sheet: screen.actions.state }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -62,6 +63,29 @@ describe('the members page', () => {
     expect(calls.kickOutGuild).toHaveBeenCalledWith({ userId: 103 })
     expect(state.list).toHaveLength(4)
     expect(state.searchText).toBe('年末')
+  })
+
+  it('asks before removing: a refusal sends nothing, taps during the question make one removal', async () => {
+    const question = deferred<boolean>()
+    const { screen, calls, confirm, state, sheet } = setup()
+    screen.open({ role: 'broadcast' })
+    await settle()
+    screen.actions.openSheet(state.list[2])
+    confirm.mockResolvedValueOnce(false)
+    await screen.actions.guildKickClick()
+    expect(confirm).toHaveBeenCalledWith('确定要将该成员踢出家族吗？')
+    expect(calls.kickOutGuild).not.toHaveBeenCalled()
+    expect(sheet.sheetShow).toBe(true)
+
+    confirm.mockReturnValueOnce(question.promise)
+    const first = screen.actions.guildKickClick()
+    expect(screen.actions.guildKickClick()).toBeNull()
+    question.resolve(true)
+    await first
+    expect(screen.actions.guildKickClick()).not.toBeNull()
+    await settle()
+    expect(confirm).toHaveBeenCalledTimes(3)
+    expect(calls.kickOutGuild.mock.calls).toEqual([[{ userId: 103 }], [{ userId: 103 }]])
   })
 
   it('closes the ratio dialog on a refused change and leaves the list', async () => {

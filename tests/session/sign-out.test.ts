@@ -5,7 +5,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { relaunch, toast, topPageRoute } from '@/platform/runtime'
 import { storeExtras, useAppStore } from '@/store'
 import { startHeartbeat, stopHeartbeat } from '@/realtime/heartbeat'
-import { endRoomSession, forceSignOut, registerRoomAudioEnd } from '@/session/sign-out'
+import { clearSession, endRoomSession, forceSignOut, registerRoomAudioEnd } from '@/session/sign-out'
 import { FakeClient } from '../realtime/fake-client'
 
 const im = vi.hoisted(() => ({ logout: vi.fn(), leaveRoom: vi.fn(async (roomID: string) => ({ roomID })) }))
@@ -126,6 +126,21 @@ describe('forceSignOut', () => {
     localStorage.removeItem('userInfo')
     const done = forceSignOut()
     expect(client.calls).toEqual(['-call_message_pub_app'])
+    await vi.advanceTimersByTimeAsync(1_000)
+    await done
+  })
+})
+
+describe("the signed-in user's kept family name", () => {
+  it.each([
+    ['forceSignOut', () => forceSignOut()],
+    ['clearSession', () => clearSession()],
+  ])('goes with the session in %s; other accounts keep theirs', async (_way, signOut) => {
+    setStorage('familyName:7', '晚风家族')
+    setStorage('familyName:8', '别人的家族')
+    const done = signOut()
+    expect(getStorage('familyName:7')).toBe('')
+    expect(getStorage('familyName:8')).toBe('别人的家族')
     await vi.advanceTimersByTimeAsync(1_000)
     await done
   })

@@ -5,7 +5,7 @@ import { PROFILE_PAGE } from '@/app-routes'
 import { usePrompt } from '@/components/use-prompt'
 import { createMemberScreen } from '@/family/members'
 import type { Id } from '@/family/records'
-import { onLoad, open } from '@/platform/runtime'
+import { modal, onLoad, open } from '@/platform/runtime'
 import { useAppStore } from '@/store'
 
 export function useFamilyMembers() {
@@ -21,6 +21,7 @@ export function useFamilyMembers() {
     },
     setLoading: (on) => store.setLoading(on),
     prompt: say,
+    confirm: async (question) => (await modal({ content: question, showCancel: true })).confirm,
   })
   onLoad((query) => screen.open(query))
   const infoClick = (userId: Id) => open(PROFILE_PAGE, { id: userId })

@@ -6,6 +6,7 @@ import { createHub, STEP_ROWS } from '@/family/application'
 import { HEAD_CROP } from '@/family/profile-editor'
 import { back, emit, off, on, onLoad, onShow, onUnload, open } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
+import { storedUserId } from '@/session/user'
 import { useAppStore } from '@/store'
 import { uploadToServer } from '@/utils/upload'
 
@@ -23,6 +24,7 @@ export function useHub() {
     setLoading: (on) => store.setLoading(on),
     prompt: prompt.say,
     storage: { get: (key) => getStorage(key), set: (key, value) => setStorage(key, value) },
+    userId: storedUserId,
     upload: async (path) => (await uploadToServer({ filePath: path, route: 'img' })).result?.path ?? '',
   })
   const onCropped = (path: string) => void hub.cropped(path)
