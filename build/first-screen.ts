@@ -9,6 +9,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { dirname, join, relative, resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import { contentSecurityPolicy, type PolicyHosts } from './csp.ts'
+import { firstCallsScript } from '../src/home/first-calls.ts'
 import { criticalCss, FIRST_SCREEN_CSS, firstScreenLayer, renderFirstScreens } from './prerender.ts'
 
 type OutputBundle = Rollup.OutputBundle
@@ -194,7 +195,7 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             `function s(h){var l=document.createElement("link");l.rel="preload";l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}` +
             `var t="";try{t=JSON.parse(localStorage.getItem("token")||'""')}catch(e){}` +
             `try{${pick}}catch(e){}` +
-            `try{if(t){${list(signedIn)}.forEach(p);${list(firstCss(signedIn))}.forEach(s);return}` +
+            `try{if(t){${firstCallsScript(hosts.rest ?? '')}${list(signedIn)}.forEach(p);${list(firstCss(signedIn))}.forEach(s);return}` +
             `${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s);` +
             `addEventListener("load",function(){setTimeout(function(){${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)

@@ -15,12 +15,12 @@ import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj, type Obj } from '@/utils/object'
 import { createPager } from '@/utils/pager'
 import { createTimers, type Clock } from '@/utils/timers'
+import { FOLLOW_TYPE, ROWS } from './first-calls'
 
-export const ROWS = 10
+export { FOLLOW_TYPE, ROWS }
 export const NOT_LIVE = '该直播间尚未开始哦'
 export const NO_MATCH = '暂无可匹配的房间'
 export const REFRESH_CLOSE_MS = 500
-export const FOLLOW_TYPE = 4
 
 export interface TitleLabel {
   labelName?: string

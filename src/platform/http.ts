@@ -109,6 +109,47 @@ function headerRecord(headers: Headers): Record<string, string> {
   return record
 }
 
+/** A call the page started before the app's code arrived (see the build's first-screen script). */
+interface EarlyCall {
+  method: string
+  url: string
+  body?: string
+  auth: string
+  answer: Promise<Response>
+}
+
+const EARLY_KEY = '__earlyCalls'
+
+function sameBody(a: BodyInit | undefined, b: string | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b
+  if (typeof a !== 'string') return false
+  try {
+    const canonical = (text: string) => JSON.stringify(JSON.parse(text), (_k, v: unknown) =>
+      v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.entries(v).sort(([x], [y]) => x.localeCompare(y))) : v,
+    )
+    return canonical(a) === canonical(b)
+  } catch {
+    return a === b
+  }
+}
+
+/**
+ * The answer of a call the page started early that is the same call as this one (method,
+ * address, body and authorisation), taken once; undefined when there is none.
+ */
+function takeEarlyAnswer(method: string, url: string, body: BodyInit | undefined, header: Record<string, string>): Promise<Response> | undefined {
+  if (typeof window === 'undefined') return undefined
+  const calls = (window as unknown as Record<string, unknown>)[EARLY_KEY]
+  if (!Array.isArray(calls) || calls.length === 0) return undefined
+  const auth = Object.entries(header).find(([name]) => name.toLowerCase() === 'authorization')?.[1] ?? ''
+  const at = (calls as EarlyCall[]).findIndex(
+    (c) => c.method === method && new URL(c.url, location.href).href === new URL(url, location.href).href && c.auth === auth && sameBody(body, c.body),
+  )
+  if (at < 0) return undefined
+  const [call] = (calls as EarlyCall[]).splice(at, 1)
+  return call.answer
+}
+
 /**
  * Sends one request. Resolves with any transport status; rejects with an {@link HttpFailure}
  * when no answer arrives (no network, time-out).
@@ -124,7 +165,7 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
   return withDeadline(
     opts.timeout ?? NETWORK_TIMEOUT_MS,
     async (signal) => {
-      const response = await fetch(url, { method, headers: header, body, cache: 'no-store', signal })
+      const response = await (takeEarlyAnswer(method, url, body, header) ?? fetch(url, { method, headers: header, body, cache: 'no-store', signal }))
       const text = await response.text()
       return { statusCode: response.status, data: parseBody(text), header: headerRecord(response.headers) }
     },

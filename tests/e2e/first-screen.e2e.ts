@@ -194,6 +194,10 @@ describe('first screen', () => {
         storage: { token: 'first-screen-token', userInfo: { id: 10001, nickName: '林间晚风', acceptSystemMsgStatus: 1 } },
       })
       try {
+        await page.locator('.home .room-card').first().waitFor({ timeout: 15_000 })
+        // Only the calls of the start below count.
+        await stack.control.reset()
+        await stack.control.patchState({ tokens: { 'first-screen-token': 10001 } })
         const scripts = await holdScripts(page)
         await page.reload({ waitUntil: 'commit' })
         await page.locator('#first-screen .splash').getByText('栖澜语聊').waitFor({ timeout: 10_000 })
@@ -201,6 +205,12 @@ describe('first screen', () => {
         await scripts.release()
         await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 15_000 })
         await page.locator('.home .room-card').first().waitFor({ timeout: 15_000 })
+        // The page asked for the tab's first three answers before the app's code ran; the tab took
+        // those answers instead of asking again.
+        for (const path of ['/room/liveBroadcastRoom/titleLabel', '/room/liveBroadcastRoom/labelList', '/room/liveBroadcastRoom/list']) {
+          expect(await stack.control.requests(path), path).toHaveLength(1)
+        }
+        expect(await page.evaluate(() => (window as unknown as { __earlyCalls: unknown[] }).__earlyCalls.length)).toBe(0)
       } finally {
         await context.close()
       }

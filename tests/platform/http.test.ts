@@ -141,3 +141,29 @@ describe('withQuery', () => {
     expect(withQuery(url, data)).toBe(result)
   })
 })
+
+describe('calls the page started before the app', () => {
+  const early = (call: { method: string; url: string; body?: string; auth: string }) => ({
+    ...call,
+    answer: Promise.resolve(new Response(JSON.stringify({ code: 200, msg: 'early', data: null }))),
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['the same call', { method: 'POST', url: '/list', body: '{"rows":10,"page":1}', auth: 'Bearer a' }, 'early'],
+    ['another token', { method: 'POST', url: '/list', body: '{"page":1,"rows":10}', auth: 'Bearer b' }, 'ok'],
+    ['another body', { method: 'POST', url: '/list', body: '{"page":2,"rows":10}', auth: 'Bearer a' }, 'ok'],
+    ['another method', { method: 'GET', url: '/list', auth: 'Bearer a' }, 'ok'],
+  ])('%s: answered %s', async (_case, call, answeredBy) => {
+    const calls = [early({ ...call, url: base + call.url })]
+    vi.stubGlobal('window', { __earlyCalls: calls })
+    vi.stubGlobal('location', { href: base + '/' })
+    const first = await httpRequest({ url: `${base}/list`, method: 'POST', header: { Authorization: 'Bearer a' }, data: { page: 1, rows: 10 } })
+    expect((first.data as { msg: string }).msg).toBe(answeredBy)
+    // An early answer serves one call only.
+    const second = await httpRequest({ url: `${base}/list`, method: 'POST', header: { Authorization: 'Bearer a' }, data: { page: 1, rows: 10 } })
+    expect((second.data as { msg: string }).msg).toBe('ok')
+  })
+})
