@@ -52,12 +52,11 @@ export function photoFor(path: string): Buffer | undefined {
 // The carrier's one-click sign-in page draws its look from two pictures of ours: a background
 // behind the whole page and the picture of its sign-in button.
 const LOOK: Record<string, () => Buffer> = {
+  // A smooth wash, drawn small: the page stretches it over the whole screen.
   '/static/bg.png': () =>
-    encodePng(90, 160, (x, y) => {
-      const t = y / 160
-      // Two soft light circles over the purple-to-pink wash.
-      const glow = Math.max(0, 1 - Math.hypot(x - 70, y - 30) / 40) * 50 + Math.max(0, 1 - Math.hypot(x - 15, y - 120) / 30) * 35
-      return [Math.min(255, 124 + (236 - 124) * t + glow), Math.min(255, 77 + (72 - 77) * t + glow), Math.min(255, 255 + (153 - 255) * t + glow), 255]
+    encodePng(9, 16, (_x, y) => {
+      const t = y / 15
+      return [Math.round(124 + (236 - 124) * t), Math.round(77 + (72 - 77) * t), Math.round(255 + (153 - 255) * t), 255]
     }),
   '/static/btnBg.png': () =>
     encodePng(240, 40, (x, y) => {
