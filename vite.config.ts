@@ -16,7 +16,7 @@ export default defineConfig({
     vantIcons(root),
     vueFlags(),
     indexHtml(
-      { rest: env.VITE_BASE_URL, broker: env.VITE_MQTT_URL, pictures: env.VITE_PICTURE_HOST, documents: env.VITE_WEB_HOST, signing: env.VITE_ESIGN_HOST },
+      { rest: env.VITE_BASE_URL, broker: env.VITE_MQTT_URL, pictures: env.VITE_PICTURE_HOST, documents: env.VITE_WEB_HOST, signing: env.VITE_ESIGN_HOST, audio: env.VITE_AUDIO_ENGINE === 'vendor' ? env.VITE_AUDIO_SERVER : '' },
       {
         signedIn: [...HOME_TAB, PAGE_FILES],
         signedOut: [LOGIN_PAGE, PAGE_FILES],

@@ -13,6 +13,8 @@ export interface PolicyHosts {
   documents?: string
   /** Host of the outside e-signature page, shown in a frame; empty = the serving host. */
   signing?: string
+  /** The vendor audio engine's servers, a comma-separated list; empty while the local engine runs. */
+  audio?: string
 }
 
 export interface PolicyOptions {
@@ -44,6 +46,7 @@ export function contentSecurityPolicy({ hosts, scriptHashes = [], header = false
   const pictures = originOf(hosts.pictures)
   const documents = originOf(hosts.documents)
   const signing = originOf(hosts.signing)
+  const audio = (hosts.audio ?? '').split(',').map((s) => originOf(s.trim()))
   const directives = [
     `default-src 'self'`,
     `script-src ${sources(`'self'`, ...scriptHashes.map((h) => `'${h}'`))}`,
@@ -52,7 +55,7 @@ export function contentSecurityPolicy({ hosts, scriptHashes = [], header = false
     `img-src ${sources(`'self'`, 'data:', 'blob:', pictures, rest)}`,
     `media-src ${sources(`'self'`, 'data:', 'blob:', pictures, rest)}`,
     // Animations are fetched from the picture host.
-    `connect-src ${sources(`'self'`, rest, broker, pictures)}`,
+    `connect-src ${sources(`'self'`, rest, broker, pictures, ...audio)}`,
     `font-src 'self'`,
     `frame-src ${sources(`'self'`, documents, signing)}`,
     `worker-src 'self'`,

@@ -76,6 +76,7 @@ export function pagePolicy(root = process.cwd()): string {
       pictures: projectSetting('VITE_PICTURE_HOST', root),
       documents: projectSetting('VITE_WEB_HOST', root),
       signing: projectSetting('VITE_ESIGN_HOST', root),
+      audio: projectSetting('VITE_AUDIO_ENGINE', root) === 'vendor' ? projectSetting('VITE_AUDIO_SERVER', root) : '',
     },
     header: true,
   })
