@@ -36,6 +36,7 @@ export type VendorSdk = Pick<
   | 'setSoundLevelDelegate'
   | 'getSpeakers'
   | 'setDebugVerbose'
+  | 'setLogConfig'
   | 'on'
   | 'off'
 >
@@ -141,8 +142,10 @@ export class VendorAudioEngine implements AudioEngine {
     const scenario = (profile.scenario ?? GENERAL_SCENARIO) === GENERAL_SCENARIO ? VENDOR_DEFAULT_SCENARIO : Number(profile.scenario)
     if (!profile.appID) console.warn('[audio] no application id is set')
     this.sdk = new Sdk(profile.appID, server, { scenario })
-    // Its error pop-ups are for developers; a user must never see one.
+    // Its error pop-ups are for developers; a user must never see one, and its console stays quiet
+    // but for errors.
     this.sdk.setDebugVerbose(false)
+    this.sdk.setLogConfig({ logLevel: 'error' })
     this.listen()
   }
 
@@ -450,6 +453,7 @@ export class VendorAudioEngine implements AudioEngine {
 
 /** Fetches the vendor's SDK and makes the engine on it. */
 export async function loadVendorAudioEngine(profile: AudioEngineProfile, server: string | string[]): Promise<AudioEngine> {
+  if (!server.length) console.warn('[audio] no vendor audio server is set')
   const { ZegoExpressEngine: Sdk } = await import('zego-express-engine-webrtc')
   return new VendorAudioEngine(profile, server, Sdk as unknown as VendorSdkClass)
 }

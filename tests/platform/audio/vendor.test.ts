@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ZegoEvent, ZegoLocalStreamConfig, ZegoDeviceInfo } from 'zego-express-engine-webrtc/sdk/code/zh/ZegoExpressEntity.web'
-import type { ZegoUser, ZegoRoomConfig } from 'zego-express-engine-webrtc/sdk/code/zh/ZegoExpressEntity.rtm'
+import type { ZegoLogConfig, ZegoUser, ZegoRoomConfig } from 'zego-express-engine-webrtc/sdk/code/zh/ZegoExpressEntity.rtm'
 import { VendorAudioEngine, type PlayedOutput, type VendorSdk } from '@/platform/audio/vendor'
 import { PublisherState, RoomState, type AudioEngineEvents } from '@/platform/audio/engine'
 
@@ -52,6 +52,11 @@ class FakeZego implements VendorSdk {
 
   setDebugVerbose(enable: boolean): void {
     this.calls.push(`debug ${enable}`)
+  }
+
+  setLogConfig(config: ZegoLogConfig): boolean {
+    this.calls.push(`log level ${config.logLevel}`)
+    return true
   }
 
   loginRoom(roomID: string, token: string, user: ZegoUser, config?: ZegoRoomConfig): Promise<boolean> {
@@ -202,8 +207,8 @@ describe('vendor audio engine: creation', () => {
     const { sdk } = makeEngine()
     expect([sdk.appID, sdk.server, sdk.options]).toEqual([1234567890, ['wss://a.test/ws', 'wss://b.test/ws'], { scenario: 3 }])
     expect(JSON.stringify([sdk.appID, sdk.server, sdk.options, sdk.calls])).not.toContain('secret-sign')
-    // The SDK's developer pop-ups stay off.
-    expect(sdk.calls).toEqual(['debug false'])
+    // The SDK's developer pop-ups stay off, and its console chatter too.
+    expect(sdk.calls).toEqual(['debug false', 'log level error'])
   })
 
   it('is picked by the settings, loaded on first use and handed no signature', async () => {
