@@ -17,7 +17,7 @@ export default defineConfig({
     vueFlags(),
     indexHtml(
       root,
-      { rest: env.VITE_BASE_URL, broker: env.VITE_MQTT_URL, pictures: env.VITE_PICTURE_HOST, documents: env.VITE_WEB_HOST, signing: env.VITE_ESIGN_HOST, payments: env.VITE_PAYMENT_HOSTS },
+      { rest: env.VITE_BASE_URL, broker: env.VITE_MQTT_URL, pictures: env.VITE_PICTURE_HOST, documents: env.VITE_WEB_HOST, signing: env.VITE_ESIGN_HOST, payments: env.VITE_PAYMENT_HOSTS, audio: env.VITE_AUDIO_ENGINE === 'vendor' ? env.VITE_AUDIO_SERVER : '' },
       {
         signedIn: [...HOME_TAB, PAGE_FILES],
         signedOut: [LOGIN_PAGE, PAGE_FILES],

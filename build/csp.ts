@@ -15,6 +15,8 @@ export interface PolicyHosts {
   signing?: string
   /** Hosts of the payment web pages, comma-separated, shown in a frame; only https ones count; empty = the serving host. */
   payments?: string
+  /** The vendor audio engine's servers, a comma-separated list; empty while the local engine runs. */
+  audio?: string
 }
 
 export interface PolicyOptions {
@@ -55,6 +57,7 @@ export function contentSecurityPolicy({ hosts, scriptHashes = [], header = false
   const documents = originOf(hosts.documents)
   const signing = originOf(hosts.signing)
   const payments = paymentOrigins(hosts.payments)
+  const audio = (hosts.audio ?? '').split(',').map((s) => originOf(s.trim()))
   const directives = [
     `default-src 'self'`,
     `script-src ${sources(`'self'`, ...scriptHashes.map((h) => `'${h}'`))}`,
@@ -63,7 +66,7 @@ export function contentSecurityPolicy({ hosts, scriptHashes = [], header = false
     `img-src ${sources(`'self'`, 'data:', 'blob:', pictures, rest)}`,
     `media-src ${sources(`'self'`, 'data:', 'blob:', pictures, rest)}`,
     // Animations are fetched from the picture host.
-    `connect-src ${sources(`'self'`, rest, broker, pictures)}`,
+    `connect-src ${sources(`'self'`, rest, broker, pictures, ...audio)}`,
     `font-src 'self'`,
     `frame-src ${sources(`'self'`, documents, signing, ...payments)}`,
     `worker-src 'self'`,

@@ -77,6 +77,7 @@ export function pagePolicy(root = process.cwd()): string {
       documents: projectSetting('VITE_WEB_HOST', root),
       signing: projectSetting('VITE_ESIGN_HOST', root),
       payments: projectSetting('VITE_PAYMENT_HOSTS', root),
+      audio: projectSetting('VITE_AUDIO_ENGINE', root) === 'vendor' ? projectSetting('VITE_AUDIO_SERVER', root) : '',
     },
     header: true,
   })

@@ -27,11 +27,23 @@ export const mqttLogin = {
   password: env.VITE_MQTT_PASSWORD ?? '',
 }
 
-/** Audio and messaging vendor's application id and signature. */
+/**
+ * Audio and messaging vendor's application id. Its application signature is a secret of native
+ * builds: a browser signs in to the vendor by the server-issued room token, and the bundle never
+ * carries the signature.
+ */
 export const audioApp = {
   appID: Number(env.VITE_AUDIO_APP_ID || 0),
-  appSign: env.VITE_AUDIO_APP_SIGN ?? '',
 }
+
+/** Which audio engine the rooms use: the vendor's service, or the local one that works here. */
+export const audioEngineKind: 'vendor' | 'local' = env.VITE_AUDIO_ENGINE === 'vendor' ? 'vendor' : 'local'
+
+/** The vendor's audio server addresses (a comma-separated list; later ones are fall-backs). */
+export const audioServers: string[] = (env.VITE_AUDIO_SERVER ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
 
 /** Host of the agreement and rule documents. */
 export function webHost(): string {

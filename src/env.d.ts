@@ -6,7 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_MQTT_USERNAME?: string
   readonly VITE_MQTT_PASSWORD?: string
   readonly VITE_AUDIO_APP_ID?: string
-  readonly VITE_AUDIO_APP_SIGN?: string
+  readonly VITE_AUDIO_ENGINE?: string
+  readonly VITE_AUDIO_SERVER?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_PICTURE_HOST?: string
   readonly VITE_INSTALL_APP_KEY?: string

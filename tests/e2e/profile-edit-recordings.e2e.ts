@@ -3,7 +3,8 @@
 
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, TONE_MICROPHONE, visibleRoutes, type Phone } from './harness'
+import { setTone, shot, TONE_MICROPHONE, visibleRoutes, type Phone } from './harness'
+import { readMp3 } from '../mp3-frames'
 import { openWithToken } from './profile-roads'
 import { useStack } from './session-roads'
 
@@ -60,17 +61,21 @@ describe('the recordings list', () => {
 })
 
 describe('recording a clip', () => {
-  it('records, listens, uploads the sound and publishes it for review, then the list shows it', async () => {
+  it('records, listens, uploads the sound as MP3 and publishes it for review, then the list shows it', async () => {
     const { page } = await signedIn(`#/${LIST}`)
     await expect.poll(() => titles(page)).toEqual(['试唱一段'])
     await page.getByRole('button', { name: '录音' }).click()
     await expect.poll(() => visibleRoutes(page)).toContain('pages/home/recording/startRecording')
     const record = page.locator('[data-record]')
     expect(await record.textContent()).toContain('开始录音')
+    await setTone(page, 0.5)
+    const clock = () => page.evaluate(() => performance.now())
+    const started = await clock()
     await record.click()
     await expect.poll(() => record.textContent()).toContain('暂停录音')
-    await expect.poll(() => page.locator('[data-counter]').textContent(), { timeout: 5000 }).toMatch(/^2\s+s$/)
+    await expect.poll(() => page.locator('[data-counter]').textContent(), { timeout: 8000 }).toMatch(/^4\s+s$/)
     await record.click()
+    const recordedSeconds = ((await clock()) - started) / 1000
     await expect.poll(() => record.textContent()).toContain('重新录音')
     const seconds = Number((await page.locator('[data-counter]').textContent())!.trim().split(/\s/)[0])
 
@@ -96,6 +101,21 @@ describe('recording a clip', () => {
     expect(Object.keys(sent)).toEqual(['img', 'path', 'time', 'title'])
     expect(sent).toMatchObject({ img: `${stack().url}/static/pic/avatar-1.svg`, time: seconds, title: '新的录音' })
     expect(String(sent.path)).toMatch(/\/uploads\//)
+    // What the server stored is MP3 frames of the length recorded, not the browser's own format.
+    const stored = await fetch(String(sent.path))
+    const mp3 = readMp3(new Uint8Array(await stored.arrayBuffer()))
+    expect(Math.abs(mp3.seconds - recordedSeconds)).toBeLessThanOrEqual(recordedSeconds * 0.1)
+    expect(stored.headers.get('content-type')).toBe('audio/mpeg')
+    // And the browser's own decoder hears the microphone's tone in it, for the same length.
+    const heard = await page.evaluate(async (url) => {
+      const decoded = await new OfflineAudioContext(1, 1, 44_100).decodeAudioData(await (await fetch(url)).arrayBuffer())
+      const samples = decoded.getChannelData(0)
+      let sum = 0
+      for (const s of samples) sum += s * s
+      return { seconds: decoded.duration, rms: Math.sqrt(sum / samples.length) }
+    }, String(sent.path))
+    expect(Math.abs(heard.seconds - recordedSeconds)).toBeLessThanOrEqual(recordedSeconds * 0.1)
+    expect(heard.rms).toBeGreaterThan(0.1)
     await expect.poll(() => titles(page)).toEqual(['试唱一段', '新的录音'])
   })
 

@@ -147,6 +147,11 @@ describe('contentSecurityPolicy', () => {
     ['frame-ancestors', `frame-ancestors 'none'`],
   ])('%s lists the configured hosts only', (name, expected) => expect(directive(name)).toBe(expected))
 
+  it('lets the vendor audio engine reach each of its servers', () => {
+    const withAudio = contentSecurityPolicy({ hosts: { audio: 'wss://rtc-a.vendor.example/ws, wss://rtc-b.vendor.example/ws' } })
+    expect(withAudio).toContain(`connect-src 'self' wss://rtc-a.vendor.example wss://rtc-b.vendor.example;`)
+  })
+
   it('allows only the serving host when no hosts are configured, and leaves frame-ancestors to the header', () => {
     const meta = contentSecurityPolicy({ hosts: { rest: '', broker: '', pictures: '' } })
     expect(meta).toContain(`connect-src 'self';`)

@@ -2,10 +2,13 @@
 // the remote streams we play, the microphone switch and sound levels. Nothing more: a native
 // shell or a vendor SDK only has to answer these calls and emit these events.
 
-/** Vendor profile the engine is created with; `appSign` is a secret and is never logged. */
+/**
+ * Vendor profile the engine is created with. `appSign` is a secret that only a native shell
+ * holds and passes; a browser build has none, and it is never logged.
+ */
 export interface AudioEngineProfile {
   appID: number
-  appSign: string
+  appSign?: string
   /** 0: the vendor's general-purpose scenario. */
   scenario?: number
 }

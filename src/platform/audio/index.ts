@@ -1,10 +1,10 @@
 // The one audio engine of the run. Its code is fetched the first time a room asks for it, not
 // with the first screen; until then `getAudioEngine()` hands out a stand-in that takes every
 // call, waits for the engine and passes the calls on in order. Calls that only stop or leave
-// something do nothing while no engine was ever asked for. A browser build has only the local
-// engine; a native shell or a test puts its own in place with setAudioEngine.
+// something do nothing while no engine was ever asked for. The settings pick the vendor's engine
+// or the local one; a native shell or a test puts its own in place with setAudioEngine.
 
-import { audioApp } from '@/config'
+import { audioApp, audioEngineKind, audioServers } from '@/config'
 import { deferred } from '../deferred'
 import { GENERAL_SCENARIO, type AudioEngine, type AudioEngineProfile } from './engine'
 
@@ -13,12 +13,16 @@ export * from './engine'
 let override: AudioEngine | null = null
 
 function profileFromSettings(): AudioEngineProfile {
-  return { appID: audioApp.appID, appSign: audioApp.appSign, scenario: GENERAL_SCENARIO }
+  return { appID: audioApp.appID, scenario: GENERAL_SCENARIO }
 }
 
 let profile: AudioEngineProfile | null = null
 
 const engine = deferred<AudioEngine>(async () => {
+  if (audioEngineKind === 'vendor') {
+    const { loadVendorAudioEngine } = await import('./vendor')
+    return loadVendorAudioEngine(profile ?? profileFromSettings(), audioServers)
+  }
   const { LocalAudioEngine } = await import('./local')
   return new LocalAudioEngine(profile ?? profileFromSettings())
 })

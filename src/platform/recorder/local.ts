@@ -1,102 +1,113 @@
-// The recorder in a browser: the microphone through MediaRecorder, in mp3 where the browser
-// writes it and in its own audio format otherwise. Without a microphone or MediaRecorder the
-// recording is a silent clip of the same length, so the pages still get a file to play and send.
+// The recorder in a browser: the microphone's samples, taken as they are captured, are encoded
+// to MP3 in a worker while the user speaks, so the file the server gets is the MP3 it asks for
+// whatever the browser's own recording formats. Without a microphone the recording is a silent
+// MP3 of the same length, so the pages still get a file to play and send.
 
 import { saveLocalFile } from '../media'
 import type { RecorderStartOptions, RecorderStopResult, VoiceRecorder } from './engine'
+import type { Mp3Encoding } from './mp3-encoding'
 
-const EXTENSION: Record<string, string> = { 'audio/mpeg': 'mp3', 'audio/webm': 'webm', 'audio/ogg': 'ogg', 'audio/mp4': 'm4a' }
+type AudioContextClass = typeof AudioContext
 
-function preferredType(): string {
-  if (typeof MediaRecorder === 'undefined') return ''
-  return ['audio/mpeg', 'audio/webm', 'audio/ogg', 'audio/mp4'].find((t) => MediaRecorder.isTypeSupported?.(t)) ?? ''
+function audioContextClass(): AudioContextClass | undefined {
+  if (typeof window === 'undefined') return undefined
+  const w = window as unknown as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass }
+  return w.AudioContext ?? w.webkitAudioContext
 }
 
-/** A mono 8 kHz PCM WAV of silence, `seconds` long. */
-export function silentWav(seconds: number): Blob {
-  const rate = 8000
-  const samples = Math.max(1, Math.round(rate * Math.max(0, seconds)))
-  const buffer = new ArrayBuffer(44 + samples * 2)
-  const view = new DataView(buffer)
-  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)))
-  text(0, 'RIFF')
-  view.setUint32(4, 36 + samples * 2, true)
-  text(8, 'WAVE')
-  text(12, 'fmt ')
-  view.setUint32(16, 16, true)
-  view.setUint16(20, 1, true)
-  view.setUint16(22, 1, true)
-  view.setUint32(24, rate, true)
-  view.setUint32(28, rate * 2, true)
-  view.setUint16(32, 2, true)
-  view.setUint16(34, 16, true)
-  text(36, 'data')
-  view.setUint32(40, samples * 2, true)
-  return new Blob([buffer], { type: 'audio/wav' })
+/** Samples handed over at a time: about a tenth of a second. */
+const CAPTURE_FRAMES = 4096
+
+interface Capture {
+  stream: MediaStream
+  context: AudioContext
+  encoding: Mp3Encoding
+  /** Seconds of sound taken so far. */
+  taken: number
 }
 
 export function createLocalRecorder(): VoiceRecorder {
   const stopFns = new Set<(result: RecorderStopResult) => void>()
-  let media: MediaRecorder | null = null
-  let stream: MediaStream | null = null
-  let chunks: Blob[] = []
+  let capture: Capture | null = null
   let startedAt = 0
   let recording = false
-  let stopWanted = false
+  /** Counts the recordings: a start that is still opening the microphone sees when it is over. */
+  let run = 0
 
-  const finish = (blob: Blob, ext: string) => {
-    const tempFilePath = saveLocalFile(blob, `record-${Date.now()}.${ext}`)
+  const finish = (blob: Blob) => {
+    const tempFilePath = saveLocalFile(blob, `record-${Date.now()}.mp3`)
     for (const fn of [...stopFns]) fn({ tempFilePath })
   }
-  const release = () => {
-    stream?.getTracks().forEach((track) => track.stop())
-    stream = null
-    media = null
-  }
-  const finishSilent = () => finish(silentWav((Date.now() - startedAt) / 1000), 'wav')
+  const failed = (err: unknown) => console.warn('recorder: the recording could not be encoded', err instanceof Error ? err.message : err)
+  const finishSilent = (seconds: number) =>
+    void import('./mp3-encoding')
+      .then(({ silentMp3 }) => silentMp3(seconds))
+      .then(finish, failed)
 
-  async function begin(): Promise<void> {
-    const type = preferredType()
-    if (!type || !navigator.mediaDevices?.getUserMedia) return
+  function release(c: Capture): void {
+    c.stream.getTracks().forEach((track) => track.stop())
+    void c.context.close().catch(() => undefined)
+  }
+
+  async function begin(mine: number): Promise<void> {
+    const over = () => !recording || run !== mine
+    const Ctx = audioContextClass()
+    if (!Ctx || !navigator.mediaDevices?.getUserMedia) return
+    let stream: MediaStream
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: true })
     } catch (err) {
       console.warn('recorder: no microphone, recording silence', err instanceof Error ? err.message : err)
       return
     }
-    if (stopWanted) {
-      release()
+    const { startMp3Encoding } = await import('./mp3-encoding')
+    if (over()) {
+      stream.getTracks().forEach((track) => track.stop())
       return
     }
-    const recorder = new MediaRecorder(stream, { mimeType: type })
-    chunks = []
-    recorder.ondataavailable = (event) => {
-      if (event.data.size) chunks.push(event.data)
+    const context = new Ctx()
+    await context.resume().catch(() => undefined)
+    if (over()) {
+      stream.getTracks().forEach((track) => track.stop())
+      void context.close().catch(() => undefined)
+      return
     }
-    recorder.onstop = () => {
-      const blob = new Blob(chunks, { type })
-      release()
-      if (blob.size) finish(blob, EXTENSION[type] ?? 'webm')
-      else finishSilent()
+    const c: Capture = { stream, context, encoding: startMp3Encoding(context.sampleRate), taken: 0 }
+    // A script processor hands the samples to this thread; the encoding itself runs in the worker.
+    const tap = context.createScriptProcessor(CAPTURE_FRAMES, 1, 1)
+    tap.onaudioprocess = (event) => {
+      if (capture !== c) return
+      const samples = new Float32Array(event.inputBuffer.getChannelData(0))
+      c.taken += samples.length / context.sampleRate
+      c.encoding.push(samples)
     }
-    media = recorder
-    recorder.start()
+    context.createMediaStreamSource(stream).connect(tap)
+    tap.connect(context.destination)
+    capture = c
   }
 
   return {
     start(_options: RecorderStartOptions) {
       if (recording) return
       recording = true
-      stopWanted = false
       startedAt = Date.now()
-      void begin()
+      void begin(++run)
     },
     stop() {
       if (!recording) return
       recording = false
-      stopWanted = true
-      if (media && media.state !== 'inactive') media.stop()
-      else finishSilent()
+      const c = capture
+      capture = null
+      const seconds = (Date.now() - startedAt) / 1000
+      if (!c) return finishSilent(seconds)
+      release(c)
+      // A microphone that gave nothing (a suspended audio context) still leaves a clip of the length.
+      const encoded = c.encoding.end()
+      if (c.taken === 0) {
+        void encoded.catch(() => undefined)
+        return finishSilent(seconds)
+      }
+      encoded.then(finish, failed)
     },
     onStop(fn) {
       stopFns.add(fn)
