@@ -138,7 +138,7 @@ describe('peer mesh', () => {
       expect(a.handle('B', { kind: 'want', room: ROOM, from: 'B', to: 'A', link, streamID: 'r1-a' })).toBe(true)
       await flush()
       const [sender_] = r.linksOf('A')
-      const signal = { room: ROOM, from: 'B', to: 'A', link, sdp: 'evil', candidate: { candidate: 'evil' }, ...patch } as Signal
+      const signal = { room: ROOM, from: 'B', to: 'A', link, sdp: 'evil', candidate: { candidate: 'evil' }, ...patch } as unknown as Signal
       expect(a.handle(sender, signal)).toBe(false)
       await flush()
       expect(sender_.remote).toBeNull()
