@@ -62,6 +62,22 @@ export function mayReceiveSignal(clientId: string, topic: string): boolean {
   return !route || (route.valid && route.to === clientId)
 }
 
+/**
+ * The local audio engines' room messages ("local_audio/<roomId>": presence, streams, levels) name
+ * their sender in `from`, and peers act on it (a goodbye closes every voice link with that
+ * sender): only the client itself may send under its id.
+ */
+export function mayPublishAudioRoomMessage(clientId: string, topic: string, payload: Buffer | string): boolean {
+  const parts = topic.split('/')
+  if (parts[0] !== 'local_audio' || parts.length !== 2) return true
+  try {
+    const json: unknown = JSON.parse(Buffer.isBuffer(payload) ? payload.toString('utf8') : String(payload))
+    return typeof json === 'object' && json !== null && (json as { from?: unknown }).from === clientId
+  } catch {
+    return false
+  }
+}
+
 function safeEqual(a: string, b: string): boolean {
   return a.length === b.length && a === b
 }
@@ -178,7 +194,12 @@ export class BrokerHost {
   }
 
   private authorizePublish(client: Client | null, packet: PublishPacket, done: (error?: Error | null) => void): void {
-    if (client && (isServerOnlyTopic(packet.topic) || !mayPublishSignal(client.id, packet.topic))) {
+    if (
+      client &&
+      (isServerOnlyTopic(packet.topic) ||
+        !mayPublishSignal(client.id, packet.topic) ||
+        !mayPublishAudioRoomMessage(client.id, packet.topic, packet.payload))
+    ) {
       // Refused without dropping the connection: a dropped qos 1/2 publication would be
       // sent again after every reconnect.
       console.warn(`[broker] client ${client.id} may not publish on ${packet.topic}; refused`)

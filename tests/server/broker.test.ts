@@ -172,6 +172,18 @@ describe('server-only topics', () => {
     expect(await box.next()).toEqual({ topic: 'local_audio/20001/streams', json: { op: 'ADD', streamID: '20001-10001' } })
   })
 
+  it('refuses a local audio room message sent under another client’s id', async () => {
+    const a = await client()
+    const b = await client()
+    const box = inbox(b)
+    await b.subscribeAsync('local_audio/20001')
+    const id = a.options.clientId as string
+    await a.publishAsync('local_audio/20001', JSON.stringify({ kind: 'bye', from: 'someone-else' }), { qos: 1 })
+    await a.publishAsync('local_audio/20001', JSON.stringify({ kind: 'hello', from: id }), { qos: 1 })
+    expect(await box.next()).toEqual({ topic: 'local_audio/20001', json: { kind: 'hello', from: id } })
+    expect(box.messages).toHaveLength(1)
+  })
+
   describe('voice signals', () => {
     const idOf = (c: mqtt.MqttClient) => c.options.clientId as string
     async function trio() {
@@ -190,9 +202,10 @@ describe('server-only topics', () => {
       const { a, b, boxB, boxEve } = await trio()
       const topic = `local_audio/20001/signal/${idOf(b)}/${idOf(a)}`
       await a.publishAsync(topic, '{"kind":"want"}', { qos: 1 })
-      await a.publishAsync('local_audio/20001', '{"kind":"hello"}', { qos: 1 })
+      const hello = { kind: 'hello', from: idOf(a) }
+      await a.publishAsync('local_audio/20001', JSON.stringify(hello), { qos: 1 })
       expect(await boxB.next()).toEqual({ topic, json: { kind: 'want' } })
-      expect(await boxEve.next()).toEqual({ topic: 'local_audio/20001', json: { kind: 'hello' } })
+      expect(await boxEve.next()).toEqual({ topic: 'local_audio/20001', json: hello })
       expect(boxEve.messages).toHaveLength(1)
     })
 

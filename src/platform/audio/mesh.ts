@@ -363,7 +363,8 @@ export class PeerMesh {
     if (this.incoming.get(link.streamID) !== link) return
     this.incoming.delete(link.streamID)
     this.shut(link)
-    if (tell) this.sendTo(link, { kind: 'close' })
+    // A listener waiting to ask again has no link open to tell about.
+    if (tell && link.id) this.sendTo(link, { kind: 'close' })
     if (ended) this.deps.onRemoteEnded(link.streamID)
   }
 
