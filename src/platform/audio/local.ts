@@ -58,7 +58,7 @@ export interface LocalAudioDeps {
 
 export const TOPIC_PREFIX = 'local_audio/'
 /** Signals go to "local_audio/<roomId>/signal/<to>/<from>"; the broker checks <from>. */
-export const SIGNAL_SEGMENT = '/signal/'
+const SIGNAL_SEGMENT = '/signal/'
 /** A link not connected by then is given up; a listener asks again a little later. */
 const LINK_TIMEOUT_MS = 10_000
 const LINK_RETRY_MS = 2_000
@@ -472,7 +472,9 @@ export class LocalAudioEngine implements AudioEngine {
       raw = null
     }
     const signal = parseSignal(raw)
-    if (!signal || !session.mesh.handle(sender, signal)) console.info('[audio] dropped a signal')
+    if (!signal) console.warn('[audio] dropped a malformed signal')
+    // Late candidates of a link just closed land here too, so a refusal is no alarm.
+    else if (!session.mesh.handle(sender, signal)) console.debug('[audio] dropped a signal for no link of its sender')
   }
 
   private sendSignal(session: RoomSession, to: string, signal: Signal): void {

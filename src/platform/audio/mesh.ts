@@ -216,7 +216,8 @@ export class PeerMesh {
           this.closeIncoming(inc, false, true)
           return true
         }
-        return false
+        // Both ends may close at once: a close of a link already gone is no news.
+        return !out && !inc
       }
     }
   }
