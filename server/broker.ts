@@ -39,6 +39,45 @@ export function isServerOnlyTopic(topic: string): boolean {
   )
 }
 
+/**
+ * The voice signalling of the local audio engine: "local_audio/<roomId>/signal/<to>/<from>".
+ * Null for every other topic; `valid` false for a signal topic of any other shape.
+ */
+export function signalRoute(topic: string): { valid: boolean; to: string; from: string } | null {
+  const parts = topic.split('/')
+  if (parts[0] !== 'local_audio' || parts[2] !== 'signal') return null
+  const valid = parts.length === 5 && parts.every((p) => p !== '' && p !== '+' && p !== '#')
+  return { valid, to: valid ? parts[3] : '', from: valid ? parts[4] : '' }
+}
+
+/** A client may send a signal only under its own id: peers take the last level as the sender. */
+export function mayPublishSignal(clientId: string, topic: string): boolean {
+  const route = signalRoute(topic)
+  return !route || (route.valid && route.from === clientId)
+}
+
+/** A signal reaches only the client it is addressed to (offers and candidates stay private). */
+export function mayReceiveSignal(clientId: string, topic: string): boolean {
+  const route = signalRoute(topic)
+  return !route || (route.valid && route.to === clientId)
+}
+
+/**
+ * The local audio engines' room messages ("local_audio/<roomId>": presence, streams, levels) name
+ * their sender in `from`, and peers act on it (a goodbye closes every voice link with that
+ * sender): only the client itself may send under its id.
+ */
+export function mayPublishAudioRoomMessage(clientId: string, topic: string, payload: Buffer | string): boolean {
+  const parts = topic.split('/')
+  if (parts[0] !== 'local_audio' || parts.length !== 2) return true
+  try {
+    const json: unknown = JSON.parse(Buffer.isBuffer(payload) ? payload.toString('utf8') : String(payload))
+    return typeof json === 'object' && json !== null && (json as { from?: unknown }).from === clientId
+  } catch {
+    return false
+  }
+}
+
 function safeEqual(a: string, b: string): boolean {
   return a.length === b.length && a === b
 }
@@ -61,7 +100,8 @@ export class BrokerHost {
       const broker = await Aedes.createBroker({ heartbeatInterval: 60_000, drainTimeout: 10_000 })
       broker.authenticate = (client, username, password, done) => this.authenticate(client, username, password, done)
       broker.authorizePublish = (client, packet, done) => this.authorizePublish(client, packet, done)
-      broker.authorizeForward = (_client, packet) => (packet.topic.startsWith(REFUSED_PREFIX) ? null : packet)
+      broker.authorizeForward = (client, packet) =>
+        packet.topic.startsWith(REFUSED_PREFIX) || (client && !mayReceiveSignal(client.id, packet.topic)) ? null : packet
       broker.on('publish', (packet, client) => this.onPublish(packet, client))
       broker.on('clientError', (client, error) => console.warn(`[broker] client ${client.id}: ${error.message}`))
       this.broker = broker
@@ -154,7 +194,12 @@ export class BrokerHost {
   }
 
   private authorizePublish(client: Client | null, packet: PublishPacket, done: (error?: Error | null) => void): void {
-    if (client && isServerOnlyTopic(packet.topic)) {
+    if (
+      client &&
+      (isServerOnlyTopic(packet.topic) ||
+        !mayPublishSignal(client.id, packet.topic) ||
+        !mayPublishAudioRoomMessage(client.id, packet.topic, packet.payload))
+    ) {
       // Refused without dropping the connection: a dropped qos 1/2 publication would be
       // sent again after every reconnect.
       console.warn(`[broker] client ${client.id} may not publish on ${packet.topic}; refused`)

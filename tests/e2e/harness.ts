@@ -99,7 +99,7 @@ export function getBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // A microphone without a person: the fake capture device, allowed without a prompt.
+      // A tone for every getUserMedia and no permission prompt, so the rooms carry real media.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
     ],

@@ -171,6 +171,53 @@ describe('server-only topics', () => {
     await a.publishAsync('local_audio/20001/streams', JSON.stringify({ op: 'ADD', streamID: '20001-10001' }), { qos: 1 })
     expect(await box.next()).toEqual({ topic: 'local_audio/20001/streams', json: { op: 'ADD', streamID: '20001-10001' } })
   })
+
+  it('refuses a local audio room message sent under another client’s id', async () => {
+    const a = await client()
+    const b = await client()
+    const box = inbox(b)
+    await b.subscribeAsync('local_audio/20001')
+    const id = a.options.clientId as string
+    await a.publishAsync('local_audio/20001', JSON.stringify({ kind: 'bye', from: 'someone-else' }), { qos: 1 })
+    await a.publishAsync('local_audio/20001', JSON.stringify({ kind: 'hello', from: id }), { qos: 1 })
+    expect(await box.next()).toEqual({ topic: 'local_audio/20001', json: { kind: 'hello', from: id } })
+    expect(box.messages).toHaveLength(1)
+  })
+
+  describe('voice signals', () => {
+    const idOf = (c: mqtt.MqttClient) => c.options.clientId as string
+    async function trio() {
+      const a = await client()
+      const b = await client()
+      const eve = await client()
+      const boxB = inbox(b)
+      const boxEve = inbox(eve)
+      await b.subscribeAsync(`local_audio/20001/signal/${idOf(b)}/+`)
+      // A listener on everything sees no signal addressed to someone else.
+      await eve.subscribeAsync('local_audio/#')
+      return { a, b, eve, boxB, boxEve }
+    }
+
+    it('reach only the client they are addressed to', async () => {
+      const { a, b, boxB, boxEve } = await trio()
+      const topic = `local_audio/20001/signal/${idOf(b)}/${idOf(a)}`
+      await a.publishAsync(topic, '{"kind":"want"}', { qos: 1 })
+      const hello = { kind: 'hello', from: idOf(a) }
+      await a.publishAsync('local_audio/20001', JSON.stringify(hello), { qos: 1 })
+      expect(await boxB.next()).toEqual({ topic, json: { kind: 'want' } })
+      expect(await boxEve.next()).toEqual({ topic: 'local_audio/20001', json: hello })
+      expect(boxEve.messages).toHaveLength(1)
+    })
+
+    it('are refused when sent under another client’s id, without dropping the sender', async () => {
+      const { a, b, boxB } = await trio()
+      await a.publishAsync(`local_audio/20001/signal/${idOf(b)}/someone-else`, '{"kind":"offer"}', { qos: 1 })
+      await a.publishAsync(`local_audio/20001/signal/${idOf(b)}/${idOf(a)}`, '{"kind":"marker"}', { qos: 1 })
+      expect(await boxB.next()).toMatchObject({ json: { kind: 'marker' } })
+      expect(boxB.messages).toHaveLength(1)
+      expect(a.connected).toBe(true)
+    })
+  })
 })
 
 describe('broker restart', () => {

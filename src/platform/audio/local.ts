@@ -1,8 +1,10 @@
 // An audio engine that works without the vendor's service: it keeps its room login, its own
-// stream and the streams it plays, and tells the other tabs in the same audio room what it
-// publishes and how loud it is, over the local broker on "local_audio/<roomId>". No audio is
-// carried at all: peers see each other's streams come and go and their speaking levels, which is
-// what the rooms draw, but hear nothing.
+// stream and the streams it plays, and tells the other phones in the same audio room what it
+// publishes over the local broker on "local_audio/<roomId>". The voice itself goes over WebRTC,
+// one link per publisher and listener (mesh.ts), signalled through the broker on
+// "local_audio/<roomId>/signal/<to>/<from>". Sound levels are measured on the capture and on
+// each played stream; a stream whose audio is not (yet) arriving shows the level its publisher
+// reports.
 
 import { randomUuid } from '@/platform/system'
 import { connectMqtt } from '@/platform/mqtt'
@@ -22,6 +24,9 @@ import {
   type SoundLevelMonitorConfig,
 } from './engine'
 import { openMicrophone, type MicrophoneInput } from './microphone'
+import { PeerMesh, parseSignal, type PeerLink, type Signal } from './mesh'
+import { createStreamPlayer, type StreamPlayer } from './player'
+import { createRtcLink, rtcAvailable } from './rtc'
 
 /** The part of an MQTT client this engine needs. */
 export interface RelayClient {
@@ -46,9 +51,18 @@ export interface LocalAudioDeps {
   loginTimeoutMs: number
   /** How often a publisher sends its level to the room. */
   relayIntervalMs: number
+  /** Opens a WebRTC link; null where the browser has no WebRTC (the voice is then not carried). */
+  createLink: (() => PeerLink | null) | null
+  player: StreamPlayer
 }
 
 export const TOPIC_PREFIX = 'local_audio/'
+/** Signals go to "local_audio/<roomId>/signal/<to>/<from>"; the broker checks <from>. */
+const SIGNAL_SEGMENT = '/signal/'
+/** A link not connected by then is given up; a listener asks again a little later. */
+const LINK_TIMEOUT_MS = 10_000
+const LINK_RETRY_MS = 2_000
+const LINK_RETRIES = 3
 /** A remote level older than this is taken as silence (its sender muted or went quiet). */
 const LEVEL_STALE_MS = 3_000
 /** After a reconnection, streams whose owner does not answer within this time are dropped. */
@@ -82,6 +96,9 @@ interface RoomSession {
   loginTimer?: ReturnType<typeof setTimeout>
   sweepTimer?: ReturnType<typeof setTimeout>
   stale: Set<string>
+  mesh: PeerMesh
+  /** "local_audio/<roomId>/signal/<clientId>/" */
+  inbox: string
 }
 
 interface OwnStream {
@@ -162,6 +179,8 @@ function defaultDeps(): LocalAudioDeps {
     now: () => Date.now(),
     loginTimeoutMs: NETWORK_TIMEOUT_MS,
     relayIntervalMs: 1000,
+    createLink: rtcAvailable() ? createRtcLink : null,
+    player: createStreamPlayer(),
   }
 }
 
@@ -215,7 +234,8 @@ export class LocalAudioEngine implements AudioEngine {
   // ---- room
 
   loginRoom(roomID: string, token: string, user: AudioUser): Promise<boolean> {
-    if (!roomID || !token || !user?.userID) return Promise.resolve(false)
+    // The room id becomes a topic level: a slash or a wildcard in it would reach other topics.
+    if (!roomID || /[/+#]/.test(roomID) || !token || !user?.userID) return Promise.resolve(false)
     if (this.session?.roomID === roomID && !this.session.ended) return this.session.login
     if (this.session) this.leaveSession(this.session)
 
@@ -241,8 +261,11 @@ export class LocalAudioEngine implements AudioEngine {
       login,
       settle: (ok) => settle(ok),
       stale: new Set(),
+      mesh: this.createMesh(roomID, clientId, (to, signal) => this.sendSignal(session, to, signal)),
+      inbox: `${topic}${SIGNAL_SEGMENT}${clientId}/`,
     }
     this.session = session
+    if (this.own) this.offerOwn(session, this.own)
     session.loginTimer = setTimeout(() => {
       if (session.joined || session.ended) return
       console.warn('[audio] room login timed out:', roomID)
@@ -269,6 +292,23 @@ export class LocalAudioEngine implements AudioEngine {
     this.leaveSession(session)
   }
 
+  private createMesh(roomID: string, selfId: string, send: (to: string, signal: Signal) => void): PeerMesh {
+    return new PeerMesh({
+      roomID,
+      selfId,
+      send,
+      createLink: () => this.deps.createLink?.() ?? null,
+      onRemoteStream: (streamID, stream) => {
+        if (this.playing.has(streamID)) this.deps.player.play(streamID, stream)
+      },
+      onRemoteEnded: (streamID) => this.deps.player.stop(streamID),
+      newLinkId: () => randomUuid(),
+      connectTimeoutMs: LINK_TIMEOUT_MS,
+      retryMs: LINK_RETRY_MS,
+      maxRetries: LINK_RETRIES,
+    })
+  }
+
   private failLogin(session: RoomSession): void {
     if (this.session !== session) return
     this.session = null
@@ -287,10 +327,13 @@ export class LocalAudioEngine implements AudioEngine {
     this.endSession(session)
     this.remote.clear()
     this.playing.clear()
+    this.deps.player.stopAll()
     this.emit('roomStateUpdate', session.roomID, RoomState.DISCONNECTED, 0, '')
   }
 
   private endSession(session: RoomSession): void {
+    // Tells the peers first, while the connection still takes the goodbyes.
+    session.mesh.close()
     session.ended = true
     session.connected = false
     clearTimeout(session.loginTimer)
@@ -306,6 +349,9 @@ export class LocalAudioEngine implements AudioEngine {
 
   private onConnect(session: RoomSession): void {
     if (session.ended) return
+    session.client.subscribe(`${session.inbox}+`, { qos: 1 }, (err) => {
+      if (err && !session.ended) console.warn('[audio] signal subscription failed:', err.message)
+    })
     session.client.subscribe(session.topic, { qos: 1 }, (err) => {
       if (session.ended) return
       if (err) {
@@ -342,6 +388,7 @@ export class LocalAudioEngine implements AudioEngine {
         const entry = this.remote.get(id)
         if (entry) {
           this.remote.delete(id)
+          session.mesh.drop(id)
           gone.push(entry.stream)
         }
       }
@@ -351,7 +398,12 @@ export class LocalAudioEngine implements AudioEngine {
   }
 
   private onMessage(session: RoomSession, topic: string, payload: unknown): void {
-    if (session.ended || topic !== session.topic) return
+    if (session.ended) return
+    if (topic.startsWith(session.inbox)) {
+      this.onSignal(session, topic.slice(session.inbox.length), payload)
+      return
+    }
+    if (topic !== session.topic) return
     const msg = parseRelayMessage(payload)
     if (!msg) {
       console.warn('[audio] dropped a malformed relay message')
@@ -363,6 +415,7 @@ export class LocalAudioEngine implements AudioEngine {
         if (this.own?.announced) this.sendStream(session, 'ADD', this.own.streamID)
         break
       case 'bye': {
+        session.mesh.peerGone(msg.from)
         const gone: AudioStream[] = []
         for (const [id, entry] of this.remote) {
           if (entry.owner === msg.from) {
@@ -381,12 +434,15 @@ export class LocalAudioEngine implements AudioEngine {
           if (known) {
             known.owner = msg.from
             known.stream = msg.stream
+            if (this.playing.has(id)) this.listen(session, id, msg.from)
             break
           }
           this.remote.set(id, { stream: msg.stream, owner: msg.from, level: 0, levelAt: 0 })
+          if (this.playing.has(id)) this.listen(session, id, msg.from)
           this.emit('roomStreamUpdate', session.roomID, 'ADD', [msg.stream])
         } else if (known && known.owner === msg.from) {
           this.remote.delete(id)
+          session.mesh.drop(id)
           this.emit('roomStreamUpdate', session.roomID, 'DELETE', [known.stream])
         }
         break
@@ -399,6 +455,35 @@ export class LocalAudioEngine implements AudioEngine {
         }
         break
       }
+    }
+  }
+
+  /** Asks the stream's publisher for its audio, where this browser can carry it. */
+  private listen(session: RoomSession, streamID: string, owner: string): void {
+    if (this.deps.createLink) session.mesh.request(streamID, owner)
+  }
+
+  /** A signal on our inbox: the last topic level names its sender, which the broker vouches for. */
+  private onSignal(session: RoomSession, sender: string, payload: unknown): void {
+    let raw: unknown
+    try {
+      raw = JSON.parse(typeof payload === 'string' ? payload : new TextDecoder().decode(payload as Uint8Array))
+    } catch {
+      raw = null
+    }
+    const signal = parseSignal(raw)
+    if (!signal) console.warn('[audio] dropped a malformed signal')
+    // Late candidates of a link just closed land here too, so a refusal is no alarm.
+    else if (!session.mesh.handle(sender, signal)) console.debug('[audio] dropped a signal for no link of its sender')
+  }
+
+  private sendSignal(session: RoomSession, to: string, signal: Signal): void {
+    if (session.ended) return
+    const topic = `${session.topic}${SIGNAL_SEGMENT}${to}/${session.clientId}`
+    try {
+      session.client.publish(topic, JSON.stringify(signal), { qos: 1, retain: false })
+    } catch (err) {
+      console.warn('[audio] signal publish failed', err)
     }
   }
 
@@ -424,12 +509,18 @@ export class LocalAudioEngine implements AudioEngine {
     this.own = own
     void this.deps.openMicrophone().then(
       (mic) => {
-        if (this.own === own) own.mic = mic
-        else mic?.close()
+        if (this.own !== own) {
+          mic?.close()
+          return
+        }
+        own.mic = mic
+        mic?.setEnabled?.(!this.muted)
+        if (this.session) this.offerOwn(this.session, own)
       },
       () => undefined,
     )
     const session = this.session
+    if (session) this.offerOwn(session, own)
     if (session?.connected) this.announce(session, own)
     else this.emitPublisher(streamID, PublisherState.PUBLISH_REQUESTING)
   }
@@ -446,10 +537,19 @@ export class LocalAudioEngine implements AudioEngine {
     const own = this.own
     if (!own) return
     this.own = null
+    this.session?.mesh.publish(null)
+    this.session?.mesh.setLocalTrack(null, null)
     own.mic?.close()
     own.mic = null
     this.stopRelay()
     this.emitPublisher(own.streamID, PublisherState.NO_PUBLISH)
+  }
+
+  /** Lets listeners ask for our stream, and sends them the microphone once it is open. */
+  private offerOwn(session: RoomSession, own: OwnStream): void {
+    session.mesh.publish(own.streamID)
+    const stream = own.mic?.stream ?? null
+    session.mesh.setLocalTrack(stream?.getAudioTracks()[0] ?? null, stream)
   }
 
   private announce(session: RoomSession, own: OwnStream): void {
@@ -493,6 +593,7 @@ export class LocalAudioEngine implements AudioEngine {
   muteMicrophone(mute: boolean): void {
     const wasMuted = this.muted
     this.muted = !!mute
+    this.own?.mic?.setEnabled?.(!this.muted)
     const session = this.session
     // Tell the room at once rather than letting the last level fade out.
     if (this.muted && !wasMuted && session?.connected && this.own?.announced) {
@@ -504,11 +605,12 @@ export class LocalAudioEngine implements AudioEngine {
     return this.muted
   }
 
-  /** A browser has one output; the choice is kept so the phone's shell can apply it. */
+  /** Kept as well, so a phone's shell can apply it where the browser cannot pick an output. */
   speakerOn = false
 
   setAudioRouteToSpeaker(on: boolean): void {
     this.speakerOn = !!on
+    this.deps.player.setSpeaker(this.speakerOn)
   }
 
   enableCamera(_enable: boolean): Promise<void> {
@@ -518,11 +620,16 @@ export class LocalAudioEngine implements AudioEngine {
   // ---- remote streams
 
   startPlayingStream(streamID: string): void {
-    if (streamID) this.playing.add(streamID)
+    if (!streamID) return
+    this.playing.add(streamID)
+    const entry = this.remote.get(streamID)
+    if (entry && this.session) this.listen(this.session, streamID, entry.owner)
   }
 
   stopPlayingStream(streamID: string): void {
     this.playing.delete(streamID)
+    this.session?.mesh.drop(streamID)
+    this.deps.player.stop(streamID)
   }
 
   // ---- sound levels
@@ -548,7 +655,8 @@ export class LocalAudioEngine implements AudioEngine {
     for (const id of this.playing) {
       const entry = this.remote.get(id)
       if (!entry) continue
-      const level = now - entry.levelAt <= LEVEL_STALE_MS ? entry.level : 0
+      const heard = this.deps.player.level(id)
+      const level = heard ?? (now - entry.levelAt <= LEVEL_STALE_MS ? entry.level : 0)
       levels[id] = level
       infos[id] = { soundLevel: level, vad: 0 }
     }

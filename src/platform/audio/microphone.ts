@@ -1,18 +1,16 @@
-// The microphone's loudness for the sound-level reports: getUserMedia feeding an AnalyserNode.
-// Only the level is read; nothing is recorded or sent.
+// The microphone of our published stream: getUserMedia, with an AnalyserNode on the capture for
+// our own sound level. Muting disables the track, so every link sending it carries silence.
+
+import { audioContextClass, meterOf } from './meter'
 
 export interface MicrophoneInput {
   /** Current loudness, 0-100. */
   level(): number
+  /** The capture to send; absent where there is none to send (tests). */
+  stream?: MediaStream
+  /** false: the track goes silent for every listener, and so does our own level. */
+  setEnabled?(on: boolean): void
   close(): void
-}
-
-type AudioContextClass = typeof AudioContext
-
-function audioContextClass(): AudioContextClass | undefined {
-  if (typeof window === 'undefined') return undefined
-  const w = window as unknown as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass }
-  return w.AudioContext ?? w.webkitAudioContext
 }
 
 /** Opens the microphone, or resolves null where there is none or the browser refuses it. */
@@ -22,7 +20,7 @@ export async function openMicrophone(): Promise<MicrophoneInput | null> {
   if (!Ctx || !media?.getUserMedia) return null
   let stream: MediaStream
   try {
-    stream = await media.getUserMedia({ audio: true })
+    stream = await media.getUserMedia({ audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true } })
   } catch (err) {
     console.info('[audio] microphone not available:', (err as Error)?.name ?? err)
     return null
@@ -34,24 +32,19 @@ export async function openMicrophone(): Promise<MicrophoneInput | null> {
     stream.getTracks().forEach((t) => t.stop())
     return null
   }
-  const analyser = context.createAnalyser()
-  analyser.fftSize = 512
-  context.createMediaStreamSource(stream).connect(analyser)
-  const samples = new Uint8Array(analyser.fftSize)
+  void context.resume().catch(() => undefined)
+  const meter = meterOf(context, stream)
   let closed = false
   return {
-    level() {
-      if (closed) return 0
-      analyser.getByteTimeDomainData(samples)
-      let sum = 0
-      for (const s of samples) sum += (s - 128) * (s - 128)
-      const rms = Math.sqrt(sum / samples.length) / 128
-      // Speech sits around 0.05-0.3 RMS; scale it so normal talk lands well inside 0-100.
-      return Math.min(100, Math.round(rms * 300))
+    stream,
+    level: () => (closed ? 0 : meter.level()),
+    setEnabled(on) {
+      for (const t of stream.getAudioTracks()) t.enabled = on
     },
     close() {
       if (closed) return
       closed = true
+      meter.close()
       stream.getTracks().forEach((t) => t.stop())
       void context.close().catch(() => undefined)
     },

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalAudioEngine, parseRelayMessage, type RelayClient, type RelayWill } from '@/platform/audio/local'
 import { RoomState, type AudioStream } from '@/platform/audio/engine'
+import type { StreamPlayer } from '@/platform/audio/player'
+import { FakeLink } from './fake-link'
 
 /** An in-memory broker: delivers each publication to every subscriber of its topic. */
 class FakeHub {
@@ -9,7 +11,7 @@ class FakeHub {
 
   deliver(topic: string, payload: string): void {
     this.published.push({ topic, msg: JSON.parse(payload) })
-    for (const c of [...this.clients]) if (c.topics.has(topic)) c.fire('message', topic, new TextEncoder().encode(payload))
+    for (const c of [...this.clients]) if (c.hears(topic)) c.fire('message', topic, new TextEncoder().encode(payload))
   }
 }
 
@@ -22,6 +24,12 @@ class FakeClient implements RelayClient {
     readonly will: RelayWill,
   ) {
     hub.clients.add(this)
+  }
+  /** Exact topics, and filters ending in "+" for one last level. */
+  hears(topic: string): boolean {
+    if (this.topics.has(topic)) return true
+    const cut = topic.lastIndexOf('/')
+    return cut > 0 && !topic.slice(cut + 1).includes('/') && this.topics.has(`${topic.slice(0, cut + 1)}+`)
   }
   fire(event: string, ...args: unknown[]): void {
     for (const fn of this.handlers.get(event) ?? []) fn(...args)
@@ -305,6 +313,175 @@ describe('local audio engine', () => {
       a.engine.stopPublishingStream()
       expect(a.mic.close).toHaveBeenCalled()
     })
+  })
+})
+
+/** A player that keeps what it was given to play, with the level the test sets per stream. */
+function fakePlayer() {
+  const playing = new Map<string, MediaStream>()
+  const levels = new Map<string, number>()
+  const player: StreamPlayer = {
+    play: (id, stream) => void playing.set(id, stream),
+    stop: (id) => void playing.delete(id),
+    stopAll: () => playing.clear(),
+    level: (id) => (playing.has(id) ? (levels.get(id) ?? 0) : null),
+    setSpeaker: vi.fn(),
+  }
+  return { player, playing, levels }
+}
+
+describe('local audio engine carrying the voice', () => {
+  let hub: FakeHub
+  beforeEach(() => {
+    vi.useFakeTimers()
+    hub = new FakeHub()
+    FakeLink.made = []
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** A phone whose engine links through fake peer connections and plays every stream it is told of. */
+  function phone(id: string, relayedLevel = 0) {
+    const clients: FakeClient[] = []
+    const track = { enabled: true }
+    const capture = { getAudioTracks: () => [track] } as unknown as MediaStream
+    const mic = {
+      level: () => relayedLevel,
+      stream: capture,
+      setEnabled: vi.fn((on: boolean) => void (track.enabled = on)),
+      close: vi.fn(),
+    }
+    const { player, playing, levels } = fakePlayer()
+    const engine = new LocalAudioEngine(
+      { appID: 1, appSign: 'x' },
+      {
+        connect: (_cid, will) => {
+          const c = new FakeClient(hub, will)
+          clients.push(c)
+          queueMicrotask(() => c.connect())
+          return c
+        },
+        openMicrophone: async () => mic,
+        now: () => Date.now(),
+        loginTimeoutMs: 5000,
+        relayIntervalMs: 1000,
+        createLink: () => new FakeLink(id),
+        player,
+      },
+    )
+    const streams: Array<[string, string[]]> = []
+    engine.on('roomStreamUpdate', (_room, type, list) => {
+      streams.push([type, list.map((s) => s.streamID)])
+      if (type === 'ADD') for (const s of list) engine.startPlayingStream(s.streamID)
+    })
+    return { engine, clients, track, mic, player, playing, levels, streams, links: () => FakeLink.made.filter((l) => l.owner === id) }
+  }
+
+  /** A speaks on r1-1; the link to each listener is negotiated and its audio arrives. */
+  async function speaker() {
+    const a = phone('A', 42)
+    await a.engine.loginRoom('r1', 'tok', user('1'))
+    a.engine.startPublishingStream('r1-1')
+    await vi.advanceTimersByTimeAsync(0)
+    return a
+  }
+
+  async function listener(id: string) {
+    const l = phone(id)
+    await l.engine.loginRoom('r1', 'tok', user(id))
+    await vi.advanceTimersByTimeAsync(0)
+    const [link] = l.links()
+    link?.deliver({ id: `voice-for-${id}` } as unknown as MediaStream)
+    return l
+  }
+
+  it('a phone that comes in later is offered the stream of who is speaking, and plays it', async () => {
+    const a = await speaker()
+    const c = await listener('C')
+    expect(c.streams).toEqual([['ADD', ['r1-1']]])
+    expect(c.links()[0].remote).toEqual({ type: 'offer', sdp: 'offer-from-A' })
+    expect(a.links()[0]).toMatchObject({ direction: 'sendonly', track: a.track, remote: { sdp: 'answer-from-C' } })
+    expect([...c.playing.keys()]).toEqual(['r1-1'])
+  })
+
+  it('mutes by silencing the microphone track every link sends, and unmutes', async () => {
+    const a = await speaker()
+    await listener('B')
+    a.engine.muteMicrophone(true)
+    expect(a.track.enabled).toBe(false)
+    expect(a.links()[0].track).toBe(a.track)
+    a.engine.muteMicrophone(false)
+    expect(a.track.enabled).toBe(true)
+  })
+
+  it('opens the microphone muted when the phone was muted before publishing', async () => {
+    const a = phone('A')
+    a.engine.muteMicrophone(true)
+    await a.engine.loginRoom('r1', 'tok', user('1'))
+    a.engine.startPublishingStream('r1-1')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(a.track.enabled).toBe(false)
+  })
+
+  it.each([
+    ['leaves the seat', (e: LocalAudioEngine) => e.stopPublishingStream()],
+    ['leaves the room', (e: LocalAudioEngine) => e.logoutRoom('r1')],
+  ])('ends the played stream of every listener when the speaker %s', async (_name, leave) => {
+    const a = await speaker()
+    const b = await listener('B')
+    leave(a.engine)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(b.playing.size).toBe(0)
+    expect(b.streams.at(-1)).toEqual(['DELETE', ['r1-1']])
+    expect([a.links()[0].closed, b.links()[0].closed]).toEqual([true, true])
+  })
+
+  it('closes the links of a phone whose broker presence went', async () => {
+    const a = await speaker()
+    const b = await listener('B')
+    a.clients[0].kill()
+    expect(b.links()[0].closed).toBe(true)
+    expect(b.playing.size).toBe(0)
+  })
+
+  it('stops playing a stream it is told to stop, and tells the speaker', async () => {
+    const a = await speaker()
+    const b = await listener('B')
+    b.engine.stopPlayingStream('r1-1')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(b.playing.size).toBe(0)
+    expect(a.links()[0].closed).toBe(true)
+  })
+
+  it('reports the level measured on the played audio, not the one the speaker relays', async () => {
+    await speaker()
+    const b = await listener('B')
+    const remote: Array<Record<string, number>> = []
+    b.engine.on('remoteSoundLevelUpdate', (l) => remote.push(l))
+    b.engine.startSoundLevelMonitor({ millisecond: 1000 })
+    b.levels.set('r1-1', 7)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(remote.at(-1)).toEqual({ 'r1-1': 7 })
+  })
+
+  it('takes a request on its inbox only when it names this room', async () => {
+    const b = phone('B')
+    await b.engine.loginRoom('r1', 'tok', user('2'))
+    b.engine.startPublishingStream('r1-2')
+    await vi.advanceTimersByTimeAsync(0)
+    const inbox = [...b.clients[0].topics].find((t) => t.includes('/signal/'))!.slice(0, -1)
+    const want = (room: string) => JSON.stringify({ kind: 'want', room, from: 'X', to: inbox.split('/')[3], link: 'l', streamID: 'r1-2' })
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    hub.deliver(`${inbox}X`, want('r2'))
+    expect(b.links()).toEqual([])
+    debug.mockRestore()
+    hub.deliver(`${inbox}X`, want('r1'))
+    expect(b.links()).toHaveLength(1)
+  })
+
+  it('routes the sound to the speaker through the player', () => {
+    const a = phone('A')
+    a.engine.setAudioRouteToSpeaker(true)
+    expect(a.player.setSpeaker).toHaveBeenCalledWith(true)
   })
 })
 
