@@ -33,6 +33,9 @@ export const audioApp = {
   appSign: env.VITE_AUDIO_APP_SIGN ?? '',
 }
 
+/** Which engines serve audio and messaging: the vendor's SDKs, or the local stand-ins. */
+export const engineKind: 'vendor' | 'local' = env.VITE_AUDIO_ENGINE === 'vendor' ? 'vendor' : 'local'
+
 /** Host of the agreement and rule documents. */
 export function webHost(): string {
   return (env.VITE_WEB_HOST || origin()).replace(/\/$/, '')

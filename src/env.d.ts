@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_MQTT_PASSWORD?: string
   readonly VITE_AUDIO_APP_ID?: string
   readonly VITE_AUDIO_APP_SIGN?: string
+  /** "vendor" runs the vendor SDKs; anything else the local engines. */
+  readonly VITE_AUDIO_ENGINE?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_PICTURE_HOST?: string
   readonly VITE_INSTALL_APP_KEY?: string
