@@ -76,6 +76,9 @@ export const appFilingNumber = env.VITE_APP_FILING_NUMBER || '浙ICP备202406886
 /** The invitation picture of the invite page; empty for the picture packaged with the app. */
 export const invitePictureUrl = env.VITE_INVITE_PICTURE_URL ?? ''
 
+/** The official account's name: a conversation under it is the read-only notices. */
+export const officialAccountName = env.VITE_OFFICIAL_ACCOUNT_NAME || '栖澜官方'
+
 /** The host account and the live room that the tarot page's draws are booked to. */
 export const tarotDraw = {
   anchorId: env.VITE_TAROT_ANCHOR_ID || '10001',
