@@ -4,7 +4,7 @@
 // catalogue calls and the picture picker come in as arguments.
 
 import type { ImEngine, ImMediaMessage, ImStoredMessage } from '@/platform/im'
-import { ImMessageType } from '@/platform/im'
+import { ImMessageType } from '@/platform/im/shared'
 
 export const LEVEL_LOCKED = '私聊消息需用户等级为一级时解锁'
 export const EMPTY_TEXT = '发送消息不能为空'

@@ -9,13 +9,6 @@ import { mqttLogin, mqttUrl, NETWORK_TIMEOUT_MS } from '@/config'
 import { connectMqtt, payloadText } from '@/platform/mqtt'
 import { randomUuid } from '@/platform/system'
 import {
-  BAD_ANSWER,
-  ImError,
-  ImListeners,
-  LOGGED_OUT,
-  NOT_LOGGED_IN,
-  TIMED_OUT,
-  ImMessageType,
   type ImCallCancelConfig,
   type ImCallCancelResult,
   type ImConversationType,
@@ -33,6 +26,7 @@ import {
   type ImStoredMessage,
   type ImUser,
 } from './engine'
+import { BAD_ANSWER, ImError, ImListeners, ImMessageType, LOGGED_OUT, NOT_LOGGED_IN, TIMED_OUT } from './shared'
 
 export const TOPIC_IM_SERVICE = 'local_im_service'
 export const imChannel = (userID: string): string => `local_im_app/${userID}`

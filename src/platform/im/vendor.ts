@@ -12,11 +12,6 @@ import type {
   ZIMMessageSendNotification,
 } from 'zego-zim-web'
 import {
-  ImError,
-  ImListeners,
-  ImMessageType,
-  LOGGED_OUT,
-  NOT_LOGGED_IN,
   type ImCallCancelConfig,
   type ImCallCancelResult,
   type ImConversationChange,
@@ -35,6 +30,7 @@ import {
   type ImStoredMessage,
   type ImUser,
 } from './engine'
+import { ImError, ImListeners, ImMessageType, LOGGED_OUT, NOT_LOGGED_IN } from './shared'
 
 /** The calls of a ZIM instance this adapter makes. */
 export type ZimInstance = Pick<ZIM, 'on' | 'off' | 'login' | 'logout' | 'sendMessage' | 'queryHistoryMessage' | 'leaveRoom' | 'callCancel'>
