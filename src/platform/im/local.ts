@@ -140,7 +140,8 @@ export class LocalImEngine implements ImEngine {
     const userID = typeof user === 'string' ? user : String(user.userID)
     // The token is a credential: it is not kept in the call record.
     this.calls.push({ method: 'login', args: [userID] })
-    if (this.session?.userID === userID && this.session.token === token) return this.session.ready
+    // Already signed in (or signing in) as this user: the same login, whatever token comes along.
+    if (this.session?.userID === userID) return this.session.ready
     // One account at a time: a login as someone else ends the one before.
     if (this.session) this.endSession()
     const client = this.deps.connect(`im-${userID}-${randomUuid().slice(0, 8)}`)

@@ -119,6 +119,8 @@ describe('local one-to-one messages', () => {
     await expect(login).rejects.toMatchObject({ code: 6000011 })
     service.answering = true
     await im.login('7', 'tok-7')
+    await im.login('7', 'tok-7-again')
+    expect(service.ended).toBe(1)
     await im.login('8', 'tok-8')
     expect(service.ended).toBe(2)
     const received = vi.fn()
