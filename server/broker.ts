@@ -11,6 +11,7 @@ import { absolutize } from './router'
 import type { ServerState } from './state'
 import './relays'
 import './chat'
+import './im'
 
 export interface Publication {
   topic: string
@@ -35,6 +36,7 @@ export function isServerOnlyTopic(topic: string): boolean {
     topic.startsWith('call_message_room_app/') ||
     topic === 'chat_list_pub_service_app' ||
     topic.startsWith('chat_list_pub_service_app/') ||
+    topic.startsWith('local_im_app/') ||
     topic.startsWith('$SYS')
   )
 }

@@ -36,8 +36,8 @@ export const audioApp = {
   appID: Number(env.VITE_AUDIO_APP_ID || 0),
 }
 
-/** Which audio engine the rooms use: the vendor's service, or the local one that works here. */
-export const audioEngineKind: 'vendor' | 'local' = env.VITE_AUDIO_ENGINE === 'vendor' ? 'vendor' : 'local'
+/** Which engines serve audio and messaging: the vendor's SDKs, or the local stand-ins that work here. */
+export const engineKind: 'vendor' | 'local' = env.VITE_AUDIO_ENGINE === 'vendor' ? 'vendor' : 'local'
 
 /** The vendor's audio server addresses (a comma-separated list; later ones are fall-backs). */
 export const audioServers: string[] = (env.VITE_AUDIO_SERVER ?? '')
@@ -101,6 +101,9 @@ export const appFilingNumber = env.VITE_APP_FILING_NUMBER || '浙ICP备202406886
 
 /** The invitation picture of the invite page; empty for the picture packaged with the app. */
 export const invitePictureUrl = env.VITE_INVITE_PICTURE_URL ?? ''
+
+/** The official account's name: a conversation under it is the read-only notices. */
+export const officialAccountName = env.VITE_OFFICIAL_ACCOUNT_NAME || '栖澜官方'
 
 /** The host account and the live room that the tarot page's draws are booked to. */
 export const tarotDraw = {

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_HOTLINE?: string
   readonly VITE_APP_FILING_NUMBER?: string
   readonly VITE_INVITE_PICTURE_URL?: string
+  readonly VITE_OFFICIAL_ACCOUNT_NAME?: string
 }
 
 interface ImportMeta {

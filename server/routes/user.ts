@@ -7,6 +7,15 @@ import type { UserFixture } from '../fixtures'
 
 /** Teen mode per user id (1 on, 0 off); patch it through the test API as {teenMode: {"10001": 1}}. */
 seedState('teenMode', () => ({}) as Record<string, number>)
+/** The vendor tokens issued so far: token → user id; the local messaging service reads them. */
+seedState('vendorTokens', () => ({}) as Record<string, string>)
+
+/** The user a vendor token was issued to, or undefined for a token this server never gave out. */
+export function vendorTokenUser(state: ServerState, token: unknown): string | undefined {
+  if (typeof token !== 'string' || token === '') return undefined
+  const tokens = state.vendorTokens as Record<string, string>
+  return Object.hasOwn(tokens, token) ? tokens[token] : undefined
+}
 
 /** A fresh bearer token for the user, accepted from now on. */
 export function issueToken(state: ServerState, userId: number): string {
@@ -78,7 +87,12 @@ route('GET', '/user/info/teenager/check', (ctx) => {
 })
 
 route('GET', '/user/app/generateToken/getBaseToken/:userId', (ctx) => {
-  if (!signedInUser(ctx)) return fail(401, SESSION_ENDED)
+  const user = signedInUser(ctx)
+  if (!user) return fail(401, SESSION_ENDED)
   if (!findUser(ctx.state, ctx.params.userId)) return fail(500, '用户不存在')
-  return ok(null, `audio-${ctx.params.userId}-${randomBytes(12).toString('hex')}`)
+  // A token signs its holder in to the vendor's services as that user: only one's own.
+  if (String(user.id) !== ctx.params.userId) return fail(403, '无权获取该用户的令牌')
+  const token = `audio-${ctx.params.userId}-${randomBytes(12).toString('hex')}`
+  ;(ctx.state.vendorTokens as Record<string, string>)[token] = String(user.id)
+  return ok(null, token)
 })

@@ -4,7 +4,7 @@
 // something do nothing while no engine was ever asked for. The settings pick the vendor's engine
 // or the local one; a native shell or a test puts its own in place with setAudioEngine.
 
-import { audioApp, audioEngineKind, audioServers } from '@/config'
+import { audioApp, engineKind, audioServers } from '@/config'
 import { deferred } from '../deferred'
 import { GENERAL_SCENARIO, type AudioEngine, type AudioEngineProfile } from './engine'
 
@@ -19,7 +19,7 @@ function profileFromSettings(): AudioEngineProfile {
 let profile: AudioEngineProfile | null = null
 
 const engine = deferred<AudioEngine>(async () => {
-  if (audioEngineKind === 'vendor') {
+  if (engineKind === 'vendor') {
     const { loadVendorAudioEngine } = await import('./vendor')
     return loadVendorAudioEngine(profile ?? profileFromSettings(), audioServers)
   }

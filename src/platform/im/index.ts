@@ -1,8 +1,9 @@
-// The one messaging engine of the run, created from the vendor settings when it is first needed.
-// Until then `getImEngine()` hands out a stand-in that fetches the engine on the first call that
-// needs it; a logout before that has nothing to end.
+// The one messaging engine of the run, created from the vendor settings when it is first needed:
+// the vendor's SDK when the settings say so, otherwise the local engine. Until then `getImEngine()`
+// hands out a stand-in that fetches the engine on the first call that needs it; a logout before
+// that has nothing to end.
 
-import { audioApp } from '@/config'
+import { audioApp, engineKind } from '@/config'
 import { deferred } from '../deferred'
 import type { ImEngine } from './engine'
 
@@ -11,8 +12,14 @@ export * from './engine'
 let override: ImEngine | null = null
 
 const engine = deferred<ImEngine>(async () => {
-  const { LocalImEngine } = await import('./local')
-  const made = new LocalImEngine()
+  let made: ImEngine
+  if (engineKind === 'vendor') {
+    const [{ VendorImEngine, zimSdkOf }, sdk] = await Promise.all([import('./vendor'), import('zego-zim-web')])
+    made = new VendorImEngine(zimSdkOf(sdk))
+  } else {
+    const { LocalImEngine } = await import('./local')
+    made = new LocalImEngine()
+  }
   made.create({ appID: audioApp.appID })
   return made
 })
@@ -22,9 +29,14 @@ const standIn: ImEngine = {
   create: () => void engine.load(),
   login: (user, token) => engine.use((e) => e.login(user, token)),
   logout: () => engine.ifStarted((e) => e.logout()),
+  on: (event, handler) => void engine.use((e) => e.on(event, handler)).catch((err: unknown) => console.warn('[im] engine failed to load', err)),
+  off: (event, handler) => engine.ifStarted((e) => e.off(event, handler)),
   leaveRoom: (roomID) => engine.use((e) => e.leaveRoom(roomID)),
   sendMessage: (message, to, type, config, notification) =>
     engine.use((e) => e.sendMessage(message, to, type, config, notification)),
+  sendMediaMessage: (message, to, type, config, notification) =>
+    engine.use((e) => e.sendMediaMessage(message, to, type, config, notification)),
+  queryHistoryMessage: (conversationID, type, query) => engine.use((e) => e.queryHistoryMessage(conversationID, type, query)),
   callCancel: (invitees, callID, config) => engine.use((e) => e.callCancel(invitees, callID, config)),
 }
 
@@ -45,7 +57,7 @@ export function getImEngine(): ImEngine {
   return override ?? standIn
 }
 
-/** Replaces the engine (tests, native shells); null goes back to the local engine. */
+/** Replaces the engine (tests, native shells); null goes back to the engine of the settings. */
 export function setImEngine(next: ImEngine | null): void {
   override = next
 }
