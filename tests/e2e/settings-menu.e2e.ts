@@ -32,6 +32,15 @@ describe('settings menu', () => {
     await expect.poll(async () => (await stack().control.requests('/user/info/userSetting1')).map((r) => r.body)).toEqual([{ followStatus: 1 }])
     await menu.getByRole('switch', { name: '个性化推荐' }).click()
     await expect.poll(async () => (await stack().control.requests('/user/info/userSetting')).map((r) => r.body)).toEqual([{ acceptSystemMsgStatus: 0 }])
+    const storedUser = async () => JSON.parse((await stored(page, 'userInfo')) ?? '{}') as Record<string, unknown>
+    await expect.poll(storedUser).toMatchObject({ followStatus: 1, acceptSystemMsgStatus: 0 })
+    // A refused flip goes back, with the server's reason, and the record keeps what the server holds.
+    await stack().control.next('/user/info/userSetting1', [{ code: 500, msg: '操作频繁，请稍后再试' }])
+    await menu.getByRole('switch', { name: '跟随' }).click()
+    await page.getByText('操作频繁，请稍后再试').waitFor()
+    await shot(page, 'settings-switch-refused')
+    await expect.poll(() => menu.getByTestId('follow-row').textContent()).toBe('已开启跟随')
+    expect(await storedUser()).toMatchObject({ followStatus: 1 })
 
     await menu.getByText('收款账户').click()
     await page.getByText('请先填写实名信息').waitFor()
