@@ -93,6 +93,8 @@ describe('linked accounts', () => {
     await stack().control.next('/user/info', [{ code: 500, msg: '系统繁忙，请稍后再试' }])
     await topPage(page).getByText('小鹿乱撞').click()
     await page.getByText('系统繁忙，请稍后再试').waitFor()
+    // The prompt box fades in.
+    await page.waitForTimeout(400)
     await shot(page, 'settings-accounts-switch-failed')
     expect(JSON.parse((await stored(page, 'token')) ?? '""')).toBe(token)
     expect(await storedId(page)).toBe(10001)

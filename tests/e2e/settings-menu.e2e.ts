@@ -38,6 +38,8 @@ describe('settings menu', () => {
     await stack().control.next('/user/info/userSetting1', [{ code: 500, msg: '操作频繁，请稍后再试' }])
     await menu.getByRole('switch', { name: '跟随' }).click()
     await page.getByText('操作频繁，请稍后再试').waitFor()
+    // The prompt box fades in.
+    await page.waitForTimeout(400)
     await shot(page, 'settings-switch-refused')
     await expect.poll(() => menu.getByTestId('follow-row').textContent()).toBe('已开启跟随')
     expect(await storedUser()).toMatchObject({ followStatus: 1 })
