@@ -116,6 +116,28 @@ describe('settings menu over a minimised room', () => {
     expect(await page.getByTestId('min-home').count()).toBe(0)
   })
 
+  it('switching teen mode on leaves the minimised room, and the restriction screen shows no widget', async () => {
+    const { page } = await minimisedRoomPhone()
+    await topPage(page).getByText('青少年模式').click()
+    await waitForTop(page, 'pages/home/setUp/adolescent')
+    // The widget still stands over the explanation page.
+    await page.getByTestId('min-home').waitFor()
+    await topPage(page).getByRole('button', { name: '打开青少年模式' }).click()
+    await page.getByText('请设置监护人密码').waitFor()
+    await page.waitForTimeout(300)
+    await page.keyboard.type('1234')
+    await page.getByRole('button', { name: '下一步' }).click()
+    await page.getByText('确认监护人密码').waitFor()
+    await page.waitForTimeout(300)
+    await page.keyboard.type('1234')
+    await page.getByRole('button', { name: '完成' }).click()
+    await waitForTop(page, 'pages/home/setUp/restrict')
+    await expect.poll(async () => (await stack().control.requests('/room/liveBroadcastRoom/checkOut')).map((r) => r.body)).toEqual([{ roomId: '20001' }])
+    await page.waitForTimeout(500)
+    expect(await page.getByTestId('min-home').count()).toBe(0)
+    await shot(page, 'settings-restrict-no-widget')
+  })
+
   it('checks out of the minimised room before the sign-out request goes', async () => {
     const { page } = await minimisedRoomPhone()
     await topPage(page).getByText('退出登录', { exact: true }).click()
