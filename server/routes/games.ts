@@ -288,19 +288,25 @@ route('GET', '/business/game/gashapon/balls', (ctx) => {
   return ok(absolutize({ gashapons, sum: stakes.reduce((s, b) => s + b.userDefined, 0) }, ctx.origin))
 })
 
+/** The stakes of a bet list (balls without one left out), or null when an entry names no ball or no whole stake. */
+function betsOf(list: unknown): GachaStake[] | null {
+  const stakes: GachaStake[] = []
+  for (const ball of Array.isArray(list) ? list : []) {
+    const id = num((ball as Record<string, unknown>)?.id)
+    const stake = num((ball as Record<string, unknown>)?.userDefined)
+    if (!gachaBalls.some((b) => b.id === id) || !Number.isInteger(stake) || stake < 0) return null
+    if (stake > 0) stakes.push({ id, userDefined: stake })
+  }
+  return stakes
+}
+
 route('POST', '/business/game/gashapon/save', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const { cycle, left } = gachaClock(ctx)
   if (left <= 10) return fail(500, STAKES_CLOSED)
-  const list = Array.isArray(ctx.input.gashaponList) ? ctx.input.gashaponList : []
-  const stakes: GachaStake[] = []
-  for (const ball of list) {
-    const id = num((ball as Record<string, unknown>)?.id)
-    const stake = num((ball as Record<string, unknown>)?.userDefined)
-    if (!gachaBalls.some((b) => b.id === id) || !Number.isInteger(stake) || stake < 0) return fail(500, '下注有误')
-    if (stake > 0) stakes.push({ id, userDefined: stake })
-  }
+  const stakes = betsOf(ctx.input.gashaponList)
+  if (!stakes) return fail(500, '下注有误')
   // The list carries the whole stake of the cycle: only what exceeds the saved stakes is paid.
   const before = stakesOf(ctx, user.id, cycle).reduce((s, b) => s + b.userDefined, 0)
   const after = stakes.reduce((s, b) => s + b.userDefined, 0)
@@ -347,14 +353,9 @@ route('POST', '/business/game/gashapon/redis', (ctx) => {
   if (!user) return fail(401, SESSION_ENDED)
   const { cycle, left } = gachaClock(ctx)
   if (left <= 10) return fail(500, STAKES_CLOSED)
-  const list = Array.isArray(ctx.input.gashapon) ? ctx.input.gashapon : []
-  let total = 0
-  for (const entry of list) {
-    const id = num((entry as Record<string, unknown>)?.id)
-    const stake = num((entry as Record<string, unknown>)?.userDefined)
-    if (!gachaBalls.some((b) => b.id === id) || !Number.isInteger(stake) || stake <= 0) return fail(500, '下注有误')
-    total += stake
-  }
+  const stakes = betsOf(ctx.input.gashapon)
+  if (!stakes) return fail(500, '下注有误')
+  const total = stakes.reduce((sum, b) => sum + b.userDefined, 0)
   if (total === 0) return fail(500, '请先下注')
   ;(ctx.state.gachaConfirmed as Record<string, { cycle: number; total: number }>)[String(user.id)] = { cycle, total }
   return ok(null, '下注成功')
