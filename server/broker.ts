@@ -84,8 +84,16 @@ function safeEqual(a: string, b: string): boolean {
   return a.length === b.length && a === b
 }
 
+/** A client leaving a topic, as the broker saw it. */
+export interface Unsubscription {
+  topic: string
+  clientId: string
+  at: number
+}
+
 export class BrokerHost {
   readonly publications: Publication[] = []
+  readonly unsubscriptions: Unsubscription[] = []
   private broker: Aedes | undefined
   private readonly wss = new WebSocketServer({ noServer: true })
   private readonly sockets = new Set<WebSocket>()
@@ -105,6 +113,10 @@ export class BrokerHost {
       broker.authorizeForward = (client, packet) =>
         packet.topic.startsWith(REFUSED_PREFIX) || (client && !mayReceiveSignal(client.id, packet.topic)) ? null : packet
       broker.on('publish', (packet, client) => this.onPublish(packet, client))
+      broker.on('unsubscribe', (topics, client) => {
+        for (const topic of topics) this.unsubscriptions.push({ topic, clientId: client.id, at: Date.now() })
+        if (this.unsubscriptions.length > MAX_PUBLICATIONS) this.unsubscriptions.splice(0, this.unsubscriptions.length - MAX_PUBLICATIONS)
+      })
       broker.on('clientError', (client, error) => console.warn(`[broker] client ${client.id}: ${error.message}`))
       this.broker = broker
     })()

@@ -172,6 +172,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         nextAnswers.clear()
         requests.length = 0
         broker.publications.length = 0
+        broker.unsubscriptions.length = 0
         uploads.clear()
         return sendJson(res, 200, { ok: true })
       case 'POST /__test/next': {
@@ -192,6 +193,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         const filter = url.searchParams.get('topic')
         return sendJson(res, 200, filter ? broker.publications.filter((p) => topicMatches(filter, p.topic)) : broker.publications)
       }
+      case 'GET /__test/unsubscriptions':
+        return sendJson(res, 200, broker.unsubscriptions)
       case 'POST /__test/state':
         patchState(state, body)
         return sendJson(res, 200, { ok: true })

@@ -98,6 +98,19 @@ export const ANIMATIONS: Record<string, MovieSpec> = {
     width: 750, height: 1334, fps: 20, frames: 24,
     discs: [{ key: 'heart', color: [244, 63, 94], size: 160, from: [375, 667], to: [375, 600] }],
   },
+  // The exploration: a probe crosses the ring of planets towards the treasure.
+  cs: {
+    width: 750, height: 1334, fps: 20, frames: 30,
+    discs: [
+      { key: 'probe', color: [129, 140, 248], size: 120, from: [100, 1100], to: [650, 300] },
+      { key: 'glow', color: [250, 204, 21], size: 80, from: [650, 300], to: [375, 667] },
+    ],
+  },
+  // The tarot draw: a card's light rises and spreads.
+  taluo: {
+    width: 750, height: 1334, fps: 20, frames: 24,
+    discs: [{ key: 'card', color: [250, 204, 21], size: 150, from: [375, 900], to: [375, 600] }],
+  },
   'mount-car': {
     width: 750, height: 1334, fps: 20, frames: 30,
     discs: [{ key: 'car', color: [56, 189, 248], size: 140, from: [800, 800], to: [-50, 800] }],

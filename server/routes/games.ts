@@ -23,6 +23,8 @@
 //   POST /business/game/gashapon/save {userId, gashaponList}   the caller's stakes of the cycle
 //   GET  /business/game/gashapon/result/:userId                data {code, bonus, pic}
 //   GET  /business/game/gashapon/record {pageNum, pageSize}    rows and total at the top
+//   POST /business/game/gashapon/redis {gashapon, userId}      the caller's bet list, confirmed
+//   GET  /business/game/gashapon/batch/:batchNum               rows: who took part, what each won
 // The draws are deterministic so the roads can tell what comes: patch `gameDraws` to choose the
 // next catch, treasure planet, lucky card or winning ball.
 import { diamondsOf, spendDiamonds } from '../chat'
@@ -55,7 +57,7 @@ interface Draws {
 interface FishRecord { userId: number; icon: string; nickName: string; createTime: string; shopName: string; shopNum: number; boxId: number }
 interface ExploreRecord { id: number; userId: number; avatar: string; nickName: string; createTime: string; shopName?: string; win: boolean; winPicture: string; winName: string; pictures: unknown[] }
 interface TarotRecord { userId: number; writeMoment: string; positionSelected: string; plcaedetalis: { plcae: string }; bubble: string }
-interface GachaRecord { userId: number; writeMoment: string; gashapons: string; luckGashaponColor: string; winner: number }
+interface GachaRecord { userId: number; writeMoment: string; gashapons: string; luckGashaponColor: string; winner: number; bonus?: number; cycle?: number }
 interface GachaStake { id: number; userDefined: number }
 
 seedState('gameDraws', (): Draws => ({ fishPrize: 0, treasure: 2, luckyCard: 0, winningBall: 0 }))
@@ -66,6 +68,8 @@ seedState('tarotRecords', () => [] as TarotRecord[])
 seedState('gachaRecords', () => [] as GachaRecord[])
 /** Stakes per user id of the cycle that `gachaCycle` numbers. */
 seedState('gachaStakes', () => ({}) as Record<string, { cycle: number; stakes: GachaStake[] }>)
+/** Confirmed bet lists per user id, with the cycle (the batch) they were confirmed in. */
+seedState('gachaConfirmed', () => ({}) as Record<string, { cycle: number; total: number }>)
 /** Set to a number of seconds to start the gacha clock there (the roads use it); null follows the wall clock. */
 seedState('gachaClock', () => ({ startedAt: null as number | null, left: GACHA_CYCLE_S }))
 
@@ -284,19 +288,25 @@ route('GET', '/business/game/gashapon/balls', (ctx) => {
   return ok(absolutize({ gashapons, sum: stakes.reduce((s, b) => s + b.userDefined, 0) }, ctx.origin))
 })
 
+/** The stakes of a bet list (balls without one left out), or null when an entry names no ball or no whole stake. */
+function betsOf(list: unknown): GachaStake[] | null {
+  const stakes: GachaStake[] = []
+  for (const ball of Array.isArray(list) ? list : []) {
+    const id = num((ball as Record<string, unknown>)?.id)
+    const stake = num((ball as Record<string, unknown>)?.userDefined)
+    if (!gachaBalls.some((b) => b.id === id) || !Number.isInteger(stake) || stake < 0) return null
+    if (stake > 0) stakes.push({ id, userDefined: stake })
+  }
+  return stakes
+}
+
 route('POST', '/business/game/gashapon/save', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const { cycle, left } = gachaClock(ctx)
   if (left <= 10) return fail(500, STAKES_CLOSED)
-  const list = Array.isArray(ctx.input.gashaponList) ? ctx.input.gashaponList : []
-  const stakes: GachaStake[] = []
-  for (const ball of list) {
-    const id = num((ball as Record<string, unknown>)?.id)
-    const stake = num((ball as Record<string, unknown>)?.userDefined)
-    if (!gachaBalls.some((b) => b.id === id) || !Number.isInteger(stake) || stake < 0) return fail(500, '下注有误')
-    if (stake > 0) stakes.push({ id, userDefined: stake })
-  }
+  const stakes = betsOf(ctx.input.gashaponList)
+  if (!stakes) return fail(500, '下注有误')
   // The list carries the whole stake of the cycle: only what exceeds the saved stakes is paid.
   const before = stakesOf(ctx, user.id, cycle).reduce((s, b) => s + b.userDefined, 0)
   const after = stakes.reduce((s, b) => s + b.userDefined, 0)
@@ -323,7 +333,7 @@ route('GET', '/business/game/gashapon/result/:userId', (ctx) => {
     d.winningBall = (d.winningBall + 3) % gachaBalls.length
     if (bonus > 0) coins(ctx.state)[String(user.id)] = (coins(ctx.state)[String(user.id)] ?? 0) + bonus
     const colours = stakes.map((s) => gachaBalls.find((b) => b.id === s.id)?.colour).join('、')
-    records.unshift({ userId: user.id, writeMoment: stamp(ctx.now()), gashapons: colours, luckGashaponColor: ball.colour, winner: bonus > 0 ? 1 : 0, cycle } as GachaRecord)
+    records.unshift({ userId: user.id, writeMoment: stamp(ctx.now()), gashapons: colours, luckGashaponColor: ball.colour, winner: bonus > 0 ? 1 : 0, bonus, cycle })
   }
   return ok(absolutize({ code: bonus > 0 ? 200 : 300, bonus, pic: ball.pic }, ctx.origin))
 })
@@ -334,6 +344,31 @@ route('GET', '/business/game/gashapon/record', (ctx) => {
   const pageNum = Math.max(1, num(ctx.input.pageNum) || 1)
   const pageSize = Math.max(1, num(ctx.input.pageSize) || 20)
   const mine = (ctx.state.gachaRecords as (GachaRecord & { cycle?: number })[]).filter((r) => r.userId === user.id)
-  const rows = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ userId: _u, cycle: _c, ...r }) => r)
+  const rows = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ userId: _u, cycle: _c, bonus: _b, ...r }) => r)
   return ok(null, '', { rows, total: mine.length })
+})
+
+route('POST', '/business/game/gashapon/redis', (ctx) => {
+  const user = caller(ctx)
+  if (!user) return fail(401, SESSION_ENDED)
+  const { cycle, left } = gachaClock(ctx)
+  if (left <= 10) return fail(500, STAKES_CLOSED)
+  const stakes = betsOf(ctx.input.gashapon)
+  if (!stakes) return fail(500, '下注有误')
+  const total = stakes.reduce((sum, b) => sum + b.userDefined, 0)
+  if (total === 0) return fail(500, '请先下注')
+  ;(ctx.state.gachaConfirmed as Record<string, { cycle: number; total: number }>)[String(user.id)] = { cycle, total }
+  return ok(null, '下注成功')
+})
+
+route('GET', '/business/game/gashapon/batch/:batchNum', (ctx) => {
+  if (!caller(ctx)) return fail(401, SESSION_ENDED)
+  const batch = num(ctx.params.batchNum)
+  const nickName = (userId: number) => ctx.state.users.find((u) => u.id === userId)?.nickName ?? ''
+  const settled = (ctx.state.gachaRecords as GachaRecord[]).filter((r) => r.cycle === batch)
+  const rows = settled.map((r) => ({ sysUserInformation: { nickName: nickName(r.userId) }, prizeCurrency: r.bonus ?? 0 }))
+  for (const [userId, entry] of Object.entries(ctx.state.gachaConfirmed as Record<string, { cycle: number; total: number }>)) {
+    if (entry.cycle === batch && !settled.some((r) => String(r.userId) === userId)) rows.push({ sysUserInformation: { nickName: nickName(Number(userId)) }, prizeCurrency: 0 })
+  }
+  return ok(null, '', { rows, total: rows.length })
 })

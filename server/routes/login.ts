@@ -195,6 +195,9 @@ route('GET', '/user/helpFeedback/getCustomer', () => {
   return ok({ ...contact, QRCode: contact.wxQrCode, wechat: contact.wxId, QQ: contact.qqId })
 })
 
+// The online customer-service list (its page shows nothing of it).
+route('GET', '/user/helpFeedback/getAgreement', () => ok([{ id: 1, name: '在线客服', wxId: 'qilan_kefu' }]))
+
 // The agreement documents, served as plain pages from the document host (this server).
 
 const DOCUMENTS: Record<string, string> = {

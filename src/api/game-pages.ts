@@ -3,7 +3,7 @@
 
 import { defineGroup, typed } from './define'
 import type { Id } from './records'
-import type { GachaBall, GachaRecord, GachaResult, TarotCard, TarotDraw, TarotRecord, TarotResult } from './game-records'
+import type { GachaBall, GachaBatchRow, GachaCheck, GachaRecord, GachaResult, TarotCard, TarotDraw, TarotRecord, TarotResult } from './game-records'
 
 export const gamePages = defineGroup({
   getPaiList: typed<void, unknown, { rows?: TarotCard[] }>(['GET', '/business/game/tarot/cards']),
@@ -18,4 +18,6 @@ export const gamePages = defineGroup({
   saveGashapon: typed<{ userId: Id; gashaponList: GachaBall[] }>(['POST', '/business/game/gashapon/save']),
   selectGameResult: typed<Id, GachaResult>(['GET', '/business/game/gashapon/result/<userId>', 'value']),
   getSeapeoplerecord: typed<{ pageNum: number; pageSize: number }, unknown, { rows?: GachaRecord[]; total?: number }>(['GET', '/business/game/gashapon/record']),
+  getListByRedis: typed<{ gashapon: GachaCheck[]; userId: Id }>(['POST', '/business/game/gashapon/redis']),
+  getByBatchNum: typed<Id, unknown, { rows?: GachaBatchRow[] }>(['GET', '/business/game/gashapon/batch/<batchNum>', 'value']),
 })

@@ -99,6 +99,18 @@ export interface GachaBall {
   location?: number
   [key: string]: unknown
 }
+/** One ball's stake in the confirmed bet list. */
+export interface GachaCheck {
+  id: Id
+  userId: Id
+  userDefined: number
+  originalDefined: number | string
+}
+/** One taker of a draw batch and what they won. */
+export interface GachaBatchRow {
+  sysUserInformation?: { nickName?: string }
+  prizeCurrency?: number | string
+}
 export interface GachaResult {
   code?: number | string
   bonus?: number

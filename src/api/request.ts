@@ -7,6 +7,7 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, modal, relaunch } from '@/platform/runtime'
 import { endRoomSession, forceSignOut } from '@/session/sign-out'
 import { useAppStore } from '@/store'
+import { TOKEN, USER_INFO } from '@/session/keys'
 import { SessionEndedError } from './session-ended'
 
 export const CODE_OK = 200
@@ -76,8 +77,13 @@ function isAnswerRecord(body: unknown): body is ApiResponse {
 }
 
 function storedToken(): string {
-  const token = getStorage('token')
+  const token = getStorage(TOKEN)
   return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
+}
+
+/** Whether anything of a session is still on this phone: a phone may hold the record without the token. */
+function sessionStored(): boolean {
+  return storedToken() !== '' || getStorage(USER_INFO) !== ''
 }
 
 function bearer(): string {
@@ -94,7 +100,7 @@ export const answerHook: HttpHooks['answer'] = (body) => {
   if (isCode(body.code, CODE_SESSION_REPLACED)) {
     // A late answer to a call sent before the session ended finds nothing left to end; a second
     // toast and a second round of unsubscribes would only tell the user the same thing again.
-    if (storedToken() !== '') forceSignOut().catch((err: unknown) => console.error('sign-out after code 401 failed', err))
+    if (sessionStored()) forceSignOut().catch((err: unknown) => console.error('sign-out after code 401 failed', err))
     throw new SessionEndedError(body)
   }
   return false
@@ -130,7 +136,7 @@ function reportReplacedLogin(): void {
       } catch (err) {
         console.warn('ending the room after a refused login failed', err)
       }
-      removeStorage('userInfo')
+      removeStorage(USER_INFO)
       relaunch(LOGIN_PAGE)
     })
     .catch((err: unknown) => console.error('login-elsewhere modal failed', err))

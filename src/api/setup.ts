@@ -19,6 +19,8 @@ export const setup = defineGroup({
   report: typed<ReportForm>(['POST', '/business/report']),
   userSetting: typed<{ followStatus: 0 | 1 }>(['POST', '/user/info/userSetting1']),
   getOfficial: ['GET', '/user/helpFeedback/getCustomer'],
+  // Not among the server's documented calls: the path is this app's own, the stand-in serves it.
+  getAgreement: typed<void, unknown[] | null>(['GET', '/user/helpFeedback/getAgreement']),
   versioning: ['GET', '/user/versioning'],
   prompt: ['GET', '/app/prompt'],
   exitGuild: ['PUT', '/movra/app/broadcast/exitGuild'],

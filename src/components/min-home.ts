@@ -26,6 +26,8 @@ export const MIN_HOME_HIDDEN_ROUTES: ReadonlySet<string> = new Set([
   'pages/home/setUp/black-list',
   'pages/home/setUp/bindAccount',
   'pages/home/setUp/equipment',
+  // Teen mode's lock: a room reopened from here would be a way round it.
+  'pages/home/setUp/restrict',
 ])
 
 export const MIN_HOME_START = { x: 320, y: 520 } as const

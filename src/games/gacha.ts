@@ -2,7 +2,7 @@
 // counts the seconds down, takes stakes within the balance it shows, saves them before the draw,
 // asks for the result two seconds before the end and shows it when the cycle ends.
 
-import type { GachaBall, GachaRecord, GachaResult } from '@/api/game-records'
+import type { GachaBall, GachaBatchRow, GachaCheck, GachaRecord, GachaResult } from '@/api/game-records'
 import { errorText, isObj } from '@/utils/object'
 import { singleFlight } from '@/utils/guards'
 import type { Cancel, Timers } from '@/utils/timers'
@@ -25,6 +25,9 @@ export const SETTLE_MS = 1_500
 export const OUTLET_MS = 3_000
 /** Stakes are taken while more than this many seconds are left. */
 export const STAKE_LIMIT_S = 12
+export const NO_BET = '请先选择扭蛋下注'
+/** The mount step's paged ball list. */
+export const PAGED_BALLS = 5
 
 export type BallMotion = 'drop' | 'tumble' | 'rest'
 
@@ -59,6 +62,17 @@ export interface GachaState {
   resultShow: boolean
   defeatShow: boolean
   changeShow: boolean
+  /** The bet confirmation and the sum it names: each tier tap adds the tier, each stake refused for want of balance takes it off. */
+  confirmShow: boolean
+  confirmSum: number
+  /** The draw batch: the cycle `game.getCount` names, and who took part in it with what they won. */
+  batchNum: string | number
+  batchShow: boolean
+  batchList: { nickName: string; prizeCurrency: string }[]
+  /** The page's height, the window's, taken when mounted. */
+  windowHeight: number
+  /** The mount step's paged list, each entry with the picture of the ball at its `location`. */
+  pagedBalls: GachaBall[]
 }
 
 export function createGachaState(): GachaState {
@@ -66,6 +80,7 @@ export function createGachaState(): GachaState {
     count: 0, isCounts: 60, coin: 0, equivalent: 0, indexActive: NO_BALL, ballList: [], historyBllList: [], isWin: '', isnum: 0, zjdlSrcBbei: '', zjdlSrc: '',
     listData: [], lispageNum: 1, lispageSize: RECORD_PAGE_SIZE, pinglunTotal: 0, number: '', isSimulator: false,
     noticeShow: true, rulesShow: false, historyShow: false, resultShow: false, defeatShow: false, changeShow: false,
+    confirmShow: false, confirmSum: 0, batchNum: '', batchShow: false, batchList: [], windowHeight: 0, pagedBalls: [],
   }
 }
 
@@ -75,14 +90,17 @@ export interface GachaDeps {
     getHistoryLucklyGashapon(): Promise<Answer>
     getCount(): Promise<Answer>
     getcountdown(): Promise<Answer>
-    getGashapon(arg: { userId: Id }): Promise<Answer>
+    getGashapon(arg: { userId: Id; pageNum?: number; pageSize?: number }): Promise<Answer>
     saveGashapon(arg: { userId: Id; gashaponList: MachineBall[] }): Promise<Answer>
     selectGameResult(userId: number): Promise<Answer>
     getSeapeoplerecord(arg: { pageNum: number; pageSize: number }): Promise<Answer>
     findCoin(): Promise<Answer>
     exchangeCoin(arg: { amount: string }): Promise<Answer>
+    getListByRedis(arg: { gashapon: GachaCheck[]; userId: Id }): Promise<Answer>
+    getByBatchNum(batchNum: Id): Promise<Answer>
   }
   userId(): Id
+  windowHeight(): number
   toast(text: string): void
   isEmulator(): boolean
   timers: Timers
@@ -197,6 +215,7 @@ export function createGacha(deps: GachaDeps) {
     else state.defeatShow = true
     for (const ball of state.ballList) ball.userDefined = 0
     state.equivalent = 0
+    state.confirmSum = 0
     state.isWin = ''
     state.indexActive = NO_BALL
   }
@@ -230,7 +249,8 @@ export function createGacha(deps: GachaDeps) {
     })
     const clock = (async () => {
       try {
-        await api.getCount()
+        const data = (await api.getCount()).data
+        if (typeof data === 'number' || typeof data === 'string') state.batchNum = data
       } catch {
         return
       }
@@ -251,12 +271,16 @@ export function createGacha(deps: GachaDeps) {
 
   function leftClick(tier: number) {
     state.equivalent = tier
+    state.confirmSum += tier
   }
 
   function optionOne(ball: MachineBall, index: number) {
     if (!state.equivalent) return toast(NO_TIER)
     if (state.isCounts - STAKE_LIMIT_S <= 0) return toast(NEXT_ROUND)
-    if (state.equivalent > state.coin) return toast(COIN_LOW)
+    if (state.equivalent > state.coin) {
+      state.confirmSum -= state.equivalent
+      return toast(COIN_LOW)
+    }
     state.coin -= state.equivalent
     ball.userDefined = (Number(ball.userDefined) || 0) + state.equivalent
     state.indexActive = index
@@ -314,7 +338,68 @@ export function createGacha(deps: GachaDeps) {
     state.number = ''
   }
 
-  return { state, show, hide, history, leftClick, optionOne, inputs, onToConvert, recordClick, onScrollToLower, backClick, staked }
+  /** The per-ball stake list the confirmation sends: every ball that carries a stake. */
+  const checkList = (): GachaCheck[] =>
+    state.ballList
+      .filter((ball) => (Number(ball.userDefined) || 0) > 0)
+      .map((ball) => ({ id: ball.id, userId: deps.userId(), userDefined: Number(ball.userDefined), originalDefined: ball.originalDefined ?? '' }))
+
+  const confirmText = () => `是否花费${state.confirmSum}栖豆进行本次抽奖?`
+
+  function openConfirm() {
+    if (!checkList().length) return toast(NO_BET)
+    state.confirmShow = true
+  }
+
+  /** The batch the user's bet went into: the cycle the server is counting now. */
+  async function openBatch() {
+    state.batchShow = true
+    try {
+      const cycle = (await api.getCount()).data
+      if (typeof cycle === 'number' || typeof cycle === 'string') state.batchNum = cycle
+      const answer = await api.getByBatchNum(state.batchNum)
+      state.batchList = rowsOf<GachaBatchRow>(answer.rows).map((row) => ({
+        nickName: String(row.sysUserInformation?.nickName ?? ''),
+        prizeCurrency: String(row.prizeCurrency ?? 0),
+      }))
+    } catch (err) {
+      toast(errorText(err, '加载失败'))
+    }
+  }
+
+  // A second confirm while the first is under way would send the list twice.
+  const confirmBet = singleFlight(async () => {
+    try {
+      await api.getListByRedis({ gashapon: checkList(), userId: deps.userId() })
+    } catch (err) {
+      toast(errorText(err, '下注失败'))
+      return
+    }
+    state.confirmShow = false
+    await openBatch()
+  })
+
+  /** When mounted: the page takes the window's height, and the paged ball list is read. */
+  async function mounted() {
+    state.windowHeight = deps.windowHeight()
+    let data: unknown
+    try {
+      data = (await api.getGashapon({ pageSize: PAGED_BALLS, pageNum: 1, userId: deps.userId() })).data
+    } catch {
+      return
+    }
+    const entries = rowsOf<GachaBall>(isObj(data) ? data.gashapons : [])
+    state.pagedBalls = entries.map((entry) => {
+      const at = Number(entry.location)
+      const ball = Number.isInteger(at) ? state.ballList[at] : undefined
+      return ball ? { ...entry, pic: ball.pic } : { ...entry }
+    })
+  }
+
+  return {
+    state, show, hide, history, leftClick, optionOne, inputs, onToConvert, recordClick, onScrollToLower, backClick, staked,
+    checkList, confirmText, openConfirm, confirmBet, openBatch, mounted,
+  }
 }
 
 export type Gacha = ReturnType<typeof createGacha>

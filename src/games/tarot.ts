@@ -2,6 +2,7 @@
 // one paid draw at a time from the game balance, and a new deal after every result.
 
 import type { TarotCard, TarotDraw, TarotRecord, TarotResult } from '@/api/game-records'
+import { isSessionEnded } from '@/api/session-ended'
 import { errorText, isObj } from '@/utils/object'
 import { singleFlight } from '@/utils/guards'
 import type { Timers } from '@/utils/timers'
@@ -23,6 +24,9 @@ export const NONE_CHOSEN = '请至少选择一张塔罗牌'
 export const NONE_CHOSEN_AT_CONFIRM = '请选择至少一张塔罗牌哦'
 export const COIN_LOW = '栖豆余额不足,请进行兑换'
 export const EXCHANGED = '兑换成功'
+export const DRAW_FAILED = '占卜失败,请稍后再试'
+/** The draw animation, on the picture host. */
+export const TAROT_ANIMATION = 'static/svga/taluo.svga'
 
 /** Stake per card and its draw, by grade. */
 export const STAKES = { 1: 10, 2: 100, 3: 1000 } as const
@@ -38,6 +42,8 @@ export interface BoardCard extends TarotCard {
   status: CardStatus
   /** On its ring place (else on the stack at the centre). */
   placed: boolean
+  /** Turned over by the draw animation; the board does not show it. */
+  isOverturn?: boolean
 }
 
 export const POPUPS = ['rulesShow', 'historyShow', 'changeShow', 'resultShow', 'defeatShow', 'confirmShow', 'convertShow', 'noticeShow'] as const
@@ -59,12 +65,14 @@ export interface TarotState extends Record<TarotPopup, boolean> {
   gitfsData: TarotResult
   gitfData: TarotResult & { msg?: string }
   listData: TarotRecord[]
+  /** The draw animation's layer is up; the result and defeat popups wait under it. */
+  svgaShow: boolean
 }
 
 export function createTarotState(): TarotState {
   return {
     paiList: [], backupsList: [], ids: [], imglist: [], grade: 1, mulriple: 10, coin: 0, number: '', isGet: true,
-    flop: false, dealt: false, cardCur: 0, gitfsData: {}, gitfData: {}, listData: [],
+    flop: false, dealt: false, cardCur: 0, gitfsData: {}, gitfData: {}, listData: [], svgaShow: false,
     rulesShow: false, historyShow: false, changeShow: false, resultShow: false, defeatShow: false, confirmShow: false, convertShow: false, noticeShow: true,
   }
 }
@@ -87,6 +95,14 @@ export interface TarotDeps {
   timers: Timers
   /** The win picture of the stake per card. */
   winPicture(stake: number): string
+  /** The full-screen animation layer's player, once the page is mounted. */
+  animation(): TarotAnimation | null
+  animationUrl: string
+}
+
+/** Plays the draw animation once; settles at its end, rejects when it cannot be played. */
+export interface TarotAnimation {
+  play(url: string): Promise<void>
 }
 
 const rowsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isObj) as T[]) : [])
@@ -177,34 +193,58 @@ export function createTarot(deps: TarotDeps) {
     try {
       answer = await loading(() => api.draw(grade, { anchorId: deps.booking.anchorId, ids: [...state.ids], liveRoomId: deps.booking.liveRoomId }))
     } catch (err) {
+      // Nothing was drawn: the server says why, the cards stay chosen for another try, and the
+      // balance is read as the server holds it.
       state.isGet = true
-      state.gitfData = isObj(err) ? (err as TarotState['gitfData']) : {}
-      state.resultShow = false
-      state.defeatShow = true
+      if (!isSessionEnded(err)) prompt(errorText(err, DRAW_FAILED))
+      void readCoin()
       return
     }
+    state.isGet = true
     const result = (isObj(answer.data) ? answer.data : {}) as TarotResult
-    for (const card of state.paiList) if (state.ids.some((id) => sameId(id, card.id))) card.status = 3
     const code = Number(result.code)
-    if (code === 200) {
+    if (code !== 200 && code !== 300) {
+      // Neither won nor lost: no popup, and what was taken, if anything, is the server's to say.
+      // The cards stay chosen as they were, so a tap still unchooses them.
       void readCoin()
+      return
+    }
+    for (const card of state.paiList) if (state.ids.some((id) => sameId(id, card.id))) card.status = 3
+    void readCoin()
+    const lucky = state.paiList.find((card) => sameId(card.id, result.winPlace))
+    if (code === 200) {
       state.defeatShow = false
       state.resultShow = true
       state.gitfsData = result
-      const lucky = state.paiList.find((card) => sameId(card.id, result.winPlace))
       if (lucky) lucky.placePic = deps.winPicture(STAKES[grade])
-    } else if (code === 300) {
-      void readCoin()
+    } else {
       state.flop = true
       deps.timers.later(() => (state.flop = false), FLOP_MS)
       state.resultShow = false
       state.defeatShow = true
       state.gitfData = result
-      const lucky = state.paiList.find((card) => sameId(card.id, result.winPlace))
       if (lucky) lucky.status = 2
     }
-    state.isGet = true
+    // Shown at once; the read started above replaces it when it answers.
     state.coin -= price
+  }
+
+  /**
+   * The draw animation (`svgaFun`): the layer covers the board and holds the result popups back
+   * until the animation has played once; then the balance is read again and the chosen cards are
+   * flagged as turned over. An animation that cannot be played ends the same way.
+   */
+  async function svgaFun(): Promise<void> {
+    state.svgaShow = true
+    const player = deps.animation()
+    try {
+      if (player) await player.play(deps.animationUrl)
+    } catch (err) {
+      console.warn('tarot: draw animation not played', errorText(err))
+    }
+    state.svgaShow = false
+    void readCoin()
+    for (const card of state.paiList) if (state.ids.some((id) => sameId(id, card.id))) card.isOverturn = true
   }
 
   /** The result or defeat popup has closed, however: the cards are gathered and dealt again. */
@@ -276,7 +316,7 @@ export function createTarot(deps: TarotDeps) {
 
   return {
     state, load, readCoin, option, changeType, resultClick, confirmText, onToConvert, backClick, shadeClose, resetRound,
-    inputs, yesClick, exchangeText, conversionClick, historyClick, cost,
+    inputs, yesClick, exchangeText, conversionClick, historyClick, cost, svgaFun,
   }
 }
 

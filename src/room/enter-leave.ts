@@ -625,8 +625,27 @@ export async function closeMinimisedRoom(signOut: boolean | 0 | 1 = false): Prom
     await checkingOut
     return
   }
-  // The next user of this phone must not hear the previous user's channel or messages.
+  endSessionHere()
+  await checkingOut
+}
+
+/**
+ * The local end of every way out of a session: channels, engines, room, heartbeat and storage,
+ * then the sign-in page. The next user of this phone must not hear the previous user's channel
+ * or messages.
+ */
+function endSessionHere(): void {
   attempt('end session', () => d().endSession())
   d().relaunch(LOGIN_PAGE)
-  await checkingOut
+}
+
+/**
+ * Ends the session after a password or phone change. The change already told the server, so no
+ * sign-out request goes out (a refused one must not keep the user in); the rest is the menu's
+ * sign-out: a minimised room is checked out and left, then the session ends here.
+ */
+export function signOutAfterChange(): Promise<void> {
+  const checkingOut = closeMinimisedRoom(false)
+  endSessionHere()
+  return checkingOut
 }

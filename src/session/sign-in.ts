@@ -7,7 +7,7 @@ import { api, isSessionEnded, type ApiResponse } from '@/api'
 import { getImEngine } from '@/platform/im'
 import { FIRST_PROFILE_PAGE, HOME_TAB } from '@/app-routes'
 import { open, switchTab, type RoutePath } from '@/platform/runtime'
-import { setStorage } from '@/platform/storage'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { addMessageListener } from '@/realtime/client'
 import { connectAppChannels } from '@/realtime/channels'
 import { isLoginElsewhere } from '@/realtime/elsewhere'
@@ -92,6 +92,12 @@ export function nextPageOf(user: UserInfo): typeof FIRST_PROFILE_PAGE | typeof H
   return Number(user.userType) === 1 ? FIRST_PROFILE_PAGE : HOME_TAB
 }
 
+/** What `key` holds now, to be put back as it was (missing stays missing). */
+function keptValue(key: string): () => void {
+  const before: unknown = getStorage(key)
+  return () => (before === '' ? removeStorage(key) : setStorage(key, before))
+}
+
 export async function completeSignIn({ via, answer, form }: CompleteSignInOptions): Promise<SignInResult> {
   const store = useAppStore()
   const token = tokenOf(via, answer)
@@ -100,6 +106,10 @@ export async function completeSignIn({ via, answer, form }: CompleteSignInOption
     console.warn(`sign-in: ${via} answer carried no token`)
     return { ok: false, msg: SIGN_IN_FAILED, sessionEnded: false }
   }
+  // The record request must carry the new token, so it is stored first. A switch whose record
+  // does not arrive puts the old account's token back beside its record: one account's token
+  // next to another's record would be neither account.
+  const restore = via === 'accountSwitch' ? [keptValue(TOKEN), keptValue(USER_PHONE)] : []
   setStorage(TOKEN, token)
   if (form && via !== 'oneClick') setStorage(USER_PHONE, userPhoneOf(form))
 
@@ -114,6 +124,7 @@ export async function completeSignIn({ via, answer, form }: CompleteSignInOption
     // The answer hook clears the flag only for answers that arrived; keep the screen usable.
     if (showsLoading) store.setLoading(false)
     if (isSessionEnded(err)) return { ok: false, msg: '', sessionEnded: true }
+    for (const put of restore) put()
     return { ok: false, msg: failureText(err), sessionEnded: false }
   }
 

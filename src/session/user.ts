@@ -131,6 +131,12 @@ export function storeUser(user: UserInfo): void {
   setStorage(USER_INFO, user)
 }
 
+/** Writes some fields into the stored record; with no record stored there is nothing to patch. */
+export function patchStoredUser(fields: Partial<UserInfo>): void {
+  const user = getStoredUser()
+  if (user) storeUser({ ...user, ...fields })
+}
+
 /** Whether a value can be stored as the user record (the answer of the user-information call). */
 export function isUserRecord(value: unknown): value is UserInfo {
   return hasId(value)

@@ -33,11 +33,16 @@ export interface MenuCalls {
   follow(arg: { followStatus: 0 | 1 }): Promise<unknown>
 }
 
+/** The stored record's fields behind the two preference switches. */
+type PreferenceField = 'acceptSystemMsgStatus' | 'followStatus'
+
 export interface MenuDeps {
   calls: MenuCalls
   state: PrivilegeState
   /** The stored user's id, read when asked. */
   userId(): Id | undefined
+  /** Writes a preference the server took into the stored user record. */
+  patchUser(fields: Partial<Record<PreferenceField, 0 | 1>>): void
   prompt(text: string): void
 }
 
@@ -106,20 +111,38 @@ export function createSettingsMenu(deps: MenuDeps) {
     deps.prompt(on ? texts[0] : texts[1])
   }
 
+  /**
+   * A preference switch: the stored record takes the value the server took, so the pages that read
+   * it (room recommendations, family invitations) follow at once; a refusal puts the switch back
+   * and says why.
+   */
+  async function preference(
+    field: PreferenceField,
+    on: boolean,
+    setPosition: (on: boolean) => void,
+    send: (flag: 0 | 1) => Promise<unknown>,
+  ): Promise<void> {
+    const flag = on ? 1 : 0
+    try {
+      await send(flag)
+    } catch (err) {
+      setPosition(!on)
+      if (isSessionEnded(err)) return
+      logFailure(field, err)
+      deps.prompt(errorText(err, '设置失败'))
+      return
+    }
+    deps.patchUser({ [field]: flag })
+  }
+
   return {
     checkPrivileges,
     tracelessChange: (on: boolean) => flip(calls.uservip, on, ['开启无痕模式成功', '关闭无痕模式成功']),
     mysteryChange: (on: boolean) => flip(calls.mysterySwitch, on, ['开启神秘嘉宾成功', '关闭神秘嘉宾成功']),
-    recommendChange: (on: boolean) =>
-      calls.acceptSystemMsg({ acceptSystemMsgStatus: on ? 1 : 0 }).then(
-        () => undefined,
-        (err: unknown) => logFailure('recommendation switch', err),
-      ),
-    followChange: (on: boolean) =>
-      calls.follow({ followStatus: on ? 1 : 0 }).then(
-        () => undefined,
-        (err: unknown) => logFailure('follow switch', err),
-      ),
+    recommendChange: (on: boolean, setPosition: (on: boolean) => void) =>
+      preference('acceptSystemMsgStatus', on, setPosition, (flag) => calls.acceptSystemMsg({ acceptSystemMsgStatus: flag })),
+    followChange: (on: boolean, setPosition: (on: boolean) => void) =>
+      preference('followStatus', on, setPosition, (flag) => calls.follow({ followStatus: flag })),
   }
 }
 

@@ -1,6 +1,7 @@
 // The password change: by SMS code, or by the old password typed twice.
 
-export const PASSWORD_MAX = 11
+/** As long as the sign-in pages take: a password set here must be one the user can type there. */
+export const PASSWORD_MAX = 20
 export const PASSWORD_CHANGED_TITLE = '修改密码成功'
 export const PASSWORD_CHANGED_TEXT = '您已成功修改密码，请重新登陆！'
 

@@ -48,6 +48,7 @@ const ROWS: Row[] = [
   ['setup.report', 'POST', { page: 1, keyword: '栖 澜&' }, '/business/report', 'json', null],
   ['setup.userSetting', 'POST', { page: 1, keyword: '栖 澜&' }, '/user/info/userSetting1', 'json', null],
   ['setup.getOfficial', 'GET', { page: 1, keyword: '栖 澜&' }, '/user/helpFeedback/getCustomer', 'query', null],
+  ['setup.getAgreement', 'GET', undefined, '/user/helpFeedback/getAgreement', 'nothing', null],
   ['setup.versioning', 'GET', { page: 1, keyword: '栖 澜&' }, '/user/versioning', 'query', null],
   ['setup.prompt', 'GET', { page: 1, keyword: '栖 澜&' }, '/app/prompt', 'query', null],
   ['setup.exitGuild', 'PUT', { page: 1, keyword: '栖 澜&' }, '/movra/app/broadcast/exitGuild', 'json', null],
@@ -456,13 +457,13 @@ describe('the catalogue as a whole', () => {
   const count = (pick: (e: (typeof entries)[number]) => boolean) => entries.filter(pick).length
 
   it.each([
-    ['login', 14], ['index', 111], ['my', 213], ['setup', 18], ['trends', 10], ['game', 16],
+    ['login', 14], ['index', 111], ['my', 213], ['setup', 19], ['trends', 10], ['game', 16],
     ['theCharts', 1], ['likeDaily', 1], ['likeWeek', 1], ['moneyWeek', 1],
   ])('group %s holds %i calls', (group, calls) => {
     expect(count((e) => e.group === group)).toBe(calls)
   })
 
-  it.each([['GET', 186], ['POST', 177], ['PUT', 17], ['DELETE', 6]])('%s entries: %i', (method, n) => {
+  it.each([['GET', 187], ['POST', 177], ['PUT', 17], ['DELETE', 6]])('%s entries: %i', (method, n) => {
     expect(count((e) => e.method === method)).toBe(n)
   })
 

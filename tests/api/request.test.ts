@@ -151,11 +151,20 @@ describe('body code 401', () => {
     expect(fakes.store.loading).toBe(false)
   })
 
-  it('arriving after the session ended (no token left) ends nothing more, and still fails as ended', async () => {
+  // The sign-out runs while anything of the session is stored; only once both are gone does a
+  // late answer end nothing more.
+  it.each([
+    ['token and record', 'tok', { id: 7 }, 1],
+    ['record without a token', null, { id: 7 }, 1],
+    ['token without a record', 'tok', null, 1],
+    ['neither', null, null, 0],
+  ])('with %s stored, the sign-out runs %i time(s) and the call fails as ended', async (_case, token, user, runs) => {
     storage.removeItem('token')
+    if (token !== null) storage.setItem('token', JSON.stringify(token))
+    if (user !== null) storage.setItem('userInfo', JSON.stringify(user))
     fetcher.answerWith(() => jsonResponse({ code: 401, msg: '登录失效', data: null }))
     const err = await failureOf(http.get('/user/info'))
-    expect(fakes.forceSignOut).not.toHaveBeenCalled()
+    expect(fakes.forceSignOut).toHaveBeenCalledTimes(runs)
     expect(isSessionEnded(err)).toBe(true)
   })
 

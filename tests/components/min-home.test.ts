@@ -56,6 +56,7 @@ describe('where the widget stands', () => {
     ['pages/message/index', false],
     ['pages/login/index', false],
     ['pages/home/setUp/equipment', false],
+    ['pages/home/setUp/restrict', false],
     ['uview-ui/components/u-avatar-cropper/u-avatar-cropper', false],
   ])('%s → %s', (route, allowed) => expect(minHomeAllowedOn(route)).toBe(allowed))
 

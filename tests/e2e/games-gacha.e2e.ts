@@ -1,5 +1,6 @@
 // The gacha page: a cycle joined with 20 seconds left, a stake of 20 on the ball that wins, the
-// stakes saved before the draw, the result asked and shown at the end, and the records.
+// stakes saved before the draw, the result asked and shown at the end, the records, and a bet of
+// the next cycle confirmed with its batch shown.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -71,5 +72,33 @@ describe('the gacha page', () => {
     const rows = page.locator('[data-testid="gacha-record"]')
     await expect.poll(() => rows.count(), { timeout: 5_000 }).toBe(1)
     expect((await rows.first().innerText()).replace(/\s+/g, ' ')).toMatch(/^\d{4}-\d{2}-\d{2} 红色 红色球 中奖$/)
+  })
+
+  it('a bet in the next cycle asks for confirmation, sends the stakes per ball and shows the batch', async () => {
+    const page = phone.page
+    await page.mouse.click(187, 20)
+    await page.locator('[data-testid="gacha-records"]').waitFor({ state: 'detached' })
+    // Mounted, the page read five balls of the machine beside the whole list.
+    const paged = (await stack.control.requests('/business/game/gashapon/balls')).filter((r) => r.query.pageSize !== undefined)
+    expect(paged.map((r) => r.query)).toEqual([{ pageSize: '5', pageNum: '1', userId: String(A.id) }])
+
+    await expect.poll(() => count(page), { timeout: 10_000 }).toMatch(/^参与游戏:\d+$/)
+    await page.getByRole('button', { name: '确认下注' }).click()
+    await page.getByText('请先选择扭蛋下注').waitFor()
+    await page.getByRole('button', { name: '10', exact: true }).click()
+    await ball(page, 2).click()
+    await page.getByRole('button', { name: '确认下注' }).click()
+    const confirm = page.locator('[data-testid="gacha-confirm"]')
+    await expect.poll(() => confirm.innerText()).toContain('是否花费10栖豆进行本次抽奖?')
+    await confirm.getByRole('button', { name: '确定' }).click()
+    const batch = page.locator('[data-testid="gacha-batch"]')
+    await batch.waitFor({ timeout: 5_000 })
+    expect((await batch.innerText()).replace(/\s+/g, '')).toContain('抽奖人|抽中栖豆')
+    await expect.poll(() => batch.locator('[data-testid="gacha-batch-row"]').allInnerTexts()).toEqual([expect.stringMatching(new RegExp(`^${A.nickName}\\s+0$`))])
+    const [sent] = await stack.control.requests('/business/game/gashapon/redis')
+    expect(sent.body).toEqual({ gashapon: [{ id: 2, userId: String(A.id), userDefined: 10, originalDefined: expect.anything() }], userId: String(A.id) })
+    // The toast of the first, empty confirmation has gone by then.
+    await page.getByText('请先选择扭蛋下注').waitFor({ state: 'hidden' })
+    await shot(page, 'games-gacha-batch')
   })
 })

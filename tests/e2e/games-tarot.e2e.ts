@@ -79,6 +79,27 @@ describe('the tarot page', () => {
     await defeat.waitFor({ state: 'detached' })
   })
 
+  it('a refused draw shows the server\'s reason, opens no defeat popup and reads the balance again', async () => {
+    const page = phone.page
+    await page.waitForTimeout(3_500)
+    await card(page, 4).click()
+    await stack.control.next('/business/game/tarot/draw/10', [{ code: 500, msg: '系统繁忙' }])
+    const reads = (await stack.control.requests('/user/money/findCoin')).length
+    await page.getByRole('button', { name: '开始占卜' }).click()
+    await dialog(page, 'confirm').getByRole('button', { name: '确定' }).click()
+    await page.getByText('系统繁忙').waitFor()
+    // The prompt box fades in.
+    await page.waitForTimeout(400)
+    await shot(page, 'games-tarot-refused')
+    expect(await dialog(page, 'defeat').count()).toBe(0)
+    await expect.poll(async () => (await stack.control.requests('/user/money/findCoin')).length).toBeGreaterThan(reads)
+    expect(await balance(page)).toBe('栖豆：470')
+    // The card stays chosen for another try; a tap unchooses it.
+    expect(await card(page, 4).getAttribute('data-status')).toBe('1')
+    await card(page, 4).click()
+    await expect.poll(() => card(page, 4).getAttribute('data-status')).toBe('0')
+  })
+
   it('an exchange of 50 is asked, confirmed and adds to the game balance', async () => {
     const page = phone.page
     await page.getByRole('button', { name: '兑换' }).click()

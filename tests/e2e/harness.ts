@@ -8,9 +8,9 @@ import mqtt, { type MqttClient } from 'mqtt'
 import { brokerLogin } from '../../server/env'
 import { encodePng } from '../../server/png'
 import { startServer, type NextAnswer, type RecordedRequest, type RunningServer } from '../../server/index'
-import type { Publication } from '../../server/broker'
+import type { Publication, Unsubscription } from '../../server/broker'
 
-export type { NextAnswer, RecordedRequest, Publication }
+export type { NextAnswer, RecordedRequest, Publication, Unsubscription }
 
 export interface Control {
   reset(): Promise<void>
@@ -18,6 +18,8 @@ export interface Control {
   requests(path?: string): Promise<RecordedRequest[]>
   push(topic: string, payload: unknown): Promise<void>
   publications(topic?: string): Promise<Publication[]>
+  /** Every topic a client left, as the broker saw it. */
+  unsubscriptions(): Promise<Unsubscription[]>
   patchState(patch: Record<string, unknown>): Promise<void>
 }
 
@@ -55,6 +57,7 @@ export async function startStack(options: { staticDir?: string } = {}): Promise<
     push: async (topic, payload) => void (await controlCall(url, 'POST', '/__test/push', { topic, payload })),
     publications: async (topic) =>
       (await controlCall(url, 'GET', `/__test/publications${topic ? `?topic=${encodeURIComponent(topic)}` : ''}`)) as Publication[],
+    unsubscriptions: async () => (await controlCall(url, 'GET', '/__test/unsubscriptions')) as Unsubscription[],
     patchState: async (patch) => void (await controlCall(url, 'POST', '/__test/state', patch)),
   }
   const stack: Stack = {

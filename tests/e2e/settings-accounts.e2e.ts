@@ -86,6 +86,26 @@ describe('linked accounts', () => {
     }
   })
 
+  it('keeps the old account whole when the new account\'s record cannot be fetched', async () => {
+    await stack().control.patchState({ settings: { deviceLinks: { [DEVICE_ID]: ['10001', '10002'] } } })
+    const { page, token } = await openSignedInAt(stack(), '13800000001', ACCOUNTS)
+    await expect.poll(() => names(page)).toEqual(['林间晚风', '小鹿乱撞'])
+    await stack().control.next('/user/info', [{ code: 500, msg: '系统繁忙，请稍后再试' }])
+    await topPage(page).getByText('小鹿乱撞').click()
+    await page.getByText('系统繁忙，请稍后再试').waitFor()
+    // The prompt box fades in.
+    await page.waitForTimeout(400)
+    await shot(page, 'settings-accounts-switch-failed')
+    expect(JSON.parse((await stored(page, 'token')) ?? '""')).toBe(token)
+    expect(await storedId(page)).toBe(10001)
+    expect(await current(page)).toBe('林间晚风')
+    // The next call still goes out as the old account: a second try switches as usual.
+    await topPage(page).getByText('小鹿乱撞').click()
+    await expect.poll(() => storedId(page)).toBe(10002)
+    const toggles = await stack().control.requests('/user/device/toggleUser')
+    expect(toggles.map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`])
+  })
+
   it('offers to link a lapsed account again', async () => {
     await stack().control.patchState({ settings: { deviceLinks: { [DEVICE_ID]: ['10001', '10002'] }, lapsed: { [DEVICE_ID]: ['10002'] } } })
     const { page } = await openSignedInAt(stack(), '13800000001', ACCOUNTS)

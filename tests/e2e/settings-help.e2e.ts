@@ -154,4 +154,25 @@ describe('about and static pages', () => {
     expect(title?.y).toBeLessThan(40)
     await shot(page, 'settings-rules')
   })
+
+  it('the online customer service asks for its list, answered or refused, and leaves no overlay', async () => {
+    const { page, token } = await openSignedInAt(stack(), '13800000001', 'pages/home/setUp/officialContact')
+    await topPage(page).getByText('在线客服').waitFor()
+    await expect.poll(async () => (await stack().control.requests('/user/helpFeedback/getAgreement')).length).toBe(1)
+    const [asked] = await stack().control.requests('/user/helpFeedback/getAgreement')
+    expect(asked.headers.authorization).toBe(`Bearer ${token}`)
+    await shot(page, 'settings-official-contact')
+
+    await stack().control.next('/user/helpFeedback/getAgreement', [{ code: 500, msg: '系统繁忙' }])
+    await page.reload()
+    await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
+    await waitForTop(page, 'pages/home/setUp/officialContact')
+    await expect.poll(async () => (await stack().control.requests('/user/helpFeedback/getAgreement')).length).toBe(2)
+    // The stub shows no overlay of its own; the next page (which asks nothing) would, were the flag left up.
+    await page.waitForTimeout(300)
+    await page.evaluate(() => (location.hash = '#/pages/home/setUp/secure'))
+    await waitForTop(page, 'pages/home/setUp/secure')
+    await page.waitForTimeout(300)
+    expect(await page.locator('.loading-layer').count()).toBe(0)
+  })
 })

@@ -32,6 +32,17 @@ describe('settings menu', () => {
     await expect.poll(async () => (await stack().control.requests('/user/info/userSetting1')).map((r) => r.body)).toEqual([{ followStatus: 1 }])
     await menu.getByRole('switch', { name: '个性化推荐' }).click()
     await expect.poll(async () => (await stack().control.requests('/user/info/userSetting')).map((r) => r.body)).toEqual([{ acceptSystemMsgStatus: 0 }])
+    const storedUser = async () => JSON.parse((await stored(page, 'userInfo')) ?? '{}') as Record<string, unknown>
+    await expect.poll(storedUser).toMatchObject({ followStatus: 1, acceptSystemMsgStatus: 0 })
+    // A refused flip goes back, with the server's reason, and the record keeps what the server holds.
+    await stack().control.next('/user/info/userSetting1', [{ code: 500, msg: '操作频繁，请稍后再试' }])
+    await menu.getByRole('switch', { name: '跟随' }).click()
+    await page.getByText('操作频繁，请稍后再试').waitFor()
+    // The prompt box fades in.
+    await page.waitForTimeout(400)
+    await shot(page, 'settings-switch-refused')
+    await expect.poll(() => menu.getByTestId('follow-row').textContent()).toBe('已开启跟随')
+    expect(await storedUser()).toMatchObject({ followStatus: 1 })
 
     await menu.getByText('收款账户').click()
     await page.getByText('请先填写实名信息').waitFor()
@@ -103,6 +114,28 @@ describe('settings menu over a minimised room', () => {
     await page.goBack()
     await waitForTop(page, MENU)
     expect(await page.getByTestId('min-home').count()).toBe(0)
+  })
+
+  it('switching teen mode on leaves the minimised room, and the restriction screen shows no widget', async () => {
+    const { page } = await minimisedRoomPhone()
+    await topPage(page).getByText('青少年模式').click()
+    await waitForTop(page, 'pages/home/setUp/adolescent')
+    // The widget still stands over the explanation page.
+    await page.getByTestId('min-home').waitFor()
+    await topPage(page).getByRole('button', { name: '打开青少年模式' }).click()
+    await page.getByText('请设置监护人密码').waitFor()
+    await page.waitForTimeout(300)
+    await page.keyboard.type('1234')
+    await page.getByRole('button', { name: '下一步' }).click()
+    await page.getByText('确认监护人密码').waitFor()
+    await page.waitForTimeout(300)
+    await page.keyboard.type('1234')
+    await page.getByRole('button', { name: '完成' }).click()
+    await waitForTop(page, 'pages/home/setUp/restrict')
+    await expect.poll(async () => (await stack().control.requests('/room/liveBroadcastRoom/checkOut')).map((r) => r.body)).toEqual([{ roomId: '20001' }])
+    await page.waitForTimeout(500)
+    expect(await page.getByTestId('min-home').count()).toBe(0)
+    await shot(page, 'settings-restrict-no-widget')
   })
 
   it('checks out of the minimised room before the sign-out request goes', async () => {

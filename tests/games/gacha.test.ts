@@ -17,9 +17,11 @@ function setup(options: { left?: number; coin?: number; sum?: number; result?: u
     getSeapeoplerecord: vi.fn(async () => ({ rows: [{ writeMoment: '2026-12-28 14:00:00', winner: 0 }], total: 30 })),
     findCoin: vi.fn(async () => ({ data: { coin: options.coin ?? 1000 } })),
     exchangeCoin: vi.fn(async () => ({ data: null })),
+    getListByRedis: vi.fn(async () => ({ data: null })),
+    getByBatchNum: vi.fn(async () => ({ rows: [{ sysUserInformation: { nickName: '小鹿乱撞' }, prizeCurrency: 40 }, { prizeCurrency: null }] })),
     ...overrides,
   }
-  const gacha = createGacha({ state, api, userId: () => '10002', toast: (t) => toasts.push(t), isEmulator: () => false, timers: createTimers() })
+  const gacha = createGacha({ state, api, userId: () => '10002', windowHeight: () => 667, toast: (t) => toasts.push(t), isEmulator: () => false, timers: createTimers() })
   return { state, api, gacha, toasts }
 }
 
@@ -195,5 +197,59 @@ describe('exchange and records', () => {
     gacha.onScrollToLower()
     expect(api.getSeapeoplerecord).toHaveBeenCalledTimes(2)
     expect(vi.mocked(api.getSeapeoplerecord).mock.calls.map((c) => c[0])).toEqual([{ pageNum: 1, pageSize: 20 }, { pageNum: 2, pageSize: 20 }])
+  })
+})
+
+describe('the bet confirmation and the batch', () => {
+  it('names the sum of the tier taps, less the stakes refused for want of balance', async () => {
+    const { state, gacha, toasts } = await shown({ left: 40, coin: 120 })
+    gacha.leftClick(100)
+    gacha.optionOne(state.ballList[0], 0)
+    gacha.optionOne(state.ballList[0], 0)
+    gacha.leftClick(10)
+    gacha.optionOne(state.ballList[1], 1)
+    expect(toasts).toEqual(['栖豆余额不足,请进行兑换'])
+    expect(gacha.confirmText()).toBe('是否花费10栖豆进行本次抽奖?')
+  })
+
+  it('with no stake asks for one; with stakes sends the per-ball list, then shows the batch of this cycle', async () => {
+    const { state, api, gacha, toasts } = await shown({ left: 40 })
+    gacha.openConfirm()
+    expect(toasts).toEqual(['请先选择扭蛋下注'])
+    expect(state.confirmShow).toBe(false)
+    gacha.leftClick(10)
+    gacha.optionOne(state.ballList[2], 2)
+    gacha.optionOne(state.ballList[2], 2)
+    gacha.openConfirm()
+    expect(state.confirmShow).toBe(true)
+    await gacha.confirmBet()
+    expect(api.getListByRedis).toHaveBeenCalledWith({ gashapon: [{ id: 3, userId: '10002', userDefined: 20, originalDefined: 2 }], userId: '10002' })
+    expect(state.confirmShow).toBe(false)
+    expect(api.getByBatchNum).toHaveBeenCalledWith(1)
+    expect(state.batchShow).toBe(true)
+    expect(state.batchList).toEqual([{ nickName: '小鹿乱撞', prizeCurrency: '40' }, { nickName: '', prizeCurrency: '0' }])
+  })
+
+  it('a refused confirmation toasts the reason and keeps the popup', async () => {
+    const { state, gacha, toasts } = await shown({ left: 40 }, { getListByRedis: async () => Promise.reject({ code: 500, msg: '本轮已截止' }) })
+    gacha.leftClick(10)
+    gacha.optionOne(state.ballList[0], 0)
+    gacha.openConfirm()
+    await gacha.confirmBet()
+    expect(toasts).toEqual(['本轮已截止'])
+    expect(state.confirmShow).toBe(true)
+    expect(state.batchShow).toBe(false)
+  })
+})
+
+describe('when mounted', () => {
+  it('takes the window height and reads five balls, each with the picture of the ball at its location', async () => {
+    const paged = { data: { gashapons: [{ id: 4, location: 3 }, { id: 9, location: 12 }] } }
+    const { state, api, gacha } = await shown({}, {})
+    vi.mocked(api.getGashapon).mockResolvedValueOnce(paged)
+    await gacha.mounted()
+    expect(api.getGashapon).toHaveBeenLastCalledWith({ pageSize: 5, pageNum: 1, userId: '10002' })
+    expect(state.windowHeight).toBe(667)
+    expect(state.pagedBalls).toEqual([{ id: 4, location: 3, pic: 'b4.png' }, { id: 9, location: 12 }])
   })
 })

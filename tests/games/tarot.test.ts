@@ -4,7 +4,7 @@ import { createTimers } from '@/utils/timers'
 
 const CARDS = Array.from({ length: 11 }, (_, i) => ({ id: i + 1, blackPic: 'back.png', placePic: `face${i + 1}.png` }))
 
-function setup(coin = 100, overrides: Partial<TarotDeps['api']> = {}) {
+function setup(coin = 100, overrides: Partial<TarotDeps['api']> = {}, animation: TarotDeps['animation'] = () => null) {
   const state = createTarotState()
   const prompts: string[] = []
   const toasts: string[] = []
@@ -20,12 +20,13 @@ function setup(coin = 100, overrides: Partial<TarotDeps['api']> = {}) {
   const tarot = createTarot({
     state, api, booking: { anchorId: 'A1', liveRoomId: 'L1' }, userId: () => '10002', prompt: (t) => prompts.push(t), toast: (t) => toasts.push(t),
     setLoading: (on) => loading.push(on), timers: createTimers(), winPicture: (stake) => `win-${stake}.png`,
+    animation, animationUrl: 'http://pic.test/static/svga/taluo.svga',
   })
   return { state, api, tarot, prompts, toasts, loading }
 }
 
-async function ready(coin = 100, overrides: Partial<TarotDeps['api']> = {}) {
-  const t = setup(coin, overrides)
+async function ready(coin = 100, overrides: Partial<TarotDeps['api']> = {}, animation?: TarotDeps['animation']) {
+  const t = setup(coin, overrides, animation)
   await t.tarot.load()
   await t.tarot.readCoin()
   return t
@@ -147,25 +148,47 @@ describe('drawing', () => {
     expect(state.mulriple).toBe(100)
   })
 
-  it('a failed draw opens the defeat popup with the failure, lowers nothing and reveals nothing', async () => {
-    const { state, tarot, loading } = await ready(100, { draw: vi.fn(() => Promise.reject({ code: 500, msg: '网络繁忙' })) })
+  it.each([
+    ['a refusal', () => Promise.reject({ code: 500, msg: '系统繁忙' }), '系统繁忙'],
+    ['no answer at all', () => Promise.reject({ errMsg: 'request:fail' }), '占卜失败,请稍后再试'],
+    ['an answer neither won nor lost', async () => ({ data: { code: 0 } }), undefined],
+  ])('%s: no popup, the reason shown, the balance read again, the cards still chosen', async (_what, draw, said) => {
+    const { state, api, tarot, prompts, loading } = await ready(100, { draw: vi.fn(draw) })
+    vi.mocked(api.findCoin).mockResolvedValue({ data: { coin: 95 } })
     tarot.option(state.paiList[0])
     await tarot.onToConvert()
-    expect(state.defeatShow).toBe(true)
-    expect(state.gitfData.msg).toBe('网络繁忙')
-    expect(state.coin).toBe(100)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(state.resultShow || state.defeatShow).toBe(false)
+    expect(prompts).toEqual(said ? [said] : [])
+    expect(api.findCoin).toHaveBeenCalledTimes(2)
+    expect(state.coin).toBe(95)
+    expect(state.ids).toEqual([1])
     expect(state.paiList[0].status).toBe(1)
     expect(state.isGet).toBe(true)
-    expect(loading.at(-1)).toBe(false)
+    // A call that got no answer takes its own overlay down; an answer clears it in the HTTP layer.
+    if (said) expect(loading.at(-1)).toBe(false)
   })
+})
 
-  it('an answer code other than 200 and 300 opens no popup and keeps the selection', async () => {
-    const { state, tarot } = await ready(100, { draw: vi.fn(async () => ({ data: { code: 0 } })) })
-    tarot.option(state.paiList[0])
-    await tarot.onToConvert()
-    expect(state.resultShow || state.defeatShow).toBe(false)
-    expect(state.ids).toEqual([1])
-    expect(state.coin).toBe(90)
+describe('the draw animation', () => {
+  it.each([
+    ['plays to its end', async () => {}],
+    ['cannot be played', async () => Promise.reject(new Error('animation 404'))],
+  ])('%s: the layer holds the popups back until then, then the balance is read and the chosen cards turned over', async (_what, played) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let end!: () => void
+    const play = vi.fn((_url: string) => new Promise<void>((resolve) => (end = resolve)).then(played))
+    const { state, api, tarot } = await ready(100, {}, () => ({ play }))
+    tarot.option(state.paiList[2])
+    const running = tarot.svgaFun()
+    expect(state.svgaShow).toBe(true)
+    expect(play).toHaveBeenCalledWith('http://pic.test/static/svga/taluo.svga')
+    expect(api.findCoin).toHaveBeenCalledTimes(1)
+    end()
+    await running
+    expect(state.svgaShow).toBe(false)
+    expect(api.findCoin).toHaveBeenCalledTimes(2)
+    expect(state.paiList.filter((c) => c.isOverturn).map((c) => c.id)).toEqual([3])
   })
 })
 

@@ -20,6 +20,7 @@ import {
   minimizeVoiceRoom,
   restoreVoiceRoom,
   setEnterLeaveDeps,
+  signOutAfterChange,
   switchVoiceRoom,
   type EnterLeaveDeps,
 } from '@/room/enter-leave'
@@ -517,6 +518,28 @@ describe('the minimised room from the widget', () => {
     expect(deps.toast).toHaveBeenCalledWith('退出登录失败了')
     expect(deps.endSession).not.toHaveBeenCalled()
     expect(deps.relaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('signOutAfterChange', () => {
+  it('ends the session as the sign-out does, leaving the minimised room, without a sign-out request', async () => {
+    useAppStore().setRoom(minimisedA())
+    await signOutAfterChange()
+    expect(log.filter((l) => /^(roomCheckOut|logout|endSession|relaunch|unsubscribe)/.test(l))).toEqual([
+      `unsubscribe call_message_room_app/${A}`,
+      `roomCheckOut ${JSON.stringify({ roomId: A })}`,
+      'endSession',
+      'relaunch pages/login/index',
+    ])
+    expect(useAppStore().roomObj).toMatchObject({ roomId: '', show: false })
+  })
+
+  it('ends the session even when the check-out is refused', async () => {
+    useAppStore().setRoom(minimisedA())
+    deps.calls.roomCheckOut = vi.fn(async () => Promise.reject(refusal('退出失败')))
+    await signOutAfterChange()
+    expect(deps.endSession).toHaveBeenCalledTimes(1)
+    expect(deps.relaunch).toHaveBeenCalledWith('pages/login/index')
   })
 })
 

@@ -71,3 +71,16 @@ describe('gacha stakes', () => {
     expect(coins(A)).toBe(500)
   })
 })
+
+describe('gacha batches', () => {
+  it('a confirmed bet list puts the caller into the batch of the cycle; a settled draw names what each won', async () => {
+    test.server.state.gachaClock = { startedAt: null, left: 40 }
+    const cycle = (await call('GET', '/business/game/gashapon/count', A)).data as number
+    expect((await call('POST', '/business/game/gashapon/redis', A, { userId: A, gashapon: [] })).msg).toBe('请先下注')
+    expect((await call('POST', '/business/game/gashapon/redis', A, { userId: A, gashapon: [{ id: 99, userDefined: 10 }] })).msg).toBe('下注有误')
+    expect((await call('POST', '/business/game/gashapon/redis', A, { userId: A, gashapon: [{ id: 2, userDefined: 10 }] })).code).toBe(200)
+    const batch = await call('GET', `/business/game/gashapon/batch/${cycle}`, A)
+    expect(batch.rows).toEqual([{ sysUserInformation: { nickName: '小鹿乱撞' }, prizeCurrency: 0 }])
+    expect((await call('GET', `/business/game/gashapon/batch/${cycle + 1}`, A)).rows).toEqual([])
+  })
+})

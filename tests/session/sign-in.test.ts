@@ -171,6 +171,29 @@ describe('completeSignIn', () => {
       expect(switchTab).not.toHaveBeenCalled()
     })
 
+    it.each([
+      ['a refusal', { code: 500, msg: '系统繁忙' }],
+      ['a transport failure', { errMsg: 'request:fail' }],
+    ])('account switch, %s: the old account keeps its token and "userPhone" beside its record', async (_what, failure) => {
+      setStorage('token', 'old-token')
+      setStorage('userInfo', { id: 10001 })
+      setStorage('userPhone', { username: '13800000001' })
+      let sentUnder: unknown
+      vi.mocked(api.my.getPersonal).mockImplementation(async () => {
+        sentUnder = getStorage('token')
+        throw failure
+      })
+      const result = await completeSignIn({ via: 'accountSwitch', answer: switchAnswer as never, form: { username: '13800000002' } })
+      expect(result.ok).toBe(false)
+      // The record request went out under the new token.
+      expect(sentUnder).toBe('switched-token')
+      expect(getStorage('token')).toBe('old-token')
+      expect(getStorage('userInfo')).toEqual({ id: 10001 })
+      expect(getStorage('userPhone')).toEqual({ username: '13800000001' })
+      expect(im.logout).not.toHaveBeenCalled()
+      expect(client.calls).toEqual([])
+    })
+
     it('an ended session shows nothing more', async () => {
       vi.mocked(api.my.getPersonal).mockRejectedValue({ sessionEnded: true })
       const result = await completeSignIn({ via: 'code', answer: tokenAnswer as never, form })

@@ -23,8 +23,9 @@ function setup(calls: Partial<MenuCalls> = {}) {
     follow: vi.fn(async () => ({})),
     ...calls,
   }
-  const menu = createSettingsMenu({ calls: all, state, userId: () => 10001, prompt })
-  return { menu, state, calls: all, prompt }
+  const patchUser = vi.fn()
+  const menu = createSettingsMenu({ calls: all, state, userId: () => 10001, patchUser, prompt })
+  return { menu, state, calls: all, prompt, patchUser }
 }
 
 describe('privilege check', () => {
@@ -94,16 +95,36 @@ describe('switches', () => {
     expect(b.prompt).not.toHaveBeenCalled()
   })
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('the preference switches send %s as %i and say nothing, even when refused', async (on, flag) => {
-    const { menu, calls, prompt } = setup({ follow: vi.fn(async () => Promise.reject({ code: 500, msg: 'no' })) })
-    await menu.recommendChange(on)
-    await menu.followChange(on)
-    expect(calls.acceptSystemMsg).toHaveBeenCalledWith({ acceptSystemMsgStatus: flag })
-    expect(calls.follow).toHaveBeenCalledWith({ followStatus: flag })
-    expect(prompt).not.toHaveBeenCalled()
+  describe.each([
+    ['recommendChange', 'acceptSystemMsg', 'acceptSystemMsgStatus'],
+    ['followChange', 'follow', 'followStatus'],
+  ] as const)('%s', (action, call, field) => {
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('turned %s sends %i and writes it into the stored record, saying nothing', async (on, flag) => {
+      const { menu, calls, prompt, patchUser } = setup()
+      const setPosition = vi.fn()
+      await menu[action](on, setPosition)
+      expect(calls[call]).toHaveBeenCalledWith({ [field]: flag })
+      expect(patchUser).toHaveBeenCalledWith({ [field]: flag })
+      expect(setPosition).not.toHaveBeenCalled()
+      expect(prompt).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['a refusal', { code: 500, msg: '操作频繁，请稍后再试' }, '操作频繁，请稍后再试'],
+      ['no answer', { errMsg: 'request:fail' }, '设置失败'],
+      ['an ended session', new SessionEndedError({ code: 401, msg: '', data: null }), null],
+    ])('%s puts the switch back, keeps the record and says %s', async (_what, failure, said) => {
+      const { menu, prompt, patchUser } = setup({ [call]: async () => Promise.reject(failure) })
+      const setPosition = vi.fn()
+      await menu[action](true, setPosition)
+      expect(setPosition).toHaveBeenCalledWith(false)
+      expect(patchUser).not.toHaveBeenCalled()
+      if (said) expect(prompt).toHaveBeenCalledWith(said)
+      else expect(prompt).not.toHaveBeenCalled()
+    })
   })
 
   it('names the follow state', () => {

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { api } from '@/api'
 import { gamePages } from '@/api/game-pages'
 import { pictureHost, tarotDraw } from '@/config'
-import { createTarot, createTarotState, type Grade } from '@/games/tarot'
+import { createTarot, createTarotState, TAROT_ANIMATION, type Grade, type TarotAnimation } from '@/games/tarot'
 import { toast } from '@/platform/runtime'
 import { storedUserId } from '@/session/user'
 import { useAppStore } from '@/store'
@@ -19,7 +19,7 @@ const DRAWS = {
 
 export const tarotPicture = (name: string) => `${pictureHost()}/static/pic/${name}.svg`
 
-export function useTarotPage(prompt: (text: string) => void) {
+export function useTarotPage(prompt: (text: string) => void, animation: () => TarotAnimation | null) {
   const store = useAppStore()
   const state = reactive(createTarotState())
   const tarot = createTarot({
@@ -38,6 +38,8 @@ export function useTarotPage(prompt: (text: string) => void) {
     setLoading: (on) => store.setLoading(on),
     timers: useTimers(),
     winPicture: (stake) => tarotPicture(`tarot-win-${stake}`),
+    animation,
+    animationUrl: `${pictureHost()}/${TAROT_ANIMATION}`,
   })
   return tarot
 }

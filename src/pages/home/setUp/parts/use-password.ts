@@ -14,8 +14,19 @@ export function usePassword(prompt: (text: string) => void) {
   const logoutShow = ref(false)
   const code = useCodeButton(prompt)
 
-  // The page has no number field: the code goes to the number of the session's account.
-  const codeClick = () => void code.request(() => api.setup.sendCode({ type: 2, username: '' }))
+  // The page has no number field: the code goes to the bound number, read as the bound-phone
+  // page reads it. It is asked for at once, so a tap finds it there.
+  let boundPhone: Promise<string> | null = null
+  const bound = () =>
+    (boundPhone ??= api.my.getPhoneNumber().then(
+      (answer) => String(answer.msg ?? ''),
+      (err: unknown) => {
+        boundPhone = null
+        throw err
+      },
+    ))
+  bound().catch((err: unknown) => console.warn('password: bound number not read', errorText(err)))
+  const codeClick = () => void code.request(async () => api.setup.sendCode({ type: 2, username: await bound() }))
 
   async function send(call: () => Promise<unknown>) {
     try {

@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import { roomRoutines } from '@/components/room-routines'
 import { onShow, open } from '@/platform/runtime'
-import { getStoredUser, type UserInfo } from '@/session/user'
+import { getStoredUser, patchStoredUser, type UserInfo } from '@/session/user'
 import { createSettingsMenu, emptyPrivileges, isOn } from '@/settings/menu'
 import { AGREEMENT_PAGE, PAYOUT_ACCOUNT_PAGE, REAL_NAME_PAGE } from '@/settings/routes'
 import type { RoutePath } from '@/platform/runtime/types'
@@ -14,7 +14,7 @@ import { useAppStore } from '@/store'
 export function useSettingsMenu(prompt: (text: string) => void) {
   const store = useAppStore()
   const userInfo = ref<UserInfo | null>(getStoredUser())
-  // Read once: the stored record takes the new value only at its next reload from the server.
+  // Read once: the switches hold the position from then on and write what the server took back.
   const acceptSystemMsgStatus = ref(isOn(userInfo.value?.acceptSystemMsgStatus))
   const followStatus = ref(isOn(userInfo.value?.followStatus))
   const privileges = reactive(emptyPrivileges())
@@ -32,8 +32,11 @@ export function useSettingsMenu(prompt: (text: string) => void) {
     },
     state: privileges,
     userId: () => getStoredUser()?.id,
+    patchUser: patchStoredUser,
     prompt,
   })
+  const recommendChange = (on: boolean) => menu.recommendChange(on, (at) => (acceptSystemMsgStatus.value = at))
+  const followChange = (on: boolean) => menu.followChange(on, (at) => (followStatus.value = at))
 
   onShow(() => {
     userInfo.value = getStoredUser()
@@ -78,6 +81,8 @@ export function useSettingsMenu(prompt: (text: string) => void) {
     logoutShow,
     verified,
     menu,
+    recommendChange,
+    followChange,
     payoutAccount,
     realNameConfirm,
     openLeavingRoom,
