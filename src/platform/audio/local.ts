@@ -6,6 +6,7 @@
 // each played stream; a stream whose audio is not (yet) arriving shows the level its publisher
 // reports.
 
+import { EventTable } from '../event-table'
 import { randomUuid } from '@/platform/system'
 import { connectMqtt } from '@/platform/mqtt'
 import { mqttLogin, mqttUrl, NETWORK_TIMEOUT_MS } from '@/config'
@@ -184,11 +185,12 @@ function defaultDeps(): LocalAudioDeps {
   }
 }
 
+
 type Handler = (...args: never[]) => void
 
 export class LocalAudioEngine implements AudioEngine {
   private readonly deps: LocalAudioDeps
-  private readonly handlers = new Map<AudioEventName, Handler[]>()
+  private readonly events = new EventTable<AudioEngineEvents>('audio')
   private session: RoomSession | null = null
   private own: OwnStream | null = null
   private muted = false
@@ -205,30 +207,15 @@ export class LocalAudioEngine implements AudioEngine {
   // ---- events
 
   on<E extends AudioEventName>(event: E, handler: AudioEngineEvents[E]): void {
-    const list = this.handlers.get(event) ?? []
-    list.push(handler as Handler)
-    this.handlers.set(event, list)
+    this.events.on(event, handler)
   }
 
   off<E extends AudioEventName>(event: E, handler?: AudioEngineEvents[E]): void {
-    if (!handler) {
-      this.handlers.delete(event)
-      return
-    }
-    const list = this.handlers.get(event)
-    if (!list) return
-    const i = list.indexOf(handler as Handler)
-    if (i >= 0) list.splice(i, 1)
+    this.events.off(event, handler)
   }
 
   private emit<E extends AudioEventName>(event: E, ...args: Parameters<AudioEngineEvents[E]>): void {
-    for (const handler of [...(this.handlers.get(event) ?? [])]) {
-      try {
-        ;(handler as (...a: unknown[]) => void)(...args)
-      } catch (err) {
-        console.error(`[audio] ${event} handler failed`, err)
-      }
-    }
+    this.events.emit(event, ...args)
   }
 
   // ---- room
@@ -690,6 +677,6 @@ export class LocalAudioEngine implements AudioEngine {
   destroy(): void {
     this.logoutRoom()
     this.stopSoundLevelMonitor()
-    this.handlers.clear()
+    this.events.clear()
   }
 }

@@ -2,6 +2,7 @@
 // engine. The browser signs in to the vendor by the server-issued room token alone; the
 // application signature is for native SDKs and never reaches this code.
 
+import { EventTable } from '../event-table'
 import type { ZegoExpressEngine } from 'zego-express-engine-webrtc'
 import {
   GENERAL_SCENARIO,
@@ -124,12 +125,11 @@ interface Played {
   output: PlayedOutput | null
 }
 
-type Handler = (...args: never[]) => void
 
 export class VendorAudioEngine implements AudioEngine {
   private readonly sdk: VendorSdk
   private readonly deps: VendorAudioDeps
-  private readonly handlers = new Map<AudioEventName, Handler[]>()
+  private readonly events = new EventTable<AudioEngineEvents>('audio')
   private session: RoomSession | null = null
   private own: OwnStream | null = null
   private muted = false
@@ -152,29 +152,15 @@ export class VendorAudioEngine implements AudioEngine {
   // ---- events
 
   on<E extends AudioEventName>(event: E, handler: AudioEngineEvents[E]): void {
-    const list = this.handlers.get(event) ?? []
-    list.push(handler as Handler)
-    this.handlers.set(event, list)
+    this.events.on(event, handler)
   }
 
   off<E extends AudioEventName>(event: E, handler?: AudioEngineEvents[E]): void {
-    if (!handler) {
-      this.handlers.delete(event)
-      return
-    }
-    const list = this.handlers.get(event)
-    const i = list ? list.indexOf(handler as Handler) : -1
-    if (i >= 0) list!.splice(i, 1)
+    this.events.off(event, handler)
   }
 
   private emit<E extends AudioEventName>(event: E, ...args: Parameters<AudioEngineEvents[E]>): void {
-    for (const handler of [...(this.handlers.get(event) ?? [])]) {
-      try {
-        ;(handler as (...a: unknown[]) => void)(...args)
-      } catch (err) {
-        console.error(`[audio] ${event} handler failed`, err)
-      }
-    }
+    this.events.emit(event, ...args)
   }
 
   private current(roomID: string): RoomSession | null {
