@@ -19,17 +19,20 @@ export const ROOM_LIST_PATH = '/room/liveBroadcastRoom/list'
  * is the REST server's address, empty for the host that serves the page.
  */
 export function firstCallsScript(base: string): string {
+  // Each call's follow-up is asked for before its answer is handed on, so that the tab, which
+  // asks for the next call as soon as it has the answer, finds that call already on its way.
   return (
     `var b=${JSON.stringify(base.replace(/\/$/, ''))}||location.origin;` +
-    `function e(m,u,d){var h={Authorization:"Bearer "+t},y;if(d!==undefined){h["Content-Type"]="application/json";y=JSON.stringify(d)}` +
-    `var r=fetch(b+u,{method:m,headers:h,body:y,cache:"no-store"});` +
-    `(window.__earlyCalls=window.__earlyCalls||[]).push({method:m,url:b+u,body:y,auth:h.Authorization,answer:r});` +
-    `return r.then(function(x){return x.clone().json()})}` +
-    `e("GET",${JSON.stringify(TITLE_LABEL_PATH)}).then(function(a){if(!a||a.code!=200)return;var id=1;` +
+    `function e(m,u,d,f){var h={Authorization:"Bearer "+t},y;if(d!==undefined){h["Content-Type"]="application/json";y=JSON.stringify(d)}` +
+    `var a=fetch(b+u,{method:m,headers:h,body:y,cache:"no-store"}).then(function(x){` +
+    `return f?x.clone().json().then(function(j){if(j&&j.code==200)f(j)})["catch"](function(){}).then(function(){return x}):x});` +
+    `(window.__earlyCalls=window.__earlyCalls||[]).push({method:m,url:b+u,body:y,auth:h.Authorization,answer:a});` +
+    `a["catch"](function(){})}` +
+    `e("GET",${JSON.stringify(TITLE_LABEL_PATH)},undefined,function(a){var id=1;` +
     `(Array.isArray(a.data)?a.data:[]).forEach(function(l){if(l&&Number(l.simple)===1)id=l.labelTypeId==null?"":l.labelTypeId});` +
     `if(Number(id)===${FOLLOW_TYPE})return;` +
-    `return e("GET",${JSON.stringify(LABEL_LIST_PATH)}+"?labelTypeId="+encodeURIComponent(String(id))).then(function(c){` +
-    `if(!c||c.code!=200||!Array.isArray(c.data)||!c.data.length)return;var f=c.data[0]&&c.data[0].id;` +
-    `e("POST",${JSON.stringify(ROOM_LIST_PATH)},{labelId:f==null?"":f,labelTypeId:Number(id),page:1,rows:${ROWS}})})})["catch"](function(){});`
+    `e("GET",${JSON.stringify(LABEL_LIST_PATH)}+"?labelTypeId="+encodeURIComponent(String(id)),undefined,function(c){` +
+    `if(!Array.isArray(c.data)||!c.data.length)return;var f=c.data[0]&&c.data[0].id;` +
+    `e("POST",${JSON.stringify(ROOM_LIST_PATH)},{labelId:f==null?"":f,labelTypeId:Number(id),page:1,rows:${ROWS}})})});`
   )
 }

@@ -150,6 +150,16 @@ function takeEarlyAnswer(method: string, url: string, body: BodyInit | undefined
   return call.answer
 }
 
+/** `answer`, or a rejection once `signal` aborts: the call's deadline holds for an early answer too. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The call was aborted', 'AbortError'))
+    if (signal.aborted) return abort()
+    signal.addEventListener('abort', abort, { once: true })
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+  })
+}
+
 /**
  * Sends one request. Resolves with any transport status; rejects with an {@link HttpFailure}
  * when no answer arrives (no network, time-out).
@@ -165,7 +175,8 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
   return withDeadline(
     opts.timeout ?? NETWORK_TIMEOUT_MS,
     async (signal) => {
-      const response = await (takeEarlyAnswer(method, url, body, header) ?? fetch(url, { method, headers: header, body, cache: 'no-store', signal }))
+      const early = takeEarlyAnswer(method, url, body, header)
+      const response = await (early ? untilAborted(early, signal) : fetch(url, { method, headers: header, body, cache: 'no-store', signal }))
       const text = await response.text()
       return { statusCode: response.status, data: parseBody(text), header: headerRecord(response.headers) }
     },

@@ -167,3 +167,21 @@ describe('calls the page started before the app', () => {
     expect((second.data as { msg: string }).msg).toBe('ok')
   })
 })
+
+describe('an early answer that never comes', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('fails the call at its deadline, as a request of its own would', async () => {
+    vi.useFakeTimers()
+    const never = new Promise<Response>(() => undefined)
+    vi.stubGlobal('window', { __earlyCalls: [{ method: 'GET', url: `${base}/slow`, auth: 'Bearer a', answer: never }] })
+    vi.stubGlobal('location', { href: base + '/' })
+    const call = httpRequest({ url: `${base}/slow`, method: 'GET', header: { Authorization: 'Bearer a' }, timeout: 1_000 })
+    const settled = expect(call).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(1_000)
+    await settled
+  })
+})
