@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, startStack, type Stack } from './harness'
+import { mqttSpy, shot, startStack, type MqttSpy, type Stack } from './harness'
 import { A, B, frame, openAs, usersWith } from './profile-roads'
 import { families } from '../../server/fixtures/families'
 
@@ -14,18 +14,30 @@ const WORDS = Array.from({ length: 34_000 }, (_, i) => ['你好', '世界', '晚
 /** One word of 100 kB. */
 const UNBROKEN = 'x'.repeat(100_000)
 const MAX_TAP_MS = 200
-/** Where the roads tap: the post detail's title, which does nothing, and the chat's text field. */
+/** Where the roads tap: a page's title, which does nothing there, and the chat's text field. */
 const TITLE = { x: 187, y: 22 }
 const CHAT_FIELD = { x: 150, y: 640 }
 
 let stack: Stack
+let spy: MqttSpy
 
 beforeAll(async () => {
   stack = await startStack()
+  spy = await mqttSpy(stack, ['chat_list_pub_service'])
 })
 afterAll(async () => {
+  await spy?.close()
   await stack?.close()
 })
+
+/** B writes `text` to A, as B's phone publishes it. */
+function sendAsB(text: string): Promise<void> {
+  return spy.publish('chat_list_pub_service', {
+    msgId: B.id, msgType: '1', msg: text, tag: false,
+    consumerId: B.id, producerId: A.id, consumerName: B.nickName, producerName: A.nickName,
+    consumerPic: stack.url + B.avatar, producerPic: stack.url + A.avatar,
+  })
+}
 
 /**
  * Taps the page again and again from `start` on, until `shown` holds and a few taps more, and
@@ -60,28 +72,28 @@ const overflowX = (page: Page) =>
 
 describe('long texts from others', () => {
   it('a 100 kB private message: the reader\'s chat answers every tap while it comes in, and shows it all on "展开全文"', async () => {
-    const chatWith = (peer: typeof A) => `#/pages/message/chat?conversationID=${peer.id}&producerName=${encodeURIComponent(peer.nickName)}`
-    const reader = await openAs(stack, A, chatWith(B))
-    const writer = await openAs(stack, B, chatWith(A))
-    const chat = (page: Page) => frame(page, 'pages/message/chat')
-    await chat(reader).locator('.chat__field').waitFor()
-    const longBubble = chat(reader).locator('.chat-row .bubble--text').filter({ hasText: '展开全文' })
+    const reader = await openAs(stack, A, `#/pages/message/chat?conversationID=${B.id}&producerName=${encodeURIComponent(B.nickName)}`)
+    const chat = frame(reader, 'pages/message/chat')
+    await chat.locator('.chat__field').waitFor()
+    const longBubble = chat.locator('.chat-row .bubble--text').filter({ hasText: '展开全文' })
 
-    const taps = await tapTimes(
-      reader,
-      CHAT_FIELD,
-      async () => {
-        await chat(writer).locator('.chat__field').fill(WORDS)
-        await chat(writer).locator('.chat__field').press('Enter')
-      },
-      async () => (await longBubble.count()) === 1,
-    )
+    const taps = await tapTimes(reader, CHAT_FIELD, () => sendAsB(WORDS), async () => (await longBubble.count()) === 1)
     expect(Math.max(...taps)).toBeLessThan(MAX_TAP_MS)
     await shot(reader, 'long-text-chat')
 
     await longBubble.getByRole('button', { name: '展开全文' }).click()
-    await expect.poll(() => chat(reader).locator('.chat-row .bubble--text').last().evaluate((el) => el.textContent)).toBe(WORDS)
+    await expect.poll(() => chat.locator('.chat-row .bubble--text').last().evaluate((el) => el.textContent)).toBe(WORDS)
     expect(Math.max(...(await overflowX(reader)))).toBeLessThanOrEqual(0)
+  })
+
+  it('the "消息" tab answers every tap while a 100 kB message comes in as the last line of a conversation', async () => {
+    const page = await openAs(stack, A, '#/pages/message/index')
+    const tab = frame(page, 'pages/message/index')
+    await tab.locator('.conv').first().waitFor({ timeout: 10_000 })
+    const row = tab.locator(`.conv[data-peer="${B.id}"] .conv__last`)
+    const taps = await tapTimes(page, TITLE, () => sendAsB(`${WORDS}。`), async () => (await row.count()) === 1 && ((await row.textContent()) ?? '').startsWith(WORDS.slice(0, 50)))
+    expect(Math.max(...taps)).toBeLessThan(MAX_TAP_MS)
+    expect(Math.max(...(await overflowX(page)))).toBeLessThanOrEqual(0)
   })
 
   it('a 100 kB post with a 100 kB comment: its detail opens answering every tap, and the post shows it all on "展开全文"', async () => {
