@@ -3,7 +3,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { randomBytes } from 'node:crypto'
-import { extname } from 'node:path'
 import { BodyTooLargeError, parseBody, readBody } from './body'
 import { BrokerHost, type Publication } from './broker'
 import { brokerLogin, type BrokerLogin } from './env'
@@ -13,7 +12,8 @@ import { animationFor } from './svga-file'
 import { absolutize, bearerToken, fail, isRawReply, matchRoute, type Answer, type Reply, type RouteContext } from './router'
 import './routes'
 import { freshState, patchState, resetState, type ServerState } from './state'
-import { COMMON_HEADERS, MIME, staticFiles } from './static'
+import { COMMON_HEADERS, staticFiles } from './static'
+import { storeUpload, uploadHeaders, type StoredUpload } from './uploads'
 
 export interface StartOptions {
   port?: number
@@ -55,11 +55,6 @@ export interface RunningServer {
   push(topic: string, envelope: unknown): Promise<void>
   requests: RecordedRequest[]
   publications: Publication[]
-}
-
-interface StoredUpload {
-  contentType: string
-  data: Buffer
 }
 
 const MAX_REQUESTS = 5000
@@ -148,10 +143,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   function upload(ctx: RouteContext): Answer {
     const file = ctx.files.find((f) => f.field === 'file') ?? ctx.files[0]
     if (!file) return fail(400, '未收到文件')
-    const ext = (extname(file.filename).toLowerCase().match(/^\.[a-z0-9]{1,8}$/)?.[0]) ?? ''
-    const id = randomBytes(12).toString('hex') + ext
-    uploads.set(id, { contentType: file.contentType || MIME[ext] || 'application/octet-stream', data: file.data })
-    const link = `${ctx.origin}/uploads/${id}`
+    const { name, stored } = storeUpload(file, randomBytes(12).toString('hex'))
+    uploads.set(name, stored)
+    const link = `${ctx.origin}/uploads/${name}`
     // The real server answers an upload with "操作成功", and the picture grids count on it.
     return {
       code: 200,
@@ -313,7 +307,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (path.startsWith('/uploads/')) {
         const file = uploads.get(path.slice('/uploads/'.length))
         if (!file) return sendText(res, 404, 'not found')
-        res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.data.length })
+        res.writeHead(200, uploadHeaders(file))
         res.end(file.data)
         return
       }

@@ -157,7 +157,10 @@ export function staticFiles(root: string, fallbackPolicy: string = pagePolicy())
     }
     if (entry.br) headers.Vary = 'Accept-Encoding'
     if (encoding) headers['Content-Encoding'] = encoding
-    if (entry.policy) headers['Content-Security-Policy'] = entry.policy
+    if (entry.policy) {
+      headers['Content-Security-Policy'] = entry.policy
+      if (/frame-ancestors 'none'/.test(entry.policy)) headers['X-Frame-Options'] = 'DENY'
+    }
     res.writeHead(200, headers)
     res.end(req.method === 'HEAD' ? undefined : body)
     return true

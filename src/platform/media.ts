@@ -1,6 +1,9 @@
 // Picture and video pickers and the full-screen preview, over the browser's file input.
 // A picked file becomes a local path (an object URL) that the upload layer and <img> accept.
 
+import { isPictureFile } from './media-type'
+import { toast } from './runtime/dialogs'
+
 export type SourceType = 'album' | 'camera'
 export type SizeType = 'original' | 'compressed'
 
@@ -86,10 +89,25 @@ function pick(accept: string, multiple: boolean, capture: boolean, apiName: stri
   })
 }
 
+export const NOT_A_PICTURE = '请选择图片文件'
+
+/**
+ * Only pictures come back, told by their content: the album lets any file through under any
+ * name. Files that are not pictures are dropped with a toast; when none is left the picker
+ * rejects as if closed, so callers add no message of their own.
+ */
+export async function picturesOnly(files: File[]): Promise<File[]> {
+  const checks = await Promise.all(files.map((file) => isPictureFile(file).catch(() => false)))
+  const pictures = files.filter((_, i) => checks[i])
+  if (pictures.length < files.length) toast(NOT_A_PICTURE)
+  if (!pictures.length) throw { errMsg: 'chooseImage:fail not a picture', cancelled: true } satisfies PickerCancel
+  return pictures
+}
+
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = Math.max(1, options.count ?? 9)
   const cameraOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
-  const files = (await pick('image/*', count > 1, cameraOnly, 'chooseImage')).slice(0, count)
+  const files = await picturesOnly((await pick('image/*', count > 1, cameraOnly, 'chooseImage')).slice(0, count))
   const tempFiles = files.map((file) => ({
     path: saveLocalFile(file, file.name),
     size: file.size,

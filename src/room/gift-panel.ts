@@ -215,11 +215,24 @@ export function carouselGroups(contents: readonly BlindBoxContent[]): string[][]
   return groups
 }
 
-/** The custom count from the field's text: a whole number from 1 to 199, or undefined while empty. */
+/**
+ * The custom count from the field's text: its whole-number value ("3.7" → 3, "-5" → 1), 1 when it
+ * holds no number, at most 199; undefined while empty. Dropping the characters that are not digits
+ * instead would read "3.7" as 37 and charge for ten times the boxes.
+ */
 export function customCount(text: string): number | undefined {
-  const digits = text.replace(/\D/g, '')
-  if (digits === '') return undefined
-  return Math.min(Math.max(parseInt(digits, 10), 1), CUSTOM_MAX)
+  if (text === '') return undefined
+  const value = parseInt(text, 10)
+  if (!Number.isFinite(value)) return 1
+  return Math.min(Math.max(value, 1), CUSTOM_MAX)
+}
+
+/**
+ * What the custom field shows after a keystroke: a plain run of digits becomes the count it makes
+ * ("250" → "199"); anything else stays as typed, so "3." can still become "3.7" (count 3).
+ */
+export function customFieldText(text: string, count: number | undefined): string {
+  return count !== undefined && /^\d+$/.test(text) ? String(count) : text
 }
 
 /** The seat badge of a receiver: "主持" on the host seat, "<n>号麦" on the others, none when not seated. */
@@ -450,7 +463,7 @@ export function createGiftPanel(deps: GiftPanelDeps) {
   /** Every keystroke of the custom field. */
   function customInput(text: string) {
     const count = customCount(text)
-    state.customText = count === undefined ? '' : String(count)
+    state.customText = customFieldText(text, count)
     if (count !== undefined) order().giftNum = count
     else order().giftNum = Number.NaN
   }

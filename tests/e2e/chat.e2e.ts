@@ -20,9 +20,9 @@ let phoneB: Phone
 const tokenOf = (user: User) => `chat-road-${user.id}`
 const chatHash = (peer: User) => `#/pages/message/chat?conversationID=${peer.id}&producerName=${encodeURIComponent(peer.nickName)}`
 
-/** A picture to send: one of the server's generated covers. */
+/** A picture to send: one of the server's photos. */
 async function picture(): Promise<Buffer> {
-  return Buffer.from(await (await fetch(`${stack.url}/static/pic/cover-2.svg`)).arrayBuffer())
+  return Buffer.from(await (await fetch(`${stack.url}/static/photo/cover-2.png`)).arrayBuffer())
 }
 
 async function openAs(user: User, hash: string): Promise<Phone> {
@@ -80,7 +80,7 @@ describe('private chat', () => {
 
     const chooser = a.waitForEvent('filechooser')
     await chatPage(a).getByRole('button', { name: '图片' }).click()
-    await (await chooser).setFiles({ name: 'hello.svg', mimeType: 'image/svg+xml', buffer: await picture() })
+    await (await chooser).setFiles({ name: 'hello.png', mimeType: 'image/png', buffer: await picture() })
     await expect.poll(() => pictures(a).count()).toBe(1)
     expect(await pictures(a).getAttribute('src')).toMatch(/\/uploads\//)
     await a.locator('.van-toast').waitFor({ state: 'hidden' })
@@ -186,8 +186,8 @@ describe('private chat', () => {
     const chooser = a.waitForEvent('filechooser')
     await form.locator('.image-grid__add').click()
     await (await chooser).setFiles([
-      { name: 'proof-1.svg', mimeType: 'image/svg+xml', buffer: await picture() },
-      { name: 'proof-2.svg', mimeType: 'image/svg+xml', buffer: await picture() },
+      { name: 'proof-1.png', mimeType: 'image/png', buffer: await picture() },
+      { name: 'proof-2.png', mimeType: 'image/png', buffer: await picture() },
     ])
     await expect.poll(() => form.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(2)
     await a.locator('.van-toast').waitFor({ state: 'hidden' })

@@ -35,7 +35,7 @@ const frame = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 const cards = (page: Page) => frame(page, FEED).locator('.waterfall__item')
 
 async function picture(name: string): Promise<Buffer> {
-  return Buffer.from(await (await fetch(`${stack.url}/static/pic/${name}.svg`)).arrayBuffer())
+  return Buffer.from(await (await fetch(`${stack.url}/static/photo/${name}.png`)).arrayBuffer())
 }
 
 beforeAll(async () => {
@@ -85,8 +85,8 @@ describe('feed', () => {
     const chooser = a.waitForEvent('filechooser')
     await publish.locator('.image-grid__add').click()
     await (await chooser).setFiles([
-      { name: 'rain-1.svg', mimeType: 'image/svg+xml', buffer: await picture('bg-3') },
-      { name: 'rain-2.svg', mimeType: 'image/svg+xml', buffer: await picture('cover-4') },
+      { name: 'rain-1.png', mimeType: 'image/png', buffer: await picture('bg-3') },
+      { name: 'rain-2.png', mimeType: 'image/png', buffer: await picture('cover-4') },
     ])
     await expect.poll(() => publish.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(2)
     await a.locator('.van-toast').waitFor({ state: 'hidden' })

@@ -114,10 +114,10 @@ describe('profile page', () => {
     await album.getByText('我的相册').waitFor()
     const chooser = page.waitForEvent('filechooser')
     await album.locator('.image-grid__add').click()
-    const picture = Buffer.from(await (await fetch(`${stack().url}/static/pic/cover-4.svg`)).arrayBuffer())
+    const picture = Buffer.from(await (await fetch(`${stack().url}/static/photo/cover-4.png`)).arrayBuffer())
     await (await chooser).setFiles([
-      { name: 'a.svg', mimeType: 'image/svg+xml', buffer: picture },
-      { name: 'b.svg', mimeType: 'image/svg+xml', buffer: picture },
+      { name: 'a.png', mimeType: 'image/png', buffer: picture },
+      { name: 'b.png', mimeType: 'image/png', buffer: picture },
     ])
     await expect.poll(() => album.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(2)
     await page.locator('.van-toast').waitFor({ state: 'hidden' })

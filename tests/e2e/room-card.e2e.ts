@@ -139,12 +139,12 @@ describe('the user card in the party room', () => {
     const form = b.locator('[data-test="user-report"]')
     await form.waitFor()
     await form.locator('textarea').fill('房主辱骂他人')
-    const picture = Buffer.from(await (await fetch(`${stack.url}/static/pic/cover-3.svg`)).arrayBuffer())
+    const picture = Buffer.from(await (await fetch(`${stack.url}/static/photo/cover-3.png`)).arrayBuffer())
     const chooser = b.waitForEvent('filechooser')
     await form.locator('.image-grid__add').click()
     await (await chooser).setFiles([
-      { name: 'shot-1.svg', mimeType: 'image/svg+xml', buffer: picture },
-      { name: 'shot-2.svg', mimeType: 'image/svg+xml', buffer: picture },
+      { name: 'shot-1.png', mimeType: 'image/png', buffer: picture },
+      { name: 'shot-2.png', mimeType: 'image/png', buffer: picture },
     ])
     await expect.poll(() => form.locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(2)
     await b.locator('.van-toast--loading').waitFor({ state: 'hidden' })

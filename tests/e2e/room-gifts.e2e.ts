@@ -1,6 +1,7 @@
 // The gift roads of the party room: A sits on a seat, B listens in the audience and gives A a
-// gift from the bottom bar's gift panel; a double tap charges once; with too little 栖豆 the
-// panel's send offers the recharge, which minimises the room and opens the recharge page.
+// gift from the bottom bar's gift panel; a double tap charges once; a custom count of treasure
+// boxes is the typed text's whole number; with too little 栖豆 the panel's send offers the
+// recharge, which minimises the room and opens the recharge page.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -171,6 +172,29 @@ describe('giving gifts in the party room', () => {
           expect.objectContaining({ extendedData: expect.stringContaining('gift-rocket.svga') }),
         ]),
       )
+  })
+
+  it.each([
+    ['3.7', 3],
+    ['-5', 1],
+    ['0', 1],
+    ['abc', 1],
+    ['12', 12],
+  ])('a custom count typed "%s" draws %s treasure boxes', async (typed, boxNum) => {
+    const page = giver.page
+    await stack.control.patchState({ diamonds: { [String(GIVER.id)]: 1_000_000 } })
+    const before = (await stack.control.requests('/treasurebox/lottery/getLottery')).length
+    await openPanel(page)
+    await panel(page).getByRole('tab', { name: '宝箱' }).click()
+    await panel(page).locator('.give-cell', { hasText: '青铜宝箱' }).click()
+    await panel(page).getByTestId('gift-count').click()
+    await panel(page).getByRole('button', { name: /自定义/ }).click()
+    await panel(page).locator('.give-custom__field').pressSequentially(typed)
+    await panel(page).getByRole('button', { name: '赠送' }).click()
+    await panel(page).waitFor({ state: 'detached', timeout: 5_000 })
+    const draws = await stack.control.requests('/treasurebox/lottery/getLottery')
+    expect(draws).toHaveLength(before + 1)
+    expect(draws.at(-1)?.body).toMatchObject({ id: 30030, boxNum })
   })
 
   it('with too little 栖豆 B is offered the recharge; confirming minimises the room and opens the recharge page', async () => {

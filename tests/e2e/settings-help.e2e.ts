@@ -11,12 +11,12 @@ import { useStack } from './session-roads'
 const stack = useStack()
 
 const texts = async (page: Page, selector: string) => (await topPage(page).locator(selector).allTextContents()).map((t) => t.trim())
-const picture = async (name: string) => Buffer.from(await (await fetch(`${stack().url}/static/pic/${name}.svg`)).arrayBuffer())
+const picture = async (name: string) => Buffer.from(await (await fetch(`${stack().url}/static/photo/${name}.png`)).arrayBuffer())
 
 async function addPicture(page: Page) {
   const chooser = page.waitForEvent('filechooser')
   await topPage(page).locator('.image-grid__add').click()
-  await (await chooser).setFiles([{ name: 'proof.svg', mimeType: 'image/svg+xml', buffer: await picture('cover-2') }])
+  await (await chooser).setFiles([{ name: 'proof.png', mimeType: 'image/png', buffer: await picture('cover-2') }])
   await expect.poll(() => topPage(page).locator('.image-grid__tile').count(), { timeout: 8_000 }).toBe(1)
   await page.locator('.van-toast').waitFor({ state: 'hidden' })
 }

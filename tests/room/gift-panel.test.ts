@@ -9,6 +9,7 @@ import {
   createGiftPanel,
   createGiftPanelState,
   customCount,
+  customFieldText,
   seatBadge,
   type GiftItem,
   type PanelTarget,
@@ -104,8 +105,21 @@ describe('the gift panel: small rules', () => {
     ['250', 199],
     ['0', 1],
     ['12a', 12],
+    ['3.7', 3],
+    ['-5', 1],
+    ['-', 1],
+    ['abc', 1],
+    ['1e2', 1],
     ['', undefined],
   ])('the custom text "%s" counts %s', (text, count) => expect(customCount(text)).toBe(count))
+
+  it.each([
+    ['250', '199'],
+    ['007', '7'],
+    ['3.', '3.'],
+    ['-5', '-5'],
+    ['', ''],
+  ])('the custom field typed "%s" shows "%s"', (text, shown) => expect(customFieldText(text, customCount(text))).toBe(shown))
 
   it('offers "自定义" only while the treasure boxes are shown', () => {
     expect(countPresets(98).map((p) => p.label)).toEqual(['1', '10', '99', '188', '520', '1314', 'all In', '自定义'])

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startServer, type RecordedRequest } from '../../server/index'
 import { fail, ok, route } from '../../server/router'
+import { encodePng } from '../../server/png'
 import { issueToken } from '../../server/routes/user'
 import { get, post } from './helpers'
 import { useTestServer } from './test-server'
@@ -76,11 +77,22 @@ describe('calls', () => {
   })
 })
 
+const PNG_BYTES = encodePng(2, 2, () => [124, 77, 255, 255])
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
+
+async function uploaded(name: string, type: string, bytes: Uint8Array): Promise<string> {
+  const form = new FormData()
+  form.append('route', 'img')
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
+  const answer = (await (await fetch(`${test.server.url}/user/upload`, { method: 'POST', body: form })).json()) as { data: { link: string } }
+  return answer.data.link
+}
+
 describe('upload', () => {
   it('stores the file and serves it back at the answered link', async () => {
     const form = new FormData()
     form.append('route', 'avatar')
-    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' }), 'me.png')
+    form.append('file', new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/png' }), 'me.png')
     const res = await fetch(`${test.server.url}/user/upload`, { method: 'POST', body: form })
     const answer = (await res.json()) as { code: number; msg: string; data: { link: string; url: string }; result: { path: string } }
     expect([answer.code, answer.msg]).toEqual([200, '操作成功'])
@@ -88,11 +100,46 @@ describe('upload', () => {
     expect([answer.data.url, answer.result.path]).toEqual([answer.data.link, answer.data.link])
     const file = await fetch(answer.data.link)
     expect(file.headers.get('content-type')).toBe('image/png')
-    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([...PNG_BYTES])
 
     const [logged] = (await get(test.server, '/__test/requests?path=/user/upload')).body as RecordedRequest[]
     expect(logged.hasAuthorization).toBe(false)
-    expect(logged.body).toMatchObject({ route: 'avatar', files: [{ field: 'file', filename: 'me.png', size: 7 }] })
+    expect(logged.body).toMatchObject({ route: 'avatar', files: [{ field: 'file', filename: 'me.png', size: PNG_BYTES.length }] })
+  })
+
+  const HTML = '<!doctype html><script src="/uploads/x.js"></script><script>alert(localStorage.token)</script>'
+  it.each([
+    ['a PNG', 'me.png', 'image/png', PNG_BYTES, 'image/png', 'png'],
+    ['a JPEG named .png', 'me.png', 'image/png', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]), 'image/jpeg', 'jpg'],
+    ['a WAV voice clip', 'voice.wav', 'audio/wav', Uint8Array.from([...ascii('RIFF'), 36, 0, 0, 0, ...ascii('WAVEfmt ')]), 'audio/wav', 'wav'],
+    ['a WebM voice clip', 'voice.webm', 'audio/webm', Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]), 'audio/webm', 'webm'],
+    ['an MP4 video', 'clip.mp4', 'video/mp4', Uint8Array.from([0, 0, 0, 0x18, ...ascii('ftypmp42'), 0, 0, 0, 0]), 'video/mp4', 'mp4'],
+  ])('serves %s as what its bytes are, inline', async (_what, name, claimed, bytes, served, ext) => {
+    const link = await uploaded(name, claimed, bytes)
+    expect(link).toMatch(new RegExp(`\\.${ext}$`))
+    const res = await fetch(link)
+    expect(res.headers.get('content-type')).toBe(served)
+    expect(res.headers.get('content-disposition')).toBeNull()
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toContain('sandbox')
+  })
+
+  it.each([
+    ['a page named .png', 'evil.png', 'image/png', HTML],
+    ['a page', 'evil.html', 'text/html', HTML],
+    ['a script', 'x.js', 'text/javascript', 'alert(localStorage.token)'],
+    ['an SVG with a script', 'pic.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+  ])('hands %s out only as a download that cannot run or be framed', async (_what, name, claimed, text) => {
+    const res = await fetch(await uploaded(name, claimed, new TextEncoder().encode(text)))
+    expect(res.headers.get('content-type')).toBe('application/octet-stream')
+    expect(res.headers.get('content-disposition')).toBe('attachment')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('x-frame-options')).toBe('DENY')
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy).toMatch(/(^|; )sandbox(;|$)/)
+    expect(policy).toContain("default-src 'none'")
+    expect(policy).not.toContain('script-src')
+    expect(await res.text()).toBe(text)
   })
 
   it('refuses an upload without a file', async () => {

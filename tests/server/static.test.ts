@@ -115,6 +115,8 @@ describe('security headers', () => {
   it('sends the page’s own policy as a header, with frame-ancestors, nosniff and a referrer policy', async () => {
     const res = await get('/')
     expect(res.headers['content-security-policy']).toBe(`${META}; frame-ancestors 'none'`)
+    // Browsers that know no frame-ancestors read the older header.
+    expect(res.headers['x-frame-options']).toBe('DENY')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
   })

@@ -25,3 +25,15 @@ describe('the cards of a chat row', () => {
     expect(shown(7, card, false)).toContain('赠送数量：3个')
   })
 })
+
+describe('a long text message', () => {
+  const text = '晚安 '.repeat(10_000)
+  it('shows its start, then every character on "展开全文"', async () => {
+    const row = liveRow({ id: 6, msgId: 2, msgType: 1, msg: text }, OWN, false)
+    const view = mount(ChatBubble, { props: { row, ownAvatar: '', peerAvatar: '', peerName: '晚风' } })
+    const bubble = view.get('.bubble--text')
+    expect((bubble.element.textContent ?? '').length).toBeLessThan(text.length / 5)
+    await bubble.get('button').trigger('click')
+    expect(bubble.element.textContent).toBe(text)
+  })
+})

@@ -23,6 +23,16 @@ describe('room chat', () => {
     expect(view.findAll('img').map((i) => i.attributes('src'))).toEqual(['https://pic.test/a.png'])
   })
 
+  it('folds a long line after its start; "展开全文" shows every character, short lines stay plain text', async () => {
+    const long = '晚安 '.repeat(10_000)
+    const view = mount(RoomChat, { props: { room: { roomMerelyList: [{ type: 201, nickName: '甲', message: long }, { type: 201, nickName: '乙', message: '你好' }] } } })
+    const [first, second] = view.findAll('.chat-box')
+    expect((first.element.textContent ?? '').length).toBeLessThan(long.length / 5)
+    expect(second.find('button').exists()).toBe(false)
+    await first.get('button').trigger('click')
+    expect(first.element.textContent).toBe(long)
+  })
+
   it('writes one line per gift-batch element', () => {
     const card = { type: 204, avatar: 'https://pic.test/a.png', nickName: '甲' }
     const lines: RoomChatLine[] = [
