@@ -1,6 +1,6 @@
 // Generated pictures so every page has real-looking images offline: "/static/pic/<name>.svg".
 // avatar-<n>: coloured circle with a Chinese initial; cover-<n>: gradient with a title;
-// bg-<n>: tall room background; any other name: a rounded icon with the name's first sign.
+// bg-<n>: tall room background; any other name: a rounded icon with a drawing of its kind.
 
 const PALETTE = [
   ['#8b5cf6', '#ec4899'],
@@ -12,10 +12,6 @@ const PALETTE = [
 ]
 const INITIALS = '林鹿北星月云风雨花木'
 const COVER_TITLES = ['午夜电台', '星河K歌', '小鹿直播', '交友派对', '情感夜话', '游戏开黑']
-const ICON_SIGNS: Record<string, string> = {
-  heart: '心', rose: '花', candy: '糖', car: '车', frame: '框', bubble: '泡', mount: '骑',
-  trial: '驾', sakura: '樱', wave: '浪', card: '卡', bond: '绊', rename: '名', star: '星', light: '光', wish: '愿', personal: '个', hall: '厅', treasure: '宝', sticker: '表', traceless: '隐', success: '购',
-}
 
 function hash(text: string): number {
   let h = 0
@@ -65,6 +61,63 @@ const GLYPHS: Record<string, { colours: string[]; body: string } | { raw: string
   world: { colours: ['#38bdf8', '#6366f1'], body: `<circle cx="48" cy="48" r="26" ${W}/><path d="M22 48 H74 M48 22 C36 36 36 60 48 74 C60 60 60 36 48 22" ${W}/>` },
   'clear-chat': { colours: ['#c084fc', '#ec4899'], body: `<path d="M20 26 H76 V62 H44 L30 74 V62 H20 Z" ${W}/><path d="M40 36 L56 52 M56 36 L40 52" ${W}/>` },
   headline: { colours: ['#f43f5e', '#f59e0b'], body: `<path d="M24 30 H72 M24 48 H72 M24 66 H56" ${W}/>` },
+}
+
+// Every other picture is a rounded tile of its name's colours with a white drawing of what it
+// stands for: its own name's shape where there is one ("gift-rose" a flower), else its kind's
+// ("gift-…" a gift box), else one of a few plain shapes picked by the name.
+const F = 'fill="#fff"'
+const line = (width = 6, colour = '#fff') => `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const S = line()
+const STAR = `<path d="M48 18 L57 38 L78 40 L62 54 L67 76 L48 65 L29 76 L34 54 L18 40 L39 38 Z" ${F}/>`
+const HEART = `<path d="M48 76 C26 62 18 50 18 38 a14 14 0 0 1 30 -6 a14 14 0 0 1 30 6 C78 50 70 62 48 76 Z" ${F}/>`
+const GIFT = `<rect x="20" y="38" width="56" height="14" rx="3" ${F}/><rect x="24" y="52" width="48" height="26" rx="3" ${F} opacity="0.85"/><path d="M48 38 V78" stroke="#f43f5e" stroke-width="6"/><path d="M48 38 C42 22 28 24 32 32 C35 38 48 38 48 38 C48 38 61 38 64 32 C68 24 54 22 48 38 Z" ${F}/>`
+const CHEST = `<path d="M20 44 a28 16 0 0 1 56 0 V50 H20 Z" ${F}/><rect x="20" y="52" width="56" height="26" rx="4" ${F} opacity="0.85"/><rect x="42" y="46" width="12" height="14" rx="3" fill="#f59e0b"/>`
+const CHECK = `<circle cx="48" cy="48" r="28" ${S}/><path d="M35 49 L44 58 L62 39" ${S}/>`
+const CROWN = `<path d="M20 66 L24 32 L38 48 L48 26 L58 48 L72 32 L76 66 Z" ${F}/><rect x="20" y="68" width="56" height="8" rx="3" ${F}/>`
+const MEDAL = `<path d="M36 18 H46 L50 36 H40 Z M50 18 H60 L56 36 H46 Z" ${F} opacity="0.8"/><circle cx="48" cy="56" r="20" ${F}/><path d="M48 46 L51 53 L58 54 L53 58 L54 65 L48 62 L42 65 L43 58 L38 54 L45 53 Z" fill="#f59e0b"/>`
+const DIAMOND = `<path d="M30 26 H66 L78 40 L48 76 L18 40 Z" ${F}/><path d="M18 40 H78 M38 26 L48 40 L58 26 M48 40 V76" stroke="#c4b5fd" stroke-width="3" fill="none"/>`
+const FACE = `<circle cx="48" cy="48" r="28" ${F}/><circle cx="38" cy="42" r="4" fill="#7c3aed"/><circle cx="58" cy="42" r="4" fill="#7c3aed"/><path d="M36 56 a14 12 0 0 0 24 0" fill="none" stroke="#7c3aed" stroke-width="4" stroke-linecap="round"/>`
+const CARD = `<rect x="18" y="28" width="60" height="40" rx="7" ${F}/><circle cx="34" cy="46" r="7" fill="#a78bfa"/><path d="M48 42 H68 M48 52 H62" stroke="#a78bfa" stroke-width="5" stroke-linecap="round"/>`
+const FLOWER = `<circle cx="48" cy="34" r="11" ${F}/><circle cx="36" cy="44" r="11" ${F}/><circle cx="60" cy="44" r="11" ${F}/><circle cx="42" cy="57" r="11" ${F}/><circle cx="54" cy="57" r="11" ${F}/><circle cx="48" cy="47" r="7" fill="#f43f5e"/>`
+const CAR = `<path d="M20 60 V50 L30 36 H62 L74 50 V60 Z" ${F}/><circle cx="34" cy="62" r="8" fill="#1f2937" stroke="#fff" stroke-width="3"/><circle cx="62" cy="62" r="8" fill="#1f2937" stroke="#fff" stroke-width="3"/>`
+const ROCKET = `<path d="M48 16 C62 28 64 46 58 66 H38 C32 46 34 28 48 16 Z" ${F}/><circle cx="48" cy="40" r="6" fill="#6366f1"/><path d="M38 66 L30 76 L40 72 M58 66 L66 76 L56 72" ${F}/>`
+const CANDY = `<circle cx="48" cy="48" r="16" ${F}/><path d="M32 48 L18 38 V58 Z M64 48 L78 38 V58 Z" ${F}/>`
+const SWORD = `<path d="M66 18 L76 20 L74 30 L42 62 L34 54 Z" ${F}/><path d="M28 52 L44 68 M30 66 L22 74" ${S}/>`
+const LIST = `<rect x="24" y="20" width="48" height="58" rx="6" ${S}/><path d="M34 36 L38 40 L46 32 M52 37 H62 M34 54 L38 58 L46 50 M52 55 H62" ${line(4)}/>`
+const TROPHY = `<path d="M32 22 H64 V40 a16 16 0 0 1 -32 0 Z" ${F}/><path d="M32 28 H22 a10 10 0 0 0 12 14 M64 28 H74 a10 10 0 0 1 -12 14" ${line(4)}/><rect x="44" y="54" width="8" height="12" ${F}/><rect x="34" y="66" width="28" height="8" rx="3" ${F}/>`
+const BAG = `<path d="M24 36 H72 L68 76 H28 Z" ${F}/><path d="M38 40 V32 a10 10 0 0 1 20 0 V40" ${line(6, '#a78bfa')}/>`
+const LINK = `<path d="M42 56 a12 12 0 0 0 17 0 l9 -9 a12 12 0 0 0 -17 -17 l-4 4 M54 40 a12 12 0 0 0 -17 0 l-9 9 a12 12 0 0 0 17 17 l4 -4" ${S}/>`
+const BREAK = `<path d="M40 60 l-4 4 a12 12 0 0 1 -17 -17 l9 -9 M56 36 l4 -4 a12 12 0 0 1 17 17 l-9 9 M44 28 L40 20 M56 68 L60 76 M30 40 L22 38 M66 58 L74 60" ${S}/>`
+const PEN = `<path d="M26 70 L30 56 L60 26 L70 36 L40 66 Z" ${F}/><path d="M54 32 L64 42" stroke="#f59e0b" stroke-width="4"/>`
+const DOC = `<path d="M28 18 H58 L70 30 V78 H28 Z" ${F}/><path d="M36 40 H62 M36 50 H62 M36 60 H54" stroke="#a78bfa" stroke-width="4" stroke-linecap="round"/>`
+const GRID = `<rect x="24" y="24" width="20" height="20" rx="3" ${F}/><rect x="52" y="24" width="20" height="20" rx="3" ${F}/><rect x="24" y="52" width="20" height="20" rx="3" ${F}/><path d="M54 54 H60 V60 H54 Z M64 64 H70 V70 H64 Z M54 66 H58 M66 54 H70" stroke="#fff" stroke-width="4"/>`
+const HOOK = `<path d="M48 18 V56 a10 10 0 1 1 -10 -10" ${S}/><path d="M28 72 C38 64 58 64 68 72" ${S}/>`
+const PLANET = `<circle cx="48" cy="48" r="18" ${F}/><ellipse cx="48" cy="50" rx="32" ry="10" fill="none" stroke="#fff" stroke-width="5" transform="rotate(-18 48 50)"/>`
+const HALL = `<path d="M20 40 L48 22 L76 40 Z" ${F}/><path d="M28 44 V68 M42 44 V68 M54 44 V68 M68 44 V68" ${S}/><rect x="20" y="70" width="56" height="6" rx="2" ${F}/>`
+const BADGE = `<path d="M48 18 L72 28 V48 C72 62 62 72 48 78 C34 72 24 62 24 48 V28 Z" ${F}/><path d="M38 48 L46 56 L60 40" fill="none" stroke="#7c3aed" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`
+const BELL = `<path d="M28 64 V46 a20 20 0 0 1 40 0 V64 L74 70 H22 Z" ${F}/><circle cx="48" cy="74" r="5" ${F}/>`
+const SHARE = `<circle cx="64" cy="30" r="8" ${F}/><circle cx="32" cy="48" r="8" ${F}/><circle cx="64" cy="66" r="8" ${F}/><path d="M39 44 L57 34 M39 52 L57 62" ${line(4)}/>`
+const PLAIN = [STAR, DIAMOND, HEART, `<circle cx="48" cy="48" r="24" ${F}/>`, `<path d="M48 20 L72 34 V62 L48 76 L24 62 V34 Z" ${F}/>`]
+
+/** Drawings by the whole name's last word first ("gift-rose" → rose), then by its first word. */
+const SHAPES: Record<string, string> = {
+  rose: FLOWER, sakura: FLOWER, heart: HEART, car: CAR, candy: CANDY, rocket: ROCKET, sword: SWORD, star: STAR, light: STAR, wish: STAR,
+  success: CHECK, treasure: CHEST, chest: CHEST, box: CHEST, open: CHEST, card: CARD, bond: LINK, break: BREAK, rename: PEN, mic: `<rect x="38" y="18" width="20" height="36" rx="10" ${F}/><path d="M28 46 a20 20 0 0 0 40 0 M48 66 V76" ${S}/>`,
+  gift: GIFT, chat: `<path d="M20 26 H76 V62 H44 L30 74 V62 H20 Z" ${F}/>`, mount: CAR, frame: `<circle cx="48" cy="48" r="24" fill="none" stroke="#fff" stroke-width="9"/>`,
+  badge: BADGE, personal: CROWN, hall: HALL, traceless: `<path d="M18 48 C30 30 66 30 78 48 C66 66 30 66 18 48 Z" ${S}/><path d="M24 72 L72 24" ${S}/>`, sticker: FACE,
+  task: LIST, reward: TROPHY, medal: MEDAL, privilege: CROWN, special: DIAMOND, vip: CROWN, shop: BAG, id: CARD, agreement: DOC, notice: BELL, system: BELL,
+  qrcode: GRID, logo: `<path d="M24 60 C36 36 60 36 72 60" ${S}/><circle cx="48" cy="38" r="10" ${F}/>`, share: SHARE, fishing: HOOK, explore: PLANET, first: TROPHY, mode: HALL,
+  mystery: `<circle cx="48" cy="48" r="28" ${F}/><path d="M40 40 a8 8 0 1 1 11 8 c-3 1 -3 4 -3 7 M48 64 v1" fill="none" stroke="#7c3aed" stroke-width="5" stroke-linecap="round"/>`,
+  guild: `<circle cx="32" cy="40" r="9" ${F}/><circle cx="64" cy="40" r="9" ${F}/><circle cx="48" cy="34" r="11" ${F}/><path d="M18 72 a14 13 0 0 1 28 0 Z M50 72 a14 13 0 0 1 28 0 Z" ${F} opacity="0.85"/><path d="M30 74 a18 18 0 0 1 36 0 Z" ${F}/>`,
+  vacant: `<circle cx="48" cy="38" r="13" ${F}/><path d="M24 76 a24 20 0 0 1 48 0 Z" ${F}/>`,
+}
+
+function shapeOf(name: string, kind: string): string {
+  const words = name.toLowerCase().split('-')
+  for (const word of [...words].reverse()) if (Object.hasOwn(SHAPES, word)) return SHAPES[word]
+  if (Object.hasOwn(SHAPES, kind.toLowerCase())) return SHAPES[kind.toLowerCase()]
+  return PLAIN[hash(name) % PLAIN.length]
 }
 
 function bannerPicture(name: string, index: number): string | undefined {
@@ -121,9 +174,7 @@ export function renderPicture(name: string): string {
   if (banner) return banner
   const pk = pkResultPicture(name)
   if (pk) return pk
-  const key = rest.toLowerCase()
-  const sign = ICON_SIGNS[key] ?? ([...(rest || kind)][0] ?? '栖').toUpperCase()
-  return svg(96, 96, `${gradient('g', colours)}<rect width="96" height="96" rx="22" fill="url(#g)"/><text x="48" y="62" text-anchor="middle" font-size="40" fill="#fff" ${FONT}>${escapeXml(sign)}</text>`)
+  return svg(96, 96, `${gradient('g', colours)}<rect width="96" height="96" rx="22" fill="url(#g)"/>${shapeOf(name, kind)}`)
 }
 
 /** The picture for a request path, or undefined when the path is not a picture path. */

@@ -111,7 +111,7 @@ function extraRooms(): ListedRoom[] {
 seedState('homeFollows', () => ({ '10001': [20002, 20003] }) as Record<string, Id[]>)
 seedState('firstRecharge', () => ({ eligible: [] as Id[] }))
 seedState('guildInvites', () => [
-  { inviteId: 7001, guildId: 5001, guildName: '星河', guildHead: '/static/pic/guild-1.svg', contractProportion: 60, userId: 10001 },
+  { inviteId: 7001, guildId: 5001, guildName: '星河', guildHead: '/static/photo/guild-1.png', contractProportion: 60, userId: 10001 },
 ])
 
 function seededListing(state: ServerState): ListedRoom[] {
@@ -205,15 +205,15 @@ route('GET', '/business/moneyFirstRechargeConfig', (ctx) => {
     {
       cfg: { id: 1, picture: '/static/pic/first-6.svg', description: '6' },
       vos: [
-        { image: '/static/pic/goods-frame.svg', lifespan: 7, num: null, name: '星光头像框' },
+        { image: '/static/photo/goods-frame.png', lifespan: 7, num: null, name: '星光头像框' },
         { image: '/static/pic/gift-rose.svg', lifespan: null, num: 3, name: '玫瑰' },
       ],
     },
     {
       cfg: { id: 2, picture: '/static/pic/first-30.svg', description: '30' },
       vos: [
-        { image: '/static/pic/goods-mount.svg', lifespan: 3, num: null, name: '白马坐骑' },
-        { image: '/static/pic/goods-bubble.svg', lifespan: 7, num: null, name: '粉色气泡' },
+        { image: '/static/photo/goods-mount.png', lifespan: 3, num: null, name: '白马坐骑' },
+        { image: '/static/photo/goods-bubble.png', lifespan: 7, num: null, name: '粉色气泡' },
         { image: '/static/pic/gift-candy.svg', lifespan: null, num: 10, name: '糖果' },
       ],
     },

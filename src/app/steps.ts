@@ -22,7 +22,7 @@ export interface StartupDeps {
   getNetworkType(): Promise<unknown>
   getStorage(key: string): unknown
   /** The id of the user record stored at this moment, '' without one. */
-  storedUserId(): string
+  storedUserId(): string | number
   setStorage(key: string, value: unknown): void
   switchTab(path: Route): void
   /** The page the address named when the app started (a reload), or null on a fresh start. */

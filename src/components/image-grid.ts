@@ -310,3 +310,57 @@ export async function addPictures(deps: AddPicturesDeps, count: number): Promise
     }),
   )
 }
+
+/** What `addVideoList` carries for an uploaded video. */
+export interface VideoItem {
+  value: string
+  coverPath: string
+  filePath: string
+  type: 2
+}
+
+export interface VideoUploadAnswerLike {
+  data?: { filePath?: string; coverPath?: string } | null
+}
+
+export interface AddVideoDeps {
+  /** Picks one video from the album, uncompressed; rejects when cancelled. */
+  pick(): Promise<string>
+  /** Uploads it as a video: the picture upload with the form field `type` 1. */
+  upload(path: string): Promise<VideoUploadAnswerLike>
+  showLoading(text: string): void
+  hideLoading(): void
+  toast(text: string): void
+  /** Hands the new item on (`addVideoList`) and adds its tile. */
+  addVideo(item: VideoItem): void
+}
+
+/**
+ * One video: picked, uploaded, and handed on with the answer's file and cover, whatever its
+ * `msg`. A transfer that fails or an answer without a file adds nothing; the indicator always goes.
+ */
+export async function addVideo(deps: AddVideoDeps): Promise<void> {
+  let path: string
+  try {
+    path = await deps.pick()
+  } catch {
+    return
+  }
+  deps.showLoading('上传中')
+  let answer: VideoUploadAnswerLike
+  try {
+    answer = await deps.upload(path)
+  } catch {
+    deps.hideLoading()
+    deps.toast('上传失败')
+    return
+  }
+  deps.hideLoading()
+  const filePath = typeof answer.data?.filePath === 'string' ? answer.data.filePath : ''
+  const coverPath = typeof answer.data?.coverPath === 'string' ? answer.data.coverPath : ''
+  if (!filePath) {
+    deps.toast('上传失败')
+    return
+  }
+  deps.addVideo({ value: filePath, coverPath, filePath, type: 2 })
+}

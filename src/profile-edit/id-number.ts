@@ -40,3 +40,14 @@ export function drawActionCode(random: () => number = Math.random): string {
 export function isVerified(realAuthenticationId: unknown): boolean {
   return realAuthenticationId !== undefined && realAuthenticationId !== null && realAuthenticationId !== '' && Number(realAuthenticationId) !== 0
 }
+
+/**
+ * An ID number as a verified user sees it: the first 4 characters, a "*" for each one in the
+ * middle and the last character, whatever the server sent (the whole number or a masked one).
+ * A text too short to have a middle shows no character of it.
+ */
+export function maskIdNumber(value: unknown): string {
+  const chars = Array.from(typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+  if (chars.length <= 5) return '*'.repeat(chars.length)
+  return `${chars.slice(0, 4).join('')}${'*'.repeat(chars.length - 5)}${chars[chars.length - 1]}`
+}

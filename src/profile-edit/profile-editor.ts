@@ -13,7 +13,9 @@ import { isObj, type Obj } from '@/utils/object'
 import { ageOf, albumText, albumUrls, officialRegion } from './profile-fields'
 import {
   DEFAULT_REGION,
+  birthdayInYears,
   birthdayText,
+  birthdayYears,
   clampBirthday,
   initialBirthday,
   parseArea,
@@ -233,7 +235,8 @@ export function createProfileEditor(state: ProfileEditorState, deps: ProfileEdit
   // ---- birthday, introduction, region -----------------------------------------------------------
 
   function openBirthday(): void {
-    Object.assign(state.birthday, initialBirthday(deps.storedUser()?.birthdayTime ?? state.form.birthdayTime))
+    const stored = initialBirthday(deps.storedUser()?.birthdayTime ?? state.form.birthdayTime)
+    Object.assign(state.birthday, birthdayInYears(stored, birthdayYears(deps.now())))
     state.open.picker = true
   }
 

@@ -1,6 +1,8 @@
 // How the own profile's fields travel and show: the album text, the age, the sex label and the
 // birthday text of the older birthday page.
 
+import { withinRange } from './profile-input'
+
 /** The URLs of the album text {"albums": [...]}; anything unreadable is an empty album. */
 export function albumUrls(album: unknown): string[] {
   if (typeof album !== 'string' || album === '') return []
@@ -51,15 +53,19 @@ export function wheelYears(now: Date): number[] {
 }
 
 /**
- * Reads a "year-month-day" text without any calendar check (2000-2-31 stays as it is). A text the
- * wheel cannot show (no date, a year before 1950 or after this one) starts the wheel on 1 January
- * of the year 2000.
+ * Reads a "year-month-day" text without any calendar check (2000-2-31 stays as it is). A date
+ * outside the wheel (a year before 1950 or after this one, month 13, day 0) takes the nearest
+ * place of each column, so the wheel shows what the page will save; a text without a date
+ * starts the wheel on 1 January of the year 2000.
  */
 export function wheelDate(birthdayTime: unknown, now: Date): YearMonthDay {
   const m = typeof birthdayTime === 'string' ? /^\s*(\d{4})-(\d{1,2})-(\d{1,2})/.exec(birthdayTime) : null
-  const date = m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null
-  const fits = date && date.year >= OLDEST_BIRTH_YEAR && date.year <= now.getFullYear() && date.month >= 1 && date.month <= 12 && date.day >= 1 && date.day <= 31
-  return fits ? date : { year: 2000, month: 1, day: 1 }
+  if (!m) return { year: 2000, month: 1, day: 1 }
+  return {
+    year: withinRange(Number(m[1]), OLDEST_BIRTH_YEAR, now.getFullYear()),
+    month: withinRange(Number(m[2]), 1, 12),
+    day: withinRange(Number(m[3]), 1, 31),
+  }
 }
 
 /** Year, month and day joined by "-", without leading zeros. */

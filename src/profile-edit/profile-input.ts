@@ -20,6 +20,27 @@ export function clampBirthday(pos: BirthdayPosition): BirthdayPosition {
   return { ...pos, day: Math.min(pos.day, daysInMonth(pos.year, pos.month)) }
 }
 
+export const FIRST_YEAR = 1959
+
+/** The profile wheels' years: from 1959 up to the year before the current one. */
+export function birthdayYears(now: Date): number[] {
+  const years: number[] = []
+  for (let y = FIRST_YEAR; y < now.getFullYear(); y++) years.push(y)
+  return years
+}
+
+/** `value` brought into `first`..`last`. */
+export const withinRange = (value: number, first: number, last: number): number => Math.min(Math.max(value, first), last)
+
+/**
+ * The position a wheel of `years` can show for a stored birthday: a year outside them becomes the
+ * nearest one, so the wheel shows what "确定" will save (a day past the month's end, the last day).
+ */
+export function birthdayInYears(pos: BirthdayPosition, years: readonly number[]): BirthdayPosition {
+  if (years.length === 0) return pos
+  return clampBirthday({ ...pos, year: withinRange(pos.year, years[0], years[years.length - 1]) })
+}
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** The text the save sends: year, two-digit month and two-digit day joined by "-". */

@@ -10,7 +10,7 @@ import { errorText, isObj } from '@/utils/object'
 type Id = string | number
 
 export const TASK_CLAIMED = '领取任务奖励成功'
-export const DISSOLVED = '成解除绑定'
+export const DISSOLVED = '成功解除绑定'
 export const DISSOLVE_WARNING = '解除羁绊关系将会清空陪伴值及羁绊奖励，是否继续？'
 
 export const TASK_LABELS: Record<number, string> = { 0: '未完成', 1: '领取', 2: '已领取' }

@@ -9,6 +9,7 @@ import type { PushEnvelope } from '@/realtime/codes'
 import { ChatMsgType } from '@/realtime/codes'
 import { PERSONAL_TOPIC_PREFIX, personalTopic } from '@/realtime/topics'
 import { singleFlight } from '@/utils/guards'
+import { sameId } from '@/utils/ids'
 import { errorText, isObj } from '@/utils/object'
 
 type Id = string | number
@@ -50,7 +51,7 @@ export interface BondBoardDeps {
     uptUseOrCancel(body: BondCardUse): Promise<unknown>
   }
   /** The stored user's id, read afresh. */
-  ownId(): string
+  ownId(): Id
   prompt(text: string): void
   toast(text: string): void
   confirm(text: string): Promise<boolean>
@@ -75,7 +76,7 @@ export function createBondBoard(deps: BondBoardDeps) {
   })
   const log = (what: string) => (err: unknown) => console.warn(`bond board: ${what} failed`, errorText(err, String(err)))
 
-  const isOwnBoard = () => state.user !== null && String(state.user.id) === deps.ownId()
+  const isOwnBoard = () => state.user !== null && sameId(state.user.id, deps.ownId())
 
   async function loadBoard(): Promise<void> {
     if (!state.user) return
@@ -166,7 +167,7 @@ export function createBondBoard(deps: BondBoardDeps) {
     const own = deps.ownId()
     if (!own || topic !== personalTopic(own) || !isObj(envelope.msgBody)) return
     const body = envelope.msgBody
-    if (String(body.msgId) !== own || Number(body.msgType) !== ChatMsgType.bondRequest) return
+    if (!sameId(body.msgId, own) || Number(body.msgType) !== ChatMsgType.bondRequest) return
     if (typeof body.errorMsg === 'string' && body.errorMsg !== '') {
       deps.toast(body.errorMsg)
       return

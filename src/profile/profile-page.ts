@@ -7,6 +7,7 @@ import type { GiftWallItem, GiftWallTotals, VisitArg } from '@/api/profile-recor
 import { isBanned, userProfileOf, type UserProfile } from '@/api/user-profile'
 import type { EntryGuard } from '@/room/enter-leave'
 import { singleFlight } from '@/utils/guards'
+import { sameId } from '@/utils/ids'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
 import { showProfile, type ProfileShown } from './profile-view'
@@ -41,7 +42,7 @@ export interface ProfilePageDeps {
     blockUser(arg: { type: 1; consumerId: Id }): Promise<unknown>
     report(form: ReportForm): Promise<unknown>
   }
-  viewerId(): string
+  viewerId(): Id
   currentYear(): number
   setLoading(on: boolean): void
   prompt(text: string): void
@@ -72,7 +73,7 @@ export function createProfilePage(deps: ProfilePageDeps) {
   })
   const profileLatest = createLatest()
 
-  const isOwn = () => state.id !== '' && state.id === deps.viewerId()
+  const isOwn = () => sameId(state.id, deps.viewerId())
   const profile = () => state.shown?.profile ?? null
 
   async function reloadProfile(): Promise<void> {

@@ -225,9 +225,12 @@ export function parseBondRequestCard(body: UserMsgChat): BondRequestCard | null 
   return card && card.consumerId !== undefined && card.consumerId !== null ? card : null
 }
 
-/** A gift result travels on the personal channel under any type, marked by `msgType` "0". */
+/**
+ * A gift result travels on the personal channel under any type, marked by `msgType` "0": the text
+ * alone; a numeric 0 or no `msgType` marks no gift result, whatever else the message holds.
+ */
 export function isGiftResult(body: unknown): body is UserMsgGiftResult {
-  return isRecord(body) && String(body.msgType) === GIFT_RESULT_MSG_TYPE
+  return isRecord(body) && body.msgType === GIFT_RESULT_MSG_TYPE
 }
 
 /**

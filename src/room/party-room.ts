@@ -22,6 +22,7 @@ import { createChatSender } from './chat-send'
 import { createRoomDispatcher } from './dispatch'
 import { blackRoom, closeOwnRoom, createEntryGuard, leaveVoiceRoom, minimizeVoiceRoom, switchVoiceRoom } from './enter-leave'
 import type { RoomFeatureOptions } from './features'
+import { wireCount } from './features/feature'
 import type { FrameScheduler } from './frame'
 import { resumePk } from './pk'
 import { publishEntryMessages, zimRoomMessage, type RoomPublishMessage, type RoomUser } from './protocol'
@@ -149,7 +150,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
     })
     seats.normalizeSeatList(record.list)
     state.porsGiveObj.giveObj.guildId = record.guildId ?? ''
-    state.hot = record.roomHot ?? ''
+    state.hot = wireCount(record.roomHot) ?? state.hot
     state.debutActivePop = record.debutActivePop ?? ''
     if (record.pkRankingDTOList?.length) state.pk.pkRankingDTOList = record.pkRankingDTOList
     if (record.pkOtherRankingDTOList?.length) state.pk.pkOtherRankingDTOList = record.pkOtherRankingDTOList

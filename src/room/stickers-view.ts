@@ -12,7 +12,8 @@ export interface RoomStickersOptions extends Pick<StickerSenderDeps, 'publish' |
 }
 
 /** `emojiClick`: a muted user is told so; otherwise the sticker popup opens. */
-export function createRoomStickers(options: RoomStickersOptions): () => void {
+/** The opener of the sticker popup; it answers whether the popup opened (a muted user gets a toast). */
+export function createRoomStickers(options: RoomStickersOptions): () => boolean {
   const { state, overlay } = options
   const send = createStickerSender({
     ...options,
@@ -23,9 +24,10 @@ export function createRoomStickers(options: RoomStickersOptions): () => void {
   return function openStickers() {
     if (state.isProhibition) {
       toast(MUTED_TEXT, { duration: 1000, icon: 'none' })
-      return
+      return false
     }
     const seatEmojis = state.isIcon ? seatEmojiList() : []
     void overlay.open('stickers', { stickers: stickerList(), send, seatEmojis, sendSeatEmoji: options.sendSeatEmoji })
+    return true
   }
 }

@@ -115,14 +115,18 @@ export function getStoredUser(): UserInfo | null {
 
 // The room reads the user's id for many of its messages: the record is parsed again only when its
 // stored text changed.
-let idFrom: { text: string | null; id: string } | null = null
+let idFrom: { text: string | null; id: Id } | null = null
 
-/** The stored user's id as text; '' when signed out. */
-export function storedUserId(): string {
+/**
+ * The stored user's id with the type the stored record gives it (the server sends a number), so
+ * calls and messages carry it as every other call does; '' when signed out. Compare it with
+ * `sameId`, never with `===` against a route query's text.
+ */
+export function storedUserId(): Id {
   const text = getStorageText(USER_INFO)
   if (idFrom?.text !== text) {
     const user = getStoredUser()
-    idFrom = { text, id: user ? String(user.id) : '' }
+    idFrom = { text, id: user ? user.id : '' }
   }
   return idFrom.id
 }

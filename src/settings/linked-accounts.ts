@@ -6,6 +6,7 @@ import { isSessionEnded, type ApiResponse } from '@/api'
 import type { Id } from '@/api/records'
 import { CODE_EXPIRED, type LinkedAccount } from '@/api/settings-records'
 import { errorText } from '@/utils/object'
+import { sameId } from '@/utils/ids'
 
 export const SAME_ACCOUNT = '切换账号为当前账号，无需更换'
 export const CANNOT_UNLINK_CURRENT = '不能删除当前登录的账号哦~'
@@ -16,7 +17,6 @@ export const ADD_PHONE_WRONG = '请输入正确电话号码'
 export const ENTER_CODE = '请输入验证码'
 export const ACCOUNT_LIMIT_NOTE = '最多同时添加5个账号'
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 export interface LoginObj {
   username: string

@@ -3,6 +3,7 @@
 
 import type { PushEnvelope } from '@/realtime/codes'
 import { PERSONAL_TOPIC_PREFIX } from '@/realtime/topics'
+import type { Id } from '@/api/records'
 import { isObj } from '@/utils/object'
 import { num, sameId } from './items'
 
@@ -17,7 +18,7 @@ export interface BondEcho {
 }
 
 /** The echo in `envelope`, or null for every other message. `userId`: the stored user's id now. */
-export function ownBondEcho(topic: string, envelope: PushEnvelope, userId: string): BondEcho | null {
+export function ownBondEcho(topic: string, envelope: PushEnvelope, userId: Id): BondEcho | null {
   if (!userId || topic !== `${PERSONAL_TOPIC_PREFIX}${userId}`) return null
   const body = envelope.msgBody
   if (!isObj(body)) return null
@@ -28,7 +29,7 @@ export function ownBondEcho(topic: string, envelope: PushEnvelope, userId: strin
 
 export interface BondEchoDeps {
   /** The stored user's id at the moment the message arrives. */
-  userId(): string
+  userId(): Id
   toast(text: string, durationMs: number): void
   /** A modal with a confirm button only; true when confirmed. */
   confirm(text: string): Promise<boolean>

@@ -4,6 +4,7 @@
 import type { ItemArt, ShopItem, ShopType } from '@/api/shop-records'
 import type { Flag, Id } from '@/api/records'
 import { pictureHost } from '@/config'
+import { sameId } from '@/utils/ids'
 
 export type DecorationKind = '座驾' | '头像框' | '聊天气泡' | '音浪' | '资料卡边框' | '道具'
 export type IdKind = '个人靓号' | '大厅靓号'
@@ -56,11 +57,7 @@ export function num(value: unknown): number {
   return NaN
 }
 
-/** Loose id match: the number and its text are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  return String(a) === String(b)
-}
+export { sameId }
 
 export const isWorn = (useStatus: Flag | undefined): boolean => num(useStatus) === 1
 

@@ -8,6 +8,7 @@ import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText } from '@/utils/object'
 import { createPager, END_TEXT, LOADING_TEXT, type Pager } from '@/utils/pager'
+import { sameId } from '@/utils/ids'
 
 export const FEED_PAGE_SIZE = 10
 export const NO_SIGNATURE_TEXT = '这个人很懒，还没有个人介绍哦~'
@@ -45,7 +46,7 @@ export function tabsFor(viewer: { guildId?: unknown } | null): FeedTab[] {
   return tabs
 }
 
-export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+export { sameId } from '@/utils/ids'
 
 /** 0 becomes 1, anything else 0. */
 export const flippedCare = (care: unknown) => (Number(care) === 0 || care === undefined || care === null || care === '' ? 1 : 0)

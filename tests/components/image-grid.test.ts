@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { addPictures, createImageGrid, gridGeometry, gridHeight, cellOf, pickLimit, TOO_TALL_TEXT, type AddPicturesDeps } from '@/components/image-grid'
+import { addPictures, addVideo, createImageGrid, gridGeometry, gridHeight, cellOf, pickLimit, TOO_TALL_TEXT, type AddPicturesDeps, type AddVideoDeps } from '@/components/image-grid'
 
 // A 375 px screen: pitch 110 px, picture 100 px; a grid 352 px wide holds 3 columns.
 const geometry = gridGeometry({ windowWidth: 375, gridWidth: 352 })
@@ -117,4 +117,49 @@ describe('adding pictures', () => {
     [0, true, 9],
     [3, false, 1],
   ])('with %s tiles (several at once: %s) a pick takes at most %s', (tiles, choiceMore, most) => expect(pickLimit(tiles, choiceMore)).toBe(most))
+})
+
+describe('adding a video', () => {
+  function deps(upload: () => Promise<unknown>, pick: () => Promise<string> = async () => 'blob:clip') {
+    const added: unknown[] = []
+    const d: AddVideoDeps = {
+      pick,
+      upload: upload as AddVideoDeps['upload'],
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+      toast: vi.fn(),
+      addVideo: (item) => added.push(item),
+    }
+    return { d, added }
+  }
+
+  it.each([
+    // [answer, item handed on]
+    [{ msg: '操作成功', data: { filePath: 'http://host/uploads/v.mp4', coverPath: 'http://host/uploads/v.jpg' } }, { value: 'http://host/uploads/v.mp4', coverPath: 'http://host/uploads/v.jpg', filePath: 'http://host/uploads/v.mp4', type: 2 }],
+    // its msg is not read
+    [{ msg: '文件已存在', data: { filePath: 'http://host/uploads/w.mp4' } }, { value: 'http://host/uploads/w.mp4', coverPath: '', filePath: 'http://host/uploads/w.mp4', type: 2 }],
+  ])('hands on %j as a video item', async (answer, item) => {
+    const { d, added } = deps(async () => answer)
+    await addVideo(d)
+    expect(added).toEqual([item])
+    expect([d.showLoading, d.hideLoading].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 1])
+  })
+
+  it.each([
+    ['a failed transfer', () => Promise.reject(new Error('network'))],
+    ['an answer without a file', async () => ({ msg: '操作成功', data: null })],
+  ])('adds nothing after %s, says so and lets the indicator go', async (_what, upload) => {
+    const { d, added } = deps(upload)
+    await addVideo(d)
+    expect(added).toEqual([])
+    expect(d.toast).toHaveBeenCalledWith('上传失败')
+    expect(d.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('does nothing when the picker is closed', async () => {
+    const upload = vi.fn()
+    const { d } = deps(upload, () => Promise.reject({ cancelled: true }))
+    await addVideo(d)
+    expect([upload.mock.calls.length, vi.mocked(d.showLoading).mock.calls.length]).toEqual([0, 0])
+  })
 })

@@ -39,7 +39,7 @@ describe('family profile editor', () => {
       await page.getByText('修改成功').waitFor()
       // The editor goes back a second after its prompt.
       await expect.poll(() => visibleRoutes(page), { timeout: 5_000 }).toEqual(['pages/home/family/family'])
-      expect((await puts())[0]).toEqual({ guildHead: `${stack.url}/static/pic/guild-2.svg`, guildBlurb: '家族暂无介绍...', guildId: '5002' })
+      expect((await puts())[0]).toEqual({ guildHead: `${stack.url}/static/photo/guild-2.png`, guildBlurb: '家族暂无介绍...', guildId: '5002' })
       await topPage(page).locator('.family-card__blurb').getByText('家族暂无介绍...').waitFor()
 
       await topPage(page).locator('[data-testid="card-edit"]').click()

@@ -46,8 +46,8 @@ describe('the gacha page', () => {
 
     await expect.poll(async () => (await stack.control.requests('/business/game/gashapon/save')).length, { timeout: 15_000 }).toBe(1)
     const [save] = await stack.control.requests('/business/game/gashapon/save')
-    const sent = save.body as { userId: string; gashaponList: { id: number; userDefined: number }[] }
-    expect(sent.userId).toBe(String(A.id))
+    const sent = save.body as { userId: number; gashaponList: { id: number; userDefined: number }[] }
+    expect(sent.userId).toBe(A.id)
     expect(sent.gashaponList.map((b) => b.userDefined)).toEqual([20, 0, 0, 0, 0, 0, 0, 0])
     // Stakes are closed during the draw.
     await expect.poll(() => count(page), { timeout: 3_000 }).toMatch(/^开奖:\d+$/)

@@ -55,7 +55,7 @@ describe('the viewer\'s tools menu', () => {
     await form.getByRole('button', { name: '提交举报' }).click()
     await shown(v, '请填写举报原因').waitFor({ timeout: 3_000 })
     const [empty] = await stack.control.requests('/business/report')
-    expect(empty.body).toMatchObject({ userId: String(VIEWER.id), businessId: LIVE_ROOM, reportedContext: '', reportImg: '', type: 'ROOM' })
+    expect(empty.body).toMatchObject({ userId: VIEWER.id, businessId: LIVE_ROOM, reportedContext: '', reportImg: '', type: 'ROOM' })
     await form.locator('textarea').fill('直播内容低俗')
     await v.waitForTimeout(1_100)
     await form.getByRole('button', { name: '提交举报' }).click()
@@ -95,7 +95,7 @@ describe('the user card in the live room', () => {
     await card(h).locator('[data-type="zbj:zl:jy"]').click()
     await card(h).waitFor({ state: 'detached' })
     const [mute] = await stack.control.requests(`${P}/prohibition`)
-    expect(mute.body).toMatchObject({ roomId: LIVE_ROOM, userId: VIEWER.id, mutedStatus: 1, operationId: String(BROADCASTER.id) })
+    expect(mute.body).toMatchObject({ roomId: LIVE_ROOM, userId: VIEWER.id, mutedStatus: 1, operationId: BROADCASTER.id })
     await shown(h, '操作成功').waitFor({ timeout: 2_000 })
 
     const v = viewer.page
@@ -209,7 +209,7 @@ describe('the tools menu of the live room', () => {
     await card(h).waitFor({ state: 'detached' })
     // The live room's pull-on may use the list's first seat, which the party room never offers.
     const [pull] = await stack.control.requests(`${P}/upMike`)
-    expect(pull.body).toMatchObject({ roomId: LIVE_ROOM, userId: VIEWER.id, operationId: String(BROADCASTER.id), serialValue: 1 })
+    expect(pull.body).toMatchObject({ roomId: LIVE_ROOM, userId: VIEWER.id, operationId: BROADCASTER.id, serialValue: 1 })
     // The viewer's phone takes the seat itself when the server tells it.
     await expect.poll(async () => (await stack.control.requests(`${P}/upMike`)).length, { timeout: 5_000 }).toBe(2)
     await h.waitForTimeout(500)
@@ -224,7 +224,7 @@ describe('the tools menu of the live room', () => {
     await charm.getByRole('button', { name: '清空魅力值' }).click()
     await expect.poll(async () => (await stack.control.requests(`${P}/clearCharm`)).length).toBe(1)
     const [cleared] = await stack.control.requests(`${P}/clearCharm`)
-    expect(cleared.body).toMatchObject({ operationId: String(BROADCASTER.id), roomId: LIVE_ROOM, userIds: [VIEWER.id] })
+    expect(cleared.body).toMatchObject({ operationId: BROADCASTER.id, roomId: LIVE_ROOM, userIds: [VIEWER.id] })
   })
 
   it('the clear screen for everyone empties both screens\' chat', async () => {
@@ -254,7 +254,7 @@ describe('the tools menu of the live room', () => {
     await shown(h, '是否确定将他提出房间？').waitFor({ timeout: 2_000 })
     await h.getByRole('button', { name: '确定' }).click()
     await popup.waitFor({ state: 'detached', timeout: 3_000 })
-    expect((await stack.control.requests(`${P}/kick`)).map((r) => r.body)).toEqual([{ roomId: LIVE_ROOM, userId: VIEWER.id, operationId: String(BROADCASTER.id) }])
+    expect((await stack.control.requests(`${P}/kick`)).map((r) => r.body)).toEqual([{ roomId: LIVE_ROOM, userId: VIEWER.id, operationId: BROADCASTER.id }])
     await viewer.page.getByTestId('live-screen').waitFor({ state: 'hidden', timeout: 5_000 })
     // He was muted earlier in this file; leaving does not tell him so again over the next page.
     await viewer.page.waitForTimeout(300)

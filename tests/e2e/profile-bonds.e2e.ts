@@ -85,7 +85,7 @@ describe('bond board', () => {
 
     await detail.getByRole('button', { name: '解除' }).click()
     await page.locator('[data-test="dissolve-popup"]').getByRole('button', { name: '确定' }).click()
-    await page.getByText('成解除绑定').waitFor()
+    await page.getByText('成功解除绑定').waitFor()
     await board.waitFor()
     await expect.poll(() => board.locator('[data-kind="zhiji"] .slot[data-built="1"]').count()).toBe(0)
     await expect.poll(() => spy.messages.length).toBe(1)

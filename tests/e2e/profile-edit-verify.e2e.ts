@@ -67,16 +67,16 @@ describe('real-name verification', () => {
     expect(second.metaInfo.length).toBeGreaterThan(20)
     await shot(page, 'real-name-success')
     await page.getByRole('button', { name: '确定' }).click()
-    await page.locator('[data-shown="number"]', { hasText: GOOD }).waitFor()
-    expect(await page.locator('[data-shown="name"]').textContent()).toBe('张三')
+    await page.locator('[data-shown="name"]', { hasText: '张三' }).waitFor()
+    expect(await page.locator('[data-shown="number"]').textContent()).toBe(`${GOOD.slice(0, 4)}${'*'.repeat(13)}${GOOD.slice(-1)}`)
     expect(await go(page).count()).toBe(0)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, unknown>)
     expect(stored).toMatchObject({ id: ME, nickName: '林间晚风', certName: '张三', realAuthenticationId: expect.stringMatching(/.+/) })
   })
 
-  it('shows a verified user the stored name and full number, and no form', async () => {
+  it('shows a verified user the stored name and the masked number, and no form', async () => {
     const { page } = await signedIn({ realAuthenticationId: 'RA1', certName: '李四', certNo: '110101199003071234' })
-    await page.locator('[data-shown="number"]', { hasText: '110101199003071234' }).waitFor()
+    await page.locator('[data-shown="number"]', { hasText: '1101*************4' }).waitFor()
     expect(await page.locator('[data-shown="name"]').textContent()).toBe('李四')
     expect(await go(page).count()).toBe(0)
     await shot(page, 'real-name-verified')

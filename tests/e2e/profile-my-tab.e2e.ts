@@ -68,7 +68,7 @@ describe('profile page', () => {
     await profile.getByText('共点亮1种礼物').waitFor()
     await expect.poll(() => profile.locator('[data-test="voice-signature"]').innerText()).toContain('12')
     const [visit] = await stack().control.requests('/user/individuationBrowseLog')
-    expect(visit).toMatchObject({ method: 'PUT', body: { userActiveId: String(A.id), userPassiveId: String(B.id) } })
+    expect(visit).toMatchObject({ method: 'PUT', body: { userActiveId: A.id, userPassiveId: String(B.id) } })
     await shot(page, 'profile-other')
     await profile.locator('[data-test="gift-card"]').scrollIntoViewIfNeeded()
     await shot(page, 'profile-other-info')

@@ -81,7 +81,7 @@ describe('the user card in the party room', () => {
     const page = owner.page
     await runConsole(page, 5, B.nickName, 'zbj:zl:jy')
     const [mute] = await stack.control.requests('/room/liveBroadcastRoom/prohibition')
-    expect(mute.body).toMatchObject({ roomId: ROOM, userId: B.id, mutedStatus: 1, operationId: String(OWNER.id) })
+    expect(mute.body).toMatchObject({ roomId: ROOM, userId: B.id, mutedStatus: 1, operationId: OWNER.id })
     await expect(prompt(page, '操作成功').waitFor({ timeout: 2_000 })).resolves.toBeUndefined()
 
     const b = phoneB.page
@@ -157,7 +157,7 @@ describe('the user card in the party room', () => {
     await form.getByRole('button', { name: '确认举报' }).click()
     await prompt(b, '举报成功').waitFor({ timeout: 3_000 })
     const [filed] = await stack.control.requests('/business/report')
-    expect(filed.body).toMatchObject({ userId: String(B.id), businessId: OWNER.id, reportedContext: '房主辱骂他人', type: 'USER', reportImg: `${second},${first}` })
+    expect(filed.body).toMatchObject({ userId: B.id, businessId: OWNER.id, reportedContext: '房主辱骂他人', type: 'USER', reportImg: `${second},${first}` })
     await form.waitFor({ state: 'detached', timeout: 3_000 })
   })
 
@@ -175,7 +175,7 @@ describe('the user card in the party room', () => {
     await runConsole(page, 3, A.nickName, 'zbj:zl:mk')
     await expect.poll(async () => (await staffCloses()).length, { timeout: 3_000 }).toBe(1)
     const [closed] = await staffCloses()
-    expect(closed.body).toMatchObject({ roomId: ROOM, userId: A.id, operationId: String(OWNER.id), mikeStatus: '2', serialValue: expect.anything() })
+    expect(closed.body).toMatchObject({ roomId: ROOM, userId: A.id, operationId: OWNER.id, mikeStatus: '2', serialValue: expect.anything() })
     await expect.poll(() => seat(a, 3).getAttribute('data-mic'), { timeout: 5_000 }).toBe('closed')
     await a.locator('.bar-mic').click()
     await expect(prompt(a, '被管理员关闭 无法打开').waitFor({ timeout: 2_000 })).resolves.toBeUndefined()
@@ -187,7 +187,7 @@ describe('the user card in the party room', () => {
     const page = owner.page
     await runConsole(page, 3, A.nickName, 'zbj:zl:tr')
     const [kick] = await stack.control.requests('/room/liveBroadcastRoom/kick')
-    expect(kick.body).toMatchObject({ roomId: ROOM, userId: A.id, operationId: String(OWNER.id) })
+    expect(kick.body).toMatchObject({ roomId: ROOM, userId: A.id, operationId: OWNER.id })
     const a = phoneA.page
     await expect(prompt(a, '你已被该直播间移出').waitFor({ timeout: 8_000 })).resolves.toBeUndefined()
     expect(await a.locator('.room:visible').count()).toBe(0)

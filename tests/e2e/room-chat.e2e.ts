@@ -76,6 +76,25 @@ describe('room chat, two members', () => {
     expect((await chatLines(phoneA.page)).some((l) => l.includes('多'))).toBe(false)
   })
 
+  it("the open input's emoji button closes the input and opens the sticker popup, whose sticker goes out", async () => {
+    const { page } = phoneB
+    if (!(await page.locator('.room .bar-field').isVisible())) await page.locator('.room .bar-chat').click()
+    await page.locator('.room .bar-field').waitFor()
+    await shot(page, 'room-chat-input-open')
+    await page.locator('.room .bar-input-emoji').click()
+    const popup = page.getByTestId('sticker-popup')
+    await popup.waitFor()
+    expect(await page.locator('.room .bar-field').count()).toBe(0)
+    expect(await popup.locator('button.sticker').count()).toBe(24)
+    await shot(page, 'room-chat-input-emoji')
+    await popup.locator('button.sticker').first().click()
+    const cardOf = (extendedData: unknown) => (typeof extendedData === 'string' ? (JSON.parse(extendedData) as { type?: unknown }) : (extendedData as { type?: unknown } | undefined))
+    const out = await spy.waitFor((m) => m.topic === 'call_message_room' && Number(cardOf((m.json as { extendedData?: unknown }).extendedData)?.type) === 301)
+    expect((out.json as { userId?: unknown }).userId).toBe(B.id)
+    await page.locator('.stickers-mask').click({ position: { x: 10, y: 10 } })
+    await popup.waitFor({ state: 'detached' })
+  })
+
   it('a world message goes to the world tab and the list keeps the newest 200 of 300', async () => {
     const { page } = phoneA
     await page.getByRole('tab', { name: '世界' }).click()

@@ -20,9 +20,17 @@ let phoneB: Phone
 
 const text = (page: Page, shown: string) => page.getByText(shown, { exact: true })
 
+let menuShot = false
+
 async function openMenuEntry(page: Page, id: number) {
   await page.locator('.bar-tools').click()
   const menu = page.locator('[data-test="room-tools"]')
+  if (!menuShot) {
+    menuShot = true
+    await menu.locator('.tools-entry').last().waitFor()
+    await page.waitForTimeout(300)
+    await shot(page, 'room-tools-menu')
+  }
   await menu.locator(`[data-id="${id}"]`).click({ timeout: 5_000 })
   await menu.waitFor({ state: 'detached' })
 }
@@ -73,8 +81,8 @@ describe('the room role lists', () => {
     expect(await lists.locator('[data-test="role-row"]').count()).toBe(1)
     const sent = (await stack.control.requests(`${P}/scrapSet`)).map((r) => r.body)
     expect(sent).toEqual([
-      { roomId: ROOM, userId: B.id, operationId: String(A.id), roleId: 3 },
-      { roomId: ROOM, userId: B.id, operationId: String(A.id), roleId: 3 },
+      { roomId: ROOM, userId: B.id, operationId: A.id, roleId: 3 },
+      { roomId: ROOM, userId: B.id, operationId: A.id, roleId: 3 },
     ])
     const state = (await (await fetch(`${stack.url}/__test/state`)).json()) as { roomRoles: Record<string, Record<string, number>> }
     expect(state.roomRoles[ROOM]).toEqual({ [A.id]: 3 })
@@ -173,7 +181,7 @@ describe('the lists of the room\'s people and gifts', () => {
     await text(page, '是否确定将他提出房间？').waitFor({ timeout: 2_000 })
     await page.getByRole('button', { name: '确定' }).click()
     await popup.waitFor({ state: 'detached', timeout: 3_000 })
-    expect((await stack.control.requests(`${P}/kick`)).map((r) => r.body)).toEqual([{ roomId: ROOM, userId: B.id, operationId: String(OWNER.id) }])
+    expect((await stack.control.requests(`${P}/kick`)).map((r) => r.body)).toEqual([{ roomId: ROOM, userId: B.id, operationId: OWNER.id }])
     await phoneB.page.locator('.room').waitFor({ state: 'hidden', timeout: 5_000 })
   })
 })

@@ -145,7 +145,7 @@ describe('party room, two members', () => {
     await popup.getByText('清空所有麦位魅力值').click()
     await expect.poll(async () => (await stack.control.requests('/room/liveBroadcastRoom/clearCharm')).length).toBe(1)
     const [request] = await stack.control.requests('/room/liveBroadcastRoom/clearCharm')
-    expect(request.body).toMatchObject({ operationId: String(OWNER.id), roomId: ROOM })
+    expect(request.body).toMatchObject({ operationId: OWNER.id, roomId: ROOM })
     expect((request.body as { userIds: unknown[] }).userIds.map(String).sort()).toEqual([String(A.id), String(B.id)])
     await popup.waitFor({ state: 'hidden', timeout: 3_000 })
     await owner.context.close()

@@ -140,7 +140,7 @@ describe('about and static pages', () => {
     await page.locator('.splash').waitFor({ state: 'detached', timeout: 10_000 })
     await waitForTop(page, 'pages/home/setUp/user-name')
     await expect.poll(() => topPage(page).getByTestId('real-name').textContent()).toContain('林晚风')
-    await expect.poll(() => topPage(page).getByTestId('real-number').textContent()).toContain('330106********1234')
+    await expect.poll(() => topPage(page).getByTestId('real-number').textContent()).toContain('3301*************4')
 
     await page.evaluate(() => (location.hash = '#/pages/home/home-notice'))
     await waitForTop(page, 'pages/home/home-notice')

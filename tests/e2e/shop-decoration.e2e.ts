@@ -44,6 +44,8 @@ describe('shop', () => {
       await shop.getByText('体验坐骑').click()
       await expect.poll(() => shop.locator('[data-test="item-stage"]').textContent()).toContain('体验坐骑')
       await expect(shop.locator('[data-test="purchase-sheet"]').isVisible()).resolves.toBe(false)
+      await shop.locator('img').evaluateAll((imgs) => Promise.all(imgs.map((img) => (img as HTMLImageElement).decode().catch(() => undefined))))
+      await shot(page, 'shop-goods')
 
       await shop.getByText('白马坐骑').click()
       const sheet = shop.locator('[data-test="purchase-sheet"]')

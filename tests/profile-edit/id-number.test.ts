@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drawActionCode, isIdNumber, isVerified, verifyVerdict } from '@/profile-edit/id-number'
+import { drawActionCode, isIdNumber, isVerified, maskIdNumber, verifyVerdict } from '@/profile-edit/id-number'
 
 const GOOD = '110101199003071234'
 
@@ -52,4 +52,18 @@ describe('verified', () => {
     ['RA10001', true],
     [7, true],
   ])('%j → %s', (value, verified) => expect(isVerified(value)).toBe(verified))
+})
+
+describe('maskIdNumber', () => {
+  it.each([
+    ['11010119900307123x', '1101*************x'],
+    ['330106********1234', '3301*************4'],
+    ['110101199003071234', '1101*************4'],
+    ['123456', '1234*6'],
+    ['12345', '*****'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    [11010119900307, '1101*********7'],
+  ])('%j → %j', (value, shown) => expect(maskIdNumber(value)).toBe(shown))
 })

@@ -63,6 +63,23 @@ describe('profile editor', () => {
     expect([t.state.age, t.state.open.picker, t.stored()?.birthdayTime]).toEqual([22, false, '2004-02-28'])
   })
 
+  it.each([
+    // [stored birthday, wheel position = what "确定" sends]
+    ['1930-06-15', { year: 1959, month: 6, day: 15 }, '1959-06-15'],
+    ['1958-12-31', { year: 1959, month: 12, day: 31 }, '1959-12-31'],
+    ['1959-01-01', { year: 1959, month: 1, day: 1 }, '1959-01-01'],
+    ['2025-12-31', { year: 2025, month: 12, day: 31 }, '2025-12-31'],
+    ['2026-03-08', { year: 2025, month: 3, day: 8 }, '2025-03-08'],
+    ['2040-02-29', { year: 2025, month: 2, day: 28 }, '2025-02-28'],
+    ['不是日期', { year: 2000, month: 1, day: 1 }, '2000-01-01'],
+  ])('opens the wheel for a stored %s inside its years, at what it saves', async (stored, position, sent) => {
+    t.deps.storeUser({ ...(t.stored() as UserInfo), birthdayTime: stored })
+    t.editor.openBirthday()
+    expect(t.state.birthday).toEqual(position)
+    await t.editor.confirmBirthday()
+    expect(t.calls.getmodify).toHaveBeenLastCalledWith({ birthdayTime: sent })
+  })
+
   it('keeps the picker open and shows the msg when the birthday is refused', async () => {
     t.editor.openBirthday()
     t.calls.getmodify.mockRejectedValueOnce({ code: 500, msg: '生日格式不正确' })

@@ -46,10 +46,20 @@ describe('the older birthday wheel', () => {
   it.each([
     ['2000-2-31', { year: 2000, month: 2, day: 31 }],
     ['1998-05-20', { year: 1998, month: 5, day: 20 }],
-    ['1949-05-20', { year: 2000, month: 1, day: 1 }],
+    // A date the wheel has no place for takes the nearest place of each column.
+    ['1949-05-20', { year: 1950, month: 5, day: 20 }],
+    ['1900-12-31', { year: 1950, month: 12, day: 31 }],
+    ['2031-07-04', { year: 2026, month: 7, day: 4 }],
+    ['2000-13-01', { year: 2000, month: 12, day: 1 }],
+    ['2000-00-00', { year: 2000, month: 1, day: 1 }],
+    ['2000-05-45', { year: 2000, month: 5, day: 31 }],
     ['', { year: 2000, month: 1, day: 1 }],
-    ['2000-13-01', { year: 2000, month: 1, day: 1 }],
+    ['生日', { year: 2000, month: 1, day: 1 }],
   ])('starts at %j', (text, date) => expect(wheelDate(text, NOW)).toEqual(date))
+
+  it('saves what it shows for a stored year before the wheel', () => {
+    expect(plainDateText(wheelDate('1940-03-06', NOW))).toBe('1950-3-6')
+  })
 
   it('writes the date without leading zeros and without a calendar check', () => {
     expect(plainDateText({ year: 2000, month: 2, day: 31 })).toBe('2000-2-31')

@@ -67,7 +67,7 @@ describe('getunReadCount', () => {
     setStorage('userInfo', { id: 7 })
     vi.mocked(unread.unReadCount).mockResolvedValue(answer)
     await getunReadCount()
-    expect(unread.unReadCount).toHaveBeenCalledWith({ consumerId: '7' })
+    expect(unread.unReadCount).toHaveBeenCalledWith({ consumerId: 7 })
     expect(badge()).toBe(result)
   })
 

@@ -46,7 +46,7 @@ describe('start-up form', () => {
     expect(created).toHaveLength(1)
     expect(useAppStore().mqttClient).toBe(created[0])
     expect(created[0].calls).toEqual([`+${PUBLIC}`, `+${personal(7)}`])
-    expect(unread.unReadCount).toHaveBeenCalledWith({ consumerId: '7' })
+    expect(unread.unReadCount).toHaveBeenCalledWith({ consumerId: 7 })
     expect(storeExtras.setTimer).not.toBeNull()
   })
 

@@ -38,7 +38,8 @@ describe('parseBondRequestCard', () => {
 describe('isGiftResult', () => {
   it.each([
     [{ msgType: '0', basisGiftDTO: 'eJw=' }, true],
-    [{ msgType: 0 }, true],
+    [{ msgType: 0, basisGiftDTO: 'eJw=' }, false],
+    [{ basisGiftDTO: 'eJw=' }, false],
     [{ msgType: 1 }, false],
     [{}, false],
     ['0', false],

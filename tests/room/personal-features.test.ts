@@ -16,15 +16,44 @@ describe('the heat of a stats push', () => {
     ['party', 0, 120],
     ['party', undefined, 120],
     ['party', 340, 340],
+    ['party', '340', 340],
+    ['party', -5, 120],
+    ['party', 'abc', 120],
+    ['party', '1e999', 120],
+    ['party', { n: 1 }, 120],
     ['personal', 0, 0],
-    ['personal', undefined, ''],
+    ['personal', undefined, 120],
     ['personal', 340, 340],
-  ] as const)('%s room, heat %s: shows %s', (name, pushed, shown) => {
+    ['personal', '', 120],
+    ['personal', -5, 120],
+    ['personal', 'abc', 120],
+    ['personal', true, 120],
+  ] as const)('%s room, heat %j: shows %s', (name, pushed, shown) => {
     const r = makeRoom(rooms.find(([n]) => n === name)![1])
     r.state.hot = 120
     sendRoom(r.room, { type: 160 }, stats(pushed))
     expect(r.state.hot).toBe(shown)
     expect(r.state.nobleObjs).toEqual({ avatar: 'n' })
+  })
+})
+
+describe('a gift result on the personal channel', () => {
+  const result = packed({ giftLevel: 1, giftNum: 1, list: [] })
+  it.each([
+    // [room, msgType, taken]
+    ['party', '0', true],
+    ['party', 0, false],
+    ['party', undefined, false],
+    ['personal', '0', true],
+    ['personal', 0, false],
+    ['personal', undefined, false],
+  ] as const)('%s room, msgType %j: taken %s', (name, msgType, taken) => {
+    const r = makeRoom(rooms.find(([n]) => n === name)![1])
+    r.state.porsGiveObj.ifSwiper = true
+    sendPersonal(r.room, 1, { ...(msgType === undefined ? {} : { msgType }), basisGiftDTO: result })
+    // The gift panel closes and the relay goes out only for a gift result.
+    expect(r.state.porsGiveObj.ifSwiper).toBe(!taken)
+    expect(r.deps.publish).toHaveBeenCalledTimes(taken ? 1 : 0)
   })
 })
 

@@ -222,7 +222,7 @@ describe('leaving the live room', () => {
     const room = await openLive()
     await room.leaveRoom()
     expect(rooms.stopPublishing).toHaveBeenCalled()
-    expect(rooms.calls.debutLogRoom).toHaveBeenCalledWith(expect.objectContaining({ roomId: ROOM, roomType: 2, debutLogId: 91, userId: String(HOST.id) }))
+    expect(rooms.calls.debutLogRoom).toHaveBeenCalledWith(expect.objectContaining({ roomId: ROOM, roomType: 2, debutLogId: 91, userId: HOST.id }))
     expect(rooms.calls.redpacketExpire).toHaveBeenCalledWith(ROOM)
     expect(rooms.calls.homeClose).toHaveBeenCalled()
     expect(rooms.calls.roomCheckOut).not.toHaveBeenCalled()

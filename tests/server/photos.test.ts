@@ -38,6 +38,28 @@ describe('raster photo stand-ins', () => {
     expect(gift.pixel(0, 0)[3]).toBe(255)
   })
 
+  it.each([
+    // [name, size, a point on the item]
+    ['shop-mount', 256, [128, 150]],
+    ['shop-frame', 256, [128, 52]],
+    ['shop-bubble', 256, [128, 112]],
+    ['goods-frame', 256, [204, 128]],
+    ['shop-bond', 256, [104, 124]],
+  ] as const)('draw goods %s as an item on a clear ground, %s px', (name, size, [x, y]) => {
+    const png = readPng(photoFor(`/static/photo/${name}.png`)!)
+    expect([png.width, png.height]).toEqual([size, size])
+    // Clear where nothing is drawn, so a worn frame lets the avatar through; solid on the item.
+    expect(png.pixel(2, 2)[3]).toBe(0)
+    expect(png.pixel(x, y)[3]).toBe(255)
+  })
+
+  it('draw a family as a square group picture, every pixel solid', () => {
+    const png = readPng(photoFor('/static/photo/guild-2.png')!)
+    expect([png.width, png.height]).toEqual([240, 240])
+    expect([png.pixel(0, 0)[3], png.pixel(120, 200)[3], png.pixel(239, 239)[3]]).toEqual([255, 255, 255])
+    expect(photoFor('/static/photo/guild-1.png')!.equals(photoFor('/static/photo/guild-2.png')!)).toBe(false)
+  })
+
   it.each(['/static/photo/avatar-3.svg', '/static/photo/../secret.png', '/static/pic/avatar-3.png', '/static/photo/a b.png'])(
     'serve nothing at %s',
     (path) => expect(photoFor(path)).toBeUndefined(),

@@ -107,7 +107,7 @@ describe('completeSignIn', () => {
       '+call_message_pub_app',
       '+chat_list_pub_service_app/9',
     ])
-    expect(api.my.unReadCount).toHaveBeenCalledWith({ consumerId: '9' })
+    expect(api.my.unReadCount).toHaveBeenCalledWith({ consumerId: 9 })
   })
 
   it('account switch: token from msg, public channel kept, messaging logged out, message tab told to reload', async () => {

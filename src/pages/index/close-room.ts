@@ -2,6 +2,7 @@
 // recommended rooms can be opened, and the follow toggle of the ended room.
 import { ref, type Ref } from 'vue'
 import type { ApiResponse } from '@/api/request'
+import type { Id } from '@/api/records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
@@ -77,9 +78,9 @@ export interface FollowCalls {
 export interface Follow {
   collectType: Ref<CollectType>
   /** Asks the server whether the user follows the room. */
-  load(roomId: unknown, userId: string): Promise<void>
+  load(roomId: unknown, userId: Id): Promise<void>
   /** Follows or unfollows; a tap while a request is out does nothing. */
-  toggle(roomId: unknown, userId: string): Promise<void>
+  toggle(roomId: unknown, userId: Id): Promise<void>
 }
 
 export function createFollow(calls: FollowCalls): Follow {
@@ -88,7 +89,7 @@ export function createFollow(calls: FollowCalls): Follow {
   // A toggle sent meanwhile knows better than an earlier status question.
   const status = createLatest()
 
-  async function load(roomId: unknown, userId: string): Promise<void> {
+  async function load(roomId: unknown, userId: Id): Promise<void> {
     try {
       const answer = await status.run(calls.seetctRoom({ roomId, userId }))
       if (isStale(answer)) return
@@ -99,7 +100,7 @@ export function createFollow(calls: FollowCalls): Follow {
   }
 
   // A tap while a toggle is out does nothing.
-  const send = singleFlight(async (roomId: unknown, userId: string): Promise<void> => {
+  const send = singleFlight(async (roomId: unknown, userId: Id): Promise<void> => {
     status.invalidate()
     const collectStatus = collectType.value === 0 ? 1 : 0
     try {

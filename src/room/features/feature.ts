@@ -95,7 +95,7 @@ export function pushBounded<T>(queue: T[], item: T, cap = EFFECT_QUEUE_CAP): voi
   queue.push(item)
 }
 
-export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+export { sameId } from '@/utils/ids'
 export const num = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0

@@ -5,7 +5,7 @@ import { CLOSE_ROOM_PAGE } from '@/app-routes'
 import { isObj } from '@/utils/object'
 import { roomTopic } from '@/realtime/topics'
 import { RoomMsgCode as C, type CloseSummary } from '../protocol'
-import { afterLeavingRecord, type Id } from '../state'
+import { afterLeavingRecord } from '../state'
 import { setList, wireCount, type FeatureContext, type RoomFeature } from './feature'
 
 export type HeaderCodes =
@@ -17,7 +17,7 @@ export type HeaderCodes =
 const HEADER_FIELDS = ['roomBackground', 'roomCover', 'roomNotice', 'roomTitle', 'special'] as const
 
 export interface HeaderOptions {
-  /** The room's heat follows every stats push, even a 0 or a missing one (the party room keeps the last heat then). */
+  /** The room's heat follows every stats push, a 0 included (the party room keeps the last heat then). */
   heatAsSent?: boolean
 }
 
@@ -51,8 +51,9 @@ export function headerFeature(ctx: FeatureContext, options: HeaderOptions = {}):
       },
       [C.RoomMsgRoomClosed]: (event) => closeRoom(event.summary),
       [C.RoomMsgRoomStats]: ({ stats }) => {
-        if (options.heatAsSent) state.hot = (stats.roomHot as Id | undefined) ?? ''
-        else if (stats.roomHot) state.hot = stats.roomHot as Id
+        // A heat that is not a count leaves the shown one as it was, like the online count.
+        const heat = wireCount(stats.roomHot)
+        if (heat !== undefined && (options.heatAsSent || heat > 0)) state.hot = heat
         if (stats.roomBigBrother) setList(state.roomObj, 'roomBigBrother', stats.roomBigBrother)
         if (stats.noble) state.nobleObjs = stats.noble
       },

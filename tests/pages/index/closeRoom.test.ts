@@ -166,7 +166,7 @@ describe('following the ended room', () => {
   ])('a follow status of %j shows %s', async (data, text) => {
     api.index.seetctRoom.mockResolvedValue(answer(data))
     await openPage()
-    expect(api.index.seetctRoom).toHaveBeenCalledWith({ roomId: '20001', userId: '10001' })
+    expect(api.index.seetctRoom).toHaveBeenCalledWith({ roomId: '20001', userId: 10001 })
     expect(followButton().text()).toBe(text)
   })
 
@@ -183,7 +183,7 @@ describe('following the ended room', () => {
     api.index.seetctRoom.mockResolvedValue(answer(status))
     await openPage()
     await tap(followButton())
-    expect(api.index.collectRoom).toHaveBeenCalledWith({ roomId: '20001', userId: '10001', collectStatus })
+    expect(api.index.collectRoom).toHaveBeenCalledWith({ roomId: '20001', userId: 10001, collectStatus })
     expect(followButton().text()).toBe(after)
   })
 

@@ -68,7 +68,7 @@ afterEach(() => {
 describe('the 消息 tab', () => {
   it('loads 聊天 page 1 turned to the partners', async () => {
     const tab = await openTab()
-    expect(vi.mocked(api.my.getAllSessionList).mock.calls[0][0]).toEqual({ consumerId: String(OWN), page: 1, limit: 20, type: false })
+    expect(vi.mocked(api.my.getAllSessionList).mock.calls[0][0]).toEqual({ consumerId: OWN, page: 1, limit: 20, type: false })
     expect(tab.rows.value.map((r) => [r.consumerId, r.consumerUnreadCount])).toEqual([[2, 2], [3, 2]])
   })
 
@@ -118,7 +118,7 @@ describe('the 消息 tab', () => {
     vi.mocked(api.my.clearUnRead).mockResolvedValue({ code: 200, msg: '', data: null } as never)
     vi.mocked(api.my.getAllSessionList).mockImplementation(() => new Promise(() => {}) as never)
     await tab.more()
-    expect(api.my.clearUnRead).toHaveBeenCalledWith({ consumerId: String(OWN) })
+    expect(api.my.clearUnRead).toHaveBeenCalledWith({ consumerId: OWN })
     expect(tab.rows.value.map((r) => r.consumerUnreadCount)).toEqual([0, 0])
     expect(getunReadCount).toHaveBeenCalled()
     expect(vi.mocked(api.my.getAllSessionList).mock.calls.at(-1)?.[0]).toMatchObject({ page: 1 })

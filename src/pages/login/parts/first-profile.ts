@@ -8,7 +8,9 @@ import { DEFAULT_REGION, birthdayText, type BirthdayPosition } from '@/profile-e
 export {
   DEFAULT_BIRTHDAY,
   DEFAULT_REGION,
+  FIRST_YEAR,
   birthdayText,
+  birthdayYears,
   clampBirthday,
   daysInMonth,
   initialBirthday,
@@ -19,14 +21,6 @@ export {
   type BirthdayPosition,
 } from '@/profile-edit/profile-input'
 
-export const FIRST_YEAR = 1959
-
-/** Years from 1959 up to the year before the current one. */
-export function birthdayYears(now: Date): number[] {
-  const years: number[] = []
-  for (let y = FIRST_YEAR; y < now.getFullYear(); y++) years.push(y)
-  return years
-}
 
 /** The row's text after "确定": numbers without leading zeros. */
 export function pickedBirthdayLabel(pos: BirthdayPosition): string {

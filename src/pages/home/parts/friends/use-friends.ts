@@ -15,7 +15,7 @@ const REFRESH_MS = 500
 export function useFriends() {
   const store = useAppStore()
   const timers = useTimers()
-  const mode = ref<FriendsMode>({ own: true, userId: storedUserId(), current: 0, loadNow: false })
+  const mode = ref<FriendsMode>({ own: true, userId: String(storedUserId()), current: 0, loadNow: false })
   const current = ref(0)
   const isRefreshing = ref(false)
   const list = createFriendsList(

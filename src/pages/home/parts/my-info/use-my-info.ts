@@ -11,6 +11,7 @@ import { postPages, POST_PAGE_SIZE } from '@/profile-edit/older-profile'
 import { ageOf, albumUrls } from '@/profile-edit/profile-fields'
 import { storedUserId } from '@/session/user'
 import { useAppStore } from '@/store'
+import { sameId } from '@/utils/ids'
 
 export type InfoTab = 0 | 1 | 2 | 3
 
@@ -27,7 +28,7 @@ export function useMyInfo() {
   const notice = ref('')
   const year = ref(new Date().getFullYear())
 
-  const isOther = computed(() => String(user.value.id ?? '') !== storedUserId())
+  const isOther = computed(() => !sameId(user.value.id, storedUserId()))
   const age = computed(() => ageOf(user.value.birthdayTime, new Date(year.value, 0, 1)))
   const places = computed(() => {
     try {

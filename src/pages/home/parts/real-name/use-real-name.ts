@@ -7,7 +7,7 @@ import { api } from '@/api'
 import { livenessSignKey } from '@/config'
 import { failureText } from '@/pages/login/parts/answers'
 import { getLivenessCheck } from '@/platform/liveness'
-import { ID_FORMAT_TEXT, drawActionCode, formValid, isIdNumber, isVerified, verifyVerdict, type RealNameForm } from '@/profile-edit/id-number'
+import { ID_FORMAT_TEXT, drawActionCode, formValid, isIdNumber, isVerified, maskIdNumber, verifyVerdict, type RealNameForm } from '@/profile-edit/id-number'
 import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
 
@@ -36,7 +36,7 @@ export function useRealName(deps: RealNameDeps) {
     const stored = getStoredUser()
     if (stored && isVerified(stored.realAuthenticationId)) {
       shownName.value = String(stored.certName ?? '')
-      shownNo.value = String(stored.certNo ?? '')
+      shownNo.value = maskIdNumber(stored.certNo)
     }
   }
 
@@ -56,7 +56,7 @@ export function useRealName(deps: RealNameDeps) {
         storeUser(record)
         user.value = record
         shownName.value = String(record.certName ?? '')
-        shownNo.value = String(record.certNo ?? '')
+        shownNo.value = maskIdNumber(record.certNo)
       }
     } catch (err) {
       console.warn('real name: refreshed record not loaded', failureText(err))

@@ -6,6 +6,7 @@ import { usePrompt } from '@/components/use-prompt'
 import { modal, onLoad, onShow, onUnload, open, switchTab, toast, topPageRoute } from '@/platform/runtime'
 import { addMessageListener } from '@/realtime/client'
 import { storedUserId, getStoredUser } from '@/session/user'
+import { sameId } from '@/utils/ids'
 import { sanitizeRichText } from '@/utils/rich-text'
 import { createBondBoard } from '@/profile/bonds'
 import { BOND_DETAIL_PAGE, MESSAGE_TAB, SHOP_PAGE } from '@/profile/routes'
@@ -41,7 +42,7 @@ export function useBondBoard() {
     if (shown) return void board.loadBoard()
     shown = true
     // Only another user's board waits for the echo of a request made here.
-    if (board.state.portid && board.state.portid !== storedUserId()) removeListener = addMessageListener(board.onMessage)
+    if (board.state.portid && !sameId(board.state.portid, storedUserId())) removeListener = addMessageListener(board.onMessage)
   })
   onUnload(() => removeListener?.())
 

@@ -195,7 +195,7 @@ describe('opening the party room', () => {
 
   it('counts the unread private messages once mounted; a failed count changes nothing and is not shown', async () => {
     const page = openPage()
-    expect(api.my.unReadCount).toHaveBeenCalledWith({ consumerId: String(ME.id) })
+    expect(api.my.unReadCount).toHaveBeenCalledWith({ consumerId: ME.id })
     await flush()
     expect(page.state.msgnum).toBe(4)
 
@@ -223,7 +223,7 @@ describe('opening the party room', () => {
     expect(page.seats.ui.charmPopupShow).toBe(true)
     expect(page.seats.charmEntries.map((e) => e.text)).toEqual(['清空当前麦位魅力值', '清空所有麦位魅力值'])
     page.seats.cleanCharm(1)
-    expect(api.index.cleanUpCharm).toHaveBeenCalledWith({ operationId: String(ME.id), userIds: [10001, 10009], roomId: ROOM })
+    expect(api.index.cleanUpCharm).toHaveBeenCalledWith({ operationId: ME.id, userIds: [10001, 10009], roomId: ROOM })
     await flush()
     expect(page.seats.ui.charmPopupShow).toBe(false)
     // The room record is loaded again for the cleared values.
@@ -335,7 +335,7 @@ describe('back from a broker drop', () => {
     vi.mocked(api.index.obtainRoomRole).mockResolvedValueOnce({ code: 200, msg: '', data: { roleId: 1 } })
     reconnect()
     expect(calls.roomInfo).toHaveLength(1)
-    expect(calls.roomInfo[0].arg).toMatchObject({ roomId: ROOM, userId: String(ME.id) })
+    expect(calls.roomInfo[0].arg).toMatchObject({ roomId: ROOM, userId: ME.id })
     expect(api.index.obtainRoomRole).toHaveBeenCalledTimes(1)
     calls.roomInfo[0].pending.resolve({ code: 200, msg: '', data: record('r', seatsWith({ 0: 10001, 3: 10003 })) })
     await flush()
@@ -396,7 +396,7 @@ describe('leaving the party room', () => {
     await flush()
     await page.leaveRoom()
     expect(rooms.calls.roomCheckOut).not.toHaveBeenCalled()
-    expect(rooms.calls.debutLogRoom).toHaveBeenCalledWith(expect.objectContaining({ roomId: ROOM, userId: '10001', debutLogId: 77, number: 1 }))
+    expect(rooms.calls.debutLogRoom).toHaveBeenCalledWith(expect.objectContaining({ roomId: ROOM, userId: 10001, debutLogId: 77, number: 1 }))
   })
 
   it('minimising keeps the room and hands its chat to the store', async () => {
