@@ -120,7 +120,7 @@ export interface HubDeps extends PageDeps {
   }
   storage: { get(key: string): unknown; set(key: string, value: string): void }
   /** The signed-in user's id, whose own typed name the hub keeps; '' when signed out. */
-  userId(): string
+  userId(): Id
   /** Uploads a cropped picture and answers its address on the picture host. */
   upload(localPath: string): Promise<string>
 }
