@@ -136,6 +136,11 @@ function makeCall(label: string, entry: Entry): (arg?: unknown) => Promise<ApiRe
   }
 }
 
+/** A part of a group's table kept in its own file; `defineGroup` takes several spread together. */
+export function entryTable<const T extends Record<string, Entry>>(table: T): T {
+  return table
+}
+
 export function defineGroup<const T extends Record<string, Entry>>(table: T): Group<T> {
   const group: Record<string, (arg?: unknown) => Promise<ApiResponse>> = {}
   for (const [name, entry] of Object.entries(table)) group[name] = makeCall(name, entry)

@@ -1,0 +1,31 @@
+import { entryTable, typed } from './define'
+import type { FaceVerifyArg } from './profile-edit-records'
+import type { BoundDevice, CustomerAgent, DeviceUserArg, FeedbackForm, HelpReply, LinkedAccount, NewPhoneArg, RealNameRecord } from './settings-records'
+
+// Real-name verification, phone number, devices, help, feedback and reports.
+
+export const accountEntries = entryTable({
+  // Real-name verification
+  getInitFaceVerify: typed<FaceVerifyArg>(['POST', '/user/real/getAuthTokenVerify']),
+  getDescribeFaceVerify: ['POST', '/user/real/getDescribeFaceVerify', 'formUtf8'],
+  getImgRealAuth: ['POST', '/movra/realAuthentication/getImgRealAuth'],
+  getOkmsg: typed<void | undefined, RealNameRecord | null>(['GET', '/user/real']),
+  // Phone number, devices and linked accounts
+  getPhoneNumber: typed<void | undefined>(['GET', '/user/getPhone']),
+  postCode: ['POST', '/movra/code', 'formUtf8'],
+  postPhone: ['POST', '/movra/personal/verifyAndModifyMobilePhone', 'formUtf8'],
+  postNewphone: typed<NewPhoneArg>(['POST', '/user/modify']),
+  listUsers: typed<{ deviceId: string }, LinkedAccount[] | null>(['GET', '/user/device/listUsers']),
+  unbindUser: typed<DeviceUserArg>(['POST', '/user/device/unbindUser']),
+  listDevices: typed<void | undefined, BoundDevice[] | null>(['GET', '/user/device/listDevices']),
+  unbindDevice: typed<{ deviceId: string }>(['POST', '/user/device/unbindDevice']),
+  toggleUser: typed<DeviceUserArg>(['POST', '/user/device/toggleUser']),
+  // Help, feedback, reports and server texts
+  getQuestion: typed<{ type: string }, HelpReply | null>(['GET', '/user/helpFeedback', 'formUtf8']),
+  listCustomer: typed<void | undefined, CustomerAgent[] | null>(['GET', '/user/info/listCustomer']),
+  postFeedback: typed<FeedbackForm>(['POST', '/user/userFeedback']),
+  postReport: ['POST', '/movra/reportReview/insert'],
+  textConfigAgreement: ['POST', '/user/textConfig/agreement'],
+  sharedInventory: ['GET', '/movra/agreement/sharedInventory', 'formUtf8'],
+  getOfficersOfNotOnline: ['GET', '/officer/officerregulator/getAllOfficerOne'],
+})

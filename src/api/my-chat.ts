@@ -1,0 +1,30 @@
+import { entryTable, typed } from './define'
+import type { MsgListArg, MsgListExtra } from './chat-records'
+import type { BlockArg, HeadlineExtra, WorldSendArg } from './records'
+import type { BlockList, BlockListArg, CancelBlockArg } from './settings-records'
+import { unreadEntries } from './unread'
+
+// Private chat, conversations, notices, the blacklist and the world channel.
+
+export const chatEntries = entryTable({
+  // Private chat, conversations, notices and blacklist
+  getAllSessionList: ['POST', '/msg/chat/chatList'],
+  msgList: typed<MsgListArg, unknown, MsgListExtra>(['POST', '/msg/chat/msgList']),
+  ...unreadEntries,
+  clearUnRead: ['GET', '/msg/chat/clearUnRead'],
+  saveInSessionList: ['POST', '/sessionlist/sessionlist/saveInSessionList'],
+  readAll: ['PUT', '/sessionlist/sessionlist/readAll/<value>', 'value'],
+  deRecipientlUser: ['POST', '/sessionlist/sessionlist/deRecipientlUser'],
+  clearAllMessage: ['POST', '/sessionlist/sessionlist/clearAllMessage'],
+  getSysNotifications: ['GET', '/treasurebox/notice/getSysNotifications', 'none'],
+  clickGetDetails: ['GET', '/treasurebox/notice/clickGetDetails', 'none'],
+  blockUser: typed<BlockArg | undefined>(['GET', '/msg/chat/blockUser']),
+  getBlockUser: typed<BlockListArg, BlockList | null>(['POST', '/msg/chat/getBlockUser']),
+  cancelBlockUser: typed<CancelBlockArg>(['GET', '/msg/chat/cancelBlockUser']),
+  // World messages, headline and active users
+  chatgetToTop: typed<void | undefined, unknown, HeadlineExtra>(['GET', '/msg/chat/getToTop']),
+  chatSendToTop: typed<WorldSendArg>(['POST', '/msg/chat/sendToTop']),
+  chatSendToWorld: typed<WorldSendArg>(['POST', '/msg/chat/sendToWorld']),
+  getToWorld: ['POST', '/msg/chat/getToWorld'],
+  getActiveUser: ['GET', '/msg/chat/getActiveUser'],
+})

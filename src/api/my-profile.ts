@@ -1,0 +1,69 @@
+import { entryTable, typed } from './define'
+import type { LinkCardBindingArg } from './chat-records'
+import type { AddAudioArg, AudioUploadArg, OlderClip, OlderClipListExtra, ProfileModifyArg, ReceivedGift, ReplaceMelodyArg } from './profile-edit-records'
+import type { BondLevel, BondReward, BondTask, VisitArg, VisitorPage, VisitorPageArg } from './profile-records'
+import type { CareArg, Id, UserInfo } from './records'
+import type { BondKind, FoundUser, GradeDetail } from './shop-records'
+import type { UserProfile, VoiceRecording } from './user-profile'
+
+// The user's own record, other users and follows, visitors, bonds, gift walls and voice recordings.
+
+export const profileEntries = entryTable({
+  // The user's own record and profile
+  getPersonal: typed<void | undefined, UserInfo | null>(['GET', '/user/info']),
+  getPersonaladdress: ['GET', '/user/info/address'],
+  getmodify: typed<ProfileModifyArg>(['PUT', '/user/info']),
+  getFreeNumber: typed<void | undefined, number | string | null>(['GET', '/user/info/getFreeNumber']),
+  Avatar: ['POST', '/movra/personal/modify/avatar'],
+  getAlbum: ['GET', '/movra/personal/modify/album'],
+  DeleteImg: ['POST', '/movra/personal/modify/delete'],
+  deleteAlbum: ['POST', '/movra/personal/modify/delete', 'formUtf8'],
+  delImg: ['POST', '/fastDfs', 'formUtf8'],
+  userType: ['POST', '/user/userType'],
+  getListById: ['GET', '/movra/personal/listById'],
+  gradeDetail: typed<{ type: 0 | 1 }, GradeDetail | null>(['GET', '/user/info/grade/<type>', 'path']),
+  getGrade: ['GET', '/movra/grade/get/grade'],
+  // Other users, follows and fans
+  getOthers: typed<Id, UserProfile | null>(['GET', '/user/info/<userId>', 'value']),
+  searchUserjiban: typed<{ keyWord: string }, FoundUser | null>(['POST', '/user/info/searchUser']),
+  getAddfriends: ['POST', '/movra/friend/add'],
+  postCare: typed<CareArg>(['POST', '/user/friend/care/<friendId>', 'path+json']),
+  getMycare: ['GET', '/user/friend/getOthers'],
+  getOthercare: ['GET', '/user/friend/item/getOthers/<userId>', 'value'],
+  getMyfans: ['GET', '/user/friend/getOneself'],
+  getOtherfans: ['GET', '/user/friend/item/getOneself/<userId>', 'value'],
+  delFans: ['DELETE', '/user/friend/delFans/<userId>', 'value'],
+  getMyfrends: ['GET', '/user/friend/MutualAttention'],
+  delFriends: ['DELETE', '/user/friend/DelMutualAttention/<friendId>', 'path+formUtf8'],
+  // Profile visitors
+  browse: ['POST', '/app/browse'],
+  getActive: ['GET', '/app/browse/getPassive/<value>', 'value'],
+  individuationBrowseLog: typed<VisitArg>(['PUT', '/user/individuationBrowseLog']),
+  getIndividuationBrowseLog: typed<VisitorPageArg, VisitorPage | null>(['POST', '/user/individuationBrowseLog']),
+  individuationBrowseLogCount: typed<{ userId: Id }, number | string | null>(['GET', '/user/individuationBrowseLog/count']),
+  // Bonds
+  listLink: typed<void, BondKind[] | null>(['GET', '/user/link/listLink']),
+  linkCardBinding: typed<LinkCardBindingArg>(['POST', '/user/link/linkCardBinding']),
+  getLink: ['GET', '/user/link/<userId>', 'value'],
+  linkInfo: typed<Id, BondLevel | null>(['GET', '/user/link/info/<id>', 'value']),
+  postLink: ['POST', '/user/link'],
+  deleteLink: typed<Id>(['DELETE', '/user/link/<id>', 'value']),
+  getTask: typed<Id, BondTask[] | null>(['GET', '/user/task/<id>', 'value']),
+  postTask: typed<{ operateId: Id }>(['POST', '/user/task/<operateId>', 'path']),
+  getReward: typed<{ id: Id }, BondReward[] | null>(['GET', '/user/reward/<id>', 'path']),
+  // Gift walls
+  getGifts: typed<{ userId: Id }, ReceivedGift[] | null>(['GET', '/gift/gift/giftWall']),
+  getGiftWallThree: ['GET', '/business/gift/getGiftWallThree'],
+  // Voice recordings
+  getPersonAudioList: typed<void | undefined, VoiceRecording[] | null>(['GET', '/user/audio/use']),
+  getOtherAudioList: typed<{ userId: Id }, VoiceRecording[] | null>(['GET', '/user/audio/<userId>', 'path']),
+  uptPersonAudio: typed<{ audioId: Id }>(['DELETE', '/user/audio/<audioId>', 'path']),
+  audioUpload: typed<AudioUploadArg>(['POST', '/user/audio/upload']),
+  myAudio: ['GET', '/user/audio'],
+  auditMyAudio: typed<{ status: 0 | 1 | 2 }, VoiceRecording[] | null>(['GET', '/user/audio/examine']),
+  addAudio: typed<AddAudioArg>(['POST', '/audio/audio/addAudio']),
+  getAudio: typed<Id, unknown, OlderClipListExtra>(['GET', '/audio/audio/getAudioList/<userId>', 'value']),
+  audioInfo: typed<Id, OlderClip | null>(['GET', '/audio/audio/audioInfo/<id>', 'value']),
+  delAudioStatus: ['PUT', '/audio/audio/delAudioStatus/<value>', 'value'],
+  replaceMelody: typed<ReplaceMelodyArg, OlderClip | null>(['POST', '/audio/audio/replaceMelody/<operate>/<audioId>/<userId>', 'path']),
+})

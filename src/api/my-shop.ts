@@ -1,0 +1,50 @@
+import { entryTable, typed } from './define'
+import type { RenameCard } from './profile-edit-records'
+import type { Flag, Id } from './records'
+import type { PrivilegeFlags, UserIdArg } from './settings-records'
+import type { BondCardStock, BondCardUse, GiveArg, KnapsackLotteryList, NobleCatalogEntry, NobleHolding, NoblePrivilege, NobleRank, OwnItemsArg, PaymentArg, ShopItem, ShopItemsArg, ShopType, SpecialArg, SpecialId, TreasureBoxWin, TreasureOpenArg, VipPlan, WearArg } from './shop-records'
+
+// The shop, decorations, backpack, special IDs, noble ranks and VIP.
+
+export const shopEntries = entryTable({
+  // Shop, decorations and backpack
+  getAppAttireTypeList: typed<{ status: 0 | 1 }, [ShopType[]?, ShopType[]?] | null>(['GET', '/business/shopType/getList/<status>', 'path']),
+  getAppAttireList: typed<ShopItemsArg, ShopItem[] | null>(['POST', '/business/shop/appList']),
+  shopPayment: typed<PaymentArg, Id | null>(['POST', '/business/shop/payment']),
+  shopGive: typed<GiveArg>(['POST', '/business/shop/give']),
+  getshopPayment: typed<OwnItemsArg, ShopItem[] | null>(['POST', '/business/shop/myList']),
+  uptUseOrCancel: typed<WearArg | BondCardUse>(['POST', '/business/shopBackpack/useOrCancel']),
+  getPayment: ['POST', '/titivate/shop/payment'],
+  giveShop: ['POST', '/titivate/shop/give'],
+  myAttireList: ['GET', '/titivate/myattire/myAttireList/<type>', 'path+query'],
+  use: ['POST', '/titivate/myattire/use'],
+  cancellation: ['POST', '/titivate/myattire/cancellation'],
+  myReNameCard: typed<void | undefined, RenameCard | null>(['GET', '/business/shop/myReNameCard']),
+  myJBCard: typed<void, BondCardStock | null>(['GET', '/business/shop/myJBCard']),
+  getKnapsackLotteryList: typed<void, KnapsackLotteryList | null>(['GET', '/treasurebox/lottery/getKnapsackLotteryList', 'none']),
+  openknapsackLottery: typed<TreasureOpenArg>(['POST', '/treasurebox/lottery/openknapsackLottery']),
+  boxResult: typed<void, TreasureBoxWin[] | null>(['GET', '/treasurebox/lottery/boxResult', 'none']),
+  // Special IDs
+  specialList: typed<{ specialType: 0 | 1 }, SpecialId[] | null>(['GET', '/app/special/list']),
+  myspecialList: typed<{ specialType: 0 | 1 }, SpecialId[] | null>(['GET', '/app/special/mySpecial']),
+  buySpecial: typed<SpecialArg>(['POST', '/app/special/buySpecial']),
+  useSpecial: typed<SpecialArg>(['POST', '/app/special/useSpecial']),
+  // Noble ranks, VIP and privileges
+  getNobleList: typed<void, NobleCatalogEntry[] | null>(['GET', '/noble/noble/getNobleList']),
+  nobleList: ['GET', '/noble/noble/nobleList'],
+  postPurchaseNoble: typed<{ nobleId: number }>(['POST', '/noble/noble/purchaseNoble']),
+  getUserNoble: ['GET', '/noble/noble/userNoble'],
+  getMyNode: ['GET', '/noble/noble/getNode'],
+  myNoble: typed<{ userId: Id }, NobleHolding | null>(['GET', '/business/shop/myNoble']),
+  myNobleStatus: typed<void, unknown>(['GET', '/business/shop/myNobleStatus']),
+  cherkUserIdForVip: typed<void | undefined, PrivilegeFlags | null>(['GET', '/business/shop/hasNoble']),
+  getNobleTabList: typed<{ typeId: 2 }, NobleRank[] | null>(['POST', '/business/shop/appList']),
+  getAppListTotal: typed<void, Flag | null>(['GET', '/business/shopPrivilege/count']),
+  getListPrivilege: typed<{ id: Id; userId: Id }, NoblePrivilege[] | null>(['POST', '/business/shop/listPrivilege']),
+  getCountByShopId: typed<{ shopId: number }, Flag | null>(['GET', '/business/shopPrivilege/countByShopId/<shopId>', 'path']),
+  vipList: typed<void, VipPlan[] | null>(['GET', '/app/vip/list']),
+  openVip: typed<Record<string, never>>(['POST', '/app/uservip']),
+  uservip: typed<UserIdArg>(['GET', '/business/shop']),
+  mysterySwitch: typed<UserIdArg>(['GET', '/business/shop/mysterySwitch']),
+  findSwitchStatus: typed<UserIdArg, PrivilegeFlags | null>(['GET', '/business/shop/findSwitchStatus']),
+})

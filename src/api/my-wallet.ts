@@ -1,0 +1,48 @@
+import { entryTable, typed } from './define'
+import type { Flag, Id } from './records'
+import type { CoinRecord, EarningRecord, EarningsAccount, EarningsExchange, ExchangeRecord, FamilyAccount, FamilyRecordsArg, FamilyWithdrawalRequest, PayoutAccount, PayoutBinding, RechargeOrder, RechargeRecord, RechargeTier, RecordPage, RecordPageArg, WithdrawalDetailArg, WithdrawalRecord, WithdrawalRequest } from './wallet-records'
+
+// Money: balance, recharge, game coins, earnings, withdrawals and the family account.
+
+export const walletEntries = entryTable({
+  // Balance, recharge and first-recharge offers
+  getMoneyUserDiamond: typed<{ userId: Id }, number | string | null>(['GET', '/business/moneyUserDiamond/getBalanceByUserId/<userId>', 'path']),
+  userDiamondQuery: ['POST', '/user/money/userDiamondQuery'],
+  moneyRechargeConfig: typed<{ type: 0; userId: Id }, RechargeTier[] | null>(['GET', '/business/moneyRechargeConfig/list']),
+  topUpList: ['POST', '/user/money/TopUpList'],
+  aliPayApp: typed<RechargeOrder>(['POST', '/business/api/recharge/unifiedOrder']),
+  payment: ['GET', '/payment/pay/<topupid>', 'path+query'],
+  moneyRechargeRecord: typed<RecordPageArg, RecordPage<RechargeRecord> | null>(['POST', '/business/moneyRechargeRecord/list']),
+  userTopUpQuery: ['POST', 'user/money/userTopUpQuery'],
+  postConsumeList: typed<RecordPageArg, RecordPage<CoinRecord> | null>(['POST', '/business/moneyUserConsumeRecord/getByUserId']),
+  moneyFirst: ['POST', '/user/money/findFirst12Status'],
+  moneyFirstRechargeConfig: ['GET', '/business/moneyFirstRechargeConfig'],
+  MoneyFirstRecharge: ['GET', '/business/MoneyFirstRecharge/<userId>', 'value'],
+  MoneyFirstRechargeAttire: ['GET', '/business/MoneyFirstRechargeAttire/listInfoByConfigId/<configId>', 'value'],
+  // Game coins and exchange
+  exchangeCoin: typed<{ amount: string }>(['POST', '/user/money/exchangeCoin']),
+  findCoin: typed<void, { coin?: number | string }>(['POST', '/user/money/findCoin']),
+  exchangetu: ['GET', '/user/money/exchange'],
+  // Earnings, exchanges, withdrawals and payout accounts
+  giftTotal: typed<void, Flag | null>(['GET', '/business/gift/giftTotal']),
+  moneyAnchorBean: ['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'path'],
+  getByUserIdshouy: typed<Id, EarningsAccount | null>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'value']),
+  moneyAnchorBeanRecord: typed<RecordPageArg, RecordPage<EarningRecord> | null>(['POST', '/business/moneyAnchorBeanRecord/getByUserId']),
+  exchangeDiamond: typed<EarningsExchange>(['GET', '/business/moneyAnchorBean/exchangeDiamond', 'formUtf8']),
+  moneyAnchorExchangeLog: typed<RecordPageArg, RecordPage<ExchangeRecord> | null>(['POST', '/business/moneyAnchorExchangeLog/list']),
+  transDiamond: typed<WithdrawalRequest>(['POST', '/business/moneyAnchorBean/transDiamond']),
+  findTransferList: typed<RecordPageArg, { records?: WithdrawalRecord[][] } | null>(['POST', '/business/moneyUserTransApproval/listByUserId']),
+  receivedNum: ['POST', 'user/money/receivedNum'],
+  payouts: ['POST', 'user/money/UserTransferCommit'],
+  payoutsHistory: ['POST', 'user/money/userTransferList'],
+  UserTransferCommit: ['POST', '/user/trans/addTrans'],
+  findContractStatus: ['POST', '/transfer/findContractStatus'],
+  postAccount: typed<PayoutBinding[]>(['POST', '/user/account']),
+  getAccount: typed<void, PayoutAccount[] | null>(['GET', '/user/account']),
+  // Family account and withdrawals
+  getByGuildId: typed<Id, FamilyAccount | null>(['GET', '/business/moneyGuildAccount/getByGuildId/<guildId>', 'value']),
+  moneyGuildAccounttransDiamond: typed<FamilyWithdrawalRequest>(['POST', '/business/moneyGuildAccount/transDiamond']),
+  moneyGuildTransApproval: typed<FamilyRecordsArg, RecordPage<WithdrawalRecord> | null>(['GET', '/business/moneyGuildTransApproval/page']),
+  moneyUserTransApprovallistByTransId: typed<WithdrawalDetailArg, RecordPage<WithdrawalRecord> | null>(['POST', '/business/moneyUserTransApproval/listByTransId']),
+  listByGuildId: ['POST', '/business/moneyUserTransApproval/listByGuildId'],
+})
