@@ -43,3 +43,20 @@ export interface ReportForm {
   reportImg: string
   type: 'USER' | 'ROOM' | 'TRENDS'
 }
+
+/** A conversation row kept by the server after a message: 0 private, 1 and 2 the other kinds. */
+export interface SessionSaveArg {
+  conversationId: string
+  message: string
+  recipientId: string
+  type: 0 | 1 | 2
+  userId: string
+}
+
+export interface SessionListArg {
+  consumerId: string | number
+  page: number
+  limit: number
+  /** true for the mutual-follow conversations only. */
+  type: boolean
+}

@@ -70,6 +70,14 @@ export type CallOf<E extends Entry> =
 
 export type Group<T extends Record<string, Entry>> = { readonly [K in keyof T]: CallOf<T[K]> }
 
+/** Some calls of a group, as a core takes them: the catalogue's own signatures, replaceable by fakes. */
+export type CallsOf<G, K extends keyof G> = { -readonly [P in K]: G[P] }
+
+/** The same, for cores that also take a call settling without an answer record. */
+export type CallsOrNothing<G, K extends keyof G> = {
+  -readonly [P in K]: G[P] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R | undefined> : never
+}
+
 export const CONTENT_TYPES = {
   form: 'application/x-www-form-urlencoded',
   formUtf8: 'application/x-www-form-urlencoded;charset=UTF-8',

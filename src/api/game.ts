@@ -7,7 +7,7 @@ import type {
 // Activities, the tarot draw, fishing and red packets.
 
 export const game = defineGroup({
-  activityList: ['GET', 'business/activity/list/activity'],
+  activityList: typed<void, unknown>(['GET', 'business/activity/list/activity']),
   announcement: typed<void, GameAnnouncement[]>(['GET', 'business/activity/tarot/announcement']),
   getTarotList: typed<void, { activityTarots?: ExplorePlanet[]; activityTarotGrades?: ExploreGrade[] }>(['GET', 'business/activity/tarot/list']),
   tarotLottery: typed<{ gradeId: Id; ids: Id[] }, ExploreResult>(['POST', 'business/activity/tarot/lottery']),
@@ -20,7 +20,7 @@ export const game = defineGroup({
   getRecordList: typed<{ current: number; size: number }, { records?: FishRecord[]; total?: number }>(['GET', 'business/activity/box/listOpenBoxRecord']),
   fishGetRule: typed<{ boxId: Id }, unknown>(['POST', '/business/activity/box/getRule']),
   redpacket: typed<RedPacketSendArg, Id | null>(['POST', '/business/redpacket']),
-  receive: ['POST', '/business/redpacket/receive/<redpacketId>', 'value'],
+  receive: typed<Id, unknown>(['POST', '/business/redpacket/receive/<redpacketId>', 'value']),
   expired: ['POST', '/business/redpacket/expired/<value>', 'value'],
-  redHistory: ['GET', '/business/redpacketRecord/list'],
+  redHistory: typed<{ redpacketId: Id }, unknown>(['GET', '/business/redpacketRecord/list']),
 })

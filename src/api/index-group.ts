@@ -1,4 +1,6 @@
 import { defineGroup, typed } from './define'
+import type { RoomTargetArg } from './records'
+import type { GiftKind, OwnRoomRecord } from './profile-records'
 import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 import type { CharmGiverRecord, GiftRecordArg, GiftRecordEntry, CharmLogArg, ListedUser, PeopleArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg } from './records'
@@ -15,7 +17,7 @@ export const index = defineGroup({
   roomInfo: typed<RoomInfoArg | undefined, RoomRecord | null>(['GET', '/room/liveBroadcastRoom/roomInfo']),
   getZegoToken: typed<{ userId?: Id }>(['GET', '/user/app/generateToken/getBaseToken/<userId>', 'path']),
   roomCheckOut: typed<RoomArg | undefined>(['POST', '/room/liveBroadcastRoom/checkOut', 'form']),
-  checkRoom: ['GET', '/room/liveBroadcastRoom'],
+  checkRoom: typed<{ userId: Id }, OwnRoomRecord | null>(['GET', '/room/liveBroadcastRoom']),
   debutLogRoom: typed<object | undefined>(['PUT', '/room/liveBroadcastRoom/closeRoom']),
   homeClose: typed<void>(['GET', '/movRa/close']),
   endBroadcast: ['GET', '/room/liveBroadcastRoom/endBroadcast'],
@@ -28,13 +30,13 @@ export const index = defineGroup({
   serialRequestList: ['GET', '/app/serialRequest/<roomId>/<debutLogId>', 'path'],
   // Room roles, permissions and menus
   obtainRoomRole: typed<RoomArg | undefined, RoomRole | null>(['GET', '/room/liveBroadcastRoom/obtainRoomRole', 'form']),
-  operateRole: ['POST', '/room/liveBroadcastRoom/setUpPreside'],
+  operateRole: typed<RoomTargetArg & { roleId: number }>(['POST', '/room/liveBroadcastRoom/setUpPreside']),
   scrapSet: typed<RoomActionArg & { roleId: 2 | 3 }>(['PUT', '/room/liveBroadcastRoom/scrapSet']),
   arrangeList: typed<RoleListArg, ListedUser[] | null>(['GET', '/room/liveBroadcastRoom/presideList', 'form']),
   roomAuthorityList: typed<RoleTabArg, RoleListTab[] | null>(['GET', '/room/liveBroadcastRoom/roomAuthorityList']),
-  infoAuthority: ['POST', '/room/liveBroadcastRoom/infoAuthority'],
+  infoAuthority: typed<{ type: string; roomType: Id; roleId: number; userId: Id; roomId: Id }, unknown>(['POST', '/room/liveBroadcastRoom/infoAuthority']),
   findByRoleId: ['GET', '/app/arrange/findByRoleId/<roleId>/<roomId>', 'path'],
-  getListMap: ['POST', '/room/liveBroadcastRoom/getListMap'],
+  getListMap: typed<{ roomId: Id; type: string; roleId: number; roomType: Id }, unknown>(['POST', '/room/liveBroadcastRoom/getListMap']),
   // Blacklist, kicks and mutes
   checkUserInRoom: ['GET', '/room/liveBroadcastRoom/userBlack', 'form'],
   newBlack: typed<RoomActionArg & { status: 0 | 1 }>(['PUT', '/room/liveBroadcastRoom/blacklist']),
@@ -44,16 +46,16 @@ export const index = defineGroup({
   appMutedList: ['GET', '/App/muted/list'],
   chackByUserId: ['POST', '/App/muted/chackByUserId'],
   // Room tools, settings and backgrounds
-  clearScreen: ['POST', 'room/liveBroadcastRoom/clearScreen'],
+  clearScreen: typed<{ roomId: Id }>(['POST', 'room/liveBroadcastRoom/clearScreen']),
   cleanUpCharm: typed<CharmArg | undefined>(['POST', '/room/liveBroadcastRoom/clearCharm']),
-  setLink: ['GET', '/room/liveBroadcastRoom/setLink'],
+  setLink: typed<{ roomId: Id; status: number }>(['GET', '/room/liveBroadcastRoom/setLink']),
   updateRoomNotice: ['GET', '/app/room/updateRoomNotice'],
   addRoomNotice: ['POST', '/app/room/flow'],
-  roomSetup: ['POST', '/room/liveBroadcastRoom/roomSetup'],
-  getBkgd: ['GET', '/room/liveBroadcastRoom/background'],
-  listBkgd: ['GET', '/room/broadcastCustomBkgd/listBkgd'],
-  addBkgd: ['POST', '/room/broadcastCustomBkgd/addBkgd'],
-  removeBkgd: ['DELETE', '/room/broadcastCustomBkgd/removeBkgd'],
+  roomSetup: typed<RoomRecord>(['POST', '/room/liveBroadcastRoom/roomSetup']),
+  getBkgd: typed<void, unknown>(['GET', '/room/liveBroadcastRoom/background']),
+  listBkgd: typed<{ roomId?: Id }, unknown>(['GET', '/room/broadcastCustomBkgd/listBkgd']),
+  addBkgd: typed<{ roomId: Id; imgUrl: string }>(['POST', '/room/broadcastCustomBkgd/addBkgd']),
+  removeBkgd: typed<{ id: Id; roomId: Id }>(['DELETE', '/room/broadcastCustomBkgd/removeBkgd']),
   // Following rooms
   collectRoom: typed<CollectArg | undefined, Flag | null>(['POST', '/room/liveBroadcastRoom/collectRoom']),
   seetctRoom: typed<RoomArg | undefined, unknown>(['GET', '/room/liveBroadcastRoom/collectStatus']),
@@ -65,13 +67,13 @@ export const index = defineGroup({
   getRealNumber: ['GET', '/app/room/getRealNumber'],
   getRealNumberZego: ['POST', '/app/room/getRealNumberZego'],
   // Gifts
-  giftTypeList: ['GET', 'business/gift/kindList'],
-  giftList: ['GET', 'business/gift', 'form'],
-  addGiftToAchor: ['POST', 'business/gift/giveGift'],
+  giftTypeList: typed<void, GiftKind[] | null>(['GET', 'business/gift/kindList']),
+  giftList: typed<{ id: Id }, unknown>(['GET', 'business/gift', 'form']),
+  addGiftToAchor: typed<Record<string, unknown>, unknown>(['POST', 'business/gift/giveGift']),
   personGiveGift: ['POST', 'business/gift/personGiveGift'],
   addGiveUserGift: ['POST', '/gift/gift/giveUserGift'],
   getboxGiftxiangq: typed<{ giftId: Id }, BlindBoxDetail | null>(['GET', '/business/gift/boxDetails', 'form']),
-  giftTotlePrice: ['GET', '/business/gift/giftTotlePrice'],
+  giftTotlePrice: typed<void, Flag | null>(['GET', '/business/gift/giftTotlePrice']),
   backOpenBox: typed<{ giftId: Id; giftNum: number }, BlindBoxResult | null>(['POST', '/business/gift/backOpenBox']),
   // Gift records, income and gift walls
   roomGetGiftRecord: typed<GiftRecordArg | OwnGiftRecordArg, { records?: GiftRecordEntry[]; pages?: Flag } | null>(['POST', '/business/gift/getGiftRecord']),
@@ -83,11 +85,11 @@ export const index = defineGroup({
   getGiftTotal: typed<{ userId: Id }, GiftWallTotals | null>(['GET', '/business/gift/getGiftTotal']),
   // Treasure boxes
   getboxGift: typed<{ boxId: Id }, unknown, { rows?: Array<{ gift?: { giftLittlePicture?: string } }> }>(['GET', '/treasurebox/lottery/getboxGift/<boxId>', 'path']),
-  lotterygetLottery: ['POST', '/treasurebox/lottery/getLottery'],
+  lotterygetLottery: typed<Record<string, unknown>, unknown>(['POST', '/treasurebox/lottery/getLottery']),
   getBoxrecord: ['GET', '/treasurebox/lottery/getBoxrecord/<userId>', 'path'],
   getWinRecord: ['GET', '/treasurebox/lottery/getWinRecord', 'none'],
   // Red packets
-  redpacket: ['GET', 'business/redpacket/<roomId>', 'value'],
+  redpacket: typed<Id, unknown>(['GET', 'business/redpacket/<roomId>', 'value']),
   redpacketExpire: typed<Id>(['GET', 'business/redpacket/expire/<roomId>', 'value']),
   // PK between rooms
   getPkTimeConfig: typed<void, unknown[] | null>(['GET', '/room/broadCastRoomPk/getPkTimeConfig']),
@@ -110,7 +112,7 @@ export const index = defineGroup({
   weekMoneyTop: ['POST', '/ranking/user/roomWeeklyTop10'],
   roomUserYesterday: ['POST', '/ranking/user/roomUserYesterday'],
   // Room lists, labels, matching and search
-  titleLabel: ['GET', '/room/liveBroadcastRoom/titleLabel'],
+  titleLabel: typed<void, unknown>(['GET', '/room/liveBroadcastRoom/titleLabel']),
   homePageLabel: typed<object | undefined, RoomLabel[] | null>(['GET', '/room/liveBroadcastRoom/labelList']),
   getRoomlist: typed<object | undefined, RoomLabel[] | null>(['GET', '/room/liveBroadcastRoom/labelList']),
   liveBroadcastRoomList: typed<object | undefined, Page<RoomCard> | null>(['POST', '/room/liveBroadcastRoom/list']),
@@ -133,7 +135,7 @@ export const index = defineGroup({
   payInfo: typed<{ scope: 1 }, PayMethod[] | null>(['POST', 'business/api/recharge/list/payInfo']),
   rechargeTips: typed<{ userId: Id }, RechargeTips | null>(['GET', '/business/api/recharge/rechargeTips', 'form']),
   broadcast: ['POST', '/gift/gift/broadcast'],
-  getTrendsById: ['GET', 'business/trendsTrends/getTrendsById/<trendsId>', 'value'],
+  getTrendsById: typed<Id, unknown>(['GET', 'business/trendsTrends/getTrendsById/<trendsId>', 'value']),
   userSetting: typed<{ acceptSystemMsgStatus: 0 | 1 }>(['POST', '/user/info/userSetting']),
   listById: ['GET', '/movra/personal/listById'],
   audioSize: ['GET', '/audio/audio/audioSize'],

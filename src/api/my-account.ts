@@ -25,7 +25,7 @@ export const accountEntries = entryTable({
   listCustomer: typed<void | undefined, CustomerAgent[] | null>(['GET', '/user/info/listCustomer']),
   postFeedback: typed<FeedbackForm>(['POST', '/user/userFeedback']),
   postReport: ['POST', '/movra/reportReview/insert'],
-  textConfigAgreement: ['POST', '/user/textConfig/agreement'],
+  textConfigAgreement: typed<{ name: string }, unknown>(['POST', '/user/textConfig/agreement']),
   sharedInventory: ['GET', '/movra/agreement/sharedInventory', 'formUtf8'],
   getOfficersOfNotOnline: ['GET', '/officer/officerregulator/getAllOfficerOne'],
 })

@@ -1,4 +1,6 @@
 import { entryTable, typed } from './define'
+import type { Id } from './records'
+import type { SessionListArg, SessionSaveArg } from './chat-records'
 import type { MsgListArg, MsgListExtra } from './chat-records'
 import type { BlockArg, HeadlineExtra, WorldSendArg } from './records'
 import type { BlockList, BlockListArg, CancelBlockArg } from './settings-records'
@@ -8,16 +10,16 @@ import { unreadEntries } from './unread'
 
 export const chatEntries = entryTable({
   // Private chat, conversations, notices and blacklist
-  getAllSessionList: ['POST', '/msg/chat/chatList'],
+  getAllSessionList: typed<SessionListArg, unknown>(['POST', '/msg/chat/chatList']),
   msgList: typed<MsgListArg, unknown, MsgListExtra>(['POST', '/msg/chat/msgList']),
   ...unreadEntries,
-  clearUnRead: ['GET', '/msg/chat/clearUnRead'],
-  saveInSessionList: ['POST', '/sessionlist/sessionlist/saveInSessionList'],
+  clearUnRead: typed<{ consumerId: Id }>(['GET', '/msg/chat/clearUnRead']),
+  saveInSessionList: typed<SessionSaveArg>(['POST', '/sessionlist/sessionlist/saveInSessionList']),
   readAll: ['PUT', '/sessionlist/sessionlist/readAll/<value>', 'value'],
   deRecipientlUser: ['POST', '/sessionlist/sessionlist/deRecipientlUser'],
   clearAllMessage: ['POST', '/sessionlist/sessionlist/clearAllMessage'],
   getSysNotifications: ['GET', '/treasurebox/notice/getSysNotifications', 'none'],
-  clickGetDetails: ['GET', '/treasurebox/notice/clickGetDetails', 'none'],
+  clickGetDetails: typed<void, unknown>(['GET', '/treasurebox/notice/clickGetDetails', 'none']),
   blockUser: typed<BlockArg | undefined>(['GET', '/msg/chat/blockUser']),
   getBlockUser: typed<BlockListArg, BlockList | null>(['POST', '/msg/chat/getBlockUser']),
   cancelBlockUser: typed<CancelBlockArg>(['GET', '/msg/chat/cancelBlockUser']),
@@ -25,6 +27,6 @@ export const chatEntries = entryTable({
   chatgetToTop: typed<void | undefined, unknown, HeadlineExtra>(['GET', '/msg/chat/getToTop']),
   chatSendToTop: typed<WorldSendArg>(['POST', '/msg/chat/sendToTop']),
   chatSendToWorld: typed<WorldSendArg>(['POST', '/msg/chat/sendToWorld']),
-  getToWorld: ['POST', '/msg/chat/getToWorld'],
-  getActiveUser: ['GET', '/msg/chat/getActiveUser'],
+  getToWorld: typed<{ consumerId: Id; limit: number; page: number }, unknown>(['POST', '/msg/chat/getToWorld']),
+  getActiveUser: typed<void, unknown>(['GET', '/msg/chat/getActiveUser']),
 })

@@ -7,8 +7,8 @@ import type { Id } from './records'
 
 export const familyEntries = entryTable({
   // Families: finding, joining and creating
-  getGuild: ['GET', '/user/guild'],
-  getFamilyList: ['GET', '/user/guild/list'],
+  getGuild: typed<void, unknown>(['GET', '/user/guild']),
+  getFamilyList: typed<{ condition?: string } | undefined, unknown>(['GET', '/user/guild/list']),
   getguildInfo: typed<Id>(['GET', '/user/guild/info/<guildId>', 'value']),
   guildInfo: ['GET', '/app/guild/guildInfo', 'formUtf8'],
   applyGuild: typed<JoinApplicationArg>(['POST', '/user/invite/apply']),
@@ -41,7 +41,7 @@ export const familyEntries = entryTable({
   forceExit: ['POST', '/user/guild/punish'],
   exitGuild: ['GET', '/movra/app/broadcast/exitGuild', 'formUtf8'],
   getGuildAppeal: typed<FamilyAppealArg>(['POST', '/user/guild/appeal']),
-  getGuildAppealEcho: ['GET', '/user/guild/appealInfo', 'none'],
+  getGuildAppealEcho: typed<void, unknown>(['GET', '/user/guild/appealInfo', 'none']),
   // Families: rooms and turnover
   getGuildRoomList: typed<FamilyRoomsArg>(['GET', '/user/guild/room']),
   guildRoom: ['GET', '/app/guild/guildRoom', 'formUtf8'],

@@ -1,4 +1,5 @@
 import { entryTable, typed } from './define'
+import type { FollowUser } from './profile-records'
 import type { LinkCardBindingArg } from './chat-records'
 import type { AddAudioArg, AudioUploadArg, OlderClip, OlderClipListExtra, ProfileModifyArg, ReceivedGift, ReplaceMelodyArg } from './profile-edit-records'
 import type { BondLevel, BondReward, BondTask, VisitArg, VisitorPage, VisitorPageArg } from './profile-records'
@@ -11,7 +12,7 @@ import type { UserProfile, VoiceRecording } from './user-profile'
 export const profileEntries = entryTable({
   // The user's own record and profile
   getPersonal: typed<void | undefined, UserInfo | null>(['GET', '/user/info']),
-  getPersonaladdress: ['GET', '/user/info/address'],
+  getPersonaladdress: typed<void, unknown>(['GET', '/user/info/address']),
   getmodify: typed<ProfileModifyArg>(['PUT', '/user/info']),
   getFreeNumber: typed<void | undefined, number | string | null>(['GET', '/user/info/getFreeNumber']),
   Avatar: ['POST', '/movra/personal/modify/avatar'],
@@ -28,12 +29,12 @@ export const profileEntries = entryTable({
   searchUserjiban: typed<{ keyWord: string }, FoundUser | null>(['POST', '/user/info/searchUser']),
   getAddfriends: ['POST', '/movra/friend/add'],
   postCare: typed<CareArg>(['POST', '/user/friend/care/<friendId>', 'path+json']),
-  getMycare: ['GET', '/user/friend/getOthers'],
-  getOthercare: ['GET', '/user/friend/item/getOthers/<userId>', 'value'],
-  getMyfans: ['GET', '/user/friend/getOneself'],
-  getOtherfans: ['GET', '/user/friend/item/getOneself/<userId>', 'value'],
+  getMycare: typed<{ userId: Id }, FollowUser[] | null>(['GET', '/user/friend/getOthers']),
+  getOthercare: typed<Id, FollowUser[] | null>(['GET', '/user/friend/item/getOthers/<userId>', 'value']),
+  getMyfans: typed<void, FollowUser[] | null>(['GET', '/user/friend/getOneself']),
+  getOtherfans: typed<Id, FollowUser[] | null>(['GET', '/user/friend/item/getOneself/<userId>', 'value']),
   delFans: ['DELETE', '/user/friend/delFans/<userId>', 'value'],
-  getMyfrends: ['GET', '/user/friend/MutualAttention'],
+  getMyfrends: typed<void, FollowUser[] | null>(['GET', '/user/friend/MutualAttention']),
   delFriends: ['DELETE', '/user/friend/DelMutualAttention/<friendId>', 'path+formUtf8'],
   // Profile visitors
   browse: ['POST', '/app/browse'],
@@ -44,7 +45,7 @@ export const profileEntries = entryTable({
   // Bonds
   listLink: typed<void, BondKind[] | null>(['GET', '/user/link/listLink']),
   linkCardBinding: typed<LinkCardBindingArg>(['POST', '/user/link/linkCardBinding']),
-  getLink: ['GET', '/user/link/<userId>', 'value'],
+  getLink: typed<Id, BondKind[] | null>(['GET', '/user/link/<userId>', 'value']),
   linkInfo: typed<Id, BondLevel | null>(['GET', '/user/link/info/<id>', 'value']),
   postLink: ['POST', '/user/link'],
   deleteLink: typed<Id>(['DELETE', '/user/link/<id>', 'value']),
@@ -53,7 +54,7 @@ export const profileEntries = entryTable({
   getReward: typed<{ id: Id }, BondReward[] | null>(['GET', '/user/reward/<id>', 'path']),
   // Gift walls
   getGifts: typed<{ userId: Id }, ReceivedGift[] | null>(['GET', '/gift/gift/giftWall']),
-  getGiftWallThree: ['GET', '/business/gift/getGiftWallThree'],
+  getGiftWallThree: typed<{ userId: Id }, unknown>(['GET', '/business/gift/getGiftWallThree']),
   // Voice recordings
   getPersonAudioList: typed<void | undefined, VoiceRecording[] | null>(['GET', '/user/audio/use']),
   getOtherAudioList: typed<{ userId: Id }, VoiceRecording[] | null>(['GET', '/user/audio/<userId>', 'path']),

@@ -1,16 +1,18 @@
-import { entryTable } from './define'
+import { entryTable, typed } from './define'
+import type { Id, RoomCreateArg } from './records'
+import type { AppRankingArg } from '@/charts/ranking'
 
 // The user's rooms, search and rankings.
 
 export const roomsEntries = entryTable({
   // Rooms, search and rankings
-  creactRoom: ['POST', '/room/liveBroadcastRoom'],
-  getLiveStatus: ['GET', '/app/room/getLiveStatus'],
+  creactRoom: typed<RoomCreateArg, unknown>(['POST', '/room/liveBroadcastRoom']),
+  getLiveStatus: typed<{ userIds: Id[] }, unknown>(['GET', '/app/room/getLiveStatus']),
   getLiveStatusByRoomId: ['GET', '/app/debutLog/getLiveStatusByRoomId/<roomId>', 'value'],
-  collectRoomList: ['GET', '/room/liveBroadcastRoom/collectRoomList'],
-  searchUserOrRoom: ['POST', '/room/liveBroadcastRoom/searchUserOrRoom'],
-  userSearchRecord: ['POST', '/room/user/userSearchRecord/history'],
-  clearSearchHistory: ['POST', '/room/user/userSearchRecord/clearSearchHistory'],
-  getRanking: ['GET', '/business/gift/getRanking'],
+  collectRoomList: typed<{ userId?: Id }, unknown>(['GET', '/room/liveBroadcastRoom/collectRoomList']),
+  searchUserOrRoom: typed<{ keyWord: string; page: number; rows: number }, unknown>(['POST', '/room/liveBroadcastRoom/searchUserOrRoom']),
+  userSearchRecord: typed<{ site: number }, unknown>(['POST', '/room/user/userSearchRecord/history']),
+  clearSearchHistory: typed<{ site: number }>(['POST', '/room/user/userSearchRecord/clearSearchHistory']),
+  getRanking: typed<AppRankingArg, unknown>(['GET', '/business/gift/getRanking']),
   getRoomeData: ['POST', '/Room/findRoomDataInApp', 'formUtf8'],
 })

@@ -1,4 +1,5 @@
 import { entryTable, typed } from './define'
+import type { EarningsSummary } from './profile-records'
 import type { Flag, Id } from './records'
 import type { CoinRecord, EarningRecord, EarningsAccount, EarningsExchange, ExchangeRecord, FamilyAccount, FamilyRecordsArg, FamilyWithdrawalRequest, PayoutAccount, PayoutBinding, RechargeOrder, RechargeRecord, RechargeTier, RecordPage, RecordPageArg, WithdrawalDetailArg, WithdrawalRecord, WithdrawalRequest } from './wallet-records'
 
@@ -16,8 +17,8 @@ export const walletEntries = entryTable({
   userTopUpQuery: ['POST', 'user/money/userTopUpQuery'],
   postConsumeList: typed<RecordPageArg, RecordPage<CoinRecord> | null>(['POST', '/business/moneyUserConsumeRecord/getByUserId']),
   moneyFirst: ['POST', '/user/money/findFirst12Status'],
-  moneyFirstRechargeConfig: ['GET', '/business/moneyFirstRechargeConfig'],
-  MoneyFirstRecharge: ['GET', '/business/MoneyFirstRecharge/<userId>', 'value'],
+  moneyFirstRechargeConfig: typed<void, unknown>(['GET', '/business/moneyFirstRechargeConfig']),
+  MoneyFirstRecharge: typed<Id, unknown>(['GET', '/business/MoneyFirstRecharge/<userId>', 'value']),
   MoneyFirstRechargeAttire: ['GET', '/business/MoneyFirstRechargeAttire/listInfoByConfigId/<configId>', 'value'],
   // Game coins and exchange
   exchangeCoin: typed<{ amount: string }>(['POST', '/user/money/exchangeCoin']),
@@ -25,7 +26,7 @@ export const walletEntries = entryTable({
   exchangetu: ['GET', '/user/money/exchange'],
   // Earnings, exchanges, withdrawals and payout accounts
   giftTotal: typed<void, Flag | null>(['GET', '/business/gift/giftTotal']),
-  moneyAnchorBean: ['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'path'],
+  moneyAnchorBean: typed<{ userId: Id }, EarningsSummary | null>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'path']),
   getByUserIdshouy: typed<Id, EarningsAccount | null>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'value']),
   moneyAnchorBeanRecord: typed<RecordPageArg, RecordPage<EarningRecord> | null>(['POST', '/business/moneyAnchorBeanRecord/getByUserId']),
   exchangeDiamond: typed<EarningsExchange>(['GET', '/business/moneyAnchorBean/exchangeDiamond', 'formUtf8']),

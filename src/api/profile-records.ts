@@ -132,3 +132,13 @@ export interface CollectedRoom {
   debutStatus?: Flag
   debutActivePop?: Flag
 }
+
+/** A user of the follow, fan and mutual-follow lists. */
+export interface FollowUser {
+  id: Id
+  avatar?: string
+  nickName?: string
+  sex?: Flag
+  charmGrade?: Flag
+  wealthGrade?: Flag
+}

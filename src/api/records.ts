@@ -17,6 +17,28 @@ export interface RoomArg {
   userId?: Id
 }
 
+/** A room as the debut page creates or re-opens it. */
+export interface RoomCreateArg {
+  createBy: Id
+  labelId: Id
+  roomBackground: string
+  roomCover: string
+  roomNotice: string
+  roomTitle: string
+  noticeStatus: number
+  roomType: Id
+  roomId: Id
+  sex?: Id
+  [field: string]: unknown
+}
+
+/** A user of a room and the one acting on him. */
+export interface RoomTargetArg {
+  roomId: Id
+  userId: Id
+  operationId: Id
+}
+
 // -------------------------------------------------------------------------------------------
 // Signing in
 

@@ -7,7 +7,7 @@ import type { TeenModeArg } from './settings-records'
 
 export const setup = defineGroup({
   retrievePassword: ['POST', '/movra/retrievePassword', 'form'],
-  codePassword: ['POST', '/movra/updatePassword', 'form'],
+  codePassword: typed<{ result: unknown; password: string }>(['POST', '/movra/updatePassword', 'form']),
   updatePassword: ['POST', '/movra/updateByPassword', 'form'],
   sendCode: typed<{ type: 2; username: string }>(['POST', '/user/code/modify', 'form']),
   uptPassword: typed<{ oldPassword: string; newPassword: string }>(['POST', '/user/modifyPassword', 'form']),
@@ -18,7 +18,7 @@ export const setup = defineGroup({
   getStatus: typed<object | undefined, TeenStatus | null>(['GET', '/user/info/teenager/check']),
   report: typed<ReportForm>(['POST', '/business/report']),
   userSetting: typed<{ followStatus: 0 | 1 }>(['POST', '/user/info/userSetting1']),
-  getOfficial: ['GET', '/user/helpFeedback/getCustomer'],
+  getOfficial: typed<void, unknown>(['GET', '/user/helpFeedback/getCustomer']),
   // Not among the server's documented calls: the path is this app's own, the stand-in serves it.
   getAgreement: typed<void, unknown[] | null>(['GET', '/user/helpFeedback/getAgreement']),
   versioning: ['GET', '/user/versioning'],

@@ -7,7 +7,7 @@
 import { reactive, watch } from 'vue'
 import type { Id, RoomCard as ListedRoom, RoomLabel as ListedLabel } from '@/api/records'
 import { NETWORK_FALLBACK } from '@/api/failure-text'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOrNothing } from '@/api'
 import { RECHARGE_PAGE, RESTRICT_PAGE } from '@/app-routes'
 import type { Route } from '@/platform/runtime/types'
 import type { EnterOptions, EntryGuard } from '@/room/enter-leave'
@@ -61,20 +61,9 @@ export interface FirstRechargeOffer {
   vos?: FirstRechargeItem[]
 }
 
-type Call = (arg?: object) => Promise<ApiResponse | undefined>
-
-export interface HomeApi {
-  titleLabel: Call
-  homePageLabel: Call
-  liveBroadcastRoomList: Call
-  collectRoomList: Call
-  getMatched: Call
-  getPersonal: Call
-  getStatus: Call
-  getZegoToken: Call
-  MoneyFirstRecharge(userId: Id): Promise<ApiResponse | undefined>
-  moneyFirstRechargeConfig: Call
-}
+export type HomeApi = CallsOrNothing<Api['index'], 'titleLabel' | 'homePageLabel' | 'liveBroadcastRoomList' | 'getMatched' | 'getZegoToken'> &
+  CallsOrNothing<Api['my'], 'collectRoomList' | 'getPersonal' | 'MoneyFirstRecharge' | 'moneyFirstRechargeConfig'> &
+  CallsOrNothing<Api['setup'], 'getStatus'>
 
 export interface PreviewPlayer {
   play(src: string): void
@@ -84,7 +73,7 @@ export interface PreviewPlayer {
 export interface HomeDeps {
   api: Omit<HomeApi, 'roomCheckGo'>
   /** The stored user record, or null when signed out. */
-  getUser(): Obj | null
+  getUser(): (Obj & { id?: Id }) | null
   /** Replaces the stored user record whole. */
   replaceUser(user: Obj): void
   isUserRecord(value: unknown): value is Obj

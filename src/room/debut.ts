@@ -2,7 +2,9 @@
 // the send with its first-start agreement and real-name refusal, then the way into the room.
 // The server keeps one room per user: the same request creates it or restarts it.
 import { reactive } from 'vue'
+import type { Api, CallsOf } from '@/api'
 import type { ApiResponse } from '@/api/request'
+import type { RoomCreateArg } from '@/api/records'
 import type { UserInfo } from '@/session/user'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -22,36 +24,15 @@ export const COVER_CROP = { destWidth: 300, rectWidth: 300, fileType: 'jpg' } as
 export type RoomType = typeof PARTY_ROOM_TYPE | typeof PERSONAL_ROOM_TYPE
 
 /** The record the page edits and sends; an existing room's record carries all its fields. */
-export interface RoomCreateForm {
-  createBy: Id
-  labelId: Id
-  roomBackground: string
-  roomCover: string
-  roomNotice: string
-  roomTitle: string
-  noticeStatus: number
-  roomType: Id
-  roomId: Id
-  sex?: Id
-  [field: string]: unknown
-}
+export type RoomCreateForm = RoomCreateArg
 
 export interface RoomLabel {
   id: Id
   labelName: string
 }
 
-type Call = (params?: object) => Promise<ApiResponse>
-
 export interface DebutDeps {
-  calls: {
-    checkRoom: Call
-    getRoomlist: Call
-    listBkgd: Call
-    addBkgd: Call
-    removeBkgd: Call
-    creactRoom: Call
-  }
+  calls: CallsOf<Api['index'], 'checkRoom' | 'getRoomlist' | 'listBkgd' | 'addBkgd' | 'removeBkgd'> & CallsOf<Api['my'], 'creactRoom'>
   user(): UserInfo | null
   setLoading(on: boolean): void
   prompt(text: string): void

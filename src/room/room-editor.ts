@@ -2,7 +2,7 @@
 // one request. It edits a copy: the room screen's record changes only when the server's room
 // update message arrives, so every screen in the room shows the same saved state.
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOf } from '@/api'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText } from '@/utils/object'
@@ -25,10 +25,8 @@ export function openRoomEditor(overlay: RoomOverlay, room: RoomRecord): Promise<
   return overlay.open('edit-room', room)
 }
 
-type Call = (params?: object) => Promise<ApiResponse>
-
 export interface RoomEditorDeps {
-  calls: { listBkgd: Call; addBkgd: Call; removeBkgd: Call; roomSetup: Call }
+  calls: CallsOf<Api['index'], 'listBkgd' | 'addBkgd' | 'removeBkgd' | 'roomSetup'>
   userId(): Id | undefined
   /** Lets the user pick one picture and uploads it; rejects when cancelled. */
   uploadPicture(): Promise<unknown>

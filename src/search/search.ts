@@ -2,7 +2,7 @@
 // the keyword search of users and rooms, and when the page switches between the two views.
 
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOrNothing } from '@/api'
 import { errorText, isObj, type Obj } from '@/utils/object'
 import { createLatest, isStale } from '@/utils/latest'
 
@@ -106,16 +106,8 @@ export const isFemale = (sex: unknown): boolean => String(sex) === '1'
 export const isLive = (roomBrake: unknown): boolean => String(roomBrake) === '1'
 export const signatureText = (signature: string): string => signature || NO_SIGNATURE_TEXT
 
-/** A call resolves with no answer record when the session ended under it (signed in elsewhere). */
-type Call = (params?: object) => Promise<ApiResponse | undefined>
-
-export interface SearchCalls {
-  userSearchRecord: Call
-  clearSearchHistory: Call
-  recommendationList: Call
-  getActiveUser: Call
-  searchUserOrRoom: Call
-}
+export type SearchCalls = CallsOrNothing<Api['my'], 'userSearchRecord' | 'clearSearchHistory' | 'getActiveUser' | 'searchUserOrRoom'> &
+  CallsOrNothing<Api['index'], 'recommendationList'>
 
 export interface SearchDeps {
   calls: SearchCalls
