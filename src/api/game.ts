@@ -21,6 +21,6 @@ export const game = defineGroup({
   fishGetRule: typed<{ boxId: Id }, unknown>(['POST', '/business/activity/box/getRule']),
   redpacket: typed<RedPacketSendArg, Id | null>(['POST', '/business/redpacket']),
   receive: typed<Id, unknown>(['POST', '/business/redpacket/receive/<redpacketId>', 'value']),
-  expired: ['POST', '/business/redpacket/expired/<value>', 'value'],
+  expired: typed<Id, unknown>(['POST', '/business/redpacket/expired/<value>', 'value']),
   redHistory: typed<{ redpacketId: Id }, unknown>(['GET', '/business/redpacketRecord/list']),
 })

@@ -1,4 +1,5 @@
 import { defineGroup, typed } from './define'
+import type { AgreementText } from './settings-records'
 import type { CodeArg, OneClickArg, SignInArg, TokenExtra } from './records'
 
 // Signing in and registering, codes, password recovery, signing out.
@@ -10,12 +11,12 @@ export const login = defineGroup({
   register: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/registerV2']),
   codeLoginCode: typed<CodeArg>(['POST', '/user/code', 'form']),
   forgetPassword: typed<CodeArg>(['POST', '/movra/code', 'form']),
-  verificationCode: ['POST', '/movra/verificationCode', 'form'],
-  modifyVerificationCode: ['POST', '/movra/modify/verificationCode', 'form'],
+  verificationCode: typed<object | undefined, unknown>(['POST', '/movra/verificationCode', 'form']),
+  modifyVerificationCode: typed<object | undefined, unknown>(['POST', '/movra/modify/verificationCode', 'form']),
   retrievePassword: typed<{ username: string; code: string; type: number }, string>(['POST', '/movra/retrievePassword', 'form']),
-  updatePassword: ['POST', '/movra/updatePassword/', 'form'],
+  updatePassword: typed<object | undefined, unknown>(['POST', '/movra/updatePassword/', 'form']),
   logout: typed<object | undefined>(['POST', '/user/logout']),
   logOff: typed<object | undefined>(['POST', '/user/logOff']),
-  agreement: ['GET', '/movra/agreement/getType', 'form'],
-  dailyActivity: ['POST', '/dailyActivity'],
+  agreement: typed<{ type: string }, AgreementText | null>(['GET', '/movra/agreement/getType', 'form']),
+  dailyActivity: typed<object | undefined, unknown>(['POST', '/dailyActivity']),
 })

@@ -7,13 +7,13 @@ import type { BoundDevice, CustomerAgent, DeviceUserArg, FeedbackForm, HelpReply
 export const accountEntries = entryTable({
   // Real-name verification
   getInitFaceVerify: typed<FaceVerifyArg>(['POST', '/user/real/getAuthTokenVerify']),
-  getDescribeFaceVerify: ['POST', '/user/real/getDescribeFaceVerify', 'formUtf8'],
-  getImgRealAuth: ['POST', '/movra/realAuthentication/getImgRealAuth'],
+  getDescribeFaceVerify: typed<object | undefined, unknown>(['POST', '/user/real/getDescribeFaceVerify', 'formUtf8']),
+  getImgRealAuth: typed<object | undefined, unknown>(['POST', '/movra/realAuthentication/getImgRealAuth']),
   getOkmsg: typed<void | undefined, RealNameRecord | null>(['GET', '/user/real']),
   // Phone number, devices and linked accounts
   getPhoneNumber: typed<void | undefined>(['GET', '/user/getPhone']),
-  postCode: ['POST', '/movra/code', 'formUtf8'],
-  postPhone: ['POST', '/movra/personal/verifyAndModifyMobilePhone', 'formUtf8'],
+  postCode: typed<{ username: string }>(['POST', '/movra/code', 'formUtf8']),
+  postPhone: typed<object | undefined, unknown>(['POST', '/movra/personal/verifyAndModifyMobilePhone', 'formUtf8']),
   postNewphone: typed<NewPhoneArg>(['POST', '/user/modify']),
   listUsers: typed<{ deviceId: string }, LinkedAccount[] | null>(['GET', '/user/device/listUsers']),
   unbindUser: typed<DeviceUserArg>(['POST', '/user/device/unbindUser']),
@@ -24,8 +24,8 @@ export const accountEntries = entryTable({
   getQuestion: typed<{ type: string }, HelpReply | null>(['GET', '/user/helpFeedback', 'formUtf8']),
   listCustomer: typed<void | undefined, CustomerAgent[] | null>(['GET', '/user/info/listCustomer']),
   postFeedback: typed<FeedbackForm>(['POST', '/user/userFeedback']),
-  postReport: ['POST', '/movra/reportReview/insert'],
+  postReport: typed<object | undefined, unknown>(['POST', '/movra/reportReview/insert']),
   textConfigAgreement: typed<{ name: string }, unknown>(['POST', '/user/textConfig/agreement']),
-  sharedInventory: ['GET', '/movra/agreement/sharedInventory', 'formUtf8'],
-  getOfficersOfNotOnline: ['GET', '/officer/officerregulator/getAllOfficerOne'],
+  sharedInventory: typed<object | undefined, unknown>(['GET', '/movra/agreement/sharedInventory', 'formUtf8']),
+  getOfficersOfNotOnline: typed<object | undefined, unknown>(['GET', '/officer/officerregulator/getAllOfficerOne']),
 })

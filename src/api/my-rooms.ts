@@ -8,11 +8,11 @@ export const roomsEntries = entryTable({
   // Rooms, search and rankings
   creactRoom: typed<RoomCreateArg, unknown>(['POST', '/room/liveBroadcastRoom']),
   getLiveStatus: typed<{ userIds: Id[] }, unknown>(['GET', '/app/room/getLiveStatus']),
-  getLiveStatusByRoomId: ['GET', '/app/debutLog/getLiveStatusByRoomId/<roomId>', 'value'],
+  getLiveStatusByRoomId: typed<Id, unknown>(['GET', '/app/debutLog/getLiveStatusByRoomId/<roomId>', 'value']),
   collectRoomList: typed<{ userId?: Id }, unknown>(['GET', '/room/liveBroadcastRoom/collectRoomList']),
   searchUserOrRoom: typed<{ keyWord: string; page: number; rows: number }, unknown>(['POST', '/room/liveBroadcastRoom/searchUserOrRoom']),
   userSearchRecord: typed<{ site: number }, unknown>(['POST', '/room/user/userSearchRecord/history']),
   clearSearchHistory: typed<{ site: number }>(['POST', '/room/user/userSearchRecord/clearSearchHistory']),
   getRanking: typed<AppRankingArg, unknown>(['GET', '/business/gift/getRanking']),
-  getRoomeData: ['POST', '/Room/findRoomDataInApp', 'formUtf8'],
+  getRoomeData: typed<object | undefined, unknown>(['POST', '/Room/findRoomDataInApp', 'formUtf8']),
 })

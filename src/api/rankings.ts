@@ -1,21 +1,21 @@
-import { defineGroup } from './define'
+import { defineGroup, typed } from './define'
 
 // The four ranking boards, one call each.
 
 export const theCharts = defineGroup({
-  dailyTop: ['POST', '/ranking/user/dailyTop10'],
+  dailyTop: typed<object | undefined, unknown>(['POST', '/ranking/user/dailyTop10']),
 })
 
 export const likeDaily = defineGroup({
-  likedailyTop: ['POST', '/ranking/anchor/dailyTop10'],
+  likedailyTop: typed<object | undefined, unknown>(['POST', '/ranking/anchor/dailyTop10']),
 })
 
 export const likeWeek = defineGroup({
-  likeweeklyTop: ['POST', '/ranking/anchor/weeklyTop10'],
+  likeweeklyTop: typed<object | undefined, unknown>(['POST', '/ranking/anchor/weeklyTop10']),
 })
 
 export const moneyWeek = defineGroup({
-  weeklyTop: ['POST', '/ranking/user/weeklyTop10'],
+  weeklyTop: typed<object | undefined, unknown>(['POST', '/ranking/user/weeklyTop10']),
 })
 
 // The records of a room's ranking and of a broadcast's lists, as far as the app relies on them.

@@ -110,3 +110,19 @@ export interface TeenModeArg {
 
 /** An account's link on this phone, or a change step's SMS code, has lapsed. */
 export const CODE_EXPIRED = 409
+
+/** The app version the server offers (`setup.versioning`). */
+export interface AppVersion {
+  versionName?: string
+  versionCode?: number
+  platform?: string
+  /** 1 when the installed version must be updated. */
+  forceUpdate?: Flag
+  downloadUrl?: string
+}
+
+/** A server text by its type (`login.agreement`). */
+export interface AgreementText {
+  type?: string
+  content?: string
+}

@@ -1,4 +1,5 @@
 import { defineGroup, typed } from './define'
+import type { AppVersion } from './settings-records'
 import type { TeenStatus } from './records'
 import type { ReportForm } from './chat-records'
 import type { TeenModeArg } from './settings-records'
@@ -6,13 +7,13 @@ import type { TeenModeArg } from './settings-records'
 // Passwords, teen mode, reports, settings, help and version texts.
 
 export const setup = defineGroup({
-  retrievePassword: ['POST', '/movra/retrievePassword', 'form'],
+  retrievePassword: typed<{ username: string; code: string; type: number }, string>(['POST', '/movra/retrievePassword', 'form']),
   codePassword: typed<{ result: unknown; password: string }>(['POST', '/movra/updatePassword', 'form']),
-  updatePassword: ['POST', '/movra/updateByPassword', 'form'],
+  updatePassword: typed<object | undefined, unknown>(['POST', '/movra/updateByPassword', 'form']),
   sendCode: typed<{ type: 2; username: string }>(['POST', '/user/code/modify', 'form']),
   uptPassword: typed<{ oldPassword: string; newPassword: string }>(['POST', '/user/modifyPassword', 'form']),
   uptModifyCodePassword: typed<{ code: string; password: string }>(['POST', '/user/modifyCodePassword']),
-  getOff: ['POST', '/user/register'],
+  getOff: typed<object | undefined, unknown>(['POST', '/user/register']),
   guardianship: typed<TeenModeArg>(['POST', '/user/info/teenager']),
   putguardianship: typed<TeenModeArg>(['PUT', '/user/info/teenager']),
   getStatus: typed<object | undefined, TeenStatus | null>(['GET', '/user/info/teenager/check']),
@@ -21,9 +22,9 @@ export const setup = defineGroup({
   getOfficial: typed<void, unknown>(['GET', '/user/helpFeedback/getCustomer']),
   // Not among the server's documented calls: the path is this app's own, the stand-in serves it.
   getAgreement: typed<void, unknown[] | null>(['GET', '/user/helpFeedback/getAgreement']),
-  versioning: ['GET', '/user/versioning'],
-  prompt: ['GET', '/app/prompt'],
-  exitGuild: ['PUT', '/movra/app/broadcast/exitGuild'],
-  uploadListImg: ['POST', '/fastDfs/uploadList', 'multipart'],
-  fastDfsUpload: ['POST', '/fastDfs/upload', 'multipart'],
+  versioning: typed<{ platform?: string } | undefined, AppVersion | null>(['GET', '/user/versioning']),
+  prompt: typed<object | undefined, unknown>(['GET', '/app/prompt']),
+  exitGuild: typed<object | undefined, unknown>(['PUT', '/movra/app/broadcast/exitGuild']),
+  uploadListImg: typed<object | undefined, unknown>(['POST', '/fastDfs/uploadList', 'multipart']),
+  fastDfsUpload: typed<object | undefined, unknown>(['POST', '/fastDfs/upload', 'multipart']),
 })

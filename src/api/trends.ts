@@ -141,7 +141,7 @@ export const trends = defineGroup({
   releaseTrends: typed<ReleaseArg, { trends?: TrendsPost } | null>(['POST', '/business/trendsTrends/releaseTrends']),
   postLike: typed<TrendsLike>(['POST', '/business/trendsTrends/trendsLike']),
   postDel: typed<DeleteArg, number | null>(['POST', '/business/trendsTrends/deleteTrends']),
-  postReport: ['POST', '/business/trendsReport/report'],
+  postReport: typed<object | undefined, unknown>(['POST', '/business/trendsReport/report']),
   getComments: typed<CommentsArg, CommentsPage | null>(['GET', '/business/trendsTrends/getComments']),
   postComment: typed<{ trendsId: Id; content: string }, { comment?: { id: Id; commentId?: Id; userId?: Id } } | null>([
     'POST',
