@@ -6,6 +6,7 @@
 //   GET    /user/friend/item/getOthers/:userId    → data [FollowUser] whom that user follows
 //   GET    /user/friend/item/getOneself/:userId   → data [FollowUser] that user's fans
 //   GET    /msg/chat/clearUnRead?consumerId       → every conversation of the signed-in user read
+import type { FollowUser } from '../../src/api/profile-records'
 import { fail, ok, route } from '../router'
 import { findUser, type ServerState } from '../state'
 
@@ -31,7 +32,7 @@ function rows(state: ServerState, ids: string[]) {
   return ids
     .map((id) => findUser(state, id))
     .filter((u) => u !== undefined)
-    .map((u) => ({ id: u.id, avatar: u.avatar, nickName: u.nickName, sex: u.sex, charmGrade: u.charmGrade, wealthGrade: u.wealthGrade }))
+    .map((u): FollowUser => ({ id: u.id, avatar: u.avatar, nickName: u.nickName, sex: u.sex, charmGrade: u.charmGrade, wealthGrade: u.wealthGrade }))
 }
 
 route('GET', '/user/friend/getOthers', (ctx) => {

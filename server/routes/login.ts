@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, raw, route, type Reply, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import type { UserFixture } from '../fixtures'
+import type { AgreementText } from '../../src/api/settings-records'
 import { issueToken } from './user'
 import { linkAccountToDevice } from './settings'
 
@@ -145,7 +146,7 @@ route('POST', '/user/logOff', (ctx) => {
   return ok(null, '注销成功')
 })
 
-route('GET', '/movra/agreement/getType', (ctx) => ok({ type: text(ctx.input.type), content: '' }))
+route('GET', '/movra/agreement/getType', (ctx) => ok({ type: text(ctx.input.type), content: '' } satisfies AgreementText))
 
 // The first profile.
 
