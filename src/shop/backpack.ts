@@ -3,9 +3,9 @@
 // editor), the backpack gifts, and the blind boxes with their panel (blind-box.ts).
 
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOf } from '@/api'
 import type { Id } from '@/api/records'
-import type { OwnItemsArg, ShopItem, ShopType, WearArg } from '@/api/shop-records'
+import type { ShopItem, ShopType } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { balanceOf, failureText, listOf, logFailure } from './calls'
@@ -91,14 +91,7 @@ export function emptyText(tabId: Id | undefined, inPreview = false): string {
 const PREVIEW_KINDS = new Set(['座驾', '头像框', '聊天气泡', '音浪', '资料卡边框', GIFTS_NAME, '道具', BLIND_BOX_NAME])
 export const showsPreviewArea = (tab: ShopType | null): boolean => PREVIEW_KINDS.has(tab?.name ?? '') || sameId(tab?.id, GIFTS_TAB)
 
-type Call<A, D = unknown> = (arg: A) => Promise<ApiResponse<D>>
-
-export interface BackpackApi extends BlindBoxApi {
-  getAppAttireTypeList: Call<{ status: 1 }, [ShopType[]?, ShopType[]?] | null>
-  getshopPayment: Call<OwnItemsArg, ShopItem[] | null>
-  uptUseOrCancel: Call<WearArg>
-  getMoneyUserDiamond: Call<{ userId: Id }, unknown>
-}
+export type BackpackApi = BlindBoxApi & CallsOf<Api['my'], 'getAppAttireTypeList' | 'getshopPayment' | 'uptUseOrCancel' | 'getMoneyUserDiamond'>
 
 export interface BackpackDeps {
   api: BackpackApi

@@ -4,7 +4,7 @@
 // room gift panel's own.
 
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOf } from '@/api'
 import type { Id } from '@/api/records'
 import type { BlindBoxDetail, BlindBoxPrize, BlindBoxResult } from '@/api/shop-records'
 import { ALL_IN, carouselGroups, countPresets, type BlindBoxContent, type BlindBoxPictures } from '@/room/gift-panel'
@@ -18,10 +18,7 @@ export { ALL_IN }
 export const BLIND_BOX_COUNTS = countPresets(undefined)
 export const BLIND_BOX_CAROUSEL_MS = 3000
 
-export interface BlindBoxApi {
-  getboxGiftxiangq(arg: { giftId: Id }): Promise<ApiResponse<BlindBoxDetail | null>>
-  backOpenBox(arg: { giftId: Id; giftNum: number }): Promise<ApiResponse<BlindBoxResult | null>>
-}
+export type BlindBoxApi = CallsOf<Api['index'], 'getboxGiftxiangq' | 'backOpenBox'>
 
 export interface BlindBoxDeps {
   api: BlindBoxApi

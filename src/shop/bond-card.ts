@@ -3,9 +3,9 @@
 // channel (bond-echo.ts), not through the popup.
 
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOf } from '@/api'
 import type { Id } from '@/api/records'
-import type { BondCardStock, BondCardUse, BondKind, FoundUser } from '@/api/shop-records'
+import type { BondCardStock, BondKind, FoundUser } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { isObj } from '@/utils/object'
@@ -30,14 +30,7 @@ export interface BondCardPreset {
 /** 0 closed without a card used, 1 a card was used. */
 export type BondCardResult = 0 | 1
 
-type Call<A, D = unknown> = (arg: A) => Promise<ApiResponse<D>>
-
-export interface BondCardApi {
-  listLink: () => Promise<ApiResponse<BondKind[] | null>>
-  myJBCard: () => Promise<ApiResponse<BondCardStock | null>>
-  searchUserjiban: Call<{ keyWord: string }, FoundUser | null>
-  uptUseOrCancel: Call<BondCardUse>
-}
+export type BondCardApi = CallsOf<Api['my'], 'listLink' | 'myJBCard' | 'searchUserjiban' | 'uptUseOrCancel'>
 
 export interface BondCardDeps {
   api: BondCardApi

@@ -3,9 +3,9 @@
 // renewal) and the noble catalogue (the eight ranks of the noble service, bought by nobleId).
 
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOf } from '@/api'
 import type { Flag, Id } from '@/api/records'
-import type { NobleCatalogEntry, NobleHolding, NoblePrivilege, NobleRank, PaymentArg } from '@/api/shop-records'
+import type { NobleCatalogEntry, NobleHolding, NoblePrivilege, NobleRank } from '@/api/shop-records'
 import { pictureHost } from '@/config'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -55,8 +55,6 @@ function countOf(data: unknown): number | undefined {
 
 const isTrue = (data: unknown) => data === true || data === 'true' || data === 1
 
-type Call<A, D = unknown> = (arg: A) => Promise<ApiResponse<D>>
-
 export interface NobleDeps {
   userId(): Id | undefined
   setLoading(on: boolean): void
@@ -64,14 +62,7 @@ export interface NobleDeps {
   lowBalance(): void
 }
 
-export interface NobleCentreApi {
-  getNobleTabList: Call<{ typeId: 2 }, NobleRank[] | null>
-  getAppListTotal: () => Promise<ApiResponse<Flag | null>>
-  getCountByShopId: Call<{ shopId: number }, Flag | null>
-  getListPrivilege: Call<{ id: Id; userId: Id }, NoblePrivilege[] | null>
-  myNobleStatus: () => Promise<ApiResponse<unknown>>
-  shopPayment: Call<PaymentArg>
-}
+export type NobleCentreApi = CallsOf<Api['my'], 'getNobleTabList' | 'getAppListTotal' | 'getCountByShopId' | 'getListPrivilege' | 'myNobleStatus' | 'shopPayment'>
 
 export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
   const state = reactive({
@@ -192,10 +183,7 @@ export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
   }
 }
 
-export interface MyNobleApi {
-  myNoble: Call<{ userId: Id }, NobleHolding | null>
-  shopPayment: Call<PaymentArg>
-}
+export type MyNobleApi = CallsOf<Api['my'], 'myNoble' | 'shopPayment'>
 
 export function createMyNoble(api: MyNobleApi, deps: Omit<NobleDeps, 'lowBalance'>) {
   const state = reactive({ holding: {} as NobleHolding, privileges: [] as NoblePrivilege[] })
@@ -241,10 +229,7 @@ export function privilegeIcon(privilegeId: Flag | undefined): string {
   return Number.isInteger(id) && id >= 1 && id <= 11 ? `${pictureHost()}/static/pic/privilege-${id}.svg` : ''
 }
 
-export interface NobleCatalogueApi {
-  getNobleList: () => Promise<ApiResponse<NobleCatalogEntry[] | null>>
-  postPurchaseNoble: Call<{ nobleId: number }>
-}
+export type NobleCatalogueApi = CallsOf<Api['my'], 'getNobleList' | 'postPurchaseNoble'>
 
 export function createNobleCatalogue(api: NobleCatalogueApi, deps: Omit<NobleDeps, 'userId'>) {
   const state = reactive({

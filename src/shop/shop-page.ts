@@ -3,10 +3,10 @@
 // by ID, and using a bought item at once. Purchases and gifts run one at a time.
 
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOf } from '@/api'
 import type { Id } from '@/api/records'
 import type { BondCardPreset } from './bond-card'
-import type { GiveArg, PaymentArg, ShopItem, ShopType, WearArg } from '@/api/shop-records'
+import type { ShopItem, ShopType } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { balanceOf, failureText, isBalanceLow, listOf, logFailure } from './calls'
@@ -41,16 +41,7 @@ export interface ShopPageQuery {
   linkKey?: string
 }
 
-type Call<A, D = unknown> = (arg: A) => Promise<ApiResponse<D>>
-
-export interface ShopApi {
-  getAppAttireTypeList: Call<{ status: 0 }, [ShopType[]?, ShopType[]?] | null>
-  getAppAttireList: Call<{ typeId: Id }, ShopItem[] | null>
-  getMoneyUserDiamond: Call<{ userId: Id }, unknown>
-  shopPayment: Call<PaymentArg, Id | null>
-  shopGive: Call<GiveArg>
-  uptUseOrCancel: Call<WearArg>
-}
+export type ShopApi = CallsOf<Api['my'], 'getAppAttireTypeList' | 'getAppAttireList' | 'getMoneyUserDiamond' | 'shopPayment' | 'shopGive' | 'uptUseOrCancel'>
 
 export interface ShopNav {
   /** The backpack; with the tab id to open there. */
