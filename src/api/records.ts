@@ -137,6 +137,8 @@ export interface RoomRole {
 
 /** Seat calls send the seat record as it stands, with the room and the broadcast. */
 export interface SeatArg extends RoomArg {
+  /** The staff member acting on another user's seat. */
+  operationId?: Id
   serialValue?: Id
   serialStatus?: number
   /** Staff close or reopen a seat's microphone with the text "2" or "1". */

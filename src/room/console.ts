@@ -2,6 +2,8 @@
 // and the target, and what each does. A successful action flips the entry's flag, so it then
 // offers the opposite action; the target's own screen learns of it through its personal channel.
 
+import type { Api, CallsOf } from '@/api'
+import type { RoomTargetArg } from '@/api/records'
 import { errorText, isObj } from '@/utils/object'
 import type { Id, MicSeat } from './state'
 
@@ -38,24 +40,10 @@ export const entryFace = (entry: ConsoleEntry) => {
 interface Answer {
   data?: unknown
 }
-type Call<A> = (args: A) => Promise<Answer>
 
-interface Target {
-  roomId: Id
-  userId: Id
-  operationId: Id
-}
+type Target = RoomTargetArg
 
-export interface ConsoleApi {
-  saveInfo: Call<Target & { serialValue?: Id }>
-  downMike: Call<Target>
-  appMuted: Call<Target & { mutedStatus: 0 | 1 }>
-  newBlack: Call<Target & { status: 0 | 1 }>
-  roomKickoutUser: Call<Target>
-  operateRole: Call<Target & { roleId: 2 | 3 }>
-  scrapSet: Call<Target & { roleId: 2 | 3 }>
-  updateMikeStatus: Call<{ operationId: Id; mikeStatus: '1' | '2'; serialValue?: Id; userId: Id; roomId: Id }>
-}
+export type ConsoleApi = CallsOf<Api['index'], 'saveInfo' | 'downMike' | 'appMuted' | 'newBlack' | 'roomKickoutUser' | 'operateRole' | 'scrapSet' | 'updateMikeStatus'>
 
 export interface ConsoleDeps {
   api: ConsoleApi

@@ -3,7 +3,7 @@
 // store's `roomObj` mirrors them for the heartbeat and the floating widget. Every routine here
 // moves all three, or none, so no room is left half entered behind the user's back.
 
-import { api } from '@/api'
+import { api, type Api, type CallsOf } from '@/api'
 import { NETWORK_FALLBACK } from '@/api/failure-text'
 import { isSessionEnded, type ApiResponse } from '@/api/request'
 import { getAudioEngine } from '@/platform/audio'
@@ -40,20 +40,11 @@ export interface RoomsStore {
   setRoomMerelyList(value: unknown): void
 }
 
-type Call = (params?: object) => Promise<ApiResponse>
-
 export interface EnterLeaveDeps {
   store(): RoomsStore
-  calls: {
-    roomCheckGo: Call
-    roomCheckOut: Call
-    downMike: Call
-    debutLogRoom: Call
-    redpacketExpire(roomId: Id): Promise<ApiResponse>
-    homeClose: Call
-    blockUser: Call
-    logout: Call
-  }
+  calls: CallsOf<Api['index'], 'roomCheckGo' | 'roomCheckOut' | 'downMike' | 'debutLogRoom' | 'redpacketExpire' | 'homeClose'> &
+    CallsOf<Api['my'], 'blockUser'> &
+    CallsOf<Api['login'], 'logout'>
   /** Leaves the audio room: our stream, the played streams, the handlers and the login. */
   leaveAudio(roomId: string): void
   stopPublishing(): void
