@@ -73,6 +73,11 @@ export type Group<T extends Record<string, Entry>> = { readonly [K in keyof T]: 
 /** Some calls of a group, as a core takes them: the catalogue's own signatures, replaceable by fakes. */
 export type CallsOf<G, K extends keyof G> = { -readonly [P in K]: G[P] }
 
+/** The calls with the catalogue's arguments, for cores that read the answer as `Answer` themselves. */
+export type CallsWith<G, K extends keyof G, Answer> = {
+  -readonly [P in K]: G[P] extends (...args: infer A) => Promise<unknown> ? (...args: A) => Promise<Answer> : never
+}
+
 /** The same, for cores that also take a call settling without an answer record. */
 export type CallsOrNothing<G, K extends keyof G> = {
   -readonly [P in K]: G[P] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R | undefined> : never

@@ -1,7 +1,6 @@
 // The contribution list of one broadcast: its charm list (type 1) or its contribution list.
 
-import type { BroadcastListArg } from '@/api/rankings'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOrNothing } from '@/api'
 import { errorText, isObj } from '@/utils/object'
 
 export const CHARM_TITLE = '魅力榜'
@@ -34,12 +33,7 @@ export function rowsOf(answer: unknown): ContributionRow[] {
   }))
 }
 
-type Call = (params: BroadcastListArg) => Promise<ApiResponse | undefined>
-
-export interface ContributeCalls {
-  getCharmList: Call
-  getContributionList: Call
-}
+export type ContributeCalls = CallsOrNothing<Api['index'], 'getCharmList' | 'getContributionList'>
 
 /** The first page of the list; a failure leaves it empty and shows nothing. */
 export async function loadContributions(query: { debutLogId?: string; type?: string }, calls: ContributeCalls): Promise<ContributionRow[]> {

@@ -4,6 +4,7 @@
 // blind box (a gift of kind 5, which shows its possible contents first). The panel lives as long
 // as its room screen; each opening reloads what it shows.
 
+import type { Api, CallsWith } from '@/api'
 import { isBalanceLow, type ApiResponse } from '@/api/request'
 import { BACKPACK_KIND, GIFT_COUNTS, giftPages } from '@/chat/gifts'
 import { singleFlight } from '@/utils/guards'
@@ -165,17 +166,8 @@ export interface PanelUser {
   [key: string]: unknown
 }
 
-type Call<A = never> = [A] extends [never] ? () => Promise<ApiResponse> : (arg: A) => Promise<ApiResponse>
-
-export interface GiftPanelApi {
-  giftTypeList: Call
-  giftList: Call<{ id: Id }>
-  getMoneyUserDiamond: Call<{ userId: Id }>
-  giftTotlePrice: Call
-  addGiftToAchor: Call<Record<string, unknown>>
-  lotterygetLottery: Call<Record<string, unknown>>
-  getboxGiftxiangq: Call<{ giftId: Id }>
-}
+export type GiftPanelApi = CallsWith<Api['index'], 'giftTypeList' | 'giftList' | 'giftTotlePrice' | 'addGiftToAchor' | 'lotterygetLottery' | 'getboxGiftxiangq', ApiResponse> &
+  CallsWith<Api['my'], 'getMoneyUserDiamond', ApiResponse>
 
 export interface GiftPanelEvents {
   /** One draw result for the room screen's treasure-box queue. */

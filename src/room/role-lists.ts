@@ -4,6 +4,7 @@
 // newest request may fill the tabs or the rows: a slow answer for an earlier tab is dropped.
 
 import { reactive } from 'vue'
+import type { Api, CallsWith } from '@/api'
 import { textOf } from '@/charts/fields'
 import { rankedUserOf, type RankedUser } from '@/charts/ranking'
 import { createLatest, isStale } from '@/utils/latest'
@@ -40,19 +41,7 @@ export interface ScrapRequest {
   roleId: 2 | 3
 }
 
-type Call<A> = (args: A) => Promise<{ data?: unknown }>
-interface Target {
-  roomId: Id
-  userId: Id
-  operationId: Id
-}
-
-export interface RoleListsApi {
-  roomAuthorityList: Call<{ roleId: number; roomType: Id }>
-  arrangeList: Call<{ userId: Id; roomId: Id; type: number }>
-  newBlack: Call<Target & { status: 0 }>
-  appMuted: Call<Target & { mutedStatus: 0 }>
-}
+export type RoleListsApi = CallsWith<Api['index'], 'roomAuthorityList' | 'arrangeList' | 'newBlack' | 'appMuted', { data?: unknown }>
 
 export interface RoleListsDeps {
   api: RoleListsApi
