@@ -28,6 +28,8 @@ export interface JoinRequestDecisionArg {
   id: Id
   type: FamilyDecision
   contractProportion?: string
+  /** The approval screen sends the request's invitation too; the server goes by `id`. */
+  inviteId?: Id
 }
 
 export interface ExitDecisionArg {

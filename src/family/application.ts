@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import { singleFlight } from '@/utils/guards'
-import { failText, logFailure, type Call, type PageDeps } from './calls'
+import { failText, logFailure, type MyCall, type PageDeps } from './calls'
 import { idOf, numberOf, textOf, type Id } from './records'
 import { isObj } from '@/utils/object'
 import type { ApplicationStepArg } from '@/api/family-apply-records'
@@ -115,8 +115,8 @@ export function stepLook(todo: string, status: number | undefined): { label: str
 
 export interface HubDeps extends PageDeps {
   calls: {
-    createFamily: Call
-    updateMsg: Call<ApplicationStepArg>
+    createFamily: MyCall<'createFamily'>
+    updateMsg: MyCall<'updateMsg'>
   }
   storage: { get(key: string): unknown; set(key: string, value: string): void }
   /** The signed-in user's id, whose own typed name the hub keeps; '' when signed out. */
@@ -312,8 +312,8 @@ const IDENTITY_ORDER = ['legalName', 'legalEmail', 'legalPhone', 'legalWechat', 
 
 export interface FormDeps extends PageDeps {
   calls: {
-    getCreateGuildInfo: Call<Id>
-    updateMsg: Call<ApplicationStepArg>
+    getCreateGuildInfo: MyCall<'getCreateGuildInfo'>
+    updateMsg: MyCall<'updateMsg'>
   }
   /** Picks and uploads one picture; answers the parsed upload answer. Rejects when the user cancels. */
   upload(): Promise<{ result?: { path?: string } } | null | undefined>

@@ -4,9 +4,8 @@
 import { reactive } from 'vue'
 import { singleFlight } from '@/utils/guards'
 import { isObj } from '@/utils/object'
-import { failText, type Call, type PageDeps } from './calls'
+import { failText, type MyCall, type PageDeps } from './calls'
 import { idOf, isObjList, numberOf, textOf, type Id } from './records'
-import type { AuthorizationArg, JoinApplicationArg } from '@/api/family-apply-records'
 
 export const JOIN_PAGE = 'pages/home/guild/guild'
 export const SUBMITTED_TEXT = '家族申请已提交，请耐心等待确认'
@@ -19,8 +18,8 @@ export interface JoinQuery {
 
 export interface JoinDeps extends PageDeps {
   calls: {
-    getAuthorization: Call<AuthorizationArg>
-    applyGuild: Call<JoinApplicationArg>
+    getAuthorization: MyCall<'getAuthorization'>
+    applyGuild: MyCall<'applyGuild'>
   }
   /** The certified name and ID number of the signed-in user's stored record. */
   identity(): { certName?: string; certNo?: string }
@@ -111,7 +110,7 @@ export function publicBadge(authority: number | undefined): string {
 }
 
 export interface PublicProfileDeps extends PageDeps {
-  calls: { getguildInfo: Call<Id> }
+  calls: { getguildInfo: MyCall<'getguildInfo'> }
   openJoin(query: { guildId: string; type: string }): void
 }
 

@@ -4,7 +4,7 @@
 
 import { reactive } from 'vue'
 import { createLatest } from '@/utils/latest'
-import { failText, logFailure, type Call, type PageDeps } from './calls'
+import { failText, logFailure, type MyCall, type PageDeps } from './calls'
 import { createMemberActions, type MemberActionCalls } from './member-actions'
 import {
   exitRequestsOf,
@@ -29,12 +29,12 @@ const TAB_OF_TYPE: Record<string, DeskTab> = { '0': 'members', '1': 'join', '2':
 const TAB_NAMES: Record<DeskTab, string> = { members: '成员列表', join: '家族审批', exit: '退族审批', invites: '邀约记录' }
 
 export interface DeskCalls extends MemberActionCalls {
-  memberList: Call
-  addGulid: Call
-  exitList: Call<{ guildId: Id }>
-  getInvitation: Call
-  examineApply: Call<{ id: Id; type: 0 | 1; contractProportion?: string }>
-  examine: Call<{ id: Id; type: 0 | 1 }>
+  memberList: MyCall<'memberList'>
+  addGulid: MyCall<'addGulid'>
+  exitList: MyCall<'exitList'>
+  getInvitation: MyCall<'getInvitation'>
+  examineApply: MyCall<'examineApply'>
+  examine: MyCall<'examine'>
 }
 
 export interface DeskDeps extends PageDeps {

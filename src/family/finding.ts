@@ -2,13 +2,13 @@
 // starting the creation of one's own.
 
 import { createLatest } from '@/utils/latest'
-import { failText, logFailure, type Call, type PageDeps } from './calls'
+import { failText, logFailure, type MyCall, type PageDeps } from './calls'
 import { familyListOf, type FamilyListEntry, type Id } from './records'
 import type { FamilyHome } from './home'
 
 export interface FindingCalls {
-  getFamilyList: Call<{ condition?: string } | undefined>
-  createFamily: Call
+  getFamilyList: MyCall<'getFamilyList'>
+  createFamily: MyCall<'createFamily'>
 }
 
 export interface FindingDeps extends PageDeps {

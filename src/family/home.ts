@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
-import { failText, logFailure, type Call, type PageDeps } from './calls'
+import { failText, logFailure, type MyCall, type PageDeps } from './calls'
 import { familyListOf, IN_FAMILY, membershipOf, numberOf, type FamilyListEntry, type GuildPreviewMember, type GuildPreviewRoom, type Id } from './records'
 import { filterRatio, RATIO_CAPPED, RATIO_DEFAULT, ratioProblem } from './rules'
 
@@ -14,12 +14,12 @@ export const NO_BLURB = '家族暂无介绍...'
 export const LOOKUP_FROM = 8
 
 export interface FamilyHomeCalls {
-  getGuild: Call
-  getFamilyList: Call<{ condition?: string } | undefined>
-  invitationNum: Call
-  appUpdate: Call<{ guildNotice: string; guildId: Id }>
-  getOthers: Call<string>
-  postInvite: Call<{ userId: Id; name: string; contractProportion: string }>
+  getGuild: MyCall<'getGuild'>
+  getFamilyList: MyCall<'getFamilyList'>
+  invitationNum: MyCall<'invitationNum'>
+  appUpdate: MyCall<'appUpdate'>
+  getOthers: MyCall<'getOthers'>
+  postInvite: MyCall<'postInvite'>
 }
 
 export interface FamilyHomeDeps extends PageDeps {

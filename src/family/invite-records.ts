@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { getDateBeforeNows } from '@/utils/format'
 import { createLatest } from '@/utils/latest'
-import { failText, logFailure, type Call, type PageDeps } from './calls'
+import { failText, logFailure, type MyCall, type PageDeps } from './calls'
 import { inviteRecordsOf, numberOf, type Id, type InviteRecord } from './records'
 
 export const RECORD_TABS = ['申请历史', '邀请记录'] as const
@@ -12,8 +12,8 @@ export const NO_RECORDS = '还没有邀约信息哦～'
 
 export interface InviteRecordsDeps extends PageDeps {
   calls: {
-    getInvite: Call<{ type: number }>
-    joinInvite: Call<{ id: Id; type: 0 | 1; contractProportion: Id }>
+    getInvite: MyCall<'getInvite'>
+    joinInvite: MyCall<'joinInvite'>
   }
   now?: () => number
 }

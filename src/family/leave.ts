@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import { singleFlight } from '@/utils/guards'
-import { failText, logFailure, type Call, type PageDeps } from './calls'
+import { failText, logFailure, type MyCall, type PageDeps } from './calls'
 import { appealEchoOf, ownExitRequestOf, type Id } from './records'
 
 export const LEAVE_STEPS = ['提交材料', '审核中', '审核结果'] as const
@@ -13,7 +13,7 @@ export const PHONE_MAX = 11
 export const BACK_AFTER_APPEAL_MS = 1000
 
 export interface LeaveDeps extends PageDeps {
-  calls: { getexitList: Call; selectExitGuild: Call<{ reason: string }> }
+  calls: { getexitList: MyCall<'getexitList'>; selectExitGuild: MyCall<'selectExitGuild'> }
 }
 
 export function createLeavePage(deps: LeaveDeps) {
@@ -58,8 +58,8 @@ export interface AppealPicture {
 
 export interface AppealDeps extends PageDeps {
   calls: {
-    getGuildAppealEcho: Call
-    getGuildAppeal: Call<{ content: string; guildId: Id; images: string[]; userId: Id; userPhone: string }>
+    getGuildAppealEcho: MyCall<'getGuildAppealEcho'>
+    getGuildAppeal: MyCall<'getGuildAppeal'>
   }
   /** Runs `fn` after `ms`, cancelled when the page goes. */
   later(fn: () => void, ms: number): void

@@ -3,14 +3,14 @@
 
 import { reactive } from 'vue'
 import { singleFlight } from '@/utils/guards'
-import { failText, type Call, type PageDeps } from './calls'
+import { failText, type MyCall, type PageDeps } from './calls'
 import { AUTHORITY_HEAD, type GuildMember, type Id } from './records'
 import { filterRatio, isHead, percentOfFraction, RATIO_CAPPED, ratioProblem } from './rules'
 
 export interface MemberActionCalls {
-  setManage: Call<{ userId: Id; type: 0 | 1 }>
-  kickOutGuild: Call<{ userId: Id }>
-  updateProportion: Call<{ id: Id; contractProportion: string }>
+  setManage: MyCall<'setManage'>
+  kickOutGuild: MyCall<'kickOutGuild'>
+  updateProportion: MyCall<'updateProportion'>
 }
 
 export interface MemberActionDeps extends PageDeps {

@@ -3,14 +3,14 @@
 
 import { reactive } from 'vue'
 import { createLatest } from '@/utils/latest'
-import { failText, type Call, type PageDeps } from './calls'
+import { failText, type MyCall, type PageDeps } from './calls'
 import { createMemberActions, type MemberActionCalls } from './member-actions'
 import { memberListOf, membersOf, type GuildMember, type Id } from './records'
 import { ageText, birthYearOf } from './rules'
 
 export interface MemberScreenCalls extends MemberActionCalls {
-  memberList: Call
-  guildMember: Call<{ condition: string }>
+  memberList: MyCall<'memberList'>
+  guildMember: MyCall<'guildMember'>
 }
 
 export interface MemberScreenDeps extends PageDeps {

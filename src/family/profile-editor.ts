@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { singleFlight } from '@/utils/guards'
 import { isSessionEnded } from '@/api/session-ended'
 import { errorText } from '@/utils/object'
-import { failText, logFailure, type Call, type PageDeps } from './calls'
+import { failText, logFailure, type MyCall, type PageDeps } from './calls'
 import type { Id } from './records'
 
 export const BLURB_MAX = 180
@@ -21,7 +21,7 @@ export interface ProfileEditorQuery {
 }
 
 export interface ProfileEditorDeps extends PageDeps {
-  calls: { appUpdate: Call<{ guildHead: string; guildBlurb: string; guildId: Id }> }
+  calls: { appUpdate: MyCall<'appUpdate'> }
   /** Uploads a cropped picture and answers its address on the picture host. */
   upload(localPath: string): Promise<string>
   later(fn: () => void, ms: number): void

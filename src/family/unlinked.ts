@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
-import { failText, logFailure, type Call, type PageDeps } from './calls'
+import { failText, logFailure, type MyCall, type PageDeps } from './calls'
 import { idOf, isObjList, numberOf, textOf, type Id } from './records'
 import { ROLE_HEAD } from './records'
 
@@ -37,7 +37,7 @@ export const joinLogOf = (data: unknown): JoinLogRecord[] =>
     createTime: textOf(r.createTime).slice(0, 10),
   }))
 
-export function createInviteHistory(deps: PageDeps & { calls: { findJoinLog: Call } }) {
+export function createInviteHistory(deps: PageDeps & { calls: { findJoinLog: MyCall<'findJoinLog'> } }) {
   const state = reactive({ guildId: '', list: [] as JoinLogRecord[] })
   async function open(query: { guildId?: string }) {
     state.guildId = query.guildId ?? ''
@@ -68,7 +68,7 @@ export const guildWithdrawalsOf = (data: unknown): GuildWithdrawal[] =>
     status: textOf(r.status),
   }))
 
-export function createGuildWithdrawals(deps: PageDeps & { calls: { getGuildTransApproval: Call } }) {
+export function createGuildWithdrawals(deps: PageDeps & { calls: { getGuildTransApproval: MyCall<'getGuildTransApproval'> } }) {
   const state = reactive({ list: [] as GuildWithdrawal[] })
   async function getHistoryList() {
     deps.setLoading(true)
@@ -104,10 +104,10 @@ const approvalRowsOf = (data: unknown): ApprovalRow[] =>
 
 export interface ApprovalDeps extends PageDeps {
   calls: {
-    addGulid: Call
-    exitList: Call<{ guildId: Id }>
-    examineApply: Call<{ id: Id; inviteId: Id; type: 0 | 1 }>
-    examine: Call<{ id: Id; type: 0 | 1 }>
+    addGulid: MyCall<'addGulid'>
+    exitList: MyCall<'exitList'>
+    examineApply: MyCall<'examineApply'>
+    examine: MyCall<'examine'>
   }
 }
 
