@@ -7,6 +7,7 @@ import { errorText, isObj } from '@/utils/object'
 import { singleFlight } from '@/utils/guards'
 import type { Timers } from '@/utils/timers'
 import { AMOUNT_NOT_POSITIVE, AMOUNT_PLACEHOLDER, cleanAmount, isPositiveAmount } from './exchange'
+import { objectsOf } from '@/api/read'
 
 type Id = string | number
 interface Answer {
@@ -105,7 +106,6 @@ export interface TarotAnimation {
   play(url: string): Promise<void>
 }
 
-const rowsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isObj) as T[]) : [])
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 export function createTarot(deps: TarotDeps) {
@@ -139,7 +139,7 @@ export function createTarot(deps: TarotDeps) {
     } catch {
       return
     }
-    state.backupsList = rowsOf<TarotCard>(answer.rows).map((card) => ({ ...card }))
+    state.backupsList = objectsOf<TarotCard>(answer.rows).map((card) => ({ ...card }))
     state.paiList = board()
     state.dealt = true
     deal(0)
@@ -311,7 +311,7 @@ export function createTarot(deps: TarotDeps) {
     } catch {
       return
     }
-    state.listData = rowsOf<TarotRecord>(answer.rows).map((row) => ({ ...row, writeMoment: String(row.writeMoment ?? '').slice(0, 10) }))
+    state.listData = objectsOf<TarotRecord>(answer.rows).map((row) => ({ ...row, writeMoment: String(row.writeMoment ?? '').slice(0, 10) }))
   }
 
   return {

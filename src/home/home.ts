@@ -16,6 +16,7 @@ import { errorText, isObj, type Obj } from '@/utils/object'
 import { createPager } from '@/utils/pager'
 import { createTimers, type Clock } from '@/utils/timers'
 import { FOLLOW_TYPE, ROWS } from './first-calls'
+import { objectsOf, plainText } from '@/api/read'
 
 export { FOLLOW_TYPE, ROWS }
 export const NOT_LIVE = '该直播间尚未开始哦'
@@ -116,19 +117,14 @@ export interface HomeState {
   firstObj: FirstRechargeOffer['cfg']
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isObj) as T[]) : []
-}
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The route fields beside the room id that a room screen takes from a card or a match. */
 export function roomFields(room: Partial<RoomCard>): Record<string, string> {
   return {
-    roomBackground: text(room.roomBackground),
-    roomCover: text(room.roomCover),
-    roomTitle: text(room.roomTitle),
-    roomNotes: text(room.roomNotes),
+    roomBackground: plainText(room.roomBackground),
+    roomCover: plainText(room.roomCover),
+    roomTitle: plainText(room.roomTitle),
+    roomNotes: plainText(room.roomNotes),
   }
 }
 
@@ -145,7 +141,7 @@ export function createHome(deps: HomeDeps) {
       : await deps.api.liveBroadcastRoomList({ labelId: state.labelTypeIdS, labelTypeId: Number(state.labelTypeId), page, rows })
     if (!answer) throw NO_ANSWER
     const records = isFollow() ? answer.data : isObj(answer.data) ? answer.data.records : undefined
-    return listOf<RoomCard>(records).map((r) => ({ ...r, isaudio: false }))
+    return objectsOf<RoomCard>(records).map((r) => ({ ...r, isaudio: false }))
   }
 
   // One pager for whatever list is selected; the follow list comes whole in one page.
@@ -215,7 +211,7 @@ export function createHome(deps: HomeDeps) {
     try {
       const answer = await labels.run(deps.api.homePageLabel({ labelTypeId: String(state.labelTypeId) }))
       if (isStale(answer) || !answer) return
-      const found = listOf<RoomLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
+      const found = objectsOf<RoomLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
       state.tabsList = found
       if (found.length === 0) return
       state.labelTypeIdS = found[0].id ?? ''
@@ -234,7 +230,7 @@ export function createHome(deps: HomeDeps) {
       const answer = await deps.api.titleLabel()
       // No answer record (the session ended under the call): the tabs stay as they were.
       if (!answer) return
-      const found = listOf<TitleLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
+      const found = objectsOf<TitleLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
       found.forEach((label, index) => {
         if (Number(label.simple) === 1) {
           state.tabCurrent = index
@@ -328,7 +324,7 @@ export function createHome(deps: HomeDeps) {
         return
       }
       const data = answer.data
-      room = isObj(data) && text(data.roomId) !== '' ? (data as Partial<RoomCard>) : null
+      room = isObj(data) && plainText(data.roomId) !== '' ? (data as Partial<RoomCard>) : null
     } catch (err) {
       state.isGoHome = true
       deps.setLoading(false)
@@ -428,7 +424,7 @@ export function createHome(deps: HomeDeps) {
   async function moneyFirstRechargeConfig(): Promise<void> {
     try {
       const answer = await deps.api.moneyFirstRechargeConfig()
-      const offers = listOf<FirstRechargeOffer>(answer?.data)
+      const offers = objectsOf<FirstRechargeOffer>(answer?.data)
       state.firstTitle = offers
       if (offers.length > 0) firstClick(0, offers[0])
     } catch (err) {

@@ -14,6 +14,7 @@ import { num, sameId, warn } from './features/feature'
 import { MYSTERY_NAME, isMystery } from './protocol'
 import type { GiftPanelInput, Id, RankingInfo, RoomRecord } from './state'
 import type { TreasureBoxItem } from './treasure-box'
+import { objectsOf } from '@/api/read'
 
 export { BACKPACK_KIND, GIFTS_PER_PAGE } from '@/chat/gifts'
 export const NOBLE_KIND = 6
@@ -250,10 +251,6 @@ export function mergeTargets(previous: readonly PanelTarget[], next: PanelTarget
   return next
 }
 
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter(isObj) as T[]) : []
-}
-
 export function createGiftPanel(deps: GiftPanelDeps) {
   const { state, input } = deps
   const order = () => input.giveObj
@@ -290,7 +287,7 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return
     }
     if (isStale(answer)) return
-    const pages = giftPages(listOf<GiftItem>(answer.data).map((g) => ({ ...g })))
+    const pages = giftPages(objectsOf<GiftItem>(answer.data).map((g) => ({ ...g })))
     state.giveList = pages
     state.giveShopPages = pages.length
     // A backpack that lost its last page must not leave the pager on a page that is gone.
@@ -331,7 +328,7 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return
     }
     if (isStale(answer)) return
-    state.giveShopList = listOf<GiftKind>(answer.data)
+    state.giveShopList = objectsOf<GiftKind>(answer.data)
     order().giftKindId = state.giveShopList[0]?.id ?? ''
     void getGiveList()
     void userDiamondQuery()
@@ -399,7 +396,7 @@ export function createGiftPanel(deps: GiftPanelDeps) {
     if (isStale(answer)) return
     const data = isObj(answer.data) ? answer.data : {}
     state.bgObj = isObj(data.extendData) ? (data.extendData as BlindBoxPictures) : {}
-    state.imgLists = listOf<BlindBoxContent>(data.shopList)
+    state.imgLists = objectsOf<BlindBoxContent>(data.shopList)
     state.imgList = carouselGroups(state.imgLists)
     state.isLun = true
     choose(gift, index)
@@ -556,10 +553,10 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return refused(err)
     }
     void deps.sendDrawNotice(order().roomId).catch((err) => warn('the draw notice was not sent', err))
-    const anchors = listOf<TreasureDrawAnchor>(isObj(answer.data) ? answer.data.anchors : undefined)
+    const anchors = objectsOf<TreasureDrawAnchor>(isObj(answer.data) ? answer.data.anchors : undefined)
     for (const anchor of anchors) deps.events.childTreasureBoxList({ message: anchor.message ?? '', giftLevel: 3 })
     for (const anchor of anchors) {
-      for (const prize of listOf<TreasureBoxItem>(anchor.giftGift)) deps.events.childTreasureBoxList({ ...prize, anchorId: anchor.anchorId })
+      for (const prize of objectsOf<TreasureBoxItem>(anchor.giftGift)) deps.events.childTreasureBoxList({ ...prize, anchorId: anchor.anchorId })
     }
     void userDiamondQuery()
     input.ifSwiper = false

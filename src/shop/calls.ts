@@ -2,7 +2,7 @@
 // from its answer, and the list an answer's data holds.
 
 import { isBalanceLow, isSessionEnded } from '@/api/request'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import { num } from './items'
 
 export const FAILED_TEXT = '操作失败，请稍后重试'
@@ -15,10 +15,7 @@ export function failureText(err: unknown): string {
 
 export { isBalanceLow }
 
-/** The records of an answer's list data; [] for anything else. */
-export function listOf<T extends object>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter(isObj) as T[]) : []
-}
+export { objectsOf as listOf } from '@/api/read'
 
 /** A balance from an answer's data, or undefined so the old value stays. */
 export function balanceOf(data: unknown): number | undefined {

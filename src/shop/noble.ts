@@ -12,6 +12,7 @@ import { createLatest, isStale } from '@/utils/latest'
 import { isObj } from '@/utils/object'
 import { failureText, isBalanceLow, listOf, logFailure } from './calls'
 import { num } from './items'
+import { plainText } from '@/api/read'
 
 export const NOBLE_TYPE_ID = 2
 export const NOBLE_UNIQUE = 'gz'
@@ -36,15 +37,14 @@ export interface PriceShown {
   original: string | null
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The price rule of a rank or a holding: a discount shows with the list price struck through. */
 export function priceShown(rank: Pick<NobleRank, 'price' | 'discountPrice' | 'lifespan'> | null | undefined): PriceShown {
   if (!rank) return { price: '', per: '', original: null }
   const discount = num(rank.discountPrice)
-  const per = `/ ${text(rank.lifespan)}天`
-  if (!Number.isFinite(discount) || discount === 0) return { price: text(rank.price), per, original: null }
-  return { price: text(rank.discountPrice), per, original: text(rank.price) }
+  const per = `/ ${plainText(rank.lifespan)}天`
+  if (!Number.isFinite(discount) || discount === 0) return { price: plainText(rank.price), per, original: null }
+  return { price: plainText(rank.discountPrice), per, original: plainText(rank.price) }
 }
 
 /** A count from an answer, or undefined so the old one stays. */
@@ -253,7 +253,7 @@ export function createNobleCatalogue(api: NobleCatalogueApi, deps: Omit<NobleDep
       state.privileges = listOf(entry.noblePrivileges)
       state.name = entry.nobleName ?? ''
       state.medal = entry.nobleMedal ?? ''
-      state.price = text(entry.noblePrice)
+      state.price = plainText(entry.noblePrice)
       state.count = state.privileges.length
       // The highest rank grants every privilege; a shorter answer counts against its last entry.
       state.total = listOf(entries[NOBLE_RANK_NAMES.length - 1]?.noblePrivileges ?? entries[entries.length - 1]?.noblePrivileges).length

@@ -10,6 +10,7 @@ import { errorText, finiteCount, isObj } from '@/utils/object'
 import { createPager } from '@/utils/pager'
 import { flippedCare, pageCount, sameId, type LikeChange } from './feed'
 import { createLikeToggle, isLiked } from './likes'
+import { plainText } from '@/api/read'
 
 export const COMMENT_PAGE_SIZE = 10
 export const REPLY_PAGE_SIZE = 5
@@ -63,17 +64,16 @@ export interface DetailDeps {
   postDeleted(): void
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The shown fields from a post record, the query's text fields or the server's. */
 export function shownPost(record: Partial<Record<keyof TrendsPost, unknown>>, before?: ShownPost): ShownPost {
   return {
     id: (record.id as Id | undefined) ?? before?.id ?? '',
     userId: (record.userId as Id | undefined) ?? before?.userId ?? '',
-    nickName: text(record.nickName ?? before?.nickName),
-    avatar: text(record.avatar ?? before?.avatar),
-    content: text(record.content ?? before?.content),
-    sendDate: text(record.sendDate ?? before?.sendDate),
+    nickName: plainText(record.nickName ?? before?.nickName),
+    avatar: plainText(record.avatar ?? before?.avatar),
+    content: plainText(record.content ?? before?.content),
+    sendDate: plainText(record.sendDate ?? before?.sendDate),
     likeCount: finiteCount(record.likeCount) ?? before?.likeCount ?? 0,
     currentLikeStatus: record.currentLikeStatus === undefined ? (before?.currentLikeStatus ?? 0) : isLiked(record.currentLikeStatus) ? 1 : 0,
     commentCount: finiteCount(record.commentCount) ?? before?.commentCount ?? 0,

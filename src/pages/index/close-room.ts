@@ -6,6 +6,7 @@ import type { Id } from '@/api/records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
+import { scalarText } from '@/api/read'
 
 export const ENDED_HEADING = '直播已结束'
 export const RECOMMENDED_ROWS = 4
@@ -22,7 +23,6 @@ export interface RecommendedRoom {
 }
 
 const hasId = (v: unknown): v is string | number => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function headingOf(closeProhibitRoom: string | undefined): string {
   return closeProhibitRoom ? closeProhibitRoom : ENDED_HEADING
@@ -50,10 +50,10 @@ export function recommendedRooms(data: unknown): RecommendedRoom[] {
     if (!isObj(record) || !hasId(record.roomId)) continue
     rooms.push({
       roomId: record.roomId,
-      roomCover: text(record.roomCover),
-      roomTitle: text(record.roomTitle),
-      roomBackground: text(record.roomBackground),
-      roomNotes: text(record.roomNotes),
+      roomCover: scalarText(record.roomCover),
+      roomTitle: scalarText(record.roomTitle),
+      roomBackground: scalarText(record.roomBackground),
+      roomNotes: scalarText(record.roomNotes),
     })
   }
   return rooms
