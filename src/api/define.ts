@@ -78,6 +78,9 @@ export type CallsWith<G, K extends keyof G, Answer> = {
   -readonly [P in K]: G[P] extends (...args: infer A) => Promise<unknown> ? (...args: A) => Promise<Answer> : never
 }
 
+/** One call with the catalogue's arguments, answering as `Answer` for the core that reads it. */
+export type CallWith<F, Answer> = F extends (...args: infer A) => Promise<unknown> ? (...args: A) => Promise<Answer> : never
+
 /** The same, for cores that also take a call settling without an answer record. */
 export type CallsOrNothing<G, K extends keyof G> = {
   -readonly [P in K]: G[P] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R | undefined> : never

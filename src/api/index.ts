@@ -11,6 +11,6 @@ import { trends } from './trends'
 export const api = { login, index, theCharts, moneyWeek, likeDaily, likeWeek, my, setup, trends, game }
 
 export type Api = typeof api
-export type { CallsOf, CallsOrNothing, CallsWith } from './define'
+export type { CallsOf, CallsOrNothing, CallWith, CallsWith } from './define'
 export type { ApiResponse } from './request'
 export { http, isBalanceLow, isSessionEnded, SessionEndedError, CODE_BALANCE_LOW } from './request'

@@ -2,6 +2,7 @@
 // and mount (once, after the first show). Everything they touch comes in as a dependency, so
 // the decisions can be exercised without a page runtime, a broker or a server.
 
+import type { Api, CallWith } from '@/api'
 import { isSessionEnded } from '@/api/session-ended'
 import type { SystemInfo } from '@/platform/system'
 import type { Route } from '@/platform/runtime/types'
@@ -41,7 +42,7 @@ export interface StartupDeps {
   getunReadCount(): unknown
   /** The app's own badge listener on the personal channel. */
   addAppBadgeListener(): unknown
-  getStatus(): Promise<TeenStatusAnswer>
+  getStatus: CallWith<Api['setup']['getStatus'], TeenStatusAnswer>
   startOneClickLogin(): unknown
   /** Starts fetching a page's code, so the first page does not wait for the entry to run first. */
   preloadPage?(path: string): void

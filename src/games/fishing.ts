@@ -1,6 +1,7 @@
 // The fishing game: three venues, each with its prize strip, rule and three cast options paid in
 // 栖豆. One cast runs at a time, from the tap until the catch is confirmed.
 
+import type { Api, CallWith } from '@/api'
 import type { DrawOption, FishPrize, FishRecord, FishVenue, VenuePrize } from '@/api/game-records'
 import { errorText, isObj } from '@/utils/object'
 import type { Timers } from '@/utils/timers'
@@ -58,12 +59,12 @@ export function createFishingState(rule = ''): FishingState {
 export interface FishingDeps {
   state: FishingState
   api: {
-    getFishPondList(): Promise<Answer>
-    fishGetRule(arg: { boxId: Id }): Promise<Answer>
-    getFishingPriceList(arg: { boxId: Id }): Promise<Answer>
-    getFishingList(arg: { boxId: Id }): Promise<Answer>
-    startFishing(arg: { num: number; boxId: Id }): Promise<Answer>
-    getRecordList(arg: { current: number; size: number }): Promise<Answer>
+    getFishPondList: CallWith<Api['game']['getFishPondList'], Answer>
+    fishGetRule: CallWith<Api['game']['fishGetRule'], Answer>
+    getFishingPriceList: CallWith<Api['game']['getFishingPriceList'], Answer>
+    getFishingList: CallWith<Api['game']['getFishingList'], Answer>
+    startFishing: CallWith<Api['game']['startFishing'], Answer>
+    getRecordList: CallWith<Api['game']['getRecordList'], Answer>
   }
   /** Reads the balance again; the sheet keeps the value when the read fails. */
   readBalance(): Promise<void>

@@ -1,6 +1,7 @@
 // The tarot page's game: ten cards dealt onto a ring, up to nine marked, a stake per marked card,
 // one paid draw at a time from the game balance, and a new deal after every result.
 
+import type { Api, CallWith } from '@/api'
 import type { TarotCard, TarotDraw, TarotRecord, TarotResult } from '@/api/game-records'
 import { isSessionEnded } from '@/api/session-ended'
 import { errorText, isObj } from '@/utils/object'
@@ -84,8 +85,8 @@ export interface TarotDeps {
     getPaiList(): Promise<Answer>
     draw(grade: Grade, arg: TarotDraw): Promise<Answer>
     getMagicrecord(userId: Id): Promise<Answer>
-    findCoin(): Promise<Answer>
-    exchangeCoin(arg: { amount: string }): Promise<Answer>
+    findCoin: CallWith<Api['my']['findCoin'], Answer>
+    exchangeCoin: CallWith<Api['my']['exchangeCoin'], Answer>
   }
   /** The host account and live room the draws are booked to. */
   booking: { anchorId: Id; liveRoomId: Id }

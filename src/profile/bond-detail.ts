@@ -1,6 +1,7 @@
 // One bond of the signed-in user: its level and progress, its tasks (whose rewards are claimed
 // here) and level rewards, and dissolving it, which the partner learns from a chat message.
 
+import type { Api, CallWith } from '@/api'
 import { reactive } from 'vue'
 import type { BondLevel, BondRelation, BondReward, BondTask } from '@/api/profile-records'
 import { chatMessage, ChatMsgType, type ChatMessage } from '@/chat/protocol'
@@ -47,11 +48,11 @@ export function removalNotice(own: SignedInUser, relation: Pick<BondRelation, 'u
 
 export interface BondDetailDeps {
   calls: {
-    linkInfo(id: Id): Promise<{ data?: BondLevel | null } | undefined>
-    getTask(id: Id): Promise<{ data?: BondTask[] | null } | undefined>
-    postTask(arg: { operateId: Id }): Promise<unknown>
-    getReward(arg: { id: Id }): Promise<{ data?: BondReward[] | null } | undefined>
-    deleteLink(id: Id): Promise<unknown>
+    linkInfo: CallWith<Api['my']['linkInfo'], { data?: BondLevel | null } | undefined>
+    getTask: CallWith<Api['my']['getTask'], { data?: BondTask[] | null } | undefined>
+    postTask: CallWith<Api['my']['postTask'], unknown>
+    getReward: CallWith<Api['my']['getReward'], { data?: BondReward[] | null } | undefined>
+    deleteLink: CallWith<Api['my']['deleteLink'], unknown>
   }
   own: SignedInUser | null
   prompt(text: string): void

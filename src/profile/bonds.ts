@@ -1,6 +1,7 @@
 // The bond board of one user: the kinds with their relations and free slots, starting a bond by
 // spending a bond card, and the server's echo of the request on the personal channel.
 
+import type { Api, CallWith } from '@/api'
 import { reactive } from 'vue'
 import type { BondBoard, BondKind, BondRelation } from '@/api/profile-records'
 import type { BondCardStock, BondCardUse } from '@/api/shop-records'
@@ -44,11 +45,11 @@ export const slotValue = (slot: Partial<BondRelation>) => (slot.value === undefi
 
 export interface BondBoardDeps {
   calls: {
-    getOthers(id: Id): Promise<{ data?: UserProfile | null } | undefined>
-    getLink(id: Id): Promise<{ data?: unknown } | undefined>
-    textConfigAgreement(arg: { name: 'BINDINGRULE' }): Promise<{ data?: unknown } | undefined>
-    myJBCard(): Promise<{ data?: unknown } | undefined>
-    uptUseOrCancel(body: BondCardUse): Promise<unknown>
+    getOthers: CallWith<Api['my']['getOthers'], { data?: UserProfile | null } | undefined>
+    getLink: CallWith<Api['my']['getLink'], { data?: unknown } | undefined>
+    textConfigAgreement: CallWith<Api['my']['textConfigAgreement'], { data?: unknown } | undefined>
+    myJBCard: CallWith<Api['my']['myJBCard'], { data?: unknown } | undefined>
+    uptUseOrCancel: CallWith<Api['my']['uptUseOrCancel'], unknown>
   }
   /** The stored user's id, read afresh. */
   ownId(): Id

@@ -1,6 +1,7 @@
 // The collected-rooms and following-feed page: "直播", the rooms the user collected, each of
 // which enters its room, and "动态", the posts of the people the user follows, ten at a time.
 
+import type { Api, CallWith } from '@/api'
 import { reactive } from 'vue'
 import type { CollectedRoom } from '@/api/profile-records'
 import type { TrendsPage, TrendsPost, TrendsQuery } from '@/api/trends'
@@ -34,8 +35,8 @@ export const postTime = (createdTime: unknown, now?: number) =>
 
 export interface FollowingDeps {
   calls: {
-    getCollect(arg: { userId: Id; collectType: 0 }): Promise<{ data?: CollectedRoom[] | null } | undefined>
-    getTrends(query: TrendsQuery): Promise<{ data?: TrendsPage | null } | undefined>
+    getCollect: CallWith<Api['index']['getCollect'], { data?: CollectedRoom[] | null } | undefined>
+    getTrends: CallWith<Api['trends']['getTrends'], { data?: TrendsPage | null } | undefined>
   }
   ownId(): Id
   setLoading(on: boolean): void

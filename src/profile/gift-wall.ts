@@ -1,8 +1,9 @@
 // One user's gift wall: the kinds (the backpack left out), the three totals and the gifts of
 // the kind shown, lit or not.
 
+import type { Api, CallWith } from '@/api'
 import { reactive } from 'vue'
-import type { GiftKind, GiftWallItem, GiftWallQuery, GiftWallTotals } from '@/api/profile-records'
+import type { GiftKind, GiftWallItem, GiftWallTotals } from '@/api/profile-records'
 import { errorText, isObj } from '@/utils/object'
 
 type Id = string | number
@@ -16,9 +17,9 @@ export const isLit = (item: GiftWallItem) => Number(item.status) !== 0
 
 export interface GiftWallDeps {
   calls: {
-    giftTypeList(): Promise<{ data?: unknown } | undefined>
-    getGiftTotal(arg: { userId: Id }): Promise<{ data?: GiftWallTotals | null } | undefined>
-    getGiftWall(arg: GiftWallQuery): Promise<{ data?: GiftWallItem[] | null } | undefined>
+    giftTypeList: CallWith<Api['index']['giftTypeList'], { data?: unknown } | undefined>
+    getGiftTotal: CallWith<Api['index']['getGiftTotal'], { data?: GiftWallTotals | null } | undefined>
+    getGiftWall: CallWith<Api['index']['getGiftWall'], { data?: GiftWallItem[] | null } | undefined>
   }
 }
 

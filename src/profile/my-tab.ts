@@ -1,6 +1,7 @@
 // The 我的 tab: the signed-in user's summary and figures, refreshed on every show, the way into
 // the user's own room ("创建房间") and the invitation links of the share sheet.
 
+import type { Api, CallWith } from '@/api'
 import { reactive } from 'vue'
 import type { EarningsSummary, OwnRoomRecord } from '@/api/profile-records'
 import type { UserInfo } from '@/session/user'
@@ -58,11 +59,11 @@ export function ownRoomOf(data: unknown): OwnRoomRecord | null {
 
 export interface MyTabDeps {
   calls: {
-    getPersonal(): Promise<Answer>
-    moneyAnchorBean(arg: { userId: Id }): Promise<Answer>
-    getMoneyUserDiamond(arg: { userId: Id }): Promise<Answer>
-    individuationBrowseLogCount(arg: { userId: Id }): Promise<Answer>
-    checkRoom(arg: { userId: Id }): Promise<Answer>
+    getPersonal: CallWith<Api['my']['getPersonal'], Answer>
+    moneyAnchorBean: CallWith<Api['my']['moneyAnchorBean'], Answer>
+    getMoneyUserDiamond: CallWith<Api['my']['getMoneyUserDiamond'], Answer>
+    individuationBrowseLogCount: CallWith<Api['my']['individuationBrowseLogCount'], Answer>
+    checkRoom: CallWith<Api['index']['checkRoom'], Answer>
   }
   storedUser(): UserInfo | null
   storeUser(user: UserInfo): void

@@ -1,9 +1,9 @@
 // The profile page of any user: loading and reloading the profile, the gift-wall preview, the
 // visit record, follow, block, report and entering the room the user is in.
 
+import type { Api, CallWith } from '@/api'
 import { reactive } from 'vue'
-import type { ReportForm } from '@/api/chat-records'
-import type { GiftWallItem, GiftWallTotals, VisitArg } from '@/api/profile-records'
+import type { GiftWallItem, GiftWallTotals } from '@/api/profile-records'
 import { isBanned, userProfileOf, type UserProfile } from '@/api/user-profile'
 import type { EntryGuard } from '@/room/enter-leave'
 import { singleFlight } from '@/utils/guards'
@@ -34,13 +34,13 @@ export interface ReportPicture {
 
 export interface ProfilePageDeps {
   calls: {
-    getOthers(id: Id): Promise<Answer<UserProfile | null>>
-    getGiftWallThree(arg: { userId: Id }): Promise<Answer>
-    getGiftTotal(arg: { userId: Id }): Promise<Answer<GiftWallTotals | null>>
-    individuationBrowseLog(arg: VisitArg): Promise<unknown>
-    postCare(arg: { friendId: Id }): Promise<unknown>
-    blockUser(arg: { type: 1; consumerId: Id }): Promise<unknown>
-    report(form: ReportForm): Promise<unknown>
+    getOthers: CallWith<Api['my']['getOthers'], Answer<UserProfile | null>>
+    getGiftWallThree: CallWith<Api['my']['getGiftWallThree'], Answer>
+    getGiftTotal: CallWith<Api['index']['getGiftTotal'], Answer<GiftWallTotals | null>>
+    individuationBrowseLog: CallWith<Api['my']['individuationBrowseLog'], unknown>
+    postCare: CallWith<Api['my']['postCare'], unknown>
+    blockUser: CallWith<Api['my']['blockUser'], unknown>
+    report: CallWith<Api['setup']['report'], unknown>
   }
   viewerId(): Id
   currentYear(): number

@@ -1,6 +1,7 @@
 // The profile page's "语音" and "动态" tabs and its sound: one player for the voice signature
 // and every clip row, so that starting one silences the others.
 
+import type { Api, CallWith } from '@/api'
 import { reactive } from 'vue'
 import type { TrendsPost, TrendsQuery } from '@/api/trends'
 import type { VoiceRecording } from '@/api/user-profile'
@@ -27,8 +28,8 @@ export interface Player {
 
 export interface ProfileTabsDeps {
   calls: {
-    getOtherAudioList(arg: { userId: Id }): Promise<{ data?: VoiceRecording[] | null } | undefined>
-    getTrends(query: TrendsQuery): Promise<{ data?: { rows?: TrendsPost[] | null } | null } | undefined>
+    getOtherAudioList: CallWith<Api['my']['getOtherAudioList'], { data?: VoiceRecording[] | null } | undefined>
+    getTrends: CallWith<Api['trends']['getTrends'], { data?: { rows?: TrendsPost[] | null } | null } | undefined>
   }
   player: Player
   viewerId(): Id

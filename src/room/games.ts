@@ -1,5 +1,6 @@
 // The in-room game entries: the server's activities, shown as up to two icons under the chat.
 
+import type { Api, CallWith } from '@/api'
 import { errorText, isObj } from '@/utils/object'
 import { createLatest, isStale } from '@/utils/latest'
 import type { Id } from './state'
@@ -20,7 +21,7 @@ export const sheetOf = (entry: GameActivity): GameSheet => (String(entry.id) ===
 
 export interface GameEntriesDeps {
   state: { gameList: GameActivity[] }
-  activityList(): Promise<{ data?: unknown }>
+  activityList: CallWith<Api['game']['activityList'], { data?: unknown }>
   prompt(text: string): void
 }
 

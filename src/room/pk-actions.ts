@@ -2,8 +2,9 @@
 // cancelling the random match, answering an invitation, muting the opponent, keeping the PK
 // switches. The messages themselves are the PK feature's (features/pk.ts).
 
+import type { Api, CallWith } from '@/api'
 import type { ApiResponse } from '@/api/request'
-import type { PkInviteAnswerArg, PkOpponentRoom, PkVoiceArg } from '@/api/records'
+import type { PkOpponentRoom } from '@/api/records'
 import { singleFlight } from '@/utils/guards'
 import { errorText, isObj } from '@/utils/object'
 import type { RoomAudio } from './features'
@@ -18,9 +19,9 @@ export interface PkActionsDeps {
   state: RoomState
   userId(): Id
   api: {
-    cancelRandMatch(arg: { roomId: Id }): Promise<ApiResponse>
-    handlePkInvite(arg: PkInviteAnswerArg): Promise<ApiResponse<PkOpponentRoom | null>>
-    pkSetVoice(arg: PkVoiceArg): Promise<ApiResponse>
+    cancelRandMatch: CallWith<Api['index']['cancelRandMatch'], ApiResponse>
+    handlePkInvite: CallWith<Api['index']['handlePkInvite'], ApiResponse<PkOpponentRoom | null>>
+    pkSetVoice: CallWith<Api['index']['pkSetVoice'], ApiResponse>
   }
   audio: Pick<RoomAudio, 'startPlayingStream' | 'stopPlayingStream'>
   /** The room's one-at-a-time countdowns (the PK feature's). */

@@ -2,6 +2,7 @@
 // server offers, the opponent looked up by its room id, and the start request of a random
 // match or an invitation. Every showing makes a fresh one from the room record.
 
+import type { Api, CallWith } from '@/api'
 import { computed, reactive } from 'vue'
 import type { ApiResponse } from '@/api/request'
 import type { PkRoomCard, PkStartArg } from '@/api/records'
@@ -30,13 +31,13 @@ type Switch = 0 | 1
 
 export interface PkSetupDeps {
   api: {
-    textConfigAgreement(arg: { name: string }): Promise<ApiResponse>
-    getPkTimeConfig(): Promise<ApiResponse<unknown[] | null>>
-    getRoomInfoByRoomId(arg: { roomId: Id }): Promise<ApiResponse<PkRoomCard | null>>
-    randMatchRoom(arg: PkStartArg): Promise<ApiResponse>
-    pkFriendMatch(arg: PkStartArg): Promise<ApiResponse>
-    pkMatchSwitch(arg: { matchSwitchStatus: Switch; roomId: Id }): Promise<ApiResponse>
-    pkInviteSwitch(arg: { inviteSwitchStatus: Switch; roomId: Id }): Promise<ApiResponse>
+    textConfigAgreement: CallWith<Api['my']['textConfigAgreement'], ApiResponse>
+    getPkTimeConfig: CallWith<Api['index']['getPkTimeConfig'], ApiResponse<unknown[] | null>>
+    getRoomInfoByRoomId: CallWith<Api['index']['getRoomInfoByRoomId'], ApiResponse<PkRoomCard | null>>
+    randMatchRoom: CallWith<Api['index']['randMatchRoom'], ApiResponse>
+    pkFriendMatch: CallWith<Api['index']['pkFriendMatch'], ApiResponse>
+    pkMatchSwitch: CallWith<Api['index']['pkMatchSwitch'], ApiResponse>
+    pkInviteSwitch: CallWith<Api['index']['pkInviteSwitch'], ApiResponse>
   }
   /** The popup's prompt box. */
   prompt(text: string): void

@@ -1,6 +1,7 @@
 // Red packets the user acts on: the list refresh, opening the shown packet, grabbing it and the
 // grab list on the result card.
 
+import type { Api, CallWith } from '@/api'
 import { isObj, errorText } from '@/utils/object'
 import { createLatest, isStale } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
@@ -39,8 +40,8 @@ export interface RedPacketActionDeps {
   me(): { id?: Id; avatar?: string; nickName?: string } | null
   api: {
     redpacket(roomId: Id): Promise<Answer>
-    receive(redpacketId: Id): Promise<Answer>
-    redHistory(arg: { redpacketId: Id }): Promise<Answer>
+    receive: CallWith<Api['game']['receive'], Answer>
+    redHistory: CallWith<Api['game']['redHistory'], Answer>
   }
   applyRedPacketList(list: RedPacket[], source: RedPacketSource): void
   prompt(text: string): void

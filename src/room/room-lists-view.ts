@@ -2,13 +2,14 @@
 // a seat's charm contributors and the gift record, each made anew for every opening (so every
 // showing reloads) and shown through the overlay host.
 
+import type { Api, CallWith } from '@/api'
 import { watch } from 'vue'
 import { api } from '@/api'
 import { PROFILE_PAGE } from '@/charts/ranking'
 import { open, toast } from '@/platform/runtime'
 import { storedUserId } from '@/session/user'
 import type { RoomOverlay } from './overlay'
-import { createRoleLists, type RoleListsInput, type ScrapRequest } from './role-lists'
+import { createRoleLists, type RoleListsInput } from './role-lists'
 import { createCharmContributors, createGiftRecord, createOnlineUsers, type PeopleType } from './room-lists'
 import type { Id, MicSeat } from './state'
 
@@ -19,7 +20,7 @@ export interface RoomListsOptions {
   /** The role lists' input (`permissionObj`), kept current by the room screen. */
   permission: RoleListsInput & { show: boolean }
   /** Revokes a role and tells the user how it went; true when the server agreed. */
-  scrapSet(request: ScrapRequest): Promise<boolean>
+  scrapSet: CallWith<Api['index']['scrapSet'], boolean>
   /** Kicks a user out of the room; true when the server agreed. */
   roomoutConfirm(userId: Id): Promise<boolean>
 }

@@ -2,6 +2,7 @@
 // staff's kick), who raised a seat's charm, and the room's gift record page by page. Each list
 // shows only the answer of its newest request.
 
+import type { Api, CallWith } from '@/api'
 import { reactive } from 'vue'
 import { idOf, textOf } from '@/charts/fields'
 import { openRankedProfile, podiumOf, rankedUserOf, type ProfileDeps, type RankedUser } from '@/charts/ranking'
@@ -30,7 +31,7 @@ export interface OnlineUsersDeps extends ProfileDeps {
   roomId: Id
   roomPerType: PeopleType
   roleId(): number
-  getNoblePeoples(args: { roomId: Id; type: PeopleType }): Promise<Answer>
+  getNoblePeoples: CallWith<Api['index']['getNoblePeoples'], Answer>
   /** The room screen kicks the user out; true when the server agreed. */
   roomoutConfirm(userId: Id): Promise<boolean>
 }
@@ -113,7 +114,7 @@ export interface CharmGiver {
 
 export interface CharmContributorsDeps extends ProfileDeps {
   seat: { roomId?: unknown; userId?: unknown }
-  getCharmGiftLogV2(args: { page: 1; rows: number; roomId: Id; userId: Id }): Promise<Answer>
+  getCharmGiftLogV2: CallWith<Api['index']['getCharmGiftLogV2'], Answer>
 }
 
 function giversOf(data: unknown): CharmGiver[] {
@@ -189,7 +190,7 @@ export const giftLine = (row: GiftRecordRow) => `${row.fromRankingInfo.nickName}
 
 export interface GiftRecordDeps {
   roomId: Id
-  roomGetGiftRecord(args: { roomId: Id; type: 1; page: number }): Promise<Answer>
+  roomGetGiftRecord: CallWith<Api['index']['roomGetGiftRecord'], Answer>
 }
 
 /** The gift record, page by page: the server's page size, and its page count says where the end is. */

@@ -4,6 +4,7 @@
 // it: a late answer of an earlier opening changes nothing, so the next kick, mute or report
 // always reaches the user whose card is on screen.
 
+import type { Api, CallWith } from '@/api'
 import { CHAT_PAGE } from '@/app-routes'
 import { MYSTERY_NAME, isMystery } from './protocol'
 import { errorText, isObj, type Obj } from '@/utils/object'
@@ -54,10 +55,10 @@ interface Answer {
 }
 
 export interface UserCardApi {
-  getOthers(id: Id): Promise<Answer>
-  infoAuthority(args: { type: 'zbj:zl'; roomType: '2' | '3'; roleId: number; userId: Id; roomId: Id }): Promise<Answer>
-  getGiftWallThree(args: { userId: Id }): Promise<Answer>
-  postCare(args: { friendId: Id }): Promise<Answer>
+  getOthers: CallWith<Api['my']['getOthers'], Answer>
+  infoAuthority: CallWith<Api['index']['infoAuthority'], Answer>
+  getGiftWallThree: CallWith<Api['my']['getGiftWallThree'], Answer>
+  postCare: CallWith<Api['my']['postCare'], Answer>
 }
 
 export type CardRoute = typeof CHAT_PAGE | 'pages/my/my' | 'pages/my/giftList' | 'pages/my/bond' | 'pages/home/Friends'

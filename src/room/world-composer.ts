@@ -2,6 +2,7 @@
 // message (a fixed 10 栖豆) or as the world headline (what the headline now showing cost, 100
 // while none shows). The server delivers what it accepts on the public channel.
 
+import type { Api, CallWith } from '@/api'
 import { isBalanceLow } from '@/api/request'
 import type { HeadlineExtra, Id, WorldSendArg } from '@/api/records'
 import { singleFlight } from '@/utils/guards'
@@ -69,10 +70,10 @@ export interface WorldComposerDeps {
   /** The stored user at the moment of asking. */
   sender(): WorldSender | null
   api: {
-    getMoneyUserDiamond(arg: { userId: Id }): Promise<Answer>
-    chatgetToTop(): Promise<Answer & HeadlineExtra>
-    chatSendToTop(arg: WorldSendArg): Promise<Answer>
-    chatSendToWorld(arg: WorldSendArg): Promise<Answer>
+    getMoneyUserDiamond: CallWith<Api['my']['getMoneyUserDiamond'], Answer>
+    chatgetToTop: CallWith<Api['my']['chatgetToTop'], Answer & HeadlineExtra>
+    chatSendToTop: CallWith<Api['my']['chatSendToTop'], Answer>
+    chatSendToWorld: CallWith<Api['my']['chatSendToWorld'], Answer>
   }
   /** A short toast (1,000 ms). */
   toast(text: string): void

@@ -1,6 +1,7 @@
 // World messages and the paid headline: reading their cards, the bounded world list, and the
 // loads of both over REST with the "房间" / "世界" tabs that trigger them.
 
+import type { Api, CallWith } from '@/api'
 import { isObj, errorText, type Obj } from '@/utils/object'
 import { createLatest, isStale } from '@/utils/latest'
 import { pushBounded, warn } from './features/feature'
@@ -42,8 +43,8 @@ export function appendWorldMessage(state: Pick<RoomState, 'worldMsgList'>, recor
 export interface RoomTalkDeps {
   state: Pick<RoomState, 'worldMsgList'>
   userId(): Id
-  getToWorld(arg: { consumerId: Id; limit: number; page: number }): Promise<{ [key: string]: unknown }>
-  chatgetToTop(): Promise<{ [key: string]: unknown }>
+  getToWorld: CallWith<Api['my']['getToWorld'], { [key: string]: unknown }>
+  chatgetToTop: CallWith<Api['my']['chatgetToTop'], { [key: string]: unknown }>
   startHeadline(record: HeadlineRecord): void
   prompt(text: string): void
   /** Brings the shown list's last line into view. */

@@ -1,6 +1,7 @@
 // The blacklist: blocked users and blocked rooms, in two tabs of 20 a page, each entry released
 // with "移除". Answers of a tab left behind, or of a page asked twice, never reach the rows.
 
+import type { Api, CallWith } from '@/api'
 import { shallowReactive } from 'vue'
 import { isSessionEnded, type ApiResponse } from '@/api'
 import type { BlockList, BlockedEntry } from '@/api/settings-records'
@@ -12,8 +13,8 @@ export const RELEASED = '移除黑名单成功'
 export const BLACKLIST_TABS = ['用户', '房间'] as const
 
 export interface BlacklistDeps {
-  getBlockUser(arg: { limit: number; page: number; type: 1 | 2 }): Promise<ApiResponse<BlockList | null>>
-  cancelBlockUser(arg: { consumerId: BlockedEntry['id']; type: 1 | 2 }): Promise<unknown>
+  getBlockUser: CallWith<Api['my']['getBlockUser'], ApiResponse<BlockList | null>>
+  cancelBlockUser: CallWith<Api['my']['cancelBlockUser'], unknown>
   setLoading(on: boolean): void
   prompt(text: string): void
 }

@@ -2,6 +2,7 @@
 // signing out, a further account linked by SMS code (which switches to it at once), and unlinking.
 // The switch itself is the session's sign-in completion; this module decides when it runs.
 
+import type { Api, CallWith } from '@/api'
 import { isSessionEnded, type ApiResponse } from '@/api'
 import type { Id } from '@/api/records'
 import { CODE_EXPIRED, type LinkedAccount } from '@/api/settings-records'
@@ -36,11 +37,11 @@ export interface SwitchResult {
 
 export interface LinkedAccountsDeps {
   calls: {
-    listUsers(arg: { deviceId: string }): Promise<ApiResponse<LinkedAccount[] | null>>
-    toggleUser(arg: { deviceId: string; userId: Id }): Promise<ApiResponse>
-    unbindUser(arg: { deviceId: string; userId: Id }): Promise<unknown>
-    codeLoginCode(arg: { username: string; type: 1 }): Promise<unknown>
-    codeLogin(arg: LoginObj): Promise<ApiResponse>
+    listUsers: CallWith<Api['my']['listUsers'], ApiResponse<LinkedAccount[] | null>>
+    toggleUser: CallWith<Api['my']['toggleUser'], ApiResponse>
+    unbindUser: CallWith<Api['my']['unbindUser'], unknown>
+    codeLoginCode: CallWith<Api['login']['codeLoginCode'], unknown>
+    codeLogin: CallWith<Api['login']['codeLogin'], ApiResponse>
   }
   /** Runs the account switch with the answer that issued the new token (`msg` holds it). */
   switchTo(answer: ApiResponse, form: Omit<LoginObj, 'code'>): Promise<SwitchResult>

@@ -1,7 +1,7 @@
 // The settings menu's rules: the two privilege rows and their switches, the two preference
 // switches, and what the rows open. The page binds these to its cells.
 
-import type { ApiResponse } from '@/api'
+import type { ApiResponse, Api, CallWith } from '@/api'
 import { isSessionEnded } from '@/api'
 import type { Id } from '@/api/records'
 import type { PrivilegeFlags } from '@/api/settings-records'
@@ -25,10 +25,10 @@ export interface PrivilegeState {
 export const emptyPrivileges = (): PrivilegeState => ({ isVIP: false, valueSwitch: false, smjb: false, smjbSwitch: false })
 
 export interface MenuCalls {
-  cherkUserIdForVip(): Promise<ApiResponse<PrivilegeFlags | null>>
-  findSwitchStatus(arg: { userId: Id }): Promise<ApiResponse<PrivilegeFlags | null>>
-  uservip(arg: { userId: Id }): Promise<unknown>
-  mysterySwitch(arg: { userId: Id }): Promise<unknown>
+  cherkUserIdForVip: CallWith<Api['my']['cherkUserIdForVip'], ApiResponse<PrivilegeFlags | null>>
+  findSwitchStatus: CallWith<Api['my']['findSwitchStatus'], ApiResponse<PrivilegeFlags | null>>
+  uservip: CallWith<Api['my']['uservip'], unknown>
+  mysterySwitch: CallWith<Api['my']['mysterySwitch'], unknown>
   acceptSystemMsg(arg: { acceptSystemMsgStatus: 0 | 1 }): Promise<unknown>
   follow(arg: { followStatus: 0 | 1 }): Promise<unknown>
 }

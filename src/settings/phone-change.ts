@@ -1,6 +1,7 @@
 // The phone-number change: the old number confirmed on the phone, then the new number with an
 // SMS code sent to it. Plain rules and one sequence; the pages bind them to their fields.
 
+import type { Api, CallWith } from '@/api'
 import { isSessionEnded } from '@/api'
 import { CODE_EXPIRED } from '@/api/settings-records'
 import { errorText } from '@/utils/object'
@@ -40,7 +41,7 @@ export function updateFlags(flags: NextPhoneFlags, number: string, code: string)
 }
 
 export interface ChangeCalls {
-  postNewphone(arg: { code: string; phoneNumber: string }): Promise<unknown>
+  postNewphone: CallWith<Api['my']['postNewphone'], unknown>
 }
 
 export type ChangeOutcome = 'changed' | 'refused' | 'not-sent'

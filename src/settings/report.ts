@@ -1,8 +1,8 @@
 // The report form of a feed post (type "0") or of a user (type "1"): a description and at least
 // one picture, sent with `setup.report`. The room's reports share the picture join and texts.
 
+import type { Api, CallWith } from '@/api'
 import { isSessionEnded } from '@/api'
-import type { ReportForm } from '@/api/chat-records'
 import type { Id } from '@/api/records'
 import { INCOMPLETE, REPORTED, joined, type ReportPicture } from '@/room/reports'
 import { errorText } from '@/utils/object'
@@ -28,7 +28,7 @@ export interface ReportDraft {
 export type ReportOutcome = 'sent' | 'refused' | 'not-sent'
 
 export interface ReportDeps {
-  report(form: ReportForm): Promise<unknown>
+  report: CallWith<Api['setup']['report'], unknown>
   /** The reporter, read from storage when the report goes. */
   userId(): Id | undefined
   prompt(text: string): void

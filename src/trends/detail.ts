@@ -1,9 +1,10 @@
 // A post's detail: the post's shown fields, its comment pages with their reply threads,
 // writing comments and replies, deleting them, and the like and follow of the post.
 
+import type { Api, CallWith } from '@/api'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@/api/records'
-import type { CommentsArg, CommentsPage, DeleteArg, RepliesArg, ReplyArg, TrendsComment, TrendsLike, TrendsPost, TrendsReply } from '@/api/trends'
+import type { CommentsPage, DeleteArg, TrendsComment, TrendsPost, TrendsReply } from '@/api/trends'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, finiteCount, isObj } from '@/utils/object'
@@ -44,14 +45,14 @@ export type DeleteTarget = { kind: 'post' } | { kind: 'comment'; id: Id; index: 
 
 export interface DetailDeps {
   calls: {
-    getTrendsById(id: Id): Promise<{ data?: unknown }>
-    getComments(arg: CommentsArg): Promise<{ data?: CommentsPage | null }>
-    getRepliesInfo(arg: RepliesArg): Promise<{ data?: { rows?: { replies?: TrendsReply[] | null } | null } | null }>
-    postLike(arg: TrendsLike): Promise<unknown>
-    postComment(arg: { trendsId: Id; content: string }): Promise<{ data?: { comment?: { id: Id; commentId?: Id; userId?: Id } } | null }>
-    postReply(arg: ReplyArg): Promise<{ data?: { id?: Id; Replies?: Partial<TrendsReply> } | null }>
-    postDel(arg: DeleteArg): Promise<{ data?: number | null }>
-    postCare(arg: { friendId: Id }): Promise<unknown>
+    getTrendsById: CallWith<Api['index']['getTrendsById'], { data?: unknown }>
+    getComments: CallWith<Api['trends']['getComments'], { data?: CommentsPage | null }>
+    getRepliesInfo: CallWith<Api['trends']['getRepliesInfo'], { data?: { rows?: { replies?: TrendsReply[] | null } | null } | null }>
+    postLike: CallWith<Api['trends']['postLike'], unknown>
+    postComment: CallWith<Api['trends']['postComment'], { data?: { comment?: { id: Id; commentId?: Id; userId?: Id } } | null }>
+    postReply: CallWith<Api['trends']['postReply'], { data?: { id?: Id; Replies?: Partial<TrendsReply> } | null }>
+    postDel: CallWith<Api['trends']['postDel'], { data?: number | null }>
+    postCare: CallWith<Api['my']['postCare'], unknown>
   }
   viewer(): { id?: Id; nickName?: string; avatar?: string } | null
   setLoading(on: boolean): void

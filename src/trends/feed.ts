@@ -1,8 +1,9 @@
 // The feed tab's lists: "推荐" and "关注" pages of posts, the newcomers of "萌新广场", follows,
 // and the changes other pages report (a like, a follow, a new post).
 
+import type { Api, CallWith } from '@/api'
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { NewcomerUser, TrendsPage, TrendsPost, TrendsQuery } from '@/api/trends'
+import type { NewcomerUser, TrendsPage, TrendsPost } from '@/api/trends'
 import type { Id } from '@/api/records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -26,9 +27,9 @@ export interface LikeChange {
 
 export interface FeedDeps {
   calls: {
-    getTrends(query: TrendsQuery): Promise<{ data?: TrendsPage | null }>
-    listNewUsers(): Promise<{ data?: NewcomerUser[] | null }>
-    postCare(arg: { friendId: Id }): Promise<unknown>
+    getTrends: CallWith<Api['trends']['getTrends'], { data?: TrendsPage | null }>
+    listNewUsers: CallWith<Api['trends']['listNewUsers'], { data?: NewcomerUser[] | null }>
+    postCare: CallWith<Api['my']['postCare'], unknown>
   }
   viewer(): { id?: Id; guildId?: unknown } | null
   setLoading(on: boolean): void

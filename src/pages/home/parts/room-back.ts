@@ -1,4 +1,5 @@
 // The preset background picker: the platform's backgrounds, the first one chosen until a tap.
+import type { Api, CallWith } from '@/api'
 import { reactive } from 'vue'
 import type { ApiResponse } from '@/api/request'
 import { createLatest, isStale } from '@/utils/latest'
@@ -16,7 +17,7 @@ export function presetList(data: unknown): PresetBackground[] {
 }
 
 export interface RoomBackDeps {
-  getBkgd(): Promise<ApiResponse>
+  getBkgd: CallWith<Api['index']['getBkgd'], ApiResponse>
   /** Hands the chosen picture to the creation page. */
   openDebut(url: string): void
 }
