@@ -1,11 +1,8 @@
 import { defineGroup, typed } from './define'
-import type { RoomTargetArg } from './records'
-import type { GiftKind, OwnRoomRecord } from './profile-records'
+import type { Banner, CharmArg, CharmGiverRecord, CharmLogArg, CollectArg, Flag, GiftRecordArg, GiftRecordEntry, Id, ListedUser, Page, PeopleArg, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
+import type { CollectedRoom, GiftKind, GiftWallItem, GiftWallQuery, GiftWallTotals, OwnRoomRecord } from './profile-records'
 import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
-import type { CharmGiverRecord, GiftRecordArg, GiftRecordEntry, CharmLogArg, ListedUser, PeopleArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg } from './records'
-import type { Banner, CharmArg, CollectArg, Flag, Id, Page, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, SeatArg, SeatList } from './records'
-import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals } from './profile-records'
 
 import type { PayMethod, RechargeTips } from './wallet-records'
 

@@ -1,8 +1,6 @@
 import { entryTable, typed } from './define'
-import type { Id } from './records'
-import type { SessionListArg, SessionSaveArg } from './chat-records'
-import type { MsgListArg, MsgListExtra } from './chat-records'
-import type { BlockArg, HeadlineExtra, WorldSendArg } from './records'
+import type { BlockArg, HeadlineExtra, Id, WorldSendArg } from './records'
+import type { MsgListArg, MsgListExtra, SessionListArg, SessionSaveArg } from './chat-records'
 import type { BlockList, BlockListArg, CancelBlockArg } from './settings-records'
 import { unreadEntries } from './unread'
 

@@ -1,8 +1,7 @@
 import { defineGroup, typed } from './define'
-import type { AppVersion } from './settings-records'
+import type { AppVersion, TeenModeArg } from './settings-records'
 import type { TeenStatus } from './records'
 import type { ReportForm } from './chat-records'
-import type { TeenModeArg } from './settings-records'
 
 // Passwords, teen mode, reports, settings, help and version texts.
 
