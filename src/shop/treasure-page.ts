@@ -3,9 +3,10 @@
 // second tab lists the backpack gifts and their value.
 
 import { reactive } from 'vue'
+import type { Api, CallsOf, CallsWith } from '@/api'
 import type { ApiResponse } from '@/api/request'
 import type { Flag, Id } from '@/api/records'
-import type { KnapsackGift, KnapsackLotteryList, TreasureBox, TreasureBoxWin, TreasureOpenArg } from '@/api/shop-records'
+import type { KnapsackGift, KnapsackLotteryList, TreasureBox, TreasureBoxWin } from '@/api/shop-records'
 import { pictureHost } from '@/config'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -50,12 +51,8 @@ export function prizePages(rows: unknown): string[][] {
   return [pictures.slice(0, 3), pictures.slice(3, 6), pictures.slice(6, 9)]
 }
 
-export interface TreasureApi {
-  getKnapsackLotteryList: () => Promise<ApiResponse<KnapsackLotteryList | null>>
-  getboxGift: (arg: { boxId: Id }) => Promise<ApiResponse & { rows?: unknown }>
-  openknapsackLottery: (arg: TreasureOpenArg) => Promise<ApiResponse>
-  boxResult: () => Promise<ApiResponse<TreasureBoxWin[] | null>>
-}
+export type TreasureApi = CallsOf<Api['my'], 'getKnapsackLotteryList' | 'openknapsackLottery' | 'boxResult'> &
+  CallsWith<Api['index'], 'getboxGift', ApiResponse & { rows?: unknown }>
 
 export interface TreasureDeps {
   setLoading(on: boolean): void

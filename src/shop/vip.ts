@@ -1,7 +1,7 @@
 // The VIP page: whether the user has VIP, and opening it at the first plan's price in 栖豆.
 
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOf } from '@/api'
 import type { VipPlan } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { isObj } from '@/utils/object'
@@ -30,11 +30,7 @@ export function vipButtonText(plan: VipPlan | undefined): string {
   return `${Number.isFinite(price) ? price * 10 : 0}栖豆/${days}天 立即开通VIP`
 }
 
-export interface VipApi {
-  cherkUserIdForVip: () => Promise<ApiResponse<unknown>>
-  vipList: () => Promise<ApiResponse<VipPlan[] | null>>
-  openVip: (arg: Record<string, never>) => Promise<ApiResponse>
-}
+export type VipApi = CallsOf<Api['my'], 'cherkUserIdForVip' | 'vipList' | 'openVip'>
 
 export function createVipPage(api: VipApi, deps: { prompt(text: string): void }) {
   const state = reactive({ plans: [{ vipPrice: 0, vipSustain: 0 }] as VipPlan[], status: VIP_OFF })
