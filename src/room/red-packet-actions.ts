@@ -39,7 +39,7 @@ export interface RedPacketActionDeps {
   roomId(): Id
   me(): { id?: Id; avatar?: string; nickName?: string } | null
   api: {
-    redpacket(roomId: Id): Promise<Answer>
+    redpacket: CallWith<Api['index']['redpacket'], Answer>
     receive: CallWith<Api['game']['receive'], Answer>
     redHistory: CallWith<Api['game']['redHistory'], Answer>
   }
