@@ -54,7 +54,7 @@ export function createGiftWall(deps: GiftWallDeps) {
   async function loadKinds(): Promise<void> {
     try {
       const answer = await deps.calls.giftTypeList()
-      const kinds = Array.isArray(answer?.data) ? (answer.data as unknown[]).filter((k): k is GiftKind => isObj(k) && k.id !== undefined) : []
+      const kinds = Array.isArray(answer?.data) ? answer.data.filter((k): k is GiftKind => isObj(k) && k.id !== undefined) : []
       state.kinds = wallKinds(kinds)
     } catch (err) {
       log('kinds')(err)

@@ -83,7 +83,7 @@ export function useSendMessage(pors: PorsData, emitClose: () => void) {
 
   async function loadNotices(): Promise<void> {
     try {
-      const answer = (await api.my.clickGetDetails()) as { rows?: unknown } | undefined
+      const answer = await api.my.clickGetDetails()
       const rows = Array.isArray(answer?.rows) ? (answer.rows as Record<string, unknown>[]) : []
       const first = rows[0]?.sysUser
       peerAvatar.value = isObj(first) ? String(first.avatar ?? '') : ''

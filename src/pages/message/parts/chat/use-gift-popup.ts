@@ -56,8 +56,8 @@ export function useGiftPopup(deps: GiftPopupDeps) {
   }
 
   function refreshWallet() {
-    api.my.getMoneyUserDiamond({ userId: deps.ownId() }).then((a) => (state.diamond = (a?.data as number | string) ?? 0), logged('balance'))
-    api.index.giftTotlePrice().then((a) => (state.totalValue = (a?.data as number | string) ?? 0), logged('backpack value'))
+    api.my.getMoneyUserDiamond({ userId: deps.ownId() }).then((a) => (state.diamond = a?.data ?? 0), logged('balance'))
+    api.index.giftTotlePrice().then((a) => (state.totalValue = a?.data ?? 0), logged('backpack value'))
   }
 
   async function open() {
