@@ -1,7 +1,7 @@
 // The family's turnover: the family page with its hall and personal rooms, and the two pages of
 // one room (a hall room's anchors, a personal room's gifts), for a range of days.
 
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { createPager, type PagerState } from '@/utils/pager'
 import { isObj } from '@/utils/object'
@@ -229,7 +229,7 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
     onError: (err) => deps.prompt(failText(err)),
   })
   // A search shows its anchors in place of the list; pages that answer later follow them.
-  let found: { anchors: AnchorFlow[]; from: number } | null = null
+  const found = shallowRef<{ anchors: AnchorFlow[]; from: number } | null>(null)
   const state = reactive({
     roomId: '',
     userId: '',
@@ -245,7 +245,7 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
     guildName: '',
     get anchors(): AnchorFlow[] {
       const paged = (hall ? pager.state.list : []) as AnchorFlow[]
-      return found ? [...found.anchors, ...paged.slice(found.from)] : paged
+      return found.value ? [...found.value.anchors, ...paged.slice(found.value.from)] : paged
     },
     get gifts(): GiftFlow[] {
       return (hall ? [] : pager.state.list) as GiftFlow[]
@@ -280,7 +280,7 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
     if (!state.opened) return
     state.start = start
     state.end = end
-    found = null
+    found.value = null
     pager.reset()
     return pager.reload()
   }
@@ -304,7 +304,7 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
         deps.calls.getSearchRoomUser!({ ...body(), userId: text }),
       )
       if (typeof answer === 'symbol') return
-      found = { anchors: anchorFlowsOf(answer.data), from: pager.state.list.length }
+      found.value = { anchors: anchorFlowsOf(answer.data), from: pager.state.list.length }
     } catch (err) {
       deps.prompt(failText(err))
     }
