@@ -31,3 +31,21 @@ export function logFailure(what: string, err: unknown): void {
   if (isSessionEnded(err)) return
   console.warn(`[shop] ${what} failed`, errorText(err, '', true))
 }
+
+/** Runs a call under the loading cover; a failure is logged and leaves the page as it was. */
+export async function underCover(setLoading: (on: boolean) => void, what: string, run: () => Promise<void>): Promise<void> {
+  setLoading(true)
+  try {
+    await run()
+  } catch (err) {
+    logFailure(what, err)
+  } finally {
+    setLoading(false)
+  }
+}
+
+/** The tabs and the sub-tabs of the shop's type list answer. */
+export function tabsOf<T extends object>(data: unknown): { tabs: T[]; subTabs: T[] } {
+  const [tabs, subTabs] = Array.isArray(data) ? data : []
+  return { tabs: listOf<T>(tabs), subTabs: listOf<T>(subTabs) }
+}
