@@ -7,7 +7,7 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, modal, relaunch } from '@/platform/runtime'
 import { endRoomSession, forceSignOut } from '@/session/sign-out'
 import { useAppStore } from '@/store'
-import { TOKEN, USER_INFO } from '@/session/keys'
+import { TOKEN, USER_INFO } from '@/storage-keys'
 import { SessionEndedError } from './session-ended'
 
 export const CODE_OK = 200

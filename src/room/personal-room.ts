@@ -4,7 +4,7 @@
 
 import { computed, reactive } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
-import { PERSONAGE_MAI } from '@/session/keys'
+import { PERSONAGE_MAI } from '@/storage-keys'
 import { storedUserId } from '@/session/user'
 import { roomAudioSession, streamIdOf, type RoomAudioSession } from './audio-session'
 import { sameId } from './features/feature'

@@ -13,7 +13,7 @@ import { connectAppChannels } from '@/realtime/channels'
 import { isLoginElsewhere } from '@/realtime/elsewhere'
 import { useAppStore } from '@/store'
 import { errorText } from '@/utils/object'
-import { TOKEN, USER_PHONE } from './keys'
+import { TOKEN, USER_PHONE } from '@/storage-keys'
 import { forceSignOut } from './sign-out'
 import { isUserRecord, type UserInfo } from './user'
 

@@ -14,7 +14,7 @@ import { currentClient, unsubscribeTopic } from '@/realtime/client'
 import { stopHeartbeat } from '@/realtime/heartbeat'
 import { PUBLIC_TOPIC, personalTopic, roomTopic } from '@/realtime/topics'
 import { emptyRoomObj, useAppStore } from '@/store'
-import { familyNameKey, TOKEN, USER_INFO } from './keys'
+import { familyNameKey, TOKEN, USER_INFO } from '@/storage-keys'
 import { getStoredUser } from './user'
 
 export const SIGNED_OUT_TOAST = '您的账号已在其他设备登录！'

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { removeStorage, setStorage } from '@/platform/storage'
-import { USER_INFO } from '@/session/keys'
+import { USER_INFO } from '@/storage-keys'
 import { storeUser, storedUserId } from '@/session/user'
 
 beforeEach(() => localStorage.clear())

@@ -16,7 +16,7 @@ import { currentPages, modal, onHide, onShow, open, topPageRoute } from '@/platf
 import { removeStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import { applyUnreadBadge, getunReadCount, unsubscribeTopic, useMessageListener } from '@/realtime'
-import { USER_INFO } from '@/session/keys'
+import { USER_INFO } from '@/storage-keys'
 import { forceSignOut } from '@/session/sign-out'
 import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/session/user'
 import { useAppStore } from '@/store'
