@@ -3,7 +3,7 @@
 // null; the types say so, so readers keep their checks without casting.
 
 import type { MicSeat, RoomRecord } from './room-records'
-import type { UserInfo } from './user-info'
+import type { UserInfo } from './user'
 
 export type { MicSeat, RoomRecord, UserInfo }
 

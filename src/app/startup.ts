@@ -11,7 +11,7 @@ import { open, relaunch, restoredLocation, switchTab, topPageRoute } from '@/pla
 import { closeSplash } from '@/platform/runtime/ui'
 import { loadPage } from '@/platform/runtime/pages'
 import { TOKEN } from '@/storage-keys'
-import { storedUserId } from '@/session/user'
+import { storedUserId } from '@/api/user'
 import { loadedAppStore, withAppStore } from './app-store'
 import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from './steps'
 

@@ -21,7 +21,7 @@ import {
 import { PERSONAL_TOPIC_PREFIX, ROOM_TOPIC_PREFIX, personalTopic, roomTopic } from '@/realtime/topics'
 import type { CloseSummary, RoomChannelBody } from '@/room/protocol'
 import type { RoomChatLine } from '@/room/state'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import type { RoomObj } from '@/store'
 import { isObj } from '@/utils/object'
 import { onDemand } from '@/platform/on-demand'

@@ -4,7 +4,7 @@
 // event per code, unpacking the compressed payloads. Nothing here touches page state.
 
 import type { MqttClientLike } from '@/platform/mqtt'
-import { isMystery, MYSTERY_NAME } from '@/api/user-info'
+import { isMystery, MYSTERY_NAME } from '@/api/user'
 import { inflatePacked, parseInflated, unpackPayload } from '@/platform/zlib'
 import { ROOM_CHANNEL_TYPE, parseEnvelope, type PushEnvelope } from '@/realtime/codes'
 import { ROOM_PUBLISH_TOPIC, ROOM_TOPIC_PREFIX } from '@/realtime/topics'

@@ -15,7 +15,7 @@ import { useAppStore } from '@/store'
 import { errorText } from '@/utils/object'
 import { TOKEN, USER_PHONE } from '@/storage-keys'
 import { forceSignOut } from './sign-out'
-import { isUserRecord, type UserInfo } from './user'
+import { isUserRecord, type UserInfo } from '@/api/user'
 
 /** How the token was obtained. */
 export type SignInVia = 'password' | 'register' | 'code' | 'oneClick' | 'accountSwitch'

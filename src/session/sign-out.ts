@@ -7,6 +7,7 @@
 // here: the room code registers how its audio ends when it loads. Before that no room audio can
 // have started, and there is nothing of it to end.
 
+import { registerSessionEnd } from '@/api/session-ended'
 import { getImEngine } from '@/platform/im'
 import { relaunch, toast, topPageRoute } from '@/platform/runtime'
 import { removeStorage } from '@/platform/storage'
@@ -15,7 +16,7 @@ import { stopHeartbeat } from '@/realtime/heartbeat'
 import { PUBLIC_TOPIC, personalTopic, roomTopic } from '@/realtime/topics'
 import { emptyRoomObj, useAppStore } from '@/store'
 import { familyNameKey, TOKEN, USER_INFO } from '@/storage-keys'
-import { getStoredUser } from './user'
+import { getStoredUser } from '@/api/user'
 
 export const SIGNED_OUT_TOAST = '您的账号已在其他设备登录！'
 export const LOGIN_PAGE = 'pages/login/index'
@@ -104,3 +105,6 @@ export function forceSignOut(): Promise<void> {
   }
   return running
 }
+
+// The HTTP layer sits below the session and ends a refused one through what is given here.
+registerSessionEnd({ forceSignOut, endRoomSession })

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { USER_INFO } from '@/storage-keys'
-import { storeUser, storedUserId } from '@/session/user'
+import { storeUser, storedUserId } from '@/api/user'
 
 beforeEach(() => localStorage.clear())
 
