@@ -73,7 +73,7 @@ export function openMqttClient(): MqttClientLike {
 }
 
 /** The app's broker worker reads each payload (and decodes room messages) before it crosses. */
-const loadBroker = offThreadLoader(() => new Worker(new URL('./broker.worker.ts', import.meta.url), { type: 'module' }))
+const loadBroker = offThreadLoader(() => new Worker(new URL('../broker.worker.ts', import.meta.url), { type: 'module' }))
 
 export function currentClient(): MqttClientLike | null {
   return useAppStore().mqttClient ?? null
