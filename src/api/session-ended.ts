@@ -1,5 +1,6 @@
 // The failure that a replaced session gives every call, apart from the HTTP layer: the
-// start-up reads it without loading that layer.
+// start-up reads it without loading that layer. Beside it, how the phone ends such a session,
+// as the session code above the calls gives it.
 
 import type { ApiResponse } from './request'
 

@@ -3,8 +3,9 @@
 // the app relaunches once. The room the user was in (or had minimised) ends with the session:
 // nothing of it may keep streaming or beating presence for a signed-out user.
 //
-// The HTTP layer reaches this module from the first screen, so the room's audio is not imported
-// here: the room code registers how its audio ends when it loads. Before that no room audio can
+// The HTTP layer, below the session, ends a refused session through what this module gives it,
+// so the module comes early, before any room: the room's audio is not imported here, and
+// the room code registers how its audio ends when it loads. Before that no room audio can
 // have started, and there is nothing of it to end.
 
 import { registerSessionEnd } from '@/api/session-ended'
