@@ -218,7 +218,9 @@ async function main() {
     console.log(`  main-thread tasks ${allTasks.length} in the trace: ${((100 * under50) / Math.max(1, allTasks.length)).toFixed(1)}% under 50 ms`)
     const gaps = traced.gaps
     const share = (ok: (gap: number) => boolean) => `${((100 * gaps.filter(ok).length) / Math.max(1, gaps.length)).toFixed(1)}%`
-    console.log(`  main-thread frames ${gaps.length + 1} (${((gaps.length + 1) / ((Date.now() - started) / 1000)).toFixed(1)}/s): ${share((g) => g < 50)} within 50 ms of the one before, ${share((g) => g > 100)} over 100 ms`)
+    const sortedGaps = [...gaps].sort((a, b) => a - b)
+    const p95 = sortedGaps.length ? sortedGaps[Math.min(sortedGaps.length - 1, Math.ceil(0.95 * sortedGaps.length) - 1)] : 0
+    console.log(`  main-thread frames ${gaps.length + 1} (${((gaps.length + 1) / ((Date.now() - started) / 1000)).toFixed(1)}/s): ${share((g) => g < 50)} within 50 ms of the one before, ${share((g) => g > 100)} over 100 ms; frame gap p95 ${p95.toFixed(0)} ms`)
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
     const counted = (name: string) => `${name.replace('Count', '')} ${m1[name] - m0[name]}`
     console.log(`  counts: ${['LayoutCount', 'RecalcStyleCount'].map(counted).join(', ')}, canvas drawImage ${canvasDraws}, frames drawn by the compositor ${traced.framesDrawn}`)
