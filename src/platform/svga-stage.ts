@@ -34,6 +34,20 @@ export interface SvgaStage {
   destroy(): void
 }
 
+/** Fetches and reads a movie, its pictures turned by `picture` into what the canvas draws. */
+export async function fetchMovie<Png, Picture>(
+  url: string,
+  read: (file: Uint8Array) => Omit<StageMovie<Png>, 'images'> & { images: Record<string, Png> },
+  picture: (png: Png) => Promise<Picture>,
+): Promise<StageMovie<Picture>> {
+  const answer = await fetch(url)
+  if (!answer.ok) throw new Error(`animation ${answer.status}`)
+  const movie = read(new Uint8Array(await answer.arrayBuffer()))
+  const images: Record<string, Picture> = {}
+  await Promise.all(Object.entries(movie.images).map(async ([key, png]) => (images[key] = await picture(png))))
+  return { ...movie, images }
+}
+
 /** A burst of the same gift plays the same file again and again: it is read once, and the last few movies are kept. */
 const MOVIES_KEPT = 8
 

@@ -4,7 +4,7 @@
 // svga.ts; the two talk in the messages below.
 
 import type { SvgaPlayer } from './svga'
-import { createMovieCache, createSvgaStage, type StageHost, type StageMovie, type StageSize } from './svga-stage'
+import { createMovieCache, createSvgaStage, fetchMovie, type StageHost, type StageMovie, type StageSize } from './svga-stage'
 import { readSvgaFile } from './svga-movie'
 
 /** What the page tells the worker. */
@@ -119,18 +119,6 @@ export function serveSvgaStage<Picture extends CanvasImageSource>(
   }
 }
 
-/** Fetches and reads a movie in the worker, its pictures decoded there too. */
-export async function readWorkerMovie(url: string): Promise<StageMovie<ImageBitmap>> {
-  const answer = await fetch(url)
-  if (!answer.ok) throw new Error(`animation ${answer.status}`)
-  const movie = readSvgaFile(new Uint8Array(await answer.arrayBuffer()))
-  const images: Record<string, ImageBitmap> = {}
-  await Promise.all(
-    Object.entries(movie.images).map(async ([key, png]) => {
-      images[key] = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
-    }),
-  )
-  return { ...movie, images }
-}
-
-export const workerMovies = (): ((url: string) => Promise<StageMovie<ImageBitmap>>) => createMovieCache(readWorkerMovie)
+/** The worker's movies: read there, and their pictures decoded there too. */
+export const workerMovies = (): ((url: string) => Promise<StageMovie<ImageBitmap>>) =>
+  createMovieCache((url) => fetchMovie(url, readSvgaFile, (png) => createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }))))

@@ -18,27 +18,18 @@ export interface SvgaPlayer {
   destroy(): void
 }
 
-import { createMovieCache, createSvgaStage, type StageMovie } from './svga-stage'
+import { createMovieCache, createSvgaStage, fetchMovie } from './svga-stage'
 import { createWorkerSvgaPlayer, type StageView, type StageWorker } from './svga-worker'
 import { readSvgaMovie } from './svga-movie'
 
-async function readMovie(url: string): Promise<StageMovie<HTMLImageElement>> {
-  const answer = await fetch(url)
-  if (!answer.ok) throw new Error(`animation ${answer.status}`)
-  const movie = readSvgaMovie(new Uint8Array(await answer.arrayBuffer()))
-  const images: Record<string, HTMLImageElement> = {}
-  await Promise.all(
-    Object.entries(movie.images).map(async ([key, png]) => {
-      const img = new Image()
-      img.src = `data:image/png;base64,${png}`
-      await img.decode()
-      images[key] = img
-    }),
-  )
-  return { ...movie, images }
+async function pictureOf(png: string): Promise<HTMLImageElement> {
+  const img = new Image()
+  img.src = `data:image/png;base64,${png}`
+  await img.decode()
+  return img
 }
 
-const movieOf = createMovieCache(readMovie)
+const movieOf = createMovieCache((url) => fetchMovie(url, readSvgaMovie, pictureOf))
 
 /** Where the canvas stands: its laid-out size and whether it is on screen, as the browser works them out anyway. */
 function canvasView(canvas: HTMLCanvasElement): StageView & { stop(): void } {
