@@ -2,8 +2,8 @@
 // The server sends numbers and numeric text interchangeably, and may leave a field out or send
 // null; the types say so, so readers keep their checks without casting.
 
-import type { MicSeat, RoomRecord } from '@/room/state'
-import type { UserInfo } from '@/session/user'
+import type { MicSeat, RoomRecord } from './room-records'
+import type { UserInfo } from './user'
 
 export type { MicSeat, RoomRecord, UserInfo }
 

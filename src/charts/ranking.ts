@@ -4,7 +4,7 @@
 import type { ApiResponse } from '@/api/request'
 import type { RoutePath } from '@/platform/runtime/types'
 import { pictureHost } from '@/config'
-import { isMystery, MYSTERY_NAME } from '@/room/protocol'
+import { isMystery, MYSTERY_NAME } from '@/api/user'
 import { rankOne, rankThree, rankTwo } from '@/utils/medals'
 import { isObj, type Obj } from '@/utils/object'
 

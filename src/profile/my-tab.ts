@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import type { EarningsSummary, OwnRoomRecord } from '@/api/profile-records'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import type { EntryGuard } from '@/room/enter-leave'
 import type { RoutePath } from '@/platform/runtime/types'
 import { errorText, isObj } from '@/utils/object'

@@ -3,7 +3,7 @@
 // The server keeps one room per user: the same request creates it or restarts it.
 import { reactive } from 'vue'
 import type { ApiResponse } from '@/api/request'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
