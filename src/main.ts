@@ -33,4 +33,12 @@ registerSessionEnd({
 })
 installStartup()
 startRuntime(appConfig, { history: true })
-app.mount('#app')
+// The page came with its first screen drawn: the mount can wait for a task of its own, so that
+// neither this module's run nor the first render holds the phone's main thread for long. A
+// message, not a timer, which a tab in the background would hold back.
+const mountTask = new MessageChannel()
+mountTask.port1.onmessage = () => {
+  mountTask.port1.close()
+  app.mount('#app')
+}
+mountTask.port2.postMessage(null)
