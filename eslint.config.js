@@ -2,14 +2,100 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import path from 'node:path'
 
-// The layers, as import rules. A path is caught written with the "@/" alias or relatively.
-const layer = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|\\.|$)`
+// The layers of src/, lowest first. A file may import its own layer and any layer below it,
+// never one above; every top folder and top file of src/ has its place here, and one that has
+// none fails the lint until it is given one.
+const LAYERS = [
+  // Build-time settings and static files: read by everything, the platform too (server
+  // addresses, timeouts), and reading nothing of the app.
+  { name: 'base', entries: ['config', 'env.d', 'assets'] },
+  // The phone's facilities (storage, http, runtime, media, mqtt...) know nothing of the app, so
+  // that a native shell can replace them.
+  { name: 'platform', entries: ['platform'] },
+  // The app's names and shared state, kept apart so every layer can spell them the same way:
+  // storage keys, page addresses, the page table with its tab icons, the store.
+  { name: 'tables', entries: ['storage-keys', 'app-routes', 'app-tab-icons', 'app-config', 'store'] },
+  // Plain helpers over the platform.
+  { name: 'utils', entries: ['utils'] },
+  // The server's calls and records, the stored user among them; a refused session is ended
+  // through a hook the sign-out gives.
+  { name: 'api', entries: ['api'] },
+  // The broker client and the app channels of the signed-in user.
+  { name: 'realtime', entries: ['realtime'] },
+  // Signing in and out: it fetches the user's record and moves the app channels to them, so it
+  // sits above both.
+  { name: 'session', entries: ['session'] },
+  // The domain cores: plain code under the pages. They may use one another (the room is used by
+  // home, games, profile...), but two folders never import each other (tests/layers.test.ts).
+  {
+    name: 'cores',
+    entries: ['room', 'home', 'chat', 'charts', 'family', 'games', 'profile', 'profile-edit', 'search', 'settings', 'shop', 'trends', 'wallet', 'app-events'],
+  },
+  // Shared pieces of screen, used by the pages.
+  { name: 'components', entries: ['components'] },
+  { name: 'pages', entries: ['pages'] },
+  // The shell: the entry, the root component, the start-up and the broker worker, each a program
+  // or a root that joins the layers; nothing imports them but one another.
+  { name: 'shell', entries: ['app', 'App', 'main', 'broker.worker'] },
+]
 
-/** What a layer may not import, and why. */
-function keepOut(names, message) {
-  return { 'no-restricted-imports': ['error', { patterns: [{ regex: layer(names), message }] }] }
+const layerOf = (entry) => LAYERS.findIndex((layer) => layer.entries.includes(entry))
+
+/** The top folder or top file (without its ending) of src/ that `file` is in; null outside src/. */
+function topEntry(src, file) {
+  const rel = path.relative(src, file)
+  if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return null
+  const first = rel.split(path.sep)[0]
+  return first === rel ? first.replace(/\.(ts|vue|js)$/, '') : first
 }
+// The layer order as one import rule. The path is resolved, so an import is caught however it is
+// written ("@/", "./", "../"), imported, re-exported or fetched with import().
+const layersPlugin = {
+  rules: {
+    order: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const src = path.resolve(context.cwd, 'src')
+        const file = context.filename
+        const from = topEntry(src, file)
+        if (from === null) return {}
+        const own = layerOf(from)
+        if (own === -1) {
+          return {
+            Program: (node) =>
+              context.report({ node, message: `src/${from} has no place in the layer order: add it to LAYERS in eslint.config.js.` }),
+          }
+        }
+        const check = (node, spec) => {
+          if (typeof spec !== 'string') return
+          let target
+          if (spec.startsWith('@/')) target = path.join(src, spec.slice(2))
+          else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec)
+          else return
+          const to = topEntry(src, target)
+          if (to === null || to === from) return
+          const their = layerOf(to)
+          if (their === -1) context.report({ node, message: `src/${to} has no place in the layer order: add it to LAYERS in eslint.config.js.` })
+          else if (their > own)
+            context.report({
+              node,
+              message: `src/${from} (layer "${LAYERS[own].name}") may not import src/${to} (layer "${LAYERS[their].name}", above it): move the shared piece down or pass it in from above.`,
+            })
+        }
+        const source = (node) => check(node.source ?? node, node.source?.value)
+        return {
+          ImportDeclaration: source,
+          ExportNamedDeclaration: (node) => node.source && source(node),
+          ExportAllDeclaration: source,
+          ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source.value : undefined),
+        }
+      },
+    },
+  },
+}
+
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
@@ -32,21 +118,8 @@ export default tseslint.config(
     },
   },
   {
-    // The phone's facilities know nothing of the app, so that a native shell can replace them.
-    files: ['src/platform/**/*.{ts,vue}'],
-    rules: keepOut(
-      ['api', 'session', 'store', 'room', 'home', 'realtime', 'pages', 'components', 'app', 'app-config', 'app-routes', 'app-events', 'main', 'App'],
-      'platform/ is the layer over the phone and imports no app code; pass what it needs in from above.',
-    ),
-  },
-  {
-    // The wallet's core is plain code under its pages too.
-    files: ['src/wallet/**/*.{ts,vue}'],
-    rules: keepOut(['pages', 'components'], 'src/wallet/ imports nothing of pages/ or components/; the pages pass it what it needs.'),
-  },
-  {
-    // The cores are plain code under the pages: a page uses them, never the other way round.
-    files: ['src/{room,home,session,realtime,api,settings,profile,profile-edit,shop}/**/*.{ts,vue}'],
-    rules: keepOut(['pages'], 'The cores import nothing of pages/; move the shared piece into the core or pass it in.'),
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/order': 'error' },
   },
 )

@@ -1,7 +1,7 @@
 // The browser burst: the built app, a signed-in member in a party room, Chromium at 4x CPU
 // slowdown, 200 room messages a second for 30 s (packed seat lists where one or two seats change,
 // chat lines, scores) pushed through the local server's test API. Prints what was pushed and
-// drawn, broker disconnections, long tasks, DOM nodes and JS heap before and after.
+// drawn, broker disconnections, long tasks, the gaps between frames (their 95th percentile among them), DOM nodes and JS heap before and after.
 // Run: npx tsx bench/room-burst.ts   (needs dist/: npx vite build)   BURST_SECONDS, BURST_RATE, BURST_CPU override;
 // BURST_DIST=<dir> runs another build than dist/ (to compare two builds turn about);
 // BURST_TRACE=<file> writes the trace of the burst there (open it in the browser's devtools, Performance panel);
@@ -160,7 +160,7 @@ async function main() {
     const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
     const m0 = await metrics()
     const trace = await startTrace(cdp)
-    // Canvas draws of the animation layer, counted in the page.
+    // Canvas draws of the animation layer on the page's own thread (a stage drawn in a worker makes none here).
     await page.evaluate(`(() => {
       const draw = CanvasRenderingContext2D.prototype.drawImage
       window.__canvasDraws = 0
@@ -218,10 +218,12 @@ async function main() {
     console.log(`  main-thread tasks ${allTasks.length} in the trace: ${((100 * under50) / Math.max(1, allTasks.length)).toFixed(1)}% under 50 ms`)
     const gaps = traced.gaps
     const share = (ok: (gap: number) => boolean) => `${((100 * gaps.filter(ok).length) / Math.max(1, gaps.length)).toFixed(1)}%`
-    console.log(`  main-thread frames ${gaps.length + 1} (${((gaps.length + 1) / ((Date.now() - started) / 1000)).toFixed(1)}/s): ${share((g) => g < 50)} within 50 ms of the one before, ${share((g) => g > 100)} over 100 ms`)
+    const sortedGaps = [...gaps].sort((a, b) => a - b)
+    const p95 = sortedGaps.length ? sortedGaps[Math.min(sortedGaps.length - 1, Math.ceil(0.95 * sortedGaps.length) - 1)] : 0
+    console.log(`  main-thread frames ${gaps.length + 1} (${((gaps.length + 1) / ((Date.now() - started) / 1000)).toFixed(1)}/s): ${share((g) => g < 50)} within 50 ms of the one before, ${share((g) => g > 100)} over 100 ms; frame gap p95 ${p95.toFixed(0)} ms`)
     console.log(`  main thread: ${['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'].map(spent).join(', ')}`)
     const counted = (name: string) => `${name.replace('Count', '')} ${m1[name] - m0[name]}`
-    console.log(`  counts: ${['LayoutCount', 'RecalcStyleCount'].map(counted).join(', ')}, canvas drawImage ${canvasDraws}, frames drawn by the compositor ${traced.framesDrawn}`)
+    console.log(`  counts: ${['LayoutCount', 'RecalcStyleCount'].map(counted).join(', ')}, canvas drawImage on the main thread ${canvasDraws}, frames drawn by the compositor ${traced.framesDrawn}`)
     console.log(`  main thread CPU time ${traced.cpuMs.toFixed(0)} ms: ${(traced.cpuMs / pushed).toFixed(2)} ms per message (while the main thread keeps up it is its work per message; under a flood it is busy throughout and this is the run's length)`)
     console.log(`  main thread trace: ${Object.entries(traced.main).map(([name, c]) => `${name} ${c.count} (${c.ms.toFixed(0)} ms)`).join(', ')}`)
     // How many frames the main thread produced swings with the load; the work per frame does not.

@@ -6,6 +6,7 @@ import PageShell from '@/components/page-shell.vue'
 import { CallPop, MinHome } from '@/app/widgets'
 import { installStartup, setOneClickStarter } from '@/app/startup'
 import { PromptOnDemand } from '@/app/prompt-on-demand'
+import { registerSessionEnd } from '@/api/session-ended'
 
 const app = createApp(App)
 app.component('PageShell', PageShell)
@@ -23,6 +24,21 @@ app.component('CallPop', CallPop)
 
 // The stack opens on the entry page; start-up decides where the user really goes.
 setOneClickStarter(() => import('@/session/one-click').then((m) => m.startOneClickLogin()))
+// A refused session is ended by the sign-out, which comes with the pages' calls rather than the
+// entry: until it has loaded (and given itself), the HTTP layer fetches it.
+const signOut = () => import('@/session/sign-out')
+registerSessionEnd({
+  forceSignOut: () => signOut().then((m) => m.forceSignOut()),
+  endRoomSession: () => signOut().then((m) => m.endRoomSession()),
+})
 installStartup()
 startRuntime(appConfig, { history: true })
-app.mount('#app')
+// The page came with its first screen drawn: the mount can wait for a task of its own, so that
+// neither this module's run nor the first render holds the phone's main thread for long. A
+// message, not a timer, which a tab in the background would hold back.
+const mountTask = new MessageChannel()
+mountTask.port1.onmessage = () => {
+  mountTask.port1.close()
+  app.mount('#app')
+}
+mountTask.port2.postMessage(null)

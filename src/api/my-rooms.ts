@@ -1,6 +1,5 @@
 import { entryTable, typed } from './define'
-import type { Id, RoomCreateArg } from './records'
-import type { AppRankingArg } from '@/charts/ranking'
+import type { AppRankingArg, Id, RoomCreateArg } from './records'
 
 // The user's rooms, search and rankings.
 

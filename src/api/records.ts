@@ -2,8 +2,8 @@
 // The server sends numbers and numeric text interchangeably, and may leave a field out or send
 // null; the types say so, so readers keep their checks without casting.
 
-import type { MicSeat, RoomRecord } from '@/room/state'
-import type { UserInfo } from '@/session/user'
+import type { MicSeat, RoomRecord } from './room-records'
+import type { UserInfo } from './user'
 
 export type { MicSeat, RoomRecord, UserInfo }
 
@@ -315,4 +315,14 @@ export interface GiftRecordEntry {
   createTime?: string
   fromRankingInfo?: { nickName?: string }
   toRankingInfo?: { nickName?: string }
+}
+
+/** The server's `roomRankingType`, the same for the app-wide and the per-room rankings. */
+export type RankingType = 1 | 2 | 3 | 4 | 5 | 6
+
+/** The app-wide ranking request. */
+export interface AppRankingArg {
+  page: number
+  rows: number
+  roomRankingType: RankingType
 }

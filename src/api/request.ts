@@ -5,10 +5,9 @@ import { baseUrl, NETWORK_TIMEOUT_MS } from '@/config'
 import { httpRequest, isHttpFailure, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, modal, relaunch } from '@/platform/runtime'
-import { endRoomSession, forceSignOut } from '@/session/sign-out'
 import { useAppStore } from '@/store'
-import { TOKEN, USER_INFO } from '@/session/keys'
-import { SessionEndedError } from './session-ended'
+import { TOKEN, USER_INFO } from '@/storage-keys'
+import { endRoomSession, forceSignOut, SessionEndedError } from './session-ended'
 
 export const CODE_OK = 200
 export const CODE_SESSION_REPLACED = 401
@@ -127,12 +126,12 @@ function reportReplacedLogin(): void {
   if (replacedModalOpen) return
   replacedModalOpen = true
   modal({ content: '请注意，账号已在别处登录！' })
-    .then(({ confirm }) => {
+    .then(async ({ confirm }) => {
       if (!confirm) return
       // The room ends with the session on this phone too: no channel, audio or heartbeat may go
       // on naming it for whoever signs in next.
       try {
-        endRoomSession()
+        await endRoomSession()
       } catch (err) {
         console.warn('ending the room after a refused login failed', err)
       }

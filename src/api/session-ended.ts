@@ -1,5 +1,6 @@
 // The failure that a replaced session gives every call, apart from the HTTP layer: the
-// start-up reads it without loading that layer.
+// start-up reads it without loading that layer. Beside it, how the phone ends such a session,
+// as the session code above the calls gives it.
 
 import type { ApiResponse } from './request'
 
@@ -20,4 +21,27 @@ export class SessionEndedError {
 
 export function isSessionEnded(err: unknown): err is SessionEndedError {
   return typeof err === 'object' && err !== null && (err as SessionEndedError).sessionEnded === true
+}
+
+/** How this phone ends a session the server refused; the session code, above the calls, gives it. */
+export interface SessionEnd {
+  /** Ends the session everywhere and opens the login page; calls under way share one run. */
+  forceSignOut(): Promise<void>
+  /** Leaves the current or minimised room on this phone alone. */
+  endRoomSession(): void | Promise<void>
+}
+
+let sessionEnd: SessionEnd | null = null
+
+/** Given by the sign-out when it loads, and by the start-up as a fetch of it before that. */
+export function registerSessionEnd(end: SessionEnd): void {
+  sessionEnd = end
+}
+
+export function forceSignOut(): Promise<void> {
+  return sessionEnd ? sessionEnd.forceSignOut() : Promise.resolve()
+}
+
+export function endRoomSession(): void | Promise<void> {
+  return sessionEnd?.endRoomSession()
 }

@@ -3,7 +3,7 @@
 // the same account the viewer keeps as `userInfo`; the fields about the viewer or the moment
 // (follow, block, ban, room, noble, bonds) are only here.
 
-import type { SysUserAttribute } from '@/session/user'
+import type { SysUserAttribute } from './user'
 
 type Id = string | number
 type Flag = number | string

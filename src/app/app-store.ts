@@ -4,7 +4,7 @@
 
 import { shallowRef } from 'vue'
 import type { AppStore } from '@/store'
-import { onDemand } from '@/utils/on-demand'
+import { onDemand } from '@/platform/on-demand'
 
 type StoreModule = typeof import('@/store')
 

@@ -3,7 +3,7 @@
 // the code is here shows once it is.
 
 import { defineComponent, h, shallowRef, watch, type Component } from 'vue'
-import { onDemand } from '@/utils/on-demand'
+import { onDemand } from '@/platform/on-demand'
 
 interface Box {
   show(text?: string): void

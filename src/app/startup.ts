@@ -10,8 +10,8 @@ import { onAppLaunch, onAppMount, onAppShow } from '@/platform/runtime/app-hooks
 import { open, relaunch, restoredLocation, switchTab, topPageRoute } from '@/platform/runtime/navigation'
 import { closeSplash } from '@/platform/runtime/ui'
 import { loadPage } from '@/platform/runtime/pages'
-import { TOKEN } from '@/session/keys'
-import { storedUserId } from '@/session/user'
+import { TOKEN } from '@/storage-keys'
+import { storedUserId } from '@/api/user'
 import { loadedAppStore, withAppStore } from './app-store'
 import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from './steps'
 

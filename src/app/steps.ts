@@ -6,7 +6,7 @@ import type { Api, CallWith } from '@/api'
 import { isSessionEnded } from '@/api/session-ended'
 import type { SystemInfo } from '@/platform/system'
 import type { Route } from '@/platform/runtime/types'
-import { RECT_INFO, TOKEN } from '@/session/keys'
+import { RECT_INFO, TOKEN } from '@/storage-keys'
 
 export const HOME_TAB = 'pages/index/home'
 export const LOGIN_PAGE = 'pages/login/index'

@@ -5,7 +5,7 @@ import { defineAsyncComponent, ref, watch, type Ref } from 'vue'
 import { getStorage } from '@/platform/storage'
 import { actionSheetState } from '@/platform/runtime/ui'
 import { stackPages } from '@/platform/runtime/navigation'
-import { TOKEN } from '@/session/keys'
+import { TOKEN } from '@/storage-keys'
 import { loadedAppStore, withAppStore } from './app-store'
 
 export const MinHome = defineAsyncComponent(() => import('@/components/min-home.vue'))

@@ -2,9 +2,10 @@
 // hidden identity, the podium order and opening a ranked user's profile.
 
 import type { ApiResponse } from '@/api/request'
+import type { AppRankingArg, RankingType } from '@/api/records'
 import type { RoutePath } from '@/platform/runtime/types'
 import { pictureHost } from '@/config'
-import { isMystery, MYSTERY_NAME } from '@/room/protocol'
+import { isMystery, MYSTERY_NAME } from '@/api/user'
 import { rankOne, rankThree, rankTwo } from '@/utils/medals'
 import { isObj, type Obj } from '@/utils/object'
 
@@ -22,8 +23,7 @@ import { idOf, textOf as text, type Id } from './fields'
 export type Board = 0 | 1
 export type Period = 'yesterday' | 'day' | 'week'
 
-/** The server's `roomRankingType`, the same for the app-wide and the per-room rankings. */
-export type RankingType = 1 | 2 | 3 | 4 | 5 | 6
+export type { AppRankingArg, RankingType }
 
 const CODES: Record<Period, readonly [RankingType, RankingType]> = {
   day: [1, 2],
@@ -124,12 +124,6 @@ export function openRankedProfile(user: Pick<RankedUser, 'mystery'>, id: Id, dep
   return true
 }
 
-/** The app-wide ranking request. */
-export interface AppRankingArg {
-  page: number
-  rows: number
-  roomRankingType: RankingType
-}
 
 export type RankingCall<Arg> = (params: Arg) => Promise<ApiResponse | undefined>
 

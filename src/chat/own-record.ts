@@ -2,7 +2,7 @@
 // from the answer go into the record as stored at that moment, so whatever another page wrote
 // since this page opened (a room id, an edited profile) is kept.
 
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import { isObj } from '@/utils/object'
 
 export const OWN_RECORD_FIELDS = [

@@ -6,7 +6,7 @@ import { isObj } from '@/utils/object'
 import { addMessageListener, type MessageListener } from '@/realtime/client'
 import { PersonalMsgType, type PushEnvelope } from '@/realtime/codes'
 import { PERSONAL_TOPIC_PREFIX, personalTopic } from '@/realtime/topics'
-import { getStoredUser, type UserInfo } from '@/session/user'
+import { getStoredUser, type UserInfo } from '@/api/user'
 import type { CallRoomObj } from '@/store'
 
 export const CALL_COUNTDOWN_START = 10

@@ -9,7 +9,7 @@ import { open, onHide } from '@/platform/runtime'
 import { useMessageListener } from '@/realtime/listen'
 import { PersonalMsgType, parseBondRequestCard, type PushEnvelope, type UserMsgChat, type UserMsgGuildInvite } from '@/realtime/codes'
 import { PERSONAL_TOPIC_PREFIX, personalTopic } from '@/realtime/topics'
-import { getStoredUser } from '@/session/user'
+import { getStoredUser } from '@/api/user'
 import { useAppStore } from '@/store'
 import { isObj } from '@/utils/object'
 

@@ -7,7 +7,7 @@ import { failText, logFailure, type MyCall, type PageDeps } from './calls'
 import { idOf, numberOf, textOf, type Id } from './records'
 import { isObj } from '@/utils/object'
 import type { ApplicationStepArg } from '@/api/family-apply-records'
-import { familyNameKey } from '@/session/keys'
+import { familyNameKey } from '@/storage-keys'
 
 export const UNDER_REVIEW = 0
 export const NAME_MAX = 18

@@ -2,7 +2,7 @@
 // starts again from the first page and pages through its own results.
 
 import { reactive } from 'vue'
-import { createLatest } from '@/utils/latest'
+import { createPager } from '@/utils/pager'
 import { failText, type Call, type PageDeps } from './calls'
 import { idOf, isObjList, numberOf, textOf, type Id } from './records'
 import { pageCount } from './rules'
@@ -22,48 +22,48 @@ export interface RoomListDeps extends PageDeps {
 }
 
 export function createRoomList(deps: RoomListDeps) {
-  const state = reactive({ list: [] as FamilyRoom[], page: 1, total: 0, pagesCount: 0, condition: '', notice: '' })
+  const state = reactive({
+    get list() {
+      return pager.state.list
+    },
+    total: 0,
+    condition: '',
+    notice: '',
+  })
   // Searches overlap keystroke by keystroke; only the newest request may fill the list.
-  const latest = createLatest()
-
-  async function load() {
-    state.pagesCount = 0
-    deps.setLoading(true)
-    const page = state.page
-    try {
-      const answer = await latest.run(() => deps.calls.getGuildRoomList({ condition: state.condition, page, rows: ROOM_ROWS }))
-      if (typeof answer === 'symbol') return
+  const pager = createPager<FamilyRoom>({
+    pageSize: ROOM_ROWS,
+    async fetch(page, rows) {
+      deps.setLoading(true)
+      const answer = await deps.calls.getGuildRoomList({ condition: state.condition, page, rows })
       const data = answer.data as { records?: unknown; total?: unknown } | null
-      const rooms = isObjList(data?.records).map((r) => ({ roomCover: textOf(r.roomCover), roomTitle: textOf(r.roomTitle), roomId: idOf(r.roomId) }))
-      state.list = page === 1 ? rooms : [...state.list, ...rooms]
       state.total = numberOf(data?.total) ?? 0
-      state.pagesCount = pageCount(state.total, ROOM_ROWS)
-    } catch (err) {
-      deps.prompt(failText(err))
-    }
-  }
+      return isObjList(data?.records).map((r) => ({ roomCover: textOf(r.roomCover), roomTitle: textOf(r.roomTitle), roomId: idOf(r.roomId) }))
+    },
+    isEnd: (_rows, page, rows) => page >= pageCount(state.total, rows),
+    onError: (err) => deps.prompt(failText(err)),
+  })
 
   function open() {
-    state.page = 1
-    void load()
+    void pager.reload()
   }
 
   function bottomLoading() {
-    if (state.pagesCount > state.page) {
-      state.page += 1
-      state.notice = LOADING_MORE
-      void load()
-    } else {
+    // A refused first page leaves nothing to page through; a failed later page is asked again.
+    const refused = pager.state.error !== null && pager.state.page === 1
+    if (pager.state.loading || pager.state.finished || refused) {
       state.notice = NO_MORE_ROOMS
+      return
     }
+    state.notice = LOADING_MORE
+    void pager.next()
   }
 
   function search(text: string) {
     state.condition = text
-    state.list = []
-    state.page = 1
+    pager.reset()
     state.notice = ''
-    return load()
+    return pager.reload()
   }
 
   return { state, open, bottomLoading, search }

@@ -1,8 +1,9 @@
 // The family's turnover: the family page with its hall and personal rooms, and the two pages of
 // one room (a hall room's anchors, a personal room's gifts), for a range of days.
 
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { createLatest } from '@/utils/latest'
+import { createPager, type PagerState } from '@/utils/pager'
 import { isObj } from '@/utils/object'
 import { failText, type Call, type PageDeps } from './calls'
 import { idOf, isObjList, numberOf, textOf, type Id } from './records'
@@ -31,17 +32,16 @@ export function nextPageDue(lastSize: number): boolean {
   return lastSize >= ROWS
 }
 
-/**
- * Asks for the page after the last one shown. Until its answer comes no further page is due, so
- * a second scroll meanwhile asks nothing; a page that fails may be asked for again.
- */
-async function loadNext(state: { page: number; lastSize: number }, load: () => Promise<boolean>): Promise<void> {
-  const lastSize = state.lastSize
-  state.page += 1
-  state.lastSize = 0
-  if (await load()) return
-  state.page -= 1
-  state.lastSize = lastSize
+/** Whether the bottom may ask for a further page now: none on its way, the end not reached, and
+ * the first page not refused (a failed later page is asked for again). */
+function pageDue(state: PagerState<unknown>): boolean {
+  return !state.loading && !state.finished && !(state.error !== null && state.page === 1)
+}
+
+/** Counts the loads asked for: an answer fills the page's figures only while no newer load was asked. */
+function createTickets() {
+  let asked = 0
+  return { take: () => ++asked, newest: (ticket: number) => ticket === asked }
 }
 
 // ---- records -------------------------------------------------------------------------------------
@@ -105,6 +105,21 @@ export interface FamilyTurnoverDeps extends PageDeps {
 }
 
 export function createFamilyTurnover(deps: FamilyTurnoverDeps) {
+  const tickets = createTickets()
+  // A range or tab changed while a load was on its way: only the newest load fills the list.
+  const pager = createPager<TurnoverRoom>({
+    pageSize: ROWS,
+    async fetch(page, rows) {
+      deps.setLoading(true)
+      const ticket = tickets.take()
+      const answer = await deps.calls.getGuildFlowingWater({ roomId: 0, end: state.end, start: state.start, roomType: state.roomType, page, rows })
+      const flow = isObj(answer.data) && isObj(answer.data.data) ? answer.data.data : {}
+      if (tickets.newest(ticket)) state.totals = { totalFlow: figureOf(flow.totalFlow) ?? '0', account: figureOf(flow.account) ?? '', noAccount: figureOf(flow.noAccount) ?? '' }
+      return turnoverRoomsOf(flow.rooms)
+    },
+    isEnd: (rows) => !nextPageDue(rows.length),
+    onError: (err) => deps.prompt(failText(err)),
+  })
   const state = reactive({
     guildId: '' as Id,
     start: '',
@@ -112,45 +127,22 @@ export function createFamilyTurnover(deps: FamilyTurnoverDeps) {
     tab: 0,
     /** The first load sends the number, later loads the one-digit text, as the server has always seen them. */
     roomType: HALL as number | string,
-    page: 1,
     totals: { totalFlow: '0', account: '', noAccount: '' },
-    rooms: [] as TurnoverRoom[],
-    lastSize: 0,
+    get rooms() {
+      return pager.state.list
+    },
     notice: '',
   })
-  // A range or tab changed while a load was on its way: only the newest load fills the list.
-  const latest = createLatest()
-
-  async function load() {
-    deps.setLoading(true)
-    try {
-      const answer = await latest.run(() =>
-        deps.calls.getGuildFlowingWater({ roomId: 0, end: state.end, start: state.start, roomType: state.roomType, page: state.page, rows: ROWS }),
-      )
-      if (typeof answer === 'symbol') return true
-      const flow = isObj(answer.data) && isObj(answer.data.data) ? answer.data.data : {}
-      state.totals = { totalFlow: figureOf(flow.totalFlow) ?? '0', account: figureOf(flow.account) ?? '', noAccount: figureOf(flow.noAccount) ?? '' }
-      const rooms = turnoverRoomsOf(flow.rooms)
-      state.rooms.push(...rooms)
-      state.lastSize = rooms.length
-      return true
-    } catch (err) {
-      deps.prompt(failText(err))
-      return false
-    }
-  }
 
   function mount(query: { id?: string }) {
     state.guildId = query.id ?? ''
     state.start = state.end = dayText(deps.today())
-    return load()
+    return pager.reload()
   }
 
   function restart() {
-    state.page = 1
-    state.rooms = []
-    state.lastSize = 0
-    return load()
+    pager.reset()
+    return pager.reload()
   }
 
   function change(start: string, end: string) {
@@ -166,12 +158,12 @@ export function createFamilyTurnover(deps: FamilyTurnoverDeps) {
   }
 
   function bottomLoading() {
-    if (!nextPageDue(state.lastSize)) {
+    if (!pageDue(pager.state)) {
       state.notice = NO_MORE_ROOMS
       return
     }
     state.notice = LOADING_MORE
-    return loadNext(state, load)
+    return pager.next()
   }
 
   function goting(room: TurnoverRoom) {
@@ -214,6 +206,30 @@ export interface RoomTurnoverDeps extends PageDeps {
  */
 export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnoverDeps) {
   const hall = kind === 'hall'
+  const tickets = createTickets()
+  const pager = createPager<AnchorFlow | GiftFlow>({
+    pageSize: ROWS,
+    async fetch(page, rows) {
+      deps.setLoading(true)
+      const ticket = tickets.take()
+      const answer = await deps.calls.getGuildFlowingWaterRoom({ ...body(), page, rows })
+      const flow = isObj(answer.data) ? answer.data : {}
+      if (tickets.newest(ticket)) {
+        state.totalFlow = hall ? (figureOf(flow.totalFlow) ?? '0') : textOf(flow.totalFlow)
+        state.roomValid = figureOf(flow.roomValid) ?? '0'
+        state.noValid = figureOf(flow.noValid) ?? '0'
+        state.number = figureOf(flow.number) ?? '0'
+        if (flow.guildId !== undefined) state.guildId = idOf(flow.guildId)
+        state.guildHead = textOf(flow.guildHead)
+        state.guildName = textOf(flow.guildName)
+      }
+      return hall ? anchorFlowsOf(flow.menber) : giftFlowsOf(flow.giftList)
+    },
+    isEnd: (rows) => !nextPageDue(rows.length),
+    onError: (err) => deps.prompt(failText(err)),
+  })
+  // A search shows its anchors in place of the list; pages that answer later follow them.
+  const found = shallowRef<{ anchors: AnchorFlow[]; from: number } | null>(null)
   const state = reactive({
     roomId: '',
     userId: '',
@@ -221,53 +237,27 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
     guildId: '' as Id,
     start: '',
     end: '',
-    page: 1,
-    lastSize: 0,
     totalFlow: '',
     roomValid: '',
     noValid: '',
     number: '',
     guildHead: '',
     guildName: '',
-    anchors: [] as AnchorFlow[],
-    gifts: [] as GiftFlow[],
+    get anchors(): AnchorFlow[] {
+      const paged = (hall ? pager.state.list : []) as AnchorFlow[]
+      return found.value ? [...found.value.anchors, ...paged.slice(found.value.from)] : paged
+    },
+    get gifts(): GiftFlow[] {
+      return (hall ? [] : pager.state.list) as GiftFlow[]
+    },
     /** Unset until the user types: leaving the untouched bar is refused like a bad id. */
     search: undefined as string | undefined,
     notice: '',
     opened: false,
   })
-  const latest = createLatest()
 
-  const body = (): RoomTurnoverArg => ({ start: state.start, end: state.end, roomId: state.roomId, userId: state.userId, roomType: state.roomType, guildId: state.guildId, page: state.page, rows: ROWS })
-
-  async function load() {
-    deps.setLoading(true)
-    try {
-      const answer = await latest.run(() => deps.calls.getGuildFlowingWaterRoom(body()))
-      if (typeof answer === 'symbol') return true
-      const flow = isObj(answer.data) ? answer.data : {}
-      state.totalFlow = hall ? (figureOf(flow.totalFlow) ?? '0') : textOf(flow.totalFlow)
-      state.roomValid = figureOf(flow.roomValid) ?? '0'
-      state.noValid = figureOf(flow.noValid) ?? '0'
-      state.number = figureOf(flow.number) ?? '0'
-      if (flow.guildId !== undefined) state.guildId = idOf(flow.guildId)
-      state.guildHead = textOf(flow.guildHead)
-      state.guildName = textOf(flow.guildName)
-      if (hall) {
-        const rows = anchorFlowsOf(flow.menber)
-        state.anchors.push(...rows)
-        state.lastSize = rows.length
-      } else {
-        const rows = giftFlowsOf(flow.giftList)
-        state.gifts.push(...rows)
-        state.lastSize = rows.length
-      }
-      return true
-    } catch (err) {
-      deps.prompt(failText(err))
-      return false
-    }
-  }
+  // The search names the last page shown.
+  const body = (): RoomTurnoverArg => ({ start: state.start, end: state.end, roomId: state.roomId, userId: state.userId, roomType: state.roomType, guildId: state.guildId, page: Math.max(1, pager.state.page - 1), rows: ROWS })
 
   function open(query: StatisticsPageQuery) {
     if (!query.roomId) return
@@ -283,31 +273,25 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
       state.start = query.startTime ?? ''
       state.end = query.endTime ?? ''
     }
-    return load()
+    return pager.reload()
   }
 
   function change(start: string, end: string) {
     if (!state.opened) return
     state.start = start
     state.end = end
-    state.page = 1
-    state.anchors = []
-    state.gifts = []
-    state.lastSize = 0
-    return load()
+    found.value = null
+    pager.reset()
+    return pager.reload()
   }
 
   function bottomLoading() {
-    if (!state.opened) {
-      if (!hall) state.notice = NO_MORE_GIFTS
-      return
-    }
-    if (!nextPageDue(state.lastSize)) {
+    if (!state.opened || !pageDue(pager.state)) {
       if (!hall) state.notice = NO_MORE_GIFTS
       return
     }
     if (!hall) state.notice = LOADING_MORE
-    return loadNext(state, load)
+    return pager.next()
   }
 
   const searches = createLatest()
@@ -320,7 +304,7 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
         deps.calls.getSearchRoomUser!({ ...body(), userId: text }),
       )
       if (typeof answer === 'symbol') return
-      state.anchors = anchorFlowsOf(answer.data)
+      found.value = { anchors: anchorFlowsOf(answer.data), from: pager.state.list.length }
     } catch (err) {
       deps.prompt(failText(err))
     }

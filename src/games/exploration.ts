@@ -3,6 +3,7 @@
 // tap until its animation has ended.
 
 import type { ExploreGrade, ExplorePlanet, ExploreRecord, ExploreResult } from '@/api/game-records'
+import { createPager } from '@/utils/pager'
 import { errorText, isObj } from '@/utils/object'
 import type { Timers } from '@/utils/timers'
 import { CODE_BALANCE_LOW, LOADING_NOTE, NO_MORE_NOTE } from './fishing'
@@ -177,32 +178,43 @@ export function createExploration(deps: ExplorationDeps) {
     if (state.result.win) state.prizeShow = true
   }
 
-  async function loadRecords(opening: number, first: boolean) {
-    state.pages = 1
-    try {
-      const data = (await api.getRecord({ page: state.page, rows: RECORD_ROWS })).data
-      if (opening !== recordsOpening) return
-      const page = isObj(data) ? data : {}
-      const rows = list<ExploreRecord>(page.records)
-      state.records = first ? rows : [...state.records, ...rows]
-      const pages = Number(page.pages)
-      if (Number.isFinite(pages)) state.pages = pages
-    } catch (err) {
-      if (opening === recordsOpening) prompt(errorText(err))
-    }
+  // The records popup: its pages as the server counts them; a reopening drops the older answers.
+  const records = createPager<ExploreRecord>({
+    pageSize: RECORD_ROWS,
+    async fetch(page, rows) {
+      const opening = recordsOpening
+      state.page = page
+      state.pages = 1
+      try {
+        const data = (await api.getRecord({ page, rows })).data
+        const answer = isObj(data) ? data : {}
+        const pages = Number(answer.pages)
+        if (opening === recordsOpening && Number.isFinite(pages)) state.pages = pages
+        return list<ExploreRecord>(answer.records)
+      } catch (err) {
+        if (opening === recordsOpening) prompt(errorText(err))
+        throw err
+      }
+    },
+    isEnd: (_rows, page) => page >= state.pages,
+  })
+  const showRecords = () => {
+    state.records = [...records.state.list]
+    state.page = Math.max(1, records.state.page - 1)
   }
 
   function openRecords() {
     state.recordsShow = true
-    state.page = 1
-    void loadRecords(++recordsOpening, true)
+    recordsOpening++
+    void records.reload().then(showRecords)
   }
 
   function recordsEnd() {
-    if (state.page < state.pages) {
-      state.page++
+    // Only a shown first page has pages after it.
+    const shown = records.state.page > 1
+    if (shown && !records.state.loading && !records.state.finished) {
       state.note = LOADING_NOTE
-      void loadRecords(recordsOpening, false)
+      void records.next().then(showRecords)
     } else {
       state.note = NO_MORE_NOTE
     }

@@ -5,6 +5,7 @@
 import type { GachaBall, GachaBatchRow, GachaCheck, GachaRecord, GachaResult } from '@/api/game-records'
 import { errorText, isObj } from '@/utils/object'
 import { singleFlight } from '@/utils/guards'
+import { createPager } from '@/utils/pager'
 import type { Cancel, Timers } from '@/utils/timers'
 import { AMOUNT_NOT_POSITIVE, cleanAmount, isPositiveAmount } from './exchange'
 
@@ -305,29 +306,35 @@ export function createGacha(deps: GachaDeps) {
     if (coin !== undefined) state.coin = coin - staked()
   })
 
-  async function loadRecords() {
-    try {
-      const answer = await api.getSeapeoplerecord({ pageNum: state.lispageNum, pageSize: RECORD_PAGE_SIZE })
-      state.listData.push(...rowsOf<GachaRecord>(answer.rows).map((row) => ({ ...row, writeMoment: String(row.writeMoment ?? '').slice(0, 10) })))
+  // The records popup: pages of 20 until the server's total is reached.
+  const records = createPager<GachaRecord>({
+    pageSize: RECORD_PAGE_SIZE,
+    async fetch(pageNum, pageSize) {
+      const answer = await api.getSeapeoplerecord({ pageNum, pageSize })
       const total = Number(answer.total)
       if (Number.isFinite(total)) state.pinglunTotal = total
-    } catch {
-      // the list stays as it was
-    }
+      return rowsOf<GachaRecord>(answer.rows).map((row) => ({ ...row, writeMoment: String(row.writeMoment ?? '').slice(0, 10) }))
+    },
+    isEnd: (_rows, page, size) => page >= Math.ceil(state.pinglunTotal / size),
+    // the list stays as it was
+  })
+  const showRecords = () => {
+    state.listData = [...records.state.list]
+    state.lispageNum = Math.max(1, records.state.page - 1)
   }
 
   function recordClick() {
     state.historyShow = true
     state.listData = []
     state.lispageNum = 1
-    void loadRecords()
+    records.reset()
+    void records.reload().then(showRecords)
   }
 
   function onScrollToLower() {
-    if (state.lispageNum < Math.ceil(state.pinglunTotal / RECORD_PAGE_SIZE)) {
-      state.lispageNum++
-      void loadRecords()
-    }
+    // Only a shown first page has pages after it.
+    if (records.state.page === 1) return
+    void records.next().then(showRecords)
   }
 
   /** The lose popup's button, the exchange's cancel and the notice's button. */

@@ -21,10 +21,10 @@ import {
 import { PERSONAL_TOPIC_PREFIX, ROOM_TOPIC_PREFIX, personalTopic, roomTopic } from '@/realtime/topics'
 import type { CloseSummary, RoomChannelBody } from '@/room/protocol'
 import type { RoomChatLine } from '@/room/state'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import type { RoomObj } from '@/store'
 import { isObj } from '@/utils/object'
-import { onDemand } from '@/utils/on-demand'
+import { onDemand } from '@/platform/on-demand'
 
 /** The two room screens; while one of them is open it handles its room channel itself. */
 export const ROOM_SCREENS = [PARTY_ROOM_PAGE, PERSONAL_ROOM_PAGE] as const

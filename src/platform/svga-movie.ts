@@ -97,13 +97,13 @@ function frameOf(bytes: Uint8Array) {
   }
 }
 
-/** The movie record of an SVGA 2 file's bytes. */
-export function readSvgaMovie(file: Uint8Array) {
+/** The movie record of an SVGA 2 file's bytes, its images as the PNG files' bytes. */
+export function readSvgaFile(file: Uint8Array) {
   if (file[0] === 0x50 && file[1] === 0x4b) throw new SvgaFormatError('SVGA 1 (zip) files are not supported')
   const movie = inflateCapped(file, MAX_MOVIE_BYTES)
   let version = ''
   let params = { viewBoxWidth: 0, viewBoxHeight: 0, fps: 20, frames: 0 }
-  const images: Record<string, string> = {}
+  const images: Record<string, Uint8Array> = {}
   const sprites: Array<{ imageKey: string; frames: ReturnType<typeof frameOf>[] }> = []
   for (const f of fields(movie)) {
     if (f.no === 1) version = text(f.bytes)
@@ -122,7 +122,7 @@ export function readSvgaMovie(file: Uint8Array) {
         if (e.no === 1) key = text(e.bytes)
         else if (e.no === 2) value = e.bytes
       }
-      if (key) images[key] = base64(value)
+      if (key) images[key] = value
     } else if (f.no === 4) {
       const sprite = { imageKey: '', frames: [] as ReturnType<typeof frameOf>[] }
       for (const s of fields(f.bytes)) {
@@ -143,4 +143,10 @@ export function readSvgaMovie(file: Uint8Array) {
     dynamicElements: {},
     sprites,
   }
+}
+
+/** The movie record of an SVGA 2 file's bytes, its images as base64 PNG texts. */
+export function readSvgaMovie(file: Uint8Array) {
+  const movie = readSvgaFile(file)
+  return { ...movie, images: Object.fromEntries(Object.entries(movie.images).map(([key, png]) => [key, base64(png)])) }
 }

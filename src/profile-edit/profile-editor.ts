@@ -6,7 +6,7 @@
 import type { api } from '@/api'
 import { failureText } from '@/api/failure-text'
 import type { ProfileModifyArg, RenameCard } from '@/api/profile-edit-records'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { isObj, type Obj } from '@/utils/object'

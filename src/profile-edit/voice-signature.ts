@@ -4,7 +4,7 @@
 
 import { failureText } from '@/api/failure-text'
 import type { ProfileModifyArg, VoiceRecording } from '@/api/profile-edit-records'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import { isObj, type Obj } from '@/utils/object'
 
 export interface ShownVoice {

@@ -4,7 +4,7 @@
 import type { Api, CallWith } from '@/api'
 import { reactive } from 'vue'
 import type { EarningsSummary, OwnRoomRecord } from '@/api/profile-records'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import type { EntryGuard } from '@/room/enter-leave'
 import type { RoutePath } from '@/platform/runtime/types'
 import { errorText, isObj } from '@/utils/object'

@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import type { VisitorPage, VisitorPageArg, VisitorRecord } from '@/api/profile-records'
-import { createLatest, isStale } from '@/utils/latest'
+import { createPager } from '@/utils/pager'
 import { errorText, isObj } from '@/utils/object'
 
 type Id = string | number
@@ -16,34 +16,32 @@ export interface VisitorsDeps {
 }
 
 export function createVisitors(deps: VisitorsDeps) {
-  const state = reactive({ list: [] as VisitorRecord[], page: 1, pages: 1 })
+  // How many pages the server last said there are.
+  let pages = 1
   // A pull while a later page is on its way: the first page's answer is the one kept.
-  const latest = createLatest()
+  const pager = createPager<VisitorRecord>({
+    pageSize: VISITOR_ROWS,
+    async fetch(page, rows) {
+      const answer = await deps.getIndividuationBrowseLog({ userId: deps.ownId(), page, rows })
+      // An answer without its page keeps the list as it was.
+      if (!isObj(answer?.data)) throw new Error('no visitor page')
+      const counted = Number(answer.data.pages)
+      pages = Number.isFinite(counted) && counted > 0 ? counted : 1
+      return Array.isArray(answer.data.records) ? answer.data.records.filter((row): row is VisitorRecord => isObj(row)) : []
+    },
+    isEnd: (_rows, page) => page >= pages,
+    onError: (err) => console.warn('visitors: page failed', errorText(err, String(err))),
+  })
+  const state = reactive({
+    get list() {
+      return pager.state.list
+    },
+  })
 
-  async function fetchPage(page: number): Promise<void> {
-    try {
-      const answer = await latest.run(() => deps.getIndividuationBrowseLog({ userId: deps.ownId(), page, rows: VISITOR_ROWS }))
-      if (isStale(answer) || !isObj(answer?.data)) return
-      const records = Array.isArray(answer.data.records) ? answer.data.records.filter((row): row is VisitorRecord => isObj(row)) : []
-      state.list = page === 1 ? records : [...state.list, ...records]
-      const pages = Number(answer.data.pages)
-      state.pages = Number.isFinite(pages) && pages > 0 ? pages : 1
-    } catch (err) {
-      console.warn('visitors: page failed', errorText(err, String(err)))
-    }
+  return {
+    state,
+    refresh: () => pager.reload(),
+    /** The end of the list: the next page while there is one. */
+    next: () => pager.next(),
   }
-
-  function refresh(): Promise<void> {
-    state.page = 1
-    return fetchPage(1)
-  }
-
-  /** The end of the list: the next page while there is one. */
-  function next(): Promise<void> {
-    if (state.page >= state.pages) return Promise.resolve()
-    state.page += 1
-    return fetchPage(state.page)
-  }
-
-  return { state, refresh, next }
 }

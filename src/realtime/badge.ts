@@ -4,7 +4,7 @@
 import { unread } from '@/api/unread'
 import { isSessionEnded } from '@/api/request'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
-import { storedUserId } from '@/session/user'
+import { storedUserId } from '@/api/user'
 import { addMessageListener } from './client'
 import { PersonalMsgType } from './codes'
 import { PERSONAL_TOPIC_PREFIX, personalTopic } from './topics'

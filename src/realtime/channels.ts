@@ -3,7 +3,7 @@
 // every sign-in runs the sign-in form, which moves the channels from the old user to the new.
 
 import type { MqttClientLike } from '@/platform/mqtt'
-import { getStoredUser, storeUser, type UserInfo } from '@/session/user'
+import { getStoredUser, storeUser, type UserInfo } from '@/api/user'
 import { getunReadCount } from './badge'
 import { allowBrokerConnection, attachRegistry, currentClient, openMqttClient, subscribeTopic, unsubscribeTopic } from './client'
 import { startHeartbeat, stopHeartbeat } from './heartbeat'

@@ -8,7 +8,7 @@ import { mqttLogin, mqttUrl } from '@/config'
 import { connectMqtt, offThreadLoader, payloadText, type MqttClientLike, type QoS } from '@/platform/mqtt'
 import { getStorage } from '@/platform/storage'
 import { randomUuid } from '@/platform/system'
-import { TOKEN } from '@/session/keys'
+import { TOKEN } from '@/storage-keys'
 import { useAppStore } from '@/store'
 import { parseEnvelope, type PushEnvelope } from './codes'
 import { isPushedRead, keepDecoded } from './pushed'
@@ -73,7 +73,7 @@ export function openMqttClient(): MqttClientLike {
 }
 
 /** The app's broker worker reads each payload (and decodes room messages) before it crosses. */
-const loadBroker = offThreadLoader(() => new Worker(new URL('./broker.worker.ts', import.meta.url), { type: 'module' }))
+const loadBroker = offThreadLoader(() => new Worker(new URL('../broker.worker.ts', import.meta.url), { type: 'module' }))
 
 export function currentClient(): MqttClientLike | null {
   return useAppStore().mqttClient ?? null

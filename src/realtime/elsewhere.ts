@@ -1,7 +1,7 @@
 // Recognising the personal-channel notice that the account signed in on another phone.
 
 import { getSystemInfo } from '@/platform/system'
-import { storedUserId } from '@/session/user'
+import { storedUserId } from '@/api/user'
 import { PersonalMsgType, type PushEnvelope, type UserMsgLoginElsewhere } from './codes'
 import { personalTopic } from './topics'
 

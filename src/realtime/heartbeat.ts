@@ -2,7 +2,7 @@
 // room, the seat and the time go to "survival_service". Who, where and which seat are read at
 // each tick, so a sign-in, a room change or a seat change shows in the next beat.
 
-import { getStoredUser } from '@/session/user'
+import { getStoredUser } from '@/api/user'
 import { storeExtras, useAppStore } from '@/store'
 import { currentClient } from './client'
 import { HEARTBEAT_TOPIC } from './topics'

@@ -4,8 +4,8 @@
 
 import { computed, reactive } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
-import { PERSONAGE_MAI } from '@/session/keys'
-import { storedUserId } from '@/session/user'
+import { PERSONAGE_MAI } from '@/storage-keys'
+import { storedUserId } from '@/api/user'
 import { roomAudioSession, streamIdOf, type RoomAudioSession } from './audio-session'
 import { sameId } from './features/feature'
 import { PERSONAL_FEATURE_OPTIONS } from './features/personal'

@@ -3,7 +3,7 @@
 
 import { watch } from 'vue'
 import { api } from '@/api'
-import { storedUserId } from '@/session/user'
+import { storedUserId } from '@/api/user'
 import { roomAudioSession } from './audio-session'
 import type { RoomDispatcher } from './dispatch'
 import type { RoomOverlay } from './overlay'

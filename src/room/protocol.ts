@@ -4,6 +4,7 @@
 // event per code, unpacking the compressed payloads. Nothing here touches page state.
 
 import type { MqttClientLike } from '@/platform/mqtt'
+import { isMystery, MYSTERY_NAME } from '@/api/user'
 import { inflatePacked, parseInflated, unpackPayload } from '@/platform/zlib'
 import { ROOM_CHANNEL_TYPE, parseEnvelope, type PushEnvelope } from '@/realtime/codes'
 import { ROOM_PUBLISH_TOPIC, ROOM_TOPIC_PREFIX } from '@/realtime/topics'
@@ -52,12 +53,7 @@ export type RoomMsgName = keyof typeof RoomMsgCode
 export type RoomMsgCodeValue = (typeof RoomMsgCode)[RoomMsgName]
 const C = RoomMsgCode
 
-export const MYSTERY_NAME = '神秘人'
-
-/** The mystery flag is 1 as a number or as text. */
-export function isMystery(flag: unknown): boolean {
-  return flag === 1 || flag === '1'
-}
+export { isMystery, MYSTERY_NAME }
 
 // ---------------------------------------------------------------------------------------------
 // Records

@@ -4,7 +4,7 @@
 import { reactive, watch } from 'vue'
 import { api } from '@/api'
 import { toast } from '@/platform/runtime'
-import { storedUserId } from '@/session/user'
+import { storedUserId } from '@/api/user'
 import type { RoomOverlay } from './overlay'
 import { createReports, emptyReportForm, type ReportFormState } from './reports'
 import type { Id } from './state'

@@ -4,7 +4,7 @@
 import { reactive, watch } from 'vue'
 import { api } from '@/api'
 import { open } from '@/platform/runtime'
-import { storedUserId } from '@/session/user'
+import { storedUserId } from '@/api/user'
 import { isObj } from '@/utils/object'
 import { roomAudioSession } from './audio-session'
 import type { RoomOverlay } from './overlay'

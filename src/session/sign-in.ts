@@ -13,9 +13,9 @@ import { connectAppChannels } from '@/realtime/channels'
 import { isLoginElsewhere } from '@/realtime/elsewhere'
 import { useAppStore } from '@/store'
 import { errorText } from '@/utils/object'
-import { TOKEN, USER_PHONE } from './keys'
+import { TOKEN, USER_PHONE } from '@/storage-keys'
 import { forceSignOut } from './sign-out'
-import { isUserRecord, type UserInfo } from './user'
+import { isUserRecord, type UserInfo } from '@/api/user'
 
 /** How the token was obtained. */
 export type SignInVia = 'password' | 'register' | 'code' | 'oneClick' | 'accountSwitch'

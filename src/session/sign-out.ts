@@ -3,10 +3,12 @@
 // the app relaunches once. The room the user was in (or had minimised) ends with the session:
 // nothing of it may keep streaming or beating presence for a signed-out user.
 //
-// The HTTP layer reaches this module from the first screen, so the room's audio is not imported
-// here: the room code registers how its audio ends when it loads. Before that no room audio can
+// The HTTP layer, below the session, ends a refused session through what this module gives it,
+// so the module comes early, before any room: the room's audio is not imported here, and
+// the room code registers how its audio ends when it loads. Before that no room audio can
 // have started, and there is nothing of it to end.
 
+import { registerSessionEnd } from '@/api/session-ended'
 import { getImEngine } from '@/platform/im'
 import { relaunch, toast, topPageRoute } from '@/platform/runtime'
 import { removeStorage } from '@/platform/storage'
@@ -14,8 +16,8 @@ import { currentClient, unsubscribeTopic } from '@/realtime/client'
 import { stopHeartbeat } from '@/realtime/heartbeat'
 import { PUBLIC_TOPIC, personalTopic, roomTopic } from '@/realtime/topics'
 import { emptyRoomObj, useAppStore } from '@/store'
-import { familyNameKey, TOKEN, USER_INFO } from './keys'
-import { getStoredUser } from './user'
+import { familyNameKey, TOKEN, USER_INFO } from '@/storage-keys'
+import { getStoredUser } from '@/api/user'
 
 export const SIGNED_OUT_TOAST = '您的账号已在其他设备登录！'
 export const LOGIN_PAGE = 'pages/login/index'
@@ -104,3 +106,6 @@ export function forceSignOut(): Promise<void> {
   }
   return running
 }
+
+// The HTTP layer sits below the session and ends a refused one through what is given here.
+registerSessionEnd({ forceSignOut, endRoomSession })

@@ -8,7 +8,7 @@ import type { Id } from '@/api/records'
 import type { ShopItem, ShopType } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { balanceOf, failureText, listOf, logFailure } from './calls'
+import { balanceOf, failureText, listOf, logFailure, tabsOf, underCover } from './calls'
 import { createBlindBoxPanel, type BlindBoxApi } from './blind-box'
 import {
   BOND_CARD,
@@ -142,19 +142,14 @@ export function createBackpack(deps: BackpackDeps) {
     const tab = state.current
     if (!user || !tab) return
     const typeId = tab.id === undefined || tab.id === null || tab.id === '' || sameId(tab.id, 0) ? DEFAULT_TYPE_ID : tab.id
-    deps.setLoading(true)
-    try {
+    await underCover(deps.setLoading, 'backpack list', async () => {
       const answer = await lists.run(deps.api.getshopPayment({ typeId, userId: user.id, unique: tab.typeUnique ?? '' }))
       if (isStale(answer)) return
       state.items = listOf<OwnedItem>(answer?.data)
       state.preview = { ...EMPTY }
       if (isGiftsTab() && state.items.length > 0) selectGift(state.items[0], 0)
       else if (state.items.length > 0) state.preview = wornPreview(tab, state.items)
-    } catch (err) {
-      logFailure('backpack list', err)
-    } finally {
-      deps.setLoading(false)
-    }
+    })
   }
 
   function chooseTab(index: number) {
@@ -180,17 +175,10 @@ export function createBackpack(deps: BackpackDeps) {
   }
 
   async function mount() {
-    deps.setLoading(true)
-    try {
+    await underCover(deps.setLoading, 'backpack tabs', async () => {
       const answer = await deps.api.getAppAttireTypeList({ status: 1 })
-      const [tabs, subTabs] = Array.isArray(answer?.data) ? answer.data : []
-      state.tabs = listOf<ShopType>(tabs)
-      state.subTabs = listOf<ShopType>(subTabs)
-    } catch (err) {
-      logFailure('backpack tabs', err)
-    } finally {
-      deps.setLoading(false)
-    }
+      Object.assign(state, tabsOf<ShopType>(answer?.data))
+    })
     if (state.tabs.length === 0) return
     const asked = indexFromQuery(currentIndex)
     const index = asked === undefined ? 0 : mainIndexOfId(asked, state.tabs, state.subTabs)

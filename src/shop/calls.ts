@@ -2,6 +2,7 @@
 // from its answer, and the list an answer's data holds.
 
 import { isBalanceLow, isSessionEnded } from '@/api/request'
+import { objectsOf } from '@/api/read'
 import { errorText } from '@/utils/object'
 import { num } from './items'
 
@@ -27,4 +28,22 @@ export function balanceOf(data: unknown): number | undefined {
 export function logFailure(what: string, err: unknown): void {
   if (isSessionEnded(err)) return
   console.warn(`[shop] ${what} failed`, errorText(err, '', true))
+}
+
+/** Runs a call under the loading cover; a failure is logged and leaves the page as it was. */
+export async function underCover(setLoading: (on: boolean) => void, what: string, run: () => Promise<void>): Promise<void> {
+  setLoading(true)
+  try {
+    await run()
+  } catch (err) {
+    logFailure(what, err)
+  } finally {
+    setLoading(false)
+  }
+}
+
+/** The tabs and the sub-tabs of the shop's type list answer. */
+export function tabsOf<T extends object>(data: unknown): { tabs: T[]; subTabs: T[] } {
+  const [tabs, subTabs] = Array.isArray(data) ? data : []
+  return { tabs: objectsOf<T>(tabs), subTabs: objectsOf<T>(subTabs) }
 }

@@ -7,7 +7,7 @@ import type { Flag } from '@/api/records'
 import type { GiftRecordEntry } from '@/api/records'
 import type { OwnGiftRecordArg } from '@/api/shop-records'
 import type { Timers } from '@/utils/timers'
-import { createLatest, isStale } from '@/utils/latest'
+import { createPager } from '@/utils/pager'
 import { isObj } from '@/utils/object'
 import { listOf, logFailure } from './calls'
 import { num } from './items'
@@ -32,52 +32,41 @@ export interface GiftRecordsApi {
 }
 
 export function createGiftRecords(api: GiftRecordsApi, deps: { timers: Timers; scrollTop(): void }) {
+  // How many pages the shown tab's server last said it has.
+  let pages = 0
+  // One list over both tabs: a tab change starts it again at page 1, and drops the other tab's answer.
+  const pager = createPager<GiftRecordEntry>({
+    pageSize: RECORD_ROWS,
+    async fetch(page, rows) {
+      const answer = await api.roomGetGiftRecord({ page, rows, type: RECORD_TYPES[state.tab] })
+      const data = isObj(answer?.data) ? answer.data : {}
+      const counted = num(data.pages)
+      pages = Number.isFinite(counted) ? counted : 0
+      return listOf<GiftRecordEntry>(data.records)
+    },
+    isEnd: (_rows, page) => page >= pages,
+    onError: (err) => logFailure('gift records', err),
+  })
   const state = reactive({
     tab: 0,
-    rows: [] as GiftRecordEntry[],
-    requests: RECORD_TYPES.map((type) => ({ page: 1, rows: RECORD_ROWS, type })) as OwnGiftRecordArg[],
-    pages: [0, 0],
+    get rows() {
+      return pager.state.list
+    },
+    get loading() {
+      return pager.state.loading
+    },
     total: 0 as Flag,
     refreshing: false,
-    loading: false,
   })
-  // An answer for a tab no longer shown is dropped.
-  const latest = createLatest()
-
-  async function fetch(tab: number, append: boolean) {
-    state.loading = true
-    const request = state.requests[tab]
-    const asked = request.page
-    try {
-      const answer = await latest.run(api.roomGetGiftRecord({ ...request }))
-      if (isStale(answer)) return
-      const data = isObj(answer?.data) ? answer.data : {}
-      const records = listOf<GiftRecordEntry>(data.records)
-      state.rows = append ? [...state.rows, ...records] : records
-      const pages = num(data.pages)
-      state.pages[tab] = Number.isFinite(pages) ? pages : 0
-    } catch (err) {
-      logFailure('gift records', err)
-      // The failed page is asked again by the next scroll.
-      if (append && request.page === asked) request.page = asked - 1
-    } finally {
-      state.loading = false
-    }
-  }
 
   function showTab(tab: number) {
     state.tab = tab
-    state.requests[tab].page = 1
     deps.scrollTop()
-    return fetch(tab, false)
+    return pager.reload()
   }
 
   function next() {
-    const tab = state.tab
-    const request = state.requests[tab]
-    if (state.loading || request.page >= state.pages[tab]) return
-    request.page += 1
-    void fetch(tab, true)
+    void pager.next()
   }
 
   function refresh() {

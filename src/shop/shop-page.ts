@@ -9,7 +9,7 @@ import type { BondCardPreset } from './bond-card'
 import type { ShopItem, ShopType } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { balanceOf, failureText, isBalanceLow, listOf, logFailure } from './calls'
+import { balanceOf, failureText, isBalanceLow, listOf, logFailure, tabsOf, underCover } from './calls'
 import {
   BOND_CARD,
   EMPTY_PREVIEW,
@@ -124,17 +124,12 @@ export function createShop(deps: ShopDeps) {
   async function loadItems() {
     const typeId = state.current?.id === undefined || state.current.id === '' || state.current.id === null ? DEFAULT_TYPE_ID : state.current.id
     const tab = state.current
-    deps.setLoading(true)
-    try {
+    await underCover(deps.setLoading, 'item list', async () => {
       const answer = await lists.run(deps.api.getAppAttireList({ typeId }))
       if (isStale(answer)) return
       state.items = listOf<ShopItem>(answer?.data).map((item) => ({ ...item, selected: false }))
       if (state.items.length > 0) state.preview = shopPreview(tab, state.items[0])
-    } catch (err) {
-      logFailure('item list', err)
-    } finally {
-      deps.setLoading(false)
-    }
+    })
   }
 
   function chooseTab(index: number) {
@@ -170,18 +165,11 @@ export function createShop(deps: ShopDeps) {
   }
 
   async function mount() {
-    deps.setLoading(true)
-    try {
+    await underCover(deps.setLoading, 'shop tabs', async () => {
       const answer = await deps.api.getAppAttireTypeList({ status: 0 })
-      const [tabs, subTabs] = Array.isArray(answer?.data) ? answer.data : []
-      state.tabs = listOf<ShopType>(tabs)
-      state.subTabs = listOf<ShopType>(subTabs)
+      Object.assign(state, tabsOf<ShopType>(answer?.data))
       if (state.tabs.length > 0) state.current = state.tabs[0]
-    } catch (err) {
-      logFailure('shop tabs', err)
-    } finally {
-      deps.setLoading(false)
-    }
+    })
     if (state.tabs.length > 0) chooseTab(openingIndex())
   }
 

@@ -5,7 +5,7 @@ import { chooseImage, chooseVideo, fileOfPath, type ChooseVideoResult } from '@/
 import { showLoading, hideLoading } from '@/platform/runtime'
 import { uploadFile } from '@/platform/upload'
 import { getStorage } from '@/platform/storage'
-import { TOKEN } from '@/session/keys'
+import { TOKEN } from '@/storage-keys'
 import { useAppStore } from '@/store'
 
 /** What "/user/upload" answers; readers take the field their caller names. */

@@ -11,7 +11,6 @@ const fakes = vi.hoisted(() => ({
 }))
 
 vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
-vi.mock('@/session/sign-out', () => ({ forceSignOut: fakes.forceSignOut, endRoomSession: fakes.endRoomSession }))
 vi.mock('@/platform/runtime', () => ({
   modal: fakes.modal,
   relaunch: fakes.relaunch,
@@ -19,6 +18,8 @@ vi.mock('@/platform/runtime', () => ({
 }))
 
 const { http, isSessionEnded, SessionEndedError } = await import('@/api/request')
+const { registerSessionEnd } = await import('@/api/session-ended')
+registerSessionEnd({ forceSignOut: fakes.forceSignOut, endRoomSession: fakes.endRoomSession })
 
 const BASE = 'http://api.test'
 const FORM = 'application/x-www-form-urlencoded'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mergeOwnRecord, refreshOwnRecord } from '@/chat/own-record'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 
 describe('the own-record refresh', () => {
   it('merges the refreshed fields into the record as stored when the answer arrives', async () => {

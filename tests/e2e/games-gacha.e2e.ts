@@ -96,7 +96,7 @@ describe('the gacha page', () => {
     expect((await batch.innerText()).replace(/\s+/g, '')).toContain('抽奖人|抽中栖豆')
     await expect.poll(() => batch.locator('[data-testid="gacha-batch-row"]').allInnerTexts()).toEqual([expect.stringMatching(new RegExp(`^${A.nickName}\\s+0$`))])
     const [sent] = await stack.control.requests('/business/game/gashapon/redis')
-    expect(sent.body).toEqual({ gashapon: [{ id: 2, userId: String(A.id), userDefined: 10, originalDefined: expect.anything() }], userId: String(A.id) })
+    expect(sent.body).toEqual({ gashapon: [{ id: 2, userId: A.id, userDefined: 10, originalDefined: expect.anything() }], userId: A.id })
     // The toast of the first, empty confirmation has gone by then.
     await page.getByText('请先选择扭蛋下注').waitFor({ state: 'hidden' })
     await shot(page, 'games-gacha-batch')

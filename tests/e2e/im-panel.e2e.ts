@@ -54,10 +54,10 @@ describe('chat panel on the messaging engine', () => {
     await expect.poll(() => texts(a), { timeout: 8_000 }).toEqual(['你好，在吗'])
     expect(await field(a).inputValue()).toBe('')
 
-    const picture = Buffer.from(await (await fetch(`${stack.url}/static/pic/cover-2.svg`)).arrayBuffer())
+    const picture = Buffer.from(await (await fetch(`${stack.url}/static/photo/cover-2.png`)).arrayBuffer())
     const chooser = a.waitForEvent('filechooser')
     await panel(a).getByRole('button', { name: '图片' }).click()
-    await (await chooser).setFiles({ name: 'hello.svg', mimeType: 'image/svg+xml', buffer: picture })
+    await (await chooser).setFiles({ name: 'hello.png', mimeType: 'image/png', buffer: picture })
     await expect.poll(() => pictures(a).count(), { timeout: 8_000 }).toBe(1)
     expect(await pictures(a).getAttribute('src')).toMatch(/\/uploads\//)
     expect(await panel(a).locator('.im-line--own').count()).toBe(2)

@@ -26,9 +26,14 @@ const playing = (page: Page) => page.locator('[data-testid="svga-stage"]').getAt
 /** Whether the animation layer's canvas holds any drawn pixel. */
 const stageDrawn = (page: Page) =>
   page.locator('[data-testid="svga-stage"] canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext('2d')
+    // A worker may draw the canvas (it then has no context of its own here): its pixels are read from a copy.
+    const copy = document.createElement('canvas')
+    copy.width = canvas.width
+    copy.height = canvas.height
+    const ctx = copy.getContext('2d')
     if (!ctx) return false
-    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(canvas, 0, 0)
+    const { data } = ctx.getImageData(0, 0, copy.width, copy.height)
     for (let i = 3; i < data.length; i += 4 * 97) if (data[i] > 0) return true
     return false
   })

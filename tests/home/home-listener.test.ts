@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHomeListener, loadRoomReader, type HomeListenerDeps } from '@/home/home-listener'
 import { packPayload } from '@/platform/zlib'
 import type { PushEnvelope } from '@/realtime/codes'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import { ROOM_MERELY_LIMIT, emptyRoomObj, type RoomObj } from '@/store'
 
 const ME = 10001

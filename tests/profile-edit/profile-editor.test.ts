@@ -2,7 +2,7 @@
 // screen, the rename-card question, the birthday wheel across months and the stale-answer guard.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createProfileEditor, initialEditorState, type ProfileEditorState } from '@/profile-edit/profile-editor'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 
 const record = { id: 10001, nickName: '林间晚风', birthdayTime: '2001-01-31', album: '{"albums":["a","b","c"]}', area: '["浙江省","杭州市"]' }
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { counterOf, createMyTab, familyQuery, LEAVE_ROOM_FIRST, sexPictureOf, shareLink, showsGrade, type MyTabDeps } from '@/profile/my-tab'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 

@@ -10,7 +10,7 @@ vi.mock('@/platform/runtime', () => ({ modal: async () => ({ confirm: false, can
 
 const { api } = await import('@/api')
 const { http } = await import('@/api/request')
-const { storeUser, storedUserId } = await import('@/session/user')
+const { storeUser, storedUserId } = await import('@/api/user')
 const { createVisitors } = await import('@/profile/visitors')
 const { createProfilePage } = await import('@/profile/profile-page')
 

@@ -3,7 +3,7 @@ import type { ApiResponse } from '@/api/request'
 import { createDebut, existingRoom, newRoomForm, AGREEMENT_NEEDED_TEXT, type DebutDeps } from '@/room/debut'
 import { auditMark, backgroundList, canDelete, isPreset } from '@/room/backgrounds'
 import type { EntryGuard } from '@/room/enter-leave'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 
 const USER = { id: 10009, nickName: '小新', avatar: 'http://h/a.png', sex: '1' } as UserInfo
 const ok = (data: unknown, msg = ''): ApiResponse => ({ code: 200, msg, data }) as ApiResponse

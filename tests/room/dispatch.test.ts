@@ -385,6 +385,20 @@ describe('chat', () => {
     expect(r.state.roomObj.list[1].pngUrl).toBe('')
   })
 
+  it('204 again within 2 s keeps the gift picture on the seat 2 s after the last one', () => {
+    vi.useFakeTimers()
+    const r = makeRoom()
+    r.state.roomObj.list = nineSeats()
+    const rose = (picture: string) => JSON.stringify([{ type: 0, userName: 'G', anchorName: '我', anchorId: ME, giftList: [{ giftName: '玫瑰', giftNum: 1, xpng: picture, svga: '', priority: 0, giftSvga: '' }] }])
+    sendRoom(r.room, { type: 204, javaObject: { id: '3003', nickName: 'G' } }, rose('rose.png'))
+    vi.advanceTimersByTime(1500)
+    sendRoom(r.room, { type: 204, javaObject: { id: '3003', nickName: 'G' } }, rose('rose-2.png'))
+    vi.advanceTimersByTime(1900)
+    expect(r.state.roomObj.list[1].pngUrl).toBe('rose-2.png')
+    vi.advanceTimersByTime(100)
+    expect(r.state.roomObj.list[1].pngUrl).toBe('')
+  })
+
   it('204 whose message is not a list adds no line', () => {
     const r = makeRoom()
     sendRoom(r.room, { type: 204, id: '3003' }, '{"not":"a list"}')

@@ -25,7 +25,7 @@ import {
   type EnterLeaveDeps,
 } from '@/room/enter-leave'
 import { SessionEndedError, type ApiResponse } from '@/api/request'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import { useAppStore } from '@/store'
 import { LocalAudioEngine } from '@/platform/audio/local'
 import { setAudioEngine } from '@/platform/audio'

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import type { EnterLeaveDeps } from '@/room/enter-leave'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import { useAppStore } from '@/store'
 
 /**

@@ -10,7 +10,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { getImEngine } from '@/platform/im'
 import { previewImage } from '@/platform/media'
 import { back, open, toast } from '@/platform/runtime'
-import { getStoredUser, isUserRecord, storeUser } from '@/session/user'
+import { getStoredUser, isUserRecord, storeUser } from '@/api/user'
 import { isObj } from '@/utils/object'
 import { uploadImg } from '@/utils/upload'
 

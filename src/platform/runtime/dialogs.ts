@@ -1,7 +1,7 @@
 // The phone's small screens that answer a page: toast, loading toast and modal. The pages
 // bring this module along, not the entry: nothing on the first screen calls them.
 
-import { onDemand } from '@/utils/on-demand'
+import { onDemand } from '@/platform/on-demand'
 import { onBackCloseOverlay } from './ui'
 
 // The library's toast and dialog come on their first use (or after the first screen, see App.vue).

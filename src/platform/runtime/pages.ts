@@ -2,7 +2,7 @@
 // placeholder. The map from files to their code is in page-files.ts, fetched on first use.
 
 import { markRaw, type Component } from 'vue'
-import { onDemand } from '@/utils/on-demand'
+import { onDemand } from '@/platform/on-demand'
 import { routeEntry } from './navigation'
 
 type PageModule = { default: Component }

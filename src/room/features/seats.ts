@@ -24,19 +24,20 @@ export function seatsFeature(ctx: FeatureContext, options: SeatsOptions = {}): R
 } {
   const { state, deps } = ctx
   const timers = ctx.timers()
-  const emojiTimers = new Map<string, () => void>()
+  /** The running clear of each seat picture shown, by field and user: a repeat shows it 2 s more. */
+  const pictureTimers = new Map<string, () => void>()
 
-  function showSeatEmoji(userId: Id, playImg: string) {
+  function showOnSeat(userId: Id, field: 'playImg' | 'pngUrl', picture: string) {
     const seat = seatOfUser(state, userId)
     if (!seat) return
-    seat.playImg = playImg
-    const key = String(userId)
-    emojiTimers.get(key)?.()
-    emojiTimers.set(
+    seat[field] = picture
+    const key = `${field} ${String(userId)}`
+    pictureTimers.get(key)?.()
+    pictureTimers.set(
       key,
       timers.later(() => {
-        emojiTimers.delete(key)
-        seat.playImg = ''
+        pictureTimers.delete(key)
+        seat[field] = ''
       }, SEAT_PICTURE_MS),
     )
   }
@@ -58,7 +59,7 @@ export function seatsFeature(ctx: FeatureContext, options: SeatsOptions = {}): R
           if (seat.quanStatus !== ring) seat.quanStatus = ring
         }
         if (event.userId !== undefined && event.userId !== '' && isNonEmptyText(event.playImg)) {
-          showSeatEmoji(event.userId, event.playImg)
+          showOnSeat(event.userId, 'playImg', event.playImg)
         }
       },
     },
@@ -76,17 +77,11 @@ export function seatsFeature(ctx: FeatureContext, options: SeatsOptions = {}): R
       },
     },
     showSeatGiftPicture(userId, picture) {
-      if (!isNonEmptyText(picture)) return
-      const seat = seatOfUser(state, userId as Id)
-      if (!seat) return
-      seat.pngUrl = picture
-      timers.later(() => {
-        seat.pngUrl = ''
-      }, SEAT_PICTURE_MS)
+      if (isNonEmptyText(picture)) showOnSeat(userId as Id, 'pngUrl', picture)
     },
     dispose() {
       timers.dispose()
-      emojiTimers.clear()
+      pictureTimers.clear()
     },
   }
 }

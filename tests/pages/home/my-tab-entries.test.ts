@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { gridEntries, listEntries } from '@/pages/home/parts/my-tab/entries'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 
 function context(user: Partial<UserInfo>) {
   return { user: { id: 7, ...user } as UserInfo, go: vi.fn(), createRoom: vi.fn() }

@@ -14,7 +14,7 @@ import { back, open, startRuntime, stopRuntime, topPageRoute } from '@/platform/
 import { appConfig } from '@/app-config'
 import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import type { ApiResponse } from '@/api/request'
-import { storeUser } from '@/session/user'
+import { storeUser } from '@/api/user'
 import { useAppStore } from '@/store'
 import CloseRoomPage from '@/pages/index/closeRoom.vue'
 import { deferred } from '../../deferred'

@@ -8,7 +8,7 @@ import Prompt from '@/components/prompt.vue'
 import { back, open } from '@/platform/runtime'
 import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import type { ApiResponse } from '@/api/request'
-import { storeUser } from '@/session/user'
+import { storeUser } from '@/api/user'
 import SearchPage from '@/pages/index/search.vue'
 import { closePages, openPage as openRoute, settle, usePages } from '../page-stack'
 

@@ -7,7 +7,7 @@ import { createShortAudioPlayer, type ShortAudioPlayer } from '@/platform/media'
 import { modal, redirect } from '@/platform/runtime'
 import { daysInMonth } from '@/profile-edit/profile-input'
 import { createProfileEditor, initialEditorState } from '@/profile-edit/profile-editor'
-import { getStoredUser, storeUser } from '@/session/user'
+import { getStoredUser, storeUser } from '@/api/user'
 import { useAppStore } from '@/store'
 import { uploadToServer } from '@/utils/upload'
 

@@ -8,7 +8,7 @@ import { pictureHost } from '@/config'
 import { createGacha, createGachaState } from '@/games/gacha'
 import { toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
-import { storedUserId } from '@/session/user'
+import { storedUserId } from '@/api/user'
 import { useTimers } from '@/utils/scope'
 
 export const gachaPicture = (name: string) => `${pictureHost()}/static/pic/${name}.svg`

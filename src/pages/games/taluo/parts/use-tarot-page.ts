@@ -7,7 +7,7 @@ import { gamePages } from '@/api/game-pages'
 import { pictureHost, tarotDraw } from '@/config'
 import { createTarot, createTarotState, TAROT_ANIMATION, type Grade, type TarotAnimation } from '@/games/tarot'
 import { toast } from '@/platform/runtime'
-import { storedUserId } from '@/session/user'
+import { storedUserId } from '@/api/user'
 import { useAppStore } from '@/store'
 import { useTimers } from '@/utils/scope'
 

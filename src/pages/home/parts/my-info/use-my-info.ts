@@ -9,7 +9,7 @@ import { userProfileOf, type UserProfile } from '@/api/user-profile'
 import { failureText } from '@/pages/login/parts/answers'
 import { postPages, POST_PAGE_SIZE } from '@/profile-edit/older-profile'
 import { ageOf, albumUrls } from '@/profile-edit/profile-fields'
-import { storedUserId } from '@/session/user'
+import { storedUserId } from '@/api/user'
 import { useAppStore } from '@/store'
 import { sameId } from '@/utils/ids'
 

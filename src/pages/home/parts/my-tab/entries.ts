@@ -1,7 +1,7 @@
 // The 我的 tab's feature grid and entry list: label, icon and where each leads.
 
 import type { RoutePath } from '@/platform/runtime'
-import type { UserInfo } from '@/session/user'
+import type { UserInfo } from '@/api/user'
 import { familyQuery, isUnset } from '@/profile/my-tab'
 import {
   ALBUM_PAGE,

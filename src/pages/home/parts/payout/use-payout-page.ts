@@ -1,7 +1,7 @@
 // The payout-account page's wiring: the catalogue's calls and the stored real name.
 
 import { api } from '@/api'
-import { getStoredUser } from '@/session/user'
+import { getStoredUser } from '@/api/user'
 import { useAppStore } from '@/store'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'

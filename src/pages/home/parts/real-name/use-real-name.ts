@@ -8,7 +8,7 @@ import { livenessSignKey } from '@/config'
 import { failureText } from '@/pages/login/parts/answers'
 import { getLivenessCheck } from '@/platform/liveness'
 import { ID_FORMAT_TEXT, drawActionCode, formValid, isIdNumber, isVerified, maskIdNumber, verifyVerdict, type RealNameForm } from '@/profile-edit/id-number'
-import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/session/user'
+import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/api/user'
 import { useAppStore } from '@/store'
 
 export interface RealNameDeps {

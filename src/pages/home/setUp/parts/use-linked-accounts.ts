@@ -7,7 +7,7 @@ import { createCountdown, createLoginForm, isMobileNumber } from '@/pages/login/
 import { onShow } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { completeSignIn } from '@/session/sign-in'
-import { getStoredUser, type UserInfo } from '@/session/user'
+import { getStoredUser, type UserInfo } from '@/api/user'
 import { createLinkedAccounts, type LinkedAccountsState, type LoginObj } from '@/settings/linked-accounts'
 import { useAppStore } from '@/store'
 import { singleFlight } from '@/utils/guards'

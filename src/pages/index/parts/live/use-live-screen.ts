@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { onHide, onKeyboardHeightChange, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { createLiveInput, createLiveInputState } from '@/room/live-input'
-import { getStoredUser, storeUser } from '@/session/user'
+import { getStoredUser, storeUser } from '@/api/user'
 import { onDispose } from '@/utils/scope'
 import type { LivePage } from './use-live-page'
 

@@ -4,7 +4,7 @@ import { api } from '@/api'
 import { publishChat } from '@/chat/send'
 import { usePrompt } from '@/components/use-prompt'
 import { back, onLoad, open } from '@/platform/runtime'
-import { getStoredUser } from '@/session/user'
+import { getStoredUser } from '@/api/user'
 import { createBondDetail } from '@/profile/bond-detail'
 import { PROFILE_PAGE } from '@/profile/routes'
 

@@ -202,3 +202,51 @@ describe('the wealth badge', () => {
     expect(badge.classes().includes('chat-wealth--text')).toBe(!!wealthPrefix)
   })
 })
+
+describe('room chat under a flood', () => {
+  /** Stands in for the browser's layout: the test says how large the chat and its rows came out. */
+  class LaidOut {
+    static last: LaidOut | null = null
+    targets: Element[] = []
+    constructor(private report: ResizeObserverCallback) {
+      LaidOut.last = this
+    }
+    observe(target: Element) {
+      this.targets.push(target)
+    }
+    disconnect() {}
+    lay(target: Element, height: number) {
+      this.report([{ target, contentRect: { height } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver)
+    }
+  }
+
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['lines of an avatar and a name row', 60, 6],
+    ['notices no taller than the least line', 30, 10],
+  ])('draws as many of the newest lines as fill it: %s', async (_name, lineHeight, drawn) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('ResizeObserver', LaidOut)
+    const line = (i: number): RoomChatLine => ({ type: 201, avatar: 'https://pic.test/a.png', nickName: `u${i}`, message: `第${i}行` })
+    const room = reactive({ roomMerelyList: Array.from({ length: 30 }, (_, i) => line(i)) })
+    const view = mount(RoomChat, { props: { room } })
+    const observer = LaidOut.last as LaidOut
+    const [chat, rows] = [view.find('.chat').element, view.find('.chat-rows').element]
+    expect(observer.targets).toEqual([chat, rows])
+    observer.lay(chat, 300)
+    observer.lay(rows, 30 * lineHeight)
+    for (let i = 30; i < 50; i++) {
+      room.roomMerelyList = [...room.roomMerelyList.slice(1), line(i)]
+      await nextTick()
+      vi.advanceTimersByTime(20)
+    }
+    vi.advanceTimersByTime(250)
+    await nextTick()
+    const shown = view.findAll('.chat-line').map((r) => r.find('.chat-box').text())
+    expect(shown).toEqual(Array.from({ length: drawn }, (_, k) => `第${50 - drawn + k}行`))
+  })
+})

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import SeatGrid from '@/pages/index/parts/room/seat-grid.vue'
 import { emptySeats, type MicSeat } from '@/room/state'
@@ -95,5 +96,35 @@ describe('seat grid', () => {
     await view.find('[data-seat="2"]').trigger('click')
     await view.find('[data-seat="4"]').trigger('click')
     expect(view.emitted('take')?.map((e) => e[1])).toEqual([1, 4])
+  })
+})
+
+describe('a changed seat list', () => {
+  it.each([
+    ['one seat\'s charm', (s: MicSeat[]) => (s[3] = { ...s[3], anchorCharmVal: 99 }), [3]],
+    ['the host\'s microphone', (s: MicSeat[]) => (s[0] = { ...s[0], mikeStatus: 1 }), [0]],
+    ['two seats of different pairs', (s: MicSeat[]) => ((s[2] = { ...s[2], mikeStatus: 1 }), (s[7] = { ...s[7], anchorCharmVal: 5 })), [2, 7]],
+  ])('re-renders only the seats that changed: %s', async (_name, change, changed) => {
+    const seats = emptySeats().map((seat, i) => (i % 3 === 2 ? seat : sitter(100 + i, { anchorCharmVal: 10 * i })))
+    const room = reactive({ list: seats })
+    const rendered: number[] = []
+    const view = mount(SeatGrid, {
+      props: { room },
+      global: {
+        mixins: [
+          {
+            updated(this: { $props: { position?: number } }) {
+              if (typeof this.$props.position === 'number') rendered.push(this.$props.position)
+            },
+          },
+        ],
+      },
+    })
+    const next = [...room.list]
+    change(next)
+    room.list = next
+    await nextTick()
+    expect(rendered.sort()).toEqual(changed)
+    expect(view.find(`[data-seat="${changed[0]}"]`).exists()).toBe(true)
   })
 })

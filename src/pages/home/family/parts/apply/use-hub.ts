@@ -6,7 +6,7 @@ import { createHub, STEP_ROWS } from '@/family/application'
 import { HEAD_CROP } from '@/family/profile-editor'
 import { back, emit, off, on, onLoad, onShow, onUnload, open } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
-import { storedUserId } from '@/session/user'
+import { storedUserId } from '@/api/user'
 import { useAppStore } from '@/store'
 import { uploadToServer } from '@/utils/upload'
 

@@ -1,8 +1,9 @@
-// The signed-in user's record as the server's user-information call returns it, and the few
-// readers every module needs. The record is stored whole; pages patch fields and store it back.
+// The signed-in user's record as the server's user-information call returns it, the few readers
+// of its stored copy that every module needs, and the mystery-guest flag that rooms, chat and the
+// charts read off any user card. The record is stored whole; pages patch fields and store it back.
 
 import { getStorage, getStorageText, setStorage } from '@/platform/storage'
-import { TOKEN, USER_INFO } from './keys'
+import { TOKEN, USER_INFO } from '@/storage-keys'
 
 type Id = string | number
 /** A flag the server sends as a number or as numeric text. */
@@ -99,6 +100,13 @@ export interface UserInfo {
   isLogOut?: boolean
 
   [key: string]: unknown
+}
+
+export const MYSTERY_NAME = '神秘人'
+
+/** The mystery flag is 1 as a number or as text. */
+export function isMystery(flag: unknown): boolean {
+  return flag === 1 || flag === '1'
 }
 
 function hasId(value: unknown): value is UserInfo {

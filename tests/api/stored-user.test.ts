@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { removeStorage, setStorage } from '@/platform/storage'
-import { USER_INFO } from '@/session/keys'
-import { storeUser, storedUserId } from '@/session/user'
+import { USER_INFO } from '@/storage-keys'
+import { storeUser, storedUserId } from '@/api/user'
 
 beforeEach(() => localStorage.clear())
 
