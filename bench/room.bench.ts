@@ -22,7 +22,7 @@ import { attachRegistry } from '../src/realtime/client'
 import { roomTopic } from '../src/realtime/topics'
 import { openRoomAudioSession } from '../src/room/audio-session'
 import { EFFECT_QUEUE_CAP, createRoomDispatcher } from '../src/room/dispatch'
-import { createSeatController } from '../src/room/seats'
+import { createSeatController } from '../src/room/seats/seats'
 import { createRoomState, type MicSeat, type RoomState } from '../src/room/state'
 import { useAppStore } from '../src/store'
 

@@ -3,7 +3,7 @@
 // the room's low-balance prompt, whose confirmation minimises the room and removes the sheet.
 
 import { reactive } from 'vue'
-import { createGameEntries, sheetOf, type GameActivity, type GameEntriesDeps } from '@/room/games'
+import { createGameEntries, sheetOf, type GameActivity, type GameEntriesDeps } from '@/room/tools/games'
 import type { RoomOverlay } from '@/room/overlay'
 import type { SheetRoom } from './sheet'
 

@@ -5,7 +5,7 @@
 // wait until the user opens the bar.
 
 import type { PlatformName } from '@/platform/system'
-import { MUTED_TEXT } from './chat-send'
+import { MUTED_TEXT } from './chat/chat-send'
 
 export { MUTED_TEXT }
 

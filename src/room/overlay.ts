@@ -3,16 +3,16 @@
 
 import { shallowReactive } from 'vue'
 import type { BondRequestCard } from '@/realtime/codes'
-import type { Sticker } from './chat-send'
-import type { GiftPanel } from './gift-panel'
-import type { RedPacketResult } from './red-packet-actions'
-import type { ReportFormState } from './reports'
-import type { RoomToolItem, ToolsState } from './tools'
-import type { UserCardView } from './user-card-view'
-import type { RoleLists } from './role-lists'
-import type { CharmContributors, GiftRecord, OnlineUsers } from './room-lists'
+import type { Sticker } from './chat/chat-send'
+import type { GiftPanel } from './gifts/gift-panel'
+import type { RedPacketResult } from './red-packets/red-packet-actions'
+import type { ReportFormState } from './members/reports'
+import type { RoomToolItem, ToolsState } from './tools/tools'
+import type { UserCardView } from './members/user-card-view'
+import type { RoleLists } from './members/role-lists'
+import type { CharmContributors, GiftRecord, OnlineUsers } from './lists/room-lists'
 import type { Id, MicSeat, RedPacket } from './state'
-import type { WorldMsgType } from './world-composer'
+import type { WorldMsgType } from './chat/world-composer'
 
 /** Each room popup: what it is opened with and what it answers. */
 export interface RoomPopups {

@@ -1,6 +1,6 @@
 // Small rules of the party room screen.
 
-import { CHARM_ENTRY_KINDS, CHARM_POPUP_ENTRIES, normalizeSeats } from '@/room/seats'
+import { CHARM_ENTRY_KINDS, CHARM_POPUP_ENTRIES, normalizeSeats } from '@/room/seats/seats'
 import type { RoomRecord } from '@/room/state'
 
 /** The notice panel hides itself this long after every show of the page. */

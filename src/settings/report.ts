@@ -4,7 +4,7 @@
 import type { Api, CallWith } from '@/api'
 import { isSessionEnded } from '@/api'
 import type { Id } from '@/api/records'
-import { INCOMPLETE, REPORTED, joined, type ReportPicture } from '@/room/reports'
+import { INCOMPLETE, REPORTED, joined, type ReportPicture } from '@/room/members/reports'
 import { errorText } from '@/utils/object'
 
 export { REPORTED }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createRoomGameSheets } from '@/games/room-sheets'
 import { createRoomOverlay } from '@/room/overlay'
-import type { GameActivity } from '@/room/games'
+import type { GameActivity } from '@/room/tools/games'
 
 function setup(gameList: GameActivity[], recharge = false) {
   const overlay = createRoomOverlay()

@@ -3,15 +3,15 @@
 
 import { createTimers, type Timers } from '@/utils/timers'
 import type { RoomCode, RoomEventOf, RoomFeature, RoomHandlers, FeatureContext } from './feature'
-import { chatFeature } from './chat'
-import { effectsFeature } from './effects'
-import { giftsFeature } from './gifts'
+import { chatFeature } from '../chat/feature'
+import { effectsFeature } from '../effects/feature'
+import { giftsFeature } from '../gifts/feature'
 import { headerFeature, type HeaderOptions } from './header'
-import { headlineFeature } from './headline'
-import { membersFeature } from './members'
-import { pkFeature } from './pk'
-import { redPacketsFeature } from './red-packets'
-import { seatsFeature, type SeatsOptions } from './seats'
+import { headlineFeature } from '../chat/headline-feature'
+import { membersFeature } from '../members/feature'
+import { pkFeature } from '../pk/feature'
+import { redPacketsFeature } from '../red-packets/feature'
+import { seatsFeature, type SeatsOptions } from '../seats/feature'
 
 export * from './feature'
 

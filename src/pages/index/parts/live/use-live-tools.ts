@@ -2,7 +2,7 @@
 // opens its own way, and the card's "@TA", which leaves the mention waiting, focused, in the
 // closed input instead of opening it.
 
-import { liveToolComponents } from '@/room/live-tools'
+import { liveToolComponents } from '@/room/tools/live-tools'
 import type { LivePage } from './use-live-page'
 import type { LiveScreen } from './use-live-screen'
 

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import UserCardPopup from '@/pages/index/parts/room/popups/user-card.vue'
-import { entryFace, splitConsoleItems } from '@/room/console'
-import { createCardState, createUserCard, isFemaleUser, isMysteryUser, type CardUser } from '@/room/user-card'
-import type { UserCardView } from '@/room/user-card-view'
+import { entryFace, splitConsoleItems } from '@/room/members/console'
+import { createCardState, createUserCard, isFemaleUser, isMysteryUser, type CardUser } from '@/room/members/user-card'
+import type { UserCardView } from '@/room/members/user-card-view'
 
 function viewOf(user: CardUser, { roleId = 1, me = '1', consoleItems = [{ type: 'zbj:zl:jy', icon: 'a.png|b.png', name: '禁言|解除禁言', flag: true }] } = {}) {
   const state = reactive(createCardState())

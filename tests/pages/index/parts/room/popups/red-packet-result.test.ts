@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RedPacketResult from '@/pages/index/parts/room/popups/red-packet-result.vue'
-import type { RedPacketResult as Result } from '@/room/red-packet-actions'
+import type { RedPacketResult as Result } from '@/room/red-packets/red-packet-actions'
 
 const show = (payload: Partial<Result>) => mount(RedPacketResult, { props: { payload: { redHstList: [], ...payload } } })
 

@@ -6,8 +6,8 @@ import OnlineUsersPopup from '@/pages/index/parts/room/popups/online-users.vue'
 import CharmContributorsPopup from '@/pages/index/parts/room/popups/charm-contributors.vue'
 import GiftRecordPopup from '@/pages/index/parts/room/popups/gift-record.vue'
 import RoomConfirm from '@/pages/index/parts/room/popups/room-confirm.vue'
-import { createRoleLists } from '@/room/role-lists'
-import { createCharmContributors, createGiftRecord, createOnlineUsers } from '@/room/room-lists'
+import { createRoleLists } from '@/room/members/role-lists'
+import { createCharmContributors, createGiftRecord, createOnlineUsers } from '@/room/lists/room-lists'
 import type { MicSeat } from '@/room/state'
 
 const ok = (data: unknown) => Promise.resolve({ data })

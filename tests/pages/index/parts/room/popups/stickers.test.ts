@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Stickers from '@/pages/index/parts/room/popups/stickers.vue'
-import { seatEmojiList, stickerList, type Sticker } from '@/room/chat-send'
+import { seatEmojiList, stickerList, type Sticker } from '@/room/chat/chat-send'
 
 function open(seatEmojis?: Sticker[]) {
   const send = vi.fn()

@@ -1,0 +1,134 @@
+// Red packets the user acts on: the list refresh, opening the shown packet, grabbing it and the
+// grab list on the result card.
+
+import type { Api, CallWith } from '@/api'
+import { isObj, errorText } from '@/utils/object'
+import { createLatest, isStale } from '@/utils/latest'
+import { singleFlight } from '@/utils/guards'
+import { num, warn } from '../features/feature'
+import type { RedPacketSource } from './feature'
+import type { Id, RedPacket, RoomState } from '../state'
+
+/** One row of the grab list. */
+export interface RedPacketGrabRow {
+  avatar?: string
+  mystery?: Id
+  nickName?: string
+  sex?: Id
+  createTime?: string
+  collectMoney?: Id
+  [key: string]: unknown
+}
+
+/** What the result card shows. */
+export interface RedPacketResult {
+  avatar?: string
+  nickName?: string
+  /** What the user got: up to three characters is an amount of 栖豆, longer text is shown as it is. */
+  message?: string
+  /** A line above the grab list. */
+  msg?: string
+  redHstList: RedPacketGrabRow[]
+  [key: string]: unknown
+}
+
+type Answer = { data?: unknown; rows?: unknown; [key: string]: unknown }
+
+export interface RedPacketActionDeps {
+  state: Pick<RoomState, 'redAllIds' | 'myRedPackList'>
+  roomId(): Id
+  me(): { id?: Id; avatar?: string; nickName?: string } | null
+  api: {
+    redpacket: CallWith<Api['index']['redpacket'], Answer>
+    receive: CallWith<Api['game']['receive'], Answer>
+    redHistory: CallWith<Api['game']['redHistory'], Answer>
+  }
+  applyRedPacketList(list: RedPacket[], source: RedPacketSource): void
+  prompt(text: string): void
+  /** Puts a text into the chat input, ready to send. */
+  putInInput(text: string): void
+  /** Shows the result card; resolves when it closes. */
+  showResult(result: RedPacketResult): Promise<void>
+}
+
+/** The amount line of the result card: up to three characters are figures of 栖豆, a longer text stands alone. */
+export function resultAmount(message: unknown): { text: string; figures: boolean } {
+  const text = message === undefined || message === null ? '' : String(message)
+  return { text, figures: text.length > 0 && text.length <= 3 }
+}
+
+export function resultAmountText(message: unknown): string {
+  const { text, figures } = resultAmount(message)
+  return figures ? `${text}栖豆` : text
+}
+
+function serverTimeOf(answer: Answer): number | undefined {
+  const data = isObj(answer.data) ? answer.data : {}
+  const t = Number(answer.serverTime ?? data.serverTime)
+  return Number.isFinite(t) && t > 0 ? t : undefined
+}
+
+export function createRedPacketActions(deps: RedPacketActionDeps) {
+  const { state } = deps
+  const refreshAsk = createLatest()
+
+  /** `redpacketChange`: a failure keeps the list as it was and, from both callers, shows nothing. */
+  async function refresh() {
+    let answer
+    try {
+      answer = await refreshAsk.run(deps.api.redpacket(deps.roomId()))
+    } catch (err) {
+      warn('red packet list refresh failed', errorText(err))
+      return
+    }
+    if (isStale(answer)) return
+    const data = isObj(answer.data) ? answer.data : {}
+    const all = Array.isArray(data.all) ? (data.all as RedPacket[]) : []
+    const my = Array.isArray(data.my) ? (data.my as RedPacket[]) : []
+    deps.applyRedPacketList(all, { my, serverTime: serverTimeOf(answer) })
+  }
+
+  async function showHistory(packet: RedPacket, result: RedPacketResult) {
+    let answer
+    try {
+      answer = await deps.api.redHistory({ redpacketId: packet.id })
+    } catch (err) {
+      deps.prompt(errorText(err))
+      return
+    }
+    result.redHstList = Array.isArray(answer.rows) ? (answer.rows as RedPacketGrabRow[]) : []
+    await deps.showResult(result)
+    void refresh()
+  }
+
+  // A grab spends the server's stock: one at a time, whatever the taps.
+  const grab = singleFlight(async (packet: RedPacket) => {
+    let answer
+    try {
+      answer = await deps.api.receive(packet.id)
+    } catch (err) {
+      deps.prompt(errorText(err))
+      return
+    }
+    state.myRedPackList = [...state.myRedPackList, packet]
+    state.redAllIds = state.redAllIds.filter((p) => String(p.id) !== String(packet.id))
+    const data = isObj(answer.data) ? answer.data : {}
+    await showHistory(packet, { ...data, redHstList: [] })
+  })
+
+  /** `openRed`: the tapped packet of the packet popup. */
+  async function openRed(packet: RedPacket) {
+    if (num(packet.packetType) !== 0) return grab(packet)
+    const me = deps.me()
+    const mine = me && packet.userId !== undefined && String(packet.userId) === String(me.id)
+    if (!mine) {
+      deps.putInInput(String(packet.password ?? ''))
+      return
+    }
+    await showHistory(packet, { avatar: me.avatar, nickName: me.nickName, msg: `红包口令：${packet.password ?? ''}`, redHstList: [] })
+  }
+
+  return { refresh, openRed, grab, dispose: () => refreshAsk.invalidate() }
+}
+
+export type RedPacketActions = ReturnType<typeof createRedPacketActions>
