@@ -68,11 +68,11 @@ const layersPlugin = {
               context.report({ node, message: `src/${from} has no place in the layer order: add it to LAYERS in eslint.config.js.` }),
           }
         }
-        const check = (node, spec) => {
-          if (typeof spec !== 'string') return
+        const check = (node, imported) => {
+          if (typeof imported !== 'string') return
           let target
-          if (spec.startsWith('@/')) target = path.join(src, spec.slice(2))
-          else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec)
+          if (imported.startsWith('@/')) target = path.join(src, imported.slice(2))
+          else if (imported.startsWith('.')) target = path.resolve(path.dirname(file), imported)
           else return
           const to = topEntry(src, target)
           if (to === null || to === from) return

@@ -33,15 +33,15 @@ function entryImports(files: Array<{ file: string; text: string }>): Map<string,
     const from = topEntry(file)
     if (from === null) continue
     for (const match of text.matchAll(SPECIFIER)) {
-      const spec = match[1] ?? match[2] ?? match[3]
+      const imported = match[1] ?? match[2] ?? match[3]
       let target: string
-      if (spec.startsWith('@/')) target = path.join(SRC, spec.slice(2))
-      else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec)
+      if (imported.startsWith('@/')) target = path.join(SRC, imported.slice(2))
+      else if (imported.startsWith('.')) target = path.resolve(path.dirname(file), imported)
       else continue
       const to = topEntry(target)
       if (to === null || to === from) continue
       const key = `${from} -> ${to}`
-      if (!ties.has(key)) ties.set(key, `${path.relative(SRC, file)} imports ${spec}`)
+      if (!ties.has(key)) ties.set(key, `${path.relative(SRC, file)} imports ${imported}`)
     }
   }
   return ties
