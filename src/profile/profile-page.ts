@@ -1,7 +1,7 @@
 // The profile page of any user: loading and reloading the profile, the gift-wall preview, the
 // visit record, follow, block, report and entering the room the user is in.
 
-import type { Api, CallWith } from '@/api'
+import { api, type Api, type CallWith } from '@/api'
 import { reactive } from 'vue'
 import type { GiftWallItem, GiftWallTotals } from '@/api/profile-records'
 import { isBanned, userProfileOf, type UserProfile } from '@/api/user-profile'
@@ -188,6 +188,19 @@ export function createProfilePage(deps: ProfilePageDeps) {
   const showsRoomBox = () => Number(profile()?.roomStatus) === 1 && Number(profile()?.followStatus) === 1
 
   return { state, isOwn, profile, isBanned: () => isBanned(profile()), showsRoomBox, load, show, photoShow, selectTab, reloadProfile, toggleFollow, block, report, enterRoom }
+}
+
+/** The calls the profile page makes, as the catalogue gives them. */
+export function profilePageCalls(): ProfilePageDeps['calls'] {
+  return {
+    getOthers: (id) => api.my.getOthers(id),
+    getGiftWallThree: (arg) => api.my.getGiftWallThree(arg),
+    getGiftTotal: (arg) => api.index.getGiftTotal(arg),
+    individuationBrowseLog: (arg) => api.my.individuationBrowseLog(arg),
+    postCare: (arg) => api.my.postCare(arg),
+    blockUser: (arg) => api.my.blockUser(arg),
+    report: (form) => api.setup.report(form),
+  }
 }
 
 export type ProfilePage = ReturnType<typeof createProfilePage>

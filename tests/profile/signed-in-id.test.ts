@@ -12,7 +12,7 @@ const { api } = await import('@/api')
 const { http } = await import('@/api/request')
 const { storeUser, storedUserId } = await import('@/api/user')
 const { createVisitors } = await import('@/profile/visitors')
-const { createProfilePage } = await import('@/profile/profile-page')
+const { createProfilePage, profilePageCalls } = await import('@/profile/profile-page')
 
 let fetcher: ReturnType<typeof installFetch>
 
@@ -33,15 +33,7 @@ function bodiesTo(path: string): Record<string, unknown>[] {
 
 function profilePage() {
   return createProfilePage({
-    calls: {
-      getOthers: (id) => api.my.getOthers(id),
-      getGiftWallThree: (arg) => api.my.getGiftWallThree(arg),
-      getGiftTotal: (arg) => api.index.getGiftTotal(arg),
-      individuationBrowseLog: (arg) => api.my.individuationBrowseLog(arg),
-      postCare: (arg) => api.my.postCare(arg),
-      blockUser: (arg) => api.my.blockUser(arg),
-      report: (form) => api.setup.report(form),
-    },
+    calls: profilePageCalls(),
     viewerId: storedUserId,
     currentYear: () => 2025,
     setLoading() {},

@@ -14,7 +14,7 @@ import { useAppStore } from '@/store'
 import { COPIED } from '@/profile/my-tab'
 import { profilePlayer } from '@/profile/player'
 import { createPostLikes } from '@/profile/post-likes'
-import { createProfilePage, OTHERS_LEVEL, TOAST_MS } from '@/profile/profile-page'
+import { createProfilePage, OTHERS_LEVEL, profilePageCalls, TOAST_MS } from '@/profile/profile-page'
 import { createProfileTabs } from '@/profile/profile-tabs'
 import { BOND_PAGE, CHAT_PAGE, FRIENDS_PAGE, GIFT_WALL_PAGE, LEVELS_PAGE, TRENDS_DETAIL_PAGE } from '@/profile/routes'
 
@@ -32,15 +32,7 @@ export function useProfilePage() {
     prompt: say,
   })
   const page = createProfilePage({
-    calls: {
-      getOthers: (id) => api.my.getOthers(id),
-      getGiftWallThree: (arg) => api.my.getGiftWallThree(arg),
-      getGiftTotal: (arg) => api.index.getGiftTotal(arg),
-      individuationBrowseLog: (arg) => api.my.individuationBrowseLog(arg),
-      postCare: (arg) => api.my.postCare(arg),
-      blockUser: (arg) => api.my.blockUser(arg),
-      report: (form) => api.setup.report(form),
-    },
+    calls: profilePageCalls(),
     viewerId: () => viewerId,
     currentYear: () => new Date().getFullYear(),
     setLoading: (on) => store.setLoading(on),
