@@ -2,6 +2,7 @@
 // argument travels. `defineGroup` turns the table into the functions that pages call.
 
 import type { HttpMethod } from '@/platform/http'
+import { isDecodeError, type Decoder } from './decode'
 import { failWithoutRequest, http, type ApiResponse } from './request'
 
 /**
@@ -47,14 +48,37 @@ export type TypedCall<Req, Answer> = [Req] extends [void]
     ? (arg?: Req) => Promise<Answer>
     : (arg: Req) => Promise<Answer>
 
+/** How an answer's fields are read: `data` and any field some answers carry beside it. */
+export type AnswerDecoders<Data, Extra> = { data?: Decoder<Data> } & { [K in keyof Extra]?: Decoder<Extra[K]> }
+
+const answerDecoders = new WeakMap<Entry, Readonly<Record<string, Decoder<unknown>>>>()
+
 /**
  * Marks a catalogue entry with its types: `Req` the argument (a record, a path value, or
  * `void` for none), `Data` the answer's `data`, `Extra` the fields some answers carry beside it.
- * The types are the server's promise as far as the app relies on it; fields it may leave out
- * are optional.
+ * With `decoders`, the call's answer is read by them before anyone sees it, so the types hold
+ * whatever the server sent; without, the types are the server's promise as far as the app
+ * relies on it, and fields it may leave out are optional.
  */
-export function typed<Req, Data = unknown, Extra extends object = object>(entry: Entry): TypedEntry<Req, ApiResponse<Data> & Extra> {
+export function typed<Req, Data = unknown, Extra extends object = object>(
+  entry: Entry,
+  decoders?: AnswerDecoders<Data, Extra>,
+): TypedEntry<Req, ApiResponse<Data> & Extra> {
+  if (decoders) answerDecoders.set(entry, decoders as Record<string, Decoder<unknown>>)
   return entry as TypedEntry<Req, ApiResponse<Data> & Extra>
+}
+
+function decodeAnswer(label: string, answer: ApiResponse, decoders: Readonly<Record<string, Decoder<unknown>>>): ApiResponse {
+  const decoded: ApiResponse = { ...answer }
+  for (const [field, decode] of Object.entries(decoders)) {
+    try {
+      decoded[field] = decode(answer[field])
+    } catch (err) {
+      if (isDecodeError(err)) console.error(`${label}: malformed answer field ${field}${err.field ? `.${err.field}` : ''}`)
+      throw err
+    }
+  }
+  return decoded
 }
 
 export type CallOf<E extends Entry> =
@@ -101,6 +125,19 @@ export function entriesOf(group: object): Readonly<Record<string, Entry>> {
   return table
 }
 
+/**
+ * An answer as the call `group[name]` hands it on, read by the entry's decoders: for stand-ins
+ * of a call (fakes in tests, answers taken over from elsewhere) that must read the same.
+ */
+export function decodedAnswer<G extends object, K extends keyof G & string>(
+  group: G,
+  name: K,
+  answer: ApiResponse,
+): G[K] extends (...args: never[]) => Promise<infer R> ? R : never {
+  const decoders = answerDecoders.get(entriesOf(group)[name])
+  return (decoders ? decodeAnswer(name, answer, decoders) : answer) as G[K] extends (...args: never[]) => Promise<infer R> ? R : never
+}
+
 function contentTypeOf(mode: ArgMode | undefined): string | undefined {
   switch (mode) {
     case 'form':
@@ -134,6 +171,7 @@ function makeCall(label: string, entry: Entry): (arg?: unknown) => Promise<ApiRe
   if (mode === 'value' && places.length !== 1) throw new Error(`${label}: a value fills exactly one place`)
   const contentType = contentTypeOf(mode)
   const sendsRecord = mode !== 'none' && mode !== 'path' && mode !== 'value'
+  const decoders = answerDecoders.get(entry)
 
   return (arg?: unknown) => {
     let url = path
@@ -148,7 +186,8 @@ function makeCall(label: string, entry: Entry): (arg?: unknown) => Promise<ApiRe
     }
     const data = sendsRecord ? (arg ?? {}) : undefined
     const header = contentType ? { 'Content-Type': contentType } : undefined
-    return http.request({ url, method, data, header })
+    const answer = http.request({ url, method, data, header })
+    return decoders ? answer.then((body) => decodeAnswer(label, body, decoders)) : answer
   }
 }
 

@@ -2,6 +2,7 @@ import { entryTable, typed } from './define'
 import type { BlockArg, HeadlineExtra, Id, WorldSendArg } from './records'
 import type { MsgListArg, MsgListExtra, SessionListArg, SessionSaveArg } from './chat-records'
 import type { BlockList, BlockListArg, CancelBlockArg } from './settings-records'
+import { activeUsers, type ActiveUser } from './search-records'
 import { unreadEntries } from './unread'
 
 // Private chat, conversations, notices, the blacklist and the world channel.
@@ -26,5 +27,5 @@ export const chatEntries = entryTable({
   chatSendToTop: typed<WorldSendArg>(['POST', '/msg/chat/sendToTop']),
   chatSendToWorld: typed<WorldSendArg>(['POST', '/msg/chat/sendToWorld']),
   getToWorld: typed<{ consumerId: Id; limit: number; page: number }, unknown>(['POST', '/msg/chat/getToWorld']),
-  getActiveUser: typed<void, unknown>(['GET', '/msg/chat/getActiveUser']),
+  getActiveUser: typed<void, unknown, { result: ActiveUser[] }>(['GET', '/msg/chat/getActiveUser'], { result: activeUsers }),
 })

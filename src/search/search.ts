@@ -3,7 +3,9 @@
 
 import { reactive } from 'vue'
 import type { Api, CallsOrNothing } from '@/api'
-import { errorText, isObj, type Obj } from '@/utils/object'
+import type { ActiveUser, FoundRoom, FoundUser, SearchHistoryEntry } from '@/api/search-records'
+import { hasId, id, page, record, text, type Decoder, type Id } from '@/api/decode'
+import { errorText } from '@/utils/object'
 import { createLatest, isStale } from '@/utils/latest'
 
 export const SEARCH_HINT = '搜索昵称/ID/房间标题'
@@ -16,17 +18,7 @@ export const SEARCH_SITE = 1
 export const SEARCH_ROWS = 20
 export const RECOMMENDED_ROWS = 4
 
-import { hasId, idOf, textOf as text, type Id } from '@/charts/fields'
-
-export interface SearchHistoryEntry {
-  keyWord: string
-}
-
-export interface ActiveUser {
-  id: Id
-  avatar: string
-  nickName: string
-}
+export type { ActiveUser, FoundRoom, FoundUser, SearchHistoryEntry } from '@/api/search-records'
 
 export interface RecommendedRoom {
   roomId: Id
@@ -34,73 +26,9 @@ export interface RecommendedRoom {
   roomTitle: string
 }
 
-export interface FoundUser {
-  id: Id
-  avatar: string
-  nickName: string
-  /** 1 female; anything else is shown as male. */
-  sex: Id
-  signature: string
-}
-
-export interface FoundRoom {
-  roomId: Id
-  roomCover: string
-  roomTitle: string
-  sex: Id
-  /** 1 = live now. */
-  roomBrake: Id
-}
-
-
-/** The records of a list the answer may leave out; anything but a list counts as empty. */
-function recordsOf(list: unknown): Obj[] {
-  return Array.isArray(list) ? list.filter(isObj) : []
-}
-
-const pageRecords = (page: unknown): Obj[] => recordsOf(isObj(page) ? page.records : undefined)
-
-export function historyOf(data: unknown): SearchHistoryEntry[] {
-  return recordsOf(data)
-    .map((r) => ({ keyWord: text(r.keyWord) }))
-    .filter((r) => r.keyWord !== '')
-}
-
-export function activeUsersOf(answer: unknown): ActiveUser[] {
-  return recordsOf(isObj(answer) ? answer.result : undefined)
-    .filter((r) => hasId(r.id))
-    .map((r) => ({ id: r.id as Id, avatar: text(r.avatar), nickName: text(r.nickName) }))
-}
-
-export function recommendedRoomsOf(data: unknown): RecommendedRoom[] {
-  return pageRecords(data)
-    .filter((r) => hasId(r.roomId))
-    .map((r) => ({ roomId: r.roomId as Id, roomCover: text(r.roomCover), roomTitle: text(r.roomTitle) }))
-}
-
-export function foundUsersOf(data: unknown): FoundUser[] {
-  return pageRecords(isObj(data) ? data.userPage : undefined)
-    .filter((r) => hasId(r.id))
-    .map((r) => ({
-      id: r.id as Id,
-      avatar: text(r.avatar),
-      nickName: text(r.nickName),
-      sex: idOf(r.sex),
-      signature: text(r.signature),
-    }))
-}
-
-export function foundRoomsOf(data: unknown): FoundRoom[] {
-  return pageRecords(isObj(data) ? data.roomPage : undefined)
-    .filter((r) => hasId(r.roomId))
-    .map((r) => ({
-      roomId: r.roomId as Id,
-      roomCover: text(r.roomCover),
-      roomTitle: text(r.roomTitle),
-      sex: idOf(r.sex),
-      roomBrake: idOf(r.roomBrake),
-    }))
-}
+/** The recommended rooms the start view can open: the list is the home tab's, read for three fields. */
+export const recommendedRoomsOf: Decoder<RecommendedRoom[]> = (data) =>
+  page(record<RecommendedRoom>({ roomId: id, roomCover: text, roomTitle: text }), (room) => hasId(room.roomId))(data).records
 
 export const isFemale = (sex: unknown): boolean => String(sex) === '1'
 export const isLive = (roomBrake: unknown): boolean => String(roomBrake) === '1'
@@ -149,7 +77,7 @@ export function createSearchPage(deps: SearchDeps) {
   async function loadHistory(): Promise<void> {
     try {
       const answer = await historyAsk.run(() => deps.calls.userSearchRecord({ site: SEARCH_SITE }))
-      if (!isStale(answer) && answer) state.historyList = historyOf(answer.data)
+      if (!isStale(answer) && answer) state.historyList = answer.data
     } catch (err) {
       logRefusal('history')(err)
     }
@@ -166,7 +94,7 @@ export function createSearchPage(deps: SearchDeps) {
       deps.calls
         .getActiveUser()
         .then((answer) => {
-          if (answer) state.activeList = activeUsersOf(answer)
+          if (answer) state.activeList = answer.result
         })
         .catch(logRefusal('active users')),
     ])
@@ -195,8 +123,8 @@ export function createSearchPage(deps: SearchDeps) {
       if (isStale(answer) || !answer) return
       state.titleCurrent = 0
       state.isList = true
-      state.userList = foundUsersOf(answer?.data)
-      state.roomList = foundRoomsOf(answer?.data)
+      state.userList = answer.data.userPage.records
+      state.roomList = answer.data.roomPage.records
     } catch (err) {
       deps.prompt(errorText(err, '搜索失败'))
     }

@@ -1,33 +1,28 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
-import {
-  EMPTY_KEYWORD_TEXT,
-  activeUsersOf,
-  createSearchPage,
-  foundRoomsOf,
-  foundUsersOf,
-  historyOf,
-  recommendedRoomsOf,
-  signatureText,
-  type SearchCalls,
-} from '@/search/search'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
+import { EMPTY_KEYWORD_TEXT, createSearchPage, recommendedRoomsOf, signatureText, type SearchCalls } from '@/search/search'
 import { deferred } from '../deferred'
 
 const answer = (data: unknown, extra: Record<string, unknown> = {}): ApiResponse => ({ code: 200, msg: '', data, ...extra })
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const my = <K extends 'userSearchRecord' | 'getActiveUser' | 'searchUserOrRoom'>(name: K, data: unknown, extra?: Record<string, unknown>) =>
+  decodedAnswer(api.my, name, answer(data, extra))
 const refusal = (msg: string) => ({ code: 500, msg, data: null })
 
 const found = (users: string[], rooms: number[]) =>
-  answer({
+  my('searchUserOrRoom', {
     userPage: { records: users.map((nickName, i) => ({ id: i + 1, nickName, avatar: '', sex: 1, signature: '' })) },
     roomPage: { records: rooms.map((roomId) => ({ roomId, roomTitle: `房间${roomId}`, roomCover: '', sex: 0, roomBrake: 1 })) },
   })
 
 function setup(overrides: Partial<SearchCalls> = {}) {
   const calls: SearchCalls = {
-    userSearchRecord: vi.fn(async () => answer([{ keyWord: '星河' }])),
+    userSearchRecord: vi.fn(async () => my('userSearchRecord', [{ keyWord: '星河' }])),
     clearSearchHistory: vi.fn(async () => answer(null)),
     recommendationList: vi.fn(async () => answer({ records: [{ roomId: 1, roomTitle: 'a', roomCover: 'c' }] })),
-    getActiveUser: vi.fn(async () => answer(null, { result: [{ id: 7, nickName: '主播', avatar: 'x' }] })),
+    getActiveUser: vi.fn(async () => my('getActiveUser', null, { result: [{ id: 7, nickName: '主播', avatar: 'x' }] })),
     searchUserOrRoom: vi.fn(async () => found(['小鹿乱撞'], [20003])),
     ...overrides,
   }
@@ -83,7 +78,7 @@ describe('searching', () => {
   })
 
   it('drops a search answer that arrives after the box was emptied', async () => {
-    const late = deferred<ApiResponse>()
+    const late = deferred<ReturnType<typeof found>>()
     const { page, state } = setup({ searchUserOrRoom: vi.fn(() => late.promise) })
     page.inputs('小鹿')
     const searching = page.search()
@@ -95,8 +90,8 @@ describe('searching', () => {
   })
 
   it('lets only the newest search fill the lists', async () => {
-    const first = deferred<ApiResponse>()
-    const second = deferred<ApiResponse>()
+    const first = deferred<ReturnType<typeof found>>()
+    const second = deferred<ReturnType<typeof found>>()
     const search = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     const { page, state } = setup({ searchUserOrRoom: search })
     page.inputs('a')
@@ -119,7 +114,7 @@ describe('searching', () => {
 
 describe('history and recommendations', () => {
   it('reloads the history after clearing it', async () => {
-    const record = vi.fn().mockResolvedValueOnce(answer([{ keyWord: '星河' }])).mockResolvedValueOnce(answer([]))
+    const record = vi.fn().mockResolvedValueOnce(my('userSearchRecord', [{ keyWord: '星河' }])).mockResolvedValueOnce(my('userSearchRecord', []))
     const { page, state, calls } = setup({ userSearchRecord: record })
     await page.loadHistory()
     expect(state.historyList).toEqual([{ keyWord: '星河' }])
@@ -172,22 +167,22 @@ describe('calls that resolve without an answer record (the session ended under t
   })
 })
 
-describe('answer readers', () => {
+describe('answers as the calls hand them on', () => {
   it.each([
-    ['history', () => historyOf(undefined)],
-    ['active users', () => activeUsersOf({ code: 200 })],
+    ['history', () => my('userSearchRecord', undefined).data],
+    ['active users', () => my('getActiveUser', null).result],
     ['recommended rooms', () => recommendedRoomsOf({})],
-    ['found users', () => foundUsersOf({ roomPage: { records: [] } })],
-    ['found rooms', () => foundRoomsOf(null)],
+    ['found users', () => my('searchUserOrRoom', { roomPage: { records: [] } }).data.userPage.records],
+    ['found rooms', () => my('searchUserOrRoom', null).data.roomPage.records],
   ])('a missing %s list counts as empty', (_, read) => expect(read()).toEqual([]))
 
   it('skips records without an id and keeps the fields as sent', () => {
-    const data = {
+    const { data } = my('searchUserOrRoom', {
       userPage: { records: [{ nickName: 'no id' }, { id: 3, nickName: '北岛', sex: '0', signature: null }] },
       roomPage: { records: [null, { roomId: '20002', roomTitle: '星河', roomBrake: 0 }] },
-    }
-    expect(foundUsersOf(data)).toEqual([{ id: 3, avatar: '', nickName: '北岛', sex: '0', signature: '' }])
-    expect(foundRoomsOf(data)).toEqual([{ roomId: '20002', roomCover: '', roomTitle: '星河', sex: '', roomBrake: 0 }])
+    })
+    expect(data.userPage.records).toEqual([{ id: 3, avatar: '', nickName: '北岛', sex: '0', signature: '' }])
+    expect(data.roomPage.records).toEqual([{ roomId: '20002', roomCover: '', roomTitle: '星河', sex: '', roomBrake: 0 }])
   })
 
   it.each([

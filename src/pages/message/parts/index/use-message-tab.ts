@@ -6,6 +6,7 @@ import { api } from '@/api'
 import { CHAT_PAGE, PROFILE_PAGE } from '@/app-routes'
 import { createConversationList, readTabMessage, type ConversationTab } from '@/chat/conversations'
 import type { ChatConversation } from '@/chat/protocol'
+import type { ActiveUser } from '@/api/search-records'
 import { usePrompt } from '@/components/use-prompt'
 import { useTabInvites } from '@/components/use-tab-invites'
 import { actionSheet, onShow, open, toast } from '@/platform/runtime'
@@ -17,21 +18,12 @@ import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
 import { storedUserId } from '@/api/user'
 import { useAppStore } from '@/store'
 import { createLatest, isStale } from '@/utils/latest'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
 
 export const TABS = ['聊天', '互关'] as const
 export const ALL_READ = '全部已读'
 const REFRESH_MS = 500
-
-/** One user live in a room now. */
-export interface ActiveUser {
-  id?: string | number
-  avatar?: string
-  nickName?: string
-  roomId?: string | number
-  followStatus?: unknown
-}
 
 const followsIntoRoom = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 
@@ -65,9 +57,7 @@ export function useMessageTab() {
   async function loadActive() {
     try {
       const answer = await activeLatest.run(api.my.getActiveUser())
-      if (isStale(answer)) return
-      const result = isObj(answer) ? answer.result : undefined
-      if (Array.isArray(result)) activeList.value = result.filter(isObj) as ActiveUser[]
+      if (!isStale(answer) && answer) activeList.value = answer.result
     } catch (err) {
       logged('active users')(err)
     }
@@ -117,7 +107,7 @@ export function useMessageTab() {
   const guard = createEntryGuard()
   function goRoom(record: ActiveUser | ChatConversation) {
     if (!followsIntoRoom(record.followStatus)) {
-      const id = 'id' in record && record.id !== undefined ? record.id : (record as ChatConversation).consumerId
+      const id = 'id' in record ? record.id : record.consumerId
       open(PROFILE_PAGE, { id })
       return
     }
