@@ -197,8 +197,8 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
   }
 
   // While a room screen is in front this hears every message of its room: what cannot concern
-  // the home tab is turned away on the topic and the room presence flags alone, before any storage
-  // read, stack walk or parse.
+  // the home tab is turned away on the topic and the room presence alone, before any storage read,
+  // stack walk or parse.
   function roomMessage(topic: string, envelope: PushEnvelope): void {
     const presence = deps.roomPresence
     if (!presence.minimised) return
