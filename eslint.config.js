@@ -15,7 +15,7 @@ const LAYERS = [
   // that a native shell can replace them.
   { name: 'platform', entries: ['platform'] },
   // The app's names and shared state, kept apart so every layer can spell them the same way:
-  // storage keys, page addresses, the page table with its tab icons, the store.
+  // storage keys, page addresses, the page table with its tab icons, the stores.
   { name: 'tables', entries: ['storage-keys', 'app-routes', 'app-tab-icons', 'app-config', 'store'] },
   // Plain helpers over the platform.
   { name: 'utils', entries: ['utils'] },

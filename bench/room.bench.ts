@@ -24,7 +24,7 @@ import { openRoomAudioSession } from '../src/room/audio-session'
 import { EFFECT_QUEUE_CAP, createRoomDispatcher } from '../src/room/dispatch'
 import { createSeatController } from '../src/room/seats/seats'
 import { createRoomState, type MicSeat, type RoomState } from '../src/room/state'
-import { useAppStore } from '../src/store'
+import { useBrokerClientStore } from '../src/store/broker-client'
 
 const ROOM = '8801'
 const TOPIC = roomTopic(ROOM)
@@ -170,7 +170,7 @@ function fakeClient() {
 function makeRoom() {
   setActivePinia(createPinia())
   const client = fakeClient()
-  useAppStore().mqttClient = markRaw(client) as never
+  useBrokerClientStore().client = markRaw(client) as never
   const state = reactive(createRoomState({ roomId: ROOM })) as RoomState
   const audio = openRoomAudioSession(ROOM, {
     engine: silentEngine,
@@ -185,8 +185,9 @@ function makeRoom() {
   })
   const rejected = () => Promise.reject(new Error('not in the bench'))
   const api = { saveInfo: rejected, downMike: rejected, updateMikeStatus: rejected, cleanUpCharm: rejected }
-  const store = { setRoom: noop, setIsRoomOut: noop, setfettershow: noop }
-  const seats = createSeatController(state, { userId: () => ME, api, audio, store, prompt: noop, publish: noop, reloadRoom: noop })
+  const roomPresence = { setRoom: noop, setRemovedFromRoom: noop }
+  const ui = { setBondRequestVisible: noop }
+  const seats = createSeatController(state, { userId: () => ME, api, audio, roomPresence, prompt: noop, publish: noop, reloadRoom: noop })
   let pending: (() => void) | null = null
   let queued = 0
   let applied: (count: number) => void = () => undefined
@@ -196,7 +197,8 @@ function makeRoom() {
       userId: () => ME,
       audio: audio.roomAudio(),
       open: noop,
-      store,
+      roomPresence,
+      ui,
       takeFirstFreeSeat: noop,
       leaveSeat: noop,
       normalizeSeatList: (list) => seats.normalizeSeatList(list),

@@ -5,7 +5,7 @@ import { baseUrl, NETWORK_TIMEOUT_MS } from '@/config'
 import { httpRequest, isHttpFailure, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, modal, relaunch } from '@/platform/runtime'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { TOKEN, USER_INFO } from '@/storage-keys'
 import { endRoomSession, forceSignOut, SessionEndedError } from './session-ended'
 
@@ -108,7 +108,7 @@ export const answerHook: HttpHooks['answer'] = (body) => {
 /** Pages set the loading flag before marked calls; any completion takes the overlay down. */
 function endLoading(): void {
   try {
-    useAppStore().setLoading(false)
+    useUiStore().setLoading(false)
   } catch {
     // No store yet (start-up or a bare unit test): there is no overlay to take down.
   }

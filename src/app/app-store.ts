@@ -1,28 +1,43 @@
-// The app store (and Pinia under it) comes with the first page, which reads it, not with the
-// entry: the entry's own steps read it once its code is here. Until then nothing can have
-// written it, so they read its starting values.
+// The stores (and Pinia under them) come with the first page, which reads them, not with the
+// entry: the entry's own steps read them once their code is here. Until then nothing can have
+// written them, so they read their starting values.
 
 import { shallowRef } from 'vue'
-import type { AppStore } from '@/store'
 import { onDemand } from '@/platform/on-demand'
+import type { BrokerClientStore } from '@/store/broker-client'
+import type { RoomPresenceStore } from '@/store/room-presence'
+import type { UiStore } from '@/store/ui'
 
-type StoreModule = typeof import('@/store')
-
-const store = onDemand(() => import('@/store'), '[app] the store')
-const here = shallowRef<StoreModule | null>(null)
-
-/** Runs `fn` with the store once its code is here, in call order (a failed fetch is tried again next time). */
-export function withAppStore(fn: (store: AppStore) => void = () => {}): void {
-  store.use((module) => {
-    here.value = module
-    fn(module.useAppStore())
-  })
+export interface StoreOnDemand<S> {
+  /** Runs `fn` with the store once its code is here, in call order (a failed fetch is tried again next time). */
+  use(fn?: (store: S) => void): void
+  /**
+   * The store when its code is here, else null. Reactive: a computed or watcher that reads it
+   * runs again when the code arrives.
+   */
+  loaded(): S | null
 }
 
-/**
- * The app store when its code is here, else null. Reactive: a computed or watcher that reads it
- * runs again when the code arrives.
- */
-export function loadedAppStore(): AppStore | null {
-  return here.value?.useAppStore() ?? null
+function storeOnDemand<S>(fetch: () => Promise<() => S>, what: string): StoreOnDemand<S> {
+  const module = onDemand(fetch, what)
+  const here = shallowRef<(() => S) | null>(null)
+  return {
+    use(fn = () => {}) {
+      module.use((useStore) => {
+        here.value = useStore
+        fn(useStore())
+      })
+    },
+    loaded: () => here.value?.() ?? null,
+  }
 }
+
+export const uiStore = storeOnDemand<UiStore>(() => import('@/store/ui').then((m) => m.useUiStore), '[app] the ui store')
+export const roomPresenceStore = storeOnDemand<RoomPresenceStore>(
+  () => import('@/store/room-presence').then((m) => m.useRoomPresenceStore),
+  '[app] the room presence store',
+)
+export const brokerClientStore = storeOnDemand<BrokerClientStore>(
+  () => import('@/store/broker-client').then((m) => m.useBrokerClientStore),
+  '[app] the broker client store',
+)

@@ -12,7 +12,7 @@ import { closeSplash } from '@/platform/runtime/ui'
 import { loadPage } from '@/platform/runtime/pages'
 import { TOKEN } from '@/storage-keys'
 import { storedUserId } from '@/api/user'
-import { loadedAppStore, withAppStore } from './app-store'
+import { brokerClientStore, uiStore } from './app-store'
 import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from './steps'
 
 /**
@@ -38,11 +38,7 @@ export function setOneClickStarter(fn: () => unknown): void {
 }
 
 function setPermissionNotice(show: boolean, title?: string, text?: string): void {
-  withAppStore((store) => {
-    if (title !== undefined) store.setquanxiantitle(title)
-    if (text !== undefined) store.setquanxiantext(text)
-    store.setquanxian(show)
-  })
+  uiStore.use((ui) => ui.setPermissionNotice(show, title, text))
 }
 
 let startup: Startup | null = null
@@ -65,9 +61,7 @@ export function appStartup(): Startup {
       // The wake lock comes with the pages' code, a moment after the first show asks for it.
       keepScreenOn: (on) => import('@/platform/runtime/screen').then((m) => m.keepScreenOn(on)),
       // Only the realtime layer sets the client, and it reads the store: no store, no client.
-      hasMqttClient: () => !!loadedAppStore()?.mqttClient,
-      publicClient: () => loadedAppStore()?.publicClient,
-      setPublicClient: () => withAppStore((store) => store.setPublicClient()),
+      hasMqttClient: () => !!brokerClientStore.loaded()?.client,
       // Android alone asks: the listener's code and the notice's texts come only there.
       watchPermissionNotice: () =>
         afterSignedOutPage()

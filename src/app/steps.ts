@@ -34,8 +34,6 @@ export interface StartupDeps {
   closeSplash(): void
   keepScreenOn(on: boolean): unknown
   hasMqttClient(): boolean
-  publicClient(): unknown
-  setPublicClient(): void
   /** Shows, while the system asks for a permission, what the app needs it for (Android). */
   watchPermissionNotice(): unknown
   connectAppChannels(): unknown
@@ -157,7 +155,6 @@ export function createStartup(deps: StartupDeps): Startup {
       channelsStarted = true
       swallow('app channels', () => deps.connectAppChannels())
     }
-    if (!deps.publicClient()) deps.setPublicClient()
   }
 
   function mount(): void {

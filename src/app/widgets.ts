@@ -6,7 +6,7 @@ import { getStorage } from '@/platform/storage'
 import { actionSheetState } from '@/platform/runtime/ui'
 import { stackPages } from '@/platform/runtime/navigation'
 import { TOKEN } from '@/storage-keys'
-import { loadedAppStore, withAppStore } from './app-store'
+import { roomPresenceStore } from './app-store'
 
 export const MinHome = defineAsyncComponent(() => import('@/components/min-home.vue'))
 export const CallPop = defineAsyncComponent(() => import('@/components/call-pop.vue'))
@@ -25,10 +25,10 @@ function fromFirst(wanted: () => boolean): Ref<boolean> {
 
 /** When each widget is placed: the code of one that has nothing to show yet stays away. */
 export function useWidgetPlaces() {
-  withAppStore()
+  roomPresenceStore.use()
   return {
     // Nothing to show before a room is minimised.
-    minHome: fromFirst(() => !!loadedAppStore()?.roomObj?.show),
+    minHome: fromFirst(() => !!roomPresenceStore.loaded()?.room?.show),
     // Recommendations arrive on the personal channel, so only for a signed-in user; every
     // sign-in moves the stack, which asks again.
     callPop: fromFirst(() => {

@@ -1,5 +1,6 @@
-// The room-recommendation banner's state machine. Its state lives in the store, so every tab
-// page shows the same banner with the same countdown; one listener feeds it for the whole run.
+// The room-recommendation banner's state machine. Its state lives in the call banner store, so
+// every tab page shows the same banner with the same countdown; one listener feeds it for the
+// whole run.
 
 import { ref } from 'vue'
 import { isObj } from '@/utils/object'
@@ -7,18 +8,18 @@ import { addMessageListener, type MessageListener } from '@/realtime/client'
 import { PersonalMsgType, type PushEnvelope } from '@/realtime/codes'
 import { PERSONAL_TOPIC_PREFIX, personalTopic } from '@/realtime/topics'
 import { getStoredUser, type UserInfo } from '@/api/user'
-import type { CallRoomObj } from '@/store'
+import type { BannerRoom } from '@/store/call-banner'
 
 export const CALL_COUNTDOWN_START = 10
 export const CALL_TICK_MS = 1000
 
 export interface CallPopStore {
   countdown: number
-  countdownNll: ReturnType<typeof setInterval> | null
-  setIsCall(value: boolean): void
-  setCallRoom(value: CallRoomObj): void
+  countdownTimer: ReturnType<typeof setInterval> | null
+  setVisible(value: boolean): void
+  setRoom(value: BannerRoom): void
   setCountdown(value: number): void
-  setcountdownNll(value: ReturnType<typeof setInterval> | null): void
+  setCountdownTimer(value: ReturnType<typeof setInterval> | null): void
 }
 
 export interface CallTimers {
@@ -39,31 +40,31 @@ export function isRecommendationFor(topic: string, envelope: PushEnvelope, user:
 }
 
 function stopTimer(store: CallPopStore, timers: CallTimers): void {
-  if (store.countdownNll !== null) timers.clearInterval(store.countdownNll)
-  store.setcountdownNll(null)
+  if (store.countdownTimer !== null) timers.clearInterval(store.countdownTimer)
+  store.setCountdownTimer(null)
 }
 
 /** Shows the banner for a room and counts down from 10; a newer one replaces it. */
-export function showRecommendation(store: CallPopStore, room: CallRoomObj, timers: CallTimers = realTimers): void {
+export function showRecommendation(store: CallPopStore, room: BannerRoom, timers: CallTimers = realTimers): void {
   stopTimer(store, timers)
   store.setCountdown(CALL_COUNTDOWN_START)
-  store.setIsCall(true)
-  store.setCallRoom(room)
+  store.setVisible(true)
+  store.setRoom(room)
   const handle = timers.setInterval(() => {
     if (store.countdown <= 0) {
       stopTimer(store, timers)
       store.setCountdown(CALL_COUNTDOWN_START)
-      store.setIsCall(false)
+      store.setVisible(false)
     } else {
       store.setCountdown(store.countdown - 1)
     }
   }, CALL_TICK_MS)
-  store.setcountdownNll(handle)
+  store.setCountdownTimer(handle)
 }
 
 /** The close icon. */
 export function closeRecommendation(store: CallPopStore, timers: CallTimers = realTimers): void {
-  store.setIsCall(false)
+  store.setVisible(false)
   stopTimer(store, timers)
   store.setCountdown(CALL_COUNTDOWN_START)
 }
@@ -77,7 +78,7 @@ export function createCallPopListener(store: CallPopStore, timers: CallTimers = 
     if (Number(envelope.type) !== PersonalMsgType.UserMsgRoomRecommend || !topic.startsWith(PERSONAL_TOPIC_PREFIX)) return
     if (!isRecommendationFor(topic, envelope, user())) return
     recommendationSerial.value++
-    showRecommendation(store, { ...(envelope.msgBody as CallRoomObj) }, timers)
+    showRecommendation(store, { ...(envelope.msgBody as BannerRoom) }, timers)
   }
 }
 

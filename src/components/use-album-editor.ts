@@ -5,15 +5,15 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import type { DragImageItem } from './image-grid'
 import { albumText, albumUrls } from '@/profile-edit/profile-fields'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 
 export function useAlbumEditor() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const list = ref<DragImageItem[]>([])
   const isUpdate = ref(false)
 
   async function load(): Promise<void> {
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       const answer = await api.my.getPersonal()
       list.value = albumUrls(answer?.data?.album).map((value) => ({ isCover: 1, type: 1, value }))
@@ -26,7 +26,7 @@ export function useAlbumEditor() {
 
   /** Saves the list in its order; answers whether the server took it. A refusal shows nothing. */
   async function save(): Promise<boolean> {
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       await api.my.getmodify({ album: albumText(list.value.map((item) => item.value)) })
       return true

@@ -1,5 +1,5 @@
 // The family-invitation and bond-request popups of the tab pages ("广场", "消息", "我的"). Each
-// page holds its own copy with its own listener; the open flags are the store's, shared by all.
+// page holds its own copy with its own listener; the open flags are the ui store's, shared by all.
 // The popups and their answers are the home tab's; these pages differ in what the answer
 // sends, whether it raises the overlay, and that success is told instead of reloading the user.
 
@@ -10,7 +10,7 @@ import { useMessageListener } from '@/realtime/listen'
 import { PersonalMsgType, parseBondRequestCard, type PushEnvelope, type UserMsgChat, type UserMsgGuildInvite } from '@/realtime/codes'
 import { PERSONAL_TOPIC_PREFIX, personalTopic } from '@/realtime/topics'
 import { getStoredUser } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { isObj } from '@/utils/object'
 
 export const DONE_TEXT = '操作成功'
@@ -24,12 +24,12 @@ export interface TabInvitesOptions {
 }
 
 export function useTabInvites(options: TabInvitesOptions) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const full = options.variant !== 'message'
   const invites = createHomeInvites({
-    store,
+    ui,
     joinInvite: ({ id, type, contractProportion }) => {
-      if (full) store.setLoading(true)
+      if (full) ui.setLoading(true)
       return api.my.joinInvite(full ? { id, type, contractProportion } : { id, type })
     },
     // These pages leave the user record to the pages that reload it; they tell the success.
@@ -42,9 +42,9 @@ export function useTabInvites(options: TabInvitesOptions) {
   /** A family invitation for this user, when the user takes system messages. */
   function onInvite(body: UserMsgGuildInvite): void {
     if (Number(getStoredUser()?.acceptSystemMsgStatus) !== 1) return
-    store.setshowInvite(false)
+    ui.setFamilyInviteVisible(false)
     invites.onGuildInvite(body)
-    store.setshowInvite(true)
+    ui.setFamilyInviteVisible(true)
   }
 
   function onMessage(topic: string, envelope: PushEnvelope): void {
@@ -57,17 +57,17 @@ export function useTabInvites(options: TabInvitesOptions) {
     const card = parseBondRequestCard(envelope.msgBody as UserMsgChat)
     // The echo of the user's own request asks nothing of him.
     if (!card || String(card.consumerId) === String(user.id)) return
-    store.setfettershow(false)
+    ui.setBondRequestVisible(false)
     invites.onBondRequest(card)
-    store.setfettershow(true)
+    ui.setBondRequestVisible(true)
   }
 
   if (options.listen !== false) useMessageListener(onMessage)
   // The bond request does not follow the user to another page; a page only clears it when it
   // hides itself, never while another tab shows it.
-  onHide(() => store.setfettershow(false))
+  onHide(() => ui.setBondRequestVisible(false))
 
-  return { ...invites, store, onInvite, onMessage, bond: full }
+  return { ...invites, ui, onInvite, onMessage, bond: full }
 }
 
 export type TabInvites = ReturnType<typeof useTabInvites>

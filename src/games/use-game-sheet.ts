@@ -7,13 +7,13 @@ import { RECHARGE_PAGE } from '@/app-routes'
 import { open } from '@/platform/runtime'
 import { useMessageListener } from '@/realtime/listen'
 import { getStoredUser } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
 import { useTimers } from '@/utils/scope'
 import type { GameSheetPayload } from './room-sheets'
 import { gameWinOf, handOffRecord, loadAnnouncements, readBalance, sampleLines, type GameKind } from './sheet'
 
 export function useGameSheet(kind: GameKind, payload: GameSheetPayload, close: () => void) {
-  const store = useAppStore()
+  const roomPresence = useRoomPresenceStore()
   const timers = useTimers()
   const lines = ref<string[]>(sampleLines(kind))
   /** The wins broadcast while the sheet is open; nothing shows them. */
@@ -35,8 +35,8 @@ export function useGameSheet(kind: GameKind, payload: GameSheetPayload, close: (
 
   /** "前往充值": the room stays open underneath, shown as minimised while the recharge page is up. */
   function recharge() {
-    store.setRoom({ ...handOffRecord(payload.room, userId()) })
-    store.setMinHome(true)
+    roomPresence.setRoom({ ...handOffRecord(payload.room, userId()) })
+    roomPresence.setMinimised(true)
     close()
     open(RECHARGE_PAGE)
   }

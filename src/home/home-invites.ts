@@ -11,9 +11,9 @@ import { NETWORK_FALLBACK } from '@/api/failure-text'
 import { errorText } from '@/utils/object'
 
 export interface HomeInvitesDeps {
-  store: {
-    setshowInvite(value: boolean): void
-    setfettershow(value: boolean): void
+  ui: {
+    setFamilyInviteVisible(value: boolean): void
+    setBondRequestVisible(value: boolean): void
   }
   joinInvite(params: { id: unknown; type: 0 | 1; contractProportion: unknown }): Promise<ApiResponse | undefined>
   /** Reloads the stored user record (the family the user now belongs to). */
@@ -51,22 +51,22 @@ export function createHomeInvites(deps: HomeInvitesDeps) {
       msgObj.value = card
     },
     btnRefuse() {
-      deps.store.setshowInvite(false)
+      deps.ui.setFamilyInviteVisible(false)
       return joinInviteStatus(1)
     },
     btnConfirm() {
-      deps.store.setshowInvite(false)
+      deps.ui.setFamilyInviteVisible(false)
       return joinInviteStatus(0)
     },
     closeInvite() {
-      deps.store.setshowInvite(false)
+      deps.ui.setFamilyInviteVisible(false)
     },
     guanbi() {
-      deps.store.setfettershow(false)
+      deps.ui.setBondRequestVisible(false)
     },
     gomsg() {
       const card = msgObj.value
-      deps.store.setfettershow(false)
+      deps.ui.setBondRequestVisible(false)
       if (!card) return
       deps.open(CHAT_PAGE, { conversationID: card.consumerId, producerName: card.consumerName, avatar: card.consumerPic })
     },

@@ -22,24 +22,27 @@ import { PERSONAL_TOPIC_PREFIX, ROOM_TOPIC_PREFIX, personalTopic, roomTopic } fr
 import type { CloseSummary, RoomChannelBody } from '@/room/protocol'
 import type { RoomChatLine } from '@/room/state'
 import type { UserInfo } from '@/api/user'
-import type { RoomObj } from '@/store'
+import type { PresenceRoom } from '@/store/room-presence'
 import { isObj } from '@/utils/object'
 import { onDemand } from '@/platform/on-demand'
 
 /** The two room screens; while one of them is open it handles its room channel itself. */
 export const ROOM_SCREENS = [PARTY_ROOM_PAGE, PERSONAL_ROOM_PAGE] as const
 
-export interface HomeListenerStore {
-  readonly roomObj: RoomObj
-  readonly isMinHome: boolean
-  setRoom(value: Partial<RoomObj>): void
-  setRoomMerelyList(value: unknown): void
-  setshowInvite(value: boolean): void
-  setfettershow(value: boolean): void
+export interface HomeListenerStores {
+  roomPresence: {
+    readonly room: PresenceRoom
+    readonly minimised: boolean
+    setRoom(value: Partial<PresenceRoom>): void
+    keepChatLine(value: unknown): void
+  }
+  ui: {
+    setFamilyInviteVisible(value: boolean): void
+    setBondRequestVisible(value: boolean): void
+  }
 }
 
-export interface HomeListenerDeps {
-  store: HomeListenerStore
+export interface HomeListenerDeps extends HomeListenerStores {
   getStoredUser(): UserInfo | null
   storeUser(user: UserInfo): void
   deviceId(): string
@@ -94,18 +97,18 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
     deps.applyUnreadBadge(body)
 
     if (envelope.type === PersonalMsgType.UserMsgGuildInvite && isObj(body) && Number(user.acceptSystemMsgStatus) === 1) {
-      deps.store.setshowInvite(false)
+      deps.ui.setFamilyInviteVisible(false)
       deps.onGuildInvite(body as UserMsgGuildInvite)
-      deps.store.setshowInvite(true)
+      deps.ui.setFamilyInviteVisible(true)
     }
 
     if (envelope.type === PersonalMsgType.UserMsgChat && isObj(body)) {
       const card = parseBondRequestCard(body as UserMsgChat)
       // The echo of the user's own request is not a request to him.
       if (card && String(card.consumerId) !== String(user.id)) {
-        deps.store.setfettershow(false)
+        deps.ui.setBondRequestVisible(false)
         deps.onBondRequest(card)
-        deps.store.setfettershow(true)
+        deps.ui.setBondRequestVisible(true)
       }
     }
 
@@ -115,7 +118,7 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
   }
 
   function closeMinimisedRoom(summary: CloseSummary): void {
-    const old = deps.store.roomObj
+    const old = deps.roomPresence.room
     const roomId = String(old.roomId)
     const user = deps.getStoredUser()
     if (user) deps.storeUser({ ...user, isRoom: true, roomID: '' })
@@ -131,7 +134,7 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
       console.warn('home: messaging room leave failed', err)
     }
     deps.unsubscribe(roomTopic(roomId))
-    deps.store.setRoom({
+    deps.roomPresence.setRoom({
       avatar: old.avatar,
       roomId: '',
       name: old.name,
@@ -176,30 +179,30 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
       return
     }
     if (!event) return
-    const store = deps.store
+    const presence = deps.roomPresence
     switch (event.code) {
       case RoomMsgCode.RoomMsgClearScreen:
-        store.setRoomMerelyList(0)
+        presence.keepChatLine(0)
         break
       case RoomMsgCode.RoomMsgRoomClosed:
         closeMinimisedRoom(event.summary)
         break
       case RoomMsgCode.RoomMsgGiftBatch:
         // Each line gets its own copy, so a later change to one line cannot reach the others.
-        for (const line of event.lines) store.setRoomMerelyList(JSON.parse(JSON.stringify(line)) as RoomChatLine)
+        for (const line of event.lines) presence.keepChatLine(JSON.parse(JSON.stringify(line)) as RoomChatLine)
         break
       default:
-        if ('line' in event) store.setRoomMerelyList(event.line)
+        if ('line' in event) presence.keepChatLine(event.line)
     }
   }
 
   // While a room screen is in front this hears every message of its room: what cannot concern
-  // the home tab is turned away on the topic and the store's flags alone, before any storage
-  // read, stack walk or parse.
+  // the home tab is turned away on the topic and the room presence alone, before any storage read,
+  // stack walk or parse.
   function roomMessage(topic: string, envelope: PushEnvelope): void {
-    const store = deps.store
-    if (!store.isMinHome) return
-    const roomId = store.roomObj?.roomId
+    const presence = deps.roomPresence
+    if (!presence.minimised) return
+    const roomId = presence.room?.roomId
     if (!hasRoomId(roomId) || topic !== roomTopic(roomId as string | number)) return
     if (envelope.type !== ROOM_CHANNEL_TYPE || !isObj(envelope.msgBody)) return
     const body = envelope.msgBody as unknown as RoomChannelBody

@@ -1,4 +1,4 @@
-// The one broker client of the run (kept in the store) and the listener registry over it.
+// The one broker client of the run (kept in its store) and the listener registry over it.
 // The registry hangs a single 'message' handler on the client, parses each payload once and
 // hands the envelope to every listener, so a bad payload or a failing listener stays local.
 // In a browser the payloads are read in the broker worker (broker.worker.ts); the registry then
@@ -9,7 +9,7 @@ import { connectMqtt, offThreadLoader, payloadText, type MqttClientLike, type Qo
 import { getStorage } from '@/platform/storage'
 import { randomUuid } from '@/platform/system'
 import { TOKEN } from '@/storage-keys'
-import { useAppStore } from '@/store'
+import { useBrokerClientStore } from '@/store/broker-client'
 import { parseEnvelope, type PushEnvelope } from './codes'
 import { isPushedRead, keepDecoded } from './pushed'
 import { roomTopic } from './topics'
@@ -68,7 +68,7 @@ export function openMqttClient(): MqttClientLike {
   if (getStorage(TOKEN)) allowBrokerConnection()
   const client = connectMqtt(MQTT_IP, MQTT_OPTIONS, () => brokerAllowed.then(loadBroker))
   client.on('connect', () => console.log('mqtt connected'))
-  useAppStore().setMqttClient(client)
+  useBrokerClientStore().setClient(client)
   return client
 }
 
@@ -76,7 +76,7 @@ export function openMqttClient(): MqttClientLike {
 const loadBroker = offThreadLoader(() => new Worker(new URL('../broker.worker.ts', import.meta.url), { type: 'module' }))
 
 export function currentClient(): MqttClientLike | null {
-  return useAppStore().mqttClient ?? null
+  return useBrokerClientStore().client ?? null
 }
 
 function dispatch(topic: string, envelope: PushEnvelope | null, chars: number): void {

@@ -3,7 +3,8 @@
 // each tick, so a sign-in, a room change or a seat change shows in the next beat.
 
 import { getStoredUser } from '@/api/user'
-import { storeExtras, useAppStore } from '@/store'
+import { storeExtras } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
 import { currentClient } from './client'
 import { HEARTBEAT_TOPIC } from './topics'
 
@@ -49,7 +50,7 @@ function beat(): void {
   const client = currentClient()
   // mqtt.js would queue a beat sent while offline and flush it on reconnect: stale presence.
   if (!client?.connected) return
-  client.publish(HEARTBEAT_TOPIC, heartbeatText(user.id, useAppStore().roomObj, Date.now()), BEAT_OPTIONS, (err) => {
+  client.publish(HEARTBEAT_TOPIC, heartbeatText(user.id, useRoomPresenceStore().room, Date.now()), BEAT_OPTIONS, (err) => {
     if (err) console.warn('heartbeat: beat not delivered', err.message)
   })
 }

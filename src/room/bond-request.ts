@@ -9,7 +9,7 @@ export { CHAT_PAGE }
 
 export interface BondRequestDeps {
   overlay: RoomOverlay
-  /** The store's `fettershow`. */
+  /** The ui store's `bondRequestVisible`. */
   shown(): boolean
   setShown(value: boolean): void
   /** The latest request card (`msgObj`). */
@@ -20,9 +20,9 @@ export interface BondRequestDeps {
 const isCard = (card: BondRequestCard | Record<string, never>): card is BondRequestCard => 'consumerId' in card
 
 /**
- * Shows the popup while `fettershow` is true, with the newest card: a new request replaces the
- * one on screen. "稍后前往" (or dismissing) closes it; "立即前往" closes it and opens the chat
- * with the requester. Returns the stop of the watch.
+ * Shows the popup while `bondRequestVisible` is true, with the newest card: a new request
+ * replaces the one on screen. "稍后前往" (or dismissing) closes it; "立即前往" closes it and opens
+ * the chat with the requester. Returns the stop of the watch.
  */
 export function showBondRequests(deps: BondRequestDeps): () => void {
   let current = 0

@@ -17,7 +17,7 @@ import type { HeadlineRecord, RedPacket, RoomState } from './state'
 
 export type { Clock } from '@/utils/timers'
 export { systemClock } from '@/utils/timers'
-export { EFFECT_QUEUE_CAP, type RoomAudio, type RoomDispatchDeps, type RoomStoreLike } from './features'
+export { EFFECT_QUEUE_CAP, type RoomAudio, type RoomDispatchDeps, type RoomStores } from './features'
 export { SEAT_PICTURE_MS } from './seats/feature'
 export { GIFT_LINE_DELAY_MS } from './gifts/feature'
 export { PK_INVITE_SECONDS } from './pk/feature'

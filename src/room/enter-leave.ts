@@ -1,7 +1,7 @@
 // Moving the user between rooms. The current room lives in three places that must move
-// together: the server's check-in, the room-channel subscription and the audio login; the
-// store's `roomObj` mirrors them for the heartbeat and the floating widget. Every routine here
-// moves all three, or none, so no room is left half entered behind the user's back.
+// together: the server's check-in, the room-channel subscription and the audio login; the room
+// presence store's `room` mirrors them for the heartbeat and the floating widget. Every routine
+// here moves all three, or none, so no room is left half entered behind the user's back.
 
 import { api, type Api, type CallsOf } from '@/api'
 import { NETWORK_FALLBACK } from '@/api/failure-text'
@@ -13,7 +13,8 @@ import { subscribeTopic, unsubscribeTopic } from '@/realtime/client'
 import { roomTopic } from '@/realtime/topics'
 import { endLocalSession, LOGIN_PAGE } from '@/session/sign-out'
 import { getStoredUser, storeUser, type UserInfo } from '@/api/user'
-import { emptyRoomObj, useAppStore, type RoomObj } from '@/store'
+import { emptyPresenceRoom, useRoomPresenceStore, type PresenceRoom } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 import { endRoomAudioSession } from './audio-session'
 import { afterLeavingRecord, type Id, type MicSeat, type RoomChatLine, type RoomRecord } from './state'
@@ -31,17 +32,17 @@ export const TOAST_MS = 1000
 /** Check-out refusals after which the user leaves all the same. */
 export const LEAVE_ANYWAY_CODES: ReadonlySet<string> = new Set(['660300001', '660300002'])
 
-/** The store as these routines use it; the app store fits. */
-export interface RoomsStore {
-  readonly roomObj: RoomObj
-  setRoom(value: Partial<RoomObj>): void
-  setMinHome(value: boolean): void
-  setLoading(value: boolean): void
-  setRoomMerelyList(value: unknown): void
+/** The room presence store as these routines use it; the store itself fits. */
+export interface RoomsPresence {
+  readonly room: PresenceRoom
+  setRoom(value: Partial<PresenceRoom>): void
+  setMinimised(value: boolean): void
+  keepChatLine(value: unknown): void
 }
 
 export interface EnterLeaveDeps {
-  store(): RoomsStore
+  roomPresence(): RoomsPresence
+  ui(): { setLoading(value: boolean): void }
   calls: CallsOf<Api['index'], 'roomCheckGo' | 'roomCheckOut' | 'downMike' | 'debutLogRoom' | 'redpacketExpire' | 'homeClose'> &
     CallsOf<Api['my'], 'blockUser'> &
     CallsOf<Api['login'], 'logout'>
@@ -90,7 +91,8 @@ export function leaveAudioRoom(roomId: string): void {
 
 function defaultDeps(): EnterLeaveDeps {
   return {
-    store: () => useAppStore(),
+    roomPresence: () => useRoomPresenceStore(),
+    ui: () => useUiStore(),
     calls: {
       roomCheckGo: (p) => api.index.roomCheckGo(p),
       roomCheckOut: (p) => api.index.roomCheckOut(p),
@@ -207,7 +209,7 @@ async function checkOutOf(exit: RoomExit): Promise<ApiResponse> {
 }
 
 /** The seat a minimised record names, if any. */
-function seatOfRecord(record: RoomObj): RoomExit['seat'] {
+function seatOfRecord(record: PresenceRoom): RoomExit['seat'] {
   const value = hasId(record.mikeLocal) ? record.mikeLocal : hasId(record.serialValue) ? record.serialValue : ''
   if (!hasId(value)) return null
   const user = d().getStoredUser()
@@ -218,13 +220,13 @@ function seatOfRecord(record: RoomObj): RoomExit['seat'] {
  * Closes the room the store names (minimised or left behind) before another one opens:
  * seat, check-out, audio, channel and record. Returns the check-out's settling.
  */
-function closeCurrentRoom(record: RoomObj): Promise<void> {
-  const store = d().store()
+function closeCurrentRoom(record: PresenceRoom): Promise<void> {
+  const presence = d().roomPresence()
   const roomId = String(record.roomId)
   const exit: RoomExit = { roomId, seat: seatOfRecord(record), debutLogId: record.debutLogId }
   dropLocalRoom(roomId)
-  store.setRoom(emptyRoomObj())
-  store.setMinHome(false)
+  presence.setRoom(emptyPresenceRoom())
+  presence.setMinimised(false)
   return checkOutOf(exit).then(
     () => undefined,
     (err: unknown) => console.warn('rooms: check-out of the replaced room failed', errText(err)),
@@ -252,14 +254,14 @@ const sharedGuard = createEntryGuard()
 export async function enterVoiceRoom(roomId: Id, fields: Record<string, unknown> = {}, options: EnterOptions = {}): Promise<boolean> {
   const guard = options.guard ?? sharedGuard
   if (!take(guard)) return false
-  const store = d().store()
-  if (options.loading) store.setLoading(true)
+  const presence = d().roomPresence()
+  if (options.loading) d().ui().setLoading(true)
   let answer: ApiResponse
   try {
     answer = await d().calls.roomCheckGo({ roomId })
   } catch (err) {
     guard.armed = true
-    if (options.loading) store.setLoading(false)
+    if (options.loading) d().ui().setLoading(false)
     const text = enterFailure(err)
     if (text) (options.showError ?? d().toast)(text)
     return false
@@ -268,12 +270,12 @@ export async function enterVoiceRoom(roomId: Id, fields: Record<string, unknown>
   if (!page) {
     // Nothing opens, so the list must stay usable.
     guard.armed = true
-    if (options.loading) store.setLoading(false)
+    if (options.loading) d().ui().setLoading(false)
     return false
   }
-  const current = store.roomObj
+  const current = presence.room
   if (hasId(current?.roomId) && !sameId(current.roomId, roomId)) void closeCurrentRoom(current)
-  else if (sameId(current?.roomId, roomId)) store.setMinHome(false)
+  else if (sameId(current?.roomId, roomId)) presence.setMinimised(false)
   d().subscribe(roomTopic(roomId))
   d().open(page, { ...fields, roomId })
   // The page is left; a caller without a guard of its own must find the shared one free again.
@@ -328,9 +330,9 @@ export async function switchVoiceRoom(target: Id, ctx: SwitchContext): Promise<b
   const seat = ctx.seat && hasId(ctx.seat.serialValue) ? { ...ctx.seat } : null
   attempt('remove room listener', () => ctx.removeListener())
   dropLocalRoom(roomId)
-  const store = d().store()
-  store.setRoom(afterLeavingRecord(ctx.room))
-  store.setMinHome(false)
+  const presence = d().roomPresence()
+  presence.setRoom(afterLeavingRecord(ctx.room))
+  presence.setMinimised(false)
   patchUser({ roomID: '' })
   checkOutOf({ roomId, seat, debutLogId: ctx.room.debutLogId }).catch((err: unknown) =>
     console.warn('rooms: check-out of the room left by a switch failed', errText(err)),
@@ -361,12 +363,12 @@ function beginLeaving(ctx: LeaveContext): void {
 
 function leftRoom(ctx: LeaveContext): void {
   const roomId = String(ctx.roomId)
-  const store = d().store()
+  const presence = d().roomPresence()
   attempt('audio logout', () => d().leaveAudio(roomId))
   patchUser({ isRoom: true, roomID: '' })
   d().switchTab(HOME_TAB)
-  store.setRoom(afterLeavingRecord(ctx.room))
-  store.setMinHome(false)
+  presence.setRoom(afterLeavingRecord(ctx.room))
+  presence.setMinimised(false)
   attempt('room unsubscribe', () => d().unsubscribe(roomTopic(roomId)))
 }
 
@@ -428,7 +430,7 @@ export function closeOwnRoom(ctx: CloseOwnContext): Promise<unknown> {
     .then(
       () => {
         attempt('close accepted', () => ctx.onClosed?.())
-        d().store().setRoom(afterLeavingRecord(ctx.room))
+        d().roomPresence().setRoom(afterLeavingRecord(ctx.room))
         patchUser({ isRoom: true, roomID: '' })
       },
       (err: unknown) => {
@@ -461,8 +463,8 @@ export interface MinimiseContext {
  * The record of a minimised room. It keeps the seat in `mikeLocal`: the heartbeat reports the
  * seat the user still holds while browsing other pages.
  */
-export function minimisedRecord(ctx: MinimiseContext): Partial<RoomObj> {
-  const record: Partial<RoomObj> = {
+export function minimisedRecord(ctx: MinimiseContext): Partial<PresenceRoom> {
+  const record: Partial<PresenceRoom> = {
     avatar: ctx.room.roomCover ?? '',
     roomId: ctx.roomId,
     name: ctx.room.roomTitle ?? '',
@@ -482,13 +484,13 @@ export function minimisedRecord(ctx: MinimiseContext): Partial<RoomObj> {
 
 /** The room keeps running behind the other pages: check-in, channel, audio and stream stay. */
 export function minimizeVoiceRoom(ctx: MinimiseContext & { chatLines: readonly RoomChatLine[] }): void {
-  const store = d().store()
+  const presence = d().roomPresence()
   patchUser({ isLogOut: true })
-  store.setRoom(minimisedRecord(ctx))
-  store.setMinHome(true)
-  store.setRoomMerelyList(0)
+  presence.setRoom(minimisedRecord(ctx))
+  presence.setMinimised(true)
+  presence.keepChatLine(0)
   patchUser({ isRoom: true })
-  for (const line of ctx.chatLines) store.setRoomMerelyList(line)
+  for (const line of ctx.chatLines) presence.keepChatLine(line)
   d().switchTab(HOME_TAB)
 }
 
@@ -500,9 +502,9 @@ export interface RechargeContext extends MinimiseContext {
 /** The low-balance path: the room is minimised, then the recharge page opens over it. */
 export function goRecharge(ctx: RechargeContext): void {
   attempt('close gift panel', () => ctx.closeGiftPanel?.())
-  const store = d().store()
-  store.setRoom(minimisedRecord(ctx))
-  store.setMinHome(true)
+  const presence = d().roomPresence()
+  presence.setRoom(minimisedRecord(ctx))
+  presence.setMinimised(true)
   patchUser({ roomID: '' })
   d().open(RECHARGE_PAGE)
   attempt('close games', () => ctx.closeGames?.())
@@ -561,8 +563,8 @@ export async function blackRoom(ctx: BlockContext): Promise<boolean> {
  */
 export async function restoreVoiceRoom(guard: EntryGuard): Promise<boolean> {
   if (!take(guard)) return false
-  const store = d().store()
-  const roomId = store.roomObj?.roomId
+  const presence = d().roomPresence()
+  const roomId = presence.room?.roomId
   let answer: ApiResponse
   try {
     answer = await d().calls.roomCheckGo({ roomId })
@@ -571,7 +573,7 @@ export async function restoreVoiceRoom(guard: EntryGuard): Promise<boolean> {
     console.warn('rooms: reopening the minimised room was refused', errText(err))
     return false
   }
-  store.setMinHome(false)
+  presence.setMinimised(false)
   const page = roomPageOf(answer)
   if (!page) {
     // The widget stays up with nothing opened; waiting for its visibility to change would
@@ -591,11 +593,11 @@ export async function restoreVoiceRoom(guard: EntryGuard): Promise<boolean> {
  * subscribed behind a widget that is gone.
  */
 export async function closeMinimisedRoom(signOut: boolean | 0 | 1 = false): Promise<void> {
-  const store = d().store()
-  store.setMinHome(false)
-  const roomId = hasId(store.roomObj?.roomId) ? String(store.roomObj.roomId) : ''
+  const presence = d().roomPresence()
+  presence.setMinimised(false)
+  const roomId = hasId(presence.room?.roomId) ? String(presence.room.roomId) : ''
   dropLocalRoom(roomId)
-  store.setRoom(emptyRoomObj())
+  presence.setRoom(emptyPresenceRoom())
 
   const checkingOut = roomId
     ? d()

@@ -13,7 +13,8 @@ import { setStorage } from '@/platform/storage'
 import { addMessageListener, currentClient, onReconnect, roomTopic, unsubscribeTopic } from '@/realtime'
 import { USER_INFO } from '@/storage-keys'
 import { getStoredUser, storedUserId, type UserInfo } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { singleFlight } from '@/utils/guards'
 import { errorText } from '@/utils/object'
 import { createTimers } from '@/utils/timers'
@@ -80,7 +81,8 @@ export interface PartyRoomOptions {
 export function createPartyRoom(options: PartyRoomOptions) {
   const { state, user, chatText, prompt, scrollChat } = options
   const variant = options.variant ?? PARTY_ROOM_VARIANT
-  const store = useAppStore()
+  const ui = useUiStore()
+  const roomPresence = useRoomPresenceStore()
   const timers = createTimers()
   // An older record answer that comes after a newer one was applied is dropped. (Not the
   // latest-request guard: the first answer must show while the next request is still out,
@@ -105,14 +107,11 @@ export function createPartyRoom(options: PartyRoomOptions) {
       fn()
       return
     }
-    const stop = watch(
-      () => store.mqttClient,
-      (client) => {
-        if (!client) return
-        stop()
-        if (alive()) fn()
-      },
-    )
+    const stop = watch(currentClient, (client) => {
+      if (!client) return
+      stop()
+      if (alive()) fn()
+    })
   }
 
   function patchStoredUser(fields: Record<string, unknown>) {
@@ -155,7 +154,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
     if (record.pkRankingDTOList?.length) state.pk.pkRankingDTOList = record.pkRankingDTOList
     if (record.pkOtherRankingDTOList?.length) state.pk.pkOtherRankingDTOList = record.pkOtherRankingDTOList
     timers.later(() => {
-      if (store.isMinHome) store.setMinHome(false)
+      if (roomPresence.minimised) roomPresence.setMinimised(false)
       else if (firstRecord) {
         firstRecord = false
         state.giveMaiPerson = state.roomObj.list
@@ -242,7 +241,8 @@ export function createPartyRoom(options: PartyRoomOptions) {
       userId: myId,
       audio: roomAudio,
       open: (path, params) => open(path, params),
-      store,
+      roomPresence,
+      ui,
       takeFirstFreeSeat: () => seats.takeFirstFreeSeat(),
       leaveSeat: () => seats.leaveSeat(),
       normalizeSeatList: (list) => seats.normalizeSeatList(list),
@@ -262,7 +262,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
   const seatUi = reactive(createSeatUiState())
   const seatController = createSeatController(
     state,
-    { userId: myId, api: api.index, audio: audioSession, store, prompt, publish, reloadRoom: () => void roomInfo() },
+    { userId: myId, api: api.index, audio: audioSession, roomPresence, prompt, publish, reloadRoom: () => void roomInfo() },
     seatUi,
   )
   const popupEntries = computed(() => ownerPopupEntries(seatUi.ownerPopup))
@@ -389,15 +389,15 @@ export function createPartyRoom(options: PartyRoomOptions) {
 
   function load(query: RoomPageQuery) {
     const roomId = String(query.roomId ?? '')
-    state.isfa = isFreshEntry(roomId, store.roomObj?.roomId)
-    if (state.isfa) store.setRoomMerelyList(0)
+    state.isfa = isFreshEntry(roomId, roomPresence.room?.roomId)
+    if (state.isfa) roomPresence.keepChatLine(0)
     state.roomID = roomId
     state.permissionObj.roomId = roomId
     state.roomObj.roomId = roomId
     for (const key of ['roomBackground', 'roomCover', 'roomTitle', 'roomNotice'] as const) {
       if (query[key] !== undefined) state.roomObj[key] = query[key]
     }
-    store.setRoom({ ...query, show: false })
+    roomPresence.setRoom({ ...query, show: false })
     patchStoredUser({ roomID: roomId })
     // Opened by address, nobody has taken the room channel yet; taking it twice is harmless.
     // The entry messages wait for it, so that the user's own welcome comes back to this page.
@@ -424,7 +424,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
     entryGuard.armed = true
     // Effects queued while the page was covered belong to moments the user did not see.
     state.playSvgaList.splice(0)
-    store.setRoom({
+    roomPresence.setRoom({
       avatar: state.roomObj.roomCover ?? '',
       roomId: state.roomID,
       name: state.roomObj.roomTitle ?? '',
@@ -471,7 +471,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
         })
       }
     } else {
-      state.roomMerelyList = (store.roomMerelyList as RoomChatLine[]).slice()
+      state.roomMerelyList = (roomPresence.chatLines as RoomChatLine[]).slice()
       timers.later(scrollChat, RESTORE_SCROLL_MS)
     }
     void getunReadCount()
@@ -496,7 +496,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
     stopReconnect?.()
     stopReconnect = null
     cancelEntry?.()
-    store.setfettershow(false)
+    ui.setBondRequestVisible(false)
     dispatcher.dispose()
   }
 

@@ -3,7 +3,7 @@
 
 import { markRaw, toRaw } from 'vue'
 import type { BondRequestCard, WorldMessageText } from '@/realtime/codes'
-import type { RoomObj as StoreRoomRecord } from '@/store'
+import type { PresenceRoom as StoreRoomRecord } from '@/store/room-presence'
 import type { ContributorCard, Id, MicSeat, OpponentSeat, RankingInfo, RoomRecord, UserLink } from '@/api/room-records'
 
 export type { BondRequestCard }

@@ -11,7 +11,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { addMessageListener } from '@/realtime/client'
 import { connectAppChannels } from '@/realtime/channels'
 import { isLoginElsewhere } from '@/realtime/elsewhere'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 import { TOKEN, USER_PHONE } from '@/storage-keys'
 import { forceSignOut } from './sign-out'
@@ -99,7 +99,7 @@ function keptValue(key: string): () => void {
 }
 
 export async function completeSignIn({ via, answer, form }: CompleteSignInOptions): Promise<SignInResult> {
-  const store = useAppStore()
+  const ui = useUiStore()
   const token = tokenOf(via, answer)
   if (!token) {
     // A "success" without a token would leave a session that every later call refuses.
@@ -114,7 +114,7 @@ export async function completeSignIn({ via, answer, form }: CompleteSignInOption
   if (form && via !== 'oneClick') setStorage(USER_PHONE, userPhoneOf(form))
 
   const showsLoading = via !== 'oneClick'
-  if (showsLoading) store.setLoading(true)
+  if (showsLoading) ui.setLoading(true)
   let user: UserInfo
   try {
     const personal = await api.my.getPersonal()
@@ -122,7 +122,7 @@ export async function completeSignIn({ via, answer, form }: CompleteSignInOption
     user = personal.data
   } catch (err) {
     // The answer hook clears the flag only for answers that arrived; keep the screen usable.
-    if (showsLoading) store.setLoading(false)
+    if (showsLoading) ui.setLoading(false)
     if (isSessionEnded(err)) return { ok: false, msg: '', sessionEnded: true }
     for (const put of restore) put()
     return { ok: false, msg: failureText(err), sessionEnded: false }
@@ -134,7 +134,7 @@ export async function completeSignIn({ via, answer, form }: CompleteSignInOption
     } catch (err) {
       console.warn('sign-in: messaging logout failed', err)
     }
-    store.setIsqiehao(true)
+    ui.setMessageTabStale(true)
   }
   connectAppChannels({ user, keepPublicChannel: via === 'accountSwitch' })
   if (FORM_SIGN_INS.includes(via)) addLoginElsewhereListener()

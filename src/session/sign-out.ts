@@ -15,7 +15,7 @@ import { removeStorage } from '@/platform/storage'
 import { currentClient, unsubscribeTopic } from '@/realtime/client'
 import { stopHeartbeat } from '@/realtime/heartbeat'
 import { PUBLIC_TOPIC, personalTopic, roomTopic } from '@/realtime/topics'
-import { emptyRoomObj, useAppStore } from '@/store'
+import { emptyPresenceRoom, useRoomPresenceStore } from '@/store/room-presence'
 import { familyNameKey, TOKEN, USER_INFO } from '@/storage-keys'
 import { getStoredUser } from '@/api/user'
 
@@ -50,8 +50,8 @@ export function registerRoomAudioEnd(end: RoomAudioEnd | null): void {
  * widget nor the heartbeat names the room any more.
  */
 export function endRoomSession(): void {
-  const store = useAppStore()
-  const roomId = store.roomObj?.roomId
+  const roomPresence = useRoomPresenceStore()
+  const roomId = roomPresence.room?.roomId
   const inRoom = roomId !== undefined && roomId !== null && roomId !== ''
   const end = roomAudioEnd
   if (end) attempt('room audio', () => end(inRoom ? String(roomId) : ''))
@@ -59,8 +59,8 @@ export function endRoomSession(): void {
     attempt('messaging room leave', () => getImEngine().leaveRoom(String(roomId)))
     attempt('room unsubscribe', () => unsubscribeTopic(roomTopic(roomId)))
   }
-  store.setRoom(emptyRoomObj())
-  store.setMinHome(false)
+  roomPresence.setRoom(emptyPresenceRoom())
+  roomPresence.setMinimised(false)
 }
 
 /** Removes what makes a session: the token and the user record, with what the user kept beside them. */

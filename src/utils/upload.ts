@@ -6,7 +6,7 @@ import { showLoading, hideLoading } from '@/platform/runtime'
 import { uploadFile } from '@/platform/upload'
 import { getStorage } from '@/platform/storage'
 import { TOKEN } from '@/storage-keys'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 
 /** What "/user/upload" answers; readers take the field their caller names. */
 export interface UploadAnswer {
@@ -84,7 +84,7 @@ export async function uploadImg(mode: number, path?: string): Promise<unknown> {
   if (mode === 2) {
     const picked = await chooseImage({ count: 9, sourceType: ['album'] })
     showLoading('上传中')
-    const store = useAppStore()
+    const ui = useUiStore()
     const list: { path: string }[] = []
     try {
       await new Promise<void>((resolve, reject) => {
@@ -92,14 +92,14 @@ export async function uploadImg(mode: number, path?: string): Promise<unknown> {
         for (const filePath of picked.tempFilePaths) {
           uploadToServer({ filePath, route: 'img' }).then(
             (answer) => {
-              store.setLoading(false)
+              ui.setLoading(false)
               if (answer.code !== 200) return reject(new UploadRefused(answer))
               list.push({ path: answer.data?.url ?? '' })
               stored += 1
               if (stored === picked.tempFilePaths.length) resolve()
             },
             (err: unknown) => {
-              store.setLoading(false)
+              ui.setLoading(false)
               reject(err)
             },
           )

@@ -10,7 +10,7 @@ const fakes = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }))
 
-vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
+vi.mock('@/store/ui', () => ({ useUiStore: () => fakes.store }))
 vi.mock('@/platform/runtime', () => ({
   modal: fakes.modal,
   relaunch: fakes.relaunch,
@@ -265,8 +265,8 @@ describe('no usable answer', () => {
 
 describe('without an active store', () => {
   it('still settles the call', async () => {
-    const store = await import('@/store')
-    vi.spyOn(store, 'useAppStore').mockImplementation(() => {
+    const store = await import('@/store/ui')
+    vi.spyOn(store, 'useUiStore').mockImplementation(() => {
       throw new Error('getActivePinia() was called but there was no active Pinia')
     })
     await expect(http.get('/user/info')).resolves.toMatchObject({ code: 200 })

@@ -70,22 +70,22 @@ describe('installStartup', () => {
     const startup = await import('@/app/startup')
     const runtime = await import('@/platform/runtime')
     const permission = await import('@/platform/permission')
-    const { useAppStore } = await import('@/store')
+    const { useUiStore } = await import('@/store/ui')
     runtime.startRuntime((await import('@/app-config')).appConfig)
     startup.installStartup()
     runtime.startApp()
     const seen: unknown[] = []
-    const store = useAppStore()
+    const ui = useUiStore()
     // The app's listener comes once its code is here; a second one sees the notice it shows.
     await vi.waitFor(() => {
       seen.length = 0
       permission.setPermissionOverride({ 'android.permission.RECORD_AUDIO': 1 })
-      const stop = permission.onPermissionRequest({ onRequest: () => seen.push({ ...store.$state }), onComplete: () => {} })
+      const stop = permission.onPermissionRequest({ onRequest: () => seen.push({ ...ui.permissionNotice }), onComplete: () => {} })
       void permission.requestAndroidPermission('android.permission.RECORD_AUDIO')
       stop()
-      expect(seen).toEqual([expect.objectContaining({ quanxian: true, quanxiantitle: '麦克风权限申请说明：' })])
+      expect(seen).toEqual([expect.objectContaining({ visible: true, title: '麦克风权限申请说明：' })])
     })
-    expect(store.quanxian).toBe(false)
+    expect(ui.permissionNotice.visible).toBe(false)
     permission.setPermissionOverride(null)
     runtime.stopRuntime()
     runtime.resetAppHooks()

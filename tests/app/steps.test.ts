@@ -56,8 +56,6 @@ function harness(opts: { storage?: Record<string, unknown>; info?: Partial<Syste
     closeSplash: vi.fn(),
     keepScreenOn: vi.fn(),
     hasMqttClient: () => client,
-    publicClient: () => '',
-    setPublicClient: vi.fn(),
     watchPermissionNotice: vi.fn(),
     connectAppChannels: vi.fn(() => {
       client = true
@@ -246,12 +244,6 @@ describe('show', () => {
     h.startup.show()
     h.startup.show()
     expect(h.deps.connectAppChannels).toHaveBeenCalledTimes(1)
-  })
-
-  it('calls setPublicClient while publicClient is empty', () => {
-    const h = harness()
-    h.startup.show()
-    expect(h.deps.setPublicClient).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -5,7 +5,7 @@ import { effectScope, nextTick } from 'vue'
 import { useWidgetPlaces } from '@/app/widgets'
 import { actionSheetState } from '@/platform/runtime/ui'
 import { stackPages } from '@/platform/runtime/navigation'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
 
 function places() {
   return effectScope().run(() => useWidgetPlaces())!
@@ -22,10 +22,10 @@ describe('app-wide widgets', () => {
   it('places the minimised-room widget from the first minimised room on, and keeps it', async () => {
     const p = places()
     expect(p.minHome.value).toBe(false)
-    useAppStore().setRoom({ show: true, roomId: '20001' })
+    useRoomPresenceStore().setRoom({ show: true, roomId: '20001' })
     // The entry reads the store once its code is here.
     await vi.waitFor(() => expect(p.minHome.value).toBe(true))
-    useAppStore().setRoom({ show: false })
+    useRoomPresenceStore().setRoom({ show: false })
     await nextTick()
     expect(p.minHome.value).toBe(true)
   })

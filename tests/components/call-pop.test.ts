@@ -10,7 +10,9 @@ import { stackPages } from '@/platform/runtime/navigation'
 import { clearStorage, setStorage } from '@/platform/storage'
 import { resetMessageListeners } from '@/realtime/client'
 import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useCallBannerStore } from '@/store/call-banner'
+import { useBrokerClientStore } from '@/store/broker-client'
 import { FakeClient } from '../realtime/fake-client'
 
 const ME = 10001
@@ -33,37 +35,37 @@ describe('the countdown', () => {
   afterEach(() => vi.useRealTimers())
 
   function feed() {
-    const store = useAppStore()
-    const listen = createCallPopListener(store)
-    return { store, deliver: (topic: string, env: { type: number; msgBody: unknown }) => listen(topic, env) }
+    const callBanner = useCallBannerStore()
+    const listen = createCallPopListener(callBanner)
+    return { callBanner, deliver: (topic: string, env: { type: number; msgBody: unknown }) => listen(topic, env) }
   }
 
   it('shows 10, reaches 0 after ten seconds and hides at the eleventh', () => {
     signIn(1)
-    const { store, deliver } = feed()
+    const { callBanner, deliver } = feed()
     deliver(personal, recommend(20002, '星河K歌房'))
-    expect(store.isCall).toBe(true)
-    expect(store.countdown).toBe(10)
+    expect(callBanner.visible).toBe(true)
+    expect(callBanner.countdown).toBe(10)
     vi.advanceTimersByTime(10_000)
-    expect(store.countdown).toBe(0)
-    expect(store.isCall).toBe(true)
+    expect(callBanner.countdown).toBe(0)
+    expect(callBanner.visible).toBe(true)
     vi.advanceTimersByTime(1_000)
-    expect(store.isCall).toBe(false)
-    expect(store.countdown).toBe(10)
-    expect(store.countdownNll).toBeNull()
+    expect(callBanner.visible).toBe(false)
+    expect(callBanner.countdown).toBe(10)
+    expect(callBanner.countdownTimer).toBeNull()
   })
 
   it('a second recommendation three seconds later starts again at 10 with the new room, one timer only', () => {
     signIn(1)
-    const { store, deliver } = feed()
+    const { callBanner, deliver } = feed()
     deliver(personal, recommend(20002, '星河K歌房'))
     vi.advanceTimersByTime(3_000)
-    expect(store.countdown).toBe(7)
+    expect(callBanner.countdown).toBe(7)
     deliver(personal, recommend(20003, '小鹿的直播间'))
-    expect(store.countdown).toBe(10)
-    expect(store.callRoomObj.roomTitle).toBe('小鹿的直播间')
+    expect(callBanner.countdown).toBe(10)
+    expect(callBanner.room.roomTitle).toBe('小鹿的直播间')
     vi.advanceTimersByTime(1_000)
-    expect(store.countdown).toBe(9)
+    expect(callBanner.countdown).toBe(9)
     expect(vi.getTimerCount()).toBe(1)
   })
 
@@ -73,9 +75,9 @@ describe('the countdown', () => {
     ['another message type', 1, personal, 3],
   ])('%s shows nothing', (_name, status, topic, type) => {
     signIn(status)
-    const { store, deliver } = feed()
+    const { callBanner, deliver } = feed()
     deliver(topic, { ...recommend(20002, 'x'), type })
-    expect(store.isCall).toBe(false)
+    expect(callBanner.visible).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -88,7 +90,7 @@ describe('the banner', () => {
     setActivePinia(createPinia())
     clearStorage()
     client = new FakeClient()
-    useAppStore().mqttClient = client.asClient()
+    useBrokerClientStore().client = client.asClient()
     stackPages.value = [{ id: 1, route: 'pages/index/home', query: {}, isTab: true }]
     deps = fakeEnterLeaveDeps(() => ({ id: ME }))
     setEnterLeaveDeps(deps)
@@ -103,7 +105,7 @@ describe('the banner', () => {
 
   it('shows the pushed room on a tab page and enters it once for two taps, leaving a minimised room first', async () => {
     signIn(1)
-    useAppStore().setRoom({ show: true, roomId: 20001, name: 'a', avatar: '', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: '' })
+    useRoomPresenceStore().setRoom({ show: true, roomId: 20001, name: 'a', avatar: '', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: '' })
     const banner = mount(CallPop)
     client.deliver(personal, recommend(20002, '星河K歌房'))
     await nextTick()
@@ -126,7 +128,7 @@ describe('the banner', () => {
     const banner = mount(CallPop)
     client.deliver(personal, recommend(20002, '星河K歌房'))
     await nextTick()
-    expect(useAppStore().isCall).toBe(true)
+    expect(useCallBannerStore().visible).toBe(true)
     expect(banner.find('[data-testid="call-pop"]').exists()).toBe(false)
     banner.unmount()
   })
@@ -136,13 +138,13 @@ describe('the recommendation listener', () => {
   it('turns room and other messages away before it reads the stored user, and reads it for a recommendation', () => {
     setActivePinia(createPinia())
     const user = vi.fn(() => ({ id: ME, acceptSystemMsgStatus: 1 }))
-    const listen = createCallPopListener(useAppStore(), undefined, user)
+    const listen = createCallPopListener(useCallBannerStore(), undefined, user)
     for (let i = 0; i < 20; i++) listen('call_message_room_app/20001', { type: 6, msgBody: { roomId: 20001 } })
     listen(personal, { type: 1, msgBody: {} })
     listen('call_message_pub_app', recommend(20002, '公共频道'))
     expect(user).not.toHaveBeenCalled()
     listen(personal, recommend(20002, '星河K歌房'))
     expect(user).toHaveBeenCalledTimes(1)
-    expect(useAppStore().isCall).toBe(true)
+    expect(useCallBannerStore().visible).toBe(true)
   })
 })

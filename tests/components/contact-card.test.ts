@@ -7,7 +7,7 @@ const runtime = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn() }))
 vi.mock('@/platform/clipboard', () => clipboard)
 vi.mock('@/platform/runtime', () => runtime)
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
-vi.mock('@/store', () => ({ useAppStore: () => ({ quanxian: false, quanxiantitle: '', quanxiantext: '' }) }))
+vi.mock('@/store/ui', () => ({ useUiStore: () => ({ permissionNotice: { visible: false, title: '', text: '' } }) }))
 
 import ContactCard from '@/components/contact-card.vue'
 

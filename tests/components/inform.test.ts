@@ -6,8 +6,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import Inform from '@/components/inform.vue'
 import { setStorage, clearStorage } from '@/platform/storage'
 import { resetMessageListeners } from '@/realtime/client'
-import { useAppStore } from '@/store'
 import { FakeClient } from '../realtime/fake-client'
+import { useBrokerClientStore } from '@/store/broker-client'
 
 const refresh = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/realtime/badge', async (importOriginal) => ({
@@ -22,7 +22,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   client = new FakeClient()
-  useAppStore().mqttClient = client.asClient()
+  useBrokerClientStore().client = client.asClient()
   clearStorage()
   refresh.mockClear()
 })

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 
 vi.mock('@/platform/mqtt', () => ({ connectMqtt: vi.fn() }))
-const { useAppStore } = await import('@/store')
+const { useUiStore } = await import('@/store/ui')
 const Loading = (await import('@/components/loading.vue')).default
 
 describe('loading overlay', () => {
@@ -15,20 +15,20 @@ describe('loading overlay', () => {
   })
 
   it('follows the store flag alone, whatever the page passes', async () => {
-    const store = useAppStore()
+    const ui = useUiStore()
     const overlay = mount(Loading, { props: { loading: true } })
     expect(overlay.find('.loading-layer').exists()).toBe(false)
-    store.setLoading(true)
+    ui.setLoading(true)
     await nextTick()
     expect(overlay.find('.loading-layer').exists()).toBe(true)
     expect(overlay.text()).toContain('加载中...')
-    store.setLoading(false)
+    ui.setLoading(false)
     await nextTick()
     expect(overlay.find('.loading-layer').exists()).toBe(false)
   })
 
   it('keeps taps from reaching the page beneath', async () => {
-    useAppStore().setLoading(true)
+    useUiStore().setLoading(true)
     const onPageClick = vi.fn()
     const wrapper = mount({ components: { Loading }, template: '<div @click="tap"><Loading /></div>', methods: { tap: onPageClick } })
     await wrapper.find('.loading-layer').trigger('click')

@@ -9,7 +9,7 @@ import { MIN_HOME_START, TAP_SLOP_PX, createDrag, minHomeAllowedOn } from '@/com
 import { stackPages } from '@/platform/runtime/navigation'
 import type { PageInstance } from '@/platform/runtime'
 import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
 
 const page = (id: number, route: string): PageInstance => ({ id, route, query: {}, isTab: route === 'pages/index/home' })
 
@@ -21,8 +21,8 @@ function fakeDeps(): EnterLeaveDeps {
 }
 
 function minimise() {
-  useAppStore().setRoom({ show: true, roomId: '20001', name: '午夜电台·陪你聊天', avatar: 'cover.png', mikeLocal: 3, debutLogId: '', serialId: '', serialStatus: 0 })
-  useAppStore().setMinHome(true)
+  useRoomPresenceStore().setRoom({ show: true, roomId: '20001', name: '午夜电台·陪你聊天', avatar: 'cover.png', mikeLocal: 3, debutLogId: '', serialId: '', serialStatus: 0 })
+  useRoomPresenceStore().setMinimised(true)
 }
 
 async function tap(el: ReturnType<VueWrapper['find']>, bubble: ReturnType<VueWrapper['find']>) {
@@ -141,7 +141,7 @@ describe('back into the room, or out of it', () => {
     expect(deps.calls.roomCheckOut).toHaveBeenCalledWith({ roomId: '20001' })
     expect(deps.unsubscribe).toHaveBeenCalledWith('call_message_room_app/20001')
     expect(wrapper.find('[data-testid="min-home"]').exists()).toBe(false)
-    expect(useAppStore().isMinHome).toBe(false)
+    expect(useRoomPresenceStore().minimised).toBe(false)
   })
 
   it('an answer that opens nothing lets the user tap again', async () => {

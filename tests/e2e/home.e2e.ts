@@ -1,6 +1,6 @@
 // Home tab roads: the room lists under their labels (paging, pull-down, entering both kinds of
-// room), a quick label switch, the announcement banner, the pushed family invitation and the
-// sign-in elsewhere, and the entry page without network.
+// room), a quick label switch, the announcement banner, the pushed family invitation, the pushed
+// bond request, the sign-in elsewhere, and the entry page without network.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -217,6 +217,36 @@ describe('home tab', () => {
       await page.getByText('您的账号已在其他设备登录！').waitFor({ timeout: 5_000 })
       expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
       await expect.poll(() => visibleRoutes(page), { timeout: 5_000 }).toEqual(['pages/login/index'])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('shows a pushed bond request over the tab: 稍后前往 closes it, 立即前往 opens the chat with the requester', async () => {
+    const { page, context } = await signedInPhone()
+    try {
+      const request = (linkName: string) => ({
+        type: 1,
+        msgBody: {
+          msgId: 10002,
+          msgType: 6,
+          userName: '小鹿乱撞',
+          msg: JSON.stringify({ consumerId: 10002, consumerName: '小鹿乱撞', consumerPic: `${stack.url}/static/pic/avatar-2.svg`, linkName, linkKey: 1 }),
+        },
+      })
+      const popup = page.locator('.bond-request')
+      await pushUntilShown(PERSONAL, request('挚友'), popup)
+      expect((await popup.innerText()).replace(/\s+/g, '')).toContain('小鹿乱撞申请与你建立挚友羁绊关系~')
+      await page.getByRole('button', { name: '稍后前往' }).click()
+      await popup.waitFor({ state: 'hidden', timeout: 3_000 })
+
+      await stack.control.push(PERSONAL, request('知己'))
+      await expect.poll(async () => ((await popup.isVisible()) ? (await popup.innerText()).replace(/\s+/g, '') : '')).toContain('知己')
+      await settled(page, '.van-overlay, .bond-popup')
+      await shot(page, 'home-bond-request')
+      await page.getByRole('button', { name: '立即前往' }).click()
+      await expect.poll(() => visibleRoutes(page), { timeout: 5_000 }).toEqual(['pages/message/chat'])
+      expect(await page.locator('.bond-request').isVisible()).toBe(false)
     } finally {
       await context.close()
     }

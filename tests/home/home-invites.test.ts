@@ -5,9 +5,9 @@ import { createHomeInvites, type HomeInvitesDeps } from '@/home/home-invites'
 function setup(answer: () => Promise<ApiResponse | undefined> = () => Promise.resolve({ code: 200, msg: '操作成功', data: null })) {
   const flags: string[] = []
   const deps = {
-    store: {
-      setshowInvite: (v: boolean) => void flags.push(`invite:${v}`),
-      setfettershow: (v: boolean) => void flags.push(`bond:${v}`),
+    ui: {
+      setFamilyInviteVisible: (v: boolean) => void flags.push(`invite:${v}`),
+      setBondRequestVisible: (v: boolean) => void flags.push(`bond:${v}`),
     },
     joinInvite: vi.fn(answer),
     reloadUser: vi.fn(() => Promise.resolve()),

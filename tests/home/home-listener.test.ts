@@ -3,7 +3,7 @@ import { createHomeListener, loadRoomReader, type HomeListenerDeps } from '@/hom
 import { packPayload } from '@/platform/zlib'
 import type { PushEnvelope } from '@/realtime/codes'
 import type { UserInfo } from '@/api/user'
-import { ROOM_MERELY_LIMIT, emptyRoomObj, type RoomObj } from '@/store'
+import { CHAT_LINES_LIMIT, emptyPresenceRoom, type PresenceRoom } from '@/store/room-presence'
 
 const ME = 10001
 const PERSONAL = `chat_list_pub_service_app/${ME}`
@@ -12,28 +12,28 @@ const DEVICE = 'device-here'
 
 function fakeStore() {
   const store = {
-    roomObj: emptyRoomObj() as RoomObj,
-    isMinHome: false,
-    roomMerelyList: [] as unknown[],
-    showInvite: false,
-    fettershow: false,
+    room: emptyPresenceRoom() as PresenceRoom,
+    minimised: false,
+    chatLines: [] as unknown[],
+    familyInviteVisible: false,
+    bondRequestVisible: false,
     flagChanges: [] as string[],
-    setRoom(value: Partial<RoomObj>) {
-      store.roomObj = value as RoomObj
+    setRoom(value: Partial<PresenceRoom>) {
+      store.room = value as PresenceRoom
     },
-    setRoomMerelyList(value: unknown) {
-      if (value === 0) store.roomMerelyList = []
+    keepChatLine(value: unknown) {
+      if (value === 0) store.chatLines = []
       else {
-        if (store.roomMerelyList.length >= ROOM_MERELY_LIMIT) store.roomMerelyList.shift()
-        store.roomMerelyList.push(value)
+        if (store.chatLines.length >= CHAT_LINES_LIMIT) store.chatLines.shift()
+        store.chatLines.push(value)
       }
     },
-    setshowInvite(value: boolean) {
-      store.showInvite = value
+    setFamilyInviteVisible(value: boolean) {
+      store.familyInviteVisible = value
       store.flagChanges.push(`invite:${value}`)
     },
-    setfettershow(value: boolean) {
-      store.fettershow = value
+    setBondRequestVisible(value: boolean) {
+      store.bondRequestVisible = value
       store.flagChanges.push(`bond:${value}`)
     },
   }
@@ -44,7 +44,8 @@ function setup(user: Partial<UserInfo> | null = { id: ME, acceptSystemMsgStatus:
   const store = fakeStore()
   let stored: UserInfo | null = user ? ({ ...user } as UserInfo) : null
   const deps = {
-    store,
+    roomPresence: store,
+    ui: store,
     getStoredUser: () => stored,
     storeUser: vi.fn((u: UserInfo) => {
       stored = u
@@ -69,8 +70,8 @@ function setup(user: Partial<UserInfo> | null = { id: ME, acceptSystemMsgStatus:
 beforeAll(() => loadRoomReader())
 
 function minimise(store: ReturnType<typeof fakeStore>) {
-  store.isMinHome = true
-  store.roomObj = { ...emptyRoomObj(), show: true, roomId: 20001, name: '午夜电台', avatar: 'cover.png', debutLogId: 77, userId: 10009 }
+  store.minimised = true
+  store.room = { ...emptyPresenceRoom(), show: true, roomId: 20001, name: '午夜电台', avatar: 'cover.png', debutLogId: 77, userId: 10009 }
 }
 
 const roomMsg = (extendedData: unknown, message: unknown, roomId: unknown = 20001): PushEnvelope => ({
@@ -96,7 +97,7 @@ describe('home listener: personal channel', () => {
   ])('a family invitation with acceptSystemMsgStatus %s opens the popup: %s', (accept, opens) => {
     const { store, deps, send } = setup({ id: ME, acceptSystemMsgStatus: accept })
     send(PERSONAL, { type: 3, msgBody: { inviteId: 9, guildName: '星河', contractProportion: 60 } })
-    expect(store.showInvite).toBe(opens)
+    expect(store.familyInviteVisible).toBe(opens)
     expect(deps.onGuildInvite).toHaveBeenCalledTimes(opens ? 1 : 0)
   })
 
@@ -115,16 +116,16 @@ describe('home listener: personal channel', () => {
       msgBody: { msgType: 6, msg: JSON.stringify({ consumerId, consumerName: '小鹿', consumerPic: 'p.png', linkName: '知己' }) },
     })
     send(PERSONAL, request(ME))
-    expect(store.fettershow).toBe(false)
+    expect(store.bondRequestVisible).toBe(false)
     send(PERSONAL, request(10002))
-    expect(store.fettershow).toBe(true)
+    expect(store.bondRequestVisible).toBe(true)
     expect(deps.onBondRequest).toHaveBeenCalledWith(expect.objectContaining({ consumerId: 10002, linkName: '知己' }))
   })
 
   it('ignores a bond request whose card does not parse', () => {
     const { store, send } = setup()
     send(PERSONAL, { type: 1, msgBody: { msgType: 6, msg: '{oops' } })
-    expect(store.fettershow).toBe(false)
+    expect(store.bondRequestVisible).toBe(false)
   })
 
   it.each([
@@ -150,12 +151,12 @@ describe('home listener: a minimised room’s messages before the room protocol 
     vi.resetModules()
     const fresh = await import('@/home/home-listener')
     const store = fakeStore()
-    const listener = fresh.createHomeListener({ ...setup().deps, store })
+    const listener = fresh.createHomeListener({ ...setup().deps, roomPresence: store, ui: store })
     minimise(store)
     for (let n = 1; n <= 3; n++) listener(ROOM, chatLine(n))
-    expect(store.roomMerelyList).toEqual([])
+    expect(store.chatLines).toEqual([])
     await fresh.loadRoomReader()
-    expect(store.roomMerelyList.map((line) => (line as { message: string }).message)).toEqual(['line 1', 'line 2', 'line 3'])
+    expect(store.chatLines.map((line) => (line as { message: string }).message)).toEqual(['line 1', 'line 2', 'line 3'])
   })
 })
 
@@ -164,10 +165,10 @@ describe('home listener: minimised room', () => {
     const { store, send } = setup()
     minimise(store)
     for (let n = 1; n <= 35; n++) send(ROOM, chatLine(n))
-    expect(store.roomMerelyList).toHaveLength(30)
-    expect((store.roomMerelyList[0] as { message: string }).message).toBe('line 6')
-    expect((store.roomMerelyList[29] as { message: string }).message).toBe('line 35')
-    expect((store.roomMerelyList[0] as { sysUserAttribute: { bubbles: unknown } }).sysUserAttribute.bubbles).toEqual({ qpColor: '#fff' })
+    expect(store.chatLines).toHaveLength(30)
+    expect((store.chatLines[0] as { message: string }).message).toBe('line 6')
+    expect((store.chatLines[29] as { message: string }).message).toBe('line 35')
+    expect((store.chatLines[0] as { sysUserAttribute: { bubbles: unknown } }).sysUserAttribute.bubbles).toEqual({ qpColor: '#fff' })
   })
 
   it('unwraps javaObject cards and keeps red-packet lines', () => {
@@ -175,7 +176,7 @@ describe('home listener: minimised room', () => {
     minimise(store)
     send(ROOM, roomMsg({ type: 301, javaObject: { type: 301, nickName: '包装' } }, 'pic.png'))
     send(ROOM, roomMsg({ type: 100, nickName: '红包' }, '抢完了'))
-    expect(store.roomMerelyList).toEqual([
+    expect(store.chatLines).toEqual([
       { type: 301, nickName: '包装', message: 'pic.png' },
       { type: 100, nickName: '红包', message: '抢完了' },
     ])
@@ -186,7 +187,7 @@ describe('home listener: minimised room', () => {
     minimise(store)
     const elements = [{ userName: 'a' }, { userName: 'b' }, { userName: 'c' }]
     send(ROOM, roomMsg({ type: 204, nickName: '送礼人', sysUserAttribute: { head: 'h' } }, JSON.stringify(elements)))
-    const lines = store.roomMerelyList as Array<{ type: number; message: unknown; sysUserAttribute: { head: string } }>
+    const lines = store.chatLines as Array<{ type: number; message: unknown; sysUserAttribute: { head: string } }>
     expect(lines.map((l) => [l.type, l.message])).toEqual(elements.map((e) => [204, e]))
     lines[0].sysUserAttribute.head = 'changed'
     expect(lines[1].sysUserAttribute.head).toBe('h')
@@ -197,13 +198,13 @@ describe('home listener: minimised room', () => {
     minimise(store)
     send(ROOM, chatLine(1))
     send(ROOM, roomMsg({ type: 99, nickName: 'x' }, '欢迎x来到房间'))
-    expect(store.roomMerelyList).toHaveLength(1)
+    expect(store.chatLines).toHaveLength(1)
     send(ROOM, roomMsg({ type: 162 }, ''))
-    expect(store.roomMerelyList).toEqual([])
+    expect(store.chatLines).toEqual([])
   })
 
   it.each([
-    ['the room is not minimised', (s: ReturnType<typeof fakeStore>) => (s.isMinHome = false), chatLine(1)],
+    ['the room is not minimised', (s: ReturnType<typeof fakeStore>) => (s.minimised = false), chatLine(1)],
     ['the body names another room', () => undefined, roomMsg({ type: 201 }, 'x', 20002)],
     ['the envelope is not a room message', () => undefined, { type: 7, msgBody: { roomId: 20001, extendedData: '{"type":201}' } }],
   ])('changes nothing when %s', (_what, tweak, envelope) => {
@@ -211,7 +212,7 @@ describe('home listener: minimised room', () => {
     minimise(store)
     tweak(store)
     send(ROOM, envelope as PushEnvelope)
-    expect(store.roomMerelyList).toEqual([])
+    expect(store.chatLines).toEqual([])
   })
 
   it('closes the minimised room on 153 and opens the live-ended page with the room’s record', () => {
@@ -225,7 +226,7 @@ describe('home listener: minimised room', () => {
     expect(deps.leaveImRoom).toHaveBeenCalledWith('20001')
     expect(deps.unsubscribe).toHaveBeenCalledWith(ROOM)
     expect(stored()).toMatchObject({ isRoom: true, roomID: '' })
-    expect(store.roomObj).toEqual({ avatar: 'cover.png', roomId: '', name: '午夜电台', show: false, debutLogId: 77, userId: 10009, mikeLocal: '' })
+    expect(store.room).toEqual({ avatar: 'cover.png', roomId: '', name: '午夜电台', show: false, debutLogId: 77, userId: 10009, mikeLocal: '' })
     expect(deps.open).toHaveBeenCalledWith('pages/index/closeRoom', {
       closeProhibitRoom: 0,
       debutIncome: 120,
@@ -237,16 +238,16 @@ describe('home listener: minimised room', () => {
       roomId: '20001',
     })
     // The chat stays for the record; later messages of the room no longer match.
-    expect(store.roomMerelyList).toHaveLength(1)
+    expect(store.chatLines).toHaveLength(1)
     send(ROOM, chatLine(2))
-    expect(store.roomMerelyList).toHaveLength(1)
+    expect(store.chatLines).toHaveLength(1)
   })
 
   it('leaves the minimised room as it was when the closing payload does not unpack', () => {
     const { store, deps, send } = setup()
     minimise(store)
     send(ROOM, roomMsg({ type: 153 }, 'not-base64-zlib'))
-    expect(store.roomObj.roomId).toBe(20001)
+    expect(store.room.roomId).toBe(20001)
     expect(deps.open).not.toHaveBeenCalled()
   })
 
@@ -257,7 +258,7 @@ describe('home listener: minimised room', () => {
       minimise(store)
       send(ROOM, chatLine(1))
       send(ROOM, roomMsg({ type: 153 }, packPayload({ closeProhibitRoom: 0, debutRoom: {} })))
-      expect(store.roomMerelyList).toEqual([])
+      expect(store.chatLines).toEqual([])
       expect(deps.open).not.toHaveBeenCalled()
     },
   )
@@ -293,7 +294,7 @@ describe('home listener: messages that cannot concern it', () => {
     const { envelope, reads } = countedRoomMsg(code)
     for (let i = 0; i < 50; i++) listener(topic, envelope)
     expect([user.mock.calls.length, stack.mock.calls.length, reads.n]).toEqual([0, 0, 0])
-    expect(store.roomMerelyList).toEqual([])
+    expect(store.chatLines).toEqual([])
   })
 
   it('reads only the code of a minimised room’s message it does not keep, and walks no stack for it', () => {
@@ -304,7 +305,7 @@ describe('home listener: messages that cannot concern it', () => {
     const { envelope, reads } = countedRoomMsg(99)
     listener(ROOM, envelope)
     expect([user.mock.calls.length, stack.mock.calls.length, reads.n]).toEqual([0, 0, 1])
-    expect(store.roomMerelyList).toEqual([])
+    expect(store.chatLines).toEqual([])
   })
 })
 

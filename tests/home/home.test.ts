@@ -3,7 +3,7 @@ import { computed } from 'vue'
 import type { ApiResponse } from '@/api'
 import { createHome, type HomeApi, type HomeDeps, type RoomCard } from '@/home/home'
 import { enterVoiceRoom, setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
-import { emptyRoomObj, type RoomObj } from '@/store'
+import { emptyPresenceRoom, type PresenceRoom } from '@/store/room-presence'
 import { systemClock } from '@/utils/timers'
 
 type Pending = { arg: unknown; resolve(a: Partial<ApiResponse>): void; reject(e: unknown): void }
@@ -74,15 +74,15 @@ function setup(options: { user?: Record<string, unknown> | null; roomId?: string
     isSessionEnded: (err: unknown) => (err as { sessionEnded?: boolean })?.sessionEnded === true,
   } satisfies HomeDeps
   // The shared enter-room routine runs for real, over the same fakes.
-  const store = {
-    roomObj: { ...emptyRoomObj(), roomId: options.roomId ?? '' } as RoomObj,
-    setRoom: vi.fn((value: Partial<RoomObj>) => void (store.roomObj = value as RoomObj)),
-    setMinHome: vi.fn(),
-    setLoading: deps.setLoading,
-    setRoomMerelyList: vi.fn(),
+  const presence = {
+    room: { ...emptyPresenceRoom(), roomId: options.roomId ?? '' } as PresenceRoom,
+    setRoom: vi.fn((value: Partial<PresenceRoom>) => void (presence.room = value as PresenceRoom)),
+    setMinimised: vi.fn(),
+    keepChatLine: vi.fn(),
   }
   const rooms = {
-    store: () => store,
+    roomPresence: () => presence,
+    ui: () => ({ setLoading: deps.setLoading }),
     calls: {
       roomCheckGo: fake.api.roomCheckGo,
       roomCheckOut: vi.fn(() => Promise.resolve({ code: 200, msg: '', data: null })),

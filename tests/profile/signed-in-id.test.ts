@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFetch, jsonResponse } from '../api/fake-fetch'
 
-vi.mock('@/store', () => ({ useAppStore: () => ({ setLoading() {} }) }))
+vi.mock('@/store/ui', () => ({ useUiStore: () => ({ setLoading() {} }) }))
 vi.mock('@/session/sign-out', () => ({ forceSignOut: async () => {} }))
 vi.mock('@/platform/runtime', () => ({ modal: async () => ({ confirm: false, cancel: true }), relaunch() {}, hideLoading() {} }))
 

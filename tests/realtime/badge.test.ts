@@ -5,10 +5,10 @@ import { setStorage } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { unread } from '@/api/unread'
 import { SessionEndedError } from '@/api/request'
-import { useAppStore } from '@/store'
 import { addAppBadgeListener, applyUnreadBadge, getunReadCount } from '@/realtime/badge'
 import { resetMessageListeners } from '@/realtime/client'
 import { FakeClient } from './fake-client'
+import { useBrokerClientStore } from '@/store/broker-client'
 
 vi.mock('@/platform/runtime', () => ({ setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
 vi.mock('@/api/unread', () => ({ unread: { unReadCount: vi.fn() } }))
@@ -98,7 +98,7 @@ describe("the app's badge listener", () => {
   let remove: () => void
   beforeEach(() => {
     client = new FakeClient()
-    useAppStore().mqttClient = client.asClient()
+    useBrokerClientStore().client = client.asClient()
     setStorage('userInfo', { id: 7 })
     remove = addAppBadgeListener()
   })

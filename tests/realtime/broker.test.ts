@@ -6,7 +6,8 @@ import { mqttLogin } from '@/config'
 import { connectMqtt } from '@/platform/mqtt'
 import { setStorage } from '@/platform/storage'
 import { MQTT_OPTIONS } from '@/realtime/client'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useBrokerClientStore } from '@/store/broker-client'
 import { startHeartbeat, stopHeartbeat } from '@/realtime/heartbeat'
 import { startServer } from '../../server/index'
 
@@ -36,7 +37,7 @@ beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true })
   const broker = `${server.url.replace(/^http/, 'ws').replace(/\/$/, '')}/mqtt`
   setActivePinia(createPinia())
-  useAppStore().mqttClient = connectMqtt(broker, { ...MQTT_OPTIONS, clientId: `app-${Date.now()}` })
+  useBrokerClientStore().client = connectMqtt(broker, { ...MQTT_OPTIONS, clientId: `app-${Date.now()}` })
   spy = mqtt.connect(broker, { username: mqttLogin.username, password: mqttLogin.password, clientId: `spy-${Date.now()}` })
   await new Promise<void>((resolve, reject) => {
     spy.once('connect', () => spy.subscribe('survival_service', { qos: 2 }, (err) => (err ? reject(err) : resolve())))
@@ -47,7 +48,7 @@ beforeAll(async () => {
 afterAll(async () => {
   stopHeartbeat()
   spy?.end(true)
-  useAppStore().mqttClient?.end(true)
+  useBrokerClientStore().client?.end(true)
   await server?.close()
   vi.unstubAllGlobals()
 })
@@ -55,7 +56,7 @@ afterAll(async () => {
 describe('heartbeat over the local broker', () => {
   it('reaches another client as JSON with the four keys in order', async () => {
     setStorage('userInfo', { id: 10001 })
-    useAppStore().setRoom({ show: false, name: '', avatar: '', roomId: '3001', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: 2 })
+    useRoomPresenceStore().setRoom({ show: false, name: '', avatar: '', roomId: '3001', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: 2 })
     const seen = new Promise<{ topic: string; text: string }>((resolve) => {
       spy.on('message', (topic, payload) => resolve({ topic, text: payload.toString('utf8') }))
     })

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
 import { unread } from '@/api/unread'
-import { storeExtras, useAppStore } from '@/store'
+import { storeExtras } from '@/store'
+import { useBrokerClientStore } from '@/store/broker-client'
 import { connectAppChannels } from '@/realtime/channels'
 import { resetMessageListeners } from '@/realtime/client'
 import { stopHeartbeat } from '@/realtime/heartbeat'
@@ -44,7 +45,7 @@ describe('start-up form', () => {
     setStorage('userInfo', { id: 7 })
     connectAppChannels()
     expect(created).toHaveLength(1)
-    expect(useAppStore().mqttClient).toBe(created[0])
+    expect(useBrokerClientStore().client).toBe(created[0])
     expect(created[0].calls).toEqual([`+${PUBLIC}`, `+${personal(7)}`])
     expect(unread.unReadCount).toHaveBeenCalledWith({ consumerId: 7 })
     expect(storeExtras.setTimer).not.toBeNull()
@@ -77,7 +78,7 @@ describe('start-up form', () => {
 describe('sign-in form', () => {
   it('moves from user A to user B: leaves A’s channel, joins B’s, stores B between the two', () => {
     const client = new FakeClient()
-    useAppStore().mqttClient = client.asClient()
+    useBrokerClientStore().client = client.asClient()
     setStorage('userInfo', { id: 'A' })
     let storedWhenJoining: unknown
     const subscribe = client.subscribe.bind(client)
@@ -93,14 +94,14 @@ describe('sign-in form', () => {
 
   it('after a sign-out leaves no old personal channel and does not take it again', () => {
     const client = new FakeClient()
-    useAppStore().mqttClient = client.asClient()
+    useBrokerClientStore().client = client.asClient()
     connectAppChannels({ user: { id: 'B' } })
     expect(client.calls).toEqual([`-${PUBLIC}`, `+${PUBLIC}`, `+${personal('B')}`])
   })
 
   it('keeps the public channel for the account switch', () => {
     const client = new FakeClient()
-    useAppStore().mqttClient = client.asClient()
+    useBrokerClientStore().client = client.asClient()
     setStorage('userInfo', { id: 'A' })
     connectAppChannels({ user: { id: 'B' }, keepPublicChannel: true })
     expect(client.calls).toEqual([`-${personal('A')}`, `+${personal('B')}`])
@@ -115,7 +116,7 @@ describe('sign-in form', () => {
 
   it('starts the heartbeat, which beats for the new user', () => {
     const client = new FakeClient()
-    useAppStore().mqttClient = client.asClient()
+    useBrokerClientStore().client = client.asClient()
     setStorage('userInfo', { id: 'A' })
     connectAppChannels({ user: { id: 'B' } })
     vi.advanceTimersByTime(5_000)

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useAppStore } from '@/store'
 import {
   addMessageListener,
   attachRegistry,
@@ -13,13 +12,14 @@ import {
 import { decodedWith, readPushed } from '@/realtime/pushed'
 import type { PushEnvelope } from '@/realtime/codes'
 import { FakeClient } from './fake-client'
+import { useBrokerClientStore } from '@/store/broker-client'
 
 let client: FakeClient
 
 beforeEach(() => {
   setActivePinia(createPinia())
   client = new FakeClient()
-  useAppStore().mqttClient = client.asClient()
+  useBrokerClientStore().client = client.asClient()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -116,11 +116,11 @@ describe('message listeners', () => {
   })
 
   it('move to a client created after the first listener was added', () => {
-    useAppStore().mqttClient = null
+    useBrokerClientStore().client = null
     const got = vi.fn()
     addMessageListener(got)
     const late = new FakeClient()
-    useAppStore().mqttClient = late.asClient()
+    useBrokerClientStore().client = late.asClient()
     addMessageListener(() => {})
     late.deliver('call_message_pub_app', { type: 5, msgBody: {} })
     expect(got).toHaveBeenCalledTimes(1)
@@ -162,10 +162,10 @@ describe('reconnect handlers', () => {
   })
 
   it('sees the first connection of a client the registry hung on before it connected', () => {
-    useAppStore().mqttClient = null
+    useBrokerClientStore().client = null
     const fresh = new FakeClient()
     fresh.connected = false
-    useAppStore().mqttClient = fresh.asClient()
+    useBrokerClientStore().client = fresh.asClient()
     attachRegistry(fresh.asClient())
     fresh.connect()
     const fn = vi.fn()
@@ -219,7 +219,7 @@ describe('reconnect handlers', () => {
     onReconnect(fn)
     const next = new FakeClient()
     next.connected = false
-    useAppStore().mqttClient = next.asClient()
+    useBrokerClientStore().client = next.asClient()
     attachRegistry(next.asClient())
     expect(client.listenerCount('connect')).toBe(0)
     client.connect()

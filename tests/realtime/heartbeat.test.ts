@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setStorage, removeStorage } from '@/platform/storage'
-import { storeExtras, useAppStore } from '@/store'
+import { storeExtras } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useBrokerClientStore } from '@/store/broker-client'
 import { heartbeatText, startHeartbeat, stopHeartbeat } from '@/realtime/heartbeat'
 import { FakeClient } from './fake-client'
 
@@ -22,7 +24,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2025-01-02T03:04:05Z'))
   setActivePinia(createPinia())
   client = new FakeClient()
-  useAppStore().mqttClient = client.asClient()
+  useBrokerClientStore().client = client.asClient()
   localStorage.clear()
 })
 
@@ -46,7 +48,7 @@ describe('heartbeat text', () => {
 describe('heartbeat', () => {
   it('publishes every 5 s with QoS 2, not retained, reading user, room and seat at each tick', () => {
     setStorage('userInfo', { id: 7 })
-    useAppStore().setRoom({ show: false, name: '', avatar: '', roomId: '12', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: 3 })
+    useRoomPresenceStore().setRoom({ show: false, name: '', avatar: '', roomId: '12', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: 3 })
     startHeartbeat()
     vi.advanceTimersByTime(4_999)
     expect(beats()).toHaveLength(0)
@@ -58,7 +60,7 @@ describe('heartbeat', () => {
         opts: { qos: 2, retain: false, discardOnDrop: true },
       },
     ])
-    useAppStore().setRoom({ roomId: '99' })
+    useRoomPresenceStore().setRoom({ roomId: '99' })
     setStorage('userInfo', { id: 8 })
     vi.advanceTimersByTime(5_000)
     const second = JSON.parse(beats()[1].payload)

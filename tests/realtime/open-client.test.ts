@@ -21,8 +21,8 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 async function freshClient() {
   vi.resetModules()
   const client = await import('@/realtime/client')
-  const { useAppStore } = await import('@/store')
-  return { ...client, useAppStore }
+  const { useBrokerClientStore } = await import('@/store/broker-client')
+  return { ...client, useBrokerClientStore }
 }
 
 beforeEach(() => {
@@ -34,11 +34,11 @@ beforeEach(() => {
 
 describe('openMqttClient', () => {
   it('creates a client with a fresh id each time; the options keep the last', async () => {
-    const { openMqttClient, MQTT_OPTIONS, MQTT_IP, useAppStore } = await freshClient()
+    const { openMqttClient, MQTT_OPTIONS, MQTT_IP, useBrokerClientStore } = await freshClient()
     openMqttClient()
-    const first = useAppStore().mqttClient as unknown as { clientId: string }
+    const first = useBrokerClientStore().client as unknown as { clientId: string }
     openMqttClient()
-    const second = useAppStore().mqttClient as unknown as { clientId: string }
+    const second = useBrokerClientStore().client as unknown as { clientId: string }
 
     expect(connectMqtt).toHaveBeenCalledTimes(2)
     expect(first.clientId).toMatch(UUID_V4)
@@ -80,12 +80,12 @@ describe('openMqttClient', () => {
   })
 
   it('hands the client itself to the store, not a reactive proxy of it', async () => {
-    const { openMqttClient, useAppStore } = await freshClient()
+    const { openMqttClient, useBrokerClientStore } = await freshClient()
     const client = openMqttClient()
-    const store = useAppStore()
-    expect(isProxy(store.mqttClient)).toBe(false)
-    expect(store.mqttClient).toBe(client)
-    expect(store.mqttClient).toBe(connectMqtt.mock.results[0].value)
+    const store = useBrokerClientStore()
+    expect(isProxy(store.client)).toBe(false)
+    expect(store.client).toBe(client)
+    expect(store.client).toBe(connectMqtt.mock.results[0].value)
   })
 })
 

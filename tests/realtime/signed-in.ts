@@ -3,8 +3,8 @@
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setStorage } from '@/platform/storage'
-import { useAppStore } from '@/store'
 import { FakeClient } from './fake-client'
+import { useBrokerClientStore } from '@/store/broker-client'
 
 export function signInWithFakeClient(user: Record<string, unknown>): FakeClient {
   vi.clearAllMocks()
@@ -13,6 +13,6 @@ export function signInWithFakeClient(user: Record<string, unknown>): FakeClient 
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   setStorage('userInfo', user)
   const client = new FakeClient()
-  useAppStore().mqttClient = client.asClient()
+  useBrokerClientStore().client = client.asClient()
   return client
 }

@@ -466,7 +466,7 @@ describe('room closed (153)', () => {
     sendRoom(r.room, { type: 153 }, packed({ closeProhibitRoom: 0, debutRoom: { debutIncome: 1200, debutActivePop: 48, duration: '01:02:03' } }))
     expect(r.deps.clearStoredRoomId).toHaveBeenCalledTimes(1)
     expect(r.deps.audio.logoutRoom).toHaveBeenCalledWith(ROOM)
-    expect(r.deps.store.setRoom).toHaveBeenCalledWith({
+    expect(r.deps.roomPresence.setRoom).toHaveBeenCalledWith({
       avatar: 'https://pic.test/cover.png',
       roomId: '',
       name: '栖澜之夜',
@@ -534,7 +534,7 @@ describe('personal channel', () => {
       ({ deps }: Room) => {
         expect(deps.audio.stopPublishingStream).toHaveBeenCalled()
         expect(deps.leaveRoom).toHaveBeenCalledTimes(1)
-        expect(deps.store.setIsRoomOut).toHaveBeenCalledWith(true)
+        expect(deps.roomPresence.setRemovedFromRoom).toHaveBeenCalledWith(true)
       },
     ],
   ])('%s for this room', (_name, type, body: { roomId: string; type?: number }, check) => {
@@ -563,7 +563,7 @@ describe('personal channel', () => {
     const before = structuredClone(r.state)
     sendPersonal(r.room, type, { roomId: ROOM, type: 1, msg: 'device-2' })
     expect(r.state).toEqual(before)
-    for (const fn of [r.deps.leaveRoom, r.deps.takeFirstFreeSeat, r.deps.leaveSeat, r.deps.store.setIsRoomOut, r.deps.audio.stopPublishingStream]) {
+    for (const fn of [r.deps.leaveRoom, r.deps.takeFirstFreeSeat, r.deps.leaveSeat, r.deps.roomPresence.setRemovedFromRoom, r.deps.audio.stopPublishingStream]) {
       expect(fn).not.toHaveBeenCalled()
     }
   })
@@ -598,14 +598,14 @@ describe('personal channel', () => {
     const r = makeRoom()
     const card = { consumerId: '3003', consumerName: '小A', linkName: 'CP', recordId: 9 }
     sendPersonal(r.room, 1, { msgType: 6, msg: JSON.stringify(card) })
-    expect(r.deps.store.setfettershow.mock.calls).toEqual([[false], [true]])
+    expect(r.deps.ui.setBondRequestVisible.mock.calls).toEqual([[false], [true]])
     expect(r.state.msgObj).toEqual(card)
   })
 
   it('does not open the bond popup for my own request', () => {
     const r = makeRoom()
     sendPersonal(r.room, 1, { msgType: 6, msg: JSON.stringify({ consumerId: ME }) })
-    expect(r.deps.store.setfettershow).not.toHaveBeenCalled()
+    expect(r.deps.ui.setBondRequestVisible).not.toHaveBeenCalled()
   })
 })
 

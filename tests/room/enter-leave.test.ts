@@ -26,7 +26,8 @@ import {
 } from '@/room/enter-leave'
 import { SessionEndedError, type ApiResponse } from '@/api/request'
 import type { UserInfo } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { LocalAudioEngine } from '@/platform/audio/local'
 import { setAudioEngine } from '@/platform/audio'
 import { deferred } from './helpers'
@@ -43,13 +44,15 @@ let log: string[]
 let deps: EnterLeaveDeps & { [k: string]: unknown }
 
 function makeDeps() {
-  const store = useAppStore()
+  const ui = useUiStore()
+  const roomPresence = useRoomPresenceStore()
   const ok = (name: string) => vi.fn(async (p?: unknown) => {
     log.push(`${name} ${JSON.stringify(p ?? null)}`)
     return answer('')
   })
   const d = {
-    store: () => store,
+    roomPresence: () => roomPresence,
+    ui: () => ui,
     calls: {
       roomCheckGo: vi.fn(async (p?: object) => {
         log.push(`roomCheckGo ${JSON.stringify(p)}`)
@@ -135,10 +138,10 @@ describe('enterVoiceRoom', () => {
     deps.calls.roomCheckGo = vi.fn(async () => Promise.reject(refusal('房间已关闭')))
     const guard = createEntryGuard()
     const showError = vi.fn()
-    const store = useAppStore()
+    const ui = useUiStore()
     await enterVoiceRoom(B, {}, { guard, loading: true, showError })
     expect(showError).toHaveBeenCalledWith('房间已关闭')
-    expect(store.loading).toBe(false)
+    expect(ui.loading).toBe(false)
     expect(guard.armed).toBe(true)
     expect(deps.subscribe).not.toHaveBeenCalled()
   })
@@ -156,9 +159,9 @@ describe('enterVoiceRoom', () => {
   })
 
   it('closes a minimised room first: its seat, check-in, audio and channel go before the new room opens', async () => {
-    const store = useAppStore()
-    store.setRoom(minimisedA())
-    store.setMinHome(true)
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom(minimisedA())
+    roomPresence.setMinimised(true)
     await enterVoiceRoom(B)
     await flush()
     const openAt = log.findIndex((l) => l.startsWith(`open ${PARTY_ROOM_PAGE}`))
@@ -166,34 +169,34 @@ describe('enterVoiceRoom', () => {
     expect(log.findIndex((l) => l === `unsubscribe call_message_room_app/${A}`)).toBeLessThan(openAt)
     expect(log.findIndex((l) => l.startsWith('downMike'))).toBeLessThan(log.findIndex((l) => l.startsWith('roomCheckOut')))
     expect(log).toContain(`roomCheckOut ${JSON.stringify({ roomId: A })}`)
-    expect(store.isMinHome).toBe(false)
-    expect(store.roomObj.roomId).toBe('')
-    expect(store.roomObj.show).toBe(false)
+    expect(roomPresence.minimised).toBe(false)
+    expect(roomPresence.room.roomId).toBe('')
+    expect(roomPresence.room.show).toBe(false)
   })
 
   it('a refused entry leaves the minimised room as it was', async () => {
-    const store = useAppStore()
-    store.setRoom(minimisedA())
-    store.setMinHome(true)
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom(minimisedA())
+    roomPresence.setMinimised(true)
     deps.calls.roomCheckGo = vi.fn(async () => Promise.reject(refusal('该房间已将你拉黑')))
     await enterVoiceRoom(B)
     expect(deps.calls.roomCheckOut).not.toHaveBeenCalled()
     expect(deps.unsubscribe).not.toHaveBeenCalled()
     expect(deps.leaveAudio).not.toHaveBeenCalled()
-    expect(store.roomObj.roomId).toBe(A)
-    expect(store.isMinHome).toBe(true)
+    expect(roomPresence.room.roomId).toBe(A)
+    expect(roomPresence.minimised).toBe(true)
   })
 
   it('entering the minimised room itself keeps its check-in, audio and chat', async () => {
-    const store = useAppStore()
-    store.setRoom(minimisedA())
-    store.setMinHome(true)
-    store.setRoomMerelyList({ message: 'kept' })
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom(minimisedA())
+    roomPresence.setMinimised(true)
+    roomPresence.keepChatLine({ message: 'kept' })
     await enterVoiceRoom(A)
     expect(deps.calls.roomCheckOut).not.toHaveBeenCalled()
     expect(deps.leaveAudio).not.toHaveBeenCalled()
-    expect(store.roomObj.roomId).toBe(A)
-    expect(store.roomMerelyList).toHaveLength(1)
+    expect(roomPresence.room.roomId).toBe(A)
+    expect(roomPresence.chatLines).toHaveLength(1)
   })
 })
 
@@ -239,8 +242,8 @@ describe('switchVoiceRoom', () => {
   })
 
   it('leaves the seat, checks out and drops the first room, then opens the second in its place', async () => {
-    const store = useAppStore()
-    store.setRoom({ ...minimisedA({ show: false }) })
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom({ ...minimisedA({ show: false }) })
     await switchVoiceRoom(B, ctx())
     await flush()
     expect(log).toContain(`downMike ${JSON.stringify({ userId: ME, serialValue: 3, serialStatus: 2, quanStatus: 0, roomId: A, debutLogId: 'd1' })}`)
@@ -250,8 +253,8 @@ describe('switchVoiceRoom', () => {
     expect(log.indexOf('removeListener')).toBeLessThan(log.findIndex((l) => l.startsWith('redirect')))
     expect(log).toContain(`redirect ${PARTY_ROOM_PAGE} ${JSON.stringify({ roomId: B })}`)
     expect(log.indexOf(`subscribe call_message_room_app/${B}`)).toBeGreaterThan(log.indexOf(`unsubscribe call_message_room_app/${A}`))
-    expect(store.roomObj.roomId).toBe('')
-    expect(store.roomObj.mikeLocal).toBe('')
+    expect(roomPresence.room.roomId).toBe('')
+    expect(roomPresence.room.mikeLocal).toBe('')
     expect(deps.open).not.toHaveBeenCalled()
   })
 
@@ -272,8 +275,8 @@ describe('leaveVoiceRoom', () => {
   })
 
   it('checks out, then logs out of the audio room, goes home, clears the record and drops the channel', async () => {
-    const store = useAppStore()
-    store.setRoom(minimisedA({ show: false }))
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom(minimisedA({ show: false }))
     const c = ctx()
     await expect(leaveVoiceRoom(c)).resolves.toBe(true)
     expect(c.stopRedPacketCountdown).toHaveBeenCalled()
@@ -284,19 +287,19 @@ describe('leaveVoiceRoom', () => {
       `switchTab ${HOME_TAB}`,
       `unsubscribe call_message_room_app/${A}`,
     ])
-    expect(store.roomObj).toMatchObject({ roomId: '', show: false, mikeLocal: '', name: '午夜电台', userId: '10003' })
+    expect(roomPresence.room).toMatchObject({ roomId: '', show: false, mikeLocal: '', name: '午夜电台', userId: '10003' })
     expect(user).toMatchObject({ roomID: '', isRoom: true, isLogOut: true })
   })
 
   it.each(['660300001', '660300002'])('after the refusal %s the user leaves all the same', async (code) => {
     deps.calls.roomCheckOut = vi.fn(async () => Promise.reject(refusal(code)))
-    const store = useAppStore()
-    store.setRoom(minimisedA({ show: false }))
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom(minimisedA({ show: false }))
     await expect(leaveVoiceRoom(ctx())).resolves.toBe(true)
     expect(deps.switchTab).toHaveBeenCalledWith(HOME_TAB)
     expect(deps.leaveAudio).toHaveBeenCalledWith(A)
     expect(deps.unsubscribe).toHaveBeenCalledWith(`call_message_room_app/${A}`)
-    expect(store.roomObj.roomId).toBe('')
+    expect(roomPresence.room.roomId).toBe('')
   })
 
   it('another refusal is shown and the user stays in the room', async () => {
@@ -337,7 +340,7 @@ describe('closeOwnRoom', () => {
     expect(deps.calls.redpacketExpire).toHaveBeenCalledWith(A)
     expect(deps.calls.homeClose).not.toHaveBeenCalled()
     expect(c.onClosed).toHaveBeenCalled()
-    expect(useAppStore().roomObj.roomId).toBe('')
+    expect(useRoomPresenceStore().room.roomId).toBe('')
     // The page stays until the closing message arrives.
     expect(deps.switchTab).not.toHaveBeenCalled()
   })
@@ -349,13 +352,13 @@ describe('closeOwnRoom', () => {
 
   it('a refused close is prompted and leaves the record', async () => {
     deps.calls.debutLogRoom = vi.fn(async () => Promise.reject(refusal('关闭失败')))
-    const store = useAppStore()
-    store.setRoom(minimisedA({ show: false }))
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom(minimisedA({ show: false }))
     const c = ctx(3)
     await closeOwnRoom(c)
     expect(c.prompt).toHaveBeenCalledWith('关闭失败')
     expect(c.onClosed).not.toHaveBeenCalled()
-    expect(store.roomObj.roomId).toBe(A)
+    expect(roomPresence.room.roomId).toBe(A)
   })
 })
 
@@ -369,10 +372,10 @@ describe('minimising', () => {
   })
 
   it('keeps the seat in the record, so the heartbeat still reports it', () => {
-    const store = useAppStore()
+    const roomPresence = useRoomPresenceStore()
     minimizeVoiceRoom({ roomId: A, userId: ME, room: room([{ userId: ME, serialValue: 3, serialStatus: 2, quanStatus: 0 }]), chatLines: [] })
-    expect(store.roomObj).toMatchObject({ roomId: A, show: true, mikeLocal: 3, serialValue: 3, serialStatus: 0, userId: '10003' })
-    expect(store.isMinHome).toBe(true)
+    expect(roomPresence.room).toMatchObject({ roomId: A, show: true, mikeLocal: 3, serialValue: 3, serialStatus: 0, userId: '10003' })
+    expect(roomPresence.minimised).toBe(true)
     expect(deps.switchTab).toHaveBeenCalledWith(HOME_TAB)
     // The room keeps running: nothing of it is left.
     expect(deps.calls.roomCheckOut).not.toHaveBeenCalled()
@@ -382,24 +385,24 @@ describe('minimising', () => {
 
   it('a listener leaves no seat in the record', () => {
     minimizeVoiceRoom({ roomId: A, userId: ME, room: room([{ userId: '7', serialValue: 1, serialStatus: 2, quanStatus: 0 }]), chatLines: [] })
-    expect(useAppStore().roomObj.mikeLocal).toBe('')
+    expect(useRoomPresenceStore().room.mikeLocal).toBe('')
   })
 
   it('keeps the last 30 chat lines in order, replacing what the store held', () => {
-    const store = useAppStore()
-    store.setRoomMerelyList({ message: 'old' })
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.keepChatLine({ message: 'old' })
     const lines = Array.from({ length: 35 }, (_, i) => ({ message: `l${i}` }))
     minimizeVoiceRoom({ roomId: A, userId: ME, room: room([]), chatLines: lines })
-    expect(store.roomMerelyList.map((l) => (l as { message: string }).message)).toEqual(lines.slice(5).map((l) => l.message))
+    expect(roomPresence.chatLines.map((l) => (l as { message: string }).message)).toEqual(lines.slice(5).map((l) => l.message))
   })
 
   it('the recharge path minimises without the chat and opens the recharge page over the room', () => {
     const closeGiftPanel = vi.fn()
-    const store = useAppStore()
+    const roomPresence = useRoomPresenceStore()
     goRecharge({ roomId: A, userId: ME, room: room([]), closeGiftPanel })
     expect(closeGiftPanel).toHaveBeenCalled()
-    expect(store.roomObj).toMatchObject({ roomId: A, show: true })
-    expect(store.isMinHome).toBe(true)
+    expect(roomPresence.room).toMatchObject({ roomId: A, show: true })
+    expect(roomPresence.minimised).toBe(true)
     expect(deps.open).toHaveBeenCalledWith(RECHARGE_PAGE)
     expect(deps.switchTab).not.toHaveBeenCalled()
     expect(user?.roomID).toBe('')
@@ -408,9 +411,9 @@ describe('minimising', () => {
 
 describe('the minimised room from the widget', () => {
   it('reopens through the check with one request for two taps, without a new audio login or channel', async () => {
-    const store = useAppStore()
-    store.setRoom(minimisedA())
-    store.setMinHome(true)
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom(minimisedA())
+    roomPresence.setMinimised(true)
     const held = deferred<ApiResponse>()
     deps.calls.roomCheckGo = vi.fn(() => held.promise)
     const guard = createEntryGuard()
@@ -420,7 +423,7 @@ describe('the minimised room from the widget', () => {
     await first
     expect(deps.calls.roomCheckGo).toHaveBeenCalledTimes(1)
     expect(deps.open).toHaveBeenCalledWith(PERSONAL_ROOM_PAGE, { roomId: A })
-    expect(store.isMinHome).toBe(false)
+    expect(roomPresence.minimised).toBe(false)
     expect(deps.subscribe).not.toHaveBeenCalled()
     expect(deps.leaveAudio).not.toHaveBeenCalled()
   })
@@ -441,20 +444,20 @@ describe('the minimised room from the widget', () => {
   })
 
   it('a refused reopen keeps the widget and re-arms quietly', async () => {
-    const store = useAppStore()
-    store.setRoom(minimisedA())
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom(minimisedA())
     deps.calls.roomCheckGo = vi.fn(async () => Promise.reject(refusal('x')))
     const guard = createEntryGuard()
     await restoreVoiceRoom(guard)
     expect(guard.armed).toBe(true)
-    expect(store.roomObj.show).toBe(true)
+    expect(roomPresence.room.show).toBe(true)
     expect(deps.toast).not.toHaveBeenCalled()
   })
 
   it('closing drops stream, audio, messaging room and channel even when the check-out is refused', async () => {
-    const store = useAppStore()
-    store.setRoom(minimisedA())
-    store.setMinHome(true)
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom(minimisedA())
+    roomPresence.setMinimised(true)
     deps.calls.roomCheckOut = vi.fn(async () => Promise.reject(refusal('退出失败')))
     await closeMinimisedRoom(0)
     expect(deps.stopPublishing).toHaveBeenCalled()
@@ -462,8 +465,8 @@ describe('the minimised room from the widget', () => {
     expect(deps.leaveImRoom).toHaveBeenCalledWith(A)
     expect(deps.unsubscribe).toHaveBeenCalledWith(`call_message_room_app/${A}`)
     expect(deps.toast).toHaveBeenCalledWith('退出失败')
-    expect(store.roomObj).toMatchObject({ roomId: '', mikeLocal: '', show: false })
-    expect(store.isMinHome).toBe(false)
+    expect(roomPresence.room).toMatchObject({ roomId: '', mikeLocal: '', show: false })
+    expect(roomPresence.minimised).toBe(false)
   })
 
   it('with no minimised room closing checks nothing out and takes no channel down', async () => {
@@ -474,7 +477,7 @@ describe('the minimised room from the widget', () => {
   })
 
   it('signing out ends the whole session and relaunches at the login page', async () => {
-    useAppStore().setRoom(minimisedA())
+    useRoomPresenceStore().setRoom(minimisedA())
     await closeMinimisedRoom(1)
     expect(deps.calls.logout).toHaveBeenCalled()
     expect(deps.endSession).toHaveBeenCalled()
@@ -482,14 +485,14 @@ describe('the minimised room from the widget', () => {
   })
 
   it('with a seat in the record sends the check-out alone: it frees the seat itself', async () => {
-    useAppStore().setRoom(minimisedA())
+    useRoomPresenceStore().setRoom(minimisedA())
     await closeMinimisedRoom(0)
     expect(deps.calls.downMike).not.toHaveBeenCalled()
     expect(log.filter((l) => /^(roomCheckOut|downMike|logout) /.test(l))).toEqual([`roomCheckOut ${JSON.stringify({ roomId: A })}`])
   })
 
   it('signing out sends the logout beside the check-out, without waiting for its answer', async () => {
-    useAppStore().setRoom(minimisedA())
+    useRoomPresenceStore().setRoom(minimisedA())
     const held = deferred<ApiResponse>()
     deps.calls.roomCheckOut = vi.fn(() => held.promise)
     const closing = closeMinimisedRoom(1)
@@ -504,7 +507,7 @@ describe('the minimised room from the widget', () => {
   })
 
   it('a refused check-out is shown and the sign-out goes on', async () => {
-    useAppStore().setRoom(minimisedA())
+    useRoomPresenceStore().setRoom(minimisedA())
     deps.calls.roomCheckOut = vi.fn(async () => Promise.reject(refusal('660300001')))
     await closeMinimisedRoom(1)
     expect(deps.toast).toHaveBeenCalledWith('660300001')
@@ -523,7 +526,7 @@ describe('the minimised room from the widget', () => {
 
 describe('signOutAfterChange', () => {
   it('ends the session as the sign-out does, leaving the minimised room, without a sign-out request', async () => {
-    useAppStore().setRoom(minimisedA())
+    useRoomPresenceStore().setRoom(minimisedA())
     await signOutAfterChange()
     expect(log.filter((l) => /^(roomCheckOut|logout|endSession|relaunch|unsubscribe)/.test(l))).toEqual([
       `unsubscribe call_message_room_app/${A}`,
@@ -531,11 +534,11 @@ describe('signOutAfterChange', () => {
       'endSession',
       'relaunch pages/login/index',
     ])
-    expect(useAppStore().roomObj).toMatchObject({ roomId: '', show: false })
+    expect(useRoomPresenceStore().room).toMatchObject({ roomId: '', show: false })
   })
 
   it('ends the session even when the check-out is refused', async () => {
-    useAppStore().setRoom(minimisedA())
+    useRoomPresenceStore().setRoom(minimisedA())
     deps.calls.roomCheckOut = vi.fn(async () => Promise.reject(refusal('退出失败')))
     await signOutAfterChange()
     expect(deps.endSession).toHaveBeenCalledTimes(1)
@@ -568,14 +571,14 @@ describe('lowBalance', () => {
     const c = ctx(true)
     await expect(lowBalance(c)).resolves.toBe(true)
     expect(c.confirm).toHaveBeenCalledWith(LOW_BALANCE_TEXT)
-    expect(useAppStore().roomObj).toMatchObject({ roomId: A, show: true })
+    expect(useRoomPresenceStore().room).toMatchObject({ roomId: A, show: true })
     expect(deps.open).toHaveBeenCalledWith(RECHARGE_PAGE)
   })
 
   it('cancelling leaves the room as it was', async () => {
     const c = ctx(false)
     await expect(lowBalance(c)).resolves.toBe(false)
-    expect(useAppStore().roomObj.show).toBe(false)
+    expect(useRoomPresenceStore().room.show).toBe(false)
     expect(deps.open).not.toHaveBeenCalled()
     expect(c.closeGiftPanel).not.toHaveBeenCalled()
   })

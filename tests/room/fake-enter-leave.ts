@@ -1,17 +1,20 @@
 import { vi } from 'vitest'
 import type { EnterLeaveDeps } from '@/room/enter-leave'
 import type { UserInfo } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 
 /**
  * The outside world of the room routines, all recorded: every call answers code 200 (the room
  * check says "3", a party room) unless a test says otherwise.
  */
 export function fakeEnterLeaveDeps(user: () => Partial<UserInfo> | null, overrides: Partial<EnterLeaveDeps> = {}): EnterLeaveDeps {
-  const store = useAppStore()
+  const roomPresence = useRoomPresenceStore()
+  const ui = useUiStore()
   const ok = () => vi.fn(async () => ({ code: 200, msg: '', data: null }))
   return {
-    store: () => store,
+    roomPresence: () => roomPresence,
+    ui: () => ui,
     calls: {
       roomCheckGo: vi.fn(async () => ({ code: 200, msg: '3', data: null })),
       roomCheckOut: ok(),

@@ -39,7 +39,8 @@ export function makeRoom(options?: RoomDispatchOptions) {
       logoutRoom: vi.fn(),
     },
     open: vi.fn(),
-    store: { setRoom: vi.fn(), setIsRoomOut: vi.fn(), setfettershow: vi.fn() },
+    roomPresence: { setRoom: vi.fn(), setRemovedFromRoom: vi.fn() },
+    ui: { setBondRequestVisible: vi.fn() },
     takeFirstFreeSeat: vi.fn(),
     leaveSeat: vi.fn(),
     normalizeSeatList: vi.fn((list: MicSeat[]) => {

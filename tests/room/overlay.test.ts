@@ -31,20 +31,20 @@ describe('the room overlay host', () => {
 
 describe('bond requests in the room', () => {
   function setup() {
-    const store = reactive({ fettershow: false, msgObj: {} as BondRequestCard | Record<string, never> })
+    const store = reactive({ bondRequestVisible: false, msgObj: {} as BondRequestCard | Record<string, never> })
     const overlay = createRoomOverlay()
     const open = vi.fn()
     const stop = showBondRequests({
       overlay,
-      shown: () => store.fettershow,
-      setShown: (v) => (store.fettershow = v),
+      shown: () => store.bondRequestVisible,
+      setShown: (v) => (store.bondRequestVisible = v),
       card: () => store.msgObj,
       open,
     })
     const arrive = async (c: BondRequestCard) => {
-      store.fettershow = false
+      store.bondRequestVisible = false
       store.msgObj = c
-      store.fettershow = true
+      store.bondRequestVisible = true
       await nextTick()
     }
     return { store, overlay, open, stop, arrive }
@@ -56,7 +56,7 @@ describe('bond requests in the room', () => {
     expect(overlay.stack.map((p) => p.name)).toEqual(['bond-request'])
     overlay.close(overlay.stack[0].id, 'go')
     await nextTick()
-    expect(store.fettershow).toBe(false)
+    expect(store.bondRequestVisible).toBe(false)
     expect(open).toHaveBeenCalledWith(CHAT_PAGE, { conversationID: '7', producerName: '用户7', avatar: '7.png' })
     expect(overlay.stack).toHaveLength(0)
   })
@@ -66,17 +66,17 @@ describe('bond requests in the room', () => {
     await arrive(card('7'))
     await arrive(card('8'))
     expect(overlay.stack.map((p) => (p.payload as BondRequestCard).consumerId)).toEqual(['8'])
-    expect(store.fettershow).toBe(true)
+    expect(store.bondRequestVisible).toBe(true)
     overlay.close(overlay.stack[0].id, 'later')
     await nextTick()
-    expect(store.fettershow).toBe(false)
+    expect(store.bondRequestVisible).toBe(false)
     expect(open).not.toHaveBeenCalled()
   })
 
   it('closes when the flag is cleared elsewhere (the page unloads)', async () => {
     const { store, overlay, arrive } = setup()
     await arrive(card('7'))
-    store.fettershow = false
+    store.bondRequestVisible = false
     await nextTick()
     expect(overlay.stack).toHaveLength(0)
   })

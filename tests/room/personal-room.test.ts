@@ -48,7 +48,7 @@ import { endRoomAudioSession, roomAudioSession } from '@/room/audio-session'
 import { setEnterLeaveDeps } from '@/room/enter-leave'
 import { createPersonalRoom } from '@/room/personal-room'
 import { createRoomState, type RoomState } from '@/room/state'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
 import { reactive, ref } from 'vue'
 
 const ROOM = '20003'
@@ -241,7 +241,7 @@ describe('leaving the live room', () => {
     const room = await openLive()
     room.minimizeRoom()
     room.unload()
-    expect(useAppStore().isMinHome).toBe(true)
+    expect(useRoomPresenceStore().minimised).toBe(true)
     expect(engine.stopPublishingStream).not.toHaveBeenCalled()
     expect(engine.logoutRoom).not.toHaveBeenCalled()
     expect(roomAudioSession(ROOM)?.publishing).toBe(STREAM)
@@ -252,9 +252,9 @@ describe('leaving the live room', () => {
     const rooms = fakeRooms()
     const room = await openLive()
     room.minimizeRoom()
-    const store = useAppStore()
-    expect(store.isMinHome).toBe(true)
-    expect(store.roomObj).toMatchObject({ roomId: ROOM, show: true, userId: HOST.id })
+    const roomPresence = useRoomPresenceStore()
+    expect(roomPresence.minimised).toBe(true)
+    expect(roomPresence.room).toMatchObject({ roomId: ROOM, show: true, userId: HOST.id })
     expect(rooms.calls.roomCheckOut).not.toHaveBeenCalled()
     expect(engine.logoutRoom).not.toHaveBeenCalled()
     expect(engine.stopPlayingStream).not.toHaveBeenCalled()

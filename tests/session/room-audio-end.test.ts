@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setStorage } from '@/platform/storage'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useBrokerClientStore } from '@/store/broker-client'
 import { stopHeartbeat } from '@/realtime/heartbeat'
 import { endRoomAudioSession, openRoomAudioSession } from '@/room/audio-session'
 import type { MicSeat } from '@/room/state'
@@ -23,7 +24,7 @@ const seats: MicSeat[] = [{ userId: OTHER, serialValue: 1, serialStatus: 2, mike
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  useAppStore().mqttClient = new FakeClient().asClient()
+  useBrokerClientStore().client = new FakeClient().asClient()
   setStorage('token', 'tok')
   setStorage('userInfo', { id: ME })
 })
@@ -41,7 +42,7 @@ describe('a forced sign-out in a room', () => {
     await before.join(ME)
     before.syncSeats(seats, ME)
     expect(engine.playing).toEqual(new Set([`${ROOM}-${OTHER}`]))
-    useAppStore().setRoom({ roomId: ROOM, show: false, mikeLocal: '' })
+    useRoomPresenceStore().setRoom({ roomId: ROOM, show: false, mikeLocal: '' })
 
     const done = forceSignOut()
     await vi.advanceTimersByTimeAsync(1_000)

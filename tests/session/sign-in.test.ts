@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
 import { open, switchTab } from '@/platform/runtime'
 import { api } from '@/api'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
+import { useBrokerClientStore } from '@/store/broker-client'
 import { stopHeartbeat } from '@/realtime/heartbeat'
 import { completeSignIn, type SignInVia } from '@/session/sign-in'
 import { forceSignOut } from '@/session/sign-out'
@@ -52,7 +53,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   client = new FakeClient()
-  useAppStore().mqttClient = client.asClient()
+  useBrokerClientStore().client = client.asClient()
   vi.mocked(api.my.getPersonal).mockResolvedValue({ code: 200, msg: '', data: { id: 9, nickName: '小九' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -118,7 +119,7 @@ describe('completeSignIn', () => {
     expect(getStorage('userPhone')).toEqual({ username: '13800000000' })
     expect(client.calls).toEqual(['-chat_list_pub_service_app/3', '+chat_list_pub_service_app/9'])
     expect(im.logout).toHaveBeenCalledTimes(1)
-    expect(useAppStore().isqiehao).toBe(true)
+    expect(useUiStore().messageTabStale).toBe(true)
   })
 
   it('asks for the audio token of the new user and hands it over 500 ms after the answer', async () => {
@@ -164,7 +165,7 @@ describe('completeSignIn', () => {
       else vi.mocked(api.my.getPersonal).mockRejectedValue(failure)
       const result = await completeSignIn({ via: 'password', answer: tokenAnswer as never, form })
       expect(result).toEqual({ ok: false, msg, sessionEnded: false })
-      expect(useAppStore().loading).toBe(false)
+      expect(useUiStore().loading).toBe(false)
       expect(getStorage('token')).toBe('new-token')
       expect(getStorage('userInfo')).toBe('')
       expect(client.calls).toEqual([])

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
 import { relaunch, toast, topPageRoute } from '@/platform/runtime'
-import { storeExtras, useAppStore } from '@/store'
+import { storeExtras } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useBrokerClientStore } from '@/store/broker-client'
 import { startHeartbeat, stopHeartbeat } from '@/realtime/heartbeat'
 import { clearSession, endRoomSession, forceSignOut, registerRoomAudioEnd } from '@/session/sign-out'
 import { FakeClient } from '../realtime/fake-client'
@@ -23,7 +25,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   client = new FakeClient()
-  useAppStore().mqttClient = client.asClient()
+  useBrokerClientStore().client = client.asClient()
   setStorage('token', 'secret-token')
   setStorage('userInfo', { id: 7 })
   setStorage('userPhone', { username: '13800000000' })
@@ -84,16 +86,16 @@ describe('forceSignOut', () => {
   })
 
   it('ends the room session: room audio, messaging room, room channel, current-room record, minimised state', async () => {
-    const store = useAppStore()
-    store.setRoom({ show: true, name: '夜聊', avatar: 'a.png', roomId: 42, debutLogId: 3, serialId: '', serialStatus: 0, mikeLocal: 2 })
-    store.setMinHome(true)
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom({ show: true, name: '夜聊', avatar: 'a.png', roomId: 42, debutLogId: 3, serialId: '', serialStatus: 0, mikeLocal: 2 })
+    roomPresence.setMinimised(true)
     const done = forceSignOut()
     expect(roomAudioEnd).toHaveBeenCalledWith('42')
     expect(im.leaveRoom).toHaveBeenCalledWith('42')
     expect(im.leaveRoom.mock.invocationCallOrder[0]).toBeLessThan(im.logout.mock.invocationCallOrder[0])
     expect(client.calls).toContain('-call_message_room_app/42')
-    expect(store.roomObj).toEqual({ show: false, name: '', avatar: '', roomId: '', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: '' })
-    expect(store.isMinHome).toBe(false)
+    expect(roomPresence.room).toEqual({ show: false, name: '', avatar: '', roomId: '', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: '' })
+    expect(roomPresence.minimised).toBe(false)
     await vi.advanceTimersByTimeAsync(1_000)
     await done
   })
@@ -156,11 +158,11 @@ describe('endRoomSession', () => {
 
   it('with nothing registered (no room code loaded yet) ends the rest all the same', () => {
     registerRoomAudioEnd(null)
-    const store = useAppStore()
-    store.setRoom({ show: true, roomId: 42, mikeLocal: 2 })
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom({ show: true, roomId: 42, mikeLocal: 2 })
     endRoomSession()
     expect(roomAudioEnd).not.toHaveBeenCalled()
     expect(client.calls).toEqual(['-call_message_room_app/42'])
-    expect(store.roomObj).toMatchObject({ roomId: '', mikeLocal: '', show: false })
+    expect(roomPresence.room).toMatchObject({ roomId: '', mikeLocal: '', show: false })
   })
 })

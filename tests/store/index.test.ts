@@ -1,49 +1,46 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import type { PermissionNotice } from '@/store/ui'
 
-const { useAppStore, ROOM_MERELY_LIMIT } = await import('@/store')
+const { useRoomPresenceStore, CHAT_LINES_LIMIT } = await import('@/store/room-presence')
+const { useCallBannerStore } = await import('@/store/call-banner')
+const { useUiStore } = await import('@/store/ui')
+const { useBrokerClientStore } = await import('@/store/broker-client')
 
 beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-describe('roomMerelyList', () => {
+describe('the minimised room chat lines', () => {
   it('keeps the last 30 lines: the 31st drops the first', () => {
-    const store = useAppStore()
-    for (let i = 1; i <= 31; i++) store.setRoomMerelyList({ n: i })
-    expect(store.roomMerelyList).toHaveLength(ROOM_MERELY_LIMIT)
-    expect(store.roomMerelyList[0]).toEqual({ n: 2 })
-    expect(store.roomMerelyList.at(-1)).toEqual({ n: 31 })
+    const store = useRoomPresenceStore()
+    for (let i = 1; i <= 31; i++) store.keepChatLine({ n: i })
+    expect(store.chatLines).toHaveLength(CHAT_LINES_LIMIT)
+    expect(store.chatLines[0]).toEqual({ n: 2 })
+    expect(store.chatLines.at(-1)).toEqual({ n: 31 })
   })
 
   it('0 empties the list, and the next line starts a one-line list', () => {
-    const store = useAppStore()
-    store.setRoomMerelyList({ n: 1 })
-    store.setRoomMerelyList({ n: 2 })
-    store.setRoomMerelyList(0)
-    expect(store.roomMerelyList).toEqual([])
-    store.setRoomMerelyList({ n: 3 })
-    expect(store.roomMerelyList).toEqual([{ n: 3 }])
+    const store = useRoomPresenceStore()
+    store.keepChatLine({ n: 1 })
+    store.keepChatLine({ n: 2 })
+    store.keepChatLine(0)
+    expect(store.chatLines).toEqual([])
+    store.keepChatLine({ n: 3 })
+    expect(store.chatLines).toEqual([{ n: 3 }])
   })
 })
 
 describe('mutations', () => {
-  it('setPublicClient changes nothing', () => {
-    const store = useAppStore()
-    const before = JSON.stringify(store.$state)
-    store.setPublicClient('anything')
-    expect(JSON.stringify(store.$state)).toBe(before)
-  })
-
   it('setRoom replaces the current-room record whole', () => {
-    const store = useAppStore()
+    const store = useRoomPresenceStore()
     store.setRoom({ show: true, roomId: 77, name: '夜谈', extra: 'kept' })
-    expect(store.roomObj).toEqual({ show: true, roomId: 77, name: '夜谈', extra: 'kept' })
+    expect(store.room).toEqual({ show: true, roomId: 77, name: '夜谈', extra: 'kept' })
   })
 
   it('setLoading sets the flag and logs the value', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const store = useAppStore()
+    const store = useUiStore()
     store.setLoading(true)
     expect(store.loading).toBe(true)
     expect(log).toHaveBeenCalledWith(expect.anything(), true)
@@ -51,32 +48,38 @@ describe('mutations', () => {
   })
 
   it.each([
-    ['setMinHome', 'isMinHome', true],
-    ['setIsCall', 'isCall', true],
-    ['setCountdown', 'countdown', 3],
-    ['setshowInvite', 'showInvite', true],
-    ['setfettershow', 'fettershow', true],
-    ['setquanxian', 'quanxian', true],
-    ['setquanxiantitle', 'quanxiantitle', '麦克风权限申请说明：'],
-    ['setquanxiantext', 'quanxiantext', '用于直播间上麦'],
-    ['setIsRoomOut', 'isRoomOut', true],
-    ['setInviteCode', 'inviteCode', 'AB12'],
-    ['setFrom', 'from', 'douyin'],
-    ['setCommentId', 'commentId', '123'],
-    ['setIsqiehao', 'isqiehao', true],
-    ['setNavIndex', 'navIndex', 2],
-  ] as const)('%s sets %s', (action, field, value) => {
-    const store = useAppStore()
+    ['room presence', useRoomPresenceStore, 'setMinimised', 'minimised', true],
+    ['call banner', useCallBannerStore, 'setVisible', 'visible', true],
+    ['call banner', useCallBannerStore, 'setCountdown', 'countdown', 3],
+    ['ui', useUiStore, 'setFamilyInviteVisible', 'familyInviteVisible', true],
+    ['ui', useUiStore, 'setBondRequestVisible', 'bondRequestVisible', true],
+    ['room presence', useRoomPresenceStore, 'setRemovedFromRoom', 'removedFromRoom', true],
+    ['ui', useUiStore, 'setInviteCode', 'inviteCode', 'AB12'],
+    ['ui', useUiStore, 'setInviteSource', 'inviteSource', 'douyin'],
+    ['ui', useUiStore, 'setLastLeftChatPeer', 'lastLeftChatPeer', '123'],
+    ['ui', useUiStore, 'setMessageTabStale', 'messageTabStale', true],
+  ] as const)('%s: %s sets %s', (_store, useStore, action, field, value) => {
+    const store = useStore() as unknown as Record<string, unknown>
     ;(store[action] as (v: unknown) => void)(value)
     expect(store[field]).toBe(value)
   })
 
+  it.each<[string, [boolean, string?, string?], PermissionNotice]>([
+    ['shows the notice with its title and text', [true, '麦克风权限申请说明：', '用于直播间上麦'], { visible: true, title: '麦克风权限申请说明：', text: '用于直播间上麦' }],
+    ['hides it and keeps the texts it was not given', [false], { visible: false, title: '麦克风权限申请说明：', text: '用于直播间上麦' }],
+  ])('setPermissionNotice %s', (_case, args, notice) => {
+    const store = useUiStore()
+    store.setPermissionNotice(true, '麦克风权限申请说明：', '用于直播间上麦')
+    store.setPermissionNotice(...args)
+    expect(store.permissionNotice).toEqual(notice)
+  })
+
   it('starts with the initial values', () => {
-    const store = useAppStore()
-    expect(store.roomObj).toEqual({ show: false, name: '', avatar: '', roomId: '', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: '' })
-    expect(store.countdown).toBe(10)
-    expect(store.countdownNll).toBeNull()
-    expect(store.mqttClient).toBeNull()
-    expect(store.navIndex).toBe(0)
+    const presence = useRoomPresenceStore()
+    expect(presence.room).toEqual({ show: false, name: '', avatar: '', roomId: '', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: '' })
+    const banner = useCallBannerStore()
+    expect(banner.countdown).toBe(10)
+    expect(banner.countdownTimer).toBeNull()
+    expect(useBrokerClientStore().client).toBeNull()
   })
 })

@@ -8,7 +8,7 @@ const store = vi.hoisted(() => ({ setLoading: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 vi.mock('@/platform/runtime', () => runtime)
 vi.mock('@/platform/upload', () => transfer)
-vi.mock('@/store', () => ({ useAppStore: () => store }))
+vi.mock('@/store/ui', () => ({ useUiStore: () => store }))
 vi.mock('@/platform/storage', () => ({ getStorage: (key: string) => (key === 'token' ? 'tok-1' : '') }))
 
 import { uploadImg, uploadToServer } from '@/utils/upload'

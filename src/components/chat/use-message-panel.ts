@@ -22,7 +22,7 @@ import type { UserMsgChat } from '@/realtime/codes'
 import { useMessageListener } from '@/realtime/listen'
 import { PUBLIC_TOPIC } from '@/realtime/topics'
 import { getStoredUser } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
@@ -42,7 +42,7 @@ function logged(what: string) {
 }
 
 export function useMessagePanel() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const timers = useTimers()
   // Read once: the panel lives only while its popup is open.
   const own = getStoredUser()
@@ -76,13 +76,13 @@ export function useMessagePanel() {
   const history = createPager<ChatHistoryMessage>({
     pageSize: HISTORY_PAGE_SIZE,
     async fetch(page, size) {
-      store.setLoading(true)
+      ui.setLoading(true)
       const answer = await api.my.msgList({ producerId: ownId, limit: size, page, tag: true, consumerId: peerId() })
       const result = answer?.result
       return Array.isArray(result) ? result : []
     },
     onError: (err) => {
-      store.setLoading(false)
+      ui.setLoading(false)
       logged('history')(err)
     },
   })
@@ -138,7 +138,7 @@ export function useMessagePanel() {
     history.reset()
     void findPartner(row)
     await history.reload()
-    store.setLoading(false)
+    ui.setLoading(false)
     await nextTick()
     scrollToEnd()
   }
@@ -149,7 +149,7 @@ export function useMessagePanel() {
   }
 
   async function loadColumn() {
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       const answer = await api.my.getAllSessionList({ consumerId: ownId, page: 1, limit: PANEL_ROWS, type: false })
       const result = isObj(answer) && Array.isArray(answer.result) ? (answer.result.filter(isObj) as ChatConversation[]) : []
@@ -158,7 +158,7 @@ export function useMessagePanel() {
     } catch (err) {
       logged('conversations')(err)
     } finally {
-      if (conversationList.value.length === 0) store.setLoading(false)
+      if (conversationList.value.length === 0) ui.setLoading(false)
     }
   }
 
@@ -167,7 +167,7 @@ export function useMessagePanel() {
     if (!el || el.scrollTop > TOP_TRIGGER_PX || history.state.finished || history.state.loading || !leftActive.value) return
     const anchor = rows.value[0]?.key
     await history.next()
-    store.setLoading(false)
+    ui.setLoading(false)
     await nextTick()
     if (anchor) document.getElementById(anchor)?.scrollIntoView()
   }

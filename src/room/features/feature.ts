@@ -30,11 +30,13 @@ export interface RoomFeature<C extends RoomCode = RoomCode> {
   dispose(): void
 }
 
-/** The store mutations the room uses; the app store fits. */
-export interface RoomStoreLike {
-  setRoom(value: Record<string, unknown>): void
-  setIsRoomOut(value: boolean): void
-  setfettershow(value: boolean): void
+/** What the room writes to the app's stores; the stores themselves fit. */
+export interface RoomStores {
+  roomPresence: {
+    setRoom(value: Record<string, unknown>): void
+    setRemovedFromRoom(value: boolean): void
+  }
+  ui: { setBondRequestVisible(value: boolean): void }
 }
 
 export type RoomAudio = Pick<
@@ -42,13 +44,12 @@ export type RoomAudio = Pick<
   'stopPublishingStream' | 'startPlayingStream' | 'stopPlayingStream' | 'muteMicrophone' | 'logoutRoom'
 >
 
-export interface RoomDispatchDeps {
+export interface RoomDispatchDeps extends RoomStores {
   /** The stored user's id at this moment ('' when signed out). */
   userId(): Id
   audio: RoomAudio
   /** Opens a page on top (the live-ended page). */
   open(path: Route, params?: Record<string, unknown>): void
-  store: RoomStoreLike
   /** Seat operations: each reads and writes the same room state. */
   takeFirstFreeSeat(): void
   leaveSeat(): void

@@ -29,7 +29,7 @@ export function headerFeature(ctx: FeatureContext, options: HeaderOptions = {}):
     const debut = isObj(summary.debutRoom) ? summary.debutRoom : {}
     deps.clearStoredRoomId()
     deps.audio.logoutRoom(state.roomID)
-    deps.store.setRoom(afterLeavingRecord(room))
+    deps.roomPresence.setRoom(afterLeavingRecord(room))
     deps.unsubscribe(roomTopic(state.roomID))
     deps.open(CLOSE_ROOM_PAGE, {
       closeProhibitRoom: summary.closeProhibitRoom ?? '',

@@ -15,9 +15,9 @@ export function membersFeature(ctx: FeatureContext): RoomFeature<never> {
       [PersonalMsgType.UserMsgChat]: (body) => {
         const card = parseBondRequestCard((isObj(body) ? body : {}) as unknown as UserMsgChat)
         if (!card || sameId(card.consumerId, deps.userId())) return
-        deps.store.setfettershow(false)
+        deps.ui.setBondRequestVisible(false)
         state.msgObj = card
-        deps.store.setfettershow(true)
+        deps.ui.setBondRequestVisible(true)
       },
       [PersonalMsgType.UserMsgRoomRole]: (body) => {
         if (!here(body)) return
@@ -28,7 +28,7 @@ export function membersFeature(ctx: FeatureContext): RoomFeature<never> {
         if (!here(body)) return
         deps.audio.stopPublishingStream()
         deps.leaveRoom()
-        deps.store.setIsRoomOut(true)
+        deps.roomPresence.setRemovedFromRoom(true)
       },
       [PersonalMsgType.UserMsgRoomMute]: (body) => {
         if (here(body)) state.isProhibition = num(body.type) === 1

@@ -6,7 +6,7 @@ import { api } from '@/api'
 import { setClipboardData } from '@/platform/clipboard'
 import { hideLoading, open, showLoading, toast } from '@/platform/runtime'
 import { storedUserId } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
 import { createConsole, entryFace, type ConsoleApi, type ConsoleEntry } from './console'
 import type { RoomOverlay } from '../overlay'
 import type { RoomKind } from '../tools/tools'
@@ -27,7 +27,7 @@ export interface RoomUserCardOptions {
 
 export function createRoomUserCard(options: RoomUserCardOptions) {
   const { state, overlay, prompt } = options
-  const store = useAppStore()
+  const roomPresence = useRoomPresenceStore()
   const cardState = reactive(createCardState())
   const showToast = (text: string, ms: number, icon: 'none' | 'success' = 'none') => toast(text, { duration: ms, icon })
 
@@ -52,7 +52,7 @@ export function createRoomUserCard(options: RoomUserCardOptions) {
     openGifts: options.openGifts,
     recordRoom() {
       const seat = seatOfUser(state, storedUserId())
-      store.setRoom({
+      roomPresence.setRoom({
         avatar: state.roomObj.roomCover ?? '',
         roomId: state.roomID,
         name: state.roomObj.roomTitle ?? '',

@@ -160,7 +160,7 @@ export interface SeatDeps {
   userId(): Id
   api: SeatApi
   audio: SeatAudio
-  store: { setRoom(value: Record<string, unknown>): void }
+  roomPresence: { setRoom(value: Record<string, unknown>): void }
   /** The page's prompt box. */
   prompt(text: string): void
   publish(message: RoomPublishMessage): void
@@ -350,7 +350,7 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
         state.ifMute = true
       }
       deps.audio.mute(state.ifMute)
-      deps.store.setRoom(currentRoomRecord(mine.serialValue ?? ''))
+      deps.roomPresence.setRoom(currentRoomRecord(mine.serialValue ?? ''))
     } else {
       // The record is the server's word: a seat we lost while away is not ours any more.
       state.isIcon = false
@@ -376,7 +376,7 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
         }
         if (subMsgType === 1) {
           state.isIcon = true
-          deps.store.setRoom(currentRoomRecord(seat.serialValue ?? ''))
+          deps.roomPresence.setRoom(currentRoomRecord(seat.serialValue ?? ''))
           releaseGuard()
         }
         if (list) normalizeSeatList(list)
@@ -475,7 +475,7 @@ export function createSeatController(state: RoomState, deps: SeatDeps, ui: SeatU
         state.ifMute = true
         deps.audio.stopPublishing()
         deps.audio.mute(true)
-        deps.store.setRoom({ ...currentRoomRecord(''), userId: state.roomObj.createBy ?? '' })
+        deps.roomPresence.setRoom({ ...currentRoomRecord(''), userId: state.roomObj.createBy ?? '' })
       },
       (err) => {
         leavingSeat = false

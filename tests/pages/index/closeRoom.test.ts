@@ -15,7 +15,7 @@ import { appConfig } from '@/app-config'
 import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import type { ApiResponse } from '@/api/request'
 import { storeUser } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
 import CloseRoomPage from '@/pages/index/closeRoom.vue'
 import { deferred } from '../../deferred'
 
@@ -276,7 +276,7 @@ describe('entering a recommended room', () => {
   })
 
   it('logs the audio out of a room the store still names before the new one opens', async () => {
-    useAppStore().setRoom({ roomId: '20009', show: true })
+    useRoomPresenceStore().setRoom({ roomId: '20009', show: true })
     await openPage()
     await tap(rooms()[0])
     expect(deps.leaveAudio).toHaveBeenCalledWith('20009')

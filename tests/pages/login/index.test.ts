@@ -5,7 +5,7 @@ import Prompt from '@/components/prompt.vue'
 import PageShell from '@/components/page-shell.vue'
 import LoginPage from '@/pages/login/index.vue'
 import { setAudioEngine, type AudioEngine } from '@/platform/audio'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
 import { closePages, openPage, settle, usePages } from '../page-stack'
 
 afterEach(() => {
@@ -21,7 +21,7 @@ describe('login page', () => {
     usePages({ '/src/pages/login/index.vue': LoginPage })
     const logoutRoom = vi.fn()
     setAudioEngine({ logoutRoom } as unknown as AudioEngine)
-    useAppStore().setRoom({ show: true, roomId })
+    useRoomPresenceStore().setRoom({ show: true, roomId })
     await openPage('pages/login/index', undefined, { Prompt, PageShell })
     await vi.waitFor(() => expect(document.body.textContent).toContain('验证码登录'))
     await settle()

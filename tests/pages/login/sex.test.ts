@@ -46,7 +46,7 @@ vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
 
 import SexPage from '@/pages/login/sex.vue'
 import { DEFAULT_AVATARS } from '@/pages/login/parts/first-profile'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 
 async function openPage(address: Record<string, unknown> | Error) {
   if (address instanceof Error) api.my.getPersonaladdress.mockRejectedValueOnce(address)
@@ -189,7 +189,7 @@ describe('avatar', () => {
     const wrapper = await openPage({ nickName: '小明' })
     cropped('blob:a')
     await flushPromises()
-    expect(useAppStore().loading).toBe(false)
+    expect(useUiStore().loading).toBe(false)
     expect(wrapper.find('img.avatar').attributes('src')).toBe(DEFAULT_AVATARS['0'])
     expect(wrapper.text()).toContain(said)
   })

@@ -5,7 +5,7 @@ import { api } from '@/api'
 import { back, modal, open, setTabBarBadge, toast } from '@/platform/runtime'
 import { setStorage, getStorage } from '@/platform/storage'
 import { resetMessageListeners } from '@/realtime/client'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { OFFLINE_TEXT } from '@/chat/send'
 import { useChatPage } from '@/pages/message/parts/chat/use-chat-page'
 import type { FakeClient } from '../../realtime/fake-client'
@@ -216,15 +216,15 @@ describe('history paging', () => {
 describe('opening and leaving', () => {
   it('marks the conversation read on opening and on leaving, and leaves its peer for the message tab', async () => {
     const page = openPage()
-    const store = useAppStore()
-    expect(store.commentId).toBe('')
+    const ui = useUiStore()
+    expect(ui.lastLeftChatPeer).toBe('')
     page.unload()
     const marks = published().filter((p) => p.tag === true)
     expect(marks).toEqual([
       { msgId: OWN, tag: true, consumerId: OWN, producerId: PEER },
       { msgId: OWN, tag: true, consumerId: OWN, producerId: PEER },
     ])
-    expect(store.commentId).toBe(PEER)
+    expect(ui.lastLeftChatPeer).toBe(PEER)
   })
 
   it('merges the refreshed own record into what is stored when it answers', async () => {

@@ -6,7 +6,7 @@ import { actionSheet, onHide, open } from '@/platform/runtime'
 import { setStorage } from '@/platform/storage'
 import { resetMessageListeners } from '@/realtime/client'
 import { getunReadCount } from '@/realtime/badge'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { useMessageTab } from '@/pages/message/parts/index/use-message-tab'
 import { useTabInvites } from '@/components/use-tab-invites'
 import type { FakeClient } from '../../realtime/fake-client'
@@ -131,7 +131,7 @@ describe('the 消息 tab', () => {
     client.deliver(OWN_TOPIC, echo)
     await flush()
     expect(calls()).toBe(1)
-    useAppStore().setCommentId(12)
+    useUiStore().setLastLeftChatPeer(12)
     client.deliver(OWN_TOPIC, echo)
     await flush()
     expect(calls()).toBe(2)
@@ -140,16 +140,16 @@ describe('the 消息 tab', () => {
 
   it('opens a family invitation and answers it without the share', async () => {
     const tab = await openTab()
-    const store = useAppStore()
+    const ui = useUiStore()
     client.deliver(OWN_TOPIC, { type: 3, msgBody: { inviteId: 7001, guildName: '星河', contractProportion: 60 } })
     await flush()
-    expect(store.showInvite).toBe(true)
+    expect(ui.familyInviteVisible).toBe(true)
     expect(tab.invites.guildObj.value.guildName).toBe('星河')
-    store.setLoading(false)
+    ui.setLoading(false)
     await tab.invites.btnConfirm()
     expect(api.my.joinInvite).toHaveBeenCalledWith({ id: 7001, type: 0 })
-    expect(store.showInvite).toBe(false)
-    expect(store.loading).toBe(false)
+    expect(ui.familyInviteVisible).toBe(false)
+    expect(ui.loading).toBe(false)
     expect(tab.promptMsg.value).toBe('操作成功')
   })
 
@@ -158,19 +158,19 @@ describe('the 消息 tab', () => {
     await openTab()
     client.deliver(OWN_TOPIC, { type: 3, msgBody: { inviteId: 1, guildName: '星河' } })
     await flush()
-    expect(useAppStore().showInvite).toBe(false)
+    expect(useUiStore().familyInviteVisible).toBe(false)
   })
 
   it('leaves the bond popup another tab opened, and clears it when it hides itself', async () => {
     await openTab()
-    const store = useAppStore()
-    store.setfettershow(true)
+    const ui = useUiStore()
+    ui.setBondRequestVisible(true)
     client.deliver(OWN_TOPIC, { type: 1, msgBody: { msgId: 2, msgType: 1, msg: 'hi', count: 1 } })
     await flush()
-    expect(store.fettershow).toBe(true)
+    expect(ui.bondRequestVisible).toBe(true)
     expect(onHide).toHaveBeenCalled()
     hidden.forEach((fn) => fn())
-    expect(store.fettershow).toBe(false)
+    expect(ui.bondRequestVisible).toBe(false)
   })
 })
 
@@ -185,14 +185,14 @@ describe('the invitation popups of the other tab pages', () => {
 
   it('opens a bond request of another user, not the echo of the own one', async () => {
     const { invites } = openInvites()
-    const store = useAppStore()
+    const ui = useUiStore()
     client.deliver(OWN_TOPIC, bond(OWN))
-    expect(store.fettershow).toBe(false)
+    expect(ui.bondRequestVisible).toBe(false)
     client.deliver(OWN_TOPIC, bond(10003))
-    expect(store.fettershow).toBe(true)
+    expect(ui.bondRequestVisible).toBe(true)
     invites.gomsg()
     expect(open).toHaveBeenCalledWith('pages/message/chat', { conversationID: 10003, producerName: '北岛听雨', avatar: undefined })
-    expect(store.fettershow).toBe(false)
+    expect(ui.bondRequestVisible).toBe(false)
   })
 
   it('answers an invitation with the share, under the overlay, and tells a failure', async () => {
@@ -201,7 +201,7 @@ describe('the invitation popups of the other tab pages', () => {
     vi.mocked(api.my.joinInvite).mockRejectedValueOnce({ code: 500, msg: '邀约已失效' })
     await invites.btnRefuse()
     expect(api.my.joinInvite).toHaveBeenCalledWith({ id: 7001, type: 1, contractProportion: 60 })
-    expect(useAppStore().loading).toBe(true)
+    expect(useUiStore().loading).toBe(true)
     expect(prompt).toHaveBeenCalledWith('邀约已失效')
   })
 })

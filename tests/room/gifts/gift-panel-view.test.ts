@@ -8,7 +8,7 @@ import { setEnterLeaveDeps } from '@/room/enter-leave'
 import { DRAW_NOTICE, createRoomGifts } from '@/room/gifts/gift-panel-view'
 import { createRoomOverlay } from '@/room/overlay'
 import { createRoomState, type RoomState } from '@/room/state'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
 import { fakeEnterLeaveDeps } from '../fake-enter-leave'
 import { seat } from '../helpers'
 
@@ -134,8 +134,8 @@ describe('the gift panel in the room', () => {
     await flush()
     expect(runtime.modal).toHaveBeenCalledWith({ content: '栖豆不足,是否前往充值？', showCancel: true })
     expect(t.state.porsGiveObj.ifSwiper).toBe(false)
-    expect(useAppStore().roomObj).toMatchObject({ roomId: '8801', show: true, name: '午夜电台', serialValue: 2, serialStatus: 0 })
-    expect(useAppStore().isMinHome).toBe(true)
+    expect(useRoomPresenceStore().room).toMatchObject({ roomId: '8801', show: true, name: '午夜电台', serialValue: 2, serialStatus: 0 })
+    expect(useRoomPresenceStore().minimised).toBe(true)
     expect(deps.open).toHaveBeenCalledWith('pages/home/wallet/recharge')
   })
 })

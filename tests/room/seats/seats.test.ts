@@ -80,7 +80,7 @@ function makeSeats(opts: { roleId?: number; list?: MicSeat[]; permission?: 1 | 0
     userId: () => ME,
     api: { saveInfo: saveInfo.fn, downMike: downMike.fn, updateMikeStatus: updateMikeStatus.fn, cleanUpCharm: cleanUpCharm.fn },
     audio: session,
-    store: { setRoom: vi.fn() },
+    roomPresence: { setRoom: vi.fn() },
     prompt: vi.fn(),
     publish: vi.fn(),
     reloadRoom: vi.fn(),
@@ -272,7 +272,7 @@ describe('taking a seat', () => {
     expect(state.ifMute).toBe(true)
     expect(engine.muted).toBe(true)
     expect(engine.publishing).toBeNull()
-    expect(deps.store.setRoom).toHaveBeenLastCalledWith({
+    expect(deps.roomPresence.setRoom).toHaveBeenLastCalledWith({
       avatar: 'https://pic.test/cover.png',
       roomId: ROOM,
       name: '栖澜之夜',
@@ -358,7 +358,7 @@ describe("the owner's seat popup", () => {
     expect(saveInfo.calls[0].arg).toMatchObject({ subMsgType: 2, serialStatus: 1, serialValue: 5 })
     await saveInfo.calls[0].ok({ list: nine(seat(5, '', { serialStatus: 1 })) })
     expect(state.isIcon).toBe(false)
-    expect(deps.store.setRoom).not.toHaveBeenCalled()
+    expect(deps.roomPresence.setRoom).not.toHaveBeenCalled()
   })
 
   it('a lock toggle goes through while the seat guard is held', async () => {
@@ -404,7 +404,7 @@ describe('leaving a seat', () => {
     expect(state.ifMute).toBe(true)
     expect(state.roomObj.list[2]).toMatchObject({ serialStatus: 0, userId: '' })
     expect(engine.publishing).toBeNull()
-    expect(deps.store.setRoom).toHaveBeenLastCalledWith(expect.objectContaining({ mikeLocal: '', userId: OWNER, roomId: ROOM }))
+    expect(deps.roomPresence.setRoom).toHaveBeenLastCalledWith(expect.objectContaining({ mikeLocal: '', userId: OWNER, roomId: ROOM }))
   })
 
   it('is never refused by the seat guard: "下麦" right after taking a seat goes out', async () => {
@@ -506,8 +506,8 @@ describe('the room record', () => {
     expect(state.isIcon).toBe(isIcon)
     expect(state.ifMute).toBe(ifMute)
     expect(engine.publishing).toBe(published)
-    if (isIcon) expect(deps.store.setRoom).toHaveBeenCalledWith(expect.objectContaining({ mikeLocal: 3 }))
-    else expect(deps.store.setRoom).not.toHaveBeenCalled()
+    if (isIcon) expect(deps.roomPresence.setRoom).toHaveBeenCalledWith(expect.objectContaining({ mikeLocal: 3 }))
+    else expect(deps.roomPresence.setRoom).not.toHaveBeenCalled()
   })
 })
 
@@ -520,7 +520,7 @@ describe('answers that come too late', () => {
     await saveInfo.calls[0].ok({ list: nine(seat(3, ME)) })
     expect(state.isIcon).toBe(false)
     expect(state.roomObj.list[2].serialStatus).toBe(0)
-    expect(deps.store.setRoom).not.toHaveBeenCalled()
+    expect(deps.roomPresence.setRoom).not.toHaveBeenCalled()
     expect(engine.muteMicrophone).toHaveBeenLastCalledWith(true)
     expect(engine.muteMicrophone).toHaveBeenCalledTimes(1)
   })

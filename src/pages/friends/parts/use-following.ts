@@ -6,19 +6,19 @@ import { usePrompt } from '@/components/use-prompt'
 import { off, on, onShow, onUnload, open } from '@/platform/runtime'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
 import { storedUserId } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { useReachEnd } from '@/utils/reach-end'
 import { createFollowing } from '@/profile/following'
 import { createPostLikes } from '@/profile/post-likes'
 import { PROFILE_PAGE, TRENDS_DETAIL_PAGE } from '@/profile/routes'
 
 export function useFollowing() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const { promptMsg, promptBox, say } = usePrompt()
   const page = createFollowing({
     calls: { getCollect: (arg) => api.index.getCollect(arg), getTrends: (query) => api.trends.getTrends(query) },
     ownId: storedUserId,
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     prompt: say,
     enterRoom: (roomId, guard) => enterVoiceRoom(roomId, {}, { guard, loading: true }),
     guard: createEntryGuard(),
@@ -44,7 +44,7 @@ export function useFollowing() {
   return {
     page,
     state: page.state,
-    store,
+    ui,
     reach,
     promptMsg,
     promptBox,

@@ -6,7 +6,7 @@ import type { ProfileModifyArg } from '@/api/profile-edit-records'
 import { isSessionEnded } from '@/api/request'
 import { back, emit } from '@/platform/runtime'
 import { getStoredUser, storeUser, type UserInfo } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { isObj } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
 import { saveAndLeave } from '@/profile-edit/save-and-leave'
@@ -18,7 +18,7 @@ export interface FieldEditorDeps {
 }
 
 export function useFieldEditor(field: FieldName, deps: FieldEditorDeps) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const timers = useTimers()
   const user: UserInfo | null = getStoredUser()
   let record: Record<string, string | number> = {}
@@ -31,7 +31,7 @@ export function useFieldEditor(field: FieldName, deps: FieldEditorDeps) {
   /** Saves the value; `extra` are further fields of the record handed back (the age). */
   const save = saveAndLeave(
     async (value: string, options: { loading: boolean; extra?: Record<string, string | number> }): Promise<boolean> => {
-      if (options.loading) store.setLoading(true)
+      if (options.loading) ui.setLoading(true)
       try {
         await api.my.getmodify({ [field]: value } as ProfileModifyArg)
       } catch (err) {

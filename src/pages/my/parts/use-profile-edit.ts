@@ -8,7 +8,7 @@ import { modal, redirect } from '@/platform/runtime'
 import { daysInMonth } from '@/profile-edit/profile-input'
 import { createProfileEditor, initialEditorState } from '@/profile-edit/profile-editor'
 import { getStoredUser, storeUser } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { uploadToServer } from '@/utils/upload'
 
 export { INTRO_LIMIT, NICKNAME_LIMIT } from '@/profile-edit/profile-editor'
@@ -26,14 +26,14 @@ export interface ProfileEditDeps {
 }
 
 export function useProfileEdit(deps: ProfileEditDeps) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const state = reactive(initialEditorState(getStoredUser()))
   const editor = createProfileEditor(state, {
     calls: api.my,
     uploadAvatar: async (filePath) => (await uploadToServer({ filePath, route: 'avatar', withToken: false })).result?.path,
     storedUser: getStoredUser,
     storeUser,
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     say: deps.say,
     ask: async (content) => (await modal({ content })).confirm,
     openShop: () => redirect('/pages/home/decoration', { currentNum: ' 5' }),

@@ -10,7 +10,7 @@ import { useTabInvites } from '@/components/use-tab-invites'
 import { off, on, open, onShow, onUnload } from '@/platform/runtime'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
 import { getStoredUser } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { createFeed, entersRoom, type LikeChange } from '@/trends/feed'
 import { TRENDS_DETAIL_PAGE, TRENDS_PUBLISH_PAGE } from '@/trends/routes'
 import { onDispose, useTimers } from '@/utils/scope'
@@ -19,7 +19,7 @@ const REFRESH_CLOSE_MS = 500
 const REFRESH_RELOAD_MS = 700
 
 export function useFeedPage(onReloaded: () => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const timers = useTimers()
   const { promptMsg, promptBox, say } = usePrompt()
   const viewer = ref(getStoredUser())
@@ -30,7 +30,7 @@ export function useFeedPage(onReloaded: () => void) {
       postCare: (arg) => api.my.postCare(arg),
     },
     viewer: () => viewer.value,
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     prompt: say,
   })
   const refreshing = ref(false)
@@ -82,5 +82,5 @@ export function useFeedPage(onReloaded: () => void) {
   // The family-invitation and bond-request popups every tab page shows.
   const invites = useTabInvites({ prompt: say, variant: 'feed' })
 
-  return { feed, store, viewer, refreshing, promptMsg, promptBox, invites, onRefresh, isOwn, openPost, openProfile, greet, tapAvatar, publish: () => open(TRENDS_PUBLISH_PAGE) }
+  return { feed, ui, viewer, refreshing, promptMsg, promptBox, invites, onRefresh, isOwn, openPost, openProfile, greet, tapAvatar, publish: () => open(TRENDS_PUBLISH_PAGE) }
 }

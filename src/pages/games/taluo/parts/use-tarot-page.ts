@@ -8,7 +8,7 @@ import { pictureHost, tarotDraw } from '@/config'
 import { createTarot, createTarotState, TAROT_ANIMATION, type Grade, type TarotAnimation } from '@/games/tarot'
 import { toast } from '@/platform/runtime'
 import { storedUserId } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { useTimers } from '@/utils/scope'
 
 const DRAWS = {
@@ -20,7 +20,7 @@ const DRAWS = {
 export const tarotPicture = (name: string) => `${pictureHost()}/static/pic/${name}.svg`
 
 export function useTarotPage(prompt: (text: string) => void, animation: () => TarotAnimation | null) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const state = reactive(createTarotState())
   const tarot = createTarot({
     state,
@@ -35,7 +35,7 @@ export function useTarotPage(prompt: (text: string) => void, animation: () => Ta
     userId: storedUserId,
     prompt,
     toast: (text) => toast(text, { duration: 1000 }),
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     timers: useTimers(),
     winPicture: (stake) => tarotPicture(`tarot-win-${stake}`),
     animation,

@@ -5,10 +5,10 @@ import { usePrompt } from '@/components/use-prompt'
 import { createFamilyDesk } from '@/family/desk'
 import { setClipboardData } from '@/platform/clipboard'
 import { onLoad, toast } from '@/platform/runtime'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 
 export function useFamilyDesk() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const { promptMsg, promptBox, say } = usePrompt()
   const desk = createFamilyDesk({
     calls: {
@@ -22,7 +22,7 @@ export function useFamilyDesk() {
       kickOutGuild: (arg) => api.my.kickOutGuild(arg),
       updateProportion: (arg) => api.my.updateProportion(arg),
     },
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     prompt: say,
   })
   onLoad((query) => desk.open(query))
@@ -34,5 +34,5 @@ export function useFamilyDesk() {
     )
   }
 
-  return { store, desk, copy, promptMsg, promptBox }
+  return { ui, desk, copy, promptMsg, promptBox }
 }

@@ -10,12 +10,12 @@ import { createFinding } from '@/family/finding'
 import { FAMILY_CREATE_PAGE, FAMILY_EDIT_PAGE, FAMILY_HISTORY_PAGE, FAMILY_JOIN_PAGE, FAMILY_LEAVE_PAGE, FAMILY_MEMBERS_PAGE, FAMILY_RECORDS_PAGE, FAMILY_ROOMS_PAGE, FAMILY_TURNOVER_PAGE } from '@/family/routes'
 import { countBubble, homeControls } from '@/family/rules'
 import { onLoad, onShow, open } from '@/platform/runtime'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 
 export function useFamilyHome() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const { promptMsg, promptBox, say } = usePrompt()
-  const setLoading = (on: boolean) => store.setLoading(on)
+  const setLoading = (on: boolean) => ui.setLoading(on)
   const home = createFamilyHome({
     calls: {
       getGuild: () => api.my.getGuild(),
@@ -64,5 +64,5 @@ export function useFamilyHome() {
     },
   }
 
-  return { store, home, finding, state, controls, bubble, nav, promptMsg, promptBox }
+  return { ui, home, finding, state, controls, bubble, nav, promptMsg, promptBox }
 }

@@ -6,10 +6,10 @@ import { usePrompt } from '@/components/use-prompt'
 import { createMemberScreen } from '@/family/members'
 import type { Id } from '@/family/records'
 import { modal, onLoad, open } from '@/platform/runtime'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 
 export function useFamilyMembers() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const { promptMsg, promptBox, say } = usePrompt()
   const screen = createMemberScreen({
     calls: {
@@ -19,11 +19,11 @@ export function useFamilyMembers() {
       kickOutGuild: (arg) => api.my.kickOutGuild(arg),
       updateProportion: (arg) => api.my.updateProportion(arg),
     },
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     prompt: say,
     confirm: async (question) => (await modal({ content: question, showCancel: true })).confirm,
   })
   onLoad((query) => screen.open(query))
   const infoClick = (userId: Id) => open(PROFILE_PAGE, { id: userId })
-  return { store, screen, infoClick, promptMsg, promptBox }
+  return { ui, screen, infoClick, promptMsg, promptBox }
 }

@@ -6,14 +6,16 @@ import { PROFILE_PAGE } from '@/app-routes'
 import { createFriendsList, friendsMode, OTHER_TABS, OWN_TABS, type FollowUser, type FriendsMode, type FriendsPageQuery } from '@/chat/friends'
 import { open } from '@/platform/runtime'
 import { storedUserId } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
 
 const REFRESH_MS = 500
 
 export function useFriends() {
-  const store = useAppStore()
+  const ui = useUiStore()
+  const roomPresence = useRoomPresenceStore()
   const timers = useTimers()
   const mode = ref<FriendsMode>({ own: true, userId: String(storedUserId()), current: 0, loadNow: false })
   const current = ref(0)
@@ -33,7 +35,7 @@ export function useFriends() {
 
   function change(index: number) {
     current.value = index
-    store.setLoading(true)
+    ui.setLoading(true)
     void list.change(index)
   }
 
@@ -53,5 +55,5 @@ export function useFriends() {
     open(PROFILE_PAGE, { id: user.id })
   }
 
-  return { store, state: list.state, tabs, current, isRefreshing, load, change, onRefresh, goInfo }
+  return { ui, roomPresence, state: list.state, tabs, current, isRefreshing, load, change, onRefresh, goInfo }
 }

@@ -10,13 +10,13 @@ import { failureText } from '@/pages/login/parts/answers'
 import { postPages, POST_PAGE_SIZE } from '@/profile-edit/older-profile'
 import { ageOf, albumUrls } from '@/profile-edit/profile-fields'
 import { storedUserId } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { sameId } from '@/utils/ids'
 
 export type InfoTab = 0 | 1 | 2 | 3
 
 export function useMyInfo() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const userId = ref('')
   const tab = ref<InfoTab>(0)
   const user = ref<Partial<UserProfile>>({})
@@ -41,7 +41,7 @@ export function useMyInfo() {
   const albums = computed(() => albumUrls(user.value.album))
 
   async function loadGifts(): Promise<void> {
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       const answer = await api.my.getGifts({ userId: userId.value })
       gifts.value = Array.isArray(answer?.data) ? answer.data : []
@@ -51,7 +51,7 @@ export function useMyInfo() {
   }
 
   async function loadPosts(): Promise<void> {
-    store.setLoading(true)
+    ui.setLoading(true)
     const page = postPage.value
     try {
       const answer = await api.trends.getTrends({ pageNums: page, pageSizes: POST_PAGE_SIZE, userIds: [userId.value], finder: 0 })
@@ -74,7 +74,7 @@ export function useMyInfo() {
       (answer) => (clips.value = Array.isArray(answer?.rows) ? answer.rows : []),
       (err: unknown) => console.warn('older profile: clips not loaded', failureText(err)),
     )
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       user.value = userProfileOf((await api.my.getOthers(userId.value))?.data) ?? {}
     } catch (err) {
@@ -99,7 +99,7 @@ export function useMyInfo() {
   }
 
   async function follow(): Promise<void> {
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       await api.my.postCare({ friendId: userId.value })
     } catch (err) {

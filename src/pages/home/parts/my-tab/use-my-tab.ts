@@ -11,14 +11,16 @@ import { onShow, open, toast, type RoutePath } from '@/platform/runtime'
 import { shareWebPage } from '@/platform/share'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
 import { getStoredUser, isUserRecord, storeUser } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { COPIED, createMyTab, SHARE_SUMMARY, SHARE_TITLE, shareLink, type ShareTarget } from '@/profile/my-tab'
 import { PROFILE_PAGE, REAL_NAME_PAGE } from '@/profile/routes'
 
 const SHARE_THUMB = `${pictureHost()}/static/pic/share-logo.svg`
 
 export function useMyTab() {
-  const store = useAppStore()
+  const ui = useUiStore()
+  const roomPresence = useRoomPresenceStore()
   const { promptMsg, promptBox, say } = usePrompt()
   const tab = createMyTab({
     calls: {
@@ -31,8 +33,8 @@ export function useMyTab() {
     storedUser: getStoredUser,
     storeUser,
     isUserRecord,
-    roomMinimised: () => !!store.roomObj.show,
-    setLoading: (on) => store.setLoading(on),
+    roomMinimised: () => !!roomPresence.room.show,
+    setLoading: (on) => ui.setLoading(on),
     prompt: say,
     enterRoom: (roomId, guard) => enterVoiceRoom(roomId, {}, { guard }),
     open: (route, query) => open(route, query),
@@ -71,5 +73,5 @@ export function useMyTab() {
     open(REAL_NAME_PAGE)
   }
 
-  return { tab, state: tab.state, store, invites, promptMsg, promptBox, openProfile, copyNumber, share, confirmRealName, go: (route: RoutePath, query?: Record<string, unknown>) => open(route, query) }
+  return { tab, state: tab.state, ui, invites, promptMsg, promptBox, openProfile, copyNumber, share, confirmRealName, go: (route: RoutePath, query?: Record<string, unknown>) => open(route, query) }
 }

@@ -2,21 +2,23 @@
 
 import { api } from '@/api'
 import { getStoredUser } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
 import { createPayoutPage } from '@/wallet/payout-page'
 
 export function usePayoutPage(prompt: (text: string) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
+  const roomPresence = useRoomPresenceStore()
   const timers = useTimers()
   const page = createPayoutPage({
     calls: { list: () => api.my.getAccount(), bind: (body) => api.my.postAccount(body) },
     certName: getStoredUser()?.certName,
     prompt,
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     later: (fn, ms) => void timers.later(fn, ms),
     log: (what, err) => console.warn(`payout account: ${what} failed`, errorText(err, String(err))),
   })
-  return { store, page, state: page.state }
+  return { ui, roomPresence, page, state: page.state }
 }

@@ -9,7 +9,7 @@ import { failureText } from '@/pages/login/parts/answers'
 import { getLivenessCheck } from '@/platform/liveness'
 import { ID_FORMAT_TEXT, drawActionCode, formValid, isIdNumber, isVerified, maskIdNumber, verifyVerdict, type RealNameForm } from '@/profile-edit/id-number'
 import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 
 export interface RealNameDeps {
   say(text: string | null | undefined): void
@@ -17,7 +17,7 @@ export interface RealNameDeps {
 }
 
 export function useRealName(deps: RealNameDeps) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const form = reactive<RealNameForm>({ certName: '', certNo: '', agreement: '' })
   const valid = computed(() => (formValid(form) ? 1 : 0))
   const user = ref<UserInfo | null>(getStoredUser())
@@ -85,7 +85,7 @@ export function useRealName(deps: RealNameDeps) {
       busy.value = false
       return
     }
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       await api.my.getInitFaceVerify({ certName: form.certName, certNo: form.certNo, metaInfo: result.liveImage })
     } catch (err) {

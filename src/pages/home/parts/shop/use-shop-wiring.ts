@@ -8,7 +8,7 @@ import { askRecharge } from '@/room/recharge-prompt'
 import { getStoredUser, storedUserId } from '@/api/user'
 import { bondEchoListener } from '@/shop/bond-echo'
 import { MESSAGE_TAB } from '@/shop/routes'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 
 export async function confirmOnly(content: string): Promise<boolean> {
   const answer = await modal({ content, showCancel: false, confirmText: '确定' })
@@ -16,15 +16,15 @@ export async function confirmOnly(content: string): Promise<boolean> {
 }
 
 export function useShopWiring() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const { promptMsg, promptBox, say } = usePrompt()
   return {
-    store,
+    ui,
     promptMsg,
     promptBox,
     say,
     user: getStoredUser,
-    setLoading: (on: boolean) => store.setLoading(on),
+    setLoading: (on: boolean) => ui.setLoading(on),
     lowBalance: () => void askRecharge(),
     confirm: confirmOnly,
   }

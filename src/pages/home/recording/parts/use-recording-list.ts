@@ -5,7 +5,7 @@ import { api } from '@/api'
 import type { VoiceRecording } from '@/api/profile-edit-records'
 import { failureText } from '@/pages/login/parts/answers'
 import { createShortAudioPlayer } from '@/platform/media'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { createLatest, isStale } from '@/utils/latest'
 
 export const REVIEW_TABS = ['审核中', '已发布', '已拒绝'] as const
@@ -13,7 +13,7 @@ export const REVIEW_TABS = ['审核中', '已发布', '已拒绝'] as const
 export type RecordingRow = VoiceRecording & { playing: boolean }
 
 export function useRecordingList(say: (text: string | null | undefined) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const tab = ref<0 | 1 | 2>(0)
   const rows = ref<RecordingRow[]>([])
   const player = createShortAudioPlayer()
@@ -21,7 +21,7 @@ export function useRecordingList(say: (text: string | null | undefined) => void)
 
   async function load(): Promise<void> {
     rows.value = []
-    store.setLoading(true)
+    ui.setLoading(true)
     const status = tab.value
     try {
       const answer = await latest.run(() => api.my.auditMyAudio({ status }))
@@ -31,7 +31,7 @@ export function useRecordingList(say: (text: string | null | undefined) => void)
     } catch (err) {
       console.warn('recordings: list not loaded', failureText(err))
     } finally {
-      store.setLoading(false)
+      ui.setLoading(false)
     }
   }
 

@@ -4,24 +4,24 @@
 import { reactive } from 'vue'
 import { isSessionEnded } from '@/api'
 import { createCountdown } from '@/pages/login/parts/sign-in-form'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { onDispose } from '@/utils/scope'
 import { errorText } from '@/utils/object'
 import { CODE_SENT } from '@/settings/phone-change'
 
 export function useCodeButton(prompt: (text: string) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const countdown = createCountdown(reactive({ counting: false, seconds: 60 }))
   onDispose(() => countdown.stop())
 
   async function request(send: () => Promise<unknown>): Promise<boolean> {
     if (countdown.state.counting) return false
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       await send()
     } catch (err) {
       // An answer clears the flag; a request that got none must not leave the overlay up.
-      store.setLoading(false)
+      ui.setLoading(false)
       if (!isSessionEnded(err)) prompt(errorText(err, '验证码发送失败'))
       return false
     }

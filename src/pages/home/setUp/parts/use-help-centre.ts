@@ -7,11 +7,11 @@ import { onLoad, open } from '@/platform/runtime'
 import { getStoredUser } from '@/api/user'
 import { categoriesOf, helpTiles, popularOf, type HelpTile } from '@/settings/help'
 import { CHAT_PAGE, FEEDBACK_PAGE, HELP_HOT_PAGE, HELP_LIST_PAGE } from '@/settings/routes'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 
 export function useHelpCentre(prompt: (text: string) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const user = getStoredUser()
   const tiles = ref<HelpTile[]>([])
   const hotTitle = ref('')
@@ -19,12 +19,12 @@ export function useHelpCentre(prompt: (text: string) => void) {
   const sheet = ref(false)
 
   const fail = (err: unknown) => {
-    store.setLoading(false)
+    ui.setLoading(false)
     if (!isSessionEnded(err)) prompt(errorText(err, '加载失败'))
   }
 
   onLoad(async () => {
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       const reply = (await api.my.getQuestion({ type: '' }))?.data
       tiles.value = helpTiles(categoriesOf(reply))
@@ -36,7 +36,7 @@ export function useHelpCentre(prompt: (text: string) => void) {
 
   /** Each tap asks again; the sheet shows the list that answers last. */
   async function openAgents() {
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       const answer = await api.my.listCustomer()
       agents.value = Array.isArray(answer?.data) ? answer.data : []

@@ -5,22 +5,22 @@ import { api, isSessionEnded } from '@/api'
 import type { HelpQuestion } from '@/api/settings-records'
 import { onLoad } from '@/platform/runtime'
 import { idTypeOf, popularOf } from '@/settings/help'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 
 /** `keyed`: the list of the query's idType; otherwise the hot questions (type ""). */
 export function useHelpList(keyed: boolean, prompt: (text: string) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const idType = ref('')
   const list = ref<HelpQuestion[]>([])
 
   onLoad(async (query) => {
     idType.value = keyed ? idTypeOf(query) : ''
-    store.setLoading(true)
+    ui.setLoading(true)
     try {
       list.value = popularOf((await api.my.getQuestion({ type: idType.value }))?.data)
     } catch (err) {
-      store.setLoading(false)
+      ui.setLoading(false)
       if (!isSessionEnded(err)) prompt(errorText(err, '加载失败'))
     }
   })

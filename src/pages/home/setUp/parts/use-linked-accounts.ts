@@ -9,7 +9,7 @@ import { getSystemInfo } from '@/platform/system'
 import { completeSignIn } from '@/session/sign-in'
 import { getStoredUser, type UserInfo } from '@/api/user'
 import { createLinkedAccounts, type LinkedAccountsState, type LoginObj } from '@/settings/linked-accounts'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { singleFlight } from '@/utils/guards'
 import { onDispose } from '@/utils/scope'
 
@@ -19,7 +19,7 @@ function deviceRecord(): Omit<LoginObj, 'username' | 'code' | 'businessType'> {
 }
 
 export function useLinkedAccounts(prompt: (text: string) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const userInfo = ref<UserInfo | null>(getStoredUser())
   const bianji = ref(true)
   const form = reactive({ number: '', code: '' })
@@ -45,7 +45,7 @@ export function useLinkedAccounts(prompt: (text: string) => void) {
       },
       deviceId: () => loginObj.deviceId,
       storedUserId: () => getStoredUser()?.id,
-      setLoading: (on) => store.setLoading(on),
+      setLoading: (on) => ui.setLoading(on),
       prompt,
       isMobileNumber,
       resetCountdown: () => countdown.stop(),

@@ -11,11 +11,11 @@ import {
   updateFlags,
   type NextPhoneFlags,
 } from '@/settings/phone-change'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { useCodeButton } from './use-code-button'
 
 export function useNextPhone(prompt: (text: string) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const form = reactive({ number: '', code: '' })
   const flags = reactive<NextPhoneFlags>({ codeType: 0, realType: 0 })
   const logoutShow = ref(false)
@@ -36,12 +36,12 @@ export function useNextPhone(prompt: (text: string) => void) {
   // The overlay covers the page only while an answer is awaited; a second tap must not send twice.
   const change = singleFlight(async () => {
     const postNewphone = (arg: { code: string; phoneNumber: string }) => {
-      store.setLoading(true)
+      ui.setLoading(true)
       return api.my.postNewphone(arg)
     }
     const outcome = await confirmPhoneChange(form, flags, { postNewphone }, prompt)
     // An answer clears the flag; a request that got none must not leave the overlay up.
-    if (outcome === 'refused') store.setLoading(false)
+    if (outcome === 'refused') ui.setLoading(false)
     if (outcome === 'changed') logoutShow.value = true
   })
 

@@ -9,10 +9,10 @@ import { getStoredUser, patchStoredUser, type UserInfo } from '@/api/user'
 import { createSettingsMenu, emptyPrivileges, isOn } from '@/settings/menu'
 import { AGREEMENT_PAGE, PAYOUT_ACCOUNT_PAGE, REAL_NAME_PAGE } from '@/settings/routes'
 import type { RoutePath } from '@/platform/runtime/types'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
 
 export function useSettingsMenu(prompt: (text: string) => void) {
-  const store = useAppStore()
+  const roomPresence = useRoomPresenceStore()
   const userInfo = ref<UserInfo | null>(getStoredUser())
   // Read once: the switches hold the position from then on and write what the server took back.
   const acceptSystemMsgStatus = ref(isOn(userInfo.value?.acceptSystemMsgStatus))
@@ -60,7 +60,7 @@ export function useSettingsMenu(prompt: (text: string) => void) {
 
   /** These two pages sign in and out of accounts and phones: a minimised room must not outlive that. */
   function openLeavingRoom(path: RoutePath) {
-    if (store.roomObj?.show) void roomRoutines.use((m) => m.closeMinimisedRoom(0))
+    if (roomPresence.room?.show) void roomRoutines.use((m) => m.closeMinimisedRoom(0))
     open(path)
   }
 

@@ -6,7 +6,8 @@ import { AGREEMENT_PAGE } from '@/app-routes'
 import { getPayment } from '@/platform/payment'
 import { open } from '@/platform/runtime'
 import { moneyUserId } from './user-id'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 import { createRecharge } from '@/wallet/recharge'
 
@@ -14,7 +15,8 @@ export const RECHARGE_RECORDS_PAGE = 'pages/home/wallet/history-recharge'
 const RECHARGE_AGREEMENT = 7
 
 export function useRecharge(prompt: (text: string) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
+  const roomPresence = useRoomPresenceStore()
   const userId = moneyUserId
   const recharge = createRecharge({
     calls: {
@@ -26,15 +28,15 @@ export function useRecharge(prompt: (text: string) => void) {
     },
     payment: getPayment,
     prompt,
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     log: (what, err) => console.warn(`recharge: ${what} failed`, errorText(err, String(err))),
   })
 
   function openAgreement(): void {
     // The overlay stays until the next answer, one of the reloads of the page's return.
-    store.setLoading(true)
+    ui.setLoading(true)
     open(AGREEMENT_PAGE, { type: RECHARGE_AGREEMENT })
   }
 
-  return { store, recharge, state: recharge.state, openAgreement, openRecords: () => open(RECHARGE_RECORDS_PAGE) }
+  return { ui, roomPresence, recharge, state: recharge.state, openAgreement, openRecords: () => open(RECHARGE_RECORDS_PAGE) }
 }

@@ -4,7 +4,7 @@
 import { computed, type ComputedRef } from 'vue'
 import type { RecordPageArg } from '@/api/wallet-records'
 import { onLoad, onReachBottom } from '@/platform/runtime'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { failureText } from '@/api/failure-text'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
@@ -23,11 +23,11 @@ export interface RecordPageOptions<T> {
 }
 
 export function useRecordPage<T>(name: string, options: RecordPageOptions<T>) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const timers = useTimers()
   const list = createRecordList<T>({
     fetch: (page, rows) => options.call({ userId: moneyUserId(), page, rows }),
-    setLoading: options.setsLoading ? (on) => store.setLoading(on) : undefined,
+    setLoading: options.setsLoading ? (on) => ui.setLoading(on) : undefined,
     onError: (err) => {
       if (options.prompt) options.prompt(failureText(err) ?? '')
       else console.warn(`${name}: records failed`, errorText(err, String(err)))

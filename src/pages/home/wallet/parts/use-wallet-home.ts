@@ -4,7 +4,8 @@ import { api } from '@/api'
 import { MY_TAB, RECHARGE_PAGE } from '@/app-routes'
 import { open, switchTab, toast } from '@/platform/runtime'
 import { moneyUserId } from './user-id'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 import { createWalletHome } from '@/wallet/wallet-home'
 
@@ -18,7 +19,8 @@ export const WALLET_LINKS = {
 } as const
 
 export function useWalletHome(prompt: (text: string) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
+  const roomPresence = useRoomPresenceStore()
   const userId = moneyUserId
   const wallet = createWalletHome({
     calls: {
@@ -33,7 +35,8 @@ export function useWalletHome(prompt: (text: string) => void) {
     log: (what, err) => console.warn(`wallet: ${what} failed`, errorText(err, String(err))),
   })
   return {
-    store,
+    ui,
+    roomPresence,
     wallet,
     state: wallet.state,
     goMyTab: () => switchTab(MY_TAB),

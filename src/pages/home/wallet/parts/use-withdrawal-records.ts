@@ -4,7 +4,7 @@ import { computed } from 'vue'
 import { api } from '@/api'
 import type { WithdrawalRecord } from '@/api/wallet-records'
 import { onLoad, onShow } from '@/platform/runtime'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { failureText } from '@/api/failure-text'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
@@ -22,11 +22,11 @@ function useList<T>(fetch: Fetch, options: Partial<RecordListOptions<T>>) {
 
 /** The personal records: groups of entries, loaded once when the page is made. */
 export function usePersonalRecords(prompt: (text: string) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const page = useList<WithdrawalRecord[]>((p, rows) => api.my.findTransferList({ userId: moneyUserId(), page: p, rows }), {
     end: 'full',
     rowsOf: (data) => (Array.isArray(data.records) ? (data.records as unknown[]).filter((g): g is WithdrawalRecord[] => Array.isArray(g) && g.length > 0) : []),
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     onError: (err) => prompt(failureText(err) ?? ''),
   })
   onLoad(() => void page.list.first())

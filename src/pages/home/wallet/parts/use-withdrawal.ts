@@ -4,7 +4,8 @@
 import { api } from '@/api'
 import { AGREEMENT_PAGE } from '@/app-routes'
 import { modal, open, toast } from '@/platform/runtime'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 import { createWithdrawal, familyFigures, type WithdrawalCalls } from '@/wallet/withdrawal'
 import { recordOf } from '@/wallet/answers'
@@ -27,18 +28,20 @@ const familyCalls: WithdrawalCalls = {
 }
 
 export function useWithdrawal(family: boolean, prompt: (text: string) => void) {
-  const store = useAppStore()
+  const ui = useUiStore()
+  const roomPresence = useRoomPresenceStore()
   const withdrawal = createWithdrawal({
     family,
     calls: family ? familyCalls : personalCalls,
     prompt,
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     askToBind: async (text) => (await modal({ content: text, showCancel: true })).confirm,
     openPayoutAccount: () => open(PAYOUT_ACCOUNT_PAGE),
     log: (what, err) => console.warn(`withdrawal: ${what} failed`, errorText(err, String(err))),
   })
   return {
-    store,
+    ui,
+    roomPresence,
     withdrawal,
     state: withdrawal.state,
     hint: () => toast(withdrawal.feeHint(), { icon: 'none', duration: 2500 }),

@@ -19,7 +19,8 @@ import { applyUnreadBadge, getunReadCount, unsubscribeTopic, useMessageListener 
 import { USER_INFO } from '@/storage-keys'
 import { forceSignOut } from '@/session/sign-out'
 import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { usePrompt } from '@/components/use-prompt'
 import { onDispose } from '@/utils/scope'
 import { systemClock } from '@/utils/timers'
@@ -27,7 +28,8 @@ import { systemClock } from '@/utils/timers'
 export const ROOM_OUT_TITLE = '你已被该直播间移出'
 
 export function useHome() {
-  const store = useAppStore()
+  const ui = useUiStore()
+  const roomPresence = useRoomPresenceStore()
   const { promptMsg, promptBox, say: showPrompt } = usePrompt()
 
   const audio = createShortAudioPlayer()
@@ -51,7 +53,7 @@ export function useHome() {
       storeUser(user as UserInfo)
     },
     isUserRecord: (value): value is Record<string, unknown> => isUserRecord(value),
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     prompt: showPrompt,
     open: (route, query) => open(route, query),
     topPageRoute,
@@ -72,7 +74,7 @@ export function useHome() {
 
   // Pushed messages: the family invitation and the bond request this page shows.
   const invite = createHomeInvites({
-    store,
+    ui,
     joinInvite: (params) => my.joinInvite(params),
     reloadUser: home.getPersonal,
     prompt: showPrompt,
@@ -80,7 +82,8 @@ export function useHome() {
     isSessionEnded,
   })
   const listener = createHomeListener({
-    store,
+    roomPresence,
+    ui,
     getStoredUser,
     storeUser,
     deviceId: () => getSystemInfo().deviceId,
@@ -98,14 +101,14 @@ export function useHome() {
     open: (route, query) => open(route, query),
   })
 
-  // Shown once per removal: the confirm clears the store flag.
+  // Shown once per removal: the confirm clears the flag.
   let roomOutShow = false
   function roomOutCheck(): void {
-    if (!store.isRoomOut || roomOutShow) return
+    if (!roomPresence.removedFromRoom || roomOutShow) return
     roomOutShow = true
     void modal({ content: ROOM_OUT_TITLE, showCancel: false }).finally(() => {
       roomOutShow = false
-      store.setIsRoomOut(false)
+      roomPresence.setRemovedFromRoom(false)
     })
   }
 
@@ -124,7 +127,7 @@ export function useHome() {
   })
   onHide(() => {
     home.hide()
-    store.setfettershow(false)
+    ui.setBondRequestVisible(false)
   })
-  return { home, store, promptMsg, promptBox, invite }
+  return { home, ui, promptMsg, promptBox, invite }
 }

@@ -26,7 +26,7 @@ import { ROOM_TYPE, type RoomKind, type RoomToolComponent } from '@/room/tools/t
 import { createRoomLists } from '@/room/lists/room-lists-view'
 import { createRoomUserCard } from '@/room/members/user-card-view'
 import { getStoredUser, type UserInfo } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { usePrompt } from '@/components/use-prompt'
 import { createWorldComposerOpener, WORLD_TYPE } from '@/room/chat/world-composer'
 
@@ -40,7 +40,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   makeRoom: RoomMaker<R> = createPartyRoom as RoomMaker<R>,
   roomType?: number,
 ) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const state = reactive(createRoomState(initialQuery, roomType)) as RoomState
   const { promptMsg, promptBox, say: prompt } = usePrompt()
   const chatView = ref<{ scrollToEnd(): void } | null>(null)
@@ -137,8 +137,8 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   const stopToolsLoad = watch(() => state.roomObj, () => void tools.getListMap())
   const stopBondRequests = showBondRequests({
     overlay,
-    shown: () => store.fettershow,
-    setShown: (value) => store.setfettershow(value),
+    shown: () => ui.bondRequestVisible,
+    setShown: (value) => ui.setBondRequestVisible(value),
     card: () => state.msgObj,
     open: (path, params) => open(path, params),
   })

@@ -5,7 +5,7 @@ import { nextTick, type Ref } from 'vue'
 import { api } from '@/api'
 import type { ChatHistoryMessage } from '@/chat/protocol'
 import { HISTORY_PAGE_SIZE } from '@/chat/rows'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 import { createPager } from '@/utils/pager'
 import type { Timers } from '@/utils/timers'
@@ -27,18 +27,18 @@ export interface ChatHistoryDeps {
 }
 
 export function useChatHistory({ ownId, peerId, listEl, timers }: ChatHistoryDeps) {
-  const store = useAppStore()
+  const ui = useUiStore()
 
   const pager = createPager<ChatHistoryMessage>({
     pageSize: HISTORY_PAGE_SIZE,
     async fetch(page, size) {
-      store.setLoading(true)
+      ui.setLoading(true)
       try {
         const answer = await api.my.msgList({ producerId: ownId(), limit: size, page, tag: true, consumerId: peerId() })
         const result = answer?.result
         return Array.isArray(result) ? result : []
       } finally {
-        timers.later(() => store.setLoading(false), OVERLAY_OFF_MS)
+        timers.later(() => ui.setLoading(false), OVERLAY_OFF_MS)
       }
     },
     onError: logged('history'),

@@ -20,7 +20,7 @@ import { applyUnreadBadge } from '@/realtime/badge'
 import { useMessageListener } from '@/realtime/listen'
 import type { UserMsgChat } from '@/realtime/codes'
 import { getStoredUser, storeUser, type UserInfo } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { onDispose, useTimers } from '@/utils/scope'
 import { logged, useChatHistory } from './use-chat-history'
 import { useChatSending } from './use-chat-sending'
@@ -37,7 +37,7 @@ export interface ChatPageQuery {
 const SHORT = { duration: 1000 }
 
 export function useChatPage() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const timers = useTimers()
   const query = reactive({ conversationID: '', producerName: '', avatar: '', sort: 0 })
   const own = shallowRef<UserInfo | null>(getStoredUser())
@@ -88,7 +88,7 @@ export function useChatPage() {
   onDispose(() => stopKeyboard?.())
 
   function load(raw: ChatPageQuery) {
-    store.setCommentId('')
+    ui.setLastLeftChatPeer('')
     query.conversationID = String(raw.conversationID ?? '')
     query.producerName = String(raw.producerName ?? '')
     query.avatar = String(raw.avatar ?? '')
@@ -104,19 +104,19 @@ export function useChatPage() {
   }
 
   function show() {
-    store.setLoading(true)
+    ui.setLoading(true)
     refreshOwnRecord({ fetch: () => api.my.getPersonal(), stored: getStoredUser, store: storeUser })
       .then((user) => {
         if (user) own.value = user
       }, logged('own record'))
-      .finally(() => store.setLoading(false))
+      .finally(() => ui.setLoading(false))
   }
 
   function unload() {
     stopKeyboard?.()
     stopKeyboard = null
     sendReadMark()
-    store.setCommentId(query.conversationID)
+    ui.setLastLeftChatPeer(query.conversationID)
   }
 
   /** The back icon: one read mark as it goes, and another when the page unloads. */

@@ -16,7 +16,7 @@ import { useMessageListener } from '@/realtime/listen'
 import { ROOM_TOPIC_PREFIX } from '@/realtime/topics'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
 import { storedUserId } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
@@ -32,18 +32,18 @@ function logged(what: string) {
 }
 
 export function useMessageTab() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const timers = useTimers()
   const { promptMsg, promptBox, say } = usePrompt()
   const invites = useTabInvites({ prompt: say, variant: 'message', listen: false })
 
   const list = createConversationList({
     async fetch(page, limit, mutual) {
-      store.setLoading(true)
+      ui.setLoading(true)
       try {
         return await api.my.getAllSessionList({ consumerId: storedUserId(), page, limit, type: mutual })
       } finally {
-        store.setIsqiehao(false)
+        ui.setMessageTabStale(false)
       }
     },
     ownId: () => storedUserId() ?? '',
@@ -125,7 +125,7 @@ export function useMessageTab() {
     applyUnreadBadge(message.body)
     const ownUnlisted = list.applyChat(message.body)
     // Back from a chat: the conversation just written in may be new to the list.
-    if (ownUnlisted && store.commentId !== '' && store.commentId !== undefined && store.commentId !== null) void list.load(list.tab)
+    if (ownUnlisted && ui.lastLeftChatPeer !== '' && ui.lastLeftChatPeer !== undefined && ui.lastLeftChatPeer !== null) void list.load(list.tab)
   })
 
   // Created with the first show: the list once; every show the strip, the badge and a list
@@ -135,7 +135,7 @@ export function useMessageTab() {
     guard.armed = true
     void loadActive()
     void getunReadCount()
-    if (store.isqiehao) void list.load(list.tab)
+    if (ui.messageTabStale) void list.load(list.tab)
   })
 
   return { list, rows: list.rows, state: list.state, tabCurrent, isRefreshing, activeList, promptMsg, promptBox, invites, tabChange, scrollToBottom, onRefresherRefresh, more, goDetail, goRoom }

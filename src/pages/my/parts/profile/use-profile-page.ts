@@ -10,7 +10,7 @@ import { previewImage } from '@/platform/media'
 import { back, modal, off, on, onLoad, onShow, onUnload, open, toast } from '@/platform/runtime'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
 import { storedUserId } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { COPIED } from '@/profile/my-tab'
 import { profilePlayer } from '@/profile/player'
 import { createPostLikes } from '@/profile/post-likes'
@@ -19,7 +19,7 @@ import { createProfileTabs } from '@/profile/profile-tabs'
 import { BOND_PAGE, CHAT_PAGE, FRIENDS_PAGE, GIFT_WALL_PAGE, LEVELS_PAGE, TRENDS_DETAIL_PAGE } from '@/profile/routes'
 
 export function useProfilePage() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const { promptMsg, promptBox, say } = usePrompt()
   const shortToast = (text: string) => text && toast(text, { duration: TOAST_MS, icon: 'none' })
   const viewerId = storedUserId()
@@ -35,7 +35,7 @@ export function useProfilePage() {
     calls: profilePageCalls(),
     viewerId: () => viewerId,
     currentYear: () => new Date().getFullYear(),
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     prompt: say,
     toast: shortToast,
     confirm: async (content) => (await modal({ title: '提示', content })).confirm,
@@ -110,7 +110,7 @@ export function useProfilePage() {
 
   const openPost = (post: TrendsPost) => open(TRENDS_DETAIL_PAGE, { ...post, medias: undefined })
 
-  return { page, tabs, state, store, promptMsg, promptBox, toggleLike, copyNumber, openLevels, openFollows, openChat, openBonds, openGiftWall, viewPictures, openReport, openAlbum, openPost }
+  return { page, tabs, state, ui, promptMsg, promptBox, toggleLike, copyNumber, openLevels, openFollows, openChat, openBonds, openGiftWall, viewPictures, openReport, openAlbum, openPost }
 }
 
 export type ProfilePageView = ReturnType<typeof useProfilePage>

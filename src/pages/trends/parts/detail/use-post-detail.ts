@@ -7,7 +7,7 @@ import { CHAT_PAGE, PROFILE_PAGE } from '@/app-routes'
 import { usePrompt } from '@/components/use-prompt'
 import { actionSheet, back, emit, modal, open, switchTab, toast } from '@/platform/runtime'
 import { getStoredUser } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { commentMenu, createPostDetail, profileOf, replyMenu, type DeleteTarget, type ReplyTarget } from '@/trends/detail'
 import { REPORT_PAGE, TRENDS_TAB } from '@/trends/routes'
 import { errorText } from '@/utils/object'
@@ -18,7 +18,7 @@ const SHORT = { duration: 1000 }
 export const BLOCK_TEXT = '是否确定拉黑对方，拉黑后对方会被移入设置中的黑名单'
 
 export function usePostDetail() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const timers = useTimers()
   const { promptMsg, promptBox, say } = usePrompt()
   const viewer = ref(getStoredUser())
@@ -35,7 +35,7 @@ export function usePostDetail() {
       postCare: (arg) => api.my.postCare(arg),
     },
     viewer: () => viewer.value,
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     prompt: say,
     liked: (change) => emit('elikeClick', change),
     followed: (userId) => emit('clickLick', userId),
@@ -116,5 +116,5 @@ export function usePostDetail() {
     void detail.refresh()
   }
 
-  return { detail, store, field, promptMsg, promptBox, replyTo, writeComment, openProfile, profileOf, postMenu, commentActions, replyActions, chat, show }
+  return { detail, ui, field, promptMsg, promptBox, replyTo, writeComment, openProfile, profileOf, postMenu, commentActions, replyActions, chat, show }
 }

@@ -9,12 +9,12 @@ const screen = vi.hoisted(() => ({ state: null as unknown as HomeState, actions:
 
 vi.mock('@/pages/index/parts/home/use-home', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/pages/index/parts/home/use-home')>()
-  const { useAppStore } = await import('@/store')
+  const { useUiStore } = await import('@/store/ui')
   return {
     ...original,
     useHome: () => ({
       home: new Proxy({ state: screen.state }, { get: (t, k) => (k === 'state' ? t.state : (screen.actions[String(k)] ??= vi.fn())) }),
-      store: useAppStore(),
+      ui: useUiStore(),
       promptMsg: ref(''),
       promptBox: ref(null),
       invite: { guildObj: ref({}), msgObj: ref(null), btnRefuse: vi.fn(), btnConfirm: vi.fn(), closeInvite: vi.fn(), guanbi: vi.fn(), gomsg: vi.fn() },

@@ -73,7 +73,8 @@ import { addMessageListener } from '@/realtime'
 import { endRoomAudioSession } from '@/room/audio-session'
 import { setEnterLeaveDeps } from '@/room/enter-leave'
 import { OFFICIAL_NOTICE } from '@/room/state'
-import { useAppStore } from '@/store'
+import { useRoomPresenceStore } from '@/store/room-presence'
+import { useUiStore } from '@/store/ui'
 import { useRoomPage } from '@/pages/index/parts/room/use-room-page'
 
 const ROOM = '20001'
@@ -136,14 +137,14 @@ function openPage(query = { roomId: ROOM }) {
 
 describe('opening the party room', () => {
   it('a fresh entry clears the kept chat, puts the official notice first and announces the user', async () => {
-    const store = useAppStore()
-    store.setRoom({ roomId: '20002', show: true })
-    store.setRoomMerelyList({ message: 'old line' })
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom({ roomId: '20002', show: true })
+    roomPresence.keepChatLine({ message: 'old line' })
     const page = openPage()
     expect(page.state.isfa).toBe(true)
-    expect(store.roomMerelyList).toEqual([])
+    expect(roomPresence.chatLines).toEqual([])
     expect(page.state.roomMerelyList).toEqual([{ message: OFFICIAL_NOTICE }])
-    expect(store.roomObj).toMatchObject({ roomId: ROOM, show: false })
+    expect(roomPresence.room).toMatchObject({ roomId: ROOM, show: false })
     expect(JSON.parse(localStorage.getItem('userInfo')!).roomID).toBe(ROOM)
     expect(client.subscribe).toHaveBeenCalledWith(`call_message_room_app/${ROOM}`, expect.any(Function))
     await flush()
@@ -154,10 +155,10 @@ describe('opening the party room', () => {
   })
 
   it('reopening the minimised room restores its chat and announces nobody', async () => {
-    const store = useAppStore()
-    store.setRoom({ roomId: ROOM, show: true })
-    store.setRoomMerelyList({ type: 201, message: 'kept 1' })
-    store.setRoomMerelyList({ type: 201, message: 'kept 2' })
+    const roomPresence = useRoomPresenceStore()
+    roomPresence.setRoom({ roomId: ROOM, show: true })
+    roomPresence.keepChatLine({ type: 201, message: 'kept 1' })
+    roomPresence.keepChatLine({ type: 201, message: 'kept 2' })
     const page = openPage()
     expect(page.state.isfa).toBe(false)
     expect(page.state.roomMerelyList.map((l) => l.message)).toEqual(['kept 1', 'kept 2'])
@@ -237,7 +238,7 @@ describe('opening the party room', () => {
     await flush()
     expect(page.state.isIcon).toBe(true)
     expect(page.state.ifMute).toBe(false)
-    expect(useAppStore().roomObj).toMatchObject({ roomId: ROOM, mikeLocal: 1, show: false })
+    expect(useRoomPresenceStore().room).toMatchObject({ roomId: ROOM, mikeLocal: 1, show: false })
   })
 })
 
@@ -262,15 +263,15 @@ describe('room show and the audio token', () => {
 describe('popups over the room', () => {
   it('a bond request opens its popup in the room; the back closes it before opening the drawer', async () => {
     const page = openPage()
-    const store = useAppStore()
+    const ui = useUiStore()
     page.state.msgObj = { consumerId: '30003', consumerName: '阿青', consumerPic: 'q.png', linkName: '挚友' }
-    store.setfettershow(true)
+    ui.setBondRequestVisible(true)
     await flush()
     expect(page.overlay.stack.map((p) => p.name)).toEqual(['bond-request'])
     expect(page.backPress()).toBe(true)
     await flush()
     expect(page.overlay.stack).toHaveLength(0)
-    expect(store.fettershow).toBe(false)
+    expect(ui.bondRequestVisible).toBe(false)
     expect(page.drawerState.logoutShow).toBe(false)
     expect(page.backPress()).toBe(true)
     expect(page.drawerState.logoutShow).toBe(true)
@@ -302,9 +303,9 @@ describe('the world-message composer over the room', () => {
     payload.lowBalance()
     await flush()
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: '栖豆不足,是否前往充值？', showCancel: true }))
-    const store = useAppStore()
-    expect(store.roomObj).toMatchObject({ roomId: ROOM, show: true })
-    expect(store.isMinHome).toBe(true)
+    const roomPresence = useRoomPresenceStore()
+    expect(roomPresence.room).toMatchObject({ roomId: ROOM, show: true })
+    expect(roomPresence.minimised).toBe(true)
     expect(rooms.open).toHaveBeenCalledWith('pages/home/wallet/recharge')
     expect(composers(page)).toHaveLength(1)
   })
@@ -385,7 +386,7 @@ describe('leaving the party room', () => {
     expect(rooms.calls.debutLogRoom).not.toHaveBeenCalled()
     expect(rooms.switchTab).toHaveBeenCalledWith('/pages/index/home')
     expect(rooms.unsubscribe).toHaveBeenCalledWith(`call_message_room_app/${ROOM}`)
-    expect(useAppStore().roomObj).toMatchObject({ roomId: '', show: false })
+    expect(useRoomPresenceStore().room).toMatchObject({ roomId: '', show: false })
   })
 
   it("the owner's leave closes the room for everyone instead of checking out", async () => {
@@ -403,10 +404,10 @@ describe('leaving the party room', () => {
     const rooms = fakeRooms()
     const page = openPage()
     page.minimizeRoom()
-    const store = useAppStore()
-    expect(store.roomObj).toMatchObject({ roomId: ROOM, show: true })
-    expect(store.isMinHome).toBe(true)
-    expect(store.roomMerelyList).toEqual([{ message: OFFICIAL_NOTICE }])
+    const roomPresence = useRoomPresenceStore()
+    expect(roomPresence.room).toMatchObject({ roomId: ROOM, show: true })
+    expect(roomPresence.minimised).toBe(true)
+    expect(roomPresence.chatLines).toEqual([{ message: OFFICIAL_NOTICE }])
     expect(rooms.calls.roomCheckOut).not.toHaveBeenCalled()
     expect(rooms.switchTab).toHaveBeenCalledWith('/pages/index/home')
   })

@@ -4,17 +4,17 @@ import { usePrompt } from '@/components/use-prompt'
 import { createApplicationForm, type FormKind } from '@/family/application'
 import { isPickerCancel } from '@/platform/media'
 import { back, emit, onLoad } from '@/platform/runtime'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { uploadImg } from '@/utils/upload'
 import { useTimers } from '@/utils/scope'
 
 export function useApplicationForm(kind: FormKind) {
-  const store = useAppStore()
+  const ui = useUiStore()
   const timers = useTimers()
   const prompt = usePrompt()
   const form = createApplicationForm(kind, {
     calls: { getCreateGuildInfo: (id) => api.my.getCreateGuildInfo(id), updateMsg: (body) => api.my.updateMsg(body) },
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     prompt: prompt.say,
     upload: () => uploadImg(1),
     isCancel: isPickerCancel,
@@ -25,5 +25,5 @@ export function useApplicationForm(kind: FormKind) {
     },
   })
   onLoad((query) => form.open(query))
-  return { form, store, ...prompt }
+  return { form, ui, ...prompt }
 }

@@ -7,7 +7,7 @@ import { HEAD_CROP } from '@/family/profile-editor'
 import { back, emit, off, on, onLoad, onShow, onUnload, open } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
 import { storedUserId } from '@/api/user'
-import { useAppStore } from '@/store'
+import { useUiStore } from '@/store/ui'
 import { uploadToServer } from '@/utils/upload'
 
 const FORM_ROUTES = {
@@ -17,11 +17,11 @@ const FORM_ROUTES = {
 } as const
 
 export function useHub() {
-  const store = useAppStore()
+  const ui = useUiStore()
   const prompt = usePrompt()
   const hub = createHub({
     calls: { createFamily: () => api.my.createFamily(), updateMsg: (body) => api.my.updateMsg(body) },
-    setLoading: (on) => store.setLoading(on),
+    setLoading: (on) => ui.setLoading(on),
     prompt: prompt.say,
     storage: { get: (key) => getStorage(key), set: (key, value) => setStorage(key, value) },
     userId: storedUserId,
@@ -42,5 +42,5 @@ export function useHub() {
     back()
     emit('refresh', { refresh: true })
   }
-  return { hub, store, openStep, changePicture, leave, ...prompt }
+  return { hub, ui, openStep, changePicture, leave, ...prompt }
 }

@@ -1,0 +1,8 @@
+import { createPinia, setActivePinia } from 'pinia'
+
+/**
+ * The app's one Pinia, active as soon as the first module that reads a store is loaded: the
+ * entry does not carry Pinia, so no `app.use` comes before the first page.
+ */
+export const pinia = createPinia()
+setActivePinia(pinia)
