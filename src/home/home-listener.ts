@@ -40,8 +40,10 @@ export interface HomeListenerStore {
 
 export interface HomeListenerDeps {
   store: HomeListenerStore
-  getStoredUser(): UserInfo | null
-  storeUser(user: UserInfo): void
+  /** The signed-in user's record, null when signed out. */
+  user(): UserInfo | null
+  /** Writes some fields into the signed-in user's record. */
+  patchUser(fields: Partial<UserInfo>): void
   deviceId(): string
   applyUnreadBadge(msgBody: unknown): void
   forceSignOut(): Promise<void>
@@ -117,8 +119,7 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
   function closeMinimisedRoom(summary: CloseSummary): void {
     const old = deps.store.roomObj
     const roomId = String(old.roomId)
-    const user = deps.getStoredUser()
-    if (user) deps.storeUser({ ...user, isRoom: true, roomID: '' })
+    deps.patchUser({ isRoom: true, roomID: '' })
     try {
       deps.logoutAudioRoom(roomId)
     } catch (err) {
@@ -214,7 +215,7 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
       return
     }
     if (!topic.startsWith(PERSONAL_TOPIC_PREFIX)) return
-    const user = deps.getStoredUser()
+    const user = deps.user()
     if (user && topic === personalTopic(user.id)) personalSteps(envelope, user)
   }
 }

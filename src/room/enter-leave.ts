@@ -12,7 +12,8 @@ import { open, redirect, relaunch, switchTab, toast } from '@/platform/runtime'
 import { subscribeTopic, unsubscribeTopic } from '@/realtime/client'
 import { roomTopic } from '@/realtime/topics'
 import { endLocalSession, LOGIN_PAGE } from '@/session/sign-out'
-import { getStoredUser, storeUser, type UserInfo } from '@/api/user'
+import type { UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { emptyRoomObj, useAppStore, type RoomObj } from '@/store'
 import { errorText } from '@/utils/object'
 import { endRoomAudioSession } from './audio-session'
@@ -113,8 +114,8 @@ function defaultDeps(): EnterLeaveDeps {
     switchTab,
     relaunch,
     toast: (text) => toast(text, { duration: TOAST_MS, icon: 'none' }),
-    getStoredUser,
-    storeUser,
+    getStoredUser: () => useSessionStore().user,
+    storeUser: (user) => useSessionStore().setUser(user),
     endSession: () => endLocalSession(),
   }
 }

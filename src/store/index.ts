@@ -1,9 +1,11 @@
 // The app's shared in-memory state. Nothing here is saved: a restart begins with these values,
 // and signing out leaves them as they are.
 
-import { createPinia, defineStore, setActivePinia } from 'pinia'
+import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import type { MqttClientLike } from '@/platform/mqtt'
+import { registerLoadingEnd } from '@/api/request'
+import { pinia } from './pinia'
 
 /** The room the user is in or has minimised; room pages store records of their own, wider shape. */
 export interface RoomObj {
@@ -31,23 +33,13 @@ export interface CallRoomObj {
 
 export const ROOM_MERELY_LIMIT = 30
 
-/**
- * The app's one Pinia, active as soon as the first module that reads a store is loaded: the
- * entry does not carry Pinia, so no `app.use` comes before the first page.
- */
-export const pinia = createPinia()
-setActivePinia(pinia)
+export { pinia }
 
-/**
- * Values that ride along with the store without being watched by any view: the presence
- * heartbeat's interval handle (written by the realtime channels), and two fields that some
- * pages read but nothing writes.
- */
+/** Two values that ride along with the store without being watched: some pages read them, nothing writes them. */
 export const storeExtras: {
-  setTimer: ReturnType<typeof setInterval> | null
   isMai: unknown
   memberData: unknown
-} = { setTimer: null, isMai: undefined, memberData: undefined }
+} = { isMai: undefined, memberData: undefined }
 
 export function emptyRoomObj(): RoomObj {
   return { show: false, name: '', avatar: '', roomId: '', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: '' }
@@ -159,3 +151,6 @@ export const useAppStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useAppStore>
+
+// The HTTP layer sits below the store: it takes the loading overlay down through this when a call settles.
+registerLoadingEnd(() => useAppStore().setLoading(false))

@@ -5,7 +5,7 @@ import { api } from '@/api'
 import { PROFILE_PAGE } from '@/app-routes'
 import { createFriendsList, friendsMode, OTHER_TABS, OWN_TABS, type FollowUser, type FriendsMode, type FriendsPageQuery } from '@/chat/friends'
 import { open } from '@/platform/runtime'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useAppStore } from '@/store'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
@@ -15,7 +15,7 @@ const REFRESH_MS = 500
 export function useFriends() {
   const store = useAppStore()
   const timers = useTimers()
-  const mode = ref<FriendsMode>({ own: true, userId: String(storedUserId()), current: 0, loadNow: false })
+  const mode = ref<FriendsMode>({ own: true, userId: String(useSessionStore().userId), current: 0, loadNow: false })
   const current = ref(0)
   const isRefreshing = ref(false)
   const list = createFriendsList(
@@ -38,7 +38,7 @@ export function useFriends() {
   }
 
   function load(query: FriendsPageQuery) {
-    mode.value = friendsMode(query, storedUserId())
+    mode.value = friendsMode(query, useSessionStore().userId)
     current.value = mode.value.current
     if (mode.value.loadNow) change(mode.value.current)
   }

@@ -1,7 +1,7 @@
 // The payout-account page's wiring: the catalogue's calls and the stored real name.
 
 import { api } from '@/api'
-import { getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useAppStore } from '@/store'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
@@ -12,7 +12,7 @@ export function usePayoutPage(prompt: (text: string) => void) {
   const timers = useTimers()
   const page = createPayoutPage({
     calls: { list: () => api.my.getAccount(), bind: (body) => api.my.postAccount(body) },
-    certName: getStoredUser()?.certName,
+    certName: useSessionStore().user?.certName,
     prompt,
     setLoading: (on) => store.setLoading(on),
     later: (fn, ms) => void timers.later(fn, ms),

@@ -13,12 +13,11 @@ import { createHomeListener } from '@/home/home-listener'
 import { getImEngine } from '@/platform/im'
 import { createShortAudioPlayer } from '@/platform/media'
 import { currentPages, modal, onHide, onShow, open, topPageRoute } from '@/platform/runtime'
-import { removeStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import { applyUnreadBadge, getunReadCount, unsubscribeTopic, useMessageListener } from '@/realtime'
-import { USER_INFO } from '@/storage-keys'
 import { forceSignOut } from '@/session/sign-out'
-import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/api/user'
+import { isUserRecord, type UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useAppStore } from '@/store'
 import { usePrompt } from '@/components/use-prompt'
 import { onDispose } from '@/utils/scope'
@@ -45,11 +44,8 @@ export function useHome() {
       MoneyFirstRecharge: (userId) => my.MoneyFirstRecharge(userId),
       moneyFirstRechargeConfig: my.moneyFirstRechargeConfig,
     },
-    getUser: () => getStoredUser(),
-    replaceUser: (user) => {
-      removeStorage(USER_INFO)
-      storeUser(user as UserInfo)
-    },
+    getUser: () => useSessionStore().user,
+    replaceUser: (user) => useSessionStore().setUser(user as UserInfo),
     isUserRecord: (value): value is Record<string, unknown> => isUserRecord(value),
     setLoading: (on) => store.setLoading(on),
     prompt: showPrompt,
@@ -81,8 +77,8 @@ export function useHome() {
   })
   const listener = createHomeListener({
     store,
-    getStoredUser,
-    storeUser,
+    user: () => useSessionStore().user,
+    patchUser: (fields) => useSessionStore().patchUser(fields),
     deviceId: () => getSystemInfo().deviceId,
     applyUnreadBadge,
     forceSignOut,

@@ -5,7 +5,7 @@ import { createApplicationForm, type FormKind } from '@/family/application'
 import { isPickerCancel } from '@/platform/media'
 import { back, emit, onLoad } from '@/platform/runtime'
 import { useAppStore } from '@/store'
-import { uploadImg } from '@/utils/upload'
+import { uploadImg } from '@/api/upload'
 import { useTimers } from '@/utils/scope'
 
 export function useApplicationForm(kind: FormKind) {
