@@ -33,9 +33,12 @@ export const useSessionStore = defineStore('session', {
       if (token) setStorage(TOKEN, token)
       else removeStorage(TOKEN)
     },
-    /** Keeps the whole record, as the user-information call answers it. */
+    /**
+     * Keeps the whole record, as the user-information call answers it. The store holds a copy as
+     * the stored text gives it back, so a caller that goes on changing its object changes neither.
+     */
     setUser(user: UserInfo) {
-      this.user = user
+      this.user = JSON.parse(JSON.stringify(user)) as UserInfo
       setStorage(USER_INFO, user)
     },
     /** Writes some fields into the record; with no user there is nothing to patch. */

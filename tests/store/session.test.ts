@@ -65,6 +65,16 @@ describe('the session store', () => {
     expect(afterRestart().user).toEqual(expected)
   })
 
+  it('keeps its own copy of the record, which the caller goes on changing', () => {
+    const session = useSessionStore()
+    const answer = { id: 7, nickName: '甲', sysUserAttribute: { head: 'h.svga' } }
+    session.setUser(answer)
+    answer.nickName = '乙'
+    answer.sysUserAttribute.head = 'other.svga'
+    expect(session.user).toEqual({ id: 7, nickName: '甲', sysUserAttribute: { head: 'h.svga' } })
+    expect(afterRestart().user).toEqual(session.user)
+  })
+
   it('patches nothing while signed out', () => {
     useSessionStore().patchUser({ roomID: 20001 })
     expect(useSessionStore().user).toBeNull()
