@@ -5,6 +5,7 @@ import { baseUrl, NETWORK_TIMEOUT_MS } from '@/config'
 import { httpRequest, isHttpFailure, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { hideLoading, modal, relaunch } from '@/platform/runtime'
 import { endRoomSession, forceSignOut, session, SessionEndedError } from './session-ended'
+import { clearLoadingFlag } from './loading-end'
 
 export const CODE_OK = 200
 export const CODE_SESSION_REPLACED = 401
@@ -91,21 +92,6 @@ export const answerHook: HttpHooks['answer'] = (body) => {
     throw new SessionEndedError(body)
   }
   return false
-}
-
-let loadingEnd: () => void = () => {}
-
-/**
- * Given by the store, which keeps the loading flag above this layer. Until its code is here
- * nothing can have set the flag, so there is no overlay to take down.
- */
-export function registerLoadingEnd(end: () => void): void {
-  loadingEnd = end
-}
-
-/** Takes the loading flag down, leaving any loading toast as it is. */
-export function clearLoadingFlag(): void {
-  loadingEnd()
 }
 
 /** Pages set the loading flag before marked calls; any completion takes the overlay down. */

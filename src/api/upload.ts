@@ -4,7 +4,8 @@ import { baseUrl } from '@/config'
 import { chooseImage, chooseVideo, fileOfPath, type ChooseVideoResult } from '@/platform/media'
 import { showLoading, hideLoading } from '@/platform/runtime'
 import { uploadFile } from '@/platform/upload'
-import { bearer, clearLoadingFlag } from './request'
+import { bearer } from './request'
+import { clearLoadingFlag } from './loading-end'
 
 /** What "/user/upload" answers; readers take the field their caller names. */
 export interface UploadAnswer {

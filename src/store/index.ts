@@ -4,7 +4,7 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import type { MqttClientLike } from '@/platform/mqtt'
-import { registerLoadingEnd } from '@/api/request'
+import { registerLoadingEnd } from '@/api/loading-end'
 import { pinia } from './pinia'
 
 /** The room the user is in or has minimised; room pages store records of their own, wider shape. */

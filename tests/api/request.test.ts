@@ -16,7 +16,8 @@ vi.mock('@/platform/runtime', () => ({
   hideLoading: fakes.hideLoading,
 }))
 
-const { http, isSessionEnded, registerLoadingEnd, SessionEndedError } = await import('@/api/request')
+const { http, isSessionEnded, SessionEndedError } = await import('@/api/request')
+const { registerLoadingEnd } = await import('@/api/loading-end')
 const { registerSessionEnd } = await import('@/api/session-ended')
 const { useSessionStore } = await import('@/store/session')
 const { createPinia, setActivePinia } = await import('pinia')

@@ -11,7 +11,7 @@ vi.mock('@/platform/upload', () => transfer)
 vi.mock('@/platform/storage', () => ({ getStorage: (key: string) => (key === 'token' ? 'tok-1' : '') }))
 
 import { uploadImg, uploadToServer } from '@/api/upload'
-import { registerLoadingEnd } from '@/api/request'
+import { registerLoadingEnd } from '@/api/loading-end'
 // The session store gives the HTTP layer the stored token.
 import '@/store/session'
 
