@@ -18,7 +18,7 @@ export function useGameSheet(kind: GameKind, payload: GameSheetPayload, close: (
   const lines = ref<string[]>(sampleLines(kind))
   /** The wins broadcast while the sheet is open; nothing shows them. */
   const wordList: unknown[] = []
-  const userId = () => useSessionStore().user?.id ?? ''
+  const userId = () => useSessionStore().userId
 
   useMessageListener((topic, envelope) => {
     const win = gameWinOf(topic, envelope)

@@ -5,7 +5,6 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import type { MqttClientLike } from '@/platform/mqtt'
 import { registerLoadingEnd } from '@/api/loading-end'
-import { pinia } from './pinia'
 
 /** The room the user is in or has minimised; room pages store records of their own, wider shape. */
 export interface RoomObj {
@@ -33,7 +32,7 @@ export interface CallRoomObj {
 
 export const ROOM_MERELY_LIMIT = 30
 
-export { pinia }
+export { pinia } from './pinia'
 
 /** Two values that ride along with the store without being watched: some pages read them, nothing writes them. */
 export const storeExtras: {

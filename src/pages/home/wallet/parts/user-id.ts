@@ -3,4 +3,4 @@
 import type { Id } from '@/api/records'
 import { useSessionStore } from '@/store/session'
 
-export const moneyUserId = (): Id => useSessionStore().user?.id ?? ''
+export const moneyUserId = (): Id => useSessionStore().userId

@@ -54,7 +54,7 @@ export function useMessageTab() {
         store.setIsqiehao(false)
       }
     },
-    ownId: () => useSessionStore().userId ?? '',
+    ownId: () => useSessionStore().userId,
     onError: logged('conversation list'),
   })
   const tabCurrent = ref<ConversationTab>(0)
@@ -128,7 +128,7 @@ export function useMessageTab() {
   useMessageListener((topic, envelope) => {
     // Room messages concern no conversation: turned away before the stored user is read.
     if (topic.startsWith(ROOM_TOPIC_PREFIX)) return
-    const message = readTabMessage(topic, envelope, useSessionStore().userId ?? '')
+    const message = readTabMessage(topic, envelope, useSessionStore().userId)
     if (message.kind === 'notice') return list.applyNotice(message.body)
     if (message.kind === 'invite') return invites.onInvite(message.body as UserMsgGuildInvite)
     if (message.kind !== 'chat') return
