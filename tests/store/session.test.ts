@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSessionStore } from '@/store/session'
@@ -100,5 +102,23 @@ describe('the session store', () => {
     expect([localStorage.getItem('token'), localStorage.getItem('userInfo')]).toEqual([null, null])
     expect(localStorage.getItem('userPhone')).not.toBeNull()
     expect([afterRestart().token, afterRestart().user]).toEqual(['', null])
+  })
+})
+
+describe('the keys of the session', () => {
+  const SRC = path.resolve(__dirname, '../../src')
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name)
+      if (entry.isDirectory()) return files(full)
+      return /\.(ts|vue)$/.test(entry.name) ? [full] : []
+    })
+
+  // One writer: a page or core that wrote the record itself would leave the store showing another.
+  it('are named only by the store and its stored-copy reader', () => {
+    const naming = files(SRC)
+      .filter((file) => /import\s*\{[^}]*\b(TOKEN|USER_INFO)\b[^}]*\}\s*from\s*'@\/storage-keys'/.test(readFileSync(file, 'utf8')))
+      .map((file) => path.relative(SRC, file))
+    expect(naming.sort()).toEqual(['api/stored-session.ts', 'store/session.ts'])
   })
 })
