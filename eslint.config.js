@@ -14,14 +14,17 @@ const LAYERS = [
   // The phone's facilities (storage, http, runtime, media, mqtt...) know nothing of the app, so
   // that a native shell can replace them.
   { name: 'platform', entries: ['platform'] },
-  // The app's names and shared state, kept apart so every layer can spell them the same way:
-  // storage keys, page addresses, the page table with its tab icons, the stores.
-  { name: 'tables', entries: ['storage-keys', 'app-routes', 'app-tab-icons', 'app-config', 'store'] },
+  // The app's names, kept apart so every layer can spell them the same way: storage keys, page
+  // addresses, the page table with its tab icons.
+  { name: 'tables', entries: ['storage-keys', 'app-routes', 'app-tab-icons', 'app-config'] },
   // Plain helpers over the platform.
   { name: 'utils', entries: ['utils'] },
-  // The server's calls and records, the stored user among them; a refused session is ended
-  // through a hook the sign-out gives.
+  // The server's calls, uploads and records. It reads the token, takes the loading flag down
+  // and ends a refused session through hooks that the store and the sign-out give it.
   { name: 'api', entries: ['api'] },
+  // The stores. The session store holds the user's record, a record of the server's (api), so
+  // the stores sit above the calls; everything that follows the session reads it from here.
+  { name: 'store', entries: ['store'] },
   // The broker client and the app channels of the signed-in user.
   { name: 'realtime', entries: ['realtime'] },
   // Signing in and out: it fetches the user's record and moves the app channels to them, so it

@@ -6,7 +6,8 @@ import PageShell from '@/components/page-shell.vue'
 import { CallPop, MinHome } from '@/app/widgets'
 import { installStartup, setOneClickStarter } from '@/app/startup'
 import { PromptOnDemand } from '@/app/prompt-on-demand'
-import { registerSessionEnd } from '@/api/session-ended'
+import { registerSessionAccess, registerSessionEnd } from '@/api/session-ended'
+import { storedToken, storedUser } from '@/api/stored-session'
 
 const app = createApp(App)
 app.component('PageShell', PageShell)
@@ -30,6 +31,17 @@ const signOut = () => import('@/session/sign-out')
 registerSessionEnd({
   forceSignOut: () => signOut().then((m) => m.forceSignOut()),
   endRoomSession: () => signOut().then((m) => m.endRoomSession()),
+})
+// The calls read the session from its store, which comes with the first page that reads it;
+// until then they read it as the store last kept it.
+registerSessionAccess({
+  token: storedToken,
+  stored: () => storedToken() !== '' || storedUser() !== null,
+  dropUser: () => {
+    import('@/store/session')
+      .then((m) => m.useSessionStore().clearUser())
+      .catch((err: unknown) => console.error('forgetting the refused user failed', err))
+  },
 })
 installStartup()
 startRuntime(appConfig, { history: true })

@@ -3,11 +3,9 @@
 
 import { baseUrl, NETWORK_TIMEOUT_MS } from '@/config'
 import { httpRequest, isHttpFailure, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
-import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, modal, relaunch } from '@/platform/runtime'
-import { useUiStore } from '@/store/ui'
-import { TOKEN, USER_INFO } from '@/storage-keys'
-import { endRoomSession, forceSignOut, SessionEndedError } from './session-ended'
+import { endRoomSession, forceSignOut, session, SessionEndedError } from './session-ended'
+import { clearLoadingFlag } from './loading-end'
 
 export const CODE_OK = 200
 export const CODE_SESSION_REPLACED = 401
@@ -75,18 +73,9 @@ function isAnswerRecord(body: unknown): body is ApiResponse {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
-function storedToken(): string {
-  const token = getStorage(TOKEN)
-  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
-}
-
-/** Whether anything of a session is still on this phone: a phone may hold the record without the token. */
-function sessionStored(): boolean {
-  return storedToken() !== '' || getStorage(USER_INFO) !== ''
-}
-
-function bearer(): string {
-  return `Bearer ${storedToken()}`
+/** The Authorization header's value of every call and upload. */
+export function bearer(): string {
+  return `Bearer ${session().token()}`
 }
 
 export const requestHook: HttpHooks['request'] = (record) => ({
@@ -99,7 +88,7 @@ export const answerHook: HttpHooks['answer'] = (body) => {
   if (isCode(body.code, CODE_SESSION_REPLACED)) {
     // A late answer to a call sent before the session ended finds nothing left to end; a second
     // toast and a second round of unsubscribes would only tell the user the same thing again.
-    if (sessionStored()) forceSignOut().catch((err: unknown) => console.error('sign-out after code 401 failed', err))
+    if (session().stored()) forceSignOut().catch((err: unknown) => console.error('sign-out after code 401 failed', err))
     throw new SessionEndedError(body)
   }
   return false
@@ -107,11 +96,7 @@ export const answerHook: HttpHooks['answer'] = (body) => {
 
 /** Pages set the loading flag before marked calls; any completion takes the overlay down. */
 function endLoading(): void {
-  try {
-    useUiStore().setLoading(false)
-  } catch {
-    // No store yet (start-up or a bare unit test): there is no overlay to take down.
-  }
+  clearLoadingFlag()
   try {
     hideLoading()
   } catch {
@@ -135,7 +120,7 @@ function reportReplacedLogin(): void {
       } catch (err) {
         console.warn('ending the room after a refused login failed', err)
       }
-      removeStorage(USER_INFO)
+      session().dropUser()
       relaunch(LOGIN_PAGE)
     })
     .catch((err: unknown) => console.error('login-elsewhere modal failed', err))

@@ -1,6 +1,6 @@
 // The failure that a replaced session gives every call, apart from the HTTP layer: the
-// start-up reads it without loading that layer. Beside it, how the phone ends such a session,
-// as the session code above the calls gives it.
+// start-up reads it without loading that layer. Beside it, what the calls read of the session
+// and how the phone ends one, as the session code above the calls gives them.
 
 import type { ApiResponse } from './request'
 
@@ -44,4 +44,25 @@ export function forceSignOut(): Promise<void> {
 
 export function endRoomSession(): void | Promise<void> {
   return sessionEnd?.endRoomSession()
+}
+
+/** What the calls read and change of the session, whose store sits above them and gives itself here. */
+export interface SessionAccess {
+  /** The bearer token; '' when signed out. */
+  token(): string
+  /** Whether anything of a session is still on this phone: a phone may hold the record without the token. */
+  stored(): boolean
+  /** Forgets the user record and keeps the token. */
+  dropUser(): void
+}
+
+let sessionAccess: SessionAccess = { token: () => '', stored: () => false, dropUser: () => {} }
+
+/** Given by the session store when it loads, and by the entry, over the stored session, before that. */
+export function registerSessionAccess(access: SessionAccess): void {
+  sessionAccess = access
+}
+
+export function session(): SessionAccess {
+  return sessionAccess
 }

@@ -4,15 +4,14 @@
 // HTTP catalogue are fetched by the steps that use them: those steps only start network work,
 // and the first page brings the same code along.
 
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import { onAppLaunch, onAppMount, onAppShow } from '@/platform/runtime/app-hooks'
 import { open, relaunch, restoredLocation, switchTab, topPageRoute } from '@/platform/runtime/navigation'
 import { closeSplash } from '@/platform/runtime/ui'
 import { loadPage } from '@/platform/runtime/pages'
-import { TOKEN } from '@/storage-keys'
-import { storedUserId } from '@/api/user'
 import { brokerClientStore, uiStore } from './app-store'
+import { storedToken, storedUser } from '@/api/stored-session'
 import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from './steps'
 
 /**
@@ -22,7 +21,7 @@ import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from '
  * beside the first page. Resolves when that code may be fetched.
  */
 function afterSignedOutPage(): Promise<void> {
-  if (getStorage(TOKEN) || typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
+  if (storedToken() || typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
 }
 
@@ -49,9 +48,9 @@ export function appStartup(): Startup {
     startup = createStartup({
       getSystemInfo,
       getNetworkType,
-      getStorage: (key) => getStorage(key),
+      storedToken,
       setStorage,
-      storedUserId,
+      storedUserId: () => storedUser()?.id ?? '',
       switchTab,
       restoredLocation,
       relaunch,

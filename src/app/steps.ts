@@ -6,7 +6,7 @@ import type { Api, CallWith } from '@/api'
 import { isSessionEnded } from '@/api/session-ended'
 import type { SystemInfo } from '@/platform/system'
 import type { Route } from '@/platform/runtime/types'
-import { RECT_INFO, TOKEN } from '@/storage-keys'
+import { RECT_INFO } from '@/storage-keys'
 
 export const HOME_TAB = 'pages/index/home'
 export const LOGIN_PAGE = 'pages/login/index'
@@ -21,7 +21,8 @@ export interface TeenStatusAnswer {
 export interface StartupDeps {
   getSystemInfo(): SystemInfo
   getNetworkType(): Promise<unknown>
-  getStorage(key: string): unknown
+  /** The session's token at this moment, '' when signed out. */
+  storedToken(): string
   /** The id of the user record stored at this moment, '' without one. */
   storedUserId(): string | number
   setStorage(key: string, value: unknown): void
@@ -123,7 +124,7 @@ export function createStartup(deps: StartupDeps): Startup {
     const info = deps.getSystemInfo()
     deps.setStorage(RECT_INFO, info)
     if (String(info.osName).toLowerCase() === 'android') watchPermission()
-    const token = deps.getStorage(TOKEN)
+    const token = deps.storedToken()
     switch (decideFirstPage(!!token, info)) {
       case 'home':
         // A reload of a signed-in session stays on the page the address names.

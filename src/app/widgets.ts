@@ -2,10 +2,9 @@
 // first screen: their code is fetched when they first have something to do, not with the entry.
 
 import { defineAsyncComponent, ref, watch, type Ref } from 'vue'
-import { getStorage } from '@/platform/storage'
 import { actionSheetState } from '@/platform/runtime/ui'
 import { stackPages } from '@/platform/runtime/navigation'
-import { TOKEN } from '@/storage-keys'
+import { storedToken } from '@/api/stored-session'
 import { roomPresenceStore } from './app-store'
 
 export const MinHome = defineAsyncComponent(() => import('@/components/min-home.vue'))
@@ -33,7 +32,7 @@ export function useWidgetPlaces() {
     // sign-in moves the stack, which asks again.
     callPop: fromFirst(() => {
       void stackPages.value
-      return !!getStorage(TOKEN)
+      return !!storedToken()
     }),
     actionSheet: fromFirst(() => actionSheetState.show),
   }

@@ -7,8 +7,9 @@ import { isObj } from '@/utils/object'
 import { addMessageListener, type MessageListener } from '@/realtime/client'
 import { PersonalMsgType, type PushEnvelope } from '@/realtime/codes'
 import { PERSONAL_TOPIC_PREFIX, personalTopic } from '@/realtime/topics'
-import { getStoredUser, type UserInfo } from '@/api/user'
 import type { BannerRoom } from '@/store/call-banner'
+import type { UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 
 export const CALL_COUNTDOWN_START = 10
 export const CALL_TICK_MS = 1000
@@ -72,7 +73,7 @@ export function closeRecommendation(store: CallPopStore, timers: CallTimers = re
 /** Bumped by every recommendation shown; each banner re-arms its enter button on a change. */
 export const recommendationSerial = ref(0)
 
-export function createCallPopListener(store: CallPopStore, timers: CallTimers = realTimers, user = getStoredUser): MessageListener {
+export function createCallPopListener(store: CallPopStore, timers: CallTimers = realTimers, user = () => useSessionStore().user): MessageListener {
   return (topic, envelope) => {
     // Room messages arrive by the hundred a second: turned away on their type, before the stored user is read.
     if (Number(envelope.type) !== PersonalMsgType.UserMsgRoomRecommend || !topic.startsWith(PERSONAL_TOPIC_PREFIX)) return

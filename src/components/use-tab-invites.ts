@@ -9,7 +9,7 @@ import { open, onHide } from '@/platform/runtime'
 import { useMessageListener } from '@/realtime/listen'
 import { PersonalMsgType, parseBondRequestCard, type PushEnvelope, type UserMsgChat, type UserMsgGuildInvite } from '@/realtime/codes'
 import { PERSONAL_TOPIC_PREFIX, personalTopic } from '@/realtime/topics'
-import { getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
 import { isObj } from '@/utils/object'
 
@@ -41,7 +41,7 @@ export function useTabInvites(options: TabInvitesOptions) {
 
   /** A family invitation for this user, when the user takes system messages. */
   function onInvite(body: UserMsgGuildInvite): void {
-    if (Number(getStoredUser()?.acceptSystemMsgStatus) !== 1) return
+    if (Number(useSessionStore().user?.acceptSystemMsgStatus) !== 1) return
     ui.setFamilyInviteVisible(false)
     invites.onGuildInvite(body)
     ui.setFamilyInviteVisible(true)
@@ -50,7 +50,7 @@ export function useTabInvites(options: TabInvitesOptions) {
   function onMessage(topic: string, envelope: PushEnvelope): void {
     // Room messages arrive by the hundred a second: turned away on the topic, before the stored user is read.
     if (!topic.startsWith(PERSONAL_TOPIC_PREFIX)) return
-    const user = getStoredUser()
+    const user = useSessionStore().user
     if (!user || topic !== personalTopic(user.id) || !isObj(envelope.msgBody)) return
     if (envelope.type === PersonalMsgType.UserMsgGuildInvite) return onInvite(envelope.msgBody as UserMsgGuildInvite)
     if (!full || envelope.type !== PersonalMsgType.UserMsgChat) return

@@ -6,7 +6,7 @@ import { api } from '@/api'
 import { RECHARGE_PAGE } from '@/app-routes'
 import { open } from '@/platform/runtime'
 import { useMessageListener } from '@/realtime/listen'
-import { getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useRoomPresenceStore } from '@/store/room-presence'
 import { useTimers } from '@/utils/scope'
 import type { GameSheetPayload } from './room-sheets'
@@ -18,7 +18,7 @@ export function useGameSheet(kind: GameKind, payload: GameSheetPayload, close: (
   const lines = ref<string[]>(sampleLines(kind))
   /** The wins broadcast while the sheet is open; nothing shows them. */
   const wordList: unknown[] = []
-  const userId = () => getStoredUser()?.id ?? ''
+  const userId = () => useSessionStore().userId
 
   useMessageListener((topic, envelope) => {
     const win = gameWinOf(topic, envelope)

@@ -43,8 +43,10 @@ export interface HomeListenerStores {
 }
 
 export interface HomeListenerDeps extends HomeListenerStores {
-  getStoredUser(): UserInfo | null
-  storeUser(user: UserInfo): void
+  /** The signed-in user's record, null when signed out. */
+  user(): UserInfo | null
+  /** Writes some fields into the signed-in user's record. */
+  patchUser(fields: Partial<UserInfo>): void
   deviceId(): string
   applyUnreadBadge(msgBody: unknown): void
   forceSignOut(): Promise<void>
@@ -120,8 +122,7 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
   function closeMinimisedRoom(summary: CloseSummary): void {
     const old = deps.roomPresence.room
     const roomId = String(old.roomId)
-    const user = deps.getStoredUser()
-    if (user) deps.storeUser({ ...user, isRoom: true, roomID: '' })
+    deps.patchUser({ isRoom: true, roomID: '' })
     try {
       deps.logoutAudioRoom(roomId)
     } catch (err) {
@@ -217,7 +218,7 @@ export function createHomeListener(deps: HomeListenerDeps): MessageListener {
       return
     }
     if (!topic.startsWith(PERSONAL_TOPIC_PREFIX)) return
-    const user = deps.getStoredUser()
+    const user = deps.user()
     if (user && topic === personalTopic(user.id)) personalSteps(envelope, user)
   }
 }

@@ -4,7 +4,7 @@
 import { unread } from '@/api/unread'
 import { isSessionEnded } from '@/api/request'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { addMessageListener } from './client'
 import { PersonalMsgType } from './codes'
 import { PERSONAL_TOPIC_PREFIX, personalTopic } from './topics'
@@ -26,7 +26,7 @@ export function applyUnreadBadge(msgBody: unknown): void {
 
 /** Refreshes the badge from the server's unread total; a failure keeps the badge as it is. */
 export async function getunReadCount(): Promise<void> {
-  const consumerId = storedUserId()
+  const consumerId = useSessionStore().userId
   if (!consumerId) return
   try {
     const answer = await unread.unReadCount({ consumerId })
@@ -48,15 +48,15 @@ const LEFT_TO_PAGES: number[] = [
 let removeAppListener: (() => void) | null = null
 
 /**
- * The app object's badge listener: personal messages of the user stored at that moment, other
+ * The app object's badge listener: personal messages of the user signed in at that moment, other
  * than room recommendations, family invitations and sign-ins elsewhere. Added once per run.
  */
 export function addAppBadgeListener(): () => void {
   if (!removeAppListener) {
     const remove = addMessageListener((topic, envelope) => {
-      // Room messages arrive by the hundred a second: turned away on the topic, before any storage read.
+      // Room messages arrive by the hundred a second: turned away on the topic, before any other read.
       if (!topic.startsWith(PERSONAL_TOPIC_PREFIX)) return
-      const userId = storedUserId()
+      const userId = useSessionStore().userId
       if (!userId || topic !== personalTopic(userId)) return
       if (envelope.msgBody === undefined || envelope.msgBody === null) return
       if (LEFT_TO_PAGES.includes(envelope.type)) return

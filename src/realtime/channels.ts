@@ -3,7 +3,8 @@
 // every sign-in runs the sign-in form, which moves the channels from the old user to the new.
 
 import type { MqttClientLike } from '@/platform/mqtt'
-import { getStoredUser, storeUser, type UserInfo } from '@/api/user'
+import type { UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { getunReadCount } from './badge'
 import { allowBrokerConnection, attachRegistry, currentClient, openMqttClient, subscribeTopic, unsubscribeTopic } from './client'
 import { startHeartbeat, stopHeartbeat } from './heartbeat'
@@ -29,24 +30,24 @@ function startupForm(): void {
   stopHeartbeat()
   const client = createClient()
   subscribeTopic(PUBLIC_TOPIC, client)
-  const user = getStoredUser()
-  if (user) {
+  const userId = useSessionStore().userId
+  if (userId !== '') {
     void getunReadCount()
-    subscribeTopic(personalTopic(user.id), client)
+    subscribeTopic(personalTopic(userId), client)
   }
   startHeartbeat()
 }
 
 function signInForm({ user, keepPublicChannel = false }: SignInChannelsOptions): void {
   allowBrokerConnection()
+  const session = useSessionStore()
   let client = currentClient()
   if (client) {
     stopHeartbeat()
     if (!keepPublicChannel) unsubscribeTopic(PUBLIC_TOPIC, client)
-    const previous = getStoredUser()
-    if (previous) unsubscribeTopic(personalTopic(previous.id), client)
+    if (session.userId !== '') unsubscribeTopic(personalTopic(session.userId), client)
   }
-  storeUser(user)
+  session.setUser(user)
   if (client) {
     if (!keepPublicChannel) subscribeTopic(PUBLIC_TOPIC, client)
   } else {

@@ -6,10 +6,9 @@
 
 import { mqttLogin, mqttUrl } from '@/config'
 import { connectMqtt, offThreadLoader, payloadText, type MqttClientLike, type QoS } from '@/platform/mqtt'
-import { getStorage } from '@/platform/storage'
 import { randomUuid } from '@/platform/system'
-import { TOKEN } from '@/storage-keys'
 import { useBrokerClientStore } from '@/store/broker-client'
+import { useSessionStore } from '@/store/session'
 import { parseEnvelope, type PushEnvelope } from './codes'
 import { isPushedRead, keepDecoded } from './pushed'
 import { roomTopic } from './topics'
@@ -65,7 +64,7 @@ export function allowBrokerConnection(): void {
  */
 export function openMqttClient(): MqttClientLike {
   MQTT_OPTIONS.clientId = randomUuid()
-  if (getStorage(TOKEN)) allowBrokerConnection()
+  if (useSessionStore().token) allowBrokerConnection()
   const client = connectMqtt(MQTT_IP, MQTT_OPTIONS, () => brokerAllowed.then(loadBroker))
   client.on('connect', () => console.log('mqtt connected'))
   useBrokerClientStore().setClient(client)

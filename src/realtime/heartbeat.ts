@@ -1,10 +1,9 @@
-// The presence heartbeat: every 5 seconds, while a user is stored, the user id, the current
+// The presence heartbeat: every 5 seconds, while a user is signed in, the user id, the current
 // room, the seat and the time go to "survival_service". Who, where and which seat are read at
 // each tick, so a sign-in, a room change or a seat change shows in the next beat.
 
-import { getStoredUser } from '@/api/user'
-import { storeExtras } from '@/store'
 import { useRoomPresenceStore } from '@/store/room-presence'
+import { useSessionStore } from '@/store/session'
 import { currentClient } from './client'
 import { HEARTBEAT_TOPIC } from './topics'
 
@@ -45,23 +44,30 @@ export function heartbeatText(userId: unknown, room: { roomId?: unknown; mikeLoc
 const BEAT_OPTIONS = { qos: 2, retain: false, discardOnDrop: true } as const
 
 function beat(): void {
-  const user = getStoredUser()
-  if (!user) return
+  const userId = useSessionStore().userId
+  if (userId === '') return
   const client = currentClient()
   // mqtt.js would queue a beat sent while offline and flush it on reconnect: stale presence.
   if (!client?.connected) return
-  client.publish(HEARTBEAT_TOPIC, heartbeatText(user.id, useRoomPresenceStore().room, Date.now()), BEAT_OPTIONS, (err) => {
+  client.publish(HEARTBEAT_TOPIC, heartbeatText(userId, useRoomPresenceStore().room, Date.now()), BEAT_OPTIONS, (err) => {
     if (err) console.warn('heartbeat: beat not delivered', err.message)
   })
 }
 
+let timer: ReturnType<typeof setInterval> | null = null
+
+/** The running interval's handle, null when stopped. */
+export function heartbeatTimer(): ReturnType<typeof setInterval> | null {
+  return timer
+}
+
 export function stopHeartbeat(): void {
-  if (storeExtras.setTimer !== null) clearInterval(storeExtras.setTimer)
-  storeExtras.setTimer = null
+  if (timer !== null) clearInterval(timer)
+  timer = null
 }
 
 /** Starts the one heartbeat interval, replacing one that runs. */
 export function startHeartbeat(): void {
   stopHeartbeat()
-  storeExtras.setTimer = setInterval(beat, HEARTBEAT_INTERVAL_MS)
+  timer = setInterval(beat, HEARTBEAT_INTERVAL_MS)
 }

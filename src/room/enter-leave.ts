@@ -12,9 +12,10 @@ import { open, redirect, relaunch, switchTab, toast } from '@/platform/runtime'
 import { subscribeTopic, unsubscribeTopic } from '@/realtime/client'
 import { roomTopic } from '@/realtime/topics'
 import { endLocalSession, LOGIN_PAGE } from '@/session/sign-out'
-import { getStoredUser, storeUser, type UserInfo } from '@/api/user'
 import { emptyPresenceRoom, useRoomPresenceStore, type PresenceRoom } from '@/store/room-presence'
 import { useUiStore } from '@/store/ui'
+import type { UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { errorText } from '@/utils/object'
 import { endRoomAudioSession } from './audio-session'
 import { afterLeavingRecord, type Id, type MicSeat, type RoomChatLine, type RoomRecord } from './state'
@@ -115,8 +116,8 @@ function defaultDeps(): EnterLeaveDeps {
     switchTab,
     relaunch,
     toast: (text) => toast(text, { duration: TOAST_MS, icon: 'none' }),
-    getStoredUser,
-    storeUser,
+    getStoredUser: () => useSessionStore().user,
+    storeUser: (user) => useSessionStore().setUser(user),
     endSession: () => endLocalSession(),
   }
 }

@@ -9,12 +9,11 @@ import { CHARTS_PAGE } from '@/app-routes'
 import { api } from '@/api'
 import { modal, open, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
-import { setStorage } from '@/platform/storage'
 import { addMessageListener, currentClient, onReconnect, roomTopic, unsubscribeTopic } from '@/realtime'
-import { USER_INFO } from '@/storage-keys'
-import { getStoredUser, storedUserId, type UserInfo } from '@/api/user'
 import { useRoomPresenceStore } from '@/store/room-presence'
 import { useUiStore } from '@/store/ui'
+import type { UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { singleFlight } from '@/utils/guards'
 import { errorText } from '@/utils/object'
 import { createTimers } from '@/utils/timers'
@@ -98,7 +97,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
   let channelTaken: Promise<void> = Promise.resolve()
   const alive = () => !timers.disposed
 
-  const myId = () => storedUserId()
+  const myId = () => useSessionStore().userId
   const publish = (message: RoomPublishMessage) => zimRoomMessage(message, currentClient())
 
   /** Runs once the app's broker client exists (a page opened by address may come first). */
@@ -112,12 +111,6 @@ export function createPartyRoom(options: PartyRoomOptions) {
       stop()
       if (alive()) fn()
     })
-  }
-
-  function patchStoredUser(fields: Record<string, unknown>) {
-    const stored = getStoredUser()
-    if (!stored) return
-    setStorage(USER_INFO, { ...stored, ...fields })
   }
 
   // --- the room record, the role and the small loads ---------------------------------------
@@ -249,7 +242,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
       leaveRoom: () => void leaveRoom(),
       publish,
       unsubscribe: (topic) => void unsubscribeTopic(topic),
-      clearStoredRoomId: () => patchStoredUser({ roomID: '' }),
+      clearStoredRoomId: () => useSessionStore().patchUser({ roomID: '' }),
       prompt,
       scrollChat,
       answerPkInvite: (apply) => options.answerPkInvite?.(apply),
@@ -294,7 +287,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
 
   const chat = createChatSender({
     publish,
-    user: () => (user.value as RoomUser | null) ?? (getStoredUser() as RoomUser | null),
+    user: () => (user.value as RoomUser | null) ?? (useSessionStore().user as RoomUser | null),
     roleId: () => state.roleId,
     roomId: () => state.roomID,
     isMuted: () => state.isProhibition,
@@ -327,7 +320,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
       ...ctx,
       roomType: state.roomObj.roomType,
       number: hidden ? -1 : 1,
-      sex: getStoredUser()?.sex ?? '',
+      sex: useSessionStore().user?.sex ?? '',
       userId: myId(),
       onClosed: () => {
         audioSession.closing = true
@@ -398,7 +391,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
       if (query[key] !== undefined) state.roomObj[key] = query[key]
     }
     roomPresence.setRoom({ ...query, show: false })
-    patchStoredUser({ roomID: roomId })
+    useSessionStore().patchUser({ roomID: roomId })
     // Opened by address, nobody has taken the room channel yet; taking it twice is harmless.
     // The entry messages wait for it, so that the user's own welcome comes back to this page.
     channelTaken = takeRoomChannel(roomId)
@@ -459,7 +452,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
     stopReconnect = onReconnect(resync)
     void getJudgeProhibition()
     if (state.isfa) {
-      const me = (user.value ?? getStoredUser()) as RoomUser | null
+      const me = (user.value ?? useSessionStore().user) as RoomUser | null
       if (me) {
         void channelTaken.then(() => {
           if (!alive()) return

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { PERSONAGE_MAI } from '@/storage-keys'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { roomAudioSession, streamIdOf, type RoomAudioSession } from './audio-session'
 import { sameId } from './features/feature'
 import { PERSONAL_FEATURE_OPTIONS } from './features/personal'
@@ -63,7 +63,7 @@ export function applyBroadcastRecord(record: RoomRecord, audio: RoomAudioSession
 export function createPersonalRoom(options: PartyRoomOptions) {
   const { state } = options
   const broadcast = reactive<BroadcastState>({ personageMai: false, streamId: '', onAir: false })
-  const deps: BroadcastDeps = { state, broadcast, userId: storedUserId }
+  const deps: BroadcastDeps = { state, broadcast, userId: () => useSessionStore().userId }
   const variant: RoomVariant = {
     features: PERSONAL_FEATURE_OPTIONS,
     // The live screen has no seats to light.
@@ -75,7 +75,7 @@ export function createPersonalRoom(options: PartyRoomOptions) {
     afterRecord: (record, audio) => applyBroadcastRecord(record, audio, deps),
   }
   const core = createPartyRoom({ ...options, variant })
-  const isBroadcaster = computed(() => sameId(state.roomObj.occupantId, storedUserId()))
+  const isBroadcaster = computed(() => sameId(state.roomObj.occupantId, useSessionStore().userId))
 
   /** The broadcaster's microphone control: it mutes or unmutes; the stream goes on either way. */
   function toggleBroadcastMic() {

@@ -12,8 +12,9 @@ import { addMessageListener } from '@/realtime/client'
 import { connectAppChannels } from '@/realtime/channels'
 import { isLoginElsewhere } from '@/realtime/elsewhere'
 import { useUiStore } from '@/store/ui'
+import { useSessionStore } from '@/store/session'
 import { errorText } from '@/utils/object'
-import { TOKEN, USER_PHONE } from '@/storage-keys'
+import { USER_PHONE } from '@/storage-keys'
 import { forceSignOut } from './sign-out'
 import { isUserRecord, type UserInfo } from '@/api/user'
 
@@ -109,8 +110,10 @@ export async function completeSignIn({ via, answer, form }: CompleteSignInOption
   // The record request must carry the new token, so it is stored first. A switch whose record
   // does not arrive puts the old account's token back beside its record: one account's token
   // next to another's record would be neither account.
-  const restore = via === 'accountSwitch' ? [keptValue(TOKEN), keptValue(USER_PHONE)] : []
-  setStorage(TOKEN, token)
+  const session = useSessionStore()
+  const tokenBefore = session.token
+  const restore = via === 'accountSwitch' ? [() => session.setToken(tokenBefore), keptValue(USER_PHONE)] : []
+  session.setToken(token)
   if (form && via !== 'oneClick') setStorage(USER_PHONE, userPhoneOf(form))
 
   const showsLoading = via !== 'oneClick'

@@ -16,8 +16,8 @@ import { currentClient, unsubscribeTopic } from '@/realtime/client'
 import { stopHeartbeat } from '@/realtime/heartbeat'
 import { PUBLIC_TOPIC, personalTopic, roomTopic } from '@/realtime/topics'
 import { emptyPresenceRoom, useRoomPresenceStore } from '@/store/room-presence'
-import { familyNameKey, TOKEN, USER_INFO } from '@/storage-keys'
-import { getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
+import { familyNameKey } from '@/storage-keys'
 
 export const SIGNED_OUT_TOAST = '您的账号已在其他设备登录！'
 export const LOGIN_PAGE = 'pages/login/index'
@@ -65,10 +65,9 @@ export function endRoomSession(): void {
 
 /** Removes what makes a session: the token and the user record, with what the user kept beside them. */
 export function clearSession(): void {
-  const user = getStoredUser()
-  if (user) removeStorage(familyNameKey(user.id))
-  removeStorage(TOKEN)
-  removeStorage(USER_INFO)
+  const session = useSessionStore()
+  if (session.userId !== '') removeStorage(familyNameKey(session.userId))
+  session.clear()
 }
 
 /**
@@ -77,10 +76,10 @@ export function clearSession(): void {
  */
 export function endLocalSession(): void {
   const client = currentClient()
-  const user = getStoredUser()
+  const userId = useSessionStore().userId
   if (client) {
     attempt('public unsubscribe', () => unsubscribeTopic(PUBLIC_TOPIC, client))
-    if (user) attempt('personal unsubscribe', () => unsubscribeTopic(personalTopic(user.id), client))
+    if (userId !== '') attempt('personal unsubscribe', () => unsubscribeTopic(personalTopic(userId), client))
   }
   attempt('room', endRoomSession)
   attempt('messaging logout', () => getImEngine().logout())

@@ -2,6 +2,7 @@
 // the app-wide popups, and a few marks pages leave for one another. Nothing here is saved.
 
 import { defineStore } from 'pinia'
+import { registerLoadingEnd } from '@/api/loading-end'
 import './pinia'
 
 export interface PermissionNotice {
@@ -60,3 +61,6 @@ export const useUiStore = defineStore('ui', {
 })
 
 export type UiStore = ReturnType<typeof useUiStore>
+
+// The HTTP layer sits below the stores: it takes the loading overlay down through this when a call settles.
+registerLoadingEnd(() => useUiStore().setLoading(false))

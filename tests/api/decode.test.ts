@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DecodeError, flag, id, list, num, optional, page, record, records, required, text } from '@/api/decode'
 import { installFetch, jsonResponse } from './fake-fetch'
 
-vi.mock('@/store', () => ({ useAppStore: () => ({ setLoading() {} }) }))
+vi.mock('@/store/ui', () => ({ useUiStore: () => ({ setLoading() {} }) }))
 vi.mock('@/session/sign-out', () => ({ forceSignOut: async () => {} }))
 vi.mock('@/platform/runtime', () => ({ modal: async () => ({ confirm: false, cancel: true }), relaunch() {}, hideLoading() {} }))
 

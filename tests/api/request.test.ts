@@ -10,7 +10,6 @@ const fakes = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }))
 
-vi.mock('@/store/ui', () => ({ useUiStore: () => fakes.store }))
 vi.mock('@/platform/runtime', () => ({
   modal: fakes.modal,
   relaunch: fakes.relaunch,
@@ -18,8 +17,12 @@ vi.mock('@/platform/runtime', () => ({
 }))
 
 const { http, isSessionEnded, SessionEndedError } = await import('@/api/request')
+const { registerLoadingEnd } = await import('@/api/loading-end')
 const { registerSessionEnd } = await import('@/api/session-ended')
+const { useSessionStore } = await import('@/store/session')
+const { createPinia, setActivePinia } = await import('pinia')
 registerSessionEnd({ forceSignOut: fakes.forceSignOut, endRoomSession: fakes.endRoomSession })
+registerLoadingEnd(() => fakes.store.setLoading(false))
 
 const BASE = 'http://api.test'
 const FORM = 'application/x-www-form-urlencoded'
@@ -28,6 +31,7 @@ let fetcher: ReturnType<typeof installFetch>
 
 beforeEach(() => {
   storage = installLocalStorage()
+  setActivePinia(createPinia())
   fetcher = installFetch()
   http.setConfig({ baseUrl: BASE, header: {} })
   fakes.store.loading = true
@@ -58,15 +62,15 @@ describe('bearer token', () => {
   })
 
   it('reads the token afresh for every request', async () => {
-    storage.setItem('token', JSON.stringify('tok-A'))
+    useSessionStore().setToken('tok-A')
     await http.get('/user/info')
-    storage.setItem('token', JSON.stringify('tok-B'))
+    useSessionStore().setToken('tok-B')
     await http.post('/user/logout', {})
     expect(fetcher.sent.map((s) => s.headers.authorization)).toEqual(['Bearer tok-A', 'Bearer tok-B'])
   })
 
   it('wins over a base header of the same name, while the call keeps its own headers', async () => {
-    storage.setItem('token', JSON.stringify('tok'))
+    useSessionStore().setToken('tok')
     http.setConfig({ header: { Authorization: 'stale', 'X-Base': 'b' } })
     await http.post('/x', { a: 1 }, { 'Content-Type': FORM })
     expect(fetcher.sent[0].headers).toMatchObject({ authorization: 'Bearer tok', 'x-base': 'b', 'content-type': FORM })
@@ -139,7 +143,7 @@ describe('answers', () => {
 })
 
 describe('body code 401', () => {
-  beforeEach(() => storage.setItem('token', JSON.stringify('tok')))
+  beforeEach(() => useSessionStore().setToken('tok'))
 
   it.each([[401], ['401']])('code %j runs the sign-out and fails as an ended session', async (code) => {
     const body = { code, msg: '登录失效', data: null }
@@ -160,9 +164,9 @@ describe('body code 401', () => {
     ['token without a record', 'tok', null, 1],
     ['neither', null, null, 0],
   ])('with %s stored, the sign-out runs %i time(s) and the call fails as ended', async (_case, token, user, runs) => {
-    storage.removeItem('token')
-    if (token !== null) storage.setItem('token', JSON.stringify(token))
-    if (user !== null) storage.setItem('userInfo', JSON.stringify(user))
+    useSessionStore().setToken('')
+    if (token !== null) useSessionStore().setToken(token)
+    if (user !== null) useSessionStore().setUser(user)
     fetcher.answerWith(() => jsonResponse({ code: 401, msg: '登录失效', data: null }))
     const err = await failureOf(http.get('/user/info'))
     expect(fakes.forceSignOut).toHaveBeenCalledTimes(runs)
@@ -177,8 +181,8 @@ describe('body code 401', () => {
 
 describe('transport status 401', () => {
   beforeEach(() => {
-    storage.setItem('token', JSON.stringify('tok'))
-    storage.setItem('userInfo', JSON.stringify({ id: 8 }))
+    useSessionStore().setToken('tok')
+    useSessionStore().setUser({ id: 8 })
     fetcher.answerWith(() => new Response('', { status: 401 }))
   })
 

@@ -42,7 +42,7 @@ function harness(opts: { storage?: Record<string, unknown>; info?: Partial<Syste
   const deps = {
     getSystemInfo: vi.fn(() => systemInfo(opts.info)),
     getNetworkType: vi.fn(async () => 'wifi'),
-    getStorage: (key: string) => (storage.has(key) ? storage.get(key) : ''),
+    storedToken: () => String(storage.get('token') ?? ''),
     storedUserId: () => {
       const user = storage.get('userInfo') as { id?: unknown } | undefined
       return user?.id ? String(user.id) : ''

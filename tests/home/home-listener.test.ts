@@ -46,9 +46,9 @@ function setup(user: Partial<UserInfo> | null = { id: ME, acceptSystemMsgStatus:
   const deps = {
     roomPresence: store,
     ui: store,
-    getStoredUser: () => stored,
-    storeUser: vi.fn((u: UserInfo) => {
-      stored = u
+    user: () => stored,
+    patchUser: vi.fn((fields: Partial<UserInfo>) => {
+      if (stored) stored = { ...stored, ...fields }
     }),
     deviceId: () => DEVICE,
     applyUnreadBadge: vi.fn(),
@@ -289,7 +289,7 @@ describe('home listener: messages that cannot concern it', () => {
   ])('turns away %s without reading storage, walking the stack or parsing', (_what, minimised, topic, code) => {
     const { store, deps, listener } = setup()
     if (minimised) minimise(store)
-    const user = vi.spyOn(deps, 'getStoredUser')
+    const user = vi.spyOn(deps, 'user')
     const stack = vi.spyOn(deps, 'stackRoutes')
     const { envelope, reads } = countedRoomMsg(code)
     for (let i = 0; i < 50; i++) listener(topic, envelope)
@@ -300,7 +300,7 @@ describe('home listener: messages that cannot concern it', () => {
   it('reads only the code of a minimised room’s message it does not keep, and walks no stack for it', () => {
     const { store, deps, listener } = setup()
     minimise(store)
-    const user = vi.spyOn(deps, 'getStoredUser')
+    const user = vi.spyOn(deps, 'user')
     const stack = vi.spyOn(deps, 'stackRoutes')
     const { envelope, reads } = countedRoomMsg(99)
     listener(ROOM, envelope)

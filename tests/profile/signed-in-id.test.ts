@@ -10,7 +10,7 @@ vi.mock('@/platform/runtime', () => ({ modal: async () => ({ confirm: false, can
 
 const { api } = await import('@/api')
 const { http } = await import('@/api/request')
-const { storeUser, storedUserId } = await import('@/api/user')
+const { useSessionStore } = await import('@/store/session')
 const { createVisitors } = await import('@/profile/visitors')
 const { createProfilePage, profilePageCalls } = await import('@/profile/profile-page')
 
@@ -34,7 +34,7 @@ function bodiesTo(path: string): Record<string, unknown>[] {
 function profilePage() {
   return createProfilePage({
     calls: profilePageCalls(),
-    viewerId: storedUserId,
+    viewerId: () => useSessionStore().userId,
     currentYear: () => 2025,
     setLoading() {},
     prompt() {},
@@ -52,10 +52,10 @@ describe.each([
   ['a number', 10001],
   ['text', '10001'],
 ])('a stored id given as %s', (_kind, stored) => {
-  beforeEach(() => storeUser({ id: stored, nickName: '甲' }))
+  beforeEach(() => useSessionStore().setUser({ id: stored, nickName: '甲' }))
 
   it('is read back with its type', () => {
-    expect(storedUserId()).toBe(stored)
+    expect(useSessionStore().userId).toBe(stored)
   })
 
   it('goes out so in the visit record and the profile report', async () => {
@@ -71,7 +71,7 @@ describe.each([
   })
 
   it('goes out so in the visitors query', async () => {
-    const visitors = createVisitors({ getIndividuationBrowseLog: (arg) => api.my.getIndividuationBrowseLog(arg), ownId: storedUserId })
+    const visitors = createVisitors({ getIndividuationBrowseLog: (arg) => api.my.getIndividuationBrowseLog(arg), ownId: () => useSessionStore().userId })
     await visitors.refresh()
     expect(bodiesTo('/user/individuationBrowseLog')).toEqual([{ userId: stored, page: 1, rows: 20 }])
   })
@@ -79,7 +79,7 @@ describe.each([
 
 describe('the own profile', () => {
   it('is known by a numeric stored id against the route\'s text', async () => {
-    storeUser({ id: 10001 })
+    useSessionStore().setUser({ id: 10001 })
     const page = profilePage()
     page.load({ id: '10001' })
     await flush()

@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
 import { unread } from '@/api/unread'
-import { storeExtras } from '@/store'
 import { useBrokerClientStore } from '@/store/broker-client'
 import { connectAppChannels } from '@/realtime/channels'
 import { resetMessageListeners } from '@/realtime/client'
-import { stopHeartbeat } from '@/realtime/heartbeat'
+import { heartbeatTimer, stopHeartbeat } from '@/realtime/heartbeat'
 import { FakeClient } from './fake-client'
 
 const created: FakeClient[] = []
@@ -48,7 +47,7 @@ describe('start-up form', () => {
     expect(useBrokerClientStore().client).toBe(created[0])
     expect(created[0].calls).toEqual([`+${PUBLIC}`, `+${personal(7)}`])
     expect(unread.unReadCount).toHaveBeenCalledWith({ consumerId: 7 })
-    expect(storeExtras.setTimer).not.toBeNull()
+    expect(heartbeatTimer()).not.toBeNull()
   })
 
   it('takes only the public channel while signed out', () => {
@@ -60,11 +59,11 @@ describe('start-up form', () => {
   it('does nothing on a later return to the foreground', () => {
     setStorage('userInfo', { id: 7 })
     connectAppChannels()
-    const timer = storeExtras.setTimer
+    const timer = heartbeatTimer()
     connectAppChannels()
     expect(created).toHaveLength(1)
     expect(created[0].calls).toHaveLength(2)
-    expect(storeExtras.setTimer).toBe(timer)
+    expect(heartbeatTimer()).toBe(timer)
   })
 
   it('starts a heartbeat that beats every 5 s', () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const getSystemInfo = vi.fn(() => ({ deviceId: 'phone-a' }))
 vi.mock('@/platform/system', () => ({ getSystemInfo }))
-vi.mock('@/api/user', () => ({ storedUserId: () => '7' }))
+vi.mock('@/store/session', () => ({ useSessionStore: () => ({ userId: '7' }) }))
 
 const { isLoginElsewhere } = await import('@/realtime/elsewhere')
 

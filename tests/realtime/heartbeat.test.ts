@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setStorage, removeStorage } from '@/platform/storage'
-import { storeExtras } from '@/store'
 import { useRoomPresenceStore } from '@/store/room-presence'
 import { useBrokerClientStore } from '@/store/broker-client'
-import { heartbeatText, startHeartbeat, stopHeartbeat } from '@/realtime/heartbeat'
+import { useSessionStore } from '@/store/session'
+import { heartbeatText, heartbeatTimer, startHeartbeat, stopHeartbeat } from '@/realtime/heartbeat'
 import { FakeClient } from './fake-client'
 
 vi.mock('@/platform/runtime', () => ({
@@ -47,7 +46,7 @@ describe('heartbeat text', () => {
 
 describe('heartbeat', () => {
   it('publishes every 5 s with QoS 2, not retained, reading user, room and seat at each tick', () => {
-    setStorage('userInfo', { id: 7 })
+    useSessionStore().setUser({ id: 7 })
     useRoomPresenceStore().setRoom({ show: false, name: '', avatar: '', roomId: '12', debutLogId: '', serialId: '', serialStatus: '', mikeLocal: 3 })
     startHeartbeat()
     vi.advanceTimersByTime(4_999)
@@ -61,7 +60,7 @@ describe('heartbeat', () => {
       },
     ])
     useRoomPresenceStore().setRoom({ roomId: '99' })
-    setStorage('userInfo', { id: 8 })
+    useSessionStore().setUser({ id: 8 })
     vi.advanceTimersByTime(5_000)
     const second = JSON.parse(beats()[1].payload)
     expect(Object.keys(second)).toEqual(['userId', 'roomId', 'mikeLocal', 'checkTime'])
@@ -72,14 +71,14 @@ describe('heartbeat', () => {
     startHeartbeat()
     vi.advanceTimersByTime(15_000)
     expect(beats()).toHaveLength(0)
-    setStorage('userInfo', { id: 5 })
+    useSessionStore().setUser({ id: 5 })
     vi.advanceTimersByTime(5_000)
     expect(beats()).toHaveLength(1)
     expect(JSON.parse(beats()[0].payload).userId).toBe(5)
   })
 
   it('publishes nothing while disconnected and replays no stale beat afterwards', () => {
-    setStorage('userInfo', { id: 7 })
+    useSessionStore().setUser({ id: 7 })
     startHeartbeat()
     client.connected = false
     vi.advanceTimersByTime(20_000)
@@ -90,24 +89,24 @@ describe('heartbeat', () => {
     expect(JSON.parse(beats()[0].payload).checkTime).toBe(Date.now())
   })
 
-  it('runs one interval at a time, with its handle in the store', () => {
-    setStorage('userInfo', { id: 7 })
+  it('runs one interval at a time, and keeps its handle', () => {
+    useSessionStore().setUser({ id: 7 })
     startHeartbeat()
-    const first = storeExtras.setTimer
+    const first = heartbeatTimer()
     startHeartbeat()
-    expect(storeExtras.setTimer).not.toBe(first)
+    expect(heartbeatTimer()).not.toBe(first)
     vi.advanceTimersByTime(5_000)
     expect(beats()).toHaveLength(1)
     stopHeartbeat()
-    expect(storeExtras.setTimer).toBeNull()
+    expect(heartbeatTimer()).toBeNull()
     vi.advanceTimersByTime(10_000)
     expect(beats()).toHaveLength(1)
   })
 
   it('stops with the forced sign-out and publishes nothing afterwards', async () => {
     const { forceSignOut } = await import('@/session/sign-out')
-    setStorage('token', 't')
-    setStorage('userInfo', { id: 7 })
+    useSessionStore().setToken('t')
+    useSessionStore().setUser({ id: 7 })
     startHeartbeat()
     vi.advanceTimersByTime(5_000)
     expect(beats()).toHaveLength(1)
@@ -115,9 +114,9 @@ describe('heartbeat', () => {
     await vi.advanceTimersByTimeAsync(1_000)
     await done
     // A later user record alone (no new sign-in) must not wake the old interval.
-    setStorage('userInfo', { id: 9 })
+    useSessionStore().setUser({ id: 9 })
     vi.advanceTimersByTime(20_000)
     expect(beats()).toHaveLength(1)
-    removeStorage('userInfo')
+    useSessionStore().clearUser()
   })
 })

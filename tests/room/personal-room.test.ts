@@ -49,6 +49,8 @@ import { setEnterLeaveDeps } from '@/room/enter-leave'
 import { createPersonalRoom } from '@/room/personal-room'
 import { createRoomState, type RoomState } from '@/room/state'
 import { useRoomPresenceStore } from '@/store/room-presence'
+import { useSessionStore } from '@/store/session'
+import type { UserInfo } from '@/api/user'
 import { reactive, ref } from 'vue'
 
 const ROOM = '20003'
@@ -76,7 +78,7 @@ function liveRecord(extra: Record<string, unknown> = {}) {
 }
 
 function signIn(user: object, personageMai?: unknown) {
-  localStorage.setItem('userInfo', JSON.stringify(user))
+  useSessionStore().setUser(user as UserInfo)
   if (personageMai === undefined) localStorage.removeItem('personageMai')
   else localStorage.setItem('personageMai', JSON.stringify(personageMai))
 }

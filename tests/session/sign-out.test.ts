@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
 import { relaunch, toast, topPageRoute } from '@/platform/runtime'
-import { storeExtras } from '@/store'
 import { useRoomPresenceStore } from '@/store/room-presence'
 import { useBrokerClientStore } from '@/store/broker-client'
-import { startHeartbeat, stopHeartbeat } from '@/realtime/heartbeat'
+import { heartbeatTimer, startHeartbeat, stopHeartbeat } from '@/realtime/heartbeat'
 import { clearSession, endRoomSession, forceSignOut, registerRoomAudioEnd } from '@/session/sign-out'
 import { FakeClient } from '../realtime/fake-client'
 
@@ -103,7 +102,7 @@ describe('forceSignOut', () => {
   it('stops the heartbeat', async () => {
     startHeartbeat()
     const done = forceSignOut()
-    expect(storeExtras.setTimer).toBeNull()
+    expect(heartbeatTimer()).toBeNull()
     await vi.advanceTimersByTimeAsync(1_000)
     await done
   })

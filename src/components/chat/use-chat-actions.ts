@@ -11,7 +11,7 @@ import { isPickerCancel } from '@/platform/media'
 import { toast } from '@/platform/runtime'
 import { singleFlight } from '@/utils/guards'
 import { errorText } from '@/utils/object'
-import { uploadImg } from '@/utils/upload'
+import { uploadImg } from '@/api/upload'
 
 const SHORT = { duration: 1000 }
 export const EMPTY_TEXT = '发送消息不能为空'

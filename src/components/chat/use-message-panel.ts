@@ -21,7 +21,7 @@ import { open, toast } from '@/platform/runtime'
 import type { UserMsgChat } from '@/realtime/codes'
 import { useMessageListener } from '@/realtime/listen'
 import { PUBLIC_TOPIC } from '@/realtime/topics'
-import { getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -45,7 +45,7 @@ export function useMessagePanel() {
   const ui = useUiStore()
   const timers = useTimers()
   // Read once: the panel lives only while its popup is open.
-  const own = getStoredUser()
+  const own = useSessionStore().user
   const ownId = own?.id ?? ''
 
   const conversationList = shallowRef<ChatConversation[]>([])

@@ -10,9 +10,10 @@ import { setClipboardData } from '@/platform/clipboard'
 import { getImEngine } from '@/platform/im'
 import { previewImage } from '@/platform/media'
 import { back, open, toast } from '@/platform/runtime'
-import { getStoredUser, isUserRecord, storeUser } from '@/api/user'
+import { isUserRecord } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { isObj } from '@/utils/object'
-import { uploadImg } from '@/utils/upload'
+import { uploadImg } from '@/api/upload'
 
 const SHORT = { duration: 1000 }
 const SCROLL_DELAY_MS = 15
@@ -36,7 +37,7 @@ export function useSendMessage(pors: PorsData, emitClose: () => void) {
   const liveRoom = ref<Record<string, unknown> | null>(null)
   const text = ref('')
   const listEl = ref<HTMLElement | null>(null)
-  const ownAvatar = () => String(getStoredUser()?.avatar ?? '')
+  const ownAvatar = () => String(useSessionStore().user?.avatar ?? '')
 
   function show(next: PanelLine[]): void {
     lines.value = next
@@ -50,9 +51,9 @@ export function useSendMessage(pors: PorsData, emitClose: () => void) {
 
   const panel = createImPanel(pors, {
     engine: getImEngine(),
-    ownUser: getStoredUser,
+    ownUser: () => useSessionStore().user,
     async login() {
-      const user = getStoredUser()
+      const user = useSessionStore().user
       if (!user) return
       const answer = await api.index.getZegoToken({ userId: user.id })
       const token = typeof answer?.msg === 'string' ? answer.msg : ''
@@ -70,12 +71,12 @@ export function useSendMessage(pors: PorsData, emitClose: () => void) {
   async function refreshUser(): Promise<void> {
     try {
       const answer = await api.my.getPersonal()
-      const stored = getStoredUser()
+      const stored = useSessionStore().user
       if (!stored || !isObj(answer?.data)) return
       const fresh = answer.data as Record<string, unknown>
       const next: Record<string, unknown> = { ...stored }
       for (const key of PERSONAL_FIELDS) next[key] = fresh[key]
-      if (isUserRecord(next)) storeUser(next)
+      if (isUserRecord(next)) useSessionStore().setUser(next)
     } catch (err) {
       logged('user refresh')(err)
     }

@@ -7,7 +7,7 @@ import { api } from '@/api'
 import { getImEngine } from '@/platform/im'
 import { modal } from '@/platform/runtime'
 import { shortVibrate } from '@/platform/vibrate'
-import { getStoredUser, storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { createTimers } from '@/utils/timers'
 import { goRecharge, lowBalance } from '../enter-leave'
 import { warn } from '../features/feature'
@@ -45,7 +45,7 @@ export function createRoomGifts(options: RoomGiftsOptions) {
   const closeGiftPanel = () => {
     input.ifSwiper = false
   }
-  const rechargeContext = () => ({ roomId: state.roomID, room: state.roomObj, userId: storedUserId(), closeGiftPanel })
+  const rechargeContext = () => ({ roomId: state.roomID, room: state.roomObj, userId: useSessionStore().userId, closeGiftPanel })
   /** "栖豆不足,是否前往充值？" of every paid room action; on confirmation the room is minimised before the recharge page opens. */
   const askRecharge = () =>
     lowBalance({ ...rechargeContext(), confirm: async (content) => (await modal({ content, showCancel: true })).confirm })
@@ -54,8 +54,8 @@ export function createRoomGifts(options: RoomGiftsOptions) {
     state: panelState,
     input,
     room: () => state.roomObj,
-    user: getStoredUser() as PanelUser | null,
-    storedUserId,
+    user: useSessionStore().user as PanelUser | null,
+    storedUserId: () => useSessionStore().userId,
     api: {
       giftTypeList: () => api.index.giftTypeList(),
       giftList: (arg) => api.index.giftList(arg),

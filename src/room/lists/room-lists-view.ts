@@ -7,7 +7,7 @@ import { watch } from 'vue'
 import { api } from '@/api'
 import { PROFILE_PAGE } from '@/charts/ranking'
 import { open, toast } from '@/platform/runtime'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import type { RoomOverlay } from '../overlay'
 import { createRoleLists, type RoleListsInput } from '../members/role-lists'
 import { createCharmContributors, createGiftRecord, createOnlineUsers, type PeopleType } from './room-lists'
@@ -37,7 +37,7 @@ export function createRoomLists(options: RoomListsOptions) {
     if (overlay.stack.some((entry) => entry.name === 'role-lists')) return
     permission.show = true
     permission.roomId = options.roomId()
-    permission.userId = storedUserId()
+    permission.userId = useSessionStore().userId
     const lists = createRoleLists(
       {
         api: {
@@ -47,7 +47,7 @@ export function createRoomLists(options: RoomListsOptions) {
           appMuted: (args) => api.index.appMuted(args),
         },
         input: () => permission,
-        myId: () => storedUserId(),
+        myId: () => useSessionStore().userId,
         clearScrap: options.scrapSet,
         toast: listToast,
       },

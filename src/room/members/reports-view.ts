@@ -4,7 +4,7 @@
 import { reactive, watch } from 'vue'
 import { api } from '@/api'
 import { toast } from '@/platform/runtime'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import type { RoomOverlay } from '../overlay'
 import { createReports, emptyReportForm, type ReportFormState } from './reports'
 import type { Id } from '../state'
@@ -24,7 +24,7 @@ export function createRoomReports(options: RoomReportsOptions) {
     room,
     user,
     report: (form) => api.setup.report(form),
-    myId: () => storedUserId(),
+    myId: () => useSessionStore().userId,
     roomId: options.roomId,
     reportedUserId: options.reportedUserId,
     prompt: options.prompt,

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { api } from '@/api'
 import { setClipboardData } from '@/platform/clipboard'
 import { hideLoading, open, showLoading, toast } from '@/platform/runtime'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useRoomPresenceStore } from '@/store/room-presence'
 import { createConsole, entryFace, type ConsoleApi, type ConsoleEntry } from './console'
 import type { RoomOverlay } from '../overlay'
@@ -40,7 +40,7 @@ export function createRoomUserCard(options: RoomUserCardOptions) {
       postCare: (args) => api.my.postCare(args),
     } satisfies UserCardApi,
     roomId: () => state.roomID,
-    myId: () => storedUserId(),
+    myId: () => useSessionStore().userId,
     roleId: () => state.roleId,
     roomType: options.kind === 'personal' ? '2' : '3',
     prompt,
@@ -51,7 +51,7 @@ export function createRoomUserCard(options: RoomUserCardOptions) {
     mention: options.mention,
     openGifts: options.openGifts,
     recordRoom() {
-      const seat = seatOfUser(state, storedUserId())
+      const seat = seatOfUser(state, useSessionStore().userId)
       roomPresence.setRoom({
         avatar: state.roomObj.roomCover ?? '',
         roomId: state.roomID,
@@ -82,7 +82,7 @@ export function createRoomUserCard(options: RoomUserCardOptions) {
       updateMikeStatus: (args) => api.index.updateMikeStatus(args),
     } satisfies ConsoleApi,
     roomId: () => state.roomID,
-    myId: () => storedUserId(),
+    myId: () => useSessionStore().userId,
     seats: () => state.roomObj.list,
     prompt,
     toast: (text, ms) => showToast(text, ms),

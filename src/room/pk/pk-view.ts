@@ -3,7 +3,7 @@
 
 import { watch } from 'vue'
 import { api } from '@/api'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { roomAudioSession } from '../audio-session'
 import type { RoomDispatcher } from '../dispatch'
 import type { RoomOverlay } from '../overlay'
@@ -34,7 +34,7 @@ export function createRoomPk(options: RoomPkOptions) {
   const audio = () => roomAudioSession(state.roomID)?.roomAudio()
   const actions = createPkActions({
     state,
-    userId: storedUserId,
+    userId: () => useSessionStore().userId,
     api: {
       cancelRandMatch: (arg) => api.index.cancelRandMatch(arg),
       handlePkInvite: (arg) => api.index.handlePkInvite(arg),

@@ -4,7 +4,7 @@
 import { reactive, watch } from 'vue'
 import { api } from '@/api'
 import { open } from '@/platform/runtime'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { isObj } from '@/utils/object'
 import { roomAudioSession } from '../audio-session'
 import type { RoomOverlay } from '../overlay'
@@ -38,7 +38,7 @@ export function createRoomToolsView(options: RoomToolsOptions) {
     },
     prompt,
     open: (path, params) => open(path, params),
-    setSilenced: (silenced) => roomAudioSession(state.roomID)?.setSilenced(silenced, state.roomObj.list, storedUserId()),
+    setSilenced: (silenced) => roomAudioSession(state.roomID)?.setSilenced(silenced, state.roomObj.list, useSessionStore().userId),
     clearEffects,
     cleanCharm: options.cleanCharm,
     confirm: async () => (await overlay.open('room-confirm', { kind: 'clear-msg' })) === true,

@@ -14,7 +14,7 @@ import { back, open, startRuntime, stopRuntime, topPageRoute } from '@/platform/
 import { appConfig } from '@/app-config'
 import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import type { ApiResponse } from '@/api/request'
-import { storeUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useRoomPresenceStore } from '@/store/room-presence'
 import CloseRoomPage from '@/pages/index/closeRoom.vue'
 import { deferred } from '../../deferred'
@@ -93,7 +93,7 @@ function browserBack() {
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
-  storeUser({ id: 10001 })
+  useSessionStore().setUser({ id: 10001 })
   window.history.replaceState(null, '', '/')
   setPageLoaders({
     '/src/pages/index/closeRoom.vue': async () => ({ default: CloseRoomPage }),

@@ -8,7 +8,7 @@ import Prompt from '@/components/prompt.vue'
 import { back, open } from '@/platform/runtime'
 import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import type { ApiResponse } from '@/api/request'
-import { storeUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import SearchPage from '@/pages/index/search.vue'
 import { closePages, openPage as openRoute, settle, usePages } from '../page-stack'
 
@@ -38,7 +38,7 @@ async function searchFor(keyWord: string) {
 
 beforeEach(() => {
   usePages({ '/src/pages/index/search.vue': SearchPage }, { '/src/pages/index/home-index.vue': 'room' })
-  storeUser({ id: 10001 })
+  useSessionStore().setUser({ id: 10001 })
   deps = fakeEnterLeaveDeps(() => ({ id: 10001 }))
   setEnterLeaveDeps(deps)
   api.my.userSearchRecord.mockReset().mockResolvedValue(answer([{ keyWord: '星河' }]))

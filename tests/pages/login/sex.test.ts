@@ -41,7 +41,7 @@ vi.mock('@/platform/attribution', () => ({
     },
   }),
 }))
-vi.mock('@/utils/upload', () => upload)
+vi.mock('@/api/upload', () => upload)
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
 
 import SexPage from '@/pages/login/sex.vue'

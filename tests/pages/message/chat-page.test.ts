@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { api } from '@/api'
 import { back, modal, open, setTabBarBadge, toast } from '@/platform/runtime'
-import { setStorage, getStorage } from '@/platform/storage'
+import { getStorage } from '@/platform/storage'
 import { resetMessageListeners } from '@/realtime/client'
 import { useUiStore } from '@/store/ui'
+import { useSessionStore } from '@/store/session'
 import { OFFLINE_TEXT } from '@/chat/send'
 import { useChatPage } from '@/pages/message/parts/chat/use-chat-page'
 import type { FakeClient } from '../../realtime/fake-client'
@@ -232,7 +233,7 @@ describe('opening and leaving', () => {
     vi.mocked(api.my.getPersonal).mockReturnValue(new Promise((r) => (answer = r)) as never)
     const page = openPage()
     page.show()
-    setStorage('userInfo', { id: OWN, nickName: '林间晚风', avatar: 'me.png', roomID: 20001 })
+    useSessionStore().setUser({ id: OWN, nickName: '林间晚风', avatar: 'me.png', roomID: 20001 })
     answer({ code: 200, msg: '', data: { id: OWN, nickName: '新名字', roomID: '' } })
     await flush()
     expect(getStorage('userInfo')).toEqual({ id: OWN, nickName: '新名字', avatar: 'me.png', roomID: 20001 })

@@ -18,7 +18,7 @@ const runtime = vi.hoisted(() => ({ modal: vi.fn(), redirect: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadToServer: vi.fn() }))
 vi.mock('@/api', () => ({ api }))
 vi.mock('@/platform/runtime', () => runtime)
-vi.mock('@/utils/upload', () => upload)
+vi.mock('@/api/upload', () => upload)
 vi.mock('@/platform/media', () => ({ createShortAudioPlayer: () => ({ play: vi.fn(), stop: vi.fn(), onEnded: () => () => undefined, dispose: vi.fn() }) }))
 
 import { useProfileEdit } from '@/pages/my/parts/use-profile-edit'

@@ -7,7 +7,7 @@ import Loading from '@/components/loading.vue'
 import Ellipsis from '@/components/ellipsis.vue'
 import PageShell from '@/components/page-shell.vue'
 import type { ApiResponse } from '@/api/request'
-import { storeUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import ChartsPage from '@/pages/theCharts/home.vue'
 import ContributionPage from '@/pages/index/contribution.vue'
 import ContributePage from '@/pages/index/contribute.vue'
@@ -44,7 +44,7 @@ beforeEach(() => {
     '/src/pages/index/contribution.vue': ContributionPage,
     '/src/pages/index/contribute.vue': ContributePage,
   })
-  storeUser({ id: 10001, nickName: '林间晚风', avatar: 'https://pic.test/me.png' })
+  useSessionStore().setUser({ id: 10001, nickName: '林间晚风', avatar: 'https://pic.test/me.png' })
   api.my.getRanking.mockReset().mockResolvedValue(board(20))
   api.index.getRoomRanking.mockReset().mockResolvedValue(board(20))
   api.index.getCharmList.mockReset().mockResolvedValue({ code: 200, msg: '', data: null, rows: [] })
@@ -94,7 +94,7 @@ describe('the app-wide boards', () => {
   })
 
   it('show the viewer as "神秘人" in mystery mode', async () => {
-    storeUser({ id: 10001, nickName: '林间晚风', avatar: 'me.png', sysUserAttribute: { mystery: 1 } })
+    useSessionStore().setUser({ id: 10001, nickName: '林间晚风', avatar: 'me.png', sysUserAttribute: { mystery: 1 } })
     await openPage('pages/theCharts/home')
     expect(wrapper!.find('.own-bar__name').text()).toBe('神秘人')
   })

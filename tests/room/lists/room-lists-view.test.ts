@@ -18,7 +18,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => ({ api }))
 vi.mock('@/platform/runtime', () => ({ open: vi.fn(), toast: vi.fn() }))
-vi.mock('@/api/user', () => ({ storedUserId: () => '10002' }))
+vi.mock('@/store/session', () => ({ useSessionStore: () => ({ userId: '10002' }) }))
 
 function setup() {
   api.index.roomAuthorityList.mockImplementation(() => ok([{ type: 3, kindName: '管理员' }]))

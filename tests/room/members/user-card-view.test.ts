@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({ index: { updateMikeStatus: vi.fn() } }))
 vi.mock('@/api', () => ({ api }))
 vi.mock('@/platform/runtime', () => ({ open: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
-vi.mock('@/api/user', () => ({ storedUserId: () => '10001' }))
+vi.mock('@/store/session', () => ({ useSessionStore: () => ({ userId: '10001' }) }))
 vi.mock('@/store/room-presence', () => ({ useRoomPresenceStore: () => ({ setRoom: vi.fn() }) }))
 
 afterEach(() => vi.clearAllMocks())

@@ -12,7 +12,7 @@ const calls = vi.hoisted(() => ({
   pkSetVoice: vi.fn(async (_arg: object) => ({ code: 200, msg: '', data: null })),
 }))
 vi.mock('@/api', () => ({ api: { index: calls } }))
-vi.mock('@/api/user', () => ({ storedUserId: () => ME }))
+vi.mock('@/store/session', () => ({ useSessionStore: () => ({ userId: ME }) }))
 
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}))
 afterEach(() => {

@@ -5,7 +5,7 @@ import type { TrendsPost } from '@/api/trends'
 import { usePrompt } from '@/components/use-prompt'
 import { off, on, onShow, onUnload, open } from '@/platform/runtime'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
 import { useReachEnd } from '@/utils/reach-end'
 import { createFollowing } from '@/profile/following'
@@ -17,7 +17,7 @@ export function useFollowing() {
   const { promptMsg, promptBox, say } = usePrompt()
   const page = createFollowing({
     calls: { getCollect: (arg) => api.index.getCollect(arg), getTrends: (query) => api.trends.getTrends(query) },
-    ownId: storedUserId,
+    ownId: () => useSessionStore().userId,
     setLoading: (on) => ui.setLoading(on),
     prompt: say,
     enterRoom: (roomId, guard) => enterVoiceRoom(roomId, {}, { guard, loading: true }),

@@ -5,8 +5,9 @@ import { api } from '@/api'
 import type { ProfileModifyArg } from '@/api/profile-edit-records'
 import { isSessionEnded } from '@/api/request'
 import { back, emit } from '@/platform/runtime'
-import { getStoredUser, storeUser, type UserInfo } from '@/api/user'
 import { useUiStore } from '@/store/ui'
+import type { UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { isObj } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
 import { saveAndLeave } from '@/profile-edit/save-and-leave'
@@ -20,7 +21,7 @@ export interface FieldEditorDeps {
 export function useFieldEditor(field: FieldName, deps: FieldEditorDeps) {
   const ui = useUiStore()
   const timers = useTimers()
-  const user: UserInfo | null = getStoredUser()
+  const user: UserInfo | null = useSessionStore().user
   let record: Record<string, string | number> = {}
 
   function take(query: Record<string, string>): string {
@@ -41,7 +42,7 @@ export function useFieldEditor(field: FieldName, deps: FieldEditorDeps) {
       }
       record = { ...record, [field]: value, ...options.extra }
       emit('messageList', record)
-      if (user) storeUser({ ...user, [field]: value })
+      if (user) useSessionStore().setUser({ ...user, [field]: value })
       deps.say('修改成功')
       return true
     },

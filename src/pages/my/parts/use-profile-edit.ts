@@ -7,9 +7,9 @@ import { createShortAudioPlayer, type ShortAudioPlayer } from '@/platform/media'
 import { modal, redirect } from '@/platform/runtime'
 import { daysInMonth } from '@/profile-edit/profile-input'
 import { createProfileEditor, initialEditorState } from '@/profile-edit/profile-editor'
-import { getStoredUser, storeUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
-import { uploadToServer } from '@/utils/upload'
+import { uploadToServer } from '@/api/upload'
 
 export { INTRO_LIMIT, NICKNAME_LIMIT } from '@/profile-edit/profile-editor'
 
@@ -27,12 +27,12 @@ export interface ProfileEditDeps {
 
 export function useProfileEdit(deps: ProfileEditDeps) {
   const ui = useUiStore()
-  const state = reactive(initialEditorState(getStoredUser()))
+  const state = reactive(initialEditorState(useSessionStore().user))
   const editor = createProfileEditor(state, {
     calls: api.my,
     uploadAvatar: async (filePath) => (await uploadToServer({ filePath, route: 'avatar', withToken: false })).result?.path,
-    storedUser: getStoredUser,
-    storeUser,
+    storedUser: () => useSessionStore().user,
+    storeUser: (user) => useSessionStore().setUser(user),
     setLoading: (on) => ui.setLoading(on),
     say: deps.say,
     ask: async (content) => (await modal({ content })).confirm,

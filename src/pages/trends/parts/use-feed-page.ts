@@ -9,7 +9,7 @@ import { usePrompt } from '@/components/use-prompt'
 import { useTabInvites } from '@/components/use-tab-invites'
 import { off, on, open, onShow, onUnload } from '@/platform/runtime'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
-import { getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
 import { createFeed, entersRoom, type LikeChange } from '@/trends/feed'
 import { TRENDS_DETAIL_PAGE, TRENDS_PUBLISH_PAGE } from '@/trends/routes'
@@ -22,7 +22,7 @@ export function useFeedPage(onReloaded: () => void) {
   const ui = useUiStore()
   const timers = useTimers()
   const { promptMsg, promptBox, say } = usePrompt()
-  const viewer = ref(getStoredUser())
+  const viewer = ref(useSessionStore().user)
   const feed = createFeed({
     calls: {
       getTrends: (query) => api.trends.getTrends(query),
@@ -59,7 +59,7 @@ export function useFeedPage(onReloaded: () => void) {
     guard.armed = true
     off('pushTrends', onPushTrends)
     on('pushTrends', onPushTrends)
-    viewer.value = getStoredUser()
+    viewer.value = useSessionStore().user
     feed.refreshTabs()
   })
   onUnload(() => off('pushTrends', onPushTrends))

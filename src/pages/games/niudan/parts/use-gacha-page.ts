@@ -8,7 +8,7 @@ import { pictureHost } from '@/config'
 import { createGacha, createGachaState } from '@/games/gacha'
 import { toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useTimers } from '@/utils/scope'
 
 export const gachaPicture = (name: string) => `${pictureHost()}/static/pic/${name}.svg`
@@ -30,7 +30,7 @@ export function useGachaPage() {
       getListByRedis: (arg) => gamePages.getListByRedis(arg),
       getByBatchNum: (batchNum) => gamePages.getByBatchNum(batchNum),
     },
-    userId: storedUserId,
+    userId: () => useSessionStore().userId,
     windowHeight: () => getSystemInfo().windowHeight,
     toast: (text) => toast(text, { duration: 1000 }),
     isEmulator: () => Boolean(getSystemInfo().isEmulator),

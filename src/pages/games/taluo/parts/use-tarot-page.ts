@@ -7,7 +7,7 @@ import { gamePages } from '@/api/game-pages'
 import { pictureHost, tarotDraw } from '@/config'
 import { createTarot, createTarotState, TAROT_ANIMATION, type Grade, type TarotAnimation } from '@/games/tarot'
 import { toast } from '@/platform/runtime'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
 import { useTimers } from '@/utils/scope'
 
@@ -32,7 +32,7 @@ export function useTarotPage(prompt: (text: string) => void, animation: () => Ta
       exchangeCoin: (arg) => api.my.exchangeCoin(arg),
     },
     booking: tarotDraw,
-    userId: storedUserId,
+    userId: () => useSessionStore().userId,
     prompt,
     toast: (text) => toast(text, { duration: 1000 }),
     setLoading: (on) => ui.setLoading(on),

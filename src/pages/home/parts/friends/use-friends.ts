@@ -5,9 +5,9 @@ import { api } from '@/api'
 import { PROFILE_PAGE } from '@/app-routes'
 import { createFriendsList, friendsMode, OTHER_TABS, OWN_TABS, type FollowUser, type FriendsMode, type FriendsPageQuery } from '@/chat/friends'
 import { open } from '@/platform/runtime'
-import { storedUserId } from '@/api/user'
 import { useRoomPresenceStore } from '@/store/room-presence'
 import { useUiStore } from '@/store/ui'
+import { useSessionStore } from '@/store/session'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
 
@@ -17,7 +17,7 @@ export function useFriends() {
   const ui = useUiStore()
   const roomPresence = useRoomPresenceStore()
   const timers = useTimers()
-  const mode = ref<FriendsMode>({ own: true, userId: String(storedUserId()), current: 0, loadNow: false })
+  const mode = ref<FriendsMode>({ own: true, userId: String(useSessionStore().userId), current: 0, loadNow: false })
   const current = ref(0)
   const isRefreshing = ref(false)
   const list = createFriendsList(
@@ -40,7 +40,7 @@ export function useFriends() {
   }
 
   function load(query: FriendsPageQuery) {
-    mode.value = friendsMode(query, storedUserId())
+    mode.value = friendsMode(query, useSessionStore().userId)
     current.value = mode.value.current
     if (mode.value.loadNow) change(mode.value.current)
   }

@@ -9,7 +9,7 @@ import { userProfileOf, type UserProfile } from '@/api/user-profile'
 import { failureText } from '@/pages/login/parts/answers'
 import { postPages, POST_PAGE_SIZE } from '@/profile-edit/older-profile'
 import { ageOf, albumUrls } from '@/profile-edit/profile-fields'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
 import { sameId } from '@/utils/ids'
 
@@ -28,7 +28,7 @@ export function useMyInfo() {
   const notice = ref('')
   const year = ref(new Date().getFullYear())
 
-  const isOther = computed(() => !sameId(user.value.id, storedUserId()))
+  const isOther = computed(() => !sameId(user.value.id, useSessionStore().userId))
   const age = computed(() => ageOf(user.value.birthdayTime, new Date(year.value, 0, 1)))
   const places = computed(() => {
     try {

@@ -10,9 +10,10 @@ import { setClipboardData } from '@/platform/clipboard'
 import { onShow, open, toast, type RoutePath } from '@/platform/runtime'
 import { shareWebPage } from '@/platform/share'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
-import { getStoredUser, isUserRecord, storeUser } from '@/api/user'
 import { useRoomPresenceStore } from '@/store/room-presence'
 import { useUiStore } from '@/store/ui'
+import { isUserRecord } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { COPIED, createMyTab, SHARE_SUMMARY, SHARE_TITLE, shareLink, type ShareTarget } from '@/profile/my-tab'
 import { PROFILE_PAGE, REAL_NAME_PAGE } from '@/profile/routes'
 
@@ -30,8 +31,8 @@ export function useMyTab() {
       individuationBrowseLogCount: (arg) => api.my.individuationBrowseLogCount(arg),
       checkRoom: (arg) => api.index.checkRoom(arg),
     },
-    storedUser: getStoredUser,
-    storeUser,
+    storedUser: () => useSessionStore().user,
+    storeUser: (user) => useSessionStore().setUser(user),
     isUserRecord,
     roomMinimised: () => !!roomPresence.room.show,
     setLoading: (on) => ui.setLoading(on),
@@ -61,7 +62,7 @@ export function useMyTab() {
   function share(target: ShareTarget) {
     void shareWebPage({
       scene: target,
-      href: shareLink(shareLandingUrl(), getStoredUser()?.id ?? userId(), target),
+      href: shareLink(shareLandingUrl(), useSessionStore().user?.id ?? userId(), target),
       title: SHARE_TITLE,
       imageUrl: SHARE_THUMB,
       ...(target === 'chat' ? { summary: SHARE_SUMMARY } : {}),

@@ -1,9 +1,9 @@
 // The payout-account page's wiring: the catalogue's calls and the stored real name.
 
 import { api } from '@/api'
-import { getStoredUser } from '@/api/user'
 import { useRoomPresenceStore } from '@/store/room-presence'
 import { useUiStore } from '@/store/ui'
+import { useSessionStore } from '@/store/session'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
 import { createPayoutPage } from '@/wallet/payout-page'
@@ -14,7 +14,7 @@ export function usePayoutPage(prompt: (text: string) => void) {
   const timers = useTimers()
   const page = createPayoutPage({
     calls: { list: () => api.my.getAccount(), bind: (body) => api.my.postAccount(body) },
-    certName: getStoredUser()?.certName,
+    certName: useSessionStore().user?.certName,
     prompt,
     setLoading: (on) => ui.setLoading(on),
     later: (fn, ms) => void timers.later(fn, ms),

@@ -8,8 +8,9 @@ import { livenessSignKey } from '@/config'
 import { failureText } from '@/pages/login/parts/answers'
 import { getLivenessCheck } from '@/platform/liveness'
 import { ID_FORMAT_TEXT, drawActionCode, formValid, isIdNumber, isVerified, maskIdNumber, verifyVerdict, type RealNameForm } from '@/profile-edit/id-number'
-import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/api/user'
 import { useUiStore } from '@/store/ui'
+import { isUserRecord, type UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 
 export interface RealNameDeps {
   say(text: string | null | undefined): void
@@ -20,7 +21,7 @@ export function useRealName(deps: RealNameDeps) {
   const ui = useUiStore()
   const form = reactive<RealNameForm>({ certName: '', certNo: '', agreement: '' })
   const valid = computed(() => (formValid(form) ? 1 : 0))
-  const user = ref<UserInfo | null>(getStoredUser())
+  const user = ref<UserInfo | null>(useSessionStore().user)
   const verified = computed(() => isVerified(user.value?.realAuthenticationId))
   const shownName = ref('')
   const shownNo = ref('')
@@ -33,7 +34,7 @@ export function useRealName(deps: RealNameDeps) {
   }
 
   function mount(): void {
-    const stored = getStoredUser()
+    const stored = useSessionStore().user
     if (stored && isVerified(stored.realAuthenticationId)) {
       shownName.value = String(stored.certName ?? '')
       shownNo.value = maskIdNumber(stored.certNo)
@@ -53,7 +54,7 @@ export function useRealName(deps: RealNameDeps) {
       const answer = await api.my.getPersonal()
       const record = answer?.data
       if (isUserRecord(record)) {
-        storeUser(record)
+        useSessionStore().setUser(record)
         user.value = record
         shownName.value = String(record.certName ?? '')
         shownNo.value = maskIdNumber(record.certNo)

@@ -5,7 +5,7 @@ import { usePrompt } from '@/components/use-prompt'
 import { modal, switchTab, toast } from '@/platform/runtime'
 import { useMessageListener } from '@/realtime/listen'
 import { askRecharge } from '@/room/recharge-prompt'
-import { getStoredUser, storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { bondEchoListener } from '@/shop/bond-echo'
 import { MESSAGE_TAB } from '@/shop/routes'
 import { useUiStore } from '@/store/ui'
@@ -23,7 +23,7 @@ export function useShopWiring() {
     promptMsg,
     promptBox,
     say,
-    user: getStoredUser,
+    user: () => useSessionStore().user,
     setLoading: (on: boolean) => ui.setLoading(on),
     lowBalance: () => void askRecharge(),
     confirm: confirmOnly,
@@ -34,7 +34,7 @@ export function useShopWiring() {
 export function useBondEcho(): void {
   useMessageListener(
     bondEchoListener({
-      userId: storedUserId,
+      userId: () => useSessionStore().userId,
       toast: (text, duration) => toast(text, { icon: 'none', duration }),
       confirm: confirmOnly,
       toMessages: () => switchTab(MESSAGE_TAB),

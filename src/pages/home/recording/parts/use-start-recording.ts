@@ -8,14 +8,14 @@ import { createShortAudioPlayer, isPickerCancel } from '@/platform/media'
 import { getRecorder } from '@/platform/recorder'
 import { back, hideLoading, showLoading } from '@/platform/runtime'
 import { createRecordingSession, initialRecordingState } from '@/profile-edit/recording-session'
-import { getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { singleFlight } from '@/utils/guards'
 import { useTimers } from '@/utils/scope'
-import { uploadImg, uploadToServer } from '@/utils/upload'
+import { uploadImg, uploadToServer } from '@/api/upload'
 import { askMicrophone, microphoneRefused } from './microphone'
 
 export function useStartRecording(say: (text: string | null | undefined) => void) {
-  const state = reactive(initialRecordingState(String(getStoredUser()?.avatar ?? '')))
+  const state = reactive(initialRecordingState(String(useSessionStore().user?.avatar ?? '')))
   const player = createShortAudioPlayer()
   const session = createRecordingSession(state, {
     recorder: getRecorder(),

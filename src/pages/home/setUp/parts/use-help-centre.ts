@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { api, isSessionEnded } from '@/api'
 import type { CustomerAgent } from '@/api/settings-records'
 import { onLoad, open } from '@/platform/runtime'
-import { getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { categoriesOf, helpTiles, popularOf, type HelpTile } from '@/settings/help'
 import { CHAT_PAGE, FEEDBACK_PAGE, HELP_HOT_PAGE, HELP_LIST_PAGE } from '@/settings/routes'
 import { useUiStore } from '@/store/ui'
@@ -12,7 +12,7 @@ import { errorText } from '@/utils/object'
 
 export function useHelpCentre(prompt: (text: string) => void) {
   const ui = useUiStore()
-  const user = getStoredUser()
+  const user = useSessionStore().user
   const tiles = ref<HelpTile[]>([])
   const hotTitle = ref('')
   const agents = ref<CustomerAgent[]>([])

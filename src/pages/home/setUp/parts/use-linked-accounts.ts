@@ -7,7 +7,8 @@ import { createCountdown, createLoginForm, isMobileNumber } from '@/pages/login/
 import { onShow } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { completeSignIn } from '@/session/sign-in'
-import { getStoredUser, type UserInfo } from '@/api/user'
+import type { UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { createLinkedAccounts, type LinkedAccountsState, type LoginObj } from '@/settings/linked-accounts'
 import { useUiStore } from '@/store/ui'
 import { singleFlight } from '@/utils/guards'
@@ -20,7 +21,7 @@ function deviceRecord(): Omit<LoginObj, 'username' | 'code' | 'businessType'> {
 
 export function useLinkedAccounts(prompt: (text: string) => void) {
   const ui = useUiStore()
-  const userInfo = ref<UserInfo | null>(getStoredUser())
+  const userInfo = ref<UserInfo | null>(useSessionStore().user)
   const bianji = ref(true)
   const form = reactive({ number: '', code: '' })
   const state = reactive<LinkedAccountsState>({ accountList: [], bangding: false, logoutShow: false, logoutShows: false, accountItem: null })
@@ -44,7 +45,7 @@ export function useLinkedAccounts(prompt: (text: string) => void) {
         return { ok: true, msg: '' }
       },
       deviceId: () => loginObj.deviceId,
-      storedUserId: () => getStoredUser()?.id,
+      storedUserId: () => useSessionStore().user?.id,
       setLoading: (on) => ui.setLoading(on),
       prompt,
       isMobileNumber,

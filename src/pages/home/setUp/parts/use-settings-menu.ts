@@ -5,7 +5,8 @@ import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import { roomRoutines } from '@/components/room-routines'
 import { onShow, open } from '@/platform/runtime'
-import { getStoredUser, patchStoredUser, type UserInfo } from '@/api/user'
+import type { UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { createSettingsMenu, emptyPrivileges, isOn } from '@/settings/menu'
 import { AGREEMENT_PAGE, PAYOUT_ACCOUNT_PAGE, REAL_NAME_PAGE } from '@/settings/routes'
 import type { RoutePath } from '@/platform/runtime/types'
@@ -13,7 +14,7 @@ import { useRoomPresenceStore } from '@/store/room-presence'
 
 export function useSettingsMenu(prompt: (text: string) => void) {
   const roomPresence = useRoomPresenceStore()
-  const userInfo = ref<UserInfo | null>(getStoredUser())
+  const userInfo = ref<UserInfo | null>(useSessionStore().user)
   // Read once: the switches hold the position from then on and write what the server took back.
   const acceptSystemMsgStatus = ref(isOn(userInfo.value?.acceptSystemMsgStatus))
   const followStatus = ref(isOn(userInfo.value?.followStatus))
@@ -31,15 +32,15 @@ export function useSettingsMenu(prompt: (text: string) => void) {
       follow: (arg) => api.setup.userSetting(arg),
     },
     state: privileges,
-    userId: () => getStoredUser()?.id,
-    patchUser: patchStoredUser,
+    userId: () => useSessionStore().user?.id,
+    patchUser: (fields) => useSessionStore().patchUser(fields),
     prompt,
   })
   const recommendChange = (on: boolean) => menu.recommendChange(on, (at) => (acceptSystemMsgStatus.value = at))
   const followChange = (on: boolean) => menu.followChange(on, (at) => (followStatus.value = at))
 
   onShow(() => {
-    userInfo.value = getStoredUser()
+    userInfo.value = useSessionStore().user
     void menu.checkPrivileges()
   })
 

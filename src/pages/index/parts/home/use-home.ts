@@ -13,14 +13,13 @@ import { createHomeListener } from '@/home/home-listener'
 import { getImEngine } from '@/platform/im'
 import { createShortAudioPlayer } from '@/platform/media'
 import { currentPages, modal, onHide, onShow, open, topPageRoute } from '@/platform/runtime'
-import { removeStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import { applyUnreadBadge, getunReadCount, unsubscribeTopic, useMessageListener } from '@/realtime'
-import { USER_INFO } from '@/storage-keys'
 import { forceSignOut } from '@/session/sign-out'
-import { getStoredUser, isUserRecord, storeUser, type UserInfo } from '@/api/user'
 import { useRoomPresenceStore } from '@/store/room-presence'
 import { useUiStore } from '@/store/ui'
+import { isUserRecord, type UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { usePrompt } from '@/components/use-prompt'
 import { onDispose } from '@/utils/scope'
 import { systemClock } from '@/utils/timers'
@@ -47,11 +46,8 @@ export function useHome() {
       MoneyFirstRecharge: (userId) => my.MoneyFirstRecharge(userId),
       moneyFirstRechargeConfig: my.moneyFirstRechargeConfig,
     },
-    getUser: () => getStoredUser(),
-    replaceUser: (user) => {
-      removeStorage(USER_INFO)
-      storeUser(user as UserInfo)
-    },
+    getUser: () => useSessionStore().user,
+    replaceUser: (user) => useSessionStore().setUser(user as UserInfo),
     isUserRecord: (value): value is Record<string, unknown> => isUserRecord(value),
     setLoading: (on) => ui.setLoading(on),
     prompt: showPrompt,
@@ -84,8 +80,8 @@ export function useHome() {
   const listener = createHomeListener({
     roomPresence,
     ui,
-    getStoredUser,
-    storeUser,
+    user: () => useSessionStore().user,
+    patchUser: (fields) => useSessionStore().patchUser(fields),
     deviceId: () => getSystemInfo().deviceId,
     applyUnreadBadge,
     forceSignOut,

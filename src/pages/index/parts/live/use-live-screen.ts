@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { onHide, onKeyboardHeightChange, toast } from '@/platform/runtime'
 import { getSystemInfo } from '@/platform/system'
 import { createLiveInput, createLiveInputState } from '@/room/live-input'
-import { getStoredUser, storeUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { onDispose } from '@/utils/scope'
 import type { LivePage } from './use-live-page'
 
@@ -33,9 +33,9 @@ export function useLiveScreen(room: LivePage) {
   /** `goMsg`: the in-room message panel, with the stored user marked as reading it from a room. */
   function goMsg() {
     void room.overlay.open('message', {})
-    const user = getStoredUser()
+    const user = useSessionStore().user
     if (!user) return
-    storeUser({ ...user, isLogOut: true, isRoom: false })
+    useSessionStore().setUser({ ...user, isLogOut: true, isRoom: false })
   }
 
   return {

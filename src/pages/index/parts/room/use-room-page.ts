@@ -25,8 +25,9 @@ import { createRoomToolsView } from '@/room/tools/tools-view'
 import { ROOM_TYPE, type RoomKind, type RoomToolComponent } from '@/room/tools/tools'
 import { createRoomLists } from '@/room/lists/room-lists-view'
 import { createRoomUserCard } from '@/room/members/user-card-view'
-import { getStoredUser, type UserInfo } from '@/api/user'
 import { useUiStore } from '@/store/ui'
+import type { UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { usePrompt } from '@/components/use-prompt'
 import { createWorldComposerOpener, WORLD_TYPE } from '@/room/chat/world-composer'
 
@@ -45,7 +46,7 @@ export function useRoomPage<R extends PartyRoom = PartyRoom>(
   const { promptMsg, promptBox, say: prompt } = usePrompt()
   const chatView = ref<{ scrollToEnd(): void } | null>(null)
   const chatText = ref('')
-  const user = ref<UserInfo | null>(getStoredUser())
+  const user = ref<UserInfo | null>(useSessionStore().user)
   const overlay = createRoomOverlay()
   const talkState = reactive({ tab: 0 })
   const worldView = ref<{ scrollToEnd(): void } | null>(null)

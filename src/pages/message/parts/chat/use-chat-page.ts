@@ -19,8 +19,9 @@ import { back, onKeyboardHeightChange, toast } from '@/platform/runtime'
 import { applyUnreadBadge } from '@/realtime/badge'
 import { useMessageListener } from '@/realtime/listen'
 import type { UserMsgChat } from '@/realtime/codes'
-import { getStoredUser, storeUser, type UserInfo } from '@/api/user'
 import { useUiStore } from '@/store/ui'
+import type { UserInfo } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { onDispose, useTimers } from '@/utils/scope'
 import { logged, useChatHistory } from './use-chat-history'
 import { useChatSending } from './use-chat-sending'
@@ -40,7 +41,7 @@ export function useChatPage() {
   const ui = useUiStore()
   const timers = useTimers()
   const query = reactive({ conversationID: '', producerName: '', avatar: '', sort: 0 })
-  const own = shallowRef<UserInfo | null>(getStoredUser())
+  const own = shallowRef<UserInfo | null>(useSessionStore().user)
   const peer = ref<UserProfile>({ id: '', avatar: '' })
   const userAvatr = ref('')
   const live = shallowRef<ChatRow[]>([])
@@ -105,7 +106,7 @@ export function useChatPage() {
 
   function show() {
     ui.setLoading(true)
-    refreshOwnRecord({ fetch: () => api.my.getPersonal(), stored: getStoredUser, store: storeUser })
+    refreshOwnRecord({ fetch: () => api.my.getPersonal(), stored: () => useSessionStore().user, store: (user) => useSessionStore().setUser(user) })
       .then((user) => {
         if (user) own.value = user
       }, logged('own record'))

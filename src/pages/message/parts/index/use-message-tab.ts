@@ -15,7 +15,7 @@ import type { UserMsgGuildInvite } from '@/realtime/codes'
 import { useMessageListener } from '@/realtime/listen'
 import { ROOM_TOPIC_PREFIX } from '@/realtime/topics'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText } from '@/utils/object'
@@ -41,12 +41,12 @@ export function useMessageTab() {
     async fetch(page, limit, mutual) {
       ui.setLoading(true)
       try {
-        return await api.my.getAllSessionList({ consumerId: storedUserId(), page, limit, type: mutual })
+        return await api.my.getAllSessionList({ consumerId: useSessionStore().userId, page, limit, type: mutual })
       } finally {
         ui.setMessageTabStale(false)
       }
     },
-    ownId: () => storedUserId() ?? '',
+    ownId: () => useSessionStore().userId,
     onError: logged('conversation list'),
   })
   const tabCurrent = ref<ConversationTab>(0)
@@ -88,7 +88,7 @@ export function useMessageTab() {
     }
     if (index !== 0) return
     try {
-      await api.my.clearUnRead({ consumerId: storedUserId() })
+      await api.my.clearUnRead({ consumerId: useSessionStore().userId })
     } catch (err) {
       logged('mark all read')(err)
       return
@@ -118,7 +118,7 @@ export function useMessageTab() {
   useMessageListener((topic, envelope) => {
     // Room messages concern no conversation: turned away before the stored user is read.
     if (topic.startsWith(ROOM_TOPIC_PREFIX)) return
-    const message = readTabMessage(topic, envelope, storedUserId() ?? '')
+    const message = readTabMessage(topic, envelope, useSessionStore().userId)
     if (message.kind === 'notice') return list.applyNotice(message.body)
     if (message.kind === 'invite') return invites.onInvite(message.body as UserMsgGuildInvite)
     if (message.kind !== 'chat') return

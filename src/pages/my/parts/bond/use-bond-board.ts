@@ -5,7 +5,7 @@ import { api } from '@/api'
 import { usePrompt } from '@/components/use-prompt'
 import { modal, onLoad, onShow, onUnload, open, switchTab, toast, topPageRoute } from '@/platform/runtime'
 import { addMessageListener } from '@/realtime/client'
-import { storedUserId, getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { sameId } from '@/utils/ids'
 import { sanitizeRichText } from '@/utils/rich-text'
 import { createBondBoard } from '@/profile/bonds'
@@ -21,7 +21,7 @@ export function useBondBoard() {
       myJBCard: () => api.my.myJBCard(),
       uptUseOrCancel: (body) => api.my.uptUseOrCancel(body),
     },
-    ownId: storedUserId,
+    ownId: () => useSessionStore().userId,
     prompt: say,
     toast: (text) => toast(text, { duration: 1000, icon: 'none' }),
     confirm: async (content) => (await modal({ title: '提示', content })).confirm,
@@ -32,7 +32,7 @@ export function useBondBoard() {
     sanitize: sanitizeRichText,
   })
   // The bind popup shows the signed-in user as the page found him.
-  const self = getStoredUser()
+  const self = useSessionStore().user
 
   let shown = false
   let removeListener: (() => void) | null = null
@@ -42,7 +42,7 @@ export function useBondBoard() {
     if (shown) return void board.loadBoard()
     shown = true
     // Only another user's board waits for the echo of a request made here.
-    if (board.state.portid && !sameId(board.state.portid, storedUserId())) removeListener = addMessageListener(board.onMessage)
+    if (board.state.portid && !sameId(board.state.portid, useSessionStore().userId)) removeListener = addMessageListener(board.onMessage)
   })
   onUnload(() => removeListener?.())
 

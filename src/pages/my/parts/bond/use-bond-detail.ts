@@ -4,13 +4,13 @@ import { api } from '@/api'
 import { publishChat } from '@/chat/send'
 import { usePrompt } from '@/components/use-prompt'
 import { back, onLoad, open } from '@/platform/runtime'
-import { getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { createBondDetail } from '@/profile/bond-detail'
 import { PROFILE_PAGE } from '@/profile/routes'
 
 export function useBondDetail() {
   const { promptMsg, promptBox, say } = usePrompt()
-  const own = getStoredUser()
+  const own = useSessionStore().user
   const detail = createBondDetail({
     calls: {
       linkInfo: (id) => api.my.linkInfo(id),

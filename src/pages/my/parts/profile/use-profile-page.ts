@@ -9,7 +9,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { previewImage } from '@/platform/media'
 import { back, modal, off, on, onLoad, onShow, onUnload, open, toast } from '@/platform/runtime'
 import { createEntryGuard, enterVoiceRoom } from '@/room/enter-leave'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
 import { COPIED } from '@/profile/my-tab'
 import { profilePlayer } from '@/profile/player'
@@ -22,7 +22,7 @@ export function useProfilePage() {
   const ui = useUiStore()
   const { promptMsg, promptBox, say } = usePrompt()
   const shortToast = (text: string) => text && toast(text, { duration: TOAST_MS, icon: 'none' })
-  const viewerId = storedUserId()
+  const viewerId = useSessionStore().userId
   const player = profilePlayer()
 
   const tabs = createProfileTabs({

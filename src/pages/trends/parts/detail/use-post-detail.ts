@@ -6,7 +6,7 @@ import type { TrendsComment, TrendsReply } from '@/api/trends'
 import { CHAT_PAGE, PROFILE_PAGE } from '@/app-routes'
 import { usePrompt } from '@/components/use-prompt'
 import { actionSheet, back, emit, modal, open, switchTab, toast } from '@/platform/runtime'
-import { getStoredUser } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
 import { commentMenu, createPostDetail, profileOf, replyMenu, type DeleteTarget, type ReplyTarget } from '@/trends/detail'
 import { REPORT_PAGE, TRENDS_TAB } from '@/trends/routes'
@@ -21,7 +21,7 @@ export function usePostDetail() {
   const ui = useUiStore()
   const timers = useTimers()
   const { promptMsg, promptBox, say } = usePrompt()
-  const viewer = ref(getStoredUser())
+  const viewer = ref(useSessionStore().user)
   const field = ref<HTMLTextAreaElement | null>(null)
   const detail = createPostDetail({
     calls: {
@@ -112,7 +112,7 @@ export function usePostDetail() {
   }
 
   function show() {
-    viewer.value = getStoredUser()
+    viewer.value = useSessionStore().user
     void detail.refresh()
   }
 

@@ -5,7 +5,7 @@ import { createApplicationForm, type FormKind } from '@/family/application'
 import { isPickerCancel } from '@/platform/media'
 import { back, emit, onLoad } from '@/platform/runtime'
 import { useUiStore } from '@/store/ui'
-import { uploadImg } from '@/utils/upload'
+import { uploadImg } from '@/api/upload'
 import { useTimers } from '@/utils/scope'
 
 export function useApplicationForm(kind: FormKind) {

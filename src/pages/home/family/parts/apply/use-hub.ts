@@ -6,9 +6,9 @@ import { createHub, STEP_ROWS } from '@/family/application'
 import { HEAD_CROP } from '@/family/profile-editor'
 import { back, emit, off, on, onLoad, onShow, onUnload, open } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
-import { storedUserId } from '@/api/user'
+import { useSessionStore } from '@/store/session'
 import { useUiStore } from '@/store/ui'
-import { uploadToServer } from '@/utils/upload'
+import { uploadToServer } from '@/api/upload'
 
 const FORM_ROUTES = {
   enterprise: 'pages/home/family/familyEnterprise',
@@ -24,7 +24,7 @@ export function useHub() {
     setLoading: (on) => ui.setLoading(on),
     prompt: prompt.say,
     storage: { get: (key) => getStorage(key), set: (key, value) => setStorage(key, value) },
-    userId: storedUserId,
+    userId: () => useSessionStore().userId,
     upload: async (path) => (await uploadToServer({ filePath: path, route: 'img' })).result?.path ?? '',
   })
   const onCropped = (path: string) => void hub.cropped(path)

@@ -4,9 +4,8 @@ import { baseUrl } from '@/config'
 import { chooseImage, chooseVideo, fileOfPath, type ChooseVideoResult } from '@/platform/media'
 import { showLoading, hideLoading } from '@/platform/runtime'
 import { uploadFile } from '@/platform/upload'
-import { getStorage } from '@/platform/storage'
-import { TOKEN } from '@/storage-keys'
-import { useUiStore } from '@/store/ui'
+import { bearer } from './request'
+import { clearLoadingFlag } from './loading-end'
 
 /** What "/user/upload" answers; readers take the field their caller names. */
 export interface UploadAnswer {
@@ -41,10 +40,7 @@ function parseAnswer(text: unknown): UploadAnswer {
 /** Sends one file to the upload path and parses the answer; a transfer or parse failure rejects. */
 export async function uploadToServer(req: UploadRequest): Promise<UploadAnswer> {
   const header: Record<string, string> = {}
-  if (req.withToken !== false) {
-    const token = getStorage<string>(TOKEN)
-    header.Authorization = `Bearer ${token || ''}`
-  }
+  if (req.withToken !== false) header.Authorization = bearer()
   const filePath = typeof req.filePath === 'string' ? (fileOfPath(req.filePath) ?? req.filePath) : req.filePath
   const res = await uploadFile({
     url: `${baseUrl()}/user/upload`,
@@ -84,7 +80,6 @@ export async function uploadImg(mode: number, path?: string): Promise<unknown> {
   if (mode === 2) {
     const picked = await chooseImage({ count: 9, sourceType: ['album'] })
     showLoading('上传中')
-    const ui = useUiStore()
     const list: { path: string }[] = []
     try {
       await new Promise<void>((resolve, reject) => {
@@ -92,14 +87,14 @@ export async function uploadImg(mode: number, path?: string): Promise<unknown> {
         for (const filePath of picked.tempFilePaths) {
           uploadToServer({ filePath, route: 'img' }).then(
             (answer) => {
-              ui.setLoading(false)
+              clearLoadingFlag()
               if (answer.code !== 200) return reject(new UploadRefused(answer))
               list.push({ path: answer.data?.url ?? '' })
               stored += 1
               if (stored === picked.tempFilePaths.length) resolve()
             },
             (err: unknown) => {
-              ui.setLoading(false)
+              clearLoadingFlag()
               reject(err)
             },
           )

@@ -8,10 +8,14 @@ const store = vi.hoisted(() => ({ setLoading: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 vi.mock('@/platform/runtime', () => runtime)
 vi.mock('@/platform/upload', () => transfer)
-vi.mock('@/store/ui', () => ({ useUiStore: () => store }))
 vi.mock('@/platform/storage', () => ({ getStorage: (key: string) => (key === 'token' ? 'tok-1' : '') }))
 
-import { uploadImg, uploadToServer } from '@/utils/upload'
+import { uploadImg, uploadToServer } from '@/api/upload'
+import { registerLoadingEnd } from '@/api/loading-end'
+// The session store gives the HTTP layer the stored token.
+import '@/store/session'
+
+registerLoadingEnd(() => store.setLoading(false))
 
 const cancel = { errMsg: 'chooseImage:fail cancel', cancelled: true }
 const picked = (n: number) => ({ tempFilePaths: Array.from({ length: n }, (_, i) => `blob:p${i}`), tempFiles: [] })
