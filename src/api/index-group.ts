@@ -5,6 +5,7 @@ import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-re
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
 import type { PayMethod, RechargeTips } from './wallet-records'
+import { presetBackgrounds, roomBackgrounds, type PresetBackground, type RoomBackgroundEntry } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -49,8 +50,8 @@ export const index = defineGroup({
   updateRoomNotice: typed<object | undefined, unknown>(['GET', '/app/room/updateRoomNotice']),
   addRoomNotice: typed<object | undefined, unknown>(['POST', '/app/room/flow']),
   roomSetup: typed<RoomRecord>(['POST', '/room/liveBroadcastRoom/roomSetup']),
-  getBkgd: typed<void, unknown>(['GET', '/room/liveBroadcastRoom/background']),
-  listBkgd: typed<{ roomId?: Id }, unknown>(['GET', '/room/broadcastCustomBkgd/listBkgd']),
+  getBkgd: typed<void, PresetBackground[]>(['GET', '/room/liveBroadcastRoom/background'], { data: presetBackgrounds }),
+  listBkgd: typed<{ roomId?: Id }, RoomBackgroundEntry[]>(['GET', '/room/broadcastCustomBkgd/listBkgd'], { data: roomBackgrounds }),
   addBkgd: typed<{ roomId: Id; imgUrl: string }>(['POST', '/room/broadcastCustomBkgd/addBkgd']),
   removeBkgd: typed<{ id: Id; roomId: Id }>(['DELETE', '/room/broadcastCustomBkgd/removeBkgd']),
   // Following rooms

@@ -1,7 +1,9 @@
 // The records of a party room as the server sends them: the room, its nine seats and their
 // sitters. The room's state holds them; the calls that answer them declare them here, below both.
 
-export type Id = string | number
+import { id, num, record, records, type Decoder, type Id } from './decode'
+
+export type { Id }
 
 /** The sitter shown on a seat. */
 export interface RankingInfo {
@@ -98,3 +100,37 @@ export interface RoomRecord {
   friendMatchSwitchStatus?: Id
   [key: string]: unknown
 }
+
+// ---- Answers of the room's calls, read once where they arrive --------------------------------
+
+/** A picture's address: only a text is one; anything else reads as none. */
+const picture: Decoder<string> = (v) => (typeof v === 'string' ? v : '')
+
+/** A background the room lists: a platform preset or a picture the owner uploaded. */
+export interface RoomBackgroundEntry {
+  imgUrl: string
+  /** The id to delete an uploaded picture by; '' when it has none. */
+  customId: Id
+  /** 0 under review, 1 usable, 2 refused. */
+  auditStatus: 0 | 1 | 2
+  /** 0 a preset; otherwise uploaded for the room. */
+  type: number
+}
+
+const auditStatus: Decoder<RoomBackgroundEntry['auditStatus']> = (v) => {
+  const n = num(v)
+  return n === 1 || n === 2 ? n : 0
+}
+
+/** The entries of `index.listBkgd` that carry a picture; anything else is left out. */
+export const roomBackgrounds: Decoder<RoomBackgroundEntry[]> = records(
+  record<RoomBackgroundEntry>({ imgUrl: picture, customId: id, auditStatus, type: num }),
+  (entry) => entry.imgUrl !== '',
+)
+
+/** One of the platform's backgrounds the creation page offers (`index.getBkgd`). */
+export interface PresetBackground {
+  url: string
+}
+
+export const presetBackgrounds: Decoder<PresetBackground[]> = records(record<PresetBackground>({ url: picture }), (entry) => entry.url !== '')

@@ -9,7 +9,7 @@ import type { UserInfo } from '@/api/user'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
-import { backgroundList, DELETED_TEXT, isUsable, uploadedPath, type RoomBackgroundEntry } from './backgrounds'
+import { DELETED_TEXT, isUsable, uploadedPath, type RoomBackgroundEntry } from './backgrounds'
 import { createEntryGuard, failureMsg, type EntryGuard } from './enter-leave'
 import { PARTY_ROOM_TYPE, PERSONAL_ROOM_TYPE, type Id } from './state'
 
@@ -113,7 +113,7 @@ export function createDebut(deps: DebutDeps) {
     try {
       const answer = await backgroundsAnswer.run(deps.calls.listBkgd(hasId(roomId) ? { roomId } : {}))
       if (isStale(answer)) return
-      state.bglist = backgroundList(answer?.data)
+      state.bglist = answer.data
       const chosen = wantedBackground || state.form.roomBackground
       state.imgUrl = chosen || state.bglist[0]?.imgUrl || ''
     } catch (err) {
