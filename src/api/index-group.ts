@@ -5,7 +5,7 @@ import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-re
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
 import type { PayMethod, RechargeTips } from './wallet-records'
-import { presetBackgrounds, roomBackgrounds, type PresetBackground, type RoomBackgroundEntry } from './room-records'
+import { followStatus, presetBackgrounds, roomBackgrounds, type PresetBackground, type RoomBackgroundEntry } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -56,7 +56,7 @@ export const index = defineGroup({
   removeBkgd: typed<{ id: Id; roomId: Id }>(['DELETE', '/room/broadcastCustomBkgd/removeBkgd']),
   // Following rooms
   collectRoom: typed<CollectArg | undefined, Flag | null>(['POST', '/room/liveBroadcastRoom/collectRoom']),
-  seetctRoom: typed<RoomArg | undefined, unknown>(['GET', '/room/liveBroadcastRoom/collectStatus']),
+  seetctRoom: typed<RoomArg | undefined, boolean>(['GET', '/room/liveBroadcastRoom/collectStatus'], { data: followStatus }),
   getCollect: typed<{ userId: Id; collectType: 0 }, CollectedRoom[] | null>(['GET', '/app/collect']),
   // People in a room
   getNoblePeoples: typed<PeopleArg, ListedUser[] | null>(['GET', '/room/liveBroadcastRoom/getNoblePeoples']),

@@ -1,6 +1,7 @@
 // The records of a party room as the server sends them: the room, its nine seats and their
 // sitters. The room's state holds them; the calls that answer them declare them here, below both.
 
+import { isObj } from '@/utils/object'
 import { id, num, record, records, type Decoder, type Id } from './decode'
 
 export type { Id }
@@ -134,3 +135,14 @@ export interface PresetBackground {
 }
 
 export const presetBackgrounds: Decoder<PresetBackground[]> = records(record<PresetBackground>({ url: picture }), (entry) => entry.url !== '')
+
+/**
+ * Whether the user follows the room (`index.seetctRoom`): anything but false, 0, empty or
+ * missing means followed.
+ */
+export const followStatus: Decoder<boolean> = (v) => {
+  if (v === false || v === 0 || v === '' || v === '0' || v === null || v === undefined) return false
+  if (Array.isArray(v)) return v.length > 0
+  if (isObj(v)) return Object.keys(v).length > 0
+  return true
+}
