@@ -5,7 +5,7 @@ import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-re
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
 import type { PayMethod, RechargeTips } from './wallet-records'
-import { followStatus, presetBackgrounds, roomBackgrounds, type PresetBackground, type RoomBackgroundEntry } from './room-records'
+import { followStatus, presetBackgrounds, roomBackgrounds, roomToolMenu, type PresetBackground, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -34,7 +34,7 @@ export const index = defineGroup({
   roomAuthorityList: typed<RoleTabArg, RoleListTab[] | null>(['GET', '/room/liveBroadcastRoom/roomAuthorityList']),
   infoAuthority: typed<{ type: string; roomType: Id; roleId: number; userId: Id; roomId: Id }, unknown>(['POST', '/room/liveBroadcastRoom/infoAuthority']),
   findByRoleId: typed<{ roleId: Id; roomId: Id }, unknown>(['GET', '/app/arrange/findByRoleId/<roleId>/<roomId>', 'path']),
-  getListMap: typed<{ roomId: Id; type: string; roleId: number; roomType: Id }, unknown>(['POST', '/room/liveBroadcastRoom/getListMap']),
+  getListMap: typed<{ roomId: Id; type: string; roleId: number; roomType: Id }, RoomToolMenu>(['POST', '/room/liveBroadcastRoom/getListMap'], { data: roomToolMenu }),
   // Blacklist, kicks and mutes
   checkUserInRoom: typed<object | undefined, unknown>(['GET', '/room/liveBroadcastRoom/userBlack', 'form']),
   newBlack: typed<RoomActionArg & { status: 0 | 1 }>(['PUT', '/room/liveBroadcastRoom/blacklist']),

@@ -2,7 +2,7 @@
 // sitters. The room's state holds them; the calls that answer them declare them here, below both.
 
 import { isObj } from '@/utils/object'
-import { id, num, record, records, type Decoder, type Id } from './decode'
+import { id, num, optional, record, records, text, type Decoder, type Id } from './decode'
 
 export type { Id }
 
@@ -146,3 +146,22 @@ export const followStatus: Decoder<boolean> = (v) => {
   if (isObj(v)) return Object.keys(v).length > 0
   return true
 }
+
+/** An entry of the room's tools menu (`index.getListMap`). */
+export interface RoomToolItem {
+  id: number
+  icon?: string
+  name?: string
+  /** Only the bond entry (9999): 1 bonds shown. */
+  status?: number
+}
+
+/** The menu's two grids as the server lists them for the user's role. */
+export interface RoomToolMenu {
+  activity: RoomToolItem[]
+  tool: RoomToolItem[]
+}
+
+const toolItem = record<RoomToolItem>({ id: num, icon: optional(text), name: optional(text), status: optional(num) })
+
+export const roomToolMenu: Decoder<RoomToolMenu> = record<RoomToolMenu>({ activity: records(toolItem), tool: records(toolItem) })
