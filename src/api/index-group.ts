@@ -5,7 +5,7 @@ import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-re
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
 import type { PayMethod, RechargeTips } from './wallet-records'
-import { followStatus, presetBackgrounds, roomBackgrounds, roomToolMenu, type PresetBackground, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
+import { consoleEntries, followStatus, presetBackgrounds, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -32,7 +32,9 @@ export const index = defineGroup({
   scrapSet: typed<RoomActionArg & { roleId: 2 | 3 }>(['PUT', '/room/liveBroadcastRoom/scrapSet']),
   arrangeList: typed<RoleListArg, ListedUser[] | null>(['GET', '/room/liveBroadcastRoom/presideList', 'form']),
   roomAuthorityList: typed<RoleTabArg, RoleListTab[] | null>(['GET', '/room/liveBroadcastRoom/roomAuthorityList']),
-  infoAuthority: typed<{ type: string; roomType: Id; roleId: number; userId: Id; roomId: Id }, unknown>(['POST', '/room/liveBroadcastRoom/infoAuthority']),
+  infoAuthority: typed<{ type: string; roomType: Id; roleId: number; userId: Id; roomId: Id }, ConsoleEntry[]>(['POST', '/room/liveBroadcastRoom/infoAuthority'], {
+    data: consoleEntries,
+  }),
   findByRoleId: typed<{ roleId: Id; roomId: Id }, unknown>(['GET', '/app/arrange/findByRoleId/<roleId>/<roomId>', 'path']),
   getListMap: typed<{ roomId: Id; type: string; roleId: number; roomType: Id }, RoomToolMenu>(['POST', '/room/liveBroadcastRoom/getListMap'], { data: roomToolMenu }),
   // Blacklist, kicks and mutes

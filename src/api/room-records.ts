@@ -2,7 +2,7 @@
 // sitters. The room's state holds them; the calls that answer them declare them here, below both.
 
 import { isObj } from '@/utils/object'
-import { id, num, optional, record, records, text, type Decoder, type Id } from './decode'
+import { flag, id, num, optional, record, records, text, type Decoder, type Id } from './decode'
 
 export type { Id }
 
@@ -165,3 +165,26 @@ export interface RoomToolMenu {
 const toolItem = record<RoomToolItem>({ id: num, icon: optional(text), name: optional(text), status: optional(num) })
 
 export const roomToolMenu: Decoder<RoomToolMenu> = record<RoomToolMenu>({ activity: records(toolItem), tool: records(toolItem) })
+
+/** One entry of the user card's console (`index.infoAuthority`): two pictures and two labels joined by "|". */
+export interface ConsoleItem {
+  type?: string
+  icon?: string
+  name?: string
+  flag: boolean
+}
+
+/** The entry with its pictures and labels split: the first pair shows while the flag is set. */
+export interface ConsoleEntry extends ConsoleItem {
+  icons: [string, string]
+  names: [string, string]
+}
+
+const pair = (joined: string | undefined): [string, string] => {
+  const [a = '', b = ''] = (joined ?? '').split('|')
+  return [a, b]
+}
+
+const consoleItems = records(record<ConsoleItem>({ type: optional(text), icon: optional(text), name: optional(text), flag }))
+
+export const consoleEntries: Decoder<ConsoleEntry[]> = (v) => consoleItems(v).map((item) => ({ ...item, icons: pair(item.icon), names: pair(item.name) }))
