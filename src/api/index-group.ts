@@ -5,7 +5,7 @@ import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-re
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
 import type { PayMethod, RechargeTips } from './wallet-records'
-import { consoleEntries, followStatus, presetBackgrounds, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
+import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -92,7 +92,7 @@ export const index = defineGroup({
   redpacket: typed<Id, unknown>(['GET', 'business/redpacket/<roomId>', 'value']),
   redpacketExpire: typed<Id>(['GET', 'business/redpacket/expire/<roomId>', 'value']),
   // PK between rooms
-  getPkTimeConfig: typed<void, unknown[] | null>(['GET', '/room/broadCastRoomPk/getPkTimeConfig']),
+  getPkTimeConfig: typed<void, number[]>(['GET', '/room/broadCastRoomPk/getPkTimeConfig'], { data: pkMinutes }),
   getRoomInfoByRoomId: typed<{ roomId: Id }, PkRoomCard | null>(['GET', '/room/broadCastRoomPk/getRoomInfoByRoomId']),
   pkFriendMatch: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/friend/match']),
   randMatchRoom: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/rand/match']),

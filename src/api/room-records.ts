@@ -2,7 +2,7 @@
 // sitters. The room's state holds them; the calls that answer them declare them here, below both.
 
 import { isObj } from '@/utils/object'
-import { flag, id, num, optional, record, records, text, type Decoder, type Id } from './decode'
+import { flag, id, list, num, optional, record, records, text, type Decoder, type Id } from './decode'
 
 export type { Id }
 
@@ -188,3 +188,6 @@ const pair = (joined: string | undefined): [string, string] => {
 const consoleItems = records(record<ConsoleItem>({ type: optional(text), icon: optional(text), name: optional(text), flag }))
 
 export const consoleEntries: Decoder<ConsoleEntry[]> = (v) => consoleItems(v).map((item) => ({ ...item, icons: pair(item.icon), names: pair(item.name) }))
+
+/** The PK durations the server offers (`index.getPkTimeConfig`), in minutes; entries that are none are left out. */
+export const pkMinutes: Decoder<number[]> = list(num, (minutes) => minutes > 0)
