@@ -5,7 +5,8 @@ import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-re
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
 import type { PayMethod, RechargeTips } from './wallet-records'
-import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
+import { num, optional } from './decode'
+import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketList, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -89,7 +90,7 @@ export const index = defineGroup({
   getBoxrecord: typed<{ userId: Id }, unknown>(['GET', '/treasurebox/lottery/getBoxrecord/<userId>', 'path']),
   getWinRecord: typed<void, unknown>(['GET', '/treasurebox/lottery/getWinRecord', 'none']),
   // Red packets
-  redpacket: typed<Id, unknown>(['GET', 'business/redpacket/<roomId>', 'value']),
+  redpacket: typed<Id, RedPacketList, { serverTime?: number }>(['GET', 'business/redpacket/<roomId>', 'value'], { data: redPacketList, serverTime: optional(num) }),
   redpacketExpire: typed<Id>(['GET', 'business/redpacket/expire/<roomId>', 'value']),
   // PK between rooms
   getPkTimeConfig: typed<void, number[]>(['GET', '/room/broadCastRoomPk/getPkTimeConfig'], { data: pkMinutes }),

@@ -191,3 +191,38 @@ export const consoleEntries: Decoder<ConsoleEntry[]> = (v) => consoleItems(v).ma
 
 /** The PK durations the server offers (`index.getPkTimeConfig`), in minutes; entries that are none are left out. */
 export const pkMinutes: Decoder<number[]> = list(num, (minutes) => minutes > 0)
+
+/** A red packet open in the room, as the list answer and the room's pushes carry it. */
+export interface RedPacket {
+  id: Id
+  /** 0 password, 1 lucky "手气红包", 2 countdown "倒计时红包". */
+  packetType?: Id
+  startTime?: Id
+  endTime?: Id
+  password?: string
+  avatar?: string
+  nickName?: string
+  /** The sender. */
+  userId?: Id
+  [key: string]: unknown
+}
+
+const redPacket = record<RedPacket>({
+  id,
+  packetType: optional(id),
+  startTime: optional(id),
+  endTime: optional(id),
+  password: optional(text),
+  avatar: optional(text),
+  nickName: optional(text),
+  userId: optional(id),
+})
+
+/** The room's open packets and the ones the user took (`index.redpacket`); the server's clock rides beside them or in them. */
+export interface RedPacketList {
+  all: RedPacket[]
+  my: RedPacket[]
+  serverTime?: number
+}
+
+export const redPacketList: Decoder<RedPacketList> = record<RedPacketList>({ all: records(redPacket), my: records(redPacket), serverTime: optional(num) })
