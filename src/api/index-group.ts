@@ -6,6 +6,7 @@ import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingAr
 
 import type { PayMethod, RechargeTips } from './wallet-records'
 import { num, optional } from './decode'
+import { titleLabels, type TitleLabel } from './home-records'
 import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketList, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
@@ -113,7 +114,7 @@ export const index = defineGroup({
   weekMoneyTop: typed<object | undefined, unknown>(['POST', '/ranking/user/roomWeeklyTop10']),
   roomUserYesterday: typed<object | undefined, unknown>(['POST', '/ranking/user/roomUserYesterday']),
   // Room lists, labels, matching and search
-  titleLabel: typed<void, unknown>(['GET', '/room/liveBroadcastRoom/titleLabel']),
+  titleLabel: typed<void, TitleLabel[]>(['GET', '/room/liveBroadcastRoom/titleLabel'], { data: titleLabels }),
   homePageLabel: typed<object | undefined, RoomLabel[] | null>(['GET', '/room/liveBroadcastRoom/labelList']),
   getRoomlist: typed<object | undefined, RoomLabel[] | null>(['GET', '/room/liveBroadcastRoom/labelList']),
   liveBroadcastRoomList: typed<object | undefined, Page<RoomCard> | null>(['POST', '/room/liveBroadcastRoom/list']),
