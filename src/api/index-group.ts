@@ -6,6 +6,7 @@ import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingAr
 
 import type { PayMethod, RechargeTips } from './wallet-records'
 import { num, optional } from './decode'
+import { balance, giftItems, treasureDraw, type GiftItem, type TreasureDraw } from './gift-records'
 import { titleLabels, type TitleLabel } from './home-records'
 import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketList, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
 
@@ -70,8 +71,8 @@ export const index = defineGroup({
   getRealNumberZego: typed<object | undefined, unknown>(['POST', '/app/room/getRealNumberZego']),
   // Gifts
   giftTypeList: typed<void, GiftKind[] | null>(['GET', 'business/gift/kindList']),
-  giftList: typed<{ id: Id }, unknown>(['GET', 'business/gift', 'form']),
-  addGiftToAchor: typed<Record<string, unknown>, unknown>(['POST', 'business/gift/giveGift']),
+  giftList: typed<{ id: Id }, GiftItem[]>(['GET', 'business/gift', 'form'], { data: giftItems }),
+  addGiftToAchor: typed<Record<string, unknown>, number | undefined>(['POST', 'business/gift/giveGift'], { data: balance }),
   personGiveGift: typed<object | undefined, unknown>(['POST', 'business/gift/personGiveGift']),
   addGiveUserGift: typed<object | undefined, unknown>(['POST', '/gift/gift/giveUserGift']),
   getboxGiftxiangq: typed<{ giftId: Id }, BlindBoxDetail | null>(['GET', '/business/gift/boxDetails', 'form']),
@@ -87,7 +88,7 @@ export const index = defineGroup({
   getGiftTotal: typed<{ userId: Id }, GiftWallTotals | null>(['GET', '/business/gift/getGiftTotal']),
   // Treasure boxes
   getboxGift: typed<{ boxId: Id }, unknown, { rows?: Array<{ gift?: { giftLittlePicture?: string } }> }>(['GET', '/treasurebox/lottery/getboxGift/<boxId>', 'path']),
-  lotterygetLottery: typed<Record<string, unknown>, unknown>(['POST', '/treasurebox/lottery/getLottery']),
+  lotterygetLottery: typed<Record<string, unknown>, TreasureDraw>(['POST', '/treasurebox/lottery/getLottery'], { data: treasureDraw }),
   getBoxrecord: typed<{ userId: Id }, unknown>(['GET', '/treasurebox/lottery/getBoxrecord/<userId>', 'path']),
   getWinRecord: typed<void, unknown>(['GET', '/treasurebox/lottery/getWinRecord', 'none']),
   // Red packets

@@ -4,7 +4,8 @@
 // blind box (a gift of kind 5, which shows its possible contents first). The panel lives as long
 // as its room screen; each opening reloads what it shows.
 
-import type { Api, CallsWith } from '@/api'
+import type { Api, CallsOf, CallsWith } from '@/api'
+import type { BasisGift, GiftItem } from '@/api/gift-records'
 import { isBalanceLow, type ApiResponse } from '@/api/request'
 import { BACKPACK_KIND, GIFT_COUNTS, giftPages } from '@/chat/gifts'
 import { singleFlight } from '@/utils/guards'
@@ -51,25 +52,7 @@ export interface GiftKind {
   kindName: string
 }
 
-export interface BasisGift {
-  giftName?: string
-  giftLittlePicture?: string
-  giftPicture?: string
-  giftDiamond?: Id
-  giftLevel?: Id
-  giftNumber?: Id | null
-  giftNum?: Id | null
-  [key: string]: unknown
-}
-
-export interface GiftItem {
-  id: Id
-  giftKindId: Id
-  /** Noble gifts: the noble rank they belong to. */
-  linkId?: Id
-  basisGift?: BasisGift
-  [key: string]: unknown
-}
+export type { BasisGift, GiftItem }
 
 export interface BlindBoxContent {
   extendJson?: string
@@ -84,12 +67,6 @@ export interface BlindBoxPictures {
   mhbz?: string
   /** The contents list's background. */
   mhbj?: string
-}
-
-export interface TreasureDrawAnchor {
-  anchorId: Id
-  message?: string
-  giftGift?: TreasureBoxItem[]
 }
 
 /** One receiver in the strip (built by the room screen from the record and its seats). */
@@ -167,7 +144,8 @@ export interface PanelUser {
   [key: string]: unknown
 }
 
-export type GiftPanelApi = CallsWith<Api['index'], 'giftTypeList' | 'giftList' | 'giftTotlePrice' | 'addGiftToAchor' | 'lotterygetLottery' | 'getboxGiftxiangq', ApiResponse> &
+export type GiftPanelApi = CallsOf<Api['index'], 'giftList' | 'addGiftToAchor' | 'lotterygetLottery'> &
+  CallsWith<Api['index'], 'giftTypeList' | 'giftTotlePrice' | 'getboxGiftxiangq', ApiResponse> &
   CallsWith<Api['my'], 'getMoneyUserDiamond', ApiResponse>
 
 export interface GiftPanelEvents {
@@ -287,7 +265,7 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return
     }
     if (isStale(answer)) return
-    const pages = giftPages(objectsOf<GiftItem>(answer.data).map((g) => ({ ...g })))
+    const pages = giftPages(answer.data)
     state.giveList = pages
     state.giveShopPages = pages.length
     // A backpack that lost its last page must not leave the pager on a page that is gone.
@@ -511,13 +489,12 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return refused(err)
     }
     if (num(o.giftKindId) === BACKPACK_KIND) {
-      state.totalValue = Number(answer.data) || 0
+      state.totalValue = answer.data ?? 0
       o.giftNum = 1
       clearGift()
       void getGiveList()
-    } else {
-      const value = Number(answer.data)
-      if (Number.isFinite(value)) state.diamond = value
+    } else if (answer.data !== undefined) {
+      state.diamond = answer.data
     }
   }
 
@@ -553,10 +530,10 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return refused(err)
     }
     void deps.sendDrawNotice(order().roomId).catch((err) => warn('the draw notice was not sent', err))
-    const anchors = objectsOf<TreasureDrawAnchor>(isObj(answer.data) ? answer.data.anchors : undefined)
+    const { anchors } = answer.data
     for (const anchor of anchors) deps.events.childTreasureBoxList({ message: anchor.message ?? '', giftLevel: 3 })
     for (const anchor of anchors) {
-      for (const prize of objectsOf<TreasureBoxItem>(anchor.giftGift)) deps.events.childTreasureBoxList({ ...prize, anchorId: anchor.anchorId })
+      for (const prize of anchor.giftGift) deps.events.childTreasureBoxList({ ...prize, anchorId: anchor.anchorId })
     }
     void userDiamondQuery()
     input.ifSwiper = false

@@ -28,7 +28,15 @@ const api = vi.hoisted(() => {
     my: { getMoneyUserDiamond: vi.fn(() => ok(100)) },
   }
 })
-vi.mock('@/api', () => ({ api }))
+// The page's calls hand on their answers as the catalogue's do: read by the entries' decoders.
+vi.mock('@/api', async () => {
+  const [{ decodedAnswer }, { index }] = await Promise.all([import('@/api/define'), import('@/api/index-group')])
+  const decoding =
+    <K extends 'giftList' | 'addGiftToAchor' | 'lotterygetLottery'>(name: K) =>
+    (...args: Parameters<(typeof api.index)[K]>) =>
+      (api.index[name] as (...a: typeof args) => Promise<{ code: number; msg: string; data: unknown }>)(...args).then((body) => decodedAnswer(index, name, body))
+  return { api: { ...api, index: { ...api.index, giftList: decoding('giftList'), addGiftToAchor: decoding('addGiftToAchor'), lotterygetLottery: decoding('lotterygetLottery') } } }
+})
 const runtime = vi.hoisted(() => ({ modal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), modal: runtime.modal }))
 

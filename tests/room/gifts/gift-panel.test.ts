@@ -16,7 +16,7 @@ import {
 } from '@/room/gifts/gift-panel'
 import { buildGiftTargets } from '@/room/seats/seats'
 import { createRoomState } from '@/room/state'
-import { deferred, seat } from '../helpers'
+import { asCalled, deferred, seat } from '../helpers'
 
 const OWNER = '2001'
 
@@ -61,7 +61,13 @@ function setup(options: { roomType?: number; gifts?: Record<string, GiftItem[]> 
     room: () => room.roomObj,
     user: { id: '1007', nickName: '我', sex: '1', isApp: 0 },
     storedUserId: () => '1007',
-    api,
+    // The fakes answer as the server would; the panel gets the answers as the calls hand them on.
+    api: {
+      ...api,
+      giftList: (arg) => asCalled('giftList', api.giftList(arg)),
+      addGiftToAchor: (o) => asCalled('addGiftToAchor', api.addGiftToAchor(o)),
+      lotterygetLottery: (req) => asCalled('lotterygetLottery', api.lotterygetLottery(req)),
+    },
     events,
     prompt,
     vibrate,

@@ -6,7 +6,7 @@ import RoomGive from '@/pages/index/parts/room/popups/room-give.vue'
 import { createGiftPanel, createGiftPanelState, type GiftItem, type PanelTarget } from '@/room/gifts/gift-panel'
 import { buildGiftTargets } from '@/room/seats/seats'
 import { createRoomState, type RoomState } from '@/room/state'
-import { seat } from '../../../../../room/helpers'
+import { asCalled, seat } from '../../../../../room/helpers'
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
 const gift = (id: number, kind: number, extra: Partial<GiftItem['basisGift']> = {}): GiftItem => ({
@@ -31,11 +31,11 @@ async function open(roomType = 3) {
     storedUserId: () => '1007',
     api: {
       giftTypeList: () => ok([{ id: 1, kindName: '热门' }, { id: 12, kindName: '背包' }, { id: 98, kindName: '宝箱' }]),
-      giftList: (arg) => ok(byKind[String(arg.id)] ?? []),
+      giftList: (arg) => asCalled('giftList', ok(byKind[String(arg.id)] ?? [])),
       getMoneyUserDiamond: () => ok(3000),
       giftTotlePrice: () => ok(30),
-      addGiftToAchor: () => ok(0),
-      lotterygetLottery: () => ok({ anchors: [] }),
+      addGiftToAchor: () => asCalled('addGiftToAchor', ok(0)),
+      lotterygetLottery: () => asCalled('lotterygetLottery', ok({ anchors: [] })),
       getboxGiftxiangq: () => ok({}),
     },
     events: { childTreasureBoxList: vi.fn(), insufficientBalance: vi.fn() },
