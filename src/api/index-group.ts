@@ -8,6 +8,7 @@ import type { PayMethod, RechargeTips } from './wallet-records'
 import { num, optional } from './decode'
 import { balance, giftItems, treasureDraw, type GiftItem, type TreasureDraw } from './gift-records'
 import { titleLabels, type TitleLabel } from './home-records'
+import { postUpdate, type PostUpdate } from './post-records'
 import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketList, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
@@ -138,7 +139,7 @@ export const index = defineGroup({
   payInfo: typed<{ scope: 1 }, PayMethod[] | null>(['POST', 'business/api/recharge/list/payInfo']),
   rechargeTips: typed<{ userId: Id }, RechargeTips | null>(['GET', '/business/api/recharge/rechargeTips', 'form']),
   broadcast: typed<object | undefined, unknown>(['POST', '/gift/gift/broadcast']),
-  getTrendsById: typed<Id, unknown>(['GET', 'business/trendsTrends/getTrendsById/<trendsId>', 'value']),
+  getTrendsById: typed<Id, PostUpdate>(['GET', 'business/trendsTrends/getTrendsById/<trendsId>', 'value'], { data: postUpdate }),
   userSetting: typed<{ acceptSystemMsgStatus: 0 | 1 }>(['POST', '/user/info/userSetting']),
   listById: typed<object | undefined, unknown>(['GET', '/movra/personal/listById']),
   audioSize: typed<object | undefined, unknown>(['GET', '/audio/audio/audioSize']),
