@@ -82,3 +82,10 @@ const treasureItem = record<TreasureBoxItem>({
 export const treasureDraw: Decoder<TreasureDraw> = record<TreasureDraw>({
   anchors: records(record<TreasureDrawAnchor>({ anchorId: id, message: optional(text), giftGift: records(treasureItem) })),
 })
+
+/** A prize a treasure box may give (`index.getboxGift`, listed in `rows` beside the data). */
+export interface BoxPrize {
+  gift?: { giftLittlePicture?: string }
+}
+
+export const boxPrizes: Decoder<BoxPrize[]> = records(record<BoxPrize>({ gift: optional(record({ giftLittlePicture: optional(text) })) }))

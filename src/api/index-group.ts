@@ -6,7 +6,7 @@ import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingAr
 
 import type { PayMethod, RechargeTips } from './wallet-records'
 import { num, optional } from './decode'
-import { balance, giftItems, treasureDraw, type GiftItem, type TreasureDraw } from './gift-records'
+import { balance, boxPrizes, giftItems, treasureDraw, type BoxPrize, type GiftItem, type TreasureDraw } from './gift-records'
 import { titleLabels, type TitleLabel } from './home-records'
 import { postUpdate, type PostUpdate } from './post-records'
 import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketList, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
@@ -88,7 +88,7 @@ export const index = defineGroup({
   getGiftWall: typed<GiftWallQuery, GiftWallItem[] | null>(['GET', '/business/gift/getGiftWall']),
   getGiftTotal: typed<{ userId: Id }, GiftWallTotals | null>(['GET', '/business/gift/getGiftTotal']),
   // Treasure boxes
-  getboxGift: typed<{ boxId: Id }, unknown, { rows?: Array<{ gift?: { giftLittlePicture?: string } }> }>(['GET', '/treasurebox/lottery/getboxGift/<boxId>', 'path']),
+  getboxGift: typed<{ boxId: Id }, unknown, { rows: BoxPrize[] }>(['GET', '/treasurebox/lottery/getboxGift/<boxId>', 'path'], { rows: boxPrizes }),
   lotterygetLottery: typed<Record<string, unknown>, TreasureDraw>(['POST', '/treasurebox/lottery/getLottery'], { data: treasureDraw }),
   getBoxrecord: typed<{ userId: Id }, unknown>(['GET', '/treasurebox/lottery/getBoxrecord/<userId>', 'path']),
   getWinRecord: typed<void, unknown>(['GET', '/treasurebox/lottery/getWinRecord', 'none']),
