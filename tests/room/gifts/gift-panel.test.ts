@@ -349,6 +349,14 @@ describe('the gift panel: sending', () => {
     expect(t.state.ifGiveShop).toBe(true)
   })
 
+  it.each([null, '', 'x'])('a send answered with a balance of %j keeps the balance shown', async (data) => {
+    const t = setup()
+    await ready(t, OWNER)
+    t.api.addGiftToAchor.mockImplementationOnce(() => ok(data))
+    await t.panel.giveShopBtn()
+    expect(t.state.diamond).toBe(3000)
+  })
+
   it('in the personal live room sends to the broadcaster by his name, hidden or not', async () => {
     const t = setup({ roomType: 2 })
     await ready(t)
