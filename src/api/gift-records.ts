@@ -89,3 +89,37 @@ export interface BoxPrize {
 }
 
 export const boxPrizes: Decoder<BoxPrize[]> = records(record<BoxPrize>({ gift: optional(record({ giftLittlePicture: optional(text) })) }))
+
+/** A gift kind, a tab of the gift panels (`index.giftTypeList`); one without an id opens no gifts, so it is left out. */
+export interface GiftKind {
+  id: Id
+  kindName: string
+}
+
+export const giftKinds: Decoder<GiftKind[]> = records(record<GiftKind>({ id, kindName: text }), (kind) => hasId(kind.id))
+
+export interface BlindBoxContent {
+  extendJson?: string
+  name?: string
+  price?: Id
+}
+
+export interface BlindBoxPictures {
+  /** The header's background. */
+  mhdb?: string
+  /** The picture that opens the contents list. */
+  mhbz?: string
+  /** The contents list's background. */
+  mhbj?: string
+}
+
+/** What a blind box may hold and the pictures its header shows (`index.getboxGiftxiangq`). */
+export interface BlindBoxContents {
+  extendData: BlindBoxPictures
+  shopList: BlindBoxContent[]
+}
+
+export const blindBoxContents: Decoder<BlindBoxContents> = record<BlindBoxContents>({
+  extendData: record<BlindBoxPictures>({ mhdb: optional(text), mhbz: optional(text), mhbj: optional(text) }),
+  shopList: records(record<BlindBoxContent>({ extendJson: optional(text), name: optional(text), price: optional(id) })),
+})

@@ -1,12 +1,12 @@
 import { defineGroup, typed } from './define'
 import type { Banner, CharmArg, CharmGiverRecord, CharmLogArg, CollectArg, Flag, GiftRecordArg, GiftRecordEntry, Id, ListedUser, Page, PeopleArg, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
-import type { CollectedRoom, GiftKind, GiftWallItem, GiftWallQuery, GiftWallTotals, OwnRoomRecord } from './profile-records'
-import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-records'
+import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals, OwnRoomRecord } from './profile-records'
+import type { BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
 import type { PayMethod, RechargeTips } from './wallet-records'
 import { num, optional } from './decode'
-import { balance, boxPrizes, giftItems, treasureDraw, type BoxPrize, type GiftItem, type TreasureDraw } from './gift-records'
+import { balance, blindBoxContents, boxPrizes, giftItems, giftKinds, treasureDraw, type BlindBoxContents, type BoxPrize, type GiftItem, type GiftKind, type TreasureDraw } from './gift-records'
 import { titleLabels, type TitleLabel } from './home-records'
 import { postUpdate, type PostUpdate } from './post-records'
 import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketList, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
@@ -71,13 +71,13 @@ export const index = defineGroup({
   getRealNumber: typed<object | undefined, unknown>(['GET', '/app/room/getRealNumber']),
   getRealNumberZego: typed<object | undefined, unknown>(['POST', '/app/room/getRealNumberZego']),
   // Gifts
-  giftTypeList: typed<void, GiftKind[] | null>(['GET', 'business/gift/kindList']),
+  giftTypeList: typed<void, GiftKind[]>(['GET', 'business/gift/kindList'], { data: giftKinds }),
   giftList: typed<{ id: Id }, GiftItem[]>(['GET', 'business/gift', 'form'], { data: giftItems }),
   addGiftToAchor: typed<Record<string, unknown>, number | undefined>(['POST', 'business/gift/giveGift'], { data: balance }),
   personGiveGift: typed<object | undefined, unknown>(['POST', 'business/gift/personGiveGift']),
   addGiveUserGift: typed<object | undefined, unknown>(['POST', '/gift/gift/giveUserGift']),
-  getboxGiftxiangq: typed<{ giftId: Id }, BlindBoxDetail | null>(['GET', '/business/gift/boxDetails', 'form']),
-  giftTotlePrice: typed<void, Flag | null>(['GET', '/business/gift/giftTotlePrice']),
+  getboxGiftxiangq: typed<{ giftId: Id }, BlindBoxContents>(['GET', '/business/gift/boxDetails', 'form'], { data: blindBoxContents }),
+  giftTotlePrice: typed<void, number | undefined>(['GET', '/business/gift/giftTotlePrice'], { data: balance }),
   backOpenBox: typed<{ giftId: Id; giftNum: number }, BlindBoxResult | null>(['POST', '/business/gift/backOpenBox']),
   // Gift records, income and gift walls
   roomGetGiftRecord: typed<GiftRecordArg | OwnGiftRecordArg, { records?: GiftRecordEntry[]; pages?: Flag } | null>(['POST', '/business/gift/getGiftRecord']),

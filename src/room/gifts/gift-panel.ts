@@ -5,17 +5,16 @@
 // as its room screen; each opening reloads what it shows.
 
 import type { Api, CallsOf, CallsWith } from '@/api'
-import type { BasisGift, GiftItem } from '@/api/gift-records'
+import type { BasisGift, BlindBoxContent, BlindBoxPictures, GiftItem, GiftKind } from '@/api/gift-records'
 import { isBalanceLow, type ApiResponse } from '@/api/request'
 import { BACKPACK_KIND, GIFT_COUNTS, giftPages } from '@/chat/gifts'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import { num, sameId, warn } from '../features/feature'
 import { MYSTERY_NAME, isMystery } from '../protocol'
 import type { GiftPanelInput, Id, RankingInfo, RoomRecord } from '../state'
 import type { TreasureBoxItem } from './treasure-box'
-import { objectsOf } from '@/api/read'
 
 export { BACKPACK_KIND, GIFTS_PER_PAGE } from '@/chat/gifts'
 export const NOBLE_KIND = 6
@@ -47,27 +46,7 @@ export function countPresets(kindId: Id | undefined): CountPreset[] {
   return presets
 }
 
-export interface GiftKind {
-  id: Id
-  kindName: string
-}
-
-export type { BasisGift, GiftItem }
-
-export interface BlindBoxContent {
-  extendJson?: string
-  name?: string
-  price?: Id
-}
-
-export interface BlindBoxPictures {
-  /** The header's background. */
-  mhdb?: string
-  /** The picture that opens the contents list. */
-  mhbz?: string
-  /** The contents list's background. */
-  mhbj?: string
-}
+export type { BasisGift, BlindBoxContent, BlindBoxPictures, GiftItem, GiftKind }
 
 /** One receiver in the strip (built by the room screen from the record and its seats). */
 export interface PanelTarget {
@@ -144,8 +123,7 @@ export interface PanelUser {
   [key: string]: unknown
 }
 
-export type GiftPanelApi = CallsOf<Api['index'], 'giftList' | 'addGiftToAchor' | 'lotterygetLottery'> &
-  CallsWith<Api['index'], 'giftTypeList' | 'giftTotlePrice' | 'getboxGiftxiangq', ApiResponse> &
+export type GiftPanelApi = CallsOf<Api['index'], 'giftTypeList' | 'giftList' | 'giftTotlePrice' | 'addGiftToAchor' | 'lotterygetLottery' | 'getboxGiftxiangq'> &
   CallsWith<Api['my'], 'getMoneyUserDiamond', ApiResponse>
 
 export interface GiftPanelEvents {
@@ -285,8 +263,7 @@ export function createGiftPanel(deps: GiftPanelDeps) {
   async function getTotalValue() {
     try {
       const answer = await deps.api.giftTotlePrice()
-      const value = Number(answer.data)
-      if (Number.isFinite(value)) state.totalValue = value
+      if (answer.data !== undefined) state.totalValue = answer.data
     } catch (err) {
       warn('backpack value refused', errorText(err))
     }
@@ -306,7 +283,7 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return
     }
     if (isStale(answer)) return
-    state.giveShopList = objectsOf<GiftKind>(answer.data)
+    state.giveShopList = answer.data
     order().giftKindId = state.giveShopList[0]?.id ?? ''
     void getGiveList()
     void userDiamondQuery()
@@ -372,9 +349,8 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return
     }
     if (isStale(answer)) return
-    const data = isObj(answer.data) ? answer.data : {}
-    state.bgObj = isObj(data.extendData) ? (data.extendData as BlindBoxPictures) : {}
-    state.imgLists = objectsOf<BlindBoxContent>(data.shopList)
+    state.bgObj = answer.data.extendData
+    state.imgLists = answer.data.shopList
     state.imgList = carouselGroups(state.imgLists)
     state.isLun = true
     choose(gift, index)

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiResponse } from '@/api/request'
 import { nextTick, reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { setImEngine, type ImEngine } from '@/platform/im'
@@ -31,11 +32,12 @@ const api = vi.hoisted(() => {
 // The page's calls hand on their answers as the catalogue's do: read by the entries' decoders.
 vi.mock('@/api', async () => {
   const [{ decodedAnswer }, { index }] = await Promise.all([import('@/api/define'), import('@/api/index-group')])
+  type Name = keyof typeof api.index
   const decoding =
-    <K extends 'giftList' | 'addGiftToAchor' | 'lotterygetLottery'>(name: K) =>
-    (...args: Parameters<(typeof api.index)[K]>) =>
-      (api.index[name] as (...a: typeof args) => Promise<{ code: number; msg: string; data: unknown }>)(...args).then((body) => decodedAnswer(index, name, body))
-  return { api: { ...api, index: { ...api.index, giftList: decoding('giftList'), addGiftToAchor: decoding('addGiftToAchor'), lotterygetLottery: decoding('lotterygetLottery') } } }
+    (name: Name) =>
+    (...args: unknown[]) =>
+      (api.index[name] as (...a: unknown[]) => Promise<ApiResponse>)(...args).then((body) => decodedAnswer(index, name, body))
+  return { api: { ...api, index: Object.fromEntries(Object.keys(api.index).map((name) => [name, decoding(name as Name)])) } }
 })
 const runtime = vi.hoisted(() => ({ modal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), modal: runtime.modal }))

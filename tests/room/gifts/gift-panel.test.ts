@@ -64,7 +64,10 @@ function setup(options: { roomType?: number; gifts?: Record<string, GiftItem[]> 
     // The fakes answer as the server would; the panel gets the answers as the calls hand them on.
     api: {
       ...api,
+      giftTypeList: () => asCalled('giftTypeList', api.giftTypeList()),
       giftList: (arg) => asCalled('giftList', api.giftList(arg)),
+      giftTotlePrice: () => asCalled('giftTotlePrice', api.giftTotlePrice()),
+      getboxGiftxiangq: (arg) => asCalled('getboxGiftxiangq', api.getboxGiftxiangq(arg)),
       addGiftToAchor: (o) => asCalled('addGiftToAchor', api.addGiftToAchor(o)),
       lotterygetLottery: (req) => asCalled('lotterygetLottery', api.lotterygetLottery(req)),
     },
