@@ -1,5 +1,5 @@
 import { defineGroup, typed } from './define'
-import type { Banner, CharmArg, CharmGiverRecord, CharmLogArg, CollectArg, Flag, GiftRecordArg, GiftRecordEntry, Id, ListedUser, Page, PeopleArg, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
+import type { Banner, CharmArg, CharmGiverRecord, CharmLogArg, CollectArg, Flag, GiftRecordArg, GiftRecordEntry, Id, ListedUser, Page, PeopleArg, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
 import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals, OwnRoomRecord } from './profile-records'
 import type { BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
@@ -7,9 +7,9 @@ import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingAr
 import type { PayMethod, RechargeTips } from './wallet-records'
 import { num, optional } from './decode'
 import { balance, blindBoxContents, boxPrizes, giftItems, giftKinds, treasureDraw, type BlindBoxContents, type BoxPrize, type GiftItem, type GiftKind, type TreasureDraw } from './gift-records'
-import { titleLabels, type TitleLabel } from './home-records'
+import { subLabels, titleLabels, type SubLabel, type TitleLabel } from './home-records'
 import { postUpdate, type PostUpdate } from './post-records'
-import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketList, roomBackgrounds, roomToolMenu, type ConsoleEntry, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu } from './room-records'
+import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketList, roomBackgrounds, roomToolMenu, roomTypeLabels, type ConsoleEntry, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu, type RoomTypeLabel } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -117,8 +117,8 @@ export const index = defineGroup({
   roomUserYesterday: typed<object | undefined, unknown>(['POST', '/ranking/user/roomUserYesterday']),
   // Room lists, labels, matching and search
   titleLabel: typed<void, TitleLabel[]>(['GET', '/room/liveBroadcastRoom/titleLabel'], { data: titleLabels }),
-  homePageLabel: typed<object | undefined, RoomLabel[] | null>(['GET', '/room/liveBroadcastRoom/labelList']),
-  getRoomlist: typed<object | undefined, RoomLabel[] | null>(['GET', '/room/liveBroadcastRoom/labelList']),
+  homePageLabel: typed<object | undefined, SubLabel[]>(['GET', '/room/liveBroadcastRoom/labelList'], { data: subLabels }),
+  getRoomlist: typed<object | undefined, RoomTypeLabel[]>(['GET', '/room/liveBroadcastRoom/labelList'], { data: roomTypeLabels }),
   liveBroadcastRoomList: typed<object | undefined, Page<RoomCard> | null>(['POST', '/room/liveBroadcastRoom/list']),
   recommendationList: typed<object | undefined, Page<RoomCard> | null>(['GET', '/room/liveBroadcastRoom/recommendationList']),
   getHotroom: typed<object | undefined, unknown>(['GET', '/app/room/findByCondition']),

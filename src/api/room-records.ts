@@ -2,7 +2,7 @@
 // sitters. The room's state holds them; the calls that answer them declare them here, below both.
 
 import { isObj } from '@/utils/object'
-import { flag, id, list, num, optional, record, records, text, type Decoder, type Id } from './decode'
+import { flag, hasId, id, list, num, optional, record, records, text, type Decoder, type Id } from './decode'
 
 export type { Id }
 
@@ -226,3 +226,14 @@ export interface RedPacketList {
 }
 
 export const redPacketList: Decoder<RedPacketList> = record<RedPacketList>({ all: records(redPacket), my: records(redPacket), serverTime: optional(num) })
+
+/** A label a room of a type can carry (`index.getRoomlist`); one without an id or a name cannot be chosen. */
+export interface RoomTypeLabel {
+  id: Id
+  labelName: string
+}
+
+const typeLabels = records(record<{ id: Id; labelName?: string }>({ id, labelName: (v) => (typeof v === 'string' ? v : undefined) }))
+
+export const roomTypeLabels: Decoder<RoomTypeLabel[]> = (v) =>
+  typeLabels(v).filter((label): label is RoomTypeLabel => hasId(label.id) && label.labelName !== undefined)

@@ -5,9 +5,9 @@
 // label that is selected.
 
 import { reactive, watch } from 'vue'
-import type { Id, RoomCard as ListedRoom, RoomLabel as ListedLabel } from '@/api/records'
+import type { Id, RoomCard as ListedRoom } from '@/api/records'
 import { NETWORK_FALLBACK } from '@/api/failure-text'
-import type { TitleLabel } from '@/api/home-records'
+import type { SubLabel, TitleLabel } from '@/api/home-records'
 import type { Api, CallsOrNothing } from '@/api'
 import { RECHARGE_PAGE, RESTRICT_PAGE } from '@/app-routes'
 import type { Route } from '@/platform/runtime/types'
@@ -27,9 +27,7 @@ export const REFRESH_CLOSE_MS = 500
 export type { TitleLabel }
 
 /** A sub-label, with its text copied into `name` for the tabs. */
-export interface RoomLabel extends ListedLabel {
-  name?: string
-}
+export type RoomLabel = SubLabel
 
 export interface AudioApi {
   path?: string
@@ -206,7 +204,7 @@ export function createHome(deps: HomeDeps) {
     try {
       const answer = await labels.run(deps.api.homePageLabel({ labelTypeId: String(state.labelTypeId) }))
       if (isStale(answer) || !answer) return
-      const found = objectsOf<RoomLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
+      const found = answer.data
       state.tabsList = found
       if (found.length === 0) return
       state.labelTypeIdS = found[0].id ?? ''

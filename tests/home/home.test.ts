@@ -10,7 +10,8 @@ import { systemClock } from '@/utils/timers'
 type Pending = { arg: unknown; resolve(a: Partial<ApiResponse>): void; reject(e: unknown): void }
 
 /** The answer as the call hands it on: the entries that decode their answers do so here too. */
-const asCalled = (name: string, answer: ApiResponse): ApiResponse => (name === 'titleLabel' ? decodedAnswer(catalogue.index, name, answer) : answer)
+const asCalled = (name: string, answer: ApiResponse): ApiResponse =>
+  name === 'titleLabel' || name === 'homePageLabel' ? decodedAnswer(catalogue.index, name, answer) : answer
 
 /** A catalogue whose calls wait until the test answers them. */
 function fakeApi() {

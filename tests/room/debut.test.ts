@@ -11,6 +11,7 @@ import type { UserInfo } from '@/api/user'
 const USER = { id: 10009, nickName: '小新', avatar: 'http://h/a.png', sex: '1' } as UserInfo
 const ok = (data: unknown, msg = ''): ApiResponse => ({ code: 200, msg, data }) as ApiResponse
 // The background list answers as the call does: through the catalogue's decoder.
+const labels = (data: unknown) => decodedAnswer(api.index, 'getRoomlist', ok(data))
 const backgrounds = (data: unknown) => decodedAnswer(api.index, 'listBkgd', ok(data))
 const refusal = (code: number, msg: string) => ({ code, msg, data: null })
 
@@ -28,7 +29,7 @@ function setup(room: unknown = null, over: Partial<DebutDeps['calls']> = {}) {
   const deps: DebutDeps = {
     calls: {
       checkRoom: vi.fn(async () => ok(room)),
-      getRoomlist: vi.fn(async (p?: object) => ok(LABELS[(p as { labelTypeId: string }).labelTypeId] ?? [])),
+      getRoomlist: vi.fn(async (p?: object) => labels(LABELS[(p as { labelTypeId: string }).labelTypeId] ?? [])),
       listBkgd: vi.fn(async () => backgrounds(PRESETS)),
       addBkgd: vi.fn(async () => ok(null)),
       removeBkgd: vi.fn(async () => ok(null)),
@@ -98,13 +99,13 @@ describe('choosing', () => {
   it('the personal type loads its labels and selects the first; only the last tap lands', async () => {
     let release: (v: ApiResponse) => void = () => undefined
     const slow = new Promise<ApiResponse>((r) => (release = r))
-    const getRoomlist = vi.fn().mockReturnValueOnce(Promise.resolve(ok(LABELS['3']))).mockReturnValueOnce(slow).mockReturnValueOnce(Promise.resolve(ok(LABELS['2'])))
+    const getRoomlist = vi.fn().mockReturnValueOnce(Promise.resolve(labels(LABELS['3']))).mockReturnValueOnce(slow).mockReturnValueOnce(Promise.resolve(labels(LABELS['2'])))
     const { debut } = setup(null, { getRoomlist })
     await debut.mount()
     debut.chooseType(3)
     debut.chooseType(2)
     await vi.waitFor(() => expect(debut.state.labelName).toBe('聊天'))
-    release(ok(LABELS['3']))
+    release(labels(LABELS['3']))
     await slow
     await Promise.resolve()
     expect(debut.state.labelName).toBe('聊天')
