@@ -1,10 +1,15 @@
 import { defineGroup, typed } from './define'
-import type { Banner, CharmArg, CharmGiverRecord, CharmLogArg, CollectArg, Flag, GiftRecordArg, GiftRecordEntry, Id, ListedUser, Page, PeopleArg, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomLabel, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
-import type { CollectedRoom, GiftKind, GiftWallItem, GiftWallQuery, GiftWallTotals, OwnRoomRecord } from './profile-records'
-import type { BlindBoxDetail, BlindBoxResult, OwnGiftRecordArg } from './shop-records'
+import type { Banner, CharmArg, CharmGiverRecord, CharmLogArg, CollectArg, Flag, GiftRecordArg, GiftRecordEntry, Id, ListedUser, Page, PeopleArg, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
+import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals, OwnRoomRecord } from './profile-records'
+import type { BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
 import type { PayMethod, RechargeTips } from './wallet-records'
+import { num, optional } from './decode'
+import { balance, blindBoxContents, boxPrizes, giftItems, giftKinds, treasureDraw, type BlindBoxContents, type BoxPrize, type GiftItem, type GiftKind, type TreasureDraw } from './gift-records'
+import { subLabels, titleLabels, type SubLabel, type TitleLabel } from './home-records'
+import { postUpdate, type PostUpdate } from './post-records'
+import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketList, roomBackgrounds, roomToolMenu, roomTypeLabels, type ConsoleEntry, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu, type RoomTypeLabel } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -31,9 +36,11 @@ export const index = defineGroup({
   scrapSet: typed<RoomActionArg & { roleId: 2 | 3 }>(['PUT', '/room/liveBroadcastRoom/scrapSet']),
   arrangeList: typed<RoleListArg, ListedUser[] | null>(['GET', '/room/liveBroadcastRoom/presideList', 'form']),
   roomAuthorityList: typed<RoleTabArg, RoleListTab[] | null>(['GET', '/room/liveBroadcastRoom/roomAuthorityList']),
-  infoAuthority: typed<{ type: string; roomType: Id; roleId: number; userId: Id; roomId: Id }, unknown>(['POST', '/room/liveBroadcastRoom/infoAuthority']),
+  infoAuthority: typed<{ type: string; roomType: Id; roleId: number; userId: Id; roomId: Id }, ConsoleEntry[]>(['POST', '/room/liveBroadcastRoom/infoAuthority'], {
+    data: consoleEntries,
+  }),
   findByRoleId: typed<{ roleId: Id; roomId: Id }, unknown>(['GET', '/app/arrange/findByRoleId/<roleId>/<roomId>', 'path']),
-  getListMap: typed<{ roomId: Id; type: string; roleId: number; roomType: Id }, unknown>(['POST', '/room/liveBroadcastRoom/getListMap']),
+  getListMap: typed<{ roomId: Id; type: string; roleId: number; roomType: Id }, RoomToolMenu>(['POST', '/room/liveBroadcastRoom/getListMap'], { data: roomToolMenu }),
   // Blacklist, kicks and mutes
   checkUserInRoom: typed<object | undefined, unknown>(['GET', '/room/liveBroadcastRoom/userBlack', 'form']),
   newBlack: typed<RoomActionArg & { status: 0 | 1 }>(['PUT', '/room/liveBroadcastRoom/blacklist']),
@@ -49,13 +56,13 @@ export const index = defineGroup({
   updateRoomNotice: typed<object | undefined, unknown>(['GET', '/app/room/updateRoomNotice']),
   addRoomNotice: typed<object | undefined, unknown>(['POST', '/app/room/flow']),
   roomSetup: typed<RoomRecord>(['POST', '/room/liveBroadcastRoom/roomSetup']),
-  getBkgd: typed<void, unknown>(['GET', '/room/liveBroadcastRoom/background']),
-  listBkgd: typed<{ roomId?: Id }, unknown>(['GET', '/room/broadcastCustomBkgd/listBkgd']),
+  getBkgd: typed<void, PresetBackground[]>(['GET', '/room/liveBroadcastRoom/background'], { data: presetBackgrounds }),
+  listBkgd: typed<{ roomId?: Id }, RoomBackgroundEntry[]>(['GET', '/room/broadcastCustomBkgd/listBkgd'], { data: roomBackgrounds }),
   addBkgd: typed<{ roomId: Id; imgUrl: string }>(['POST', '/room/broadcastCustomBkgd/addBkgd']),
   removeBkgd: typed<{ id: Id; roomId: Id }>(['DELETE', '/room/broadcastCustomBkgd/removeBkgd']),
   // Following rooms
   collectRoom: typed<CollectArg | undefined, Flag | null>(['POST', '/room/liveBroadcastRoom/collectRoom']),
-  seetctRoom: typed<RoomArg | undefined, unknown>(['GET', '/room/liveBroadcastRoom/collectStatus']),
+  seetctRoom: typed<RoomArg | undefined, boolean>(['GET', '/room/liveBroadcastRoom/collectStatus'], { data: followStatus }),
   getCollect: typed<{ userId: Id; collectType: 0 }, CollectedRoom[] | null>(['GET', '/app/collect']),
   // People in a room
   getNoblePeoples: typed<PeopleArg, ListedUser[] | null>(['GET', '/room/liveBroadcastRoom/getNoblePeoples']),
@@ -64,13 +71,13 @@ export const index = defineGroup({
   getRealNumber: typed<object | undefined, unknown>(['GET', '/app/room/getRealNumber']),
   getRealNumberZego: typed<object | undefined, unknown>(['POST', '/app/room/getRealNumberZego']),
   // Gifts
-  giftTypeList: typed<void, GiftKind[] | null>(['GET', 'business/gift/kindList']),
-  giftList: typed<{ id: Id }, unknown>(['GET', 'business/gift', 'form']),
-  addGiftToAchor: typed<Record<string, unknown>, unknown>(['POST', 'business/gift/giveGift']),
+  giftTypeList: typed<void, GiftKind[]>(['GET', 'business/gift/kindList'], { data: giftKinds }),
+  giftList: typed<{ id: Id }, GiftItem[]>(['GET', 'business/gift', 'form'], { data: giftItems }),
+  addGiftToAchor: typed<Record<string, unknown>, number | undefined>(['POST', 'business/gift/giveGift'], { data: balance }),
   personGiveGift: typed<object | undefined, unknown>(['POST', 'business/gift/personGiveGift']),
   addGiveUserGift: typed<object | undefined, unknown>(['POST', '/gift/gift/giveUserGift']),
-  getboxGiftxiangq: typed<{ giftId: Id }, BlindBoxDetail | null>(['GET', '/business/gift/boxDetails', 'form']),
-  giftTotlePrice: typed<void, Flag | null>(['GET', '/business/gift/giftTotlePrice']),
+  getboxGiftxiangq: typed<{ giftId: Id }, BlindBoxContents>(['GET', '/business/gift/boxDetails', 'form'], { data: blindBoxContents }),
+  giftTotlePrice: typed<void, number | undefined>(['GET', '/business/gift/giftTotlePrice'], { data: balance }),
   backOpenBox: typed<{ giftId: Id; giftNum: number }, BlindBoxResult | null>(['POST', '/business/gift/backOpenBox']),
   // Gift records, income and gift walls
   roomGetGiftRecord: typed<GiftRecordArg | OwnGiftRecordArg, { records?: GiftRecordEntry[]; pages?: Flag } | null>(['POST', '/business/gift/getGiftRecord']),
@@ -81,15 +88,15 @@ export const index = defineGroup({
   getGiftWall: typed<GiftWallQuery, GiftWallItem[] | null>(['GET', '/business/gift/getGiftWall']),
   getGiftTotal: typed<{ userId: Id }, GiftWallTotals | null>(['GET', '/business/gift/getGiftTotal']),
   // Treasure boxes
-  getboxGift: typed<{ boxId: Id }, unknown, { rows?: Array<{ gift?: { giftLittlePicture?: string } }> }>(['GET', '/treasurebox/lottery/getboxGift/<boxId>', 'path']),
-  lotterygetLottery: typed<Record<string, unknown>, unknown>(['POST', '/treasurebox/lottery/getLottery']),
+  getboxGift: typed<{ boxId: Id }, unknown, { rows: BoxPrize[] }>(['GET', '/treasurebox/lottery/getboxGift/<boxId>', 'path'], { rows: boxPrizes }),
+  lotterygetLottery: typed<Record<string, unknown>, TreasureDraw>(['POST', '/treasurebox/lottery/getLottery'], { data: treasureDraw }),
   getBoxrecord: typed<{ userId: Id }, unknown>(['GET', '/treasurebox/lottery/getBoxrecord/<userId>', 'path']),
   getWinRecord: typed<void, unknown>(['GET', '/treasurebox/lottery/getWinRecord', 'none']),
   // Red packets
-  redpacket: typed<Id, unknown>(['GET', 'business/redpacket/<roomId>', 'value']),
+  redpacket: typed<Id, RedPacketList, { serverTime?: number }>(['GET', 'business/redpacket/<roomId>', 'value'], { data: redPacketList, serverTime: optional(num) }),
   redpacketExpire: typed<Id>(['GET', 'business/redpacket/expire/<roomId>', 'value']),
   // PK between rooms
-  getPkTimeConfig: typed<void, unknown[] | null>(['GET', '/room/broadCastRoomPk/getPkTimeConfig']),
+  getPkTimeConfig: typed<void, number[]>(['GET', '/room/broadCastRoomPk/getPkTimeConfig'], { data: pkMinutes }),
   getRoomInfoByRoomId: typed<{ roomId: Id }, PkRoomCard | null>(['GET', '/room/broadCastRoomPk/getRoomInfoByRoomId']),
   pkFriendMatch: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/friend/match']),
   randMatchRoom: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/rand/match']),
@@ -109,9 +116,9 @@ export const index = defineGroup({
   weekMoneyTop: typed<object | undefined, unknown>(['POST', '/ranking/user/roomWeeklyTop10']),
   roomUserYesterday: typed<object | undefined, unknown>(['POST', '/ranking/user/roomUserYesterday']),
   // Room lists, labels, matching and search
-  titleLabel: typed<void, unknown>(['GET', '/room/liveBroadcastRoom/titleLabel']),
-  homePageLabel: typed<object | undefined, RoomLabel[] | null>(['GET', '/room/liveBroadcastRoom/labelList']),
-  getRoomlist: typed<object | undefined, RoomLabel[] | null>(['GET', '/room/liveBroadcastRoom/labelList']),
+  titleLabel: typed<void, TitleLabel[]>(['GET', '/room/liveBroadcastRoom/titleLabel'], { data: titleLabels }),
+  homePageLabel: typed<object | undefined, SubLabel[]>(['GET', '/room/liveBroadcastRoom/labelList'], { data: subLabels }),
+  getRoomlist: typed<object | undefined, RoomTypeLabel[]>(['GET', '/room/liveBroadcastRoom/labelList'], { data: roomTypeLabels }),
   liveBroadcastRoomList: typed<object | undefined, Page<RoomCard> | null>(['POST', '/room/liveBroadcastRoom/list']),
   recommendationList: typed<object | undefined, Page<RoomCard> | null>(['GET', '/room/liveBroadcastRoom/recommendationList']),
   getHotroom: typed<object | undefined, unknown>(['GET', '/app/room/findByCondition']),
@@ -132,7 +139,7 @@ export const index = defineGroup({
   payInfo: typed<{ scope: 1 }, PayMethod[] | null>(['POST', 'business/api/recharge/list/payInfo']),
   rechargeTips: typed<{ userId: Id }, RechargeTips | null>(['GET', '/business/api/recharge/rechargeTips', 'form']),
   broadcast: typed<object | undefined, unknown>(['POST', '/gift/gift/broadcast']),
-  getTrendsById: typed<Id, unknown>(['GET', 'business/trendsTrends/getTrendsById/<trendsId>', 'value']),
+  getTrendsById: typed<Id, PostUpdate>(['GET', 'business/trendsTrends/getTrendsById/<trendsId>', 'value'], { data: postUpdate }),
   userSetting: typed<{ acceptSystemMsgStatus: 0 | 1 }>(['POST', '/user/info/userSetting']),
   listById: typed<object | undefined, unknown>(['GET', '/movra/personal/listById']),
   audioSize: typed<object | undefined, unknown>(['GET', '/audio/audio/audioSize']),

@@ -1,7 +1,10 @@
 // The records of a party room as the server sends them: the room, its nine seats and their
 // sitters. The room's state holds them; the calls that answer them declare them here, below both.
 
-export type Id = string | number
+import { isObj } from '@/utils/object'
+import { flag, hasId, id, list, num, optional, record, records, text, type Decoder, type Id } from './decode'
+
+export type { Id }
 
 /** The sitter shown on a seat. */
 export interface RankingInfo {
@@ -98,3 +101,139 @@ export interface RoomRecord {
   friendMatchSwitchStatus?: Id
   [key: string]: unknown
 }
+
+// ---- Answers of the room's calls, read once where they arrive --------------------------------
+
+/** A picture's address: only a text is one; anything else reads as none. */
+const picture: Decoder<string> = (v) => (typeof v === 'string' ? v : '')
+
+/** A background the room lists: a platform preset or a picture the owner uploaded. */
+export interface RoomBackgroundEntry {
+  imgUrl: string
+  /** The id to delete an uploaded picture by; '' when it has none. */
+  customId: Id
+  /** 0 under review, 1 usable, 2 refused. */
+  auditStatus: 0 | 1 | 2
+  /** 0 a preset; otherwise uploaded for the room. */
+  type: number
+}
+
+const auditStatus: Decoder<RoomBackgroundEntry['auditStatus']> = (v) => {
+  const n = num(v)
+  return n === 1 || n === 2 ? n : 0
+}
+
+/** The entries of `index.listBkgd` that carry a picture; anything else is left out. */
+export const roomBackgrounds: Decoder<RoomBackgroundEntry[]> = records(
+  record<RoomBackgroundEntry>({ imgUrl: picture, customId: id, auditStatus, type: num }),
+  (entry) => entry.imgUrl !== '',
+)
+
+/** One of the platform's backgrounds the creation page offers (`index.getBkgd`). */
+export interface PresetBackground {
+  url: string
+}
+
+export const presetBackgrounds: Decoder<PresetBackground[]> = records(record<PresetBackground>({ url: picture }), (entry) => entry.url !== '')
+
+/**
+ * Whether the user follows the room (`index.seetctRoom`): anything but false, 0, empty or
+ * missing means followed.
+ */
+export const followStatus: Decoder<boolean> = (v) => {
+  if (v === false || v === 0 || v === '' || v === '0' || v === null || v === undefined) return false
+  if (Array.isArray(v)) return v.length > 0
+  if (isObj(v)) return Object.keys(v).length > 0
+  return true
+}
+
+/** An entry of the room's tools menu (`index.getListMap`). */
+export interface RoomToolItem {
+  id: number
+  icon?: string
+  name?: string
+  /** Only the bond entry (9999): 1 bonds shown. */
+  status?: number
+}
+
+/** The menu's two grids as the server lists them for the user's role. */
+export interface RoomToolMenu {
+  activity: RoomToolItem[]
+  tool: RoomToolItem[]
+}
+
+const toolItem = record<RoomToolItem>({ id: num, icon: optional(text), name: optional(text), status: optional(num) })
+
+export const roomToolMenu: Decoder<RoomToolMenu> = record<RoomToolMenu>({ activity: records(toolItem), tool: records(toolItem) })
+
+/** One entry of the user card's console (`index.infoAuthority`): two pictures and two labels joined by "|". */
+export interface ConsoleItem {
+  type?: string
+  icon?: string
+  name?: string
+  flag: boolean
+}
+
+/** The entry with its pictures and labels split: the first pair shows while the flag is set. */
+export interface ConsoleEntry extends ConsoleItem {
+  icons: [string, string]
+  names: [string, string]
+}
+
+const pair = (joined: string | undefined): [string, string] => {
+  const [a = '', b = ''] = (joined ?? '').split('|')
+  return [a, b]
+}
+
+const consoleItems = records(record<ConsoleItem>({ type: optional(text), icon: optional(text), name: optional(text), flag }))
+
+export const consoleEntries: Decoder<ConsoleEntry[]> = (v) => consoleItems(v).map((item) => ({ ...item, icons: pair(item.icon), names: pair(item.name) }))
+
+/** The PK durations the server offers (`index.getPkTimeConfig`), in minutes; entries that are none are left out. */
+export const pkMinutes: Decoder<number[]> = list(num, (minutes) => minutes > 0)
+
+/** A red packet open in the room, as the list answer and the room's pushes carry it. */
+export interface RedPacket {
+  id: Id
+  /** 0 password, 1 lucky "手气红包", 2 countdown "倒计时红包". */
+  packetType?: Id
+  startTime?: Id
+  endTime?: Id
+  password?: string
+  avatar?: string
+  nickName?: string
+  /** The sender. */
+  userId?: Id
+  [key: string]: unknown
+}
+
+const redPacket = record<RedPacket>({
+  id,
+  packetType: optional(id),
+  startTime: optional(id),
+  endTime: optional(id),
+  password: optional(text),
+  avatar: optional(text),
+  nickName: optional(text),
+  userId: optional(id),
+})
+
+/** The room's open packets and the ones the user took (`index.redpacket`); the server's clock rides beside them or in them. */
+export interface RedPacketList {
+  all: RedPacket[]
+  my: RedPacket[]
+  serverTime?: number
+}
+
+export const redPacketList: Decoder<RedPacketList> = record<RedPacketList>({ all: records(redPacket), my: records(redPacket), serverTime: optional(num) })
+
+/** A label a room of a type can carry (`index.getRoomlist`); one without an id or a name cannot be chosen. */
+export interface RoomTypeLabel {
+  id: Id
+  labelName: string
+}
+
+const typeLabels = records(record<{ id: Id; labelName?: string }>({ id, labelName: (v) => (typeof v === 'string' ? v : undefined) }))
+
+export const roomTypeLabels: Decoder<RoomTypeLabel[]> = (v) =>
+  typeLabels(v).filter((label): label is RoomTypeLabel => hasId(label.id) && label.labelName !== undefined)

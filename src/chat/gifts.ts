@@ -2,6 +2,7 @@
 // eight, the counts, and the message a chosen gift goes out as. The server charges the gift
 // from giftJson, so the kind sent is the chosen row's own, whatever tab is open meanwhile.
 
+import type { GiftItem } from '@/api/gift-records'
 import { chatMessage, ChatMsgType, type ChatMessage, type ChatParties, type Id } from './protocol'
 
 /** Treasure boxes and noble gifts belong to the room's gift panel. */
@@ -24,19 +25,8 @@ export interface GiftKind {
   kindName: string
 }
 
-export interface GiftRow {
-  id: Id
-  giftKindId: Id
-  giftDiamond?: Id
-  basisGift?: {
-    giftName?: string
-    giftLittlePicture?: string
-    giftDiamond?: Id
-    giftLevel?: Id
-    giftNum?: Id | null
-    giftNumber?: Id | null
-  }
-}
+/** A gift of a kind as the catalogue hands it on. */
+export type GiftRow = GiftItem
 
 export interface GiftSelection {
   id: Id
@@ -55,10 +45,6 @@ function isKind(value: unknown): value is GiftKind {
 export function visibleKinds(data: unknown): GiftKind[] {
   if (!Array.isArray(data)) return []
   return data.filter(isKind).filter((k) => !HIDDEN_KINDS.includes(Number(k.id)))
-}
-
-export function giftRows(data: unknown): GiftRow[] {
-  return Array.isArray(data) ? data.filter((r): r is GiftRow => typeof r === 'object' && r !== null && 'id' in r) : []
 }
 
 /** Pages of eight in server order; the last holds the rest. */

@@ -5,8 +5,9 @@
 // label that is selected.
 
 import { reactive, watch } from 'vue'
-import type { Id, RoomCard as ListedRoom, RoomLabel as ListedLabel } from '@/api/records'
+import type { Id, RoomCard as ListedRoom } from '@/api/records'
 import { NETWORK_FALLBACK } from '@/api/failure-text'
+import type { SubLabel, TitleLabel } from '@/api/home-records'
 import type { Api, CallsOrNothing } from '@/api'
 import { RECHARGE_PAGE, RESTRICT_PAGE } from '@/app-routes'
 import type { Route } from '@/platform/runtime/types'
@@ -23,18 +24,10 @@ export const NOT_LIVE = '该直播间尚未开始哦'
 export const NO_MATCH = '暂无可匹配的房间'
 export const REFRESH_CLOSE_MS = 500
 
-export interface TitleLabel {
-  labelName?: string
-  labelTypeId?: Id
-  simple?: Id
-  name?: string
-  [key: string]: unknown
-}
+export type { TitleLabel }
 
 /** A sub-label, with its text copied into `name` for the tabs. */
-export interface RoomLabel extends ListedLabel {
-  name?: string
-}
+export type RoomLabel = SubLabel
 
 export interface AudioApi {
   path?: string
@@ -211,7 +204,7 @@ export function createHome(deps: HomeDeps) {
     try {
       const answer = await labels.run(deps.api.homePageLabel({ labelTypeId: String(state.labelTypeId) }))
       if (isStale(answer) || !answer) return
-      const found = objectsOf<RoomLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
+      const found = answer.data
       state.tabsList = found
       if (found.length === 0) return
       state.labelTypeIdS = found[0].id ?? ''
@@ -230,7 +223,7 @@ export function createHome(deps: HomeDeps) {
       const answer = await deps.api.titleLabel()
       // No answer record (the session ended under the call): the tabs stay as they were.
       if (!answer) return
-      const found = objectsOf<TitleLabel>(answer.data).map((l) => ({ ...l, name: l.labelName }))
+      const found = answer.data
       found.forEach((label, index) => {
         if (Number(label.simple) === 1) {
           state.tabCurrent = index

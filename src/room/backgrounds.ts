@@ -1,40 +1,15 @@
 // A room's backgrounds as the server lists them: the platform's presets and the pictures the
 // owner uploaded, each with its audit state. The creation page and the room editor show the
 // same list with the same marks; only a usable picture can become the room's background.
+import type { RoomBackgroundEntry } from '@/api/room-records'
 import { isObj } from '@/utils/object'
-import type { Id } from './state'
+
+export type { RoomBackgroundEntry }
 
 export const AUDIT_PENDING_TEXT = '审核中'
 export const AUDIT_REFUSED_TEXT = '审核失败'
 export const PRESET_TEXT = '预置'
 export const DELETED_TEXT = '删除成功'
-
-export interface RoomBackgroundEntry {
-  imgUrl: string
-  /** The id to delete an uploaded picture by. */
-  customId: Id
-  /** 0 under review, 1 usable, 2 refused. */
-  auditStatus: 0 | 1 | 2
-  /** 0 a preset; otherwise uploaded for the room. */
-  type: number
-}
-
-function auditOf(value: unknown): RoomBackgroundEntry['auditStatus'] {
-  const n = Number(value)
-  return n === 1 || n === 2 ? n : 0
-}
-
-/** The entries of a list answer that carry a picture; anything else is dropped. */
-export function backgroundList(data: unknown): RoomBackgroundEntry[] {
-  if (!Array.isArray(data)) return []
-  const list: RoomBackgroundEntry[] = []
-  for (const item of data) {
-    if (!isObj(item) || typeof item.imgUrl !== 'string' || !item.imgUrl) continue
-    const customId = typeof item.customId === 'number' || typeof item.customId === 'string' ? item.customId : ''
-    list.push({ imgUrl: item.imgUrl, customId, auditStatus: auditOf(item.auditStatus), type: Number(item.type) || 0 })
-  }
-  return list
-}
 
 export const isUsable = (entry: RoomBackgroundEntry): boolean => entry.auditStatus === 1
 export const isPreset = (entry: RoomBackgroundEntry): boolean => entry.type === 0

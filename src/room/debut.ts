@@ -5,11 +5,12 @@ import { reactive } from 'vue'
 import type { Api, CallsOf } from '@/api'
 import type { ApiResponse } from '@/api/request'
 import type { RoomCreateArg } from '@/api/records'
+import type { RoomTypeLabel } from '@/api/room-records'
 import type { UserInfo } from '@/api/user'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
-import { backgroundList, DELETED_TEXT, isUsable, uploadedPath, type RoomBackgroundEntry } from './backgrounds'
+import { DELETED_TEXT, isUsable, uploadedPath, type RoomBackgroundEntry } from './backgrounds'
 import { createEntryGuard, failureMsg, type EntryGuard } from './enter-leave'
 import { PARTY_ROOM_TYPE, PERSONAL_ROOM_TYPE, type Id } from './state'
 
@@ -26,10 +27,7 @@ export type RoomType = typeof PARTY_ROOM_TYPE | typeof PERSONAL_ROOM_TYPE
 /** The record the page edits and sends; an existing room's record carries all its fields. */
 export type RoomCreateForm = RoomCreateArg
 
-export interface RoomLabel {
-  id: Id
-  labelName: string
-}
+export type RoomLabel = RoomTypeLabel
 
 export interface DebutDeps {
   calls: CallsOf<Api['index'], 'checkRoom' | 'getRoomlist' | 'listBkgd' | 'addBkgd' | 'removeBkgd'> & CallsOf<Api['my'], 'creactRoom'>
@@ -64,11 +62,6 @@ const hasId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (t
 export function existingRoom(data: unknown): RoomCreateForm | null {
   if (!isObj(data) || Object.keys(data).length === 0 || !hasId(data.roomId)) return null
   return { ...(data as RoomCreateForm), roomId: data.roomId }
-}
-
-export function labelList(data: unknown): RoomLabel[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((l): l is RoomLabel => isObj(l) && hasId(l.id) && typeof l.labelName === 'string')
 }
 
 export interface DebutState {
@@ -113,7 +106,7 @@ export function createDebut(deps: DebutDeps) {
     try {
       const answer = await backgroundsAnswer.run(deps.calls.listBkgd(hasId(roomId) ? { roomId } : {}))
       if (isStale(answer)) return
-      state.bglist = backgroundList(answer?.data)
+      state.bglist = answer.data
       const chosen = wantedBackground || state.form.roomBackground
       state.imgUrl = chosen || state.bglist[0]?.imgUrl || ''
     } catch (err) {
@@ -131,7 +124,7 @@ export function createDebut(deps: DebutDeps) {
     try {
       const answer = await labelsAnswer.run(deps.calls.getRoomlist({ labelTypeId: String(state.form.roomType) }))
       if (isStale(answer)) return
-      state.tabsList = labelList(answer?.data)
+      state.tabsList = answer.data
       // An existing room keeps its own label while its own type is shown.
       const own = String(state.form.roomType) === String(state.isRoomType) ? state.tabsList.find((l) => String(l.id) === String(state.isLabelId)) : undefined
       selectLabel(own ?? state.tabsList[0])

@@ -6,7 +6,7 @@ import type { Api, CallsOf } from '@/api'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText } from '@/utils/object'
-import { backgroundList, DELETED_TEXT, isUsable, uploadedPath, type RoomBackgroundEntry } from './backgrounds'
+import { DELETED_TEXT, isUsable, uploadedPath, type RoomBackgroundEntry } from './backgrounds'
 import { failureMsg } from './enter-leave'
 import type { RoomOverlay } from './overlay'
 import type { Id, RoomRecord } from './state'
@@ -60,7 +60,7 @@ export function createRoomEditor(record: RoomRecord, deps: RoomEditorDeps) {
     try {
       const answer = await listAnswer.run(deps.calls.listBkgd({ roomId }))
       if (isStale(answer)) return
-      state.bkList = backgroundList(answer?.data)
+      state.bkList = answer.data
       state.imgIndex = markedIndex(state.bkList, state.roomObj.roomBackground, state.imgIndex)
     } catch (err) {
       console.warn('editRoom: background list refused', errorText(err))

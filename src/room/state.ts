@@ -4,11 +4,11 @@
 import { markRaw, toRaw } from 'vue'
 import type { BondRequestCard, WorldMessageText } from '@/realtime/codes'
 import type { PresenceRoom as StoreRoomRecord } from '@/store/room-presence'
-import type { ContributorCard, Id, MicSeat, OpponentSeat, RankingInfo, RoomRecord, UserLink } from '@/api/room-records'
+import type { ContributorCard, Id, MicSeat, OpponentSeat, RankingInfo, RedPacket, RoomRecord, UserLink } from '@/api/room-records'
 
 export type { BondRequestCard }
 // The room's server records are declared with the calls that answer them.
-export type { ContributorCard, Id, MicSeat, OpponentSeat, RankingInfo, RoomRecord, UserLink }
+export type { ContributorCard, Id, MicSeat, OpponentSeat, RankingInfo, RedPacket, RoomRecord, UserLink }
 
 /** What openers pass to the room page; every value arrives as text. */
 export interface RoomPageQuery {
@@ -87,18 +87,6 @@ export interface HeadlineRecord {
   msg?: WorldMessageCard
   expireTime?: Id
   price?: Id
-  [key: string]: unknown
-}
-
-export interface RedPacket {
-  id: Id
-  /** 0 password, 1 lucky "手气红包", 2 countdown "倒计时红包". */
-  packetType?: Id
-  startTime?: Id
-  endTime?: Id
-  password?: string
-  avatar?: string
-  nickName?: string
   [key: string]: unknown
 }
 

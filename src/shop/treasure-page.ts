@@ -3,10 +3,10 @@
 // second tab lists the backpack gifts and their value.
 
 import { reactive } from 'vue'
-import type { Api, CallsOf, CallsWith } from '@/api'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOf } from '@/api'
 import type { Flag, Id } from '@/api/records'
 import type { KnapsackGift, KnapsackLotteryList, TreasureBox, TreasureBoxWin } from '@/api/shop-records'
+import type { BoxPrize } from '@/api/gift-records'
 import { pictureHost } from '@/config'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -44,15 +44,14 @@ export function winsTotal(wins: readonly TreasureBoxWin[]): number {
 }
 
 /** The first nine prize pictures in three pages of three. */
-export function prizePages(rows: unknown): string[][] {
-  const pictures = listOf<{ gift?: { giftLittlePicture?: string } }>(rows)
+export function prizePages(rows: readonly BoxPrize[]): string[][] {
+  const pictures = rows
     .slice(0, PRIZES_SHOWN)
     .map((row) => row.gift?.giftLittlePicture ?? '')
   return [pictures.slice(0, 3), pictures.slice(3, 6), pictures.slice(6, 9)]
 }
 
-export type TreasureApi = CallsOf<Api['my'], 'getKnapsackLotteryList' | 'openknapsackLottery' | 'boxResult'> &
-  CallsWith<Api['index'], 'getboxGift', ApiResponse & { rows?: unknown }>
+export type TreasureApi = CallsOf<Api['my'], 'getKnapsackLotteryList' | 'openknapsackLottery' | 'boxResult'> & CallsOf<Api['index'], 'getboxGift'>
 
 export interface TreasureDeps {
   setLoading(on: boolean): void
@@ -94,7 +93,7 @@ export function createTreasurePage(api: TreasureApi, deps: TreasureDeps) {
     try {
       const answer = await prizes.run(api.getboxGift({ boxId: box.id }))
       if (isStale(answer)) return
-      state.prizePages = prizePages(answer?.rows)
+      state.prizePages = prizePages(answer.rows)
       state.shownPosition = position
       state.animation = BOX_ANIMATIONS[String(box.id)] ?? state.animation
     } catch (err) {

@@ -1,7 +1,7 @@
 // A post's detail: the post's shown fields, its comment pages with their reply threads,
 // writing comments and replies, deleting them, and the like and follow of the post.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf, CallWith } from '@/api'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@/api/records'
 import type { CommentsPage, DeleteArg, TrendsComment, TrendsPost, TrendsReply } from '@/api/trends'
@@ -44,8 +44,7 @@ export type InputMode = { kind: 'comment' } | { kind: 'reply'; target: ReplyTarg
 export type DeleteTarget = { kind: 'post' } | { kind: 'comment'; id: Id; index: number } | { kind: 'reply'; id: Id; index: number; replyIndex: number }
 
 export interface DetailDeps {
-  calls: {
-    getTrendsById: CallWith<Api['index']['getTrendsById'], { data?: unknown }>
+  calls: CallsOf<Api['index'], 'getTrendsById'> & {
     getComments: CallWith<Api['trends']['getComments'], { data?: CommentsPage | null }>
     getRepliesInfo: CallWith<Api['trends']['getRepliesInfo'], { data?: { rows?: { replies?: TrendsReply[] | null } | null } | null }>
     postLike: CallWith<Api['trends']['postLike'], unknown>
@@ -153,8 +152,8 @@ export function createPostDetail(deps: DetailDeps) {
   async function refresh(): Promise<void> {
     try {
       const answer = await postLatest.run(() => deps.calls.getTrendsById(post.value.id))
-      if (isStale(answer) || !isObj(answer?.data)) return
-      post.value = shownPost(answer.data as Partial<TrendsPost>, post.value)
+      if (isStale(answer)) return
+      post.value = shownPost(answer.data, post.value)
     } catch (err) {
       if (!isStale(err)) console.warn('post detail: post failed', errorText(err, String(err)))
     }

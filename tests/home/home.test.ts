@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import type { ApiResponse } from '@/api'
+import { api as catalogue, type ApiResponse } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createHome, type HomeApi, type HomeDeps, type RoomCard } from '@/home/home'
 import { enterVoiceRoom, setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import { emptyPresenceRoom, type PresenceRoom } from '@/store/room-presence'
 import { systemClock } from '@/utils/timers'
 
 type Pending = { arg: unknown; resolve(a: Partial<ApiResponse>): void; reject(e: unknown): void }
+
+/** The answer as the call hands it on: the entries that decode their answers do so here too. */
+const asCalled = (name: string, answer: ApiResponse): ApiResponse =>
+  name === 'titleLabel' || name === 'homePageLabel' ? decodedAnswer(catalogue.index, name, answer) : answer
 
 /** A catalogue whose calls wait until the test answers them. */
 function fakeApi() {
@@ -15,7 +20,7 @@ function fakeApi() {
     vi.fn(
       (arg?: unknown) =>
         new Promise<ApiResponse>((resolve, reject) => {
-          ;(calls[name] ??= []).push({ arg, resolve: (a) => resolve({ code: 200, msg: '', data: null, ...a }), reject })
+          ;(calls[name] ??= []).push({ arg, resolve: (a) => resolve(asCalled(name, { code: 200, msg: '', data: null, ...a })), reject })
         }),
     )
   const api = {

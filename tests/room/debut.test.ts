@@ -1,12 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createDebut, existingRoom, newRoomForm, AGREEMENT_NEEDED_TEXT, type DebutDeps } from '@/room/debut'
-import { auditMark, backgroundList, canDelete, isPreset } from '@/room/backgrounds'
+import { auditMark, canDelete, isPreset } from '@/room/backgrounds'
+import { roomBackgrounds } from '@/api/room-records'
 import type { EntryGuard } from '@/room/enter-leave'
 import type { UserInfo } from '@/api/user'
 
 const USER = { id: 10009, nickName: '小新', avatar: 'http://h/a.png', sex: '1' } as UserInfo
 const ok = (data: unknown, msg = ''): ApiResponse => ({ code: 200, msg, data }) as ApiResponse
+// The background list answers as the call does: through the catalogue's decoder.
+const labels = (data: unknown) => decodedAnswer(api.index, 'getRoomlist', ok(data))
+const backgrounds = (data: unknown) => decodedAnswer(api.index, 'listBkgd', ok(data))
 const refusal = (code: number, msg: string) => ({ code, msg, data: null })
 
 const PRESETS = [
@@ -23,8 +29,8 @@ function setup(room: unknown = null, over: Partial<DebutDeps['calls']> = {}) {
   const deps: DebutDeps = {
     calls: {
       checkRoom: vi.fn(async () => ok(room)),
-      getRoomlist: vi.fn(async (p?: object) => ok(LABELS[(p as { labelTypeId: string }).labelTypeId] ?? [])),
-      listBkgd: vi.fn(async () => ok(PRESETS)),
+      getRoomlist: vi.fn(async (p?: object) => labels(LABELS[(p as { labelTypeId: string }).labelTypeId] ?? [])),
+      listBkgd: vi.fn(async () => backgrounds(PRESETS)),
       addBkgd: vi.fn(async () => ok(null)),
       removeBkgd: vi.fn(async () => ok(null)),
       creactRoom: vi.fn(async () => ok({ roomId: 20010, firstStart: 0 })),
@@ -93,13 +99,13 @@ describe('choosing', () => {
   it('the personal type loads its labels and selects the first; only the last tap lands', async () => {
     let release: (v: ApiResponse) => void = () => undefined
     const slow = new Promise<ApiResponse>((r) => (release = r))
-    const getRoomlist = vi.fn().mockReturnValueOnce(Promise.resolve(ok(LABELS['3']))).mockReturnValueOnce(slow).mockReturnValueOnce(Promise.resolve(ok(LABELS['2'])))
+    const getRoomlist = vi.fn().mockReturnValueOnce(Promise.resolve(labels(LABELS['3']))).mockReturnValueOnce(slow).mockReturnValueOnce(Promise.resolve(labels(LABELS['2'])))
     const { debut } = setup(null, { getRoomlist })
     await debut.mount()
     debut.chooseType(3)
     debut.chooseType(2)
     await vi.waitFor(() => expect(debut.state.labelName).toBe('聊天'))
-    release(ok(LABELS['3']))
+    release(labels(LABELS['3']))
     await slow
     await Promise.resolve()
     expect(debut.state.labelName).toBe('聊天')
@@ -108,7 +114,7 @@ describe('choosing', () => {
 
   it('a picture under review or refused cannot be chosen', async () => {
     const { debut } = setup(null, {
-      listBkgd: vi.fn(async () => ok([...PRESETS, { imgUrl: 'u0', customId: 7, auditStatus: 0, type: 1 }, { imgUrl: 'u2', customId: 8, auditStatus: 2, type: 1 }])),
+      listBkgd: vi.fn(async () => backgrounds([...PRESETS, { imgUrl: 'u0', customId: 7, auditStatus: 0, type: 1 }, { imgUrl: 'u2', customId: 8, auditStatus: 2, type: 1 }])),
     })
     await debut.mount()
     for (const entry of debut.state.bglist.slice(2)) debut.chooseBackground(entry)
@@ -128,7 +134,7 @@ describe('choosing', () => {
   })
 
   it('deleting an upload removes it from the shown list without a reload', async () => {
-    const { debut, deps } = setup({ roomId: 5, roomType: 3 }, { listBkgd: vi.fn(async () => ok([...PRESETS, { imgUrl: 'u1', customId: 9, auditStatus: 1, type: 1 }])) })
+    const { debut, deps } = setup({ roomId: 5, roomType: 3 }, { listBkgd: vi.fn(async () => backgrounds([...PRESETS, { imgUrl: 'u1', customId: 9, auditStatus: 1, type: 1 }])) })
     await debut.mount()
     await debut.removeBackground(debut.state.bglist[2])
     expect(deps.calls.removeBkgd).toHaveBeenCalledWith({ id: 9, roomId: 5 })
@@ -139,7 +145,7 @@ describe('choosing', () => {
 
   it('deleting removes that picture alone, even when other entries carry no id either', async () => {
     const listed = [{ imgUrl: 'p1', auditStatus: 1 }, { imgUrl: 'u1', auditStatus: 2, type: 1 }, { imgUrl: 'u2', auditStatus: 1, type: 1 }]
-    const { debut } = setup({ roomId: 5, roomType: 3 }, { listBkgd: vi.fn(async () => ok(listed)) })
+    const { debut } = setup({ roomId: 5, roomType: 3 }, { listBkgd: vi.fn(async () => backgrounds(listed)) })
     await debut.mount()
     await debut.removeBackground(debut.state.bglist[1])
     expect(debut.state.bglist.map((e) => e.imgUrl)).toEqual(['p1', 'u2'])
@@ -199,7 +205,7 @@ describe('sending', () => {
 })
 
 describe('background marks', () => {
-  const list = backgroundList([
+  const list = roomBackgrounds([
     { imgUrl: 'a', customId: -1, auditStatus: 1 },
     { imgUrl: 'b', customId: 1, auditStatus: 0, type: 1 },
     { imgUrl: 'c', customId: 2, auditStatus: 2, type: 1 },

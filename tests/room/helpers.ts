@@ -1,6 +1,9 @@
 // Shared fakes for the room core tests: a room state, recording dependencies and message builders.
 
 import { afterEach, beforeEach, vi } from 'vitest'
+import type { ApiResponse } from '@/api/request'
+import { decodedAnswer } from '@/api/define'
+import { index } from '@/api/index-group'
 import { packPayload } from '@/platform/zlib'
 import { createRoomDispatcher, type RoomDispatchDeps, type RoomDispatchOptions } from '@/room/dispatch'
 import { createRoomState, type MicSeat, type RoomState } from '@/room/state'
@@ -9,6 +12,10 @@ import { keepDecoded, readPushed } from '@/realtime/pushed'
 import { readRoomChannel } from '@/room/protocol'
 
 export { deferred } from '../deferred'
+
+/** A fake room call's answer as the real call hands it on: read by the catalogue entry's decoders. */
+export const asCalled = <K extends keyof typeof index & string>(name: K, answer: Promise<ApiResponse>) =>
+  answer.then((body) => decodedAnswer(index, name, body))
 
 export const ROOM = '8801'
 export const ME = '1007'

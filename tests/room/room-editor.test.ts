@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createRoomOverlay } from '@/room/overlay'
 import { createRoomEditor, EMPTY_TITLE_TEXT, markedIndex, openRoomEditor, type RoomEditorDeps } from '@/room/room-editor'
-import { backgroundList } from '@/room/backgrounds'
+import { roomBackgrounds } from '@/api/room-records'
 import type { RoomRecord } from '@/room/state'
 
 const ok = (data: unknown = null): ApiResponse => ({ code: 200, msg: '', data }) as ApiResponse
+// The background list answers as the call does: through the catalogue's decoder.
+const backgrounds = (data: unknown) => decodedAnswer(api.index, 'listBkgd', ok(data))
 const LIST = [
   { imgUrl: 'p1', customId: -1, auditStatus: 1, type: 0 },
   { imgUrl: 'p2', customId: -2, auditStatus: 1, type: 0 },
@@ -20,7 +24,7 @@ function room(over: Partial<RoomRecord> = {}): RoomRecord {
 function setup(record = room(), over: Partial<RoomEditorDeps['calls']> = {}) {
   const deps: RoomEditorDeps = {
     calls: {
-      listBkgd: vi.fn(async () => ok(LIST)),
+      listBkgd: vi.fn(async () => backgrounds(LIST)),
       addBkgd: vi.fn(async () => ok()),
       removeBkgd: vi.fn(async () => ok()),
       roomSetup: vi.fn(async () => ok()),
@@ -75,7 +79,7 @@ describe('backgrounds in the editor', () => {
     ['the room background, last match', 'p2', [LIST[0], LIST[1], LIST[1]], 2],
     ['none: the position stays', 'gone', LIST, 0],
   ])('%s', (_name, background, list, index) => {
-    expect(markedIndex(backgroundList(list), background, 0)).toBe(index)
+    expect(markedIndex(roomBackgrounds(list), background, 0)).toBe(index)
   })
 
   it('marks the room background on opening; a picture under review cannot be chosen', async () => {
@@ -88,7 +92,7 @@ describe('backgrounds in the editor', () => {
   })
 
   it('deleting the room background reloads the list and keeps roomBackground', async () => {
-    const listBkgd = vi.fn().mockResolvedValueOnce(ok(LIST)).mockResolvedValueOnce(ok(LIST.slice(0, 3)))
+    const listBkgd = vi.fn().mockResolvedValueOnce(backgrounds(LIST)).mockResolvedValueOnce(backgrounds(LIST.slice(0, 3)))
     const { editor, deps } = setup(room(), { listBkgd })
     await editor.load()
     await editor.removeBackground(editor.state.bkList[3])

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { ANIMATION_TIMEOUT_MS, createTreasurePage, prizePages, winsTotal, type TreasureApi } from '@/shop/treasure-page'
 import { createTimers, systemClock } from '@/utils/timers'
 import { deferred } from '../deferred'
@@ -19,7 +21,7 @@ const BOXES = [
 function setup(overrides: Partial<TreasureApi> = {}) {
   const api: TreasureApi = {
     getKnapsackLotteryList: vi.fn(() => ok({ knapsackLottery: { treasureboxes: BOXES, boxVOS: [{ id: 1, giftName: '玫瑰花' }] }, totalPrice: 30 })),
-    getboxGift: vi.fn(({ boxId }) => Promise.resolve({ code: 200, msg: '', data: null, rows: rows(Number(boxId)) })),
+    getboxGift: vi.fn(async ({ boxId }) => decodedAnswer(catalogue.index, 'getboxGift', { code: 200, msg: '', data: null, rows: rows(Number(boxId)) })),
     openknapsackLottery: vi.fn(() => ok(null)),
     boxResult: vi.fn(() => ok([{ name: '玫瑰花', giftNumber: 99, giftPrice: 10 }, { name: '小心心', giftNumber: 297, giftPrice: 1 }])),
     ...overrides,

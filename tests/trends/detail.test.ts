@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import type { TrendsComment, TrendsReply } from '@/api/trends'
 import { commentMenu, createPostDetail, placeholderOf, replyMenu, COMMENT_PLACEHOLDER, type DetailDeps } from '@/trends/detail'
 
@@ -19,7 +21,7 @@ const comment = (id: number, replies: number, extra: Partial<TrendsComment> = {}
 function setup(total = 2, overrides: Partial<DetailDeps['calls']> = {}) {
   const deps: DetailDeps = {
     calls: {
-      getTrendsById: vi.fn(async () => ({ data: { likeCount: 7, currentLikeStatus: 0, commentCount: 9 } })),
+      getTrendsById: vi.fn(async () => decodedAnswer(api.index, 'getTrendsById', { code: 200, msg: '', data: { likeCount: 7, currentLikeStatus: 0, commentCount: 9 } })),
       getComments: vi.fn(async (arg) => ({
         data: { rows: { id: 5, userId: AUTHOR, medias: [{ mediaPath: 'a.svg' }], trendsCommentList: arg.pageNums === 1 ? [comment(11, 4), comment(12, 2)] : [comment(13, 0)] }, total },
       })),

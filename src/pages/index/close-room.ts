@@ -1,7 +1,7 @@
 // The rules of the live-ended page, apart from its view: what the summary shows to whom, which
 // recommended rooms can be opened, and the follow toggle of the ended room.
 import { ref, type Ref } from 'vue'
-import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOf } from '@/api'
 import type { Id } from '@/api/records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -33,14 +33,6 @@ export function isOwnerView(createBy: unknown, myUserId: unknown): boolean {
   return hasId(createBy) && hasId(myUserId) && String(createBy).trim() === String(myUserId).trim()
 }
 
-/** The follow-status answer: anything but false, 0, empty or missing means followed. */
-export function isFollowedAnswer(data: unknown): boolean {
-  if (data === false || data === 0 || data === '' || data === '0' || data === null || data === undefined) return false
-  if (Array.isArray(data)) return data.length > 0
-  if (isObj(data)) return Object.keys(data).length > 0
-  return true
-}
-
 /** The rooms of a recommendation answer that can be opened, at most four. */
 export function recommendedRooms(data: unknown): RecommendedRoom[] {
   const records = isObj(data) && Array.isArray(data.records) ? data.records : []
@@ -68,19 +60,14 @@ export function followText(collectType: CollectType): string {
   return collectType === 0 ? '取消关注直播' : '关注直播'
 }
 
-type Call = (params: Record<string, unknown>) => Promise<ApiResponse>
-
-export interface FollowCalls {
-  seetctRoom: Call
-  collectRoom: Call
-}
+export type FollowCalls = CallsOf<Api['index'], 'seetctRoom' | 'collectRoom'>
 
 export interface Follow {
   collectType: Ref<CollectType>
   /** Asks the server whether the user follows the room. */
-  load(roomId: unknown, userId: Id): Promise<void>
+  load(roomId: Id | undefined, userId: Id): Promise<void>
   /** Follows or unfollows; a tap while a request is out does nothing. */
-  toggle(roomId: unknown, userId: Id): Promise<void>
+  toggle(roomId: Id | undefined, userId: Id): Promise<void>
 }
 
 export function createFollow(calls: FollowCalls): Follow {
@@ -89,18 +76,18 @@ export function createFollow(calls: FollowCalls): Follow {
   // A toggle sent meanwhile knows better than an earlier status question.
   const status = createLatest()
 
-  async function load(roomId: unknown, userId: Id): Promise<void> {
+  async function load(roomId: Id | undefined, userId: Id): Promise<void> {
     try {
       const answer = await status.run(calls.seetctRoom({ roomId, userId }))
       if (isStale(answer)) return
-      collectType.value = isFollowedAnswer(answer?.data) ? 0 : 1
+      collectType.value = answer.data ? 0 : 1
     } catch (err) {
       console.warn('closeRoom: follow status refused', errorText(err))
     }
   }
 
   // A tap while a toggle is out does nothing.
-  const send = singleFlight(async (roomId: unknown, userId: Id): Promise<void> => {
+  const send = singleFlight(async (roomId: Id | undefined, userId: Id): Promise<void> => {
     status.invalidate()
     const collectStatus = collectType.value === 0 ? 1 : 0
     try {

@@ -4,17 +4,17 @@
 // blind box (a gift of kind 5, which shows its possible contents first). The panel lives as long
 // as its room screen; each opening reloads what it shows.
 
-import type { Api, CallsWith } from '@/api'
+import type { Api, CallsOf, CallsWith } from '@/api'
+import type { BasisGift, BlindBoxContent, BlindBoxPictures, GiftItem, GiftKind } from '@/api/gift-records'
 import { isBalanceLow, type ApiResponse } from '@/api/request'
 import { BACKPACK_KIND, GIFT_COUNTS, giftPages } from '@/chat/gifts'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import { num, sameId, warn } from '../features/feature'
 import { MYSTERY_NAME, isMystery } from '../protocol'
 import type { GiftPanelInput, Id, RankingInfo, RoomRecord } from '../state'
 import type { TreasureBoxItem } from './treasure-box'
-import { objectsOf } from '@/api/read'
 
 export { BACKPACK_KIND, GIFTS_PER_PAGE } from '@/chat/gifts'
 export const NOBLE_KIND = 6
@@ -46,51 +46,7 @@ export function countPresets(kindId: Id | undefined): CountPreset[] {
   return presets
 }
 
-export interface GiftKind {
-  id: Id
-  kindName: string
-}
-
-export interface BasisGift {
-  giftName?: string
-  giftLittlePicture?: string
-  giftPicture?: string
-  giftDiamond?: Id
-  giftLevel?: Id
-  giftNumber?: Id | null
-  giftNum?: Id | null
-  [key: string]: unknown
-}
-
-export interface GiftItem {
-  id: Id
-  giftKindId: Id
-  /** Noble gifts: the noble rank they belong to. */
-  linkId?: Id
-  basisGift?: BasisGift
-  [key: string]: unknown
-}
-
-export interface BlindBoxContent {
-  extendJson?: string
-  name?: string
-  price?: Id
-}
-
-export interface BlindBoxPictures {
-  /** The header's background. */
-  mhdb?: string
-  /** The picture that opens the contents list. */
-  mhbz?: string
-  /** The contents list's background. */
-  mhbj?: string
-}
-
-export interface TreasureDrawAnchor {
-  anchorId: Id
-  message?: string
-  giftGift?: TreasureBoxItem[]
-}
+export type { BasisGift, BlindBoxContent, BlindBoxPictures, GiftItem, GiftKind }
 
 /** One receiver in the strip (built by the room screen from the record and its seats). */
 export interface PanelTarget {
@@ -167,7 +123,7 @@ export interface PanelUser {
   [key: string]: unknown
 }
 
-export type GiftPanelApi = CallsWith<Api['index'], 'giftTypeList' | 'giftList' | 'giftTotlePrice' | 'addGiftToAchor' | 'lotterygetLottery' | 'getboxGiftxiangq', ApiResponse> &
+export type GiftPanelApi = CallsOf<Api['index'], 'giftTypeList' | 'giftList' | 'giftTotlePrice' | 'addGiftToAchor' | 'lotterygetLottery' | 'getboxGiftxiangq'> &
   CallsWith<Api['my'], 'getMoneyUserDiamond', ApiResponse>
 
 export interface GiftPanelEvents {
@@ -287,7 +243,7 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return
     }
     if (isStale(answer)) return
-    const pages = giftPages(objectsOf<GiftItem>(answer.data).map((g) => ({ ...g })))
+    const pages = giftPages(answer.data)
     state.giveList = pages
     state.giveShopPages = pages.length
     // A backpack that lost its last page must not leave the pager on a page that is gone.
@@ -307,8 +263,7 @@ export function createGiftPanel(deps: GiftPanelDeps) {
   async function getTotalValue() {
     try {
       const answer = await deps.api.giftTotlePrice()
-      const value = Number(answer.data)
-      if (Number.isFinite(value)) state.totalValue = value
+      if (answer.data !== undefined) state.totalValue = answer.data
     } catch (err) {
       warn('backpack value refused', errorText(err))
     }
@@ -328,7 +283,7 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return
     }
     if (isStale(answer)) return
-    state.giveShopList = objectsOf<GiftKind>(answer.data)
+    state.giveShopList = answer.data
     order().giftKindId = state.giveShopList[0]?.id ?? ''
     void getGiveList()
     void userDiamondQuery()
@@ -394,9 +349,8 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return
     }
     if (isStale(answer)) return
-    const data = isObj(answer.data) ? answer.data : {}
-    state.bgObj = isObj(data.extendData) ? (data.extendData as BlindBoxPictures) : {}
-    state.imgLists = objectsOf<BlindBoxContent>(data.shopList)
+    state.bgObj = answer.data.extendData
+    state.imgLists = answer.data.shopList
     state.imgList = carouselGroups(state.imgLists)
     state.isLun = true
     choose(gift, index)
@@ -511,13 +465,12 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return refused(err)
     }
     if (num(o.giftKindId) === BACKPACK_KIND) {
-      state.totalValue = Number(answer.data) || 0
+      state.totalValue = answer.data ?? 0
       o.giftNum = 1
       clearGift()
       void getGiveList()
-    } else {
-      const value = Number(answer.data)
-      if (Number.isFinite(value)) state.diamond = value
+    } else if (answer.data !== undefined) {
+      state.diamond = answer.data
     }
   }
 
@@ -553,10 +506,10 @@ export function createGiftPanel(deps: GiftPanelDeps) {
       return refused(err)
     }
     void deps.sendDrawNotice(order().roomId).catch((err) => warn('the draw notice was not sent', err))
-    const anchors = objectsOf<TreasureDrawAnchor>(isObj(answer.data) ? answer.data.anchors : undefined)
+    const { anchors } = answer.data
     for (const anchor of anchors) deps.events.childTreasureBoxList({ message: anchor.message ?? '', giftLevel: 3 })
     for (const anchor of anchors) {
-      for (const prize of objectsOf<TreasureBoxItem>(anchor.giftGift)) deps.events.childTreasureBoxList({ ...prize, anchorId: anchor.anchorId })
+      for (const prize of anchor.giftGift) deps.events.childTreasureBoxList({ ...prize, anchorId: anchor.anchorId })
     }
     void userDiamondQuery()
     input.ifSwiper = false

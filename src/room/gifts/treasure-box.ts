@@ -2,6 +2,7 @@
 // time, 200 ms apart: first one gift line per receiver, then each prize as a seat signal with its
 // effect on this screen (an animation, or a picture on the receiver's seat for 2 seconds).
 
+import type { TreasureBoxItem } from '@/api/gift-records'
 import type { Timers } from '@/utils/timers'
 import { num, pushBounded, queueSvga, warn } from '../features/feature'
 import { treasureAnnouncementMessage, treasurePictureSignal, treasureSvgaSignal, type RoomPublishMessage, type RoomUser } from '../protocol'
@@ -10,18 +11,7 @@ import type { Id, RoomState } from '../state'
 export const TREASURE_STEP_MS = 200
 
 /** One item of the gift panel's draw: an announcement (level 3) or a prize (level 0 small, 1 big). */
-export interface TreasureBoxItem {
-  message?: string
-  giftLevel?: Id
-  giftNumber?: Id
-  /** The small picture. */
-  giftPic?: string
-  /** The animation. */
-  giftPicture?: string
-  /** The receiver. */
-  anchorId?: Id
-  [key: string]: unknown
-}
+export type { TreasureBoxItem }
 
 export interface TreasureBoxDeps {
   state: Pick<RoomState, 'playSvgaList' | 'porsGiveObj' | 'roleId'>

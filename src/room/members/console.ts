@@ -4,32 +4,11 @@
 
 import type { Api, CallsOf } from '@/api'
 import type { RoomTargetArg } from '@/api/records'
-import { errorText, isObj } from '@/utils/object'
+import type { ConsoleEntry, ConsoleItem } from '@/api/room-records'
+import { errorText } from '@/utils/object'
 import type { Id, MicSeat } from '../state'
 
-/** One console entry as the server sends it: two pictures and two labels joined by "|". */
-export interface ConsoleItem {
-  type?: string
-  icon?: string
-  name?: string
-  flag?: boolean
-}
-
-export interface ConsoleEntry extends ConsoleItem {
-  icons: [string, string]
-  names: [string, string]
-}
-
-const pair = (text: unknown): [string, string] => {
-  const [a = '', b = ''] = String(text ?? '').split('|')
-  return [a, b]
-}
-
-/** The entries of an answer, each with its pictures and labels split. */
-export function splitConsoleItems(data: unknown): ConsoleEntry[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isObj).map((item) => ({ ...(item as ConsoleItem), icons: pair(item.icon), names: pair(item.name) }))
-}
+export type { ConsoleEntry, ConsoleItem }
 
 /** What an entry shows now: the first picture and label while its flag is true. */
 export const entryFace = (entry: ConsoleEntry) => {

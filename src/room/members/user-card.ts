@@ -4,13 +4,13 @@
 // it: a late answer of an earlier opening changes nothing, so the next kick, mute or report
 // always reaches the user whose card is on screen.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf, CallWith } from '@/api'
 import { CHAT_PAGE } from '@/app-routes'
 import { MYSTERY_NAME, isMystery } from '../protocol'
 import { errorText, isObj, type Obj } from '@/utils/object'
 import { createTimers, systemClock, type Clock } from '@/utils/timers'
 import { createLatest } from '@/utils/latest'
-import { splitConsoleItems, type ConsoleEntry } from './console'
+import type { ConsoleEntry } from './console'
 import type { Id } from '../state'
 
 /** The record the card shows: the opener's record at first, then the user answer. */
@@ -54,9 +54,8 @@ interface Answer {
   data?: unknown
 }
 
-export interface UserCardApi {
+export interface UserCardApi extends CallsOf<Api['index'], 'infoAuthority'> {
   getOthers: CallWith<Api['my']['getOthers'], Answer>
-  infoAuthority: CallWith<Api['index']['infoAuthority'], Answer>
   getGiftWallThree: CallWith<Api['my']['getGiftWallThree'], Answer>
   postCare: CallWith<Api['my']['postCare'], Answer>
 }
@@ -126,7 +125,7 @@ export function createUserCard(deps: UserCardDeps) {
       .infoAuthority({ type: 'zbj:zl', roomType: deps.roomType ?? '3', roleId: deps.roleId(), userId, roomId: deps.roomId() })
       .then(
         (answer) => {
-          if (opening.isLatest(ticket)) state.consoleMaiList = splitConsoleItems(answer.data)
+          if (opening.isLatest(ticket)) state.consoleMaiList = answer.data
         },
         (err: unknown) => {
           if (opening.isLatest(ticket)) deps.prompt(errorText(err))

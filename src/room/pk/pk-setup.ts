@@ -2,7 +2,7 @@
 // server offers, the opponent looked up by its room id, and the start request of a random
 // match or an invitation. Every showing makes a fresh one from the room record.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf, CallWith } from '@/api'
 import { computed, reactive } from 'vue'
 import type { ApiResponse } from '@/api/request'
 import type { PkRoomCard, PkStartArg } from '@/api/records'
@@ -30,14 +30,8 @@ export interface PkSetupRoom {
 type Switch = 0 | 1
 
 export interface PkSetupDeps {
-  api: {
+  api: CallsOf<Api['index'], 'getPkTimeConfig' | 'getRoomInfoByRoomId' | 'randMatchRoom' | 'pkFriendMatch' | 'pkMatchSwitch' | 'pkInviteSwitch'> & {
     textConfigAgreement: CallWith<Api['my']['textConfigAgreement'], ApiResponse>
-    getPkTimeConfig: CallWith<Api['index']['getPkTimeConfig'], ApiResponse<unknown[] | null>>
-    getRoomInfoByRoomId: CallWith<Api['index']['getRoomInfoByRoomId'], ApiResponse<PkRoomCard | null>>
-    randMatchRoom: CallWith<Api['index']['randMatchRoom'], ApiResponse>
-    pkFriendMatch: CallWith<Api['index']['pkFriendMatch'], ApiResponse>
-    pkMatchSwitch: CallWith<Api['index']['pkMatchSwitch'], ApiResponse>
-    pkInviteSwitch: CallWith<Api['index']['pkInviteSwitch'], ApiResponse>
   }
   /** The popup's prompt box. */
   prompt(text: string): void
@@ -64,12 +58,6 @@ const isOn = (flag: unknown) => flag !== undefined && flag !== null && flag !== 
 const asSwitch = (on: boolean): Switch => (on ? 1 : 0)
 const warn = (what: string, err: unknown) => console.warn(`pk setup: ${what}`, errorText(err))
 
-/** The durations as numbers of minutes, in the server's order; entries that are none are left out. */
-function minutesOf(data: unknown): number[] {
-  if (!Array.isArray(data)) return []
-  return data.map(Number).filter((n) => Number.isFinite(n) && n > 0)
-}
-
 export function createPkSetup(room: PkSetupRoom, deps: PkSetupDeps) {
   const state = reactive<PkSetupState>({
     pkType: 1,
@@ -93,7 +81,7 @@ export function createPkSetup(room: PkSetupRoom, deps: PkSetupDeps) {
     try {
       const answer = await deps.api.getPkTimeConfig()
       if (closed) return
-      state.timeList = minutesOf(answer.data)
+      state.timeList = answer.data
       if (state.timeList.length > 0) {
         state.timeIndex = 0
         state.pkRoomObj.pkTime = state.timeList[0]

@@ -1,7 +1,7 @@
 // Red packets the user acts on: the list refresh, opening the shown packet, grabbing it and the
 // grab list on the result card.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf, CallWith } from '@/api'
 import { isObj, errorText } from '@/utils/object'
 import { createLatest, isStale } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
@@ -38,8 +38,7 @@ export interface RedPacketActionDeps {
   state: Pick<RoomState, 'redAllIds' | 'myRedPackList'>
   roomId(): Id
   me(): { id?: Id; avatar?: string; nickName?: string } | null
-  api: {
-    redpacket: CallWith<Api['index']['redpacket'], Answer>
+  api: CallsOf<Api['index'], 'redpacket'> & {
     receive: CallWith<Api['game']['receive'], Answer>
     redHistory: CallWith<Api['game']['redHistory'], Answer>
   }
@@ -62,10 +61,10 @@ export function resultAmountText(message: unknown): string {
   return figures ? `${text}栖豆` : text
 }
 
-function serverTimeOf(answer: Answer): number | undefined {
-  const data = isObj(answer.data) ? answer.data : {}
-  const t = Number(answer.serverTime ?? data.serverTime)
-  return Number.isFinite(t) && t > 0 ? t : undefined
+/** The server's clock: beside the list or in it; none when it is not a time. */
+function serverTimeOf(answer: { data: { serverTime?: number }; serverTime?: number }): number | undefined {
+  const t = answer.serverTime ?? answer.data.serverTime
+  return t !== undefined && t > 0 ? t : undefined
 }
 
 export function createRedPacketActions(deps: RedPacketActionDeps) {
@@ -82,10 +81,7 @@ export function createRedPacketActions(deps: RedPacketActionDeps) {
       return
     }
     if (isStale(answer)) return
-    const data = isObj(answer.data) ? answer.data : {}
-    const all = Array.isArray(data.all) ? (data.all as RedPacket[]) : []
-    const my = Array.isArray(data.my) ? (data.my as RedPacket[]) : []
-    deps.applyRedPacketList(all, { my, serverTime: serverTimeOf(answer) })
+    deps.applyRedPacketList(answer.data.all, { my: answer.data.my, serverTime: serverTimeOf(answer) })
   }
 
   async function showHistory(packet: RedPacket, result: RedPacketResult) {

@@ -2,22 +2,17 @@
 // two local switches (room sound and effects) in front of the tools, and what every entry does.
 // The sound switch keeps every stream silent while it is off, also the streams that start later.
 
-import { errorText, isObj } from '@/utils/object'
-import { createLatest, isStale, type Stale } from '@/utils/latest'
+import type { Api, CallsOf } from '@/api'
+import type { RoomToolItem } from '@/api/room-records'
+import { errorText } from '@/utils/object'
+import { createLatest, isStale } from '@/utils/latest'
 import type { Id } from '../state'
 
 /** The two rooms share the menu; the personal live room (type 2) differs in a few entries. */
 export type RoomKind = 'party' | 'personal'
 export const ROOM_TYPE = { party: 3, personal: 2 } as const
 
-export interface RoomToolItem {
-  id: number
-  icon?: string
-  name?: string
-  /** Only the bond entry (9999): 1 bonds shown. */
-  status?: number
-  [key: string]: unknown
-}
+export type { RoomToolItem }
 
 export interface ToolsState {
   limits: { activity: RoomToolItem[]; tool: RoomToolItem[] }
@@ -52,12 +47,9 @@ export function createToolsState(): ToolsState {
   }
 }
 
-const entries = (list: unknown): RoomToolItem[] =>
-  Array.isArray(list) ? list.filter(isObj).map((item) => ({ ...item, id: Number(item.id) }) as RoomToolItem) : []
-
 /** The tool grid of a menu load: the two local switches, labelled from the state, then the server's entries. */
-export function toolGrid(serverTools: unknown, state: Pick<ToolsState, 'isMute' | 'isSpecialEffects'>): RoomToolItem[] {
-  const tools = entries(serverTools).map((item) => (item.id === BOND_ID ? { ...item, ...bondFace(Number(item.status)) } : item))
+export function toolGrid(serverTools: readonly RoomToolItem[], state: Pick<ToolsState, 'isMute' | 'isSpecialEffects'>): RoomToolItem[] {
+  const tools = serverTools.map((item) => (item.id === BOND_ID ? { ...item, ...bondFace(Number(item.status)) } : item))
   return [{ id: SOUND_ID, ...soundFace(state.isMute) }, { id: EFFECTS_ID, ...effectsFace(state.isSpecialEffects) }, ...tools]
 }
 
@@ -68,10 +60,6 @@ export function fillerCells(grid: 'activity' | 'tool', count: number): number {
   return count === 7 || count === 11 ? 1 : 0
 }
 
-interface Answer {
-  data?: unknown
-}
-
 export type ToolsRoute = 'pages/index/awardABonus' | 'pages/home/my-decoration'
 
 export interface RoomToolsDeps {
@@ -80,11 +68,7 @@ export interface RoomToolsDeps {
   roleId(): number
   /** Which room's menu this is; the party room's when absent. */
   kind?: RoomKind
-  api: {
-    getListMap(args: { roomId: Id; type: 'zbj:gjl'; roleId: number; roomType: 2 | 3 }): Promise<Answer>
-    setLink(args: { roomId: Id; status: number }): Promise<Answer>
-    clearScreen(args: { roomId: Id }): Promise<Answer>
-  }
+  api: CallsOf<Api['index'], 'getListMap' | 'setLink' | 'clearScreen'>
   prompt(text: string): void
   open(path: ToolsRoute, params?: Record<string, unknown>): void
   /** Silences or restores the other users' streams (new ones included) on this phone. */
@@ -110,15 +94,15 @@ export function createRoomTools(deps: RoomToolsDeps) {
 
   /** Loads both grids; a failed load keeps the previous lists. */
   async function getListMap() {
-    let answer: Answer | Stale
+    let answer
     try {
       answer = await loads.run(() => deps.api.getListMap({ roomId: deps.roomId(), type: 'zbj:gjl', roleId: deps.roleId(), roomType: ROOM_TYPE[kind] }))
     } catch {
       return
     }
     if (isStale(answer)) return
-    const data = isObj(answer.data) ? answer.data : {}
-    state.limits = { activity: entries(data.activity), tool: toolGrid(data.tool, state) }
+    const { activity, tool } = answer.data
+    state.limits = { activity, tool: toolGrid(tool, state) }
     if (!state.isSpecialEffects) deps.clearEffects()
   }
 

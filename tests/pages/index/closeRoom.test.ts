@@ -16,6 +16,8 @@ import { setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import type { ApiResponse } from '@/api/request'
 import { useSessionStore } from '@/store/session'
 import { useRoomPresenceStore } from '@/store/room-presence'
+import { decodedAnswer } from '@/api/define'
+import { index } from '@/api/index-group'
 import CloseRoomPage from '@/pages/index/closeRoom.vue'
 import { deferred } from '../../deferred'
 
@@ -27,6 +29,8 @@ vi.mock('@/api', () => ({ api }))
 const PAGE = 'pages/index/closeRoom'
 const answer = (data: unknown, msg = ''): ApiResponse => ({ code: 200, msg, data })
 const refusal = (msg: string) => ({ code: 500, msg, data: null })
+// The follow status answers as the call does: through the catalogue's decoder.
+const followAnswer = (data: unknown) => decodedAnswer(index, 'seetctRoom', answer(data))
 
 const room = (id: number) => ({
   roomId: id,
@@ -103,7 +107,7 @@ beforeEach(() => {
   deps = fakeDeps()
   setEnterLeaveDeps(deps)
   api.index.recommendationList.mockReset().mockResolvedValue(answer({ records: [room(1), room(2), room(3), room(4)] }))
-  api.index.seetctRoom.mockReset().mockResolvedValue(answer(1))
+  api.index.seetctRoom.mockReset().mockResolvedValue(followAnswer(1))
   api.index.collectRoom.mockReset().mockResolvedValue(answer(null))
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -164,7 +168,7 @@ describe('following the ended room', () => {
     [null, '关注直播'],
     [[], '关注直播'],
   ])('a follow status of %j shows %s', async (data, text) => {
-    api.index.seetctRoom.mockResolvedValue(answer(data))
+    api.index.seetctRoom.mockResolvedValue(followAnswer(data))
     await openPage()
     expect(api.index.seetctRoom).toHaveBeenCalledWith({ roomId: '20001', userId: 10001 })
     expect(followButton().text()).toBe(text)
@@ -180,7 +184,7 @@ describe('following the ended room', () => {
     ['followed', 1, '关注直播', 1],
     ['not followed', 0, '取消关注直播', 0],
   ])('a room %s sends collectStatus %s and then shows %s', async (_, collectStatus, after, status) => {
-    api.index.seetctRoom.mockResolvedValue(answer(status))
+    api.index.seetctRoom.mockResolvedValue(followAnswer(status))
     await openPage()
     await tap(followButton())
     expect(api.index.collectRoom).toHaveBeenCalledWith({ roomId: '20001', userId: 10001, collectStatus })
@@ -221,7 +225,7 @@ describe('following the ended room', () => {
     await openPage()
     await tap(followButton())
     expect(followButton().text()).toBe('关注直播')
-    status.resolve(answer(1))
+    status.resolve(followAnswer(1))
     await settle()
     expect(followButton().text()).toBe('关注直播')
   })

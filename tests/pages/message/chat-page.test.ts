@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
+import { index } from '@/api/index-group'
 import { back, modal, open, setTabBarBadge, toast } from '@/platform/runtime'
 import { getStorage } from '@/platform/storage'
 import { resetMessageListeners } from '@/realtime/client'
@@ -125,7 +127,9 @@ describe('the chat page’s listener', () => {
     const page = openPage()
     await flush()
     vi.mocked(api.index.giftTypeList).mockResolvedValue({ code: 200, msg: '', data: [{ id: 1, kindName: '热门' }] } as never)
-    vi.mocked(api.index.giftList).mockResolvedValue({ code: 200, msg: '', data: [{ id: 30002, giftKindId: 1, giftDiamond: 10, basisGift: { giftName: '玫瑰花', giftLittlePicture: 'r.png' } }] } as never)
+    vi.mocked(api.index.giftList).mockResolvedValue(
+      decodedAnswer(index, 'giftList', { code: 200, msg: '', data: [{ id: 30002, giftKindId: 1, giftDiamond: 10, basisGift: { giftName: '玫瑰花', giftLittlePicture: 'r.png' } }] }),
+    )
     vi.mocked(api.my.getMoneyUserDiamond).mockResolvedValue({ code: 200, msg: '', data: 0 } as never)
     vi.mocked(api.index.giftTotlePrice).mockResolvedValue({ code: 200, msg: '', data: 0 } as never)
     await page.gift.open()

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
+import { index } from '@/api/index-group'
 import { useGiftPopup } from '@/pages/message/parts/chat/use-gift-popup'
 
 vi.mock('@/api', () => ({
@@ -19,7 +21,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.mocked(api.index.giftTypeList).mockResolvedValue({ code: 200, data: [{ id: 1, kindName: '热门' }, { id: 5, kindName: '宝箱' }, { id: 2, kindName: '豪华' }] } as never)
-  vi.mocked(api.index.giftList).mockImplementation((async (arg: { id: number }) => ({ code: 200, data: ROWS[arg.id] ?? [] })) as never)
+  vi.mocked(api.index.giftList).mockImplementation((async (arg: { id: number }) => decodedAnswer(index, 'giftList', { code: 200, msg: '', data: ROWS[arg.id] ?? [] })) as never)
 })
 
 function popup() {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiResponse } from '@/api/request'
 import { nextTick, reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { setImEngine, type ImEngine } from '@/platform/im'
@@ -28,7 +29,16 @@ const api = vi.hoisted(() => {
     my: { getMoneyUserDiamond: vi.fn(() => ok(100)) },
   }
 })
-vi.mock('@/api', () => ({ api }))
+// The page's calls hand on their answers as the catalogue's do: read by the entries' decoders.
+vi.mock('@/api', async () => {
+  const [{ decodedAnswer }, { index }] = await Promise.all([import('@/api/define'), import('@/api/index-group')])
+  type Name = keyof typeof api.index
+  const decoding =
+    (name: Name) =>
+    (...args: unknown[]) =>
+      (api.index[name] as (...a: unknown[]) => Promise<ApiResponse>)(...args).then((body) => decodedAnswer(index, name, body))
+  return { api: { ...api, index: Object.fromEntries(Object.keys(api.index).map((name) => [name, decoding(name as Name)])) } }
+})
 const runtime = vi.hoisted(() => ({ modal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), modal: runtime.modal }))
 

@@ -16,7 +16,7 @@ import {
 } from '@/room/gifts/gift-panel'
 import { buildGiftTargets } from '@/room/seats/seats'
 import { createRoomState } from '@/room/state'
-import { deferred, seat } from '../helpers'
+import { asCalled, deferred, seat } from '../helpers'
 
 const OWNER = '2001'
 
@@ -61,7 +61,16 @@ function setup(options: { roomType?: number; gifts?: Record<string, GiftItem[]> 
     room: () => room.roomObj,
     user: { id: '1007', nickName: '我', sex: '1', isApp: 0 },
     storedUserId: () => '1007',
-    api,
+    // The fakes answer as the server would; the panel gets the answers as the calls hand them on.
+    api: {
+      ...api,
+      giftTypeList: () => asCalled('giftTypeList', api.giftTypeList()),
+      giftList: (arg) => asCalled('giftList', api.giftList(arg)),
+      giftTotlePrice: () => asCalled('giftTotlePrice', api.giftTotlePrice()),
+      getboxGiftxiangq: (arg) => asCalled('getboxGiftxiangq', api.getboxGiftxiangq(arg)),
+      addGiftToAchor: (o) => asCalled('addGiftToAchor', api.addGiftToAchor(o)),
+      lotterygetLottery: (req) => asCalled('lotterygetLottery', api.lotterygetLottery(req)),
+    },
     events,
     prompt,
     vibrate,
@@ -341,6 +350,14 @@ describe('the gift panel: sending', () => {
     )
     expect(t.state.diamond).toBe(2990)
     expect(t.state.ifGiveShop).toBe(true)
+  })
+
+  it.each([null, '', 'x'])('a send answered with a balance of %j keeps the balance shown', async (data) => {
+    const t = setup()
+    await ready(t, OWNER)
+    t.api.addGiftToAchor.mockImplementationOnce(() => ok(data))
+    await t.panel.giveShopBtn()
+    expect(t.state.diamond).toBe(3000)
   })
 
   it('in the personal live room sends to the broadcaster by his name, hidden or not', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { splitConsoleItems } from '@/room/members/console'
+import { consoleEntries } from '@/api/room-records'
 import { createRoomOverlay } from '@/room/overlay'
 import { createRoomState } from '@/room/state'
 import { createRoomUserCard } from '@/room/members/user-card-view'
@@ -25,7 +25,7 @@ describe('the console as the party room sends it', () => {
     state.roomObj.list[3] = { ...state.roomObj.list[3], userId: '10002', serialStatus: 2, mikeStatus: 1, serialValue: 3 }
     const card = createRoomUserCard({ state, overlay: createRoomOverlay(), prompt: vi.fn(), mention: vi.fn() })
     card.state.seeInfo = { id: '10002' }
-    const [entry] = splitConsoleItems([{ type: 'zbj:zl:mk', icon: 'a.png|b.png', name: '关麦|开麦', flag }])
+    const [entry] = consoleEntries([{ type: 'zbj:zl:mk', icon: 'a.png|b.png', name: '关麦|开麦', flag }])
     card.consoleBtn(entry)
     await vi.waitFor(() => expect(entry.flag).toBe(!flag))
     expect(api.index.updateMikeStatus).toHaveBeenCalledWith({ operationId: '10001', mikeStatus, serialValue: 3, userId: '10002', roomId: '20001' })

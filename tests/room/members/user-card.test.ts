@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createConsole, firstFreeSeat, splitConsoleItems, entryFace, type ConsoleApi } from '@/room/members/console'
+import { api as catalogue } from '@/api'
+import { decodedAnswer } from '@/api/define'
+import { consoleEntries } from '@/api/room-records'
+import { createConsole, firstFreeSeat, entryFace, type ConsoleApi } from '@/room/members/console'
 import { areaOf, createCardState, createUserCard, type CardState, type UserCardApi } from '@/room/members/user-card'
 import type { MicSeat } from '@/room/state'
 import { deferred } from '../helpers'
+
+// The console entries answer as the call does: through the catalogue's decoder.
+const consoleAnswer = (data: unknown) => decodedAnswer(catalogue.index, 'infoAuthority', { code: 200, msg: '', data })
 
 
 function makeCard(over: Partial<UserCardApi> = {}, me = '1') {
@@ -10,7 +16,7 @@ function makeCard(over: Partial<UserCardApi> = {}, me = '1') {
   const calls = { prompt: [] as string[], toast: [] as string[], open: [] as unknown[][], mention: [] as string[], shown: [] as boolean[] }
   const api: UserCardApi = {
     getOthers: vi.fn(async (id) => ({ data: { id, nickName: `用户${id}`, area: '["浙江省","杭州市"]' } })),
-    infoAuthority: vi.fn(async () => ({ data: [] })),
+    infoAuthority: vi.fn(async () => consoleAnswer([])),
     getGiftWallThree: vi.fn(async () => ({ data: [] })),
     postCare: vi.fn(async () => ({ data: null })),
     ...over,
@@ -38,11 +44,11 @@ describe('opening the user card', () => {
   afterEach(() => vi.useRealTimers())
 
   it('a late answer of an earlier opening replaces nothing of the later card', async () => {
-    const first = { user: deferred<{ data: unknown }>(), console: deferred<{ data: unknown }>(), wall: deferred<{ data: unknown }>() }
+    const first = { user: deferred<{ data: unknown }>(), console: deferred<ReturnType<typeof consoleAnswer>>(), wall: deferred<{ data: unknown }>() }
     const { card, state } = makeCard({
       getOthers: vi.fn((id) => (String(id) === '2' ? first.user.promise : Promise.resolve({ data: { id, nickName: '后来的人' } }))),
       infoAuthority: vi.fn(({ userId }) =>
-        String(userId) === '2' ? first.console.promise : Promise.resolve({ data: [{ type: 'zbj:zl:tr', icon: 'a|b', name: '踢出|踢出', flag: true }] }),
+        String(userId) === '2' ? first.console.promise : Promise.resolve(consoleAnswer([{ type: 'zbj:zl:tr', icon: 'a|b', name: '踢出|踢出', flag: true }])),
       ),
       getGiftWallThree: vi.fn(({ userId }) => (String(userId) === '2' ? first.wall.promise : Promise.resolve({ data: [{ status: 1 }] }))),
     })
@@ -50,7 +56,7 @@ describe('opening the user card', () => {
     await card.personBtn({ id: '3' })
     await vi.advanceTimersByTimeAsync(0)
     first.user.resolve({ data: { id: '2', nickName: '先前的人' } })
-    first.console.resolve({ data: [{ type: 'zbj:zl:jy', icon: '', name: '禁言|解除', flag: true }] })
+    first.console.resolve(consoleAnswer([{ type: 'zbj:zl:jy', icon: '', name: '禁言|解除', flag: true }]))
     first.wall.resolve({ data: [{ status: 0 }, { status: 0 }] })
     await vi.advanceTimersByTimeAsync(0)
     expect(state.seeInfo).toMatchObject({ id: '3', nickName: '后来的人' })
@@ -187,13 +193,13 @@ describe('the console', () => {
     })
     return { c, sent, calls }
   }
-  const item = (type: string, flag: boolean) => splitConsoleItems([{ type, icon: 'on.png|off.png', name: '甲|乙', flag }])[0]
+  const item = (type: string, flag: boolean) => consoleEntries([{ type, icon: 'on.png|off.png', name: '甲|乙', flag }])[0]
 
   it('splits pictures and labels and shows them by flag; an entry without "|" is blank while false', () => {
-    const [plain] = splitConsoleItems([{ type: 'x', icon: 'one.png', name: '一', flag: false }])
+    const [plain] = consoleEntries([{ type: 'x', icon: 'one.png', name: '一', flag: false }])
     expect(entryFace(plain)).toEqual({ icon: '', name: '' })
     expect(entryFace(item('x', true))).toEqual({ icon: 'on.png', name: '甲' })
-    expect(splitConsoleItems(null)).toEqual([])
+    expect(consoleEntries(null)).toEqual([])
   })
 
   it.each([

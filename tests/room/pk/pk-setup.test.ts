@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createPkSetup, type PkSetupRoom } from '@/room/pk/pk-setup'
 import { deferred } from '../helpers'
 
@@ -13,7 +15,7 @@ const ROOM_B = { roomId: 200002, roomCover: 'cover-b', roomTitle: '乙房' }
 function makeSetup(room: Partial<PkSetupRoom> = {}) {
   const api = {
     textConfigAgreement: vi.fn(() => ok({ text: '规则<b>一</b>' })),
-    getPkTimeConfig: vi.fn(() => ok([5, 10, 15])),
+    getPkTimeConfig: vi.fn(async () => decodedAnswer(catalogue.index, 'getPkTimeConfig', await ok([5, 10, 15]))),
     getRoomInfoByRoomId: vi.fn((_arg: { roomId: string | number }): Promise<Answer> => ok(ROOM_B)),
     randMatchRoom: vi.fn((_arg: object) => ok()),
     pkFriendMatch: vi.fn((_arg: object) => ok()),

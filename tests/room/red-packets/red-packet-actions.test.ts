@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createRedPacketActions, resultAmountText, type RedPacketActionDeps } from '@/room/red-packets/red-packet-actions'
 import { createRoomState, type RedPacket } from '@/room/state'
 
@@ -9,6 +11,8 @@ afterEach(() => vi.restoreAllMocks())
 
 const lucky: RedPacket = { id: 7, packetType: 1, nickName: '发包人' }
 const rows = [{ nickName: '甲', collectMoney: 5 }]
+// The packet list answers as the call does: through the catalogue's decoders.
+const packets = (data: unknown, extra: Record<string, unknown> = {}) => decodedAnswer(catalogue.index, 'redpacket', { code: 200, msg: '', data, ...extra })
 
 function setup(overrides: Partial<RedPacketActionDeps['api']> = {}) {
   const state = createRoomState({ roomId: '20001' })
@@ -18,7 +22,7 @@ function setup(overrides: Partial<RedPacketActionDeps['api']> = {}) {
     roomId: () => '20001',
     me: () => ({ id: 10002, avatar: 'me.png', nickName: '我' }),
     api: {
-      redpacket: vi.fn(async () => ({ data: { all: [], my: [] }, serverTime: 123 })),
+      redpacket: vi.fn(async () => packets({ all: [], my: [] }, { serverTime: 123 })),
       receive: vi.fn(async () => ({ data: { message: '12', avatar: 'a.png', nickName: '发包人' } })),
       redHistory: vi.fn(async () => ({ rows })),
       ...overrides,
@@ -93,11 +97,11 @@ describe('the list refresh', () => {
     const redpacket = vi
       .fn()
       .mockImplementationOnce(() => new Promise((resolve) => (first = resolve)))
-      .mockImplementationOnce(async () => ({ data: { all: [{ id: 2 }], my: [] } }))
+      .mockImplementationOnce(async () => packets({ all: [{ id: 2 }], my: [] }))
     const { deps, actions } = setup({ redpacket })
     const older = actions.refresh()
     await actions.refresh()
-    first({ data: { all: [{ id: 1 }], my: [] } })
+    first(packets({ all: [{ id: 1 }], my: [] }))
     await older
     expect(deps.applyRedPacketList).toHaveBeenCalledTimes(1)
     expect(deps.applyRedPacketList).toHaveBeenCalledWith([{ id: 2 }], { my: [], serverTime: undefined })

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import type { Id } from '@/api/decode'
+import { decodedAnswer } from '@/api/define'
 import { BOND_ID, createRoomTools, createToolsState, fillerCells, toolGrid, type RoomToolsDeps } from '@/room/tools/tools'
+
+const done = () => ({ code: 200, msg: '', data: null })
+// The menu answers as the call does: through the catalogue's decoder.
+const menu = (data: unknown) => decodedAnswer(api.index, 'getListMap', { code: 200, msg: '', data })
 
 function makeTools(over: Partial<RoomToolsDeps> = {}) {
   const state = createToolsState()
@@ -9,9 +16,9 @@ function makeTools(over: Partial<RoomToolsDeps> = {}) {
     roomId: () => '20001',
     roleId: () => 1,
     api: {
-      getListMap: vi.fn(async () => ({ data: { activity: [{ id: 30, icon: 'a.png', name: '活动' }], tool: [{ id: 24, name: '清空魅力值' }, { id: BOND_ID, status: 1 }, { id: 28 }] } })),
-      setLink: vi.fn(async () => ({})),
-      clearScreen: vi.fn(async () => ({})),
+      getListMap: vi.fn(async () => menu({ activity: [{ id: 30, icon: 'a.png', name: '活动' }], tool: [{ id: 24, name: '清空魅力值' }, { id: BOND_ID, status: 1 }, { id: 28 }] })),
+      setLink: vi.fn(async () => done()),
+      clearScreen: vi.fn(async () => done()),
     },
     prompt: (t) => calls.prompt.push(t),
     open: (...args) => calls.open.push(args),
@@ -46,12 +53,12 @@ describe('the tools menu', () => {
     const getListMap = vi
       .fn()
       .mockImplementationOnce(() => new Promise((r) => (answerFirst = r)))
-      .mockResolvedValueOnce({ data: { activity: [], tool: [{ id: 19, name: '新' }] } })
+      .mockResolvedValueOnce(menu({ activity: [], tool: [{ id: 19, name: '新' }] }))
       .mockRejectedValueOnce({ msg: '失败' })
     const { tools, state } = makeTools({ api: { getListMap, setLink: vi.fn(), clearScreen: vi.fn() } })
     const first = tools.getListMap()
     await tools.getListMap()
-    answerFirst({ data: { activity: [], tool: [{ id: 12, name: '旧' }] } })
+    answerFirst(menu({ activity: [], tool: [{ id: 12, name: '旧' }] }))
     await first
     await tools.getListMap()
     expect(state.limits.tool.map((t) => t.id)).toEqual([101, 102, 19])
@@ -78,7 +85,7 @@ describe('the tools menu', () => {
 
   it('the bond switch sends the status it had and flips only on success', async () => {
     const setLink = vi.fn().mockResolvedValueOnce({}).mockRejectedValueOnce({ msg: '无权操作' })
-    const { tools, state, calls } = makeTools({ api: { getListMap: vi.fn(async () => ({ data: { tool: [{ id: BOND_ID, status: 1 }, { id: 24 }] } })), setLink, clearScreen: vi.fn() } })
+    const { tools, state, calls } = makeTools({ api: { getListMap: vi.fn(async () => menu({ tool: [{ id: BOND_ID, status: 1 }, { id: 24 }] })), setLink, clearScreen: vi.fn() } })
     await tools.getListMap()
     const bond = state.limits.tool[2]
     await tools.managemenBtn(bond)
@@ -128,9 +135,9 @@ describe('the tools menu', () => {
     })
 
     it('the bond switch sends and flips the last tool entry, whichever bond entry was tapped', async () => {
-      const setLink = vi.fn(async (_args: { roomId: string; status: number }) => ({}))
+      const setLink = vi.fn(async (_args: { roomId: Id; status: number }) => done())
       const tool = [{ id: BOND_ID, status: 1 }, { id: 23, status: 0 }]
-      const { tools, state } = makeTools({ kind: 'personal', api: { getListMap: vi.fn(async () => ({ data: { tool } })), setLink, clearScreen: vi.fn() } })
+      const { tools, state } = makeTools({ kind: 'personal', api: { getListMap: vi.fn(async () => menu({ tool })), setLink, clearScreen: vi.fn() } })
       await tools.getListMap()
       const [bond, last] = [state.limits.tool[2], state.limits.tool[3]]
       await tools.managemenBtn(bond)

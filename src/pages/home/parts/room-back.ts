@@ -1,23 +1,15 @@
 // The preset background picker: the platform's backgrounds, the first one chosen until a tap.
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/request'
+import type { PresetBackground } from '@/api/room-records'
 import { createLatest, isStale } from '@/utils/latest'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 
 export const CURRENT_TEXT = '当前'
 
-export interface PresetBackground {
-  url: string
-}
+export type { PresetBackground }
 
-export function presetList(data: unknown): PresetBackground[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((e): e is PresetBackground => isObj(e) && typeof e.url === 'string' && e.url !== '').map((e) => ({ url: e.url }))
-}
-
-export interface RoomBackDeps {
-  getBkgd: CallWith<Api['index']['getBkgd'], ApiResponse>
+export interface RoomBackDeps extends CallsOf<Api['index'], 'getBkgd'> {
   /** Hands the chosen picture to the creation page. */
   openDebut(url: string): void
 }
@@ -30,7 +22,7 @@ export function createRoomBack(deps: RoomBackDeps) {
     try {
       const got = await answer.run(deps.getBkgd())
       if (isStale(got)) return
-      state.list = presetList(got?.data)
+      state.list = got.data
       state.imgIndex = 0
       state.imgUrl = state.list[0]?.url ?? ''
     } catch (err) {

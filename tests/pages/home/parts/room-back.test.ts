@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/api/request'
-import { createRoomBack, presetList } from '@/pages/home/parts/room-back'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
+import { presetBackgrounds } from '@/api/room-records'
+import { createRoomBack } from '@/pages/home/parts/room-back'
 
-const ok = (data: unknown) => ({ code: 200, msg: '', data }) as ApiResponse
+const ok = (data: unknown) => decodedAnswer(api.index, 'getBkgd', { code: 200, msg: '', data })
 
 describe('the preset picker', () => {
   it('the first preset is chosen before any tap; a tap chooses another; confirming hands it over', async () => {
@@ -23,5 +25,5 @@ describe('the preset picker', () => {
     expect(openDebut).not.toHaveBeenCalled()
   })
 
-  it('keeps only entries with a picture', () => expect(presetList([{ url: 'a' }, { url: '' }, {}, 'x'])).toEqual([{ url: 'a' }]))
+  it('keeps only entries with a picture', () => expect(presetBackgrounds([{ url: 'a' }, { url: '' }, {}, 'x'])).toEqual([{ url: 'a' }]))
 })

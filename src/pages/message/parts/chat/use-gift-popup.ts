@@ -3,7 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import { api } from '@/api'
-import { BACKPACK_KIND, GIFT_COUNTS, giftPages, giftRows, selectionOf, visibleKinds, type GiftKind, type GiftRow, type GiftSelection } from '@/chat/gifts'
+import { BACKPACK_KIND, GIFT_COUNTS, giftPages, selectionOf, visibleKinds, type GiftKind, type GiftRow, type GiftSelection } from '@/chat/gifts'
 import { createLatest, isStale } from '@/utils/latest'
 import { errorText, isObj } from '@/utils/object'
 import { singleFlight } from '@/utils/guards'
@@ -49,7 +49,7 @@ export function useGiftPopup(deps: GiftPopupDeps) {
     try {
       const answer = await gifts.run(() => api.index.giftList({ id: state.kindId }))
       if (isStale(answer)) return
-      state.rows = giftRows(isObj(answer) ? answer.data : undefined)
+      state.rows = answer.data
     } catch (err) {
       logged('gift list')(err)
     }

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import UserCardPopup from '@/pages/index/parts/room/popups/user-card.vue'
-import { entryFace, splitConsoleItems } from '@/room/members/console'
+import { entryFace } from '@/room/members/console'
+import { consoleEntries } from '@/api/room-records'
 import { createCardState, createUserCard, isFemaleUser, isMysteryUser, type CardUser } from '@/room/members/user-card'
 import type { UserCardView } from '@/room/members/user-card-view'
 
@@ -11,7 +12,7 @@ function viewOf(user: CardUser, { roleId = 1, me = '1', consoleItems = [{ type: 
   const state = reactive(createCardState())
   state.seeInfo = user
   state.areaInfo = '浙江省'
-  state.consoleMaiList = splitConsoleItems(consoleItems)
+  state.consoleMaiList = consoleEntries(consoleItems)
   const card = createUserCard({
     state,
     api: { getOthers: vi.fn(), infoAuthority: vi.fn(), getGiftWallThree: vi.fn(), postCare: vi.fn() },

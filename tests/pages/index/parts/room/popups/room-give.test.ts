@@ -6,7 +6,7 @@ import RoomGive from '@/pages/index/parts/room/popups/room-give.vue'
 import { createGiftPanel, createGiftPanelState, type GiftItem, type PanelTarget } from '@/room/gifts/gift-panel'
 import { buildGiftTargets } from '@/room/seats/seats'
 import { createRoomState, type RoomState } from '@/room/state'
-import { seat } from '../../../../../room/helpers'
+import { asCalled, seat } from '../../../../../room/helpers'
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
 const gift = (id: number, kind: number, extra: Partial<GiftItem['basisGift']> = {}): GiftItem => ({
@@ -30,13 +30,13 @@ async function open(roomType = 3) {
     user: { id: '1007', nickName: '我' },
     storedUserId: () => '1007',
     api: {
-      giftTypeList: () => ok([{ id: 1, kindName: '热门' }, { id: 12, kindName: '背包' }, { id: 98, kindName: '宝箱' }]),
-      giftList: (arg) => ok(byKind[String(arg.id)] ?? []),
+      giftTypeList: () => asCalled('giftTypeList', ok([{ id: 1, kindName: '热门' }, { id: 12, kindName: '背包' }, { id: 98, kindName: '宝箱' }])),
+      giftList: (arg) => asCalled('giftList', ok(byKind[String(arg.id)] ?? [])),
       getMoneyUserDiamond: () => ok(3000),
-      giftTotlePrice: () => ok(30),
-      addGiftToAchor: () => ok(0),
-      lotterygetLottery: () => ok({ anchors: [] }),
-      getboxGiftxiangq: () => ok({}),
+      giftTotlePrice: () => asCalled('giftTotlePrice', ok(30)),
+      addGiftToAchor: () => asCalled('addGiftToAchor', ok(0)),
+      lotterygetLottery: () => asCalled('lotterygetLottery', ok({ anchors: [] })),
+      getboxGiftxiangq: () => asCalled('getboxGiftxiangq', ok({})),
     },
     events: { childTreasureBoxList: vi.fn(), insufficientBalance: vi.fn() },
     prompt: vi.fn(),
