@@ -71,8 +71,13 @@ export interface RawReply {
 export type Reply = Answer | RawReply
 export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>
 
-/** A success whose `data` is `D`, with the further top-level fields `X`. */
-export type OkAnswer<D, X extends object = object> = { code: 200; msg: string; data: D } & X
+declare const EXTRA: unique symbol
+
+/**
+ * A success whose `data` is `D`, with the further top-level fields `X`. The unsent `EXTRA` mark
+ * lets `ok` read `X` from the answer a handler owes even beside a refusal in the same union.
+ */
+export type OkAnswer<D, X extends object = object> = { code: 200; msg: string; data: D; readonly [EXTRA]?: X } & X
 
 /** A refusal: it carries no data, whatever the call's record. */
 export interface FailAnswer extends Answer {
