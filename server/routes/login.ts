@@ -5,7 +5,7 @@
 // phone number already registered, a wrong password. Any other server msg is set per path with
 // POST /__test/next. Every code request prints the code the server accepts.
 import { randomBytes } from 'node:crypto'
-import { answer, fail, ok, raw, type Reply, route, type RouteContext } from '../router'
+import { answer, type CallContext, fail, type FailAnswer, ok, type OkAnswer, raw, route, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import type { UserFixture } from '../fixtures'
 import type { AgreementText } from '../../src/api/settings-records'
@@ -164,7 +164,7 @@ answer('my.getPersonaladdress', 'GET', '/user/info/address', (ctx) => {
 const PROFILE_FIELDS = ['avatar', 'nickName', 'sex', 'birthdayTime', 'area', 'signature'] as const
 
 /** The first-profile fields of a record save; the profile editor's route adds its own around it. */
-export function saveProfileFields(ctx: RouteContext): Reply {
+export function saveProfileFields(ctx: CallContext<'my.getmodify'>): FailAnswer | OkAnswer<null> {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const input = ctx.input
