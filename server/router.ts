@@ -84,15 +84,13 @@ export interface FailAnswer extends Answer {
   data: null
 }
 
-// Where two catalogue calls share a path, one answer goes to both callers: it has to be both records.
-type AllOf<N extends CallName, T extends 'data' | 'extra'> = (
-  N extends unknown ? (record: T extends 'data' ? DataOf<CatalogueEntry<N>> : ExtraOf<CatalogueEntry<N>>) => void : never
-) extends (record: infer R) => void
-  ? R
-  : never
+/**
+ * What a catalogue call answers: its record, a refusal, or raw bytes. Where calls share a path
+ * (one route, several names), the answer is the record of one of them, as the request asks.
+ */
+export type CallReply<N extends CallName> = RecordOf<N> | FailAnswer | RawReply
 
-/** What a catalogue call answers: its record, a refusal, or raw bytes. */
-export type CallReply<N extends CallName> = OkAnswer<AllOf<N, 'data'>, Partial<AllOf<N, 'extra'>>> | FailAnswer | RawReply
+type RecordOf<N extends CallName> = N extends CallName ? OkAnswer<DataOf<CatalogueEntry<N>>, Partial<ExtraOf<CatalogueEntry<N>>>> : never
 
 /** The context of a catalogue call: `input` holds the request fields by the app's names. */
 export type CallContext<N extends CallName> = Omit<RouteContext, 'input'> & { input: RequestFields<CatalogueEntry<N>> }

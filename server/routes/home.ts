@@ -6,7 +6,7 @@
 //   homeFollows   {"<userId>": [roomId, …]}     rooms each user follows
 //   firstRecharge {eligible: [userId, …]}       users who may still take the first-recharge offer
 //   guildInvites  [{inviteId, guildId, guildName, guildHead, contractProportion, userId}]
-import { answer, fail, ok, type Reply, type RouteContext } from '../router'
+import { answer, fail, type FailAnswer, ok, type OkAnswer, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 
 type Id = string | number
@@ -222,7 +222,7 @@ answer('my.moneyFirstRechargeConfig', 'GET', '/business/moneyFirstRechargeConfig
 
 // The answer to an invitation pushed to the home tab; the family routes take the same path and
 // hand over the ids that are not theirs.
-export function answerPushedGuildInvite(ctx: RouteContext): Reply {
+export function answerPushedGuildInvite(ctx: RouteContext): FailAnswer | OkAnswer<null> {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const invites = ctx.state.guildInvites as Array<Record<string, unknown>>
   const at = invites.findIndex((invite) => String(invite.inviteId) === String(ctx.input.id) && String(invite.userId) === String(ctx.userId))
