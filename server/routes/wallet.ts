@@ -29,7 +29,8 @@ import {
   type EarningsFixture,
   type PayoutFixture,
 } from '../fixtures/wallet'
-import { absolutize, answer, fail, ok, raw, route, type RouteContext } from '../router'
+import type { RecordPage } from '../../src/api/wallet-records'
+import { absolutize, answer, fail, type FailAnswer, ok, type OkAnswer, raw, route, type RouteContext } from '../router'
 import { seedState, type ServerState } from '../state'
 import { familyWorld, membershipOf, roleOf } from './family'
 
@@ -309,19 +310,20 @@ route('GET', '/__pay/page/:orderNo', (ctx) => {
 
 // ---- record lists -----------------------------------------------------------------------------
 
-function recordList(path: string, key: keyof WalletState['records']) {
-  route('POST', path, (ctx) => {
+/** The caller's page of one of his record lists. */
+function recordList<T>(listsOf: (records: WalletState['records']) => Record<string, T[]>) {
+  return (ctx: RouteContext): FailAnswer | OkAnswer<RecordPage<T>> => {
     if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
     if (!sameId(ctx.body.userId, ctx.userId)) return fail(500, NOT_YOURS)
-    const { records, pages } = pageOf(walletOf(ctx.state).records[key][text(ctx.userId)] ?? [], ctx.body)
+    const { records, pages } = pageOf(listsOf(walletOf(ctx.state).records)[text(ctx.userId)] ?? [], ctx.body)
     return ok({ records, pages })
-  })
+  }
 }
 
-recordList('/business/moneyRechargeRecord/list', 'recharge')
-recordList('/business/moneyUserConsumeRecord/getByUserId', 'coins')
-recordList('/business/moneyAnchorBeanRecord/getByUserId', 'earnings')
-recordList('/business/moneyAnchorExchangeLog/list', 'exchanges')
+answer('my.moneyRechargeRecord', 'POST', '/business/moneyRechargeRecord/list', recordList((records) => records.recharge))
+answer('my.postConsumeList', 'POST', '/business/moneyUserConsumeRecord/getByUserId', recordList((records) => records.coins))
+answer('my.moneyAnchorBeanRecord', 'POST', '/business/moneyAnchorBeanRecord/getByUserId', recordList((records) => records.earnings))
+answer('my.moneyAnchorExchangeLog', 'POST', '/business/moneyAnchorExchangeLog/list', recordList((records) => records.exchanges))
 
 // ---- payout accounts --------------------------------------------------------------------------
 
