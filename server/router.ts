@@ -92,8 +92,11 @@ export type CallReply<N extends CallName> = RecordOf<N> | FailAnswer | RawReply
 
 type RecordOf<N extends CallName> = N extends CallName ? OkAnswer<DataOf<CatalogueEntry<N>>, Partial<ExtraOf<CatalogueEntry<N>>>> : never
 
-/** The context of a catalogue call: `input` holds the request fields by the app's names. */
-export type CallContext<N extends CallName> = Omit<RouteContext, 'input'> & { input: RequestFields<CatalogueEntry<N>> }
+/** The context of a catalogue call: `input` and `body` hold the request fields by the app's names. */
+export type CallContext<N extends CallName> = Omit<RouteContext, 'input' | 'body'> & {
+  input: RequestFields<CatalogueEntry<N>>
+  body: RequestFields<CatalogueEntry<N>>
+}
 
 export type CallHandler<N extends CallName> = (ctx: CallContext<N>) => CallReply<N> | Promise<CallReply<N>>
 
