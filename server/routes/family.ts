@@ -235,8 +235,8 @@ answer(
   '/user/member',
   memberCall(0, (ctx, who) => {
     const rows = membersOfFamily(who.world, who.membership.guildId).map((m) => memberRow(ctx, m))
-    if (ctx.query.condition === undefined) return ok({ memberInfo: rows, status: who.world.ratioChangeAllowed })
-    const condition = String(ctx.query.condition).trim()
+    if (ctx.input.condition === undefined) return ok({ memberInfo: rows, status: who.world.ratioChangeAllowed })
+    const condition = String(ctx.input.condition).trim()
     return ok(rows.filter((r) => condition === '' || r.nickName.includes(condition) || same(r.userId, condition)))
   }),
 )

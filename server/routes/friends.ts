@@ -37,7 +37,7 @@ function rows(state: ServerState, ids: string[]) {
 
 answer('my.getMycare', 'GET', '/user/friend/getOthers', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
-  return ok(rows(ctx.state, followsOf(ctx.state, ctx.query.userId || ctx.userId)))
+  return ok(rows(ctx.state, followsOf(ctx.state, ctx.input.userId || ctx.userId)))
 })
 
 answer('my.getMyfans', 'GET', '/user/friend/getOneself', (ctx) => {

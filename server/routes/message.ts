@@ -31,7 +31,7 @@ function page(ctx: RouteContext, size: number): { page: number; limit: number } 
 
 answer(['my.unReadCount', 'unread.unReadCount'], 'GET', '/msg/chat/unReadCount', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
-  const consumerId = String(ctx.query.consumerId || ctx.userId)
+  const consumerId = String(ctx.input.consumerId || ctx.userId)
   return ok(null, '', { msgCount: totalUnread(ctx.state, consumerId) })
 })
 
