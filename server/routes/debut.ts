@@ -14,7 +14,7 @@
 import { packPayload } from '../packed'
 import type { RoomFixture } from '../fixtures'
 import { roomChannel } from '../relays'
-import { absolutize, fail, ok, route, type RouteContext } from '../router'
+import { absolutize, answer, fail, ok, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import { SUB_LABELS } from './home'
 import type { RoomFlowState } from './rooms-flow'
@@ -77,7 +77,7 @@ function ownRecord(ctx: RouteContext, room: RoomFixture): Record<string, unknown
   )
 }
 
-route('GET', '/room/liveBroadcastRoom', (ctx) => {
+answer('index.checkRoom', 'GET', '/room/liveBroadcastRoom', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const room = ownRoom(ctx.state, ctx.input.userId ?? ctx.userId)
   return ok(room ? ownRecord(ctx, room) : null)
@@ -88,7 +88,7 @@ function labelName(labelId: unknown): string {
   return [...SUB_LABELS['3'], ...SUB_LABELS['2']].find((label) => String(label.id) === text(labelId))?.labelName ?? ''
 }
 
-route('POST', '/room/liveBroadcastRoom', (ctx) => {
+answer('my.creactRoom', 'POST', '/room/liveBroadcastRoom', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const user = findUser(ctx.state, ctx.userId)
   if (!user) return fail(401, SIGNED_OUT)
@@ -150,7 +150,7 @@ function staffRoom(ctx: RouteContext): RoomFixture | string {
   return role === 0 ? '无权操作' : room
 }
 
-route('POST', '/room/liveBroadcastRoom/roomSetup', (ctx) => {
+answer('index.roomSetup', 'POST', '/room/liveBroadcastRoom/roomSetup', (ctx) => {
   const room = staffRoom(ctx)
   if (typeof room === 'string') return fail(room === SIGNED_OUT ? 401 : 500, room)
   const title = text(ctx.input.roomTitle).trim()
@@ -170,12 +170,12 @@ route('POST', '/room/liveBroadcastRoom/roomSetup', (ctx) => {
   return ok(null, '修改成功')
 })
 
-route('GET', '/room/liveBroadcastRoom/background', (ctx) => {
+answer('index.getBkgd', 'GET', '/room/liveBroadcastRoom/background', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   return ok(absolutize(PRESET_BACKGROUNDS.map((url) => ({ url })), ctx.origin))
 })
 
-route('GET', '/room/broadcastCustomBkgd/listBkgd', (ctx) => {
+answer('index.listBkgd', 'GET', '/room/broadcastCustomBkgd/listBkgd', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const presets = PRESET_BACKGROUNDS.map((imgUrl, i) => ({ customId: -(i + 1), imgUrl, auditStatus: 1, type: 0 }))
   const room = findRoom(ctx.state, ctx.input.roomId)
@@ -183,7 +183,7 @@ route('GET', '/room/broadcastCustomBkgd/listBkgd', (ctx) => {
   return ok(absolutize([...presets, ...uploads], ctx.origin))
 })
 
-route('POST', '/room/broadcastCustomBkgd/addBkgd', (ctx) => {
+answer('index.addBkgd', 'POST', '/room/broadcastCustomBkgd/addBkgd', (ctx) => {
   const room = staffRoom(ctx)
   if (typeof room === 'string') return fail(room === SIGNED_OUT ? 401 : 500, room)
   const imgUrl = relative(ctx, ctx.input.imgUrl)
@@ -194,7 +194,7 @@ route('POST', '/room/broadcastCustomBkgd/addBkgd', (ctx) => {
   return ok(null, '上传成功，等待审核')
 })
 
-route('DELETE', '/room/broadcastCustomBkgd/removeBkgd', (ctx) => {
+answer('index.removeBkgd', 'DELETE', '/room/broadcastCustomBkgd/removeBkgd', (ctx) => {
   const room = staffRoom(ctx)
   if (typeof room === 'string') return fail(room === SIGNED_OUT ? 401 : 500, room)
   const uploads = debut(ctx.state).uploads

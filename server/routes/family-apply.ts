@@ -5,7 +5,7 @@
 // State key `familyApply` (patch it through the test API): applications (one per user),
 // personalRooms, anchorFlows, giftFlows, withdrawals, nextGuildId. Every call works on the
 // caller's own application or family: an id in the request never names another user's record.
-import { fail, ok, route, type RouteContext } from '../router'
+import { answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState } from '../state'
 import {
   anchorFlows,
@@ -91,7 +91,7 @@ function ownApplication(ctx: RouteContext, userId: number): GuildApplicationFixt
   return app
 }
 
-route('GET', '/user/guild/', (ctx) => {
+answer('my.createFamily', 'GET', '/user/guild/', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const user = findUser(ctx.state, ctx.userId)
   if (!text(user?.realAuthenticationId)) return fail(500, '请先完成实名认证')
@@ -101,14 +101,14 @@ route('GET', '/user/guild/', (ctx) => {
   return ok(status)
 })
 
-route('GET', '/user/guild/getCreateGuildInfo/:guildId', (ctx) => {
+answer('my.getCreateGuildInfo', 'GET', '/user/guild/getCreateGuildInfo/:guildId', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const app = applyState(ctx).applications.find((a) => a.userId === ctx.userId)
   if (!app || !same(app.guildId, ctx.params.guildId)) return fail(500, '未找到家族申请')
   return ok({ ...app.fields, infoStatus: app.infoStatus })
 })
 
-route('POST', '/user/guild', (ctx) => {
+answer('my.updateMsg', 'POST', '/user/guild', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const app = applyState(ctx).applications.find((a) => a.userId === ctx.userId)
   if (!app || !same(app.guildId, ctx.input.guildId)) return fail(500, '未找到家族申请')
@@ -140,7 +140,7 @@ const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt
 /** The letter shows the ID number with its middle hidden; the full number never comes back. */
 const maskIdNo = (idNo: string) => (idNo.length > 8 ? `${idNo.slice(0, 4)}${'*'.repeat(idNo.length - 8)}${idNo.slice(-4)}` : idNo)
 
-route('POST', '/user/textConfig/getAuthorization', (ctx) => {
+answer('my.getAuthorization', 'POST', '/user/textConfig/getAuthorization', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   if (text(ctx.input.name) !== 'AUTHORIZATION') return fail(500, '未找到该文本')
   const realName = escapeHtml(text(ctx.input.realName))
@@ -153,7 +153,7 @@ route('POST', '/user/textConfig/getAuthorization', (ctx) => {
   })
 })
 
-route('POST', '/user/invite/apply', (ctx) => {
+answer('my.applyGuild', 'POST', '/user/invite/apply', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const world = familyWorld(ctx.state)
   if (membershipOf(world, ctx.userId)) return fail(500, '您已加入家族')
@@ -169,7 +169,7 @@ route('POST', '/user/invite/apply', (ctx) => {
   return ok(null, '申请成功')
 })
 
-route('GET', '/user/guild/info/:guildId', (ctx) => {
+answer('my.getguildInfo', 'GET', '/user/guild/info/:guildId', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const world = familyWorld(ctx.state)
   const family = world.families.find((f) => same(f.id, ctx.params.guildId))
@@ -258,7 +258,7 @@ function roomFlows(ctx: RouteContext, room: FamilyRoomRef, range: { start: strin
   return { anchors, gifts, total, valid: Math.round(total * 0.9) }
 }
 
-route('POST', '/user/guild/flowingWater', (ctx) => {
+answer('my.getGuildFlowingWater', 'POST', '/user/guild/flowingWater', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const membership = membershipOf(familyWorld(ctx.state), ctx.userId)
   if (!membership || membership.authority !== HEAD) return fail(500, NOT_ALLOWED)
@@ -288,7 +288,7 @@ function anchorRow(ctx: RouteContext, a: AnchorFlowFixture) {
   return { avatar: user?.avatar ?? '', nickName: user?.nickName ?? '', userId: a.userId, status: a.status, total: a.total, giftTotal: a.giftTotal }
 }
 
-route('POST', '/user/guild/flowingWaterRoom', (ctx) => {
+answer('my.getGuildFlowingWaterRoom', 'POST', '/user/guild/flowingWaterRoom', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const room = readableRoom(ctx, ctx.input.roomId)
   if (!room) return fail(500, NOT_ALLOWED)
@@ -310,7 +310,7 @@ route('POST', '/user/guild/flowingWaterRoom', (ctx) => {
   })
 })
 
-route('GET', '/user/guild/searchRoomUser', (ctx) => {
+answer('my.getSearchRoomUser', 'GET', '/user/guild/searchRoomUser', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const room = readableRoom(ctx, ctx.input.roomId)
   if (!room) return fail(500, NOT_ALLOWED)
@@ -321,7 +321,7 @@ route('GET', '/user/guild/searchRoomUser', (ctx) => {
 
 // ---- the family's withdrawals, and the history of invitations and applications ----------------
 
-route('GET', '/user/guild/transApproval', (ctx) => {
+answer('my.getGuildTransApproval', 'GET', '/user/guild/transApproval', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const membership = membershipOf(familyWorld(ctx.state), ctx.userId)
   if (!membership || membership.authority !== HEAD) return fail(500, NOT_ALLOWED)
@@ -330,7 +330,7 @@ route('GET', '/user/guild/transApproval', (ctx) => {
 })
 
 // The family's invitations sent (0 to 2) and the applications it received (3 to 5), newest first.
-route('GET', '/user/guild/joinLog', (ctx) => {
+answer('my.findJoinLog', 'GET', '/user/guild/joinLog', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SIGNED_OUT)
   const world = familyWorld(ctx.state)
   const membership = membershipOf(world, ctx.userId)

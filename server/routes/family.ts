@@ -5,7 +5,8 @@
 // not demo accounts), memberships, joinRequests, invitations, exitRequests, appeals, rooms, and
 // `ratioChangeAllowed` (the member list's `status`). Every decision is checked against the
 // caller's own role: the body names a record, never the right to decide it.
-import { fail, ok, route, type Handler, type RouteContext } from '../router'
+import type { CallName } from '../../src/api/wire-types'
+import { answer, type CallContext, type CallHandler, fail, ok, type RouteContext } from '../router'
 import { answerPushedGuildInvite } from './home'
 import { findUser, seedState, type ServerState } from '../state'
 import { personalChannel } from '../relays'
@@ -109,10 +110,10 @@ function caller(ctx: RouteContext): Caller | undefined {
   return { world, userId: ctx.userId, membership: membershipOf(world, ctx.userId) }
 }
 
-type Guarded = (ctx: RouteContext, who: Caller & { membership: MembershipFixture }) => ReturnType<Handler>
+type Guarded<N extends CallName> = (ctx: CallContext<N>, who: Caller & { membership: MembershipFixture }) => ReturnType<CallHandler<N>>
 
 /** A call of a family member whose authority is at least `least` (0 any member, 1 managers, 6 the head). */
-function memberCall(least: number, handler: Guarded): Handler {
+function memberCall<N extends CallName>(least: number, handler: Guarded<N>): CallHandler<N> {
   return (ctx) => {
     const who = caller(ctx)
     if (!who) return fail(401, SIGNED_OUT)
@@ -146,7 +147,7 @@ function creationStatus(ctx: RouteContext, userId: number): number {
   return applications.find((a) => same(a.userId, userId))?.guildType ?? 3
 }
 
-route('GET', '/user/guild', (ctx) => {
+answer('my.getGuild', 'GET', '/user/guild', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
   const family = who.membership && familyById(who.world, who.membership.guildId)
@@ -154,7 +155,7 @@ route('GET', '/user/guild', (ctx) => {
   return ok({ type: 1, role: roleOf(who.membership), guildInfo: guildInfo(ctx, who.world, family) })
 })
 
-route('GET', '/user/guild/list', (ctx) => {
+answer('my.getFamilyList', 'GET', '/user/guild/list', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
   const condition = String(ctx.input.condition ?? '').trim()
@@ -172,7 +173,7 @@ route('GET', '/user/guild/list', (ctx) => {
   )
 })
 
-route('GET', '/user/invite/number', (ctx) => {
+answer('my.invitationNum', 'GET', '/user/invite/number', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
   return ok(who.world.invitations.filter((i) => same(i.userId, who.userId) && i.status === 0).length)
@@ -180,7 +181,8 @@ route('GET', '/user/invite/number', (ctx) => {
 
 const TEXT_MAX = 180
 
-route(
+answer(
+  'my.appUpdate',
   'PUT',
   '/user/guild',
   memberCall(MANAGER, (ctx, who) => {
@@ -196,7 +198,8 @@ route(
   }),
 )
 
-route(
+answer(
+  'my.getGuildRoomList',
   'GET',
   '/user/guild/room',
   memberCall(0, (ctx, who) => {
@@ -226,13 +229,14 @@ function memberRow(ctx: RouteContext, m: MembershipFixture) {
   }
 }
 
-route(
+answer(
+  ['my.memberList', 'my.guildMember'],
   'GET',
   '/user/member',
   memberCall(0, (ctx, who) => {
     const rows = membersOfFamily(who.world, who.membership.guildId).map((m) => memberRow(ctx, m))
-    if (ctx.query.condition === undefined) return ok({ memberInfo: rows, status: who.world.ratioChangeAllowed })
-    const condition = String(ctx.query.condition).trim()
+    if (ctx.input.condition === undefined) return ok({ memberInfo: rows, status: who.world.ratioChangeAllowed })
+    const condition = String(ctx.input.condition).trim()
     return ok(rows.filter((r) => condition === '' || r.nickName.includes(condition) || same(r.userId, condition)))
   }),
 )
@@ -243,7 +247,8 @@ function otherMember(who: Caller & { membership: MembershipFixture }, userId: un
   return target && same(target.guildId, who.membership.guildId) && target.authority !== HEAD ? target : undefined
 }
 
-route(
+answer(
+  'my.setManage',
   'POST',
   '/user/member',
   memberCall(HEAD, (ctx, who) => {
@@ -254,7 +259,8 @@ route(
   }),
 )
 
-route(
+answer(
+  'my.kickOutGuild',
   'POST',
   '/user/guild/guildKick',
   memberCall(HEAD, (ctx, who) => {
@@ -271,7 +277,8 @@ const wholePercent = (v: unknown): number | undefined => {
   return Number.isInteger(n) && n >= 1 && n <= 90 ? n : undefined
 }
 
-route(
+answer(
+  'my.updateProportion',
   'POST',
   '/user/member/updateProportion',
   memberCall(HEAD, (ctx, who) => {
@@ -287,7 +294,8 @@ route(
 
 // Join requests and invitations.
 
-route(
+answer(
+  'my.addGulid',
   'GET',
   '/user/invite/getExamineInvitationList',
   memberCall(MANAGER, (ctx, who) => {
@@ -300,7 +308,8 @@ route(
   }),
 )
 
-route(
+answer(
+  'my.exitList',
   'GET',
   '/user/guild/exit/list',
   memberCall(HEAD, (ctx, who) => {
@@ -325,7 +334,7 @@ route(
   }),
 )
 
-route('GET', '/user/invite/invitation', (ctx) => {
+answer('my.getInvitation', 'GET', '/user/invite/invitation', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
   const { world, membership } = who
@@ -348,7 +357,8 @@ route('GET', '/user/invite/invitation', (ctx) => {
   return ok([...invited, ...applied].sort((a, b) => b.createTime.localeCompare(a.createTime)))
 })
 
-route(
+answer(
+  'my.postInvite',
   'POST',
   '/user/invite/invitation',
   memberCall(MANAGER, (ctx, who) => {
@@ -376,7 +386,7 @@ function joinFamily(world: FamilyWorld, ctx: RouteContext, userId: number, guild
 
 // One path for two answers: the head or a manager deciding a join request, and an invited user
 // answering an invitation. The home tab's invitation popup has its own records (state.guildInvites).
-route('POST', '/user/invite/examine', (ctx) => {
+answer(['my.joinInvite', 'my.examineApply'], 'POST', '/user/invite/examine', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
   const { world } = who
@@ -415,7 +425,7 @@ route('POST', '/user/invite/examine', (ctx) => {
 })
 
 // 0 the user's applications, 1 the invitations to the user; both counts ride along.
-route('GET', '/user/invite/apply/:type', (ctx) => {
+answer('my.getInvite', 'GET', '/user/invite/apply/:type', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
   const { world } = who
@@ -431,7 +441,8 @@ route('GET', '/user/invite/apply/:type', (ctx) => {
 
 // Exit requests and appeals.
 
-route(
+answer(
+  'my.examine',
   'POST',
   '/user/guild/exit/examine',
   memberCall(HEAD, (ctx, who) => {
@@ -452,14 +463,15 @@ route(
 
 const latestExit = (world: FamilyWorld, userId: unknown) => [...world.exitRequests].reverse().find((r) => same(r.userId, userId))
 
-route('GET', '/user/guild/exit', (ctx) => {
+answer('my.getexitList', 'GET', '/user/guild/exit', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
   const request = latestExit(who.world, who.userId)
   return ok(request ? { status: request.status, userId: request.userId, guildId: request.guildId } : null)
 })
 
-route(
+answer(
+  'my.selectExitGuild',
   'POST',
   '/user/guild/exit',
   memberCall(0, (ctx, who) => {
@@ -473,14 +485,14 @@ route(
   }),
 )
 
-route('GET', '/user/guild/appealInfo', (ctx) => {
+answer('my.getGuildAppealEcho', 'GET', '/user/guild/appealInfo', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
   const appeal = [...who.world.appeals].reverse().find((a) => same(a.userId, who.userId))
   return ok(appeal ? { images: appeal.images, content: appeal.content, userPhone: appeal.userPhone, status: appeal.status } : null)
 })
 
-route('POST', '/user/guild/appeal', (ctx) => {
+answer('my.getGuildAppeal', 'POST', '/user/guild/appeal', (ctx) => {
   const who = caller(ctx)
   if (!who) return fail(401, SIGNED_OUT)
   // The appeal is the caller's own, whatever user id the body names.

@@ -7,7 +7,7 @@
 //   GET    /user/friend/item/getOneself/:userId   → data [FollowUser] that user's fans
 //   GET    /msg/chat/clearUnRead?consumerId       → every conversation of the signed-in user read
 import type { FollowUser } from '../../src/api/profile-records'
-import { fail, ok, route } from '../router'
+import { answer, fail, ok } from '../router'
 import { findUser, type ServerState } from '../state'
 
 const SESSION_ENDED = '登录已失效，请重新登录'
@@ -35,35 +35,35 @@ function rows(state: ServerState, ids: string[]) {
     .map((u): FollowUser => ({ id: u.id, avatar: u.avatar, nickName: u.nickName, sex: u.sex, charmGrade: u.charmGrade, wealthGrade: u.wealthGrade }))
 }
 
-route('GET', '/user/friend/getOthers', (ctx) => {
+answer('my.getMycare', 'GET', '/user/friend/getOthers', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
-  return ok(rows(ctx.state, followsOf(ctx.state, ctx.query.userId || ctx.userId)))
+  return ok(rows(ctx.state, followsOf(ctx.state, ctx.input.userId || ctx.userId)))
 })
 
-route('GET', '/user/friend/getOneself', (ctx) => {
+answer('my.getMyfans', 'GET', '/user/friend/getOneself', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   return ok(rows(ctx.state, fansOf(ctx.state, ctx.userId)))
 })
 
-route('GET', '/user/friend/MutualAttention', (ctx) => {
+answer('my.getMyfrends', 'GET', '/user/friend/MutualAttention', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const own = ctx.userId
   return ok(rows(ctx.state, followsOf(ctx.state, own).filter((id) => isMutual(ctx.state, own, id))))
 })
 
-route('GET', '/user/friend/item/getOthers/:userId', (ctx) => {
+answer('my.getOthercare', 'GET', '/user/friend/item/getOthers/:userId', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   if (!findUser(ctx.state, ctx.params.userId)) return fail(500, '用户不存在')
   return ok(rows(ctx.state, followsOf(ctx.state, ctx.params.userId)))
 })
 
-route('GET', '/user/friend/item/getOneself/:userId', (ctx) => {
+answer('my.getOtherfans', 'GET', '/user/friend/item/getOneself/:userId', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   if (!findUser(ctx.state, ctx.params.userId)) return fail(500, '用户不存在')
   return ok(rows(ctx.state, fansOf(ctx.state, ctx.params.userId)))
 })
 
-route('GET', '/msg/chat/clearUnRead', (ctx) => {
+answer('my.clearUnRead', 'GET', '/msg/chat/clearUnRead', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   // Only the signed-in user's own conversations can be marked read.
   ctx.state.chat.unread[String(ctx.userId)] = {}

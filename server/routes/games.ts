@@ -31,7 +31,8 @@ import { diamondsOf, spendDiamonds } from '../chat'
 import {
   exploreGift, exploreGrades, fishCastPrice, fishPrizes, fishRules, fishVenues, gachaBalls, gameCoins, GACHA_CYCLE_S, planets, tarotCards, tarotGifts,
 } from '../fixtures/games'
-import { absolutize, fail, ok, route, type RouteContext } from '../router'
+import type { ExplorePlanet, GachaBall } from '../../src/api/game-records'
+import { absolutize, answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import { CODE_BALANCE_LOW, BALANCE_LOW } from './gifts'
 
@@ -55,7 +56,7 @@ interface Draws {
 }
 
 interface FishRecord { userId: number; icon: string; nickName: string; createTime: string; shopName: string; shopNum: number; boxId: number }
-interface ExploreRecord { id: number; userId: number; avatar: string; nickName: string; createTime: string; shopName?: string; win: boolean; winPicture: string; winName: string; pictures: unknown[] }
+interface ExploreRecord { id: number; userId: number; avatar: string; nickName: string; createTime: string; shopName?: string; win: boolean; winPicture: string; winName: string; pictures: ExplorePlanet[] }
 interface TarotRecord { userId: number; writeMoment: string; positionSelected: string; plcaedetalis: { plcae: string }; bubble: string }
 interface GachaRecord { userId: number; writeMoment: string; gashapons: string; luckGashaponColor: string; winner: number; bonus?: number; cycle?: number }
 interface GachaStake { id: number; userDefined: number }
@@ -96,21 +97,21 @@ function caller(ctx: RouteContext) {
 const venueOf = (boxId: unknown) => fishVenues.find((v) => v.id === num(boxId))
 const priceList = (boxId: number) => [1, 10, 100].map((n) => ({ drawNumber: n, drawPrice: n * fishCastPrice[String(boxId)] }))
 
-route('GET', '/business/activity/box/list/box', () => ok(fishVenues.map((v) => ({ ...v }))))
-route('POST', '/business/activity/box/getRule', (ctx) => {
+answer('game.getFishPondList', 'GET', '/business/activity/box/list/box', () => ok(fishVenues.map((v) => ({ ...v }))))
+answer('game.fishGetRule', 'POST', '/business/activity/box/getRule', (ctx) => {
   const venue = venueOf(ctx.input.boxId)
   return venue ? ok(null, fishRules[String(venue.id)]) : fail(500, NO_VENUE)
 })
-route('GET', '/business/activity/box/listDrawNumberAndPriceV1', (ctx) => {
+answer('game.getFishingPriceList', 'GET', '/business/activity/box/listDrawNumberAndPriceV1', (ctx) => {
   const venue = venueOf(ctx.input.boxId)
   return venue ? ok(priceList(venue.id)) : fail(500, NO_VENUE)
 })
-route('GET', '/business/activity/box/getBoxDetailByIdV1', (ctx) => {
+answer('game.getFishingList', 'GET', '/business/activity/box/getBoxDetailByIdV1', (ctx) => {
   const venue = venueOf(ctx.input.boxId)
   return venue ? ok(absolutize({ details: fishPrizes[String(venue.id)] }, ctx.origin)) : fail(500, NO_VENUE)
 })
 
-route('POST', '/business/activity/box/diamondPayV1', (ctx) => {
+answer('game.startFishing', 'POST', '/business/activity/box/diamondPayV1', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const venue = venueOf(ctx.input.boxId)
@@ -135,7 +136,7 @@ route('POST', '/business/activity/box/diamondPayV1', (ctx) => {
   return ok(absolutize({ prize: { prizeInfo } }, ctx.origin))
 })
 
-route('GET', '/business/activity/box/listOpenBoxRecord', (ctx) => {
+answer('game.getRecordList', 'GET', '/business/activity/box/listOpenBoxRecord', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const current = Math.max(1, num(ctx.input.current) || 1)
@@ -145,15 +146,15 @@ route('GET', '/business/activity/box/listOpenBoxRecord', (ctx) => {
   return ok(absolutize({ records, total: mine.length, current, size }, ctx.origin))
 })
 
-route('GET', '/business/activity/box/listAnnouncementV1', (ctx) =>
+answer('game.getFishingAnnouncement', 'GET', '/business/activity/box/listAnnouncementV1', (ctx) =>
   ok((ctx.state.fishRecords as FishRecord[]).slice(0, 10).map((r) => ({ nickName: masked(r.nickName), shopName: r.shopName, fishType: r.boxId }))),
 )
 
 // ---- interstellar exploration ------------------------------------------------------------------
 
-route('GET', '/business/activity/tarot/list', (ctx) => ok(absolutize({ activityTarots: planets, activityTarotGrades: exploreGrades }, ctx.origin)))
+answer('game.getTarotList', 'GET', '/business/activity/tarot/list', (ctx) => ok(absolutize({ activityTarots: planets, activityTarotGrades: exploreGrades }, ctx.origin)))
 
-route('POST', '/business/activity/tarot/lottery', (ctx) => {
+answer('game.tarotLottery', 'POST', '/business/activity/tarot/lottery', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const grade = exploreGrades.find((g) => g.id === num(ctx.input.gradeId))
@@ -179,29 +180,29 @@ route('POST', '/business/activity/tarot/lottery', (ctx) => {
   return ok(absolutize(result, ctx.origin))
 })
 
-route('POST', '/business/activity/tarot/getRecord', (ctx) => {
+answer('game.getRecord', 'POST', '/business/activity/tarot/getRecord', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const page = Math.max(1, num(ctx.input.page) || 1)
   const rows = Math.max(1, num(ctx.input.rows) || 10)
   const mine = (ctx.state.exploreRecords as ExploreRecord[]).filter((r) => r.userId === user.id)
   const records = mine.slice((page - 1) * rows, page * rows).map(({ userId: _u, ...r }) => r)
-  return ok(absolutize({ records, pages: Math.ceil(mine.length / rows), total: mine.length }, ctx.origin))
+  return ok(absolutize({ records, pages: Math.ceil(mine.length / rows) }, ctx.origin))
 })
 
-route('GET', '/business/activity/tarot/announcement', (ctx) =>
+answer('game.announcement', 'GET', '/business/activity/tarot/announcement', (ctx) =>
   ok((ctx.state.exploreRecords as ExploreRecord[]).filter((r) => r.win).slice(0, 10).map((r) => ({ nickName: masked(r.nickName), shopName: r.shopName }))),
 )
 
 // ---- the game balance --------------------------------------------------------------------------
 
-route('POST', '/user/money/findCoin', (ctx) => {
+answer('my.findCoin', 'POST', '/user/money/findCoin', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   return ok({ coin: coins(ctx.state)[String(user.id)] ?? 0 })
 })
 
-route('POST', '/user/money/exchangeCoin', (ctx) => {
+answer('my.exchangeCoin', 'POST', '/user/money/exchangeCoin', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const amount = typeof ctx.input.amount === 'string' && /^\d{1,9}$/.test(ctx.input.amount) && Number(ctx.input.amount) > 0 ? Number(ctx.input.amount) : NaN
@@ -220,9 +221,9 @@ function spendCoins(state: ServerState, userId: number, cost: number): boolean {
 
 // ---- tarot -------------------------------------------------------------------------------------
 
-route('GET', '/business/game/tarot/cards', (ctx) => ok(null, '', { rows: absolutize(tarotCards, ctx.origin), total: tarotCards.length }))
+answer('gamePages.getPaiList', 'GET', '/business/game/tarot/cards', (ctx) => ok(null, '', { rows: absolutize(tarotCards, ctx.origin) }))
 
-route('POST', '/business/game/tarot/draw/:stake', (ctx) => {
+answer(['gamePages.getMagicTen', 'gamePages.getMagicHundred', 'gamePages.getMagicThousand'], 'POST', '/business/game/tarot/draw/:stake', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const stake = num(ctx.params.stake)
@@ -242,12 +243,12 @@ route('POST', '/business/game/tarot/draw/:stake', (ctx) => {
   return ok(absolutize({ code: won ? 200 : 300, winPlace: lucky.id, name: lucky.name, pic: lucky.placePic, giftName }, ctx.origin))
 })
 
-route('GET', '/business/game/tarot/record/:userId', (ctx) => {
+answer('gamePages.getMagicrecord', 'GET', '/business/game/tarot/record/:userId', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   // Only the caller's own rounds, whichever id the path names.
   const rows = (ctx.state.tarotRecords as TarotRecord[]).filter((r) => r.userId === user.id).map(({ userId: _u, ...r }) => r)
-  return ok(null, '', { rows, total: rows.length })
+  return ok(null, '', { rows })
 })
 
 // ---- gacha -------------------------------------------------------------------------------------
@@ -266,20 +267,20 @@ function stakesOf(ctx: RouteContext, userId: number, cycle: number): GachaStake[
   return mine.stakes
 }
 
-route('GET', '/business/game/gashapon/history', (ctx) => {
+answer('gamePages.getHistoryLucklyGashapon', 'GET', '/business/game/gashapon/history', (ctx) => {
   const rows = (ctx.state.gachaRecords as GachaRecord[]).slice(0, 6).map((r) => ({ pic: gachaBalls.find((b) => `${b.colour}` === r.luckGashaponColor)?.pic }))
   return ok(null, '', { rows: absolutize(rows, ctx.origin) })
 })
 
-route('GET', '/business/game/gashapon/count', (ctx) => (caller(ctx) ? ok(gachaClock(ctx).cycle) : fail(401, SESSION_ENDED)))
-route('GET', '/business/game/gashapon/countdown', (ctx) => (caller(ctx) ? ok(gachaClock(ctx).left) : fail(401, SESSION_ENDED)))
+answer('gamePages.getCount', 'GET', '/business/game/gashapon/count', (ctx) => (caller(ctx) ? ok(gachaClock(ctx).cycle) : fail(401, SESSION_ENDED)))
+answer('gamePages.getcountdown', 'GET', '/business/game/gashapon/countdown', (ctx) => (caller(ctx) ? ok(gachaClock(ctx).left) : fail(401, SESSION_ENDED)))
 
-route('GET', '/business/game/gashapon/balls', (ctx) => {
+answer('gamePages.getGashapon', 'GET', '/business/game/gashapon/balls', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const stakes = stakesOf(ctx, user.id, gachaClock(ctx).cycle)
   const staked = (id: number) => stakes.find((s) => s.id === id)?.userDefined ?? 0
-  let gashapons: Record<string, unknown>[] = gachaBalls.map((b) => ({ id: b.id, pic: b.pic, originalDefined: b.originalDefined, userDefined: staked(b.id) }))
+  let gashapons: GachaBall[] = gachaBalls.map((b) => ({ id: b.id, pic: b.pic, originalDefined: b.originalDefined, userDefined: staked(b.id) }))
   if (ctx.input.pageSize !== undefined) {
     const size = Math.max(1, num(ctx.input.pageSize) || 5)
     const page = Math.max(1, num(ctx.input.pageNum) || 1)
@@ -300,7 +301,7 @@ function betsOf(list: unknown): GachaStake[] | null {
   return stakes
 }
 
-route('POST', '/business/game/gashapon/save', (ctx) => {
+answer('gamePages.saveGashapon', 'POST', '/business/game/gashapon/save', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const { cycle, left } = gachaClock(ctx)
@@ -316,7 +317,7 @@ route('POST', '/business/game/gashapon/save', (ctx) => {
   return ok(null)
 })
 
-route('GET', '/business/game/gashapon/result/:userId', (ctx) => {
+answer('gamePages.selectGameResult', 'GET', '/business/game/gashapon/result/:userId', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const { cycle } = gachaClock(ctx)
@@ -338,7 +339,7 @@ route('GET', '/business/game/gashapon/result/:userId', (ctx) => {
   return ok(absolutize({ code: bonus > 0 ? 200 : 300, bonus, pic: ball.pic }, ctx.origin))
 })
 
-route('GET', '/business/game/gashapon/record', (ctx) => {
+answer('gamePages.getSeapeoplerecord', 'GET', '/business/game/gashapon/record', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const pageNum = Math.max(1, num(ctx.input.pageNum) || 1)
@@ -348,7 +349,7 @@ route('GET', '/business/game/gashapon/record', (ctx) => {
   return ok(null, '', { rows, total: mine.length })
 })
 
-route('POST', '/business/game/gashapon/redis', (ctx) => {
+answer('gamePages.getListByRedis', 'POST', '/business/game/gashapon/redis', (ctx) => {
   const user = caller(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const { cycle, left } = gachaClock(ctx)
@@ -361,7 +362,7 @@ route('POST', '/business/game/gashapon/redis', (ctx) => {
   return ok(null, '下注成功')
 })
 
-route('GET', '/business/game/gashapon/batch/:batchNum', (ctx) => {
+answer('gamePages.getByBatchNum', 'GET', '/business/game/gashapon/batch/:batchNum', (ctx) => {
   if (!caller(ctx)) return fail(401, SESSION_ENDED)
   const batch = num(ctx.params.batchNum)
   const nickName = (userId: number) => ctx.state.users.find((u) => u.id === userId)?.nickName ?? ''
@@ -370,5 +371,5 @@ route('GET', '/business/game/gashapon/batch/:batchNum', (ctx) => {
   for (const [userId, entry] of Object.entries(ctx.state.gachaConfirmed as Record<string, { cycle: number; total: number }>)) {
     if (entry.cycle === batch && !settled.some((r) => String(r.userId) === userId)) rows.push({ sysUserInformation: { nickName: nickName(Number(userId)) }, prizeCurrency: 0 })
   }
-  return ok(null, '', { rows, total: rows.length })
+  return ok(null, '', { rows })
 })

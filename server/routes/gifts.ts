@@ -14,7 +14,7 @@ import { backpackOf, diamondsOf, BACKPACK_KIND } from '../chat'
 import { blindBoxes, giftKinds, treasurePrizes, type GiftFixture } from '../fixtures/gifts'
 import { packPayload } from '../packed'
 import { personalChannel, roomChannel } from '../relays'
-import { absolutize, fail, ok, route, type RouteContext } from '../router'
+import { absolutize, answer, fail, ok, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import { liveRoom, pushPacked, seatOf, type LiveRoom } from './room'
 import { addPkScore } from './pk'
@@ -76,9 +76,9 @@ function backpackValue(state: ServerState, userId: Id): number {
   return state.gifts.reduce((sum, g) => sum + g.giftPrice * (pack[String(g.id)] ?? 0), 0)
 }
 
-route('GET', '/business/gift/kindList', () => ok(giftKinds.map((k) => ({ ...k }))))
+answer('index.giftTypeList', 'GET', '/business/gift/kindList', () => ok(giftKinds.map((k) => ({ ...k }))))
 
-route('GET', '/business/gift', (ctx) => {
+answer('index.giftList', 'GET', '/business/gift', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const kind = Number(ctx.input.id)
   if (kind === BACKPACK_KIND) {
@@ -89,19 +89,19 @@ route('GET', '/business/gift', (ctx) => {
   return ok(absolutize(ctx.state.gifts.filter((g) => g.giftKindId === kind).map((g) => giftRow(g, g.giftKindId)), ctx.origin))
 })
 
-route('GET', '/business/moneyUserDiamond/getBalanceByUserId/:userId', (ctx) => {
+answer('my.getMoneyUserDiamond', 'GET', '/business/moneyUserDiamond/getBalanceByUserId/:userId', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   // A balance is its owner's business alone.
   if (String(ctx.params.userId) !== String(ctx.userId)) return fail(403, '无权查看')
   return ok(diamondsOf(ctx.state)[ctx.params.userId] ?? 0)
 })
 
-route('GET', '/business/gift/giftTotlePrice', (ctx) => {
+answer('index.giftTotlePrice', 'GET', '/business/gift/giftTotlePrice', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   return ok(backpackValue(ctx.state, ctx.userId))
 })
 
-route('GET', '/business/gift/boxDetails', (ctx) => {
+answer('index.getboxGiftxiangq', 'GET', '/business/gift/boxDetails', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const box = blindBoxes[text(ctx.input.giftId)]
   if (!box) return fail(500, NO_GIFT)
@@ -221,7 +221,7 @@ function known(state: ServerState, ids: string[]): string[] {
   return ids.filter((id) => findUser(state, id) !== undefined)
 }
 
-route('POST', '/business/gift/giveGift', (ctx) => {
+answer('index.addGiftToAchor', 'POST', '/business/gift/giveGift', (ctx) => {
   const found = orderOf(ctx)
   if ('code' in found) return found
   const { userId, room, live } = found
@@ -257,7 +257,7 @@ route('POST', '/business/gift/giveGift', (ctx) => {
   return ok(paid.answer)
 })
 
-route('POST', '/treasurebox/lottery/getLottery', (ctx) => {
+answer('index.lotterygetLottery', 'POST', '/treasurebox/lottery/getLottery', (ctx) => {
   const found = orderOf(ctx)
   if ('code' in found) return found
   const { userId, room } = found

@@ -6,7 +6,7 @@
 //   homeFollows   {"<userId>": [roomId, …]}     rooms each user follows
 //   firstRecharge {eligible: [userId, …]}       users who may still take the first-recharge offer
 //   guildInvites  [{inviteId, guildId, guildName, guildHead, contractProportion, userId}]
-import { fail, ok, route, type Reply, type RouteContext } from '../router'
+import { answer, fail, type FailAnswer, ok, type OkAnswer, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 
 type Id = string | number
@@ -159,14 +159,14 @@ function card(room: ListedRoom, labelId?: number) {
 const SIGNED_OUT = '登录已失效，请重新登录'
 const signedIn = (ctx: RouteContext) => ctx.userId !== undefined
 
-route('GET', '/room/liveBroadcastRoom/titleLabel', (ctx) => (signedIn(ctx) ? ok(TITLE_LABELS) : fail(401, SIGNED_OUT)))
+answer('index.titleLabel', 'GET', '/room/liveBroadcastRoom/titleLabel', (ctx) => (signedIn(ctx) ? ok(TITLE_LABELS) : fail(401, SIGNED_OUT)))
 
-route('GET', '/room/liveBroadcastRoom/labelList', (ctx) => {
+answer(['index.homePageLabel', 'index.getRoomlist'], 'GET', '/room/liveBroadcastRoom/labelList', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   return ok(SUB_LABELS[String(ctx.input.labelTypeId ?? '')] ?? [])
 })
 
-route('POST', '/room/liveBroadcastRoom/list', (ctx) => {
+answer('index.liveBroadcastRoomList', 'POST', '/room/liveBroadcastRoom/list', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const labelId = Number(ctx.input.labelId)
   const page = Math.max(1, Number(ctx.input.page) || 1)
@@ -176,7 +176,7 @@ route('POST', '/room/liveBroadcastRoom/list', (ctx) => {
   return ok({ records, total: matching.length, pages: Math.ceil(matching.length / rows), current: page, size: rows })
 })
 
-route('GET', '/room/liveBroadcastRoom/collectRoomList', (ctx) => {
+answer('my.collectRoomList', 'GET', '/room/liveBroadcastRoom/collectRoomList', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const follows = (ctx.state.homeFollows as Record<string, Id[]>)[String(ctx.input.userId ?? ctx.userId)] ?? []
   const listed = allListed(ctx.state)
@@ -184,7 +184,7 @@ route('GET', '/room/liveBroadcastRoom/collectRoomList', (ctx) => {
   return ok(rooms.map((room) => card(room)))
 })
 
-route('GET', '/room/liveBroadcastRoom/random', (ctx) => {
+answer('index.getMatched', 'GET', '/room/liveBroadcastRoom/random', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const type = Number(ctx.input.type)
   const live = seededListing(ctx.state).filter((room) => room.roomBrake === 1 && (type === 0 || room.roomType === type))
@@ -193,13 +193,13 @@ route('GET', '/room/liveBroadcastRoom/random', (ctx) => {
   return ok({ roomId: room.roomId, roomBackground: room.roomBackground, roomCover: room.roomCover, roomTitle: room.roomTitle, roomNotes: room.roomNotes })
 })
 
-route('GET', '/business/MoneyFirstRecharge/:userId', (ctx) => {
+answer('my.MoneyFirstRecharge', 'GET', '/business/MoneyFirstRecharge/:userId', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const eligible = (ctx.state.firstRecharge as { eligible: Id[] }).eligible ?? []
   return eligible.some((id) => String(id) === ctx.params.userId) ? ok(null) : fail(500, '已参与过首充活动')
 })
 
-route('GET', '/business/moneyFirstRechargeConfig', (ctx) => {
+answer('my.moneyFirstRechargeConfig', 'GET', '/business/moneyFirstRechargeConfig', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   return ok([
     {
@@ -222,7 +222,7 @@ route('GET', '/business/moneyFirstRechargeConfig', (ctx) => {
 
 // The answer to an invitation pushed to the home tab; the family routes take the same path and
 // hand over the ids that are not theirs.
-export function answerPushedGuildInvite(ctx: RouteContext): Reply {
+export function answerPushedGuildInvite(ctx: RouteContext): FailAnswer | OkAnswer<null> {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const invites = ctx.state.guildInvites as Array<Record<string, unknown>>
   const at = invites.findIndex((invite) => String(invite.inviteId) === String(ctx.input.id) && String(invite.userId) === String(ctx.userId))

@@ -5,7 +5,7 @@
 // phone number already registered, a wrong password. Any other server msg is set per path with
 // POST /__test/next. Every code request prints the code the server accepts.
 import { randomBytes } from 'node:crypto'
-import { fail, ok, raw, route, type Reply, type RouteContext } from '../router'
+import { answer, type CallContext, fail, type FailAnswer, ok, type OkAnswer, raw, route, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import type { UserFixture } from '../fixtures'
 import type { AgreementText } from '../../src/api/settings-records'
@@ -63,7 +63,7 @@ function signedIn(ctx: RouteContext, user: UserFixture, msg = '登录成功') {
   return ok(null, msg, { token: issueToken(ctx.state, user.id) })
 }
 
-route('POST', '/user/code', (ctx) => {
+answer('login.codeLoginCode', 'POST', '/user/code', (ctx) => {
   const phone = text(ctx.input.username)
   if (!/^1[3-9]\d{9}$/.test(phone)) return fail(500, '手机号格式不正确')
   if (Number(ctx.input.type) === 3 && byPhone(ctx.state, phone)) return fail(500, PHONE_TAKEN)
@@ -71,20 +71,20 @@ route('POST', '/user/code', (ctx) => {
   return ok(null, '发送成功')
 })
 
-route('POST', '/movra/code', (ctx) => {
+answer(['login.forgetPassword', 'my.postCode'], 'POST', '/movra/code', (ctx) => {
   const phone = text(ctx.input.username)
   if (!byPhone(ctx.state, phone)) return fail(500, '该手机号未注册')
   console.log(`[server] SMS code for ${masked(phone)}: ${ctx.state.smsCode}`)
   return ok(null, '发送成功')
 })
 
-route('POST', '/user/loginV2', (ctx) => {
+answer('login.login', 'POST', '/user/loginV2', (ctx) => {
   const user = byPhone(ctx.state, text(ctx.input.username))
   if (!user || !user.password || user.password !== text(ctx.input.password)) return fail(500, WRONG_PASSWORD)
   return signedIn(ctx, user)
 })
 
-route('POST', '/user/code/loginV2', (ctx) => {
+answer('login.codeLogin', 'POST', '/user/code/loginV2', (ctx) => {
   const phone = text(ctx.input.username)
   if (!codeAccepted(ctx, ctx.input.code)) return fail(500, WRONG_CODE)
   const user = byPhone(ctx.state, phone) ?? createUser(ctx.state, phone)
@@ -92,7 +92,7 @@ route('POST', '/user/code/loginV2', (ctx) => {
   return signedIn(ctx, user)
 })
 
-route('POST', '/user/registerV2', (ctx) => {
+answer('login.register', 'POST', '/user/registerV2', (ctx) => {
   const phone = text(ctx.input.username)
   if (byPhone(ctx.state, phone)) return fail(500, PHONE_TAKEN)
   if (!codeAccepted(ctx, ctx.input.code)) return fail(500, WRONG_CODE)
@@ -109,13 +109,13 @@ function phoneOfOperatorToken(token: string): string | null {
   return /^1\d{10}$/.test(phone) ? phone : null
 }
 
-route('POST', '/user/oneClickLoginV2', (ctx) => {
+answer('login.oneClickLogin', 'POST', '/user/oneClickLoginV2', (ctx) => {
   const phone = phoneOfOperatorToken(text(ctx.input.token))
   if (!phone) return fail(500, '一键登录认证失败')
   return signedIn(ctx, byPhone(ctx.state, phone) ?? createUser(ctx.state, phone))
 })
 
-route('POST', '/movra/retrievePassword', (ctx) => {
+answer(['login.retrievePassword', 'setup.retrievePassword'], 'POST', '/movra/retrievePassword', (ctx) => {
   const phone = text(ctx.input.username)
   if (!byPhone(ctx.state, phone)) return fail(500, '该手机号未注册')
   if (!codeAccepted(ctx, ctx.input.code)) return fail(500, WRONG_CODE)
@@ -124,7 +124,7 @@ route('POST', '/movra/retrievePassword', (ctx) => {
   return ok(ticket)
 })
 
-route('POST', '/movra/updatePassword', (ctx) => {
+answer('setup.codePassword', 'POST', '/movra/updatePassword', (ctx) => {
   const tickets = ctx.state.recoveryTickets as Record<string, string>
   const phone = tickets[text(ctx.input.result)]
   const user = phone ? byPhone(ctx.state, phone) : undefined
@@ -136,9 +136,9 @@ route('POST', '/movra/updatePassword', (ctx) => {
   return ok(null, '修改成功')
 })
 
-route('POST', '/user/logout', () => ok(null))
+answer('login.logout', 'POST', '/user/logout', () => ok(null))
 
-route('POST', '/user/logOff', (ctx) => {
+answer('login.logOff', 'POST', '/user/logOff', (ctx) => {
   const user = ctx.userId === undefined ? undefined : findUser(ctx.state, ctx.userId)
   if (!user) return fail(401, SESSION_ENDED)
   ctx.state.users = ctx.state.users.filter((u) => u.id !== user.id)
@@ -146,7 +146,7 @@ route('POST', '/user/logOff', (ctx) => {
   return ok(null, '注销成功')
 })
 
-route('GET', '/movra/agreement/getType', (ctx) => ok({ type: text(ctx.input.type), content: '' } satisfies AgreementText))
+answer('login.agreement', 'GET', '/movra/agreement/getType', (ctx) => ok({ type: text(ctx.input.type), content: '' } satisfies AgreementText))
 
 // The first profile.
 
@@ -154,7 +154,7 @@ function me(ctx: RouteContext): UserFixture | undefined {
   return ctx.userId === undefined ? undefined : findUser(ctx.state, ctx.userId)
 }
 
-route('GET', '/user/info/address', (ctx) => {
+answer('my.getPersonaladdress', 'GET', '/user/info/address', (ctx) => {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const { avatar, nickName, sex, birthdayTime, area } = user
@@ -164,7 +164,7 @@ route('GET', '/user/info/address', (ctx) => {
 const PROFILE_FIELDS = ['avatar', 'nickName', 'sex', 'birthdayTime', 'area', 'signature'] as const
 
 /** The first-profile fields of a record save; the profile editor's route adds its own around it. */
-export function saveProfileFields(ctx: RouteContext): Reply {
+export function saveProfileFields(ctx: CallContext<'my.getmodify'>): FailAnswer | OkAnswer<null> {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const input = ctx.input
@@ -191,13 +191,13 @@ export function saveProfileFields(ctx: RouteContext): Reply {
 
 // The official contact.
 
-route('GET', '/user/helpFeedback/getCustomer', () => {
+answer('setup.getOfficial', 'GET', '/user/helpFeedback/getCustomer', () => {
   const contact = { wxQrCode: '/static/pic/qrcode-wx.svg', wxId: 'qilan_kefu', qqId: '800820820' }
   return ok({ ...contact, QRCode: contact.wxQrCode, wechat: contact.wxId, QQ: contact.qqId })
 })
 
 // The online customer-service list (its page shows nothing of it).
-route('GET', '/user/helpFeedback/getAgreement', () => ok([{ id: 1, name: '在线客服', wxId: 'qilan_kefu' }]))
+answer('setup.getAgreement', 'GET', '/user/helpFeedback/getAgreement', () => ok([{ id: 1, name: '在线客服', wxId: 'qilan_kefu' }]))
 
 // The agreement documents, served as plain pages from the document host (this server).
 

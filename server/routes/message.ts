@@ -1,7 +1,7 @@
 // Private chat over REST: unread total, history, conversation list, another user's profile as the
 // viewer sees it, answering a bond request, blocking a user and reporting one.
 import { blocksOf, conversation, totalUnread } from '../chat'
-import { fail, ok, route, type RouteContext } from '../router'
+import { answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState, type ChatRecord } from '../state'
 import { userRecord } from './user'
 import { followsOf, isMutual } from './friends'
@@ -29,14 +29,14 @@ function page(ctx: RouteContext, size: number): { page: number; limit: number } 
   return { page: Math.max(Number(ctx.input.page) || 1, 1), limit }
 }
 
-route('GET', '/msg/chat/unReadCount', (ctx) => {
+answer(['my.unReadCount', 'unread.unReadCount'], 'GET', '/msg/chat/unReadCount', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
-  const consumerId = String(ctx.query.consumerId || ctx.userId)
+  const consumerId = String(ctx.input.consumerId || ctx.userId)
   return ok(null, '', { msgCount: totalUnread(ctx.state, consumerId) })
 })
 
 // The own user is producerId here and the peer consumerId, the reverse of a chat message.
-route('POST', '/msg/chat/msgList', (ctx) => {
+answer('my.msgList', 'POST', '/msg/chat/msgList', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const peer = text(ctx.input.consumerId)
   if (!peer) return fail(500, '缺少会话对象')
@@ -47,7 +47,7 @@ route('POST', '/msg/chat/msgList', (ctx) => {
   return ok(null, '', { result: rows })
 })
 
-route('POST', '/msg/chat/chatList', (ctx) => {
+answer('my.getAllSessionList', 'POST', '/msg/chat/chatList', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const own = String(ctx.userId)
   const { page: n, limit } = page(ctx, 20)
@@ -99,7 +99,7 @@ function ageOf(birthday: string, now: number): number {
 }
 
 // Another user's record for the signed-in viewer.
-route('GET', '/user/info/:userId', (ctx) => {
+answer('my.getOthers', 'GET', '/user/info/:userId', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const user = findUser(ctx.state, ctx.params.userId)
   if (!user) return fail(500, '用户不存在')
@@ -123,7 +123,7 @@ route('GET', '/user/info/:userId', (ctx) => {
   })
 })
 
-route('POST', '/user/link/linkCardBinding', (ctx) => {
+answer('my.linkCardBinding', 'POST', '/user/link/linkCardBinding', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const request = ctx.state.chat.messages.find((m) => String(m.id) === text(ctx.input.msgId) && Number(m.msgType) === 6)
   if (!request || String(request.producerId) !== String(ctx.userId)) return fail(500, '申请不存在')
@@ -147,7 +147,7 @@ export function blockChatUser(ctx: RouteContext) {
 
 const REPORT_TYPES = new Set(['USER', 'ROOM', 'TRENDS'])
 
-route('POST', '/business/report', (ctx) => {
+answer('setup.report', 'POST', '/business/report', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const report: ReportRecord = {
     userId: text(ctx.input.userId),

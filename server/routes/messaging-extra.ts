@@ -1,7 +1,7 @@
 // Collected rooms and the following feed page.
 //
 //   GET /app/collect     {userId, collectType: 0}: the rooms the user collected
-import { fail, ok, route } from '../router'
+import { answer, fail, ok } from '../router'
 import { seedState, type ServerState } from '../state'
 import { collectedRooms } from '../fixtures/profile'
 import type { LiveRoom } from './room'
@@ -20,7 +20,7 @@ function collectedBy(state: ServerState, userId: string): string[] {
   return [...new Set([...seeded, ...followed])]
 }
 
-route('GET', '/app/collect', (ctx) => {
+answer('index.getCollect', 'GET', '/app/collect', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const userId = String(ctx.input.userId || ctx.userId)
   const closed = (ctx.state.roomFlow as { closed?: string[] } | undefined)?.closed ?? []

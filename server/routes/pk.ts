@@ -5,7 +5,7 @@
 // invitation and its refusal go to the invited and the inviting user's personal channel (type 9).
 import { packPayload } from '../packed'
 import { personalChannel, roomChannel } from '../relays'
-import { absolutize, fail, ok, route, type RouteContext } from '../router'
+import { absolutize, answer, fail, ok, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import type { RoomFixture } from '../fixtures'
 import { ROLE, afterRoomPush, liveRoom, roleOf, roomRecordParts } from './room'
@@ -220,33 +220,33 @@ afterRoomPush.push((ctx, room, code) => {
 
 const P = '/room/broadCastRoomPk'
 
-route('GET', `${P}/getPkTimeConfig`, (ctx) => {
+answer('index.getPkTimeConfig', 'GET', `${P}/getPkTimeConfig`, (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   return ok(pkOf(ctx.state).timeList)
 })
 
-route('GET', `${P}/getRoomInfoByRoomId`, (ctx) => {
+answer('index.getRoomInfoByRoomId', 'GET', `${P}/getRoomInfoByRoomId`, (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const room = findRoom(ctx.state, ctx.input.roomId)
   if (!room) return fail(500, NO_ROOM)
   return ok(absolutize({ roomId: room.roomId, roomCover: room.roomCover, roomTitle: room.roomTitle }, ctx.origin))
 })
 
-route('PUT', `${P}/matchSwitch/modify`, (ctx) => {
+answer('index.pkMatchSwitch', 'PUT', `${P}/matchSwitch/modify`, (ctx) => {
   const room = staffRoom(ctx, ctx.input.roomId)
   if (isRefusal(room)) return room.refusal
   switchesOf(pkOf(ctx.state), key(room.roomId)).match = Number(ctx.input.matchSwitchStatus) === 1 ? 1 : 0
   return ok(null)
 })
 
-route('PUT', `${P}/inviteSwitch/modify`, (ctx) => {
+answer('index.pkInviteSwitch', 'PUT', `${P}/inviteSwitch/modify`, (ctx) => {
   const room = staffRoom(ctx, ctx.input.roomId)
   if (isRefusal(room)) return room.refusal
   switchesOf(pkOf(ctx.state), key(room.roomId)).invite = Number(ctx.input.inviteSwitchStatus) === 1 ? 1 : 0
   return ok(null)
 })
 
-route('POST', `${P}/start/rand/match`, (ctx) => {
+answer('index.randMatchRoom', 'POST', `${P}/start/rand/match`, (ctx) => {
   const room = staffRoom(ctx, ctx.input.applyRoomId)
   if (isRefusal(room)) return room.refusal
   const pk = pkOf(ctx.state)
@@ -263,7 +263,7 @@ route('POST', `${P}/start/rand/match`, (ctx) => {
   return ok(null)
 })
 
-route('POST', `${P}/cancel/match`, (ctx) => {
+answer('index.cancelRandMatch', 'POST', `${P}/cancel/match`, (ctx) => {
   const room = staffRoom(ctx, ctx.input.roomId)
   if (isRefusal(room)) return room.refusal
   const pk = pkOf(ctx.state)
@@ -271,7 +271,7 @@ route('POST', `${P}/cancel/match`, (ctx) => {
   return ok(null)
 })
 
-route('POST', `${P}/start/friend/match`, (ctx) => {
+answer('index.pkFriendMatch', 'POST', `${P}/start/friend/match`, (ctx) => {
   const room = staffRoom(ctx, ctx.input.applyRoomId)
   if (isRefusal(room)) return room.refusal
   const pk = pkOf(ctx.state)
@@ -292,7 +292,7 @@ route('POST', `${P}/start/friend/match`, (ctx) => {
   return ok(null)
 })
 
-route('POST', `${P}/handle/pk/invite`, (ctx) => {
+answer('index.handlePkInvite', 'POST', `${P}/handle/pk/invite`, (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const pk = pkOf(ctx.state)
   const fromRoomId = key(ctx.input.otherRoomId)
@@ -320,7 +320,7 @@ route('POST', `${P}/handle/pk/invite`, (ctx) => {
   return ok({ list: opponentSeats(ctx, from), leftTime: leftMs(ctx, contest) })
 })
 
-route('POST', `${P}/setVoice`, (ctx) => {
+answer('index.pkSetVoice', 'POST', `${P}/setVoice`, (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const room = findRoom(ctx.state, ctx.input.roomId)
   if (!room) return fail(500, NO_ROOM)

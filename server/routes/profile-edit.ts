@@ -1,6 +1,6 @@
 // Profile editing, real-name verification, voice clips (and the older clip service), rename
 // cards and the older gift wall.
-import { fail, ok, raw, route, type Handler, type RouteContext } from '../router'
+import { answer, type CallHandler, fail, ok, raw, route, type RouteContext } from '../router'
 import { saveProfileFields } from './login'
 import { findUser, seedState, type ServerState } from '../state'
 import type { UserFixture } from '../fixtures'
@@ -62,7 +62,7 @@ function albumOk(album: string): boolean {
   }
 }
 
-const savedProfile: Handler = async (ctx) => {
+const savedProfile: CallHandler<'my.getmodify'> = async (ctx) => {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const input = ctx.input
@@ -94,15 +94,15 @@ const savedProfile: Handler = async (ctx) => {
   }
   return ok(null, '修改成功')
 }
-route('PUT', '/user/info', savedProfile)
+answer('my.getmodify', 'PUT', '/user/info', savedProfile)
 
-route('GET', '/user/info/getFreeNumber', (ctx) => {
+answer('my.getFreeNumber', 'GET', '/user/info/getFreeNumber', (ctx) => {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   return ok(edits(ctx.state).renames[String(user.id)]?.free ?? 0)
 })
 
-route('GET', '/business/shop/myReNameCard', (ctx) => {
+answer('my.myReNameCard', 'GET', '/business/shop/myReNameCard', (ctx) => {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   return ok({ typeId: 7, id: 70, png: '/static/pic/rename-card.svg', num: edits(ctx.state).renames[String(user.id)]?.cards ?? 0 })
@@ -112,7 +112,7 @@ route('GET', '/business/shop/myReNameCard', (ctx) => {
 
 const ID_NUMBER = /^[1-9]\d{5}(18|19|20|3\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 
-route('POST', '/user/real/getAuthTokenVerify', (ctx) => {
+answer('my.getInitFaceVerify', 'POST', '/user/real/getAuthTokenVerify', (ctx) => {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const certName = text(ctx.input.certName)
@@ -133,20 +133,20 @@ route('POST', '/user/real/getAuthTokenVerify', (ctx) => {
 
 // ---- voice clips ---------------------------------------------------------------------------------
 
-route('GET', '/user/audio/examine', (ctx) => {
+answer('my.auditMyAudio', 'GET', '/user/audio/examine', (ctx) => {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const status = Number(ctx.input.status)
   return ok(edits(ctx.state).recordings.filter((c) => c.userId === user.id && c.status === status).map(clipOut))
 })
 
-route('GET', '/user/audio/use', (ctx) => {
+answer('my.getPersonAudioList', 'GET', '/user/audio/use', (ctx) => {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   return ok(edits(ctx.state).recordings.filter((c) => c.userId === user.id && c.status === 1).map(clipOut))
 })
 
-route('DELETE', '/user/audio/:audioId', (ctx) => {
+answer('my.uptPersonAudio', 'DELETE', '/user/audio/:audioId', (ctx) => {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const state = edits(ctx.state)
@@ -160,7 +160,7 @@ route('DELETE', '/user/audio/:audioId', (ctx) => {
   return ok(null, '删除成功')
 })
 
-route('POST', '/user/audio/upload', (ctx) => {
+answer('my.audioUpload', 'POST', '/user/audio/upload', (ctx) => {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const { img, path, title } = ctx.input
@@ -181,19 +181,19 @@ function olderOut(clip: OlderClipFixture) {
   return rest
 }
 
-route('GET', '/audio/audio/getAudioList/:userId', (ctx) => {
+answer('my.getAudio', 'GET', '/audio/audio/getAudioList/:userId', (ctx) => {
   if (!me(ctx)) return fail(401, SESSION_ENDED)
   const rows = edits(ctx.state).olderClips.filter((c) => String(c.userId) === ctx.params.userId).map(olderOut)
-  return { code: 200, msg: '', rows, total: rows.length }
+  return ok(null, '', { rows })
 })
 
-route('GET', '/audio/audio/audioInfo/:audioId', (ctx) => {
+answer('my.audioInfo', 'GET', '/audio/audio/audioInfo/:audioId', (ctx) => {
   if (!me(ctx)) return fail(401, SESSION_ENDED)
   const clip = edits(ctx.state).olderClips.find((c) => String(c.audioId) === ctx.params.audioId)
   return clip ? ok(olderOut(clip)) : fail(500, '语音不存在')
 })
 
-route('POST', '/audio/audio/replaceMelody/:operate/:audioId/:userId', (ctx) => {
+answer('my.replaceMelody', 'POST', '/audio/audio/replaceMelody/:operate/:audioId/:userId', (ctx) => {
   if (!me(ctx)) return fail(401, SESSION_ENDED)
   const list = edits(ctx.state).olderClips.filter((c) => String(c.userId) === ctx.params.userId)
   const at = list.findIndex((c) => String(c.audioId) === ctx.params.audioId)
@@ -204,7 +204,7 @@ route('POST', '/audio/audio/replaceMelody/:operate/:audioId/:userId', (ctx) => {
   return ok(olderOut(list[(at + step + list.length) % list.length]))
 })
 
-route('POST', '/audio/audio/addAudio', (ctx) => {
+answer('my.addAudio', 'POST', '/audio/audio/addAudio', (ctx) => {
   const user = me(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const { audioPath, audioImg, audioTitle } = ctx.input
@@ -225,7 +225,7 @@ route('POST', '/audio/audio/addAudio', (ctx) => {
 
 // ---- the older gift wall -------------------------------------------------------------------------
 
-route('GET', '/gift/gift/giftWall', (ctx) => {
+answer('my.getGifts', 'GET', '/gift/gift/giftWall', (ctx) => {
   if (!me(ctx)) return fail(401, SESSION_ENDED)
   const received = edits(ctx.state).giftsReceived[text(ctx.input.userId)] ?? {}
   return ok(giftWallGifts.map((gift) => ({ ...gift, giftNumber: received[String(gift.id)] ?? 0 })))

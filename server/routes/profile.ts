@@ -13,7 +13,7 @@
 //   GET    /business/shop/myJBCard                           bond cards held
 //   (the shop's /business/shopBackpack/useOrCancel)          a bond card spent on a partner
 import { personalChannel } from '../relays'
-import { fail, ok, route, type RouteContext } from '../router'
+import { answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import { giftKinds } from '../fixtures/gifts'
 import * as seed from '../fixtures/profile'
@@ -126,12 +126,12 @@ const stamp = (ms: number) => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
-route('GET', '/user/individuationBrowseLog/count', (ctx) => {
+answer('my.individuationBrowseLogCount', 'GET', '/user/individuationBrowseLog/count', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   return ok(visitorsOf(ctx, text(ctx.input.userId || ctx.userId)).length)
 })
 
-route('PUT', '/user/individuationBrowseLog', (ctx) => {
+answer('my.individuationBrowseLog', 'PUT', '/user/individuationBrowseLog', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const passive = text(ctx.input.userPassiveId)
   if (!findUser(ctx.state, passive)) return fail(500, '用户不存在')
@@ -141,7 +141,7 @@ route('PUT', '/user/individuationBrowseLog', (ctx) => {
   return ok(null)
 })
 
-route('POST', '/user/individuationBrowseLog', (ctx) => {
+answer('my.getIndividuationBrowseLog', 'POST', '/user/individuationBrowseLog', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const rows = Math.min(Math.max(Number(ctx.input.rows) || VISITOR_ROWS, 1), 100)
   const page = Math.max(Number(ctx.input.page) || 1, 1)
@@ -159,7 +159,7 @@ route('POST', '/user/individuationBrowseLog', (ctx) => {
       browseDate: visit.browseDate,
     }
   })
-  return ok({ records, pages: Math.max(Math.ceil(all.length / rows), 1), total: all.length, current: page })
+  return ok({ records, pages: Math.max(Math.ceil(all.length / rows), 1) })
 })
 
 // ---- gift wall ------------------------------------------------------------------------------
@@ -167,7 +167,7 @@ route('POST', '/user/individuationBrowseLog', (ctx) => {
 const wallGifts = (ctx: RouteContext, kindId?: number) =>
   ctx.state.gifts.filter((g) => g.giftKindId !== BACKPACK_KIND && (kindId === undefined || g.giftKindId === kindId))
 
-route('GET', '/business/gift/getGiftTotal', (ctx) => {
+answer('index.getGiftTotal', 'GET', '/business/gift/getGiftTotal', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const lit = profileState(ctx.state).litGifts[text(ctx.input.userId)] ?? []
   const all = wallGifts(ctx)
@@ -175,7 +175,7 @@ route('GET', '/business/gift/getGiftTotal', (ctx) => {
   return ok({ total: all.length, illuminate: litGifts.length, noble: litGifts.filter((g) => g.giftKindId === NOBLE_KIND).length })
 })
 
-route('GET', '/business/gift/getGiftWall', (ctx) => {
+answer('index.getGiftWall', 'GET', '/business/gift/getGiftWall', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const kindId = Number(ctx.input.giftKindId)
   if (!giftKinds.some((k) => k.id === kindId)) return fail(500, '礼物类型不存在')
@@ -190,14 +190,14 @@ route('GET', '/business/gift/getGiftWall', (ctx) => {
 
 // ---- voice clips ----------------------------------------------------------------------------
 
-route('GET', '/user/audio/:userId', (ctx) => {
+answer('my.getOtherAudioList', 'GET', '/user/audio/:userId', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   return ok(publishedClips(ctx.state, ctx.params.userId).map((clip) => clipView(ctx.origin, clip)))
 })
 
 // ---- bonds ----------------------------------------------------------------------------------
 
-route('GET', '/user/link/:userId', (ctx) => {
+answer('my.getLink', 'GET', '/user/link/:userId', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const userId = ctx.params.userId
   if (!findUser(ctx.state, userId)) return fail(500, '用户不存在')
@@ -216,14 +216,14 @@ route('GET', '/user/link/:userId', (ctx) => {
   )
 })
 
-route('GET', '/user/link/info/:id', (ctx) => {
+answer('my.linkInfo', 'GET', '/user/link/info/:id', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const bond = ownBond(ctx, ctx.params.id)
   if (!bond) return fail(500, '羁绊关系不存在')
   return ok({ value: bond.value, grade: bond.grade, previousValue: bond.previousValue, nextValue: bond.nextValue })
 })
 
-route('DELETE', '/user/link/:id', (ctx) => {
+answer('my.deleteLink', 'DELETE', '/user/link/:id', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const state = profileState(ctx.state)
   const bond = ownBond(ctx, ctx.params.id)
@@ -232,14 +232,14 @@ route('DELETE', '/user/link/:id', (ctx) => {
   return ok(null, '操作成功')
 })
 
-route('GET', '/user/task/:id', (ctx) => {
+answer('my.getTask', 'GET', '/user/task/:id', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const bond = ownBond(ctx, ctx.params.id)
   if (!bond) return fail(500, '羁绊关系不存在')
   return ok(bond.tasks.map((t) => ({ ...t, icon: pic(ctx, t.icon) })))
 })
 
-route('POST', '/user/task/:operateId', (ctx) => {
+answer('my.postTask', 'POST', '/user/task/:operateId', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   for (const bond of bondsOf(ctx.state, ctx.userId)) {
     const task = bond.tasks.find((t) => String(t.operateId) === ctx.params.operateId)
@@ -258,14 +258,14 @@ route('POST', '/user/task/:operateId', (ctx) => {
   return fail(500, '任务不存在')
 })
 
-route('GET', '/user/reward/:id', (ctx) => {
+answer('my.getReward', 'GET', '/user/reward/:id', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const bond = ownBond(ctx, ctx.params.id)
   if (!bond) return fail(500, '羁绊关系不存在')
   return ok(bond.rewards.map((r) => ({ ...r, reward: pic(ctx, r.reward) })))
 })
 
-route('GET', '/business/shop/myJBCard', (ctx) => {
+answer('my.myJBCard', 'GET', '/business/shop/myJBCard', (ctx) => {
   if (signedOut(ctx)) return fail(401, SESSION_ENDED)
   const stock = profileState(ctx.state).bondCards[String(ctx.userId)] ?? { typeId: 5, id: 0, png: '/static/pic/bond-card.svg', num: 0 }
   return ok({ ...stock, png: pic(ctx, stock.png) })

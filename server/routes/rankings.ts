@@ -7,7 +7,7 @@
 //   GET /gift/gift/getContributionList    the same
 // State key `rankings` (patch it through the test API): {rankers} replaces the ranked people.
 import { rankers, type RankerFixture } from '../fixtures/rankings'
-import { fail, ok, route, type RouteContext } from '../router'
+import { answer, fail, ok, type RouteContext } from '../router'
 import { findRoom, seedState, type ServerState } from '../state'
 
 seedState('rankings', () => ({ rankers: structuredClone(rankers) }))
@@ -61,7 +61,7 @@ function ownEntry(ranked: Ranked[], userId: number | undefined) {
   return { value, msg, wealth: value, position: `第${at + 1}名` }
 }
 
-route('GET', '/business/gift/getRanking', (ctx) => {
+answer('my.getRanking', 'GET', '/business/gift/getRanking', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '请先登录')
   const type = periodCode(ctx)
   if (type === undefined) return fail(500, '榜单类型错误')
@@ -73,7 +73,7 @@ route('GET', '/business/gift/getRanking', (ctx) => {
   return ok({ objectPage: { records, total: ranked.length }, rankingInfo: own ? { value: own.value, msg: own.msg } : { value: 0, msg: '未上榜' } })
 })
 
-route('GET', '/business/gift/getRoomRanking', (ctx) => {
+answer('index.getRoomRanking', 'GET', '/business/gift/getRoomRanking', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '请先登录')
   const type = periodCode(ctx)
   if (type === undefined) return fail(500, '榜单类型错误')
@@ -85,7 +85,7 @@ route('GET', '/business/gift/getRoomRanking', (ctx) => {
   const crowd = [...all.slice(start), ...all.slice(0, start)].slice(0, ROOM_RANKED)
   const ranked = board(crowd, type, room.roomId)
   const own = ownEntry(ranked, ctx.userId)
-  return ok({ objectPage: { records: ranked.map((r, i) => record(r, i + 1)), total: ranked.length }, ...(own ? { rankingInfo: own } : {}) })
+  return ok({ objectPage: { records: ranked.map((r, i) => record(r, i + 1)) }, ...(own ? { rankingInfo: own } : {}) })
 })
 
 function broadcastList(ctx: RouteContext, salt: number) {
@@ -105,5 +105,5 @@ function broadcastList(ctx: RouteContext, salt: number) {
   return ok(null, '', { rows, total: ranked.length })
 }
 
-route('GET', '/gift/gift/getCharmList', (ctx) => broadcastList(ctx, 7))
-route('GET', '/gift/gift/getContributionList', (ctx) => broadcastList(ctx, 8))
+answer('index.getCharmList', 'GET', '/gift/gift/getCharmList', (ctx) => broadcastList(ctx, 7))
+answer('index.getContributionList', 'GET', '/gift/gift/getContributionList', (ctx) => broadcastList(ctx, 8))

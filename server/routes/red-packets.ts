@@ -7,7 +7,7 @@
 // Packets are also seeded by the tests (POST /__test/state {redPackets: {list: [...]}}).
 import { spendDiamonds } from '../chat'
 import { roomChannel } from '../relays'
-import { absolutize, fail, ok, route, type RouteContext } from '../router'
+import { absolutize, answer, fail, ok, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import { BALANCE_LOW, CODE_BALANCE_LOW } from './gifts'
 
@@ -48,7 +48,7 @@ function asRead(p: ServerRedPacket) {
 
 const tookIt = (p: ServerRedPacket, userId: number | undefined) => p.grabs.some((g) => g.userId === userId)
 
-route('GET', '/business/redpacket/:roomId', (ctx) => {
+answer('index.redpacket', 'GET', '/business/redpacket/:roomId', (ctx) => {
   const inRoom = packets(ctx.state).filter((p) => p.roomId === ctx.params.roomId)
   const all = inRoom.filter((p) => p.shares.length > 0)
   const my = inRoom.filter((p) => tookIt(p, ctx.userId))
@@ -68,9 +68,9 @@ function grab(ctx: RouteContext) {
   return ok(absolutize({ message: String(share), avatar: packet.avatar, nickName: packet.nickName, msg: heading }, ctx.origin))
 }
 
-route('POST', '/business/redpacket/receive/:id', grab)
+answer('game.receive', 'POST', '/business/redpacket/receive/:id', grab)
 
-route('GET', '/business/redpacketRecord/list', (ctx) => {
+answer('game.redHistory', 'GET', '/business/redpacketRecord/list', (ctx) => {
   const packet = packets(ctx.state).find((p) => String(p.id) === text(ctx.input.redpacketId))
   if (!packet) return fail(500, PACKET_GONE)
   const rows = packet.grabs.map((g) => {
@@ -102,7 +102,7 @@ export function splitShares(money: number, num: number, random: () => number = M
   return shares
 }
 
-route('POST', '/business/redpacket', (ctx) => {
+answer('game.redpacket', 'POST', '/business/redpacket', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '登录已失效，请重新登录')
   const room = findRoom(ctx.state, ctx.input.roomId)
   if (!room) return fail(500, '房间不存在')

@@ -1,6 +1,6 @@
 // The room's game entries.
 //   GET business/activity/list/activity   data: the activities, {id (1 fishing, 2 exploration), picUrl, rule}
-import { absolutize, ok, route } from '../router'
+import { absolutize, answer, ok } from '../router'
 import { seedState, type ServerState } from '../state'
 
 seedState('activities', () => [
@@ -8,4 +8,4 @@ seedState('activities', () => [
   { id: 2, picUrl: '/static/pic/explore.svg', rule: '探索星际，开启宝藏，奖励放入背包。' },
 ])
 
-route('GET', '/business/activity/list/activity', (ctx) => ok(absolutize((ctx.state as ServerState).activities, ctx.origin)))
+answer('game.activityList', 'GET', '/business/activity/list/activity', (ctx) => ok(absolutize((ctx.state as ServerState).activities, ctx.origin)))

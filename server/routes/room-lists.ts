@@ -1,7 +1,8 @@
 // The room's lists: the role-list tabs a role may manage and the people on each list, the nobles
 // and everyone online, who raised a seat's charm, and the room's gift record. Gifts given in a
 // room are kept in `roomGiftLog`; the gift calls add to it with `logRoomGift`.
-import { absolutize, fail, ok, route, type RouteContext } from '../router'
+import type { ListedUser } from '../../src/api/records'
+import { absolutize, answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import { roomGiftLog, roomNobles, type GiftLogEntry } from '../fixtures/room-lists'
 import { ROLE, refused, roleOf, signedInRoom } from './room'
@@ -53,7 +54,7 @@ const TAB = { compere: { type: 2, kindName: '主持' }, manager: { type: 3, kind
 
 // The owner manages every list; comperes and managers the managers, the blacklist and the mutes.
 // A personal live room has no comperes.
-route('GET', '/room/liveBroadcastRoom/roomAuthorityList', (ctx) => {
+answer('index.roomAuthorityList', 'GET', '/room/liveBroadcastRoom/roomAuthorityList', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '登录已失效，请重新登录')
   const roleId = Number(ctx.input.roleId)
   const personal = Number(ctx.input.roomType) === 2
@@ -62,11 +63,11 @@ route('GET', '/room/liveBroadcastRoom/roomAuthorityList', (ctx) => {
   return ok([])
 })
 
-function listedUser(state: ServerState, userId: unknown) {
+function listedUser(state: ServerState, userId: unknown): ListedUser {
   const user = findUser(state, userId)
-  const worn = (user?.sysUserAttribute ?? {}) as Record<string, unknown>
+  const worn = (user?.sysUserAttribute ?? {}) as { mystery?: number }
   return {
-    id: user?.id ?? userId,
+    id: user?.id ?? String(userId),
     avatar: user?.avatar ?? '',
     nickName: user?.nickName ?? '',
     sex: user?.sex ?? '0',
@@ -76,7 +77,7 @@ function listedUser(state: ServerState, userId: unknown) {
   }
 }
 
-route('GET', '/room/liveBroadcastRoom/presideList', (ctx) => {
+answer('index.arrangeList', 'GET', '/room/liveBroadcastRoom/presideList', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const { room, live, userId } = found
@@ -100,7 +101,7 @@ function contributions(state: ServerState, roomId: unknown): Record<string, numb
 }
 
 // Type 1 the nobles among those present, 2 everyone checked in, the biggest contributors first.
-route('GET', '/room/liveBroadcastRoom/getNoblePeoples', (ctx) => {
+answer('index.getNoblePeoples', 'GET', '/room/liveBroadcastRoom/getNoblePeoples', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const key = String(found.room.roomId)
@@ -119,7 +120,7 @@ const pageArgs = (ctx: RouteContext, size: number) => {
 }
 
 // The givers who raised one user's seat charm in the room, biggest first.
-route('GET', '/business/gift/getCharmGiftLogV2', (ctx) => {
+answer('index.getCharmGiftLogV2', 'GET', '/business/gift/getCharmGiftLogV2', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const receiver = String(ctx.input.userId ?? '')
@@ -134,16 +135,16 @@ route('GET', '/business/gift/getCharmGiftLogV2', (ctx) => {
     .sort((a, b) => b[1] - a[1])
     .slice(from, from + rows)
     .map(([giver, value]) => ({ userId: Number(giver) || giver, giftPrice: value, fromRankingInfo: listedUser(ctx.state, giver) }))
-  return ok(absolutize({ records, total: sums.size }, ctx.origin))
+  return ok(absolutize({ records }, ctx.origin))
 })
 
 // The room's gifts, newest first, in pages of the server's size.
-route('POST', '/business/gift/getGiftRecord', (ctx) => {
+answer('index.roomGetGiftRecord', 'POST', '/business/gift/getGiftRecord', (ctx) => {
   if (isOwnRecordType(ctx.input.type)) return ownGiftRecords(ctx, allRoomGifts(ctx.state))
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const all = [...giftLog(ctx.state, found.room.roomId)].reverse()
-  const { page, from, size } = pageArgs(ctx, GIFT_RECORD_PAGE)
+  const { from, size } = pageArgs(ctx, GIFT_RECORD_PAGE)
   const records = all.slice(from, from + size).map((gift) => ({
     giftPicture: gift.giftPicture,
     giftName: gift.giftName,
@@ -153,5 +154,5 @@ route('POST', '/business/gift/getGiftRecord', (ctx) => {
     fromRankingInfo: { nickName: findUser(ctx.state, gift.fromId)?.nickName ?? '' },
     toRankingInfo: { nickName: findUser(ctx.state, gift.toId)?.nickName ?? '' },
   }))
-  return ok(absolutize({ records, pages: Math.ceil(all.length / size), current: page }, ctx.origin))
+  return ok(absolutize({ records, pages: Math.ceil(all.length / size) }, ctx.origin))
 })

@@ -4,7 +4,8 @@
 // real server does it: 151 seat list, 158 microphone state, 154 scores, each packed.
 import { packPayload } from '../packed'
 import { personalChannel, roomChannel } from '../relays'
-import { absolutize, fail, ok, route, type Answer, type RouteContext } from '../router'
+import type { MicSeat, RankingInfo, RoomRecord } from '../../src/api/room-records'
+import { absolutize, answer, fail, type FailAnswer, ok, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import type { RoomFixture } from '../fixtures'
 
@@ -15,7 +16,7 @@ const NOT_ALLOWED = '无权操作'
 
 export const ROLE = { member: 0, owner: 1, compere: 2, manager: 3 } as const
 
-export interface ServerSeat {
+export interface ServerSeat extends MicSeat {
   id: number
   userId: number | ''
   /** 1..9 in display order: 1 the host seat, 9 the guest seat. */
@@ -24,7 +25,9 @@ export interface ServerSeat {
   serialStatus: number
   /** 0 closed by the sitter, 1 open, 2 closed by a manager */
   mikeStatus: number
-  rankingInfo: Record<string, unknown> | null
+  rankingInfo: RankingInfo | null
+  /** the speaking ring, which the phones drive themselves */
+  quanStatus: number
   role: number
   charmColor: number
   anchorCharmVal: number
@@ -57,6 +60,7 @@ function freeSeat(serialValue: number): ServerSeat {
     serialValue,
     serialStatus: 0,
     mikeStatus: 0,
+    quanStatus: 0,
     rankingInfo: null,
     role: 0,
     charmColor: (serialValue - 1) % 6,
@@ -85,11 +89,11 @@ export function roleOf(state: ServerState, room: RoomFixture, userId: unknown): 
   return Number(roles[String(userId)]) || ROLE.member
 }
 
-function userCard(state: ServerState, userId: unknown): Record<string, unknown> {
+function userCard(state: ServerState, userId: unknown): RankingInfo {
   const user = findUser(state, userId)
-  const worn = (user?.sysUserAttribute ?? {}) as Record<string, unknown>
+  const worn = (user?.sysUserAttribute ?? {}) as { head?: string; mystery?: number }
   return {
-    id: user?.id ?? userId,
+    id: user?.id ?? String(userId),
     avatar: user?.avatar ?? '',
     nickName: user?.nickName ?? '',
     head: worn.head ?? '',
@@ -142,16 +146,16 @@ export function pushPacked(ctx: RouteContext, room: RoomFixture, code: number, p
 type Found = { room: RoomFixture; live: LiveRoom; userId: number }
 
 /** The signed-in user and the room the call names, or the answer that refuses the call. */
-export function signedInRoom(ctx: RouteContext): Found | Answer {
+export function signedInRoom(ctx: RouteContext): Found | FailAnswer {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const room = findRoom(ctx.state, ctx.input.roomId)
   if (!room) return fail(500, NO_ROOM)
   return { room, live: liveRoom(ctx.state, room), userId: ctx.userId }
 }
 
-export const refused = (found: Found | Answer): found is Answer => 'code' in found
+export const refused = (found: Found | FailAnswer): found is FailAnswer => 'code' in found
 
-function roomRecord(ctx: RouteContext, { room, live }: Found): Record<string, unknown> {
+function roomRecord(ctx: RouteContext, { room, live }: Found): RoomRecord {
   const owner = userCard(ctx.state, room.createBy)
   return {
     ...room,
@@ -175,7 +179,7 @@ function roomRecord(ctx: RouteContext, { room, live }: Found): Record<string, un
   }
 }
 
-route('GET', '/room/liveBroadcastRoom/roomCheck', (ctx) => {
+answer('index.roomCheckGo', 'GET', '/room/liveBroadcastRoom/roomCheck', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const me = String(found.userId)
@@ -189,26 +193,26 @@ route('GET', '/room/liveBroadcastRoom/roomCheck', (ctx) => {
   return ok(null, String(found.room.roomType))
 })
 
-route('GET', '/room/liveBroadcastRoom/roomInfo', (ctx) => {
+answer('index.roomInfo', 'GET', '/room/liveBroadcastRoom/roomInfo', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   return ok(roomRecord(ctx, found))
 })
 
-route('GET', '/room/liveBroadcastRoom/obtainRoomRole', (ctx) => {
+answer('index.obtainRoomRole', 'GET', '/room/liveBroadcastRoom/obtainRoomRole', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const roleId = roleOf(ctx.state, found.room, ctx.input.userId ?? found.userId)
   return ok(roleId === ROLE.member ? null : { roleId })
 })
 
-route('GET', '/room/liveBroadcastRoom/judgeProhibition', (ctx) => {
+answer('index.getJudgeProhibition', 'GET', '/room/liveBroadcastRoom/judgeProhibition', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   return ok(found.live.muted.includes(String(ctx.input.userId ?? found.userId)))
 })
 
-route('GET', '/room/liveBroadcastRoom/collectStatus', (ctx) => {
+answer('index.seetctRoom', 'GET', '/room/liveBroadcastRoom/collectStatus', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   return ok(found.live.followers.includes(String(found.userId)) ? 1 : 0)
@@ -216,7 +220,7 @@ route('GET', '/room/liveBroadcastRoom/collectStatus', (ctx) => {
 
 // collectStatus 1 means the room is followed now, so the call unfollows it; data is the new
 // state as the page keeps it: 0 followed, 1 not.
-route('POST', '/room/liveBroadcastRoom/collectRoom', (ctx) => {
+answer('index.collectRoom', 'POST', '/room/liveBroadcastRoom/collectRoom', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const me = String(found.userId)
@@ -242,7 +246,7 @@ const ROLE_TOOLS = [
 // display switch, with the room's current state, last for its staff.
 const LIVE_MEMBER_TOOLS = [...MEMBER_TOOLS, tool(27, 'icon-jubao', '举报'), tool(110, 'icon-fenxiang', '分享')]
 
-route('POST', '/room/liveBroadcastRoom/getListMap', (ctx) => {
+answer('index.getListMap', 'POST', '/room/liveBroadcastRoom/getListMap', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const role = roleOf(ctx.state, found.room, found.userId)
@@ -258,7 +262,7 @@ function seatByValue(live: LiveRoom, value: unknown): ServerSeat | undefined {
 }
 
 // Taking (subMsgType 1) and locking (subMsgType 2) a seat.
-route('PUT', '/room/liveBroadcastRoom/upMike', (ctx) => {
+answer('index.saveInfo', 'PUT', '/room/liveBroadcastRoom/upMike', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const { room, live, userId } = found
@@ -302,7 +306,7 @@ route('PUT', '/room/liveBroadcastRoom/upMike', (ctx) => {
 })
 
 // Leaving one's own seat, or (with operationId) a manager taking someone off a seat.
-route('PUT', '/room/liveBroadcastRoom/downMike', (ctx) => {
+answer('index.downMike', 'PUT', '/room/liveBroadcastRoom/downMike', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const { room, live, userId } = found
@@ -318,7 +322,7 @@ route('PUT', '/room/liveBroadcastRoom/downMike', (ctx) => {
 })
 
 // The sitter switches between 0 and 1; managers close (2) and reopen (1) someone's microphone.
-route('PUT', '/room/liveBroadcastRoom/updateMike', (ctx) => {
+answer('index.updateMikeStatus', 'PUT', '/room/liveBroadcastRoom/updateMike', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const { room, live, userId } = found
@@ -339,7 +343,7 @@ route('PUT', '/room/liveBroadcastRoom/updateMike', (ctx) => {
   return ok(null)
 })
 
-route('POST', '/room/liveBroadcastRoom/clearCharm', (ctx) => {
+answer('index.cleanUpCharm', 'POST', '/room/liveBroadcastRoom/clearCharm', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const { room, live, userId } = found

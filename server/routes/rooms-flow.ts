@@ -8,7 +8,7 @@
 import { packPayload } from '../packed'
 import type { RoomFixture } from '../fixtures'
 import { roomChannel } from '../relays'
-import { absolutize, fail, ok, route, type RouteContext } from '../router'
+import { absolutize, answer, fail, ok, type RouteContext } from '../router'
 import { findRoom, seedState, type ServerState } from '../state'
 import { liveRoom } from './room'
 import { blockChatUser } from './message'
@@ -60,7 +60,7 @@ function leaveOccupants(state: ServerState, room: RoomFixture, userId: string): 
   if (Array.isArray(all[key])) all[key] = all[key].filter((id) => String(id) !== userId)
 }
 
-route('POST', '/room/liveBroadcastRoom/checkOut', (ctx) => {
+answer('index.roomCheckOut', 'POST', '/room/liveBroadcastRoom/checkOut', (ctx) => {
   const roomId = text(ctx.input.roomId)
   const room = findRoom(ctx.state, roomId)
   if (!room || ctx.userId === undefined) return fail(500, CHECK_OUT_REFUSED)
@@ -77,7 +77,7 @@ function formatDuration(ms: number): string {
   return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`
 }
 
-route('PUT', '/room/liveBroadcastRoom/closeRoom', (ctx) => {
+answer('index.debutLogRoom', 'PUT', '/room/liveBroadcastRoom/closeRoom', (ctx) => {
   const roomId = text(ctx.input.roomId)
   const room = findRoom(ctx.state, roomId)
   if (!room) return fail(500, '房间不存在')
@@ -101,14 +101,14 @@ route('PUT', '/room/liveBroadcastRoom/closeRoom', (ctx) => {
   return ok(null)
 })
 
-route('GET', '/business/redpacket/expire/:roomId', (ctx) => {
+answer('index.redpacketExpire', 'GET', '/business/redpacket/expire/:roomId', (ctx) => {
   if (!findRoom(ctx.state, ctx.params.roomId)) return fail(500, '房间不存在')
   return ok(null)
 })
 
-route('GET', '/movRa/close', () => ok(null))
+answer('index.homeClose', 'GET', '/movRa/close', () => ok(null))
 
-route('GET', '/room/liveBroadcastRoom/recommendationList', (ctx) => {
+answer('index.recommendationList', 'GET', '/room/liveBroadcastRoom/recommendationList', (ctx) => {
   const page = Math.max(1, Number(ctx.input.page) || 1)
   const rows = Math.max(1, Number(ctx.input.rows) || 10)
   const blocked = ctx.userId === undefined ? [] : (flow(ctx.state).blockedRooms[String(ctx.userId)] ?? [])
@@ -127,7 +127,7 @@ route('GET', '/room/liveBroadcastRoom/recommendationList', (ctx) => {
   return ok({ records, total: live.length, size: rows, current: page })
 })
 
-route('GET', '/msg/chat/blockUser', (ctx) => {
+answer('my.blockUser', 'GET', '/msg/chat/blockUser', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '请先登录')
   const type = Number(ctx.input.type)
   const consumerId = text(ctx.input.consumerId)

@@ -6,7 +6,7 @@
 //   POST /room/liveBroadcastRoom/searchUserOrRoom         {keyWord, page, rows} → {userPage, roomPage}
 // State key `searchHistory` {"<userId>": {"<site>": [keyWord, …]}} (patch it through the test API).
 import { searchHistory } from '../fixtures/rankings'
-import { fail, ok, route, type RouteContext } from '../router'
+import { answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 
 type History = Record<string, Record<string, string[]>>
@@ -38,18 +38,18 @@ function closedRooms(state: ServerState): string[] {
   return (state.roomFlow as { closed?: string[] } | undefined)?.closed ?? []
 }
 
-route('POST', '/room/user/userSearchRecord/history', (ctx) => {
+answer('my.userSearchRecord', 'POST', '/room/user/userSearchRecord/history', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '请先登录')
   return ok(historyOf(ctx.state, ctx.userId, siteOf(ctx)).map((keyWord) => ({ keyWord })))
 })
 
-route('POST', '/room/user/userSearchRecord/clearSearchHistory', (ctx) => {
+answer('my.clearSearchHistory', 'POST', '/room/user/userSearchRecord/clearSearchHistory', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '请先登录')
   historyOf(ctx.state, ctx.userId, siteOf(ctx)).length = 0
   return ok(null)
 })
 
-route('GET', '/msg/chat/getActiveUser', (ctx) => {
+answer('my.getActiveUser', 'GET', '/msg/chat/getActiveUser', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '请先登录')
   const closed = closedRooms(ctx.state)
   const result = ctx.state.rooms
@@ -64,7 +64,7 @@ function page<T>(list: T[], pageNo: number, rows: number) {
   return { records: list.slice((pageNo - 1) * rows, pageNo * rows), total: list.length, size: rows, current: pageNo }
 }
 
-route('POST', '/room/liveBroadcastRoom/searchUserOrRoom', (ctx) => {
+answer('my.searchUserOrRoom', 'POST', '/room/liveBroadcastRoom/searchUserOrRoom', (ctx) => {
   if (ctx.userId === undefined) return fail(401, '请先登录')
   const typed = typeof ctx.input.keyWord === 'string' ? ctx.input.keyWord : String(ctx.input.keyWord ?? '')
   const keyWord = typed.trim()

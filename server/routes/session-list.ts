@@ -4,7 +4,7 @@
 //        the conversation's last message, kept per pair of users
 //   GET  /app/room/getLiveStatus                     {userIds}: the live rooms of those users (none here)
 //   GET  /treasurebox/notice/clickGetDetails          the official notices, as top-level rows
-import { fail, ok, route } from '../router'
+import { answer, fail, ok } from '../router'
 import { findUser, seedState } from '../state'
 
 const SESSION_ENDED = '登录已失效，请重新登录'
@@ -20,7 +20,7 @@ export interface SessionListRecord {
 
 seedState('sessionList', () => [] as SessionListRecord[])
 
-route('POST', '/sessionlist/sessionlist/saveInSessionList', (ctx) => {
+answer('my.saveInSessionList', 'POST', '/sessionlist/sessionlist/saveInSessionList', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const input = ctx.input
   const userId = String(ctx.userId)
@@ -45,12 +45,12 @@ route('POST', '/sessionlist/sessionlist/saveInSessionList', (ctx) => {
   return ok(null)
 })
 
-route('GET', '/app/room/getLiveStatus', (ctx) => {
+answer('my.getLiveStatus', 'GET', '/app/room/getLiveStatus', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   return ok([])
 })
 
-route('GET', '/treasurebox/notice/clickGetDetails', (ctx) => {
+answer('my.clickGetDetails', 'GET', '/treasurebox/notice/clickGetDetails', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   return ok(null, '', { rows: [], total: 0 })
 })

@@ -5,7 +5,7 @@
 // whose link has lapsed), settings.devices (user id → phones), settings.teenPasswords,
 // settings.feedback (what was sent). Blocked users live in chatBlocks, blocked rooms in
 // roomFlow.blockedRooms, teen mode in teenMode.
-import { fail, ok, route, type RouteContext } from '../router'
+import { answer, fail, ok, type RouteContext } from '../router'
 import { findRoom, findUser, seedState, type ServerState } from '../state'
 import type { UserFixture } from '../fixtures'
 import { customerAgents, devices, helpAnswers, helpCategories, helpLists, privileges, realNames, type DeviceFixture } from '../fixtures/settings'
@@ -70,9 +70,9 @@ export function grantPrivilege(state: ServerState, userId: number | string, key:
   held[key] = 1
 }
 
-route('GET', '/business/shop/hasNoble', (ctx) => signedIn(ctx, (user) => ok(privilegesOf(ctx.state, user.id))))
+answer('my.cherkUserIdForVip', 'GET', '/business/shop/hasNoble', (ctx) => signedIn(ctx, (user) => ok(privilegesOf(ctx.state, user.id))))
 
-route('GET', '/business/shop/findSwitchStatus', (ctx) => signedIn(ctx, (user) => ok({ ...switchesOf(ctx.state, user.id) })))
+answer('my.findSwitchStatus', 'GET', '/business/shop/findSwitchStatus', (ctx) => signedIn(ctx, (user) => ok({ ...switchesOf(ctx.state, user.id) })))
 
 function flip(ctx: RouteContext, key: 'whll' | 'smjb', missing: string) {
   return signedIn(ctx, (user) => {
@@ -83,8 +83,8 @@ function flip(ctx: RouteContext, key: 'whll' | 'smjb', missing: string) {
   })
 }
 
-route('GET', '/business/shop', (ctx) => flip(ctx, 'whll', '请先开通贵族特权'))
-route('GET', '/business/shop/mysterySwitch', (ctx) => flip(ctx, 'smjb', '请先开通贵族特权'))
+answer('my.uservip', 'GET', '/business/shop', (ctx) => flip(ctx, 'whll', '请先开通贵族特权'))
+answer('my.mysterySwitch', 'GET', '/business/shop/mysterySwitch', (ctx) => flip(ctx, 'smjb', '请先开通贵族特权'))
 
 function setFlag(ctx: RouteContext, key: 'acceptSystemMsgStatus' | 'followStatus') {
   return signedIn(ctx, (user) => {
@@ -95,12 +95,12 @@ function setFlag(ctx: RouteContext, key: 'acceptSystemMsgStatus' | 'followStatus
   })
 }
 
-route('POST', '/user/info/userSetting', (ctx) => setFlag(ctx, 'acceptSystemMsgStatus'))
-route('POST', '/user/info/userSetting1', (ctx) => setFlag(ctx, 'followStatus'))
+answer('index.userSetting', 'POST', '/user/info/userSetting', (ctx) => setFlag(ctx, 'acceptSystemMsgStatus'))
+answer('setup.userSetting', 'POST', '/user/info/userSetting1', (ctx) => setFlag(ctx, 'followStatus'))
 
 // ---- linked accounts and devices ------------------------------------------------------------
 
-route('GET', '/user/device/listUsers', (ctx) =>
+answer('my.listUsers', 'GET', '/user/device/listUsers', (ctx) =>
   signedIn(ctx, (user) => {
     const deviceId = text(ctx.input.deviceId)
     const links = settingsOf(ctx.state).deviceLinks[deviceId] ?? []
@@ -114,7 +114,7 @@ route('GET', '/user/device/listUsers', (ctx) =>
   }),
 )
 
-route('POST', '/user/device/toggleUser', (ctx) =>
+answer('my.toggleUser', 'POST', '/user/device/toggleUser', (ctx) =>
   signedIn(ctx, () => {
     const deviceId = text(ctx.input.deviceId)
     const userId = text(ctx.input.userId)
@@ -127,7 +127,7 @@ route('POST', '/user/device/toggleUser', (ctx) =>
   }),
 )
 
-route('POST', '/user/device/unbindUser', (ctx) =>
+answer('my.unbindUser', 'POST', '/user/device/unbindUser', (ctx) =>
   signedIn(ctx, () => {
     const deviceId = text(ctx.input.deviceId)
     const userId = text(ctx.input.userId)
@@ -137,9 +137,9 @@ route('POST', '/user/device/unbindUser', (ctx) =>
   }),
 )
 
-route('GET', '/user/device/listDevices', (ctx) => signedIn(ctx, (user) => ok(settingsOf(ctx.state).devices[String(user.id)] ?? [])))
+answer('my.listDevices', 'GET', '/user/device/listDevices', (ctx) => signedIn(ctx, (user) => ok(settingsOf(ctx.state).devices[String(user.id)] ?? [])))
 
-route('POST', '/user/device/unbindDevice', (ctx) =>
+answer('my.unbindDevice', 'POST', '/user/device/unbindDevice', (ctx) =>
   signedIn(ctx, (user) => {
     const all = settingsOf(ctx.state).devices
     const list = all[String(user.id)] ?? []
@@ -152,9 +152,9 @@ route('POST', '/user/device/unbindDevice', (ctx) =>
 
 // ---- phone and password ---------------------------------------------------------------------
 
-route('GET', '/user/getPhone', (ctx) => signedIn(ctx, (user) => ok(null, user.phone)))
+answer('my.getPhoneNumber', 'GET', '/user/getPhone', (ctx) => signedIn(ctx, (user) => ok(null, user.phone)))
 
-route('POST', '/user/modify', (ctx) =>
+answer('my.postNewphone', 'POST', '/user/modify', (ctx) =>
   signedIn(ctx, (user) => {
     const phone = text(ctx.input.phoneNumber)
     if (!/^1[3-9]\d{9}$/.test(phone)) return fail(500, '手机号格式不正确')
@@ -165,7 +165,7 @@ route('POST', '/user/modify', (ctx) =>
   }),
 )
 
-route('POST', '/user/code/modify', (ctx) =>
+answer('setup.sendCode', 'POST', '/user/code/modify', (ctx) =>
   signedIn(ctx, (user) => {
     // The request names no number: the code goes to the account's own phone.
     console.log(`[server] SMS code for ${masked(user.phone)}: ${ctx.state.smsCode}`)
@@ -173,7 +173,7 @@ route('POST', '/user/code/modify', (ctx) =>
   }),
 )
 
-route('POST', '/user/modifyCodePassword', (ctx) =>
+answer('setup.uptModifyCodePassword', 'POST', '/user/modifyCodePassword', (ctx) =>
   signedIn(ctx, (user) => {
     if (!codeAccepted(ctx, ctx.input.code)) return fail(500, WRONG_CODE)
     const password = text(ctx.input.password)
@@ -183,7 +183,7 @@ route('POST', '/user/modifyCodePassword', (ctx) =>
   }),
 )
 
-route('POST', '/user/modifyPassword', (ctx) =>
+answer('setup.uptPassword', 'POST', '/user/modifyPassword', (ctx) =>
   signedIn(ctx, (user) => {
     if (!user.password || user.password !== text(ctx.input.oldPassword)) return fail(500, '原密码错误')
     const password = text(ctx.input.newPassword)
@@ -197,7 +197,7 @@ route('POST', '/user/modifyPassword', (ctx) =>
 
 const teenModeOf = (state: ServerState) => state.teenMode as Record<string, number>
 
-route('POST', '/user/info/teenager', (ctx) =>
+answer('setup.guardianship', 'POST', '/user/info/teenager', (ctx) =>
   signedIn(ctx, (user) => {
     const password = text(ctx.input.teenagerPassword)
     if (Number(ctx.input.openTeenager) !== 1) return fail(500, '参数错误')
@@ -208,7 +208,7 @@ route('POST', '/user/info/teenager', (ctx) =>
   }),
 )
 
-route('PUT', '/user/info/teenager', (ctx) =>
+answer('setup.putguardianship', 'PUT', '/user/info/teenager', (ctx) =>
   signedIn(ctx, (user) => {
     if (Number(ctx.input.openTeenager) !== 0) return fail(500, '参数错误')
     if (settingsOf(ctx.state).teenPasswords[String(user.id)] !== text(ctx.input.teenagerPassword)) return fail(500, '监护密码错误')
@@ -237,7 +237,7 @@ function blockedEntries(state: ServerState, userId: number, type: number) {
     .map((r) => ({ id: r.roomId, avatar: r.roomCover, nickName: r.roomTitle }))
 }
 
-route('POST', '/msg/chat/getBlockUser', (ctx) =>
+answer('my.getBlockUser', 'POST', '/msg/chat/getBlockUser', (ctx) =>
   signedIn(ctx, (user) => {
     const type = Number(ctx.input.type)
     if (type !== 1 && type !== 2) return fail(500, '参数错误')
@@ -248,7 +248,7 @@ route('POST', '/msg/chat/getBlockUser', (ctx) =>
   }),
 )
 
-route('GET', '/msg/chat/cancelBlockUser', (ctx) =>
+answer('my.cancelBlockUser', 'GET', '/msg/chat/cancelBlockUser', (ctx) =>
   signedIn(ctx, (user) => {
     const type = Number(ctx.input.type)
     const id = text(ctx.input.consumerId)
@@ -263,7 +263,7 @@ route('GET', '/msg/chat/cancelBlockUser', (ctx) =>
 
 // ---- help, customer service, feedback, real name --------------------------------------------
 
-route('GET', '/user/helpFeedback', (ctx) =>
+answer('my.getQuestion', 'GET', '/user/helpFeedback', (ctx) =>
   signedIn(ctx, () => {
     const type = text(ctx.input.type)
     if (type === '') return ok({ data: helpCategories, popular: helpLists[''] })
@@ -271,9 +271,9 @@ route('GET', '/user/helpFeedback', (ctx) =>
   }),
 )
 
-route('GET', '/user/info/listCustomer', (ctx) => signedIn(ctx, () => ok(customerAgents)))
+answer('my.listCustomer', 'GET', '/user/info/listCustomer', (ctx) => signedIn(ctx, () => ok(customerAgents)))
 
-route('POST', '/user/userFeedback', (ctx) =>
+answer('my.postFeedback', 'POST', '/user/userFeedback', (ctx) =>
   signedIn(ctx, (user) => {
     const content = typeof ctx.input.content === 'string' ? ctx.input.content : ''
     if (content === '') return fail(500, '请输入反馈内容')
@@ -283,7 +283,7 @@ route('POST', '/user/userFeedback', (ctx) =>
   }),
 )
 
-route('GET', '/user/real', (ctx) =>
+answer('my.getOkmsg', 'GET', '/user/real', (ctx) =>
   signedIn(ctx, (user) => {
     const record = realNames[String(user.id)]
     return record ? ok(record) : fail(500, '暂无实名信息')

@@ -39,7 +39,7 @@ import {
   type OwnedFixture,
   type ShopItemFixture,
 } from '../fixtures/shop'
-import { absolutize, fail, ok, route, type RouteContext } from '../router'
+import { absolutize, answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import { BALANCE_LOW, CODE_BALANCE_LOW } from './gifts'
 import { giftIncome } from './gift-records'
@@ -153,7 +153,7 @@ function addToBackpack(ctx: RouteContext, userId: unknown, item: ShopItemFixture
   return entry
 }
 
-route('GET', '/business/shopType/getList/:status', (ctx) => {
+answer('my.getAppAttireTypeList', 'GET', '/business/shopType/getList/:status', (ctx) => {
   const tabs = shopTypes[ctx.params.status]
   return tabs ? ok(structuredClone(tabs)) : fail(500, '参数错误')
 })
@@ -170,7 +170,7 @@ function nobleRows(ctx: RouteContext) {
   }))
 }
 
-route('POST', '/business/shop/appList', (ctx) => {
+answer(['my.getAppAttireList', 'my.getNobleTabList'], 'POST', '/business/shop/appList', (ctx) => {
   const typeId = Number(ctx.input.typeId)
   if (typeId === NOBLE_TYPE) return ok(nobleRows(ctx))
   return ok(absolutize(shopItems.filter((i) => i.typeId === typeId).map(itemRow), ctx.origin))
@@ -198,7 +198,7 @@ function buyNoble(ctx: RouteContext, userId: number, rankId: unknown) {
   return ok(null, '开通成功')
 }
 
-route('POST', '/business/shop/payment', (ctx) => {
+answer('my.shopPayment', 'POST', '/business/shop/payment', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   if (text(ctx.input.unique) === NOBLE_UNIQUE) return buyNoble(ctx, s.userId, ctx.input.id)
@@ -209,7 +209,7 @@ route('POST', '/business/shop/payment', (ctx) => {
   return ok(addToBackpack(ctx, s.userId, item).backpackId)
 })
 
-route('POST', '/business/shop/give', (ctx) => {
+answer('my.shopGive', 'POST', '/business/shop/give', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const item = shopItems.find((i) => same(i.id, ctx.input.id))
@@ -257,7 +257,7 @@ function ownedRows(ctx: RouteContext, userId: number, typeId: number) {
     }))
 }
 
-route('POST', '/business/shop/myList', (ctx) => {
+answer('my.getshopPayment', 'POST', '/business/shop/myList', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   return ok(absolutize(ownedRows(ctx, s.userId, Number(ctx.input.typeId)), ctx.origin))
@@ -285,7 +285,7 @@ function wear(ctx: RouteContext, userId: number, entry: OwnedFixture, item: Shop
   if (isSpecial && user) user.uid = item.name
 }
 
-route('POST', '/business/shopBackpack/useOrCancel', (ctx) => {
+answer('my.uptUseOrCancel', 'POST', '/business/shopBackpack/useOrCancel', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   // A use with a receiver spends a bond card (the bond cards live with the bonds).
@@ -298,9 +298,9 @@ route('POST', '/business/shopBackpack/useOrCancel', (ctx) => {
   return ok(null, '操作成功')
 })
 
-route('GET', '/user/link/listLink', () => ok(bondKinds.map((k, i) => ({ id: i + 1, linkKey: k.linkKey, linkName: k.linkName }))))
+answer('my.listLink', 'GET', '/user/link/listLink', () => ok(bondKinds.map((k, i) => ({ id: i + 1, linkKey: k.linkKey, linkName: k.linkName }))))
 
-route('POST', '/user/info/searchUser', (ctx) => {
+answer('my.searchUserjiban', 'POST', '/user/info/searchUser', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const word = text(ctx.input.keyWord).trim()
@@ -314,9 +314,9 @@ function specialsOf(state: ServerState, userId: unknown) {
   return (shopOf(state).specials[text(userId)] ??= [])
 }
 
-route('GET', '/app/special/list', (ctx) => ok(specialIds.filter((s) => same(s.specialType, ctx.input.specialType)).map((s) => ({ ...s }))))
+answer('my.specialList', 'GET', '/app/special/list', (ctx) => ok(specialIds.filter((s) => same(s.specialType, ctx.input.specialType)).map((s) => ({ ...s }))))
 
-route('GET', '/app/special/mySpecial', (ctx) => {
+answer('my.myspecialList', 'GET', '/app/special/mySpecial', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const rows = specialsOf(ctx.state, s.userId)
@@ -326,7 +326,7 @@ route('GET', '/app/special/mySpecial', (ctx) => {
   return ok(rows)
 })
 
-route('POST', '/app/special/buySpecial', (ctx) => {
+answer('my.buySpecial', 'POST', '/app/special/buySpecial', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const offer = specialIds.find((o) => same(o.specialId, ctx.input.specialId) && same(o.specialType, ctx.input.specialType))
@@ -339,7 +339,7 @@ route('POST', '/app/special/buySpecial', (ctx) => {
   return ok(null, '购买成功')
 })
 
-route('POST', '/app/special/useSpecial', (ctx) => {
+answer('my.useSpecial', 'POST', '/app/special/useSpecial', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const mine = specialsOf(ctx.state, s.userId)
@@ -355,7 +355,7 @@ route('POST', '/app/special/useSpecial', (ctx) => {
 
 // ---- blind boxes ----------------------------------------------------------------------------
 
-route('POST', '/business/gift/backOpenBox', (ctx) => {
+answer('index.backOpenBox', 'POST', '/business/gift/backOpenBox', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const box = ctx.state.gifts.find((g) => same(g.id, ctx.input.giftId))
@@ -392,7 +392,7 @@ function knapsackGifts(ctx: RouteContext, userId: number) {
   return { boxVOS, totalPrice: boxVOS.reduce((sum, g) => sum + g.giftDiamond * g.giftNumber, 0) }
 }
 
-route('GET', '/treasurebox/lottery/getKnapsackLotteryList', (ctx) => {
+answer('my.getKnapsackLotteryList', 'GET', '/treasurebox/lottery/getKnapsackLotteryList', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const { boxVOS, totalPrice } = knapsackGifts(ctx, s.userId)
@@ -400,17 +400,17 @@ route('GET', '/treasurebox/lottery/getKnapsackLotteryList', (ctx) => {
   return ok({ knapsackLottery: { treasureboxes, boxVOS }, totalPrice })
 })
 
-route('GET', '/treasurebox/lottery/getboxGift/:boxId', (ctx) => {
+answer('index.getboxGift', 'GET', '/treasurebox/lottery/getboxGift/:boxId', (ctx) => {
   const box = treasureBoxes.find((b) => same(b.id, ctx.params.boxId))
   if (!box) return fail(500, NO_ITEM)
   const rows = box.prizes.map((giftId) => {
     const gift = ctx.state.gifts.find((g) => g.id === giftId)
     return { giftId, gift: { giftName: gift?.giftName ?? '', giftLittlePicture: `${ctx.origin}${gift?.xpng ?? ''}` } }
   })
-  return { code: 200, msg: '', rows, total: rows.length }
+  return ok(null, '', { rows })
 })
 
-route('POST', '/treasurebox/lottery/openknapsackLottery', (ctx) => {
+answer('my.openknapsackLottery', 'POST', '/treasurebox/lottery/openknapsackLottery', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const box = treasureBoxes.find((b) => same(b.id, ctx.input.id))
@@ -429,7 +429,7 @@ route('POST', '/treasurebox/lottery/openknapsackLottery', (ctx) => {
   return ok(null, '开启成功')
 })
 
-route('GET', '/treasurebox/lottery/boxResult', (ctx) => {
+answer('my.boxResult', 'GET', '/treasurebox/lottery/boxResult', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   return ok(shopOf(ctx.state).lastBoxResult[String(s.userId)] ?? [])
@@ -439,14 +439,14 @@ route('GET', '/treasurebox/lottery/boxResult', (ctx) => {
 
 const privilegePicture = (ctx: RouteContext, privilegeId: number) => `${ctx.origin}/static/pic/privilege-${privilegeId}.svg`
 
-route('GET', '/business/shopPrivilege/count', () => ok(privileges.length))
+answer('my.getAppListTotal', 'GET', '/business/shopPrivilege/count', () => ok(privileges.length))
 
-route('GET', '/business/shopPrivilege/countByShopId/:shopId', (ctx) => {
+answer('my.getCountByShopId', 'GET', '/business/shopPrivilege/countByShopId/:shopId', (ctx) => {
   const position = nobleRanks.findIndex((r) => same(r.id, ctx.params.shopId))
   return position < 0 ? fail(500, NO_ITEM) : ok(privilegesOfRank(position).length)
 })
 
-route('POST', '/business/shop/listPrivilege', (ctx) => {
+answer('my.getListPrivilege', 'POST', '/business/shop/listPrivilege', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const position = nobleRanks.findIndex((r) => same(r.id, ctx.input.id))
@@ -458,13 +458,13 @@ route('POST', '/business/shop/listPrivilege', (ctx) => {
   )
 })
 
-route('GET', '/business/shop/myNobleStatus', (ctx) => {
+answer('my.myNobleStatus', 'GET', '/business/shop/myNobleStatus', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   return ok(shopOf(ctx.state).nobles[String(s.userId)] !== undefined)
 })
 
-route('GET', '/business/shop/myNoble', (ctx) => {
+answer('my.myNoble', 'GET', '/business/shop/myNoble', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const held = shopOf(ctx.state).nobles[text(ctx.input.userId) || String(s.userId)]
@@ -488,7 +488,7 @@ route('GET', '/business/shop/myNoble', (ctx) => {
   })
 })
 
-route('GET', '/noble/noble/getNobleList', (ctx) =>
+answer('my.getNobleList', 'GET', '/noble/noble/getNobleList', (ctx) =>
   ok(
     nobleRanks.map((rank, position) => ({
       nobleId: 1000 + position,
@@ -500,7 +500,7 @@ route('GET', '/noble/noble/getNobleList', (ctx) =>
   ),
 )
 
-route('POST', '/noble/noble/purchaseNoble', (ctx) => {
+answer('my.postPurchaseNoble', 'POST', '/noble/noble/purchaseNoble', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const position = Number(ctx.input.nobleId) - 1000
@@ -512,9 +512,9 @@ route('POST', '/noble/noble/purchaseNoble', (ctx) => {
   return ok(null, '购买成功')
 })
 
-route('GET', '/app/vip/list', () => ok(structuredClone(vipPlans)))
+answer('my.vipList', 'GET', '/app/vip/list', () => ok(structuredClone(vipPlans)))
 
-route('POST', '/app/uservip', (ctx) => {
+answer('my.openVip', 'POST', '/app/uservip', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   const plan = vipPlans[0]
@@ -527,7 +527,7 @@ route('POST', '/app/uservip', (ctx) => {
 
 // ---- levels and gift income -----------------------------------------------------------------
 
-route('GET', '/user/info/grade/:type', (ctx) => {
+answer('my.gradeDetail', 'GET', '/user/info/grade/:type', (ctx) => {
   const s = signed(ctx)
   if (refused(s)) return s
   if (ctx.params.type !== '0' && ctx.params.type !== '1') return fail(500, '参数错误')
@@ -535,4 +535,4 @@ route('GET', '/user/info/grade/:type', (ctx) => {
   return ok(record ? { ...record } : { grade: 0, curValue: 0, differValue: 1000, percentage: 1 })
 })
 
-route('GET', '/business/gift/giftTotal', (ctx) => giftIncome(ctx, allRoomGifts(ctx.state)))
+answer('my.giftTotal', 'GET', '/business/gift/giftTotal', (ctx) => giftIncome(ctx, allRoomGifts(ctx.state)))

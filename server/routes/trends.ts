@@ -2,7 +2,7 @@
 // the follow state of their authors, and the newcomers a family member may greet.
 import { blocksOf } from '../chat'
 import { TRENDS_NEXT_ID, trendsComments, trendsPosts, trendsReplies, type TrendsCommentFixture, type TrendsPostFixture, type TrendsReplyFixture } from '../fixtures/trends'
-import { fail, ok, route, type RouteContext } from '../router'
+import { answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 
 const SESSION_ENDED = '登录已失效，请重新登录'
@@ -133,7 +133,7 @@ function findPost(state: ServerState, id: unknown): TrendsPostFixture | undefine
   return trendsOf(state).posts.find((p) => String(p.id) === text(id))
 }
 
-route('GET', '/business/trendsTrends/getTrends', (ctx) => {
+answer('trends.getTrends', 'GET', '/business/trendsTrends/getTrends', (ctx) => {
   const viewer = signedIn(ctx)
   if (viewer === undefined) return fail(401, SESSION_ENDED)
   const finder = Number(ctx.input.finder) || 0
@@ -146,14 +146,14 @@ route('GET', '/business/trendsTrends/getTrends', (ctx) => {
   return ok({ rows: slice(rows, p).map((post) => postView(ctx.state, post, viewer)), total: rows.length, careType: 0 })
 })
 
-route('GET', '/business/trendsTrends/getTrendsById/:trendsId', (ctx) => {
+answer('index.getTrendsById', 'GET', '/business/trendsTrends/getTrendsById/:trendsId', (ctx) => {
   const viewer = signedIn(ctx)
   if (viewer === undefined) return fail(401, SESSION_ENDED)
   const post = findPost(ctx.state, ctx.params.trendsId)
   return post ? ok(postView(ctx.state, post, viewer)) : fail(500, '动态不存在')
 })
 
-route('POST', '/business/trendsTrends/releaseTrends', (ctx) => {
+answer('trends.releaseTrends', 'POST', '/business/trendsTrends/releaseTrends', (ctx) => {
   const viewer = signedIn(ctx)
   if (viewer === undefined) return fail(401, SESSION_ENDED)
   const content = text(ctx.input.content)
@@ -170,7 +170,7 @@ route('POST', '/business/trendsTrends/releaseTrends', (ctx) => {
   return ok({ trends: postView(ctx.state, post, viewer) }, '发布成功')
 })
 
-route('POST', '/business/trendsTrends/trendsLike', (ctx) => {
+answer('trends.postLike', 'POST', '/business/trendsTrends/trendsLike', (ctx) => {
   const viewer = signedIn(ctx)
   if (viewer === undefined) return fail(401, SESSION_ENDED)
   const like = Number(ctx.input.like) === 1
@@ -182,7 +182,7 @@ route('POST', '/business/trendsTrends/trendsLike', (ctx) => {
   return ok(null)
 })
 
-route('GET', '/business/trendsTrends/getComments', (ctx) => {
+answer('trends.getComments', 'GET', '/business/trendsTrends/getComments', (ctx) => {
   const viewer = signedIn(ctx)
   if (viewer === undefined) return fail(401, SESSION_ENDED)
   const post = findPost(ctx.state, ctx.input.trendsId)
@@ -194,13 +194,13 @@ route('GET', '/business/trendsTrends/getComments', (ctx) => {
   return ok({ rows: { ...postView(ctx.state, post, viewer), trendsCommentList: list }, total: comments.length })
 })
 
-route('GET', '/business/trendsTrends/getRepliesInfo', (ctx) => {
+answer('trends.getRepliesInfo', 'GET', '/business/trendsTrends/getRepliesInfo', (ctx) => {
   if (signedIn(ctx) === undefined) return fail(401, SESSION_ENDED)
   const replies = repliesOf(ctx.state, Number(ctx.input.commentId))
   return ok({ rows: { replies: slice(replies, paging(ctx, 5)).map((r) => replyView(ctx.state, r)) }, total: replies.length })
 })
 
-route('POST', '/business/trendsTrends/releaseComment', (ctx) => {
+answer('trends.postComment', 'POST', '/business/trendsTrends/releaseComment', (ctx) => {
   const viewer = signedIn(ctx)
   if (viewer === undefined) return fail(401, SESSION_ENDED)
   const post = findPost(ctx.state, ctx.input.trendsId)
@@ -213,7 +213,7 @@ route('POST', '/business/trendsTrends/releaseComment', (ctx) => {
   return ok({ comment: { id: comment.id, commentId: comment.id, userId: viewer } }, '评论成功')
 })
 
-route('POST', '/business/trendsTrends/releaseReply', (ctx) => {
+answer('trends.postReply', 'POST', '/business/trendsTrends/releaseReply', (ctx) => {
   const viewer = signedIn(ctx)
   if (viewer === undefined) return fail(401, SESSION_ENDED)
   const t = trendsOf(ctx.state)
@@ -228,7 +228,7 @@ route('POST', '/business/trendsTrends/releaseReply', (ctx) => {
   return ok({ id: reply.id, Replies: { id: view.id, commentId: view.commentId, relpyUserId: view.relpyUserId, replieId: view.replieId, replyText, status: 1, userId: answered } })
 })
 
-route('POST', '/business/trendsTrends/deleteTrends', (ctx) => {
+answer('trends.postDel', 'POST', '/business/trendsTrends/deleteTrends', (ctx) => {
   const viewer = signedIn(ctx)
   if (viewer === undefined) return fail(401, SESSION_ENDED)
   const t = trendsOf(ctx.state)
@@ -258,7 +258,7 @@ route('POST', '/business/trendsTrends/deleteTrends', (ctx) => {
 })
 
 // Newcomers: every other user; one who owns an open room is in it and lets others follow.
-route('GET', '/user/info/listNewUsers', (ctx) => {
+answer('trends.listNewUsers', 'GET', '/user/info/listNewUsers', (ctx) => {
   const viewer = signedIn(ctx)
   if (viewer === undefined) return fail(401, SESSION_ENDED)
   const rows = ctx.state.users

@@ -2,7 +2,7 @@
 // texts (the user record and the reports are the message group's). A console action on a user reaches that user's own screen through his
 // personal channel: role 6, kick 10, mute 11, seat pull 13.
 import { personalChannel } from '../relays'
-import { fail, ok, route, type RouteContext } from '../router'
+import { answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState } from '../state'
 import { ROLE, pushPacked, refused, roleOf, seatOf, signedInRoom } from './room'
 
@@ -26,7 +26,7 @@ function pushPersonal(ctx: RouteContext, userId: unknown, type: number, msgBody:
   ctx.pushTo(personalChannel(String(userId)), { type, msgBody })
 }
 
-route('POST', '/user/friend/care/:friendId', (ctx) => {
+answer('my.postCare', 'POST', '/user/friend/care/:friendId', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const friend = String(ctx.params.friendId)
   if (!findUser(ctx.state, friend)) return fail(500, '用户不存在')
@@ -38,7 +38,7 @@ route('POST', '/user/friend/care/:friendId', (ctx) => {
   return ok(null)
 })
 
-route('GET', '/business/gift/getGiftWallThree', (ctx) => {
+answer('my.getGiftWallThree', 'GET', '/business/gift/getGiftWallThree', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
   const pic = (name: string) => `${ctx.origin}/static/pic/${name}.svg`
   return ok([
@@ -52,7 +52,7 @@ const entry = (type: string, name: string, flag: boolean) => ({ type, icon: '|',
 
 // Staff see the entries for the target; the owner also appoints. Flags say what the entry does
 // now: true the first action (mute, block, appoint, take off, close the microphone).
-route('POST', '/room/liveBroadcastRoom/infoAuthority', (ctx) => {
+answer('index.infoAuthority', 'POST', '/room/liveBroadcastRoom/infoAuthority', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   const { room, live, userId } = found
@@ -88,7 +88,7 @@ function staffCall(ctx: RouteContext) {
   return { ...found, target }
 }
 
-route('POST', '/room/liveBroadcastRoom/prohibition', (ctx) => {
+answer('index.appMuted', 'POST', '/room/liveBroadcastRoom/prohibition', (ctx) => {
   const call = staffCall(ctx)
   if ('code' in call) return call
   const mute = Number(ctx.input.mutedStatus) === 1
@@ -98,7 +98,7 @@ route('POST', '/room/liveBroadcastRoom/prohibition', (ctx) => {
   return ok(null)
 })
 
-route('PUT', '/room/liveBroadcastRoom/blacklist', (ctx) => {
+answer('index.newBlack', 'PUT', '/room/liveBroadcastRoom/blacklist', (ctx) => {
   const call = staffCall(ctx)
   if ('code' in call) return call
   const all = ctx.state.roomBlacklist as Record<string, string[]>
@@ -108,7 +108,7 @@ route('PUT', '/room/liveBroadcastRoom/blacklist', (ctx) => {
   return ok(null)
 })
 
-route('PUT', '/room/liveBroadcastRoom/kick', (ctx) => {
+answer('index.roomKickoutUser', 'PUT', '/room/liveBroadcastRoom/kick', (ctx) => {
   const call = staffCall(ctx)
   if ('code' in call) return call
   pushPersonal(ctx, call.target, 10, { roomId: call.room.roomId })
@@ -133,10 +133,10 @@ function setRole(ctx: RouteContext, appoint: boolean) {
   return ok(null)
 }
 
-route('POST', '/room/liveBroadcastRoom/setUpPreside', (ctx) => setRole(ctx, true))
-route('PUT', '/room/liveBroadcastRoom/scrapSet', (ctx) => setRole(ctx, false))
+answer('index.operateRole', 'POST', '/room/liveBroadcastRoom/setUpPreside', (ctx) => setRole(ctx, true))
+answer('index.scrapSet', 'PUT', '/room/liveBroadcastRoom/scrapSet', (ctx) => setRole(ctx, false))
 
-route('GET', '/room/liveBroadcastRoom/setLink', (ctx) => {
+answer('index.setLink', 'GET', '/room/liveBroadcastRoom/setLink', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   if (roleOf(ctx.state, found.room, found.userId) === ROLE.member) return fail(500, NOT_ALLOWED)
@@ -144,7 +144,7 @@ route('GET', '/room/liveBroadcastRoom/setLink', (ctx) => {
   return ok(null)
 })
 
-route('POST', '/room/liveBroadcastRoom/clearScreen', (ctx) => {
+answer('index.clearScreen', 'POST', '/room/liveBroadcastRoom/clearScreen', (ctx) => {
   const found = signedInRoom(ctx)
   if (refused(found)) return found
   if (roleOf(ctx.state, found.room, found.userId) === ROLE.member) return fail(500, NOT_ALLOWED)
@@ -152,7 +152,7 @@ route('POST', '/room/liveBroadcastRoom/clearScreen', (ctx) => {
   return ok(null)
 })
 
-route('POST', '/user/textConfig/agreement', (ctx) => {
+answer('my.textConfigAgreement', 'POST', '/user/textConfig/agreement', (ctx) => {
   const text = (ctx.state.agreements as Record<string, string>)[String(ctx.input.name ?? '')]
   return text === undefined ? fail(500, '内容不存在') : ok({ text })
 })

@@ -1,7 +1,8 @@
 // The signed-in user's own record, the teen-mode check, the audio token, and the session tokens
 // that every sign-in call issues.
+import type { UserInfo } from '../../src/api/user'
 import { randomBytes } from 'node:crypto'
-import { fail, ok, route, type RouteContext } from '../router'
+import { answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import type { UserFixture } from '../fixtures'
 
@@ -31,7 +32,7 @@ function signedInUser(ctx: RouteContext): UserFixture | undefined {
 }
 
 /** The record as the app stores it under "userInfo": every field it reads, never the password. */
-export function userRecord(user: UserFixture): Record<string, unknown> {
+export function userRecord(user: UserFixture): UserInfo {
   const { password: _password, ...rest } = user
   return {
     userType: 0,
@@ -72,13 +73,13 @@ export function userRecord(user: UserFixture): Record<string, unknown> {
   }
 }
 
-route('GET', '/user/info', (ctx) => {
+answer('my.getPersonal', 'GET', '/user/info', (ctx) => {
   const user = signedInUser(ctx)
   return user ? ok(userRecord(user)) : fail(401, SESSION_ENDED)
 })
 
 // Two readers of one answer: the app object tests msg "1", the home tab data.openTeenager 1.
-route('GET', '/user/info/teenager/check', (ctx) => {
+answer('setup.getStatus', 'GET', '/user/info/teenager/check', (ctx) => {
   const user = signedInUser(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   const teenMode = ctx.state.teenMode as Record<string, number>
@@ -86,7 +87,7 @@ route('GET', '/user/info/teenager/check', (ctx) => {
   return ok({ openTeenager: on }, String(on))
 })
 
-route('GET', '/user/app/generateToken/getBaseToken/:userId', (ctx) => {
+answer('index.getZegoToken', 'GET', '/user/app/generateToken/getBaseToken/:userId', (ctx) => {
   const user = signedInUser(ctx)
   if (!user) return fail(401, SESSION_ENDED)
   if (!findUser(ctx.state, ctx.params.userId)) return fail(500, '用户不存在')

@@ -29,7 +29,8 @@ import {
   type EarningsFixture,
   type PayoutFixture,
 } from '../fixtures/wallet'
-import { absolutize, fail, ok, raw, route, type RouteContext } from '../router'
+import type { RecordPage } from '../../src/api/wallet-records'
+import { absolutize, answer, fail, type FailAnswer, ok, type OkAnswer, raw, route, type RouteContext } from '../router'
 import { seedState, type ServerState } from '../state'
 import { familyWorld, membershipOf, roleOf } from './family'
 
@@ -168,14 +169,14 @@ function signedIn(ctx: RouteContext): ctx is RouteContext & { userId: number } {
 
 // ---- balance, earnings and the exchange -------------------------------------------------------
 
-route('GET', '/business/moneyAnchorBean/getByUserId/:userId', (ctx) => {
+answer(['my.moneyAnchorBean', 'my.getByUserIdshouy'], 'GET', '/business/moneyAnchorBean/getByUserId/:userId', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   if (!sameId(ctx.params.userId, ctx.userId)) return fail(500, NOT_YOURS)
   const held = earningsOf(walletOf(ctx.state), ctx.userId)
   return ok({ ...held, ...payout(held.anchorBean) })
 })
 
-route('GET', '/business/moneyAnchorBean/exchangeDiamond', (ctx) => {
+answer('my.exchangeDiamond', 'GET', '/business/moneyAnchorBean/exchangeDiamond', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   if (!sameId(ctx.input.userId, ctx.userId)) return fail(500, NOT_YOURS)
   const count = Number(text(ctx.input.diamond))
@@ -195,7 +196,7 @@ route('GET', '/business/moneyAnchorBean/exchangeDiamond', (ctx) => {
 
 const heldBy = (ctx: RouteContext, guildId: Id) => walletOf(ctx.state).familyAccounts[text(guildId)] ?? 0
 
-route('GET', '/business/moneyGuildAccount/getByGuildId/:guildId', (ctx) => {
+answer('my.getByGuildId', 'GET', '/business/moneyGuildAccount/getByGuildId/:guildId', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const standing = standingOf(ctx.state, ctx.userId)
   if (!standing || !sameId(standing.guildId, ctx.params.guildId)) return fail(500, NOT_YOURS)
@@ -205,12 +206,12 @@ route('GET', '/business/moneyGuildAccount/getByGuildId/:guildId', (ctx) => {
 
 // ---- recharge ---------------------------------------------------------------------------------
 
-route('GET', '/business/moneyRechargeConfig/list', (ctx) => {
+answer('my.moneyRechargeConfig', 'GET', '/business/moneyRechargeConfig/list', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   return ok(structuredClone(rechargeTiers))
 })
 
-route('POST', '/business/api/recharge/list/payInfo', (ctx) => {
+answer('index.payInfo', 'POST', '/business/api/recharge/list/payInfo', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   return ok(payMethods.map((m) => ({ ...m, icon: ctx.origin + m.icon })))
 })
@@ -227,14 +228,14 @@ route('GET', '/business/api/recharge/icon/:name', (ctx) => {
   return raw(200, `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`, { 'Content-Type': 'image/svg+xml' })
 })
 
-route('GET', '/business/api/recharge/rechargeTips', (ctx) => {
+answer('index.rechargeTips', 'GET', '/business/api/recharge/rechargeTips', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const wallet = walletOf(ctx.state)
   const paid = wallet.paidByDay[text(ctx.userId)]?.[today(ctx)] ?? 0
   return ok({ tipsFlag: paid >= wallet.dailyLimit, maxAmount: wallet.dailyLimit })
 })
 
-route('POST', '/business/api/recharge/unifiedOrder', (ctx) => {
+answer('my.aliPayApp', 'POST', '/business/api/recharge/unifiedOrder', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   if (!sameId(ctx.body.userId, ctx.userId)) return fail(500, '用户信息有误')
   const tier = rechargeTiers.find((t) => sameId(t.id, ctx.body.id))
@@ -309,31 +310,32 @@ route('GET', '/__pay/page/:orderNo', (ctx) => {
 
 // ---- record lists -----------------------------------------------------------------------------
 
-function recordList(path: string, key: keyof WalletState['records']) {
-  route('POST', path, (ctx) => {
+/** The caller's page of one of his record lists. */
+function recordList<T>(listsOf: (records: WalletState['records']) => Record<string, T[]>) {
+  return (ctx: RouteContext): FailAnswer | OkAnswer<RecordPage<T>> => {
     if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
     if (!sameId(ctx.body.userId, ctx.userId)) return fail(500, NOT_YOURS)
-    const { records, pages } = pageOf(walletOf(ctx.state).records[key][text(ctx.userId)] ?? [], ctx.body)
+    const { records, pages } = pageOf(listsOf(walletOf(ctx.state).records)[text(ctx.userId)] ?? [], ctx.body)
     return ok({ records, pages })
-  })
+  }
 }
 
-recordList('/business/moneyRechargeRecord/list', 'recharge')
-recordList('/business/moneyUserConsumeRecord/getByUserId', 'coins')
-recordList('/business/moneyAnchorBeanRecord/getByUserId', 'earnings')
-recordList('/business/moneyAnchorExchangeLog/list', 'exchanges')
+answer('my.moneyRechargeRecord', 'POST', '/business/moneyRechargeRecord/list', recordList((records) => records.recharge))
+answer('my.postConsumeList', 'POST', '/business/moneyUserConsumeRecord/getByUserId', recordList((records) => records.coins))
+answer('my.moneyAnchorBeanRecord', 'POST', '/business/moneyAnchorBeanRecord/getByUserId', recordList((records) => records.earnings))
+answer('my.moneyAnchorExchangeLog', 'POST', '/business/moneyAnchorExchangeLog/list', recordList((records) => records.exchanges))
 
 // ---- payout accounts --------------------------------------------------------------------------
 
 const MOBILE = /^1[3-9]\d{9}$/
 const EMAIL = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/
 
-route('GET', '/user/account', (ctx) => {
+answer('my.getAccount', 'GET', '/user/account', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   return ok((walletOf(ctx.state).accounts[text(ctx.userId)] ?? []).map(({ realName: _name, ...shown }) => shown))
 })
 
-route('POST', '/user/account', (ctx) => {
+answer('my.postAccount', 'POST', '/user/account', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   if (!Array.isArray(ctx.json) || ctx.json.length === 0) return fail(500, '请填写收款账户')
   const wallet = walletOf(ctx.state)
@@ -364,7 +366,7 @@ function entry(wallet: WalletState, ctx: RouteContext, fields: Partial<Withdrawa
   }
 }
 
-route('POST', '/business/moneyAnchorBean/transDiamond', (ctx) => {
+answer('my.transDiamond', 'POST', '/business/moneyAnchorBean/transDiamond', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   if (!sameId(ctx.body.userId, ctx.userId)) return fail(500, NOT_YOURS)
   const wallet = walletOf(ctx.state)
@@ -380,14 +382,14 @@ route('POST', '/business/moneyAnchorBean/transDiamond', (ctx) => {
   return ok(null, '操作成功')
 })
 
-route('POST', '/business/moneyUserTransApproval/listByUserId', (ctx) => {
+answer('my.findTransferList', 'POST', '/business/moneyUserTransApproval/listByUserId', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   if (!sameId(ctx.body.userId, ctx.userId)) return fail(500, NOT_YOURS)
-  const { records, pages } = pageOf(walletOf(ctx.state).withdrawals[text(ctx.userId)] ?? [], ctx.body)
-  return ok({ records, pages })
+  const { records } = pageOf(walletOf(ctx.state).withdrawals[text(ctx.userId)] ?? [], ctx.body)
+  return ok({ records })
 })
 
-route('POST', '/business/moneyGuildAccount/transDiamond', (ctx) => {
+answer('my.moneyGuildAccounttransDiamond', 'POST', '/business/moneyGuildAccount/transDiamond', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const wallet = walletOf(ctx.state)
   const standing = standingOf(ctx.state, ctx.userId)
@@ -408,7 +410,7 @@ route('POST', '/business/moneyGuildAccount/transDiamond', (ctx) => {
   return ok(null, '提现申请发送成功')
 })
 
-route('GET', '/business/moneyGuildTransApproval/page', (ctx) => {
+answer('my.moneyGuildTransApproval', 'GET', '/business/moneyGuildTransApproval/page', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const standing = standingOf(ctx.state, ctx.userId)
   if (!standing || !sameId(standing.guildId, ctx.input.guildId)) return fail(500, NOT_YOURS)
@@ -417,7 +419,7 @@ route('GET', '/business/moneyGuildTransApproval/page', (ctx) => {
   return ok({ records, pages })
 })
 
-route('POST', '/business/moneyUserTransApproval/listByTransId', (ctx) => {
+answer('my.moneyUserTransApprovallistByTransId', 'POST', '/business/moneyUserTransApproval/listByTransId', (ctx) => {
   if (!signedIn(ctx)) return fail(401, SIGNED_OUT)
   const standing = standingOf(ctx.state, ctx.userId)
   const found = standing ? (walletOf(ctx.state).familyWithdrawals[text(standing.guildId)] ?? []).find((w) => sameId(w.transId, ctx.body.transId)) : undefined

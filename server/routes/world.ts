@@ -6,7 +6,7 @@
 // Both sends answer 40033 when the balance is too low. The card the server publishes carries the
 // sender as the server knows him, with the words and the room of the card sent.
 import { spendDiamonds } from '../chat'
-import { absolutize, fail, ok, route, type RouteContext } from '../router'
+import { absolutize, answer, fail, ok, type RouteContext } from '../router'
 import { findUser, seedState, type ServerState } from '../state'
 import { BALANCE_LOW, CODE_BALANCE_LOW } from './gifts'
 
@@ -78,19 +78,19 @@ function headlinePrice(ctx: RouteContext): number {
   return headline && headline.expireTime > ctx.now() ? headline.price : HEADLINE_START_PRICE
 }
 
-route('POST', '/msg/chat/getToWorld', (ctx) => {
+answer('my.getToWorld', 'POST', '/msg/chat/getToWorld', (ctx) => {
   const limit = Math.max(1, Math.min(50, Number(ctx.input.limit) || 20))
   const page = Math.max(1, Number(ctx.input.page) || 1)
   const newestFirst = [...world(ctx.state).posts].reverse()
   return ok(null, '', { result: newestFirst.slice((page - 1) * limit, page * limit) })
 })
 
-route('GET', '/msg/chat/getToTop', (ctx) => {
+answer('my.chatgetToTop', 'GET', '/msg/chat/getToTop', (ctx) => {
   const headline = world(ctx.state).headline
   return headline && headline.expireTime > ctx.now() ? ok(null, '', { result: headline }) : ok(null, '')
 })
 
-route('POST', '/msg/chat/sendToWorld', (ctx) => {
+answer('my.chatSendToWorld', 'POST', '/msg/chat/sendToWorld', (ctx) => {
   const said = words(ctx)
   if ('code' in said) return said
   if (!spendDiamonds(ctx.state, said.userId, WORLD_PRICE)) return fail(CODE_BALANCE_LOW, BALANCE_LOW)
@@ -102,7 +102,7 @@ route('POST', '/msg/chat/sendToWorld', (ctx) => {
   return ok(null, '发送成功')
 })
 
-route('POST', '/msg/chat/sendToTop', (ctx) => {
+answer('my.chatSendToTop', 'POST', '/msg/chat/sendToTop', (ctx) => {
   const said = words(ctx)
   if ('code' in said) return said
   // The client offers the price it showed; a headline bought meanwhile may have raised it.

@@ -41,6 +41,11 @@ declare const CALL_TYPES: unique symbol
 /** An entry that also states what its call is given and what its answer carries. */
 export type TypedEntry<Req, Answer> = Entry & { readonly [CALL_TYPES]: { req: Req; answer: Answer } }
 
+declare const DECODED: unique symbol
+
+/** A typed entry whose answer is read by decoders: `Answer` is what the call hands on, not what the server sends. */
+export type DecodedEntry<Req, Answer> = TypedEntry<Req, Answer> & { readonly [DECODED]: true }
+
 /** What a typed call is given: nothing (`void`), an optional record, or a required one. */
 export type TypedCall<Req, Answer> = [Req] extends [void]
   ? () => Promise<Answer>
@@ -60,6 +65,11 @@ const answerDecoders = new WeakMap<Entry, Readonly<Record<string, Decoder<unknow
  * whatever the server sent; without, the types are the server's promise as far as the app
  * relies on it, and fields it may leave out are optional.
  */
+export function typed<Req, Data = unknown, Extra extends object = object>(entry: Entry): TypedEntry<Req, ApiResponse<Data> & Extra>
+export function typed<Req, Data = unknown, Extra extends object = object>(
+  entry: Entry,
+  decoders: AnswerDecoders<Data, Extra>,
+): DecodedEntry<Req, ApiResponse<Data> & Extra>
 export function typed<Req, Data = unknown, Extra extends object = object>(
   entry: Entry,
   decoders?: AnswerDecoders<Data, Extra>,

@@ -1,11 +1,11 @@
 // The tarot and gacha pages' own server operations. They stand outside the app's call catalogue
 // (its groups hold none of them): only these two pages call them, by this group.
 
-import { defineGroup, typed } from './define'
+import { defineGroup, entryTable, typed } from './define'
 import type { Id } from './records'
 import type { GachaBall, GachaBatchRow, GachaCheck, GachaRecord, GachaResult, TarotCard, TarotDraw, TarotRecord, TarotResult } from './game-records'
 
-export const gamePages = defineGroup({
+export const gamePagesEntries = entryTable({
   getPaiList: typed<void, unknown, { rows?: TarotCard[] }>(['GET', '/business/game/tarot/cards']),
   getMagicTen: typed<TarotDraw, TarotResult>(['POST', '/business/game/tarot/draw/10']),
   getMagicHundred: typed<TarotDraw, TarotResult>(['POST', '/business/game/tarot/draw/100']),
@@ -21,3 +21,5 @@ export const gamePages = defineGroup({
   getListByRedis: typed<{ gashapon: GachaCheck[]; userId: Id }>(['POST', '/business/game/gashapon/redis']),
   getByBatchNum: typed<Id, unknown, { rows?: GachaBatchRow[] }>(['GET', '/business/game/gashapon/batch/<batchNum>', 'value']),
 })
+
+export const gamePages = defineGroup(gamePagesEntries)

@@ -1,4 +1,4 @@
-import { defineGroup, typed } from './define'
+import { defineGroup, entryTable, typed } from './define'
 import type { Id, RedPacketSendArg } from './records'
 import type {
   DrawOption, ExploreGrade, ExplorePlanet, ExploreRecord, ExploreResult, FishPrize, FishRecord, FishVenue, GameAnnouncement, VenuePrize,
@@ -6,7 +6,7 @@ import type {
 
 // Activities, the tarot draw, fishing and red packets.
 
-export const game = defineGroup({
+export const gameEntries = entryTable({
   activityList: typed<void, unknown>(['GET', 'business/activity/list/activity']),
   announcement: typed<void, GameAnnouncement[]>(['GET', 'business/activity/tarot/announcement']),
   getTarotList: typed<void, { activityTarots?: ExplorePlanet[]; activityTarotGrades?: ExploreGrade[] }>(['GET', 'business/activity/tarot/list']),
@@ -24,3 +24,5 @@ export const game = defineGroup({
   expired: typed<Id, unknown>(['POST', '/business/redpacket/expired/<value>', 'value']),
   redHistory: typed<{ redpacketId: Id }, unknown>(['GET', '/business/redpacketRecord/list']),
 })
+
+export const game = defineGroup(gameEntries)

@@ -1,4 +1,4 @@
-import { defineGroup, typed } from './define'
+import { defineGroup, entryTable, typed } from './define'
 import type { Banner, CharmArg, CharmGiverRecord, CharmLogArg, CollectArg, Flag, GiftRecordArg, GiftRecordEntry, Id, ListedUser, Page, PeopleArg, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
 import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals, OwnRoomRecord } from './profile-records'
 import type { BlindBoxResult, OwnGiftRecordArg } from './shop-records'
@@ -13,7 +13,7 @@ import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketLi
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
-export const index = defineGroup({
+export const indexEntries = entryTable({
   // Entering, leaving and closing rooms
   roomCheckGo: typed<RoomArg | undefined>(['GET', '/room/liveBroadcastRoom/roomCheck']),
   roomInfo: typed<RoomInfoArg | undefined, RoomRecord | null>(['GET', '/room/liveBroadcastRoom/roomInfo']),
@@ -145,3 +145,5 @@ export const index = defineGroup({
   audioSize: typed<object | undefined, unknown>(['GET', '/audio/audio/audioSize']),
   userGiveBack: typed<void, unknown>(['GET', '/userBack', 'none']),
 })
+
+export const index = defineGroup(indexEntries)

@@ -1,10 +1,10 @@
-import { defineGroup, typed } from './define'
+import { defineGroup, entryTable, typed } from './define'
 import type { AgreementText } from './settings-records'
 import type { CodeArg, OneClickArg, SignInArg, TokenExtra } from './records'
 
 // Signing in and registering, codes, password recovery, signing out.
 
-export const login = defineGroup({
+export const loginEntries = entryTable({
   login: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/loginV2']),
   codeLogin: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/code/loginV2']),
   oneClickLogin: typed<OneClickArg, unknown, TokenExtra>(['POST', '/user/oneClickLoginV2']),
@@ -20,3 +20,5 @@ export const login = defineGroup({
   agreement: typed<{ type: string }, AgreementText | null>(['GET', '/movra/agreement/getType', 'form']),
   dailyActivity: typed<object | undefined, unknown>(['POST', '/dailyActivity']),
 })
+
+export const login = defineGroup(loginEntries)

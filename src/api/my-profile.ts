@@ -1,5 +1,5 @@
 import { entryTable, typed } from './define'
-import type { BondLevel, BondReward, BondTask, FollowUser, VisitArg, VisitorPage, VisitorPageArg } from './profile-records'
+import type { BondBoard, BondLevel, BondReward, BondTask, FollowUser, VisitArg, VisitorPage, VisitorPageArg } from './profile-records'
 import type { LinkCardBindingArg } from './chat-records'
 import type { AddAudioArg, AudioUploadArg, OlderClip, OlderClipListExtra, ProfileModifyArg, ReceivedGift, ReplaceMelodyArg } from './profile-edit-records'
 import type { CareArg, Id, UserInfo } from './records'
@@ -44,7 +44,7 @@ export const profileEntries = entryTable({
   // Bonds
   listLink: typed<void, BondKind[] | null>(['GET', '/user/link/listLink']),
   linkCardBinding: typed<LinkCardBindingArg>(['POST', '/user/link/linkCardBinding']),
-  getLink: typed<Id, BondKind[] | null>(['GET', '/user/link/<userId>', 'value']),
+  getLink: typed<Id, BondBoard | null>(['GET', '/user/link/<userId>', 'value']),
   linkInfo: typed<Id, BondLevel | null>(['GET', '/user/link/info/<id>', 'value']),
   postLink: typed<object | undefined, unknown>(['POST', '/user/link']),
   deleteLink: typed<Id>(['DELETE', '/user/link/<id>', 'value']),

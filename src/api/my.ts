@@ -1,4 +1,4 @@
-import { defineGroup } from './define'
+import { defineGroup, entryTable } from './define'
 import { profileEntries } from './my-profile'
 import { chatEntries } from './my-chat'
 import { roomsEntries } from './my-rooms'
@@ -9,7 +9,7 @@ import { accountEntries } from './my-account'
 
 // The user side, one table per domain; callers see one group (`my.getPersonal`).
 
-export const my = defineGroup({
+export const myEntries = entryTable({
   ...profileEntries,
   ...chatEntries,
   ...roomsEntries,
@@ -18,3 +18,5 @@ export const my = defineGroup({
   ...familyEntries,
   ...accountEntries,
 })
+
+export const my = defineGroup(myEntries)

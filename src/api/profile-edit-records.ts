@@ -20,6 +20,10 @@ export interface ProfileModifyArg {
   album?: string
   audioId?: Id
   audio?: VoiceRecording | null
+  /** The first profile also sends these: "0" or "1", and how the app was installed. */
+  sex?: string
+  inviteCode?: string
+  from?: string
 }
 
 /** The rename-card entry of the shop. */

@@ -1,22 +1,30 @@
-import { defineGroup, typed } from './define'
+import { defineGroup, entryTable, typed } from './define'
 
 // The four ranking boards, one call each.
 
-export const theCharts = defineGroup({
+export const theChartsEntries = entryTable({
   dailyTop: typed<object | undefined, unknown>(['POST', '/ranking/user/dailyTop10']),
 })
 
-export const likeDaily = defineGroup({
+export const theCharts = defineGroup(theChartsEntries)
+
+export const likeDailyEntries = entryTable({
   likedailyTop: typed<object | undefined, unknown>(['POST', '/ranking/anchor/dailyTop10']),
 })
 
-export const likeWeek = defineGroup({
+export const likeDaily = defineGroup(likeDailyEntries)
+
+export const likeWeekEntries = entryTable({
   likeweeklyTop: typed<object | undefined, unknown>(['POST', '/ranking/anchor/weeklyTop10']),
 })
 
-export const moneyWeek = defineGroup({
+export const likeWeek = defineGroup(likeWeekEntries)
+
+export const moneyWeekEntries = entryTable({
   weeklyTop: typed<object | undefined, unknown>(['POST', '/ranking/user/weeklyTop10']),
 })
+
+export const moneyWeek = defineGroup(moneyWeekEntries)
 
 // The records of a room's ranking and of a broadcast's lists, as far as the app relies on them.
 

@@ -144,6 +144,8 @@ export interface SeatArg extends RoomArg {
   /** Staff close or reopen a seat's microphone with the text "2" or "1". */
   mikeStatus?: number | '1' | '2'
   debutLogId?: Id
+  /** Taking a seat (1) or changing its lock (2). */
+  subMsgType?: 1 | 2
 }
 
 /** Clearing the charm of seated users. */

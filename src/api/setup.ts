@@ -1,11 +1,11 @@
-import { defineGroup, typed } from './define'
+import { defineGroup, entryTable, typed } from './define'
 import type { AppVersion, TeenModeArg } from './settings-records'
 import type { TeenStatus } from './records'
 import type { ReportForm } from './chat-records'
 
 // Passwords, teen mode, reports, settings, help and version texts.
 
-export const setup = defineGroup({
+export const setupEntries = entryTable({
   retrievePassword: typed<{ username: string; code: string; type: number }, string>(['POST', '/movra/retrievePassword', 'form']),
   codePassword: typed<{ result: unknown; password: string }>(['POST', '/movra/updatePassword', 'form']),
   updatePassword: typed<object | undefined, unknown>(['POST', '/movra/updateByPassword', 'form']),
@@ -27,3 +27,5 @@ export const setup = defineGroup({
   uploadListImg: typed<object | undefined, unknown>(['POST', '/fastDfs/uploadList', 'multipart']),
   fastDfsUpload: typed<object | undefined, unknown>(['POST', '/fastDfs/upload', 'multipart']),
 })
+
+export const setup = defineGroup(setupEntries)

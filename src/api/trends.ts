@@ -1,4 +1,4 @@
-import { defineGroup, typed } from './define'
+import { defineGroup, entryTable, typed } from './define'
 import type { Flag, Id } from './records'
 
 // Feed posts, likes, comments and replies.
@@ -135,7 +135,7 @@ export interface ReplyArg {
 /** What to delete: the post, one of its comments, or one reply. */
 export type DeleteArg = { trendsId: Id } | { trendsId: Id; commentId: Id } | { trendsId: Id; replieId: Id }
 
-export const trends = defineGroup({
+export const trendsEntries = entryTable({
   getTrends: typed<TrendsQuery, TrendsPage | null>(['GET', '/business/trendsTrends/getTrends']),
   listNewUsers: typed<void, NewcomerUser[] | null>(['GET', '/user/info/listNewUsers', 'none']),
   releaseTrends: typed<ReleaseArg, { trends?: TrendsPost } | null>(['POST', '/business/trendsTrends/releaseTrends']),
@@ -153,3 +153,5 @@ export const trends = defineGroup({
     '/business/trendsTrends/getRepliesInfo',
   ]),
 })
+
+export const trends = defineGroup(trendsEntries)
