@@ -1,6 +1,6 @@
 import { entryTable, typed } from './define'
 import type { BlockArg, HeadlineExtra, Id, WorldSendArg } from './records'
-import type { MsgListArg, MsgListExtra, SessionListArg, SessionSaveArg } from './chat-records'
+import { chatHistory, conversations, type MsgListArg, type MsgListExtra, type SessionListArg, type SessionListExtra, type SessionSaveArg } from './chat-records'
 import type { BlockList, BlockListArg, CancelBlockArg } from './settings-records'
 import { activeUsers, type ActiveUser } from './search-records'
 import { unreadEntries } from './unread'
@@ -9,8 +9,8 @@ import { unreadEntries } from './unread'
 
 export const chatEntries = entryTable({
   // Private chat, conversations, notices and blacklist
-  getAllSessionList: typed<SessionListArg, unknown>(['POST', '/msg/chat/chatList']),
-  msgList: typed<MsgListArg, unknown, MsgListExtra>(['POST', '/msg/chat/msgList']),
+  getAllSessionList: typed<SessionListArg, unknown, SessionListExtra>(['POST', '/msg/chat/chatList'], { result: conversations }),
+  msgList: typed<MsgListArg, unknown, MsgListExtra>(['POST', '/msg/chat/msgList'], { result: chatHistory }),
   ...unreadEntries,
   clearUnRead: typed<{ consumerId: Id }>(['GET', '/msg/chat/clearUnRead']),
   saveInSessionList: typed<SessionSaveArg>(['POST', '/sessionlist/sessionlist/saveInSessionList']),

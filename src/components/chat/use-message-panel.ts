@@ -78,8 +78,7 @@ export function useMessagePanel() {
     async fetch(page, size) {
       store.setLoading(true)
       const answer = await api.my.msgList({ producerId: ownId, limit: size, page, tag: true, consumerId: peerId() })
-      const result = answer?.result
-      return Array.isArray(result) ? result : []
+      return answer.result
     },
     onError: (err) => {
       store.setLoading(false)
@@ -152,8 +151,7 @@ export function useMessagePanel() {
     store.setLoading(true)
     try {
       const answer = await api.my.getAllSessionList({ consumerId: ownId, page: 1, limit: PANEL_ROWS, type: false })
-      const result = isObj(answer) && Array.isArray(answer.result) ? (answer.result.filter(isObj) as ChatConversation[]) : []
-      conversationList.value = result.slice(0, PANEL_ROWS).map((row) => normalizeConversation(row, ownId))
+      conversationList.value = answer.result.slice(0, PANEL_ROWS).map((row) => normalizeConversation(row, ownId))
       if (conversationList.value.length > 0) void select(conversationList.value[0])
     } catch (err) {
       logged('conversations')(err)
