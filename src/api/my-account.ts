@@ -1,6 +1,6 @@
 import { entryTable, typed } from './define'
 import type { FaceVerifyArg } from './profile-edit-records'
-import type { BoundDevice, CustomerAgent, DeviceUserArg, FeedbackForm, HelpReply, LinkedAccount, NewPhoneArg, RealNameRecord } from './settings-records'
+import { configText, type BoundDevice, type ConfigText, type CustomerAgent, type DeviceUserArg, type FeedbackForm, type HelpReply, type LinkedAccount, type NewPhoneArg, type RealNameRecord } from './settings-records'
 
 // Real-name verification, phone number, devices, help, feedback and reports.
 
@@ -25,7 +25,7 @@ export const accountEntries = entryTable({
   listCustomer: typed<void | undefined, CustomerAgent[] | null>(['GET', '/user/info/listCustomer']),
   postFeedback: typed<FeedbackForm>(['POST', '/user/userFeedback']),
   postReport: typed<object | undefined, unknown>(['POST', '/movra/reportReview/insert']),
-  textConfigAgreement: typed<{ name: string }, unknown>(['POST', '/user/textConfig/agreement']),
+  textConfigAgreement: typed<{ name: string }, ConfigText>(['POST', '/user/textConfig/agreement'], { data: configText }),
   sharedInventory: typed<object | undefined, unknown>(['GET', '/movra/agreement/sharedInventory', 'formUtf8']),
   getOfficersOfNotOnline: typed<object | undefined, unknown>(['GET', '/officer/officerregulator/getAllOfficerOne']),
 })

@@ -1,10 +1,10 @@
 import { entryTable, typed } from './define'
-import type { BondLevel, BondReward, BondTask, FollowUser, VisitArg, VisitorPage, VisitorPageArg } from './profile-records'
+import { bondKinds, bondLevel, type BondBoard, bondRewards, bondTasks, giftWallItems, type BondLevel, type BondReward, type BondTask, type FollowUser, type GiftWallItem, type VisitArg, type VisitorPage, type VisitorPageArg } from './profile-records'
 import type { LinkCardBindingArg } from './chat-records'
 import type { AddAudioArg, AudioUploadArg, OlderClip, OlderClipListExtra, ProfileModifyArg, ReceivedGift, ReplaceMelodyArg } from './profile-edit-records'
 import type { CareArg, Id, UserInfo } from './records'
 import type { BondKind, FoundUser, GradeDetail } from './shop-records'
-import type { UserProfile, VoiceRecording } from './user-profile'
+import { userProfileOf, type UserProfile, type VoiceRecording } from './user-profile'
 
 // The user's own record, other users and follows, visitors, bonds, gift walls and voice recordings.
 
@@ -24,7 +24,7 @@ export const profileEntries = entryTable({
   gradeDetail: typed<{ type: 0 | 1 }, GradeDetail | null>(['GET', '/user/info/grade/<type>', 'path']),
   getGrade: typed<object | undefined, unknown>(['GET', '/movra/grade/get/grade']),
   // Other users, follows and fans
-  getOthers: typed<Id, UserProfile | null>(['GET', '/user/info/<userId>', 'value']),
+  getOthers: typed<Id, UserProfile | null>(['GET', '/user/info/<userId>', 'value'], { data: userProfileOf }),
   searchUserjiban: typed<{ keyWord: string }, FoundUser | null>(['POST', '/user/info/searchUser']),
   getAddfriends: typed<object | undefined, unknown>(['POST', '/movra/friend/add']),
   postCare: typed<CareArg>(['POST', '/user/friend/care/<friendId>', 'path+json']),
@@ -44,16 +44,16 @@ export const profileEntries = entryTable({
   // Bonds
   listLink: typed<void, BondKind[] | null>(['GET', '/user/link/listLink']),
   linkCardBinding: typed<LinkCardBindingArg>(['POST', '/user/link/linkCardBinding']),
-  getLink: typed<Id, BondKind[] | null>(['GET', '/user/link/<userId>', 'value']),
-  linkInfo: typed<Id, BondLevel | null>(['GET', '/user/link/info/<id>', 'value']),
+  getLink: typed<Id, BondBoard>(['GET', '/user/link/<userId>', 'value'], { data: bondKinds }),
+  linkInfo: typed<Id, BondLevel | undefined>(['GET', '/user/link/info/<id>', 'value'], { data: bondLevel }),
   postLink: typed<object | undefined, unknown>(['POST', '/user/link']),
   deleteLink: typed<Id>(['DELETE', '/user/link/<id>', 'value']),
-  getTask: typed<Id, BondTask[] | null>(['GET', '/user/task/<id>', 'value']),
+  getTask: typed<Id, BondTask[]>(['GET', '/user/task/<id>', 'value'], { data: bondTasks }),
   postTask: typed<{ operateId: Id }>(['POST', '/user/task/<operateId>', 'path']),
-  getReward: typed<{ id: Id }, BondReward[] | null>(['GET', '/user/reward/<id>', 'path']),
+  getReward: typed<{ id: Id }, BondReward[]>(['GET', '/user/reward/<id>', 'path'], { data: bondRewards }),
   // Gift walls
   getGifts: typed<{ userId: Id }, ReceivedGift[] | null>(['GET', '/gift/gift/giftWall']),
-  getGiftWallThree: typed<{ userId: Id }, unknown>(['GET', '/business/gift/getGiftWallThree']),
+  getGiftWallThree: typed<{ userId: Id }, GiftWallItem[]>(['GET', '/business/gift/getGiftWallThree'], { data: giftWallItems }),
   // Voice recordings
   getPersonAudioList: typed<void | undefined, VoiceRecording[] | null>(['GET', '/user/audio/use']),
   getOtherAudioList: typed<{ userId: Id }, VoiceRecording[] | null>(['GET', '/user/audio/<userId>', 'path']),

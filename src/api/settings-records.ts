@@ -1,5 +1,6 @@
 // Records of the settings, account and help pages, as the server sends them.
 
+import { record, text, type Decoder } from './decode'
 import type { Id } from './records'
 
 type Flag = number | string | boolean
@@ -126,3 +127,10 @@ export interface AgreementText {
   type?: string
   content?: string
 }
+
+/** A server text by its name (`my.textConfigAgreement`): rules and explanations, as HTML. */
+export interface ConfigText {
+  text: string
+}
+
+export const configText: Decoder<ConfigText> = record({ text })

@@ -4,7 +4,7 @@
 
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { api } from '@/api'
-import { isBanned, signatureText, userProfileOf, type UserProfile } from '@/api/user-profile'
+import { isBanned, signatureText, type UserProfile } from '@/api/user-profile'
 import { PROFILE_PAGE } from '@/app-routes'
 import {
   ConversationSort,
@@ -117,7 +117,7 @@ export function useMessagePanel() {
     try {
       const answer = await partner.run(api.my.getOthers(row.consumerId ?? ''))
       if (isStale(answer)) return
-      const profile = userProfileOf(answer?.data)
+      const profile = answer.data
       if (!profile) return
       profile.signature = signatureText(profile.signature)
       if (Number(row.sort) === ConversationSort.system || !(Number(row.consumerId) > 0)) {

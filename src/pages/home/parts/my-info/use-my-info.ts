@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { api } from '@/api'
 import type { OlderClip, ReceivedGift } from '@/api/profile-edit-records'
 import type { TrendsPost } from '@/api/trends'
-import { userProfileOf, type UserProfile } from '@/api/user-profile'
+import type { UserProfile } from '@/api/user-profile'
 import { failureText } from '@/pages/login/parts/answers'
 import { postPages, POST_PAGE_SIZE } from '@/profile-edit/older-profile'
 import { ageOf, albumUrls } from '@/profile-edit/profile-fields'
@@ -76,7 +76,7 @@ export function useMyInfo() {
     )
     store.setLoading(true)
     try {
-      user.value = userProfileOf((await api.my.getOthers(userId.value))?.data) ?? {}
+      user.value = (await api.my.getOthers(userId.value)).data ?? {}
     } catch (err) {
       console.warn('older profile: user not loaded', failureText(err))
     }
