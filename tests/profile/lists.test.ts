@@ -1,5 +1,7 @@
 // The gift wall, the visitors list and the collected-rooms page: what each asks for and keeps.
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { createGiftWall } from '@/profile/gift-wall'
 import { createVisitors } from '@/profile/visitors'
 import { createFollowing, feedPages, NO_MORE, NOT_STARTED, postAge } from '@/profile/following'
@@ -73,8 +75,8 @@ describe('collected rooms and following feed', () => {
 
   function setup(total: number) {
     const calls = {
-      getCollect: vi.fn(async () => ({ data: [{ roomId: 1, debutStatus: 0 }, { roomId: 2, debutStatus: 1 }] })),
-      getTrends: vi.fn(async ({ pageNums }: { pageNums: number }) => ({ data: { total, rows: [{ id: pageNums, userId: 3 }] } })),
+      getCollect: vi.fn(async () => decoded(api.index, 'getCollect', [{ roomId: 1, debutStatus: 0 }, { roomId: 2, debutStatus: 1 }])),
+      getTrends: vi.fn(async ({ pageNums }: { pageNums: number }) => decoded(api.trends, 'getTrends', { total, rows: [{ id: pageNums, userId: 3 }] })),
     }
     // An entry under way holds the guard, as the room routine does.
     const deps = {
@@ -124,11 +126,11 @@ describe('collected rooms and following feed', () => {
 
   it('drops a feed answer that arrives after the user went back to the rooms', async () => {
     const { page, calls } = setup(25)
-    let answer: (v: { data: { total: number; rows: { id: number; userId: number }[] } }) => void = () => {}
+    let answer: (v: ReturnType<typeof decoded<typeof api.trends, 'getTrends'>>) => void = () => {}
     calls.getTrends.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const feed = page.tabChange(1)
     await page.tabChange(0)
-    answer({ data: { total: 25, rows: [{ id: 99, userId: 3 }] } })
+    answer(decoded(api.trends, 'getTrends', { total: 25, rows: [{ id: 99, userId: 3 }] }))
     await feed
     expect(page.state.posts).toEqual([])
     expect(page.state.rooms).toHaveLength(2)

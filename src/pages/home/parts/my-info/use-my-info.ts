@@ -55,9 +55,9 @@ export function useMyInfo() {
     const page = postPage.value
     try {
       const answer = await api.trends.getTrends({ pageNums: page, pageSizes: POST_PAGE_SIZE, userIds: [userId.value], finder: 0 })
-      const rows = answer?.data?.rows ?? []
+      const rows = answer.data.rows
       posts.value = page === 1 ? rows : [...posts.value, ...rows]
-      total.value = Number(answer?.data?.total) || 0
+      total.value = answer.data.total
     } catch (err) {
       console.warn('older profile: posts not loaded', failureText(err))
     }
