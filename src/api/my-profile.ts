@@ -1,5 +1,5 @@
 import { entryTable, typed } from './define'
-import { bondKinds, bondLevel, type BondBoard, bondRewards, bondTasks, giftWallItems, type BondLevel, type BondReward, type BondTask, type FollowUser, type GiftWallItem, type VisitArg, type VisitorPage, type VisitorPageArg } from './profile-records'
+import { bondKinds, bondLevel, type BondBoard, bondRewards, bondTasks, giftWallItems, type BondLevel, type BondReward, type BondTask, type FollowUser, type GiftWallItem, type VisitArg, type VisitorPage, type VisitorPageArg, visitorPage } from './profile-records'
 import type { LinkCardBindingArg } from './chat-records'
 import type { AddAudioArg, AudioUploadArg, OlderClip, OlderClipListExtra, ProfileModifyArg, ReceivedGift, ReplaceMelodyArg } from './profile-edit-records'
 import type { CareArg, Id, UserInfo } from './records'
@@ -39,7 +39,7 @@ export const profileEntries = entryTable({
   browse: typed<object | undefined, unknown>(['POST', '/app/browse']),
   getActive: typed<Id, unknown>(['GET', '/app/browse/getPassive/<value>', 'value']),
   individuationBrowseLog: typed<VisitArg>(['PUT', '/user/individuationBrowseLog']),
-  getIndividuationBrowseLog: typed<VisitorPageArg, VisitorPage | null>(['POST', '/user/individuationBrowseLog']),
+  getIndividuationBrowseLog: typed<VisitorPageArg, VisitorPage | undefined>(['POST', '/user/individuationBrowseLog'], { data: visitorPage }),
   individuationBrowseLogCount: typed<{ userId: Id }, number | string | null>(['GET', '/user/individuationBrowseLog/count']),
   // Bonds
   listLink: typed<void, BondKind[] | null>(['GET', '/user/link/listLink']),

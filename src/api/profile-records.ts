@@ -1,7 +1,8 @@
 // The records of the profile pages: the 我的 tab's figures, gift walls, bonds, visitors and the
 // collected rooms, as far as the pages rely on them. Numbers may come as numeric text.
 
-import { id, optional, record, records, text, type Decoder, type Id } from './decode'
+import { isObj } from '@/utils/object'
+import { id, num, optional, record, records, text, type Decoder, type Id } from './decode'
 
 type Flag = number | string
 
@@ -147,9 +148,28 @@ export interface VisitorPageArg {
 }
 
 export interface VisitorPage {
-  records?: VisitorRecord[] | null
-  pages?: Flag
+  records: VisitorRecord[]
+  /** How many pages there are; at least 1. */
+  pages: number
 }
+
+const visitorPageRecord = record<VisitorPage>({
+  records: records(
+    record<VisitorRecord>({
+      userId: id,
+      avatar: optionalText,
+      nickName: optionalText,
+      sex: optionalId,
+      charmGrade: optionalId,
+      wealthGrade: optionalId,
+      browseDate: optionalText,
+    }),
+  ),
+  pages: (v) => (num(v) > 0 ? num(v) : 1),
+})
+
+/** undefined for an answer without its page: the list stays as it was. */
+export const visitorPage: Decoder<VisitorPage | undefined> = (v) => (isObj(v) ? visitorPageRecord(v) : undefined)
 
 export interface VisitArg {
   userActiveId: Id

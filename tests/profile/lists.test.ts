@@ -15,9 +15,9 @@ describe('gift wall', () => {
     [[12], undefined],
   ])('kinds %j show the wall of kind %j', async (ids, shown) => {
     const calls = {
-      giftTypeList: vi.fn(async () => ({ data: ids.map((id) => ({ id })) })),
-      getGiftTotal: vi.fn(async () => ({ data: null })),
-      getGiftWall: vi.fn(async () => ({ data: [{ status: 1 }] })),
+      giftTypeList: vi.fn(async () => decoded(api.index, 'giftTypeList', ids.map((id) => ({ id })))),
+      getGiftTotal: vi.fn(async () => decoded(api.index, 'getGiftTotal', null)),
+      getGiftWall: vi.fn(async () => decoded(api.index, 'getGiftWall', [{ status: 1 }])),
     }
     createGiftWall({ calls }).load({ portid: '9', avatar: 'a.png' })
     await flush()
@@ -28,9 +28,12 @@ describe('gift wall', () => {
 
 describe('visitors', () => {
   function setup(total: number, pages: number) {
-    const ask = vi.fn(async ({ page, rows }: { page: number; rows: number }) => ({
-      data: { records: Array.from({ length: Math.max(Math.min(rows, total - (page - 1) * rows), 0) }, (_, i) => ({ userId: (page - 1) * rows + i })), pages },
-    }))
+    const ask = vi.fn(async ({ page, rows }: { page: number; rows: number }) =>
+      decoded(api.my, 'getIndividuationBrowseLog', {
+        records: Array.from({ length: Math.max(Math.min(rows, total - (page - 1) * rows), 0) }, (_, i) => ({ userId: (page - 1) * rows + i })),
+        pages,
+      }),
+    )
     return { visitors: createVisitors({ getIndividuationBrowseLog: ask, ownId: () => 7 }), ask }
   }
 
