@@ -1,7 +1,7 @@
 import { entryTable, typed } from './define'
 import type { BlockArg, HeadlineExtra, Id, WorldSendArg } from './records'
 import { chatHistory, conversations, type MsgListArg, type MsgListExtra, type SessionListArg, type SessionListExtra, type SessionSaveArg } from './chat-records'
-import type { BlockList, BlockListArg, CancelBlockArg } from './settings-records'
+import { blockList, type BlockList, type BlockListArg, type CancelBlockArg } from './settings-records'
 import { activeUsers, type ActiveUser } from './search-records'
 import { unreadEntries } from './unread'
 
@@ -20,7 +20,7 @@ export const chatEntries = entryTable({
   getSysNotifications: typed<void, unknown>(['GET', '/treasurebox/notice/getSysNotifications', 'none']),
   clickGetDetails: typed<void, unknown>(['GET', '/treasurebox/notice/clickGetDetails', 'none']),
   blockUser: typed<BlockArg | undefined>(['GET', '/msg/chat/blockUser']),
-  getBlockUser: typed<BlockListArg, BlockList | null>(['POST', '/msg/chat/getBlockUser']),
+  getBlockUser: typed<BlockListArg, BlockList>(['POST', '/msg/chat/getBlockUser'], { data: blockList }),
   cancelBlockUser: typed<CancelBlockArg>(['GET', '/msg/chat/cancelBlockUser']),
   // World messages, headline and active users
   chatgetToTop: typed<void | undefined, unknown, HeadlineExtra>(['GET', '/msg/chat/getToTop']),

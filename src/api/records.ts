@@ -64,6 +64,7 @@ export interface OneClickArg {
 }
 
 /** Sign-in answers carry the session token beside `data`. */
+/** The sign-in calls name their session token `token`. */
 export interface TokenExtra {
   token?: string
 }

@@ -1,6 +1,6 @@
 // Records of the settings, account and help pages, as the server sends them.
 
-import { record, text, type Decoder } from './decode'
+import { id, num, optional, record, records, text, type Decoder } from './decode'
 import type { Id } from './records'
 
 type Flag = number | string | boolean
@@ -25,6 +25,10 @@ export interface LinkedAccount {
   mobile?: string
 }
 
+export const linkedAccounts: Decoder<LinkedAccount[]> = records(
+  record<LinkedAccount>({ userId: id, avatar: optional(text), nickName: optional(text), mobile: optional(text) }),
+)
+
 export interface DeviceUserArg {
   deviceId: string
   userId: Id
@@ -39,6 +43,16 @@ export interface BoundDevice {
   latelyLoginTime?: string
   createTime?: string
 }
+
+export const boundDevices: Decoder<BoundDevice[]> = records(
+  record<BoundDevice>({
+    deviceId: text,
+    deviceType: optional(id),
+    deviceName: optional(text),
+    latelyLoginTime: optional(text),
+    createTime: optional(text),
+  }),
+)
 
 export interface NewPhoneArg {
   code: string
@@ -60,9 +74,14 @@ export interface BlockListArg {
 }
 
 export interface BlockList {
-  total?: number | string
-  records?: BlockedEntry[]
+  total: number
+  records: BlockedEntry[]
 }
+
+export const blockList: Decoder<BlockList> = record<BlockList>({
+  total: num,
+  records: records(record<BlockedEntry>({ id, avatar: optional(text), nickName: optional(text) })),
+})
 
 export interface CancelBlockArg {
   consumerId: Id
