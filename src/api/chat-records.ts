@@ -1,6 +1,6 @@
 // What the private-chat calls send and answer, as far as the chat relies on them.
 
-import { id, optional, raw, records, record, text, type Decoder, type Id } from './decode'
+import { id, list, optional, raw, records, record, text, type Decoder, type Id } from './decode'
 
 /** History of one conversation; the own user is producerId here, the peer consumerId. */
 export interface MsgListArg {
@@ -78,6 +78,24 @@ export const conversations: Decoder<ChatConversation[]> = records(
     followStatus: optionalId,
   }),
 )
+
+/** One system notice of the notices conversation, with the account that sent it. */
+export interface SystemNotice {
+  noticeContent: string
+  sysUser?: { avatar: string }
+}
+
+/** The notices travel at the top level of the answer. */
+export interface SystemNoticesExtra {
+  rows: SystemNotice[]
+}
+
+export const systemNotices: Decoder<SystemNotice[]> = records(
+  record<SystemNotice>({ noticeContent: text, sysUser: optional(record({ avatar: text })) }),
+)
+
+/** The live state of each user asked about, kept as it came: the chat passes it on unread. */
+export const liveStatuses: Decoder<unknown[]> = list(raw)
 
 /** The answer to a bond request: type 0 refuses, 1 accepts. */
 export interface LinkCardBindingArg {

@@ -1,6 +1,6 @@
 import { entryTable, typed } from './define'
 import type { BlockArg, HeadlineExtra, Id, WorldSendArg } from './records'
-import { chatHistory, conversations, type MsgListArg, type MsgListExtra, type SessionListArg, type SessionListExtra, type SessionSaveArg } from './chat-records'
+import { chatHistory, conversations, systemNotices, type SystemNoticesExtra, type MsgListArg, type MsgListExtra, type SessionListArg, type SessionListExtra, type SessionSaveArg } from './chat-records'
 import { blockList, type BlockList, type BlockListArg, type CancelBlockArg } from './settings-records'
 import { activeUsers, type ActiveUser } from './search-records'
 import { unreadEntries } from './unread'
@@ -18,7 +18,7 @@ export const chatEntries = entryTable({
   deRecipientlUser: typed<object | undefined, unknown>(['POST', '/sessionlist/sessionlist/deRecipientlUser']),
   clearAllMessage: typed<object | undefined, unknown>(['POST', '/sessionlist/sessionlist/clearAllMessage']),
   getSysNotifications: typed<void, unknown>(['GET', '/treasurebox/notice/getSysNotifications', 'none']),
-  clickGetDetails: typed<void, unknown>(['GET', '/treasurebox/notice/clickGetDetails', 'none']),
+  clickGetDetails: typed<void, unknown, SystemNoticesExtra>(['GET', '/treasurebox/notice/clickGetDetails', 'none'], { rows: systemNotices }),
   blockUser: typed<BlockArg | undefined>(['GET', '/msg/chat/blockUser']),
   getBlockUser: typed<BlockListArg, BlockList>(['POST', '/msg/chat/getBlockUser'], { data: blockList }),
   cancelBlockUser: typed<CancelBlockArg>(['GET', '/msg/chat/cancelBlockUser']),

@@ -1,7 +1,17 @@
 import { entryTable, typed } from './define'
 import { bondKinds, bondLevel, type BondBoard, bondRewards, bondTasks, giftWallItems, type BondLevel, type BondReward, type BondTask, type FollowUser, type GiftWallItem, type VisitArg, type VisitorPage, type VisitorPageArg, visitorPage } from './profile-records'
 import type { LinkCardBindingArg } from './chat-records'
-import type { AddAudioArg, AudioUploadArg, OlderClip, OlderClipListExtra, ProfileModifyArg, ReceivedGift, ReplaceMelodyArg } from './profile-edit-records'
+import {
+  startingProfile,
+  type AddAudioArg,
+  type AudioUploadArg,
+  type OlderClip,
+  type OlderClipListExtra,
+  type ProfileModifyArg,
+  type ReceivedGift,
+  type ReplaceMelodyArg,
+  type StartingProfile,
+} from './profile-edit-records'
 import type { CareArg, Id, UserInfo } from './records'
 import type { BondKind, FoundUser, GradeDetail } from './shop-records'
 import { userProfileOf, type UserProfile, type VoiceRecording } from './user-profile'
@@ -11,7 +21,7 @@ import { userProfileOf, type UserProfile, type VoiceRecording } from './user-pro
 export const profileEntries = entryTable({
   // The user's own record and profile
   getPersonal: typed<void | undefined, UserInfo | null>(['GET', '/user/info']),
-  getPersonaladdress: typed<void, unknown>(['GET', '/user/info/address']),
+  getPersonaladdress: typed<void, StartingProfile | undefined>(['GET', '/user/info/address'], { data: startingProfile }),
   getmodify: typed<ProfileModifyArg>(['PUT', '/user/info']),
   getFreeNumber: typed<void | undefined, number | string | null>(['GET', '/user/info/getFreeNumber']),
   Avatar: typed<object | undefined, unknown>(['POST', '/movra/personal/modify/avatar']),

@@ -1,5 +1,6 @@
 import { entryTable, typed } from './define'
 import type { AppRankingArg, Id, RoomCreateArg } from './records'
+import { liveStatuses } from './chat-records'
 import { searchHistory, searchResult, type SearchHistoryEntry, type SearchResult } from './search-records'
 
 // The user's rooms, search and rankings.
@@ -7,7 +8,7 @@ import { searchHistory, searchResult, type SearchHistoryEntry, type SearchResult
 export const roomsEntries = entryTable({
   // Rooms, search and rankings
   creactRoom: typed<RoomCreateArg, unknown>(['POST', '/room/liveBroadcastRoom']),
-  getLiveStatus: typed<{ userIds: Id[] }, unknown>(['GET', '/app/room/getLiveStatus']),
+  getLiveStatus: typed<{ userIds: Id[] }, unknown[]>(['GET', '/app/room/getLiveStatus'], { data: liveStatuses }),
   getLiveStatusByRoomId: typed<Id, unknown>(['GET', '/app/debutLog/getLiveStatusByRoomId/<roomId>', 'value']),
   collectRoomList: typed<{ userId?: Id }, unknown>(['GET', '/room/liveBroadcastRoom/collectRoomList']),
   searchUserOrRoom: typed<{ keyWord: string; page: number; rows: number }, SearchResult>(['POST', '/room/liveBroadcastRoom/searchUserOrRoom'], {
