@@ -94,8 +94,15 @@ export const systemNotices: Decoder<SystemNotice[]> = records(
   record<SystemNotice>({ noticeContent: text, sysUser: optional(record({ avatar: text })) }),
 )
 
+/** The world messages travel at the top level of the answer, newest first, each kept as it came. */
+export interface WorldListExtra {
+  result: unknown[]
+}
+
 /** The live state of each user asked about, kept as it came: the chat passes it on unread. */
 export const liveStatuses: Decoder<unknown[]> = list(raw)
+
+export const worldMessages: Decoder<unknown[]> = list(raw)
 
 /** The answer to a bond request: type 0 refuses, 1 accepts. */
 export interface LinkCardBindingArg {

@@ -1,6 +1,6 @@
 import { entryTable, typed } from './define'
 import type { BlockArg, HeadlineExtra, Id, WorldSendArg } from './records'
-import { chatHistory, conversations, systemNotices, type SystemNoticesExtra, type MsgListArg, type MsgListExtra, type SessionListArg, type SessionListExtra, type SessionSaveArg } from './chat-records'
+import { chatHistory, conversations, systemNotices, worldMessages, type SystemNoticesExtra, type WorldListExtra, type MsgListArg, type MsgListExtra, type SessionListArg, type SessionListExtra, type SessionSaveArg } from './chat-records'
 import { blockList, type BlockList, type BlockListArg, type CancelBlockArg } from './settings-records'
 import { activeUsers, type ActiveUser } from './search-records'
 import { unreadEntries } from './unread'
@@ -26,6 +26,6 @@ export const chatEntries = entryTable({
   chatgetToTop: typed<void | undefined, unknown, HeadlineExtra>(['GET', '/msg/chat/getToTop']),
   chatSendToTop: typed<WorldSendArg>(['POST', '/msg/chat/sendToTop']),
   chatSendToWorld: typed<WorldSendArg>(['POST', '/msg/chat/sendToWorld']),
-  getToWorld: typed<{ consumerId: Id; limit: number; page: number }, unknown>(['POST', '/msg/chat/getToWorld']),
+  getToWorld: typed<{ consumerId: Id; limit: number; page: number }, unknown, WorldListExtra>(['POST', '/msg/chat/getToWorld'], { result: worldMessages }),
   getActiveUser: typed<void, unknown, { result: ActiveUser[] }>(['GET', '/msg/chat/getActiveUser'], { result: activeUsers }),
 })
