@@ -153,3 +153,18 @@ export interface ConfigText {
 }
 
 export const configText: Decoder<ConfigText> = record({ text })
+
+/**
+ * The official contact (`setup.getOfficial`): the contact page reads the wx and qq fields, the
+ * older customer page the same contact under its older names.
+ */
+export interface OfficialContact {
+  wxQrCode: string
+  wxId: string
+  qqId: string
+  QRCode: string
+  wechat: string
+  QQ: string
+}
+
+export const officialContact: Decoder<OfficialContact> = record<OfficialContact>({ wxQrCode: text, wxId: text, qqId: text, QRCode: text, wechat: text, QQ: text })

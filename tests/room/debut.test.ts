@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import type { ApiResponse } from '@/api/request'
 import { createDebut, existingRoom, newRoomForm, AGREEMENT_NEEDED_TEXT, type DebutDeps } from '@/room/debut'
 import { auditMark, backgroundList, canDelete, isPreset } from '@/room/backgrounds'
@@ -7,6 +9,7 @@ import type { UserInfo } from '@/api/user'
 
 const USER = { id: 10009, nickName: '小新', avatar: 'http://h/a.png', sex: '1' } as UserInfo
 const ok = (data: unknown, msg = ''): ApiResponse => ({ code: 200, msg, data }) as ApiResponse
+const created = (roomId: number, firstStart: number) => decoded(api.my, 'creactRoom', { roomId, firstStart })
 const refusal = (code: number, msg: string) => ({ code, msg, data: null })
 
 const PRESETS = [
@@ -27,7 +30,7 @@ function setup(room: unknown = null, over: Partial<DebutDeps['calls']> = {}) {
       listBkgd: vi.fn(async () => ok(PRESETS)),
       addBkgd: vi.fn(async () => ok(null)),
       removeBkgd: vi.fn(async () => ok(null)),
-      creactRoom: vi.fn(async () => ok({ roomId: 20010, firstStart: 0 })),
+      creactRoom: vi.fn(async () => created(20010, 0)),
       ...over,
     },
     user: () => USER,
@@ -157,17 +160,17 @@ describe('sending', () => {
   })
 
   it('a second tap before the answer sends nothing', async () => {
-    let answer: (v: ApiResponse) => void = () => undefined
-    const { debut, deps } = setup(null, { creactRoom: vi.fn(() => new Promise<ApiResponse>((r) => (answer = r))) })
+    let answer: (v: ReturnType<typeof created>) => void = () => undefined
+    const { debut, deps } = setup(null, { creactRoom: vi.fn(() => new Promise<ReturnType<typeof created>>((r) => (answer = r))) })
     const first = debut.send()
     await debut.send()
-    answer(ok({ roomId: 1, firstStart: 0 }))
+    answer(created(1, 0))
     await first
     expect(deps.calls.creactRoom).toHaveBeenCalledTimes(1)
   })
 
   it('a first start asks for the agreement; unticked it refuses, ticked it sends again', async () => {
-    const creactRoom = vi.fn().mockResolvedValueOnce(ok({ roomId: 20010, firstStart: 1 })).mockResolvedValueOnce(ok({ roomId: 20010, firstStart: 0 }))
+    const creactRoom = vi.fn().mockResolvedValueOnce(created(20010, 1)).mockResolvedValueOnce(created(20010, 0))
     const { debut, deps, entered } = setup(null, { creactRoom })
     await debut.send()
     expect(debut.state).toMatchObject({ isFirstStart: true, agreed: false })
