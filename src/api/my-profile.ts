@@ -1,5 +1,5 @@
 import { entryTable, typed } from './define'
-import { bondKinds, bondLevel, type BondBoard, bondRewards, bondTasks, giftWallItems, type BondLevel, type BondReward, type BondTask, type FollowUser, type GiftWallItem, type VisitArg, type VisitorPage, type VisitorPageArg, visitorPage } from './profile-records'
+import { bondKinds, bondLevel, type BondBoard, bondRewards, bondTasks, giftWallItems, type BondLevel, type BondReward, type BondTask, followUsers, type FollowUser, type GiftWallItem, type VisitArg, type VisitorPage, type VisitorPageArg, visitorPage } from './profile-records'
 import type { LinkCardBindingArg } from './chat-records'
 import {
   startingProfile,
@@ -38,12 +38,12 @@ export const profileEntries = entryTable({
   searchUserjiban: typed<{ keyWord: string }, FoundUser | null>(['POST', '/user/info/searchUser']),
   getAddfriends: typed<object | undefined, unknown>(['POST', '/movra/friend/add']),
   postCare: typed<CareArg>(['POST', '/user/friend/care/<friendId>', 'path+json']),
-  getMycare: typed<{ userId: Id }, FollowUser[] | null>(['GET', '/user/friend/getOthers']),
-  getOthercare: typed<Id, FollowUser[] | null>(['GET', '/user/friend/item/getOthers/<userId>', 'value']),
-  getMyfans: typed<void, FollowUser[] | null>(['GET', '/user/friend/getOneself']),
-  getOtherfans: typed<Id, FollowUser[] | null>(['GET', '/user/friend/item/getOneself/<userId>', 'value']),
+  getMycare: typed<{ userId: Id }, FollowUser[]>(['GET', '/user/friend/getOthers'], { data: followUsers }),
+  getOthercare: typed<Id, FollowUser[]>(['GET', '/user/friend/item/getOthers/<userId>', 'value'], { data: followUsers }),
+  getMyfans: typed<void, FollowUser[]>(['GET', '/user/friend/getOneself'], { data: followUsers }),
+  getOtherfans: typed<Id, FollowUser[]>(['GET', '/user/friend/item/getOneself/<userId>', 'value'], { data: followUsers }),
   delFans: typed<Id, unknown>(['DELETE', '/user/friend/delFans/<userId>', 'value']),
-  getMyfrends: typed<void, FollowUser[] | null>(['GET', '/user/friend/MutualAttention']),
+  getMyfrends: typed<void, FollowUser[]>(['GET', '/user/friend/MutualAttention'], { data: followUsers }),
   delFriends: typed<{ friendId: Id }, unknown>(['DELETE', '/user/friend/DelMutualAttention/<friendId>', 'path+formUtf8']),
   // Profile visitors
   browse: typed<object | undefined, unknown>(['POST', '/app/browse']),

@@ -195,3 +195,7 @@ export interface FollowUser {
   charmGrade?: Flag
   wealthGrade?: Flag
 }
+
+export const followUsers: Decoder<FollowUser[]> = records(
+  record<FollowUser>({ id, avatar: optionalText, nickName: optionalText, sex: optionalId, charmGrade: optionalId, wealthGrade: optionalId }),
+)
