@@ -1,5 +1,22 @@
 import { entryTable, typed } from './define'
-import { bondKinds, bondLevel, type BondBoard, bondRewards, bondTasks, giftWallItems, type BondLevel, type BondReward, type BondTask, followUsers, type FollowUser, type GiftWallItem, type VisitArg, type VisitorPage, type VisitorPageArg, visitorPage } from './profile-records'
+import {
+  bondKinds,
+  bondLevel,
+  bondRewards,
+  bondTasks,
+  followUsers,
+  giftWallItems,
+  visitorPage,
+  type BondBoard,
+  type BondLevel,
+  type BondReward,
+  type BondTask,
+  type FollowUser,
+  type GiftWallItem,
+  type VisitArg,
+  type VisitorPage,
+  type VisitorPageArg,
+} from './profile-records'
 import type { LinkCardBindingArg } from './chat-records'
 import {
   startingProfile,

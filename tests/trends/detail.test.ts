@@ -50,6 +50,15 @@ function setup(total = 2, overrides: Partial<DetailDeps['calls']> = {}) {
 const QUERY = { id: '5', userId: String(AUTHOR), nickName: 'n', likeCount: '7', currentLikeStatus: '0', commentCount: '9', careType: '0' }
 
 describe('createPostDetail', () => {
+  it('shows the comments of a page that holds a null entry', async () => {
+    // A null comment used to fail the whole page with a TypeError.
+    const { detail } = setup(2, {
+      getComments: vi.fn(async () => decoded(api.trends, 'getComments', { rows: { id: 5, userId: AUTHOR, trendsCommentList: [null, comment(11, 0)] }, total: 1 })),
+    })
+    await detail.open(QUERY)
+    expect(detail.comments.value.map((c) => c.id)).toEqual([11])
+  })
+
   it('shows the query fields, then the first comment page with the post record', async () => {
     const { detail, deps } = setup()
     await detail.open(QUERY)
