@@ -70,7 +70,7 @@ answer('my.getRanking', 'GET', '/business/gift/getRanking', (ctx) => {
   const ranked = board(people(ctx.state), type, 0)
   const records = ranked.slice((page - 1) * rows, page * rows).map((r, i) => record(r, (page - 1) * rows + i + 1))
   const own = ownEntry(ranked, ctx.userId)
-  return ok({ objectPage: { records, total: ranked.length }, rankingInfo: own ? { value: own.value, msg: own.msg } : { value: 0, msg: '未上榜' } })
+  return ok({ objectPage: { records }, rankingInfo: own ? { value: own.value, msg: own.msg } : { value: 0, msg: '未上榜' } })
 })
 
 answer('index.getRoomRanking', 'GET', '/business/gift/getRoomRanking', (ctx) => {

@@ -52,5 +52,5 @@ answer('my.getLiveStatus', 'GET', '/app/room/getLiveStatus', (ctx) => {
 
 answer('my.clickGetDetails', 'GET', '/treasurebox/notice/clickGetDetails', (ctx) => {
   if (ctx.userId === undefined) return fail(401, SESSION_ENDED)
-  return ok(null, '', { rows: [], total: 0 })
+  return ok(null, '', { rows: [] })
 })

@@ -1,14 +1,15 @@
 import { defineGroup, entryTable, typed } from './define'
+import { optional, text } from './decode'
 import type { AgreementText } from './settings-records'
 import type { CodeArg, OneClickArg, SignInArg, TokenExtra } from './records'
 
 // Signing in and registering, codes, password recovery, signing out.
 
 export const loginEntries = entryTable({
-  login: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/loginV2']),
-  codeLogin: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/code/loginV2']),
-  oneClickLogin: typed<OneClickArg, unknown, TokenExtra>(['POST', '/user/oneClickLoginV2']),
-  register: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/registerV2']),
+  login: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/loginV2'], { token: optional(text) }),
+  codeLogin: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/code/loginV2'], { token: optional(text) }),
+  oneClickLogin: typed<OneClickArg, unknown, TokenExtra>(['POST', '/user/oneClickLoginV2'], { token: optional(text) }),
+  register: typed<SignInArg, unknown, TokenExtra>(['POST', '/user/registerV2'], { token: optional(text) }),
   codeLoginCode: typed<CodeArg>(['POST', '/user/code', 'form']),
   forgetPassword: typed<CodeArg>(['POST', '/movra/code', 'form']),
   verificationCode: typed<object | undefined, unknown>(['POST', '/movra/verificationCode', 'form']),

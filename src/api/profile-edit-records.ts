@@ -1,10 +1,11 @@
 // What the profile-editing, verification and voice-clip calls send and answer, as far as the
 // pages rely on them.
 
-type Id = string | number
-type Flag = number | string
-
+import { isObj } from '@/utils/object'
+import { id, optional, record, text, type Decoder, type Id } from './decode'
 import type { VoiceRecording } from './user-profile'
+
+type Flag = number | string
 
 export type { VoiceRecording }
 
@@ -25,6 +26,23 @@ export interface ProfileModifyArg {
   inviteCode?: string
   from?: string
 }
+
+/** What the first-profile page starts from: the fields a new account may already have. */
+export interface StartingProfile {
+  avatar: string
+  nickName: string
+  /** "0" male, "1" female. */
+  sex?: Id
+  /** JSON text of [province, city]. */
+  area: string
+  /** "YYYY-MM-DD", or a time in milliseconds. */
+  birthdayTime?: Id
+}
+
+const startingProfileRecord = record<StartingProfile>({ avatar: text, nickName: text, sex: optional(id), area: text, birthdayTime: optional(id) })
+
+/** undefined when the answer holds no record: the form keeps what it shows. */
+export const startingProfile: Decoder<StartingProfile | undefined> = (v) => (isObj(v) ? startingProfileRecord(v) : undefined)
 
 /** The rename-card entry of the shop. */
 export interface RenameCard {

@@ -1,8 +1,13 @@
 // The records of the profile pages: the 我的 tab's figures, gift walls, bonds, visitors and the
 // collected rooms, as far as the pages rely on them. Numbers may come as numeric text.
 
-type Id = string | number
+import { isObj } from '@/utils/object'
+import { id, num, optional, record, records, text, type Decoder, type Id } from './decode'
+
 type Flag = number | string
+
+const optionalId = optional(id)
+const optionalText = optional(text)
 
 /** The earnings summary of `my.moneyAnchorBean`. */
 export interface EarningsSummary {
@@ -21,10 +26,7 @@ export interface OwnRoomRecord {
   [key: string]: unknown
 }
 
-export interface GiftKind {
-  id: Id
-  kindName?: string
-}
+export type { GiftKind } from './gift-records'
 
 export interface GiftWallGift {
   giftName?: string
@@ -38,6 +40,10 @@ export interface GiftWallItem {
   status?: Flag
   basisGift?: GiftWallGift | null
 }
+
+const giftWallGift = record<GiftWallGift>({ giftName: optionalText, giftLittlePicture: optionalText, giftGrayPicture: optionalText, giftDiamond: optionalId })
+
+export const giftWallItems: Decoder<GiftWallItem[]> = records(record<GiftWallItem>({ status: optionalId, basisGift: optional(giftWallGift) }))
 
 export interface GiftWallTotals {
   total?: Flag
@@ -74,12 +80,31 @@ export interface BondKind {
 
 export type BondBoard = BondKind[]
 
+const bondRelation = record<Partial<BondRelation>>({
+  id: optionalId,
+  userId: optionalId,
+  nickName: optionalText,
+  avatar: optionalText,
+  linkKey: optionalText,
+  linkName: optionalText,
+  value: optionalId,
+})
+
+export const bondKinds: Decoder<BondKind[]> = records(
+  record<BondKind>({ linkName: optionalText, linkKey: optionalText, rgba: optionalText, number: optionalId, data: records(bondRelation) }),
+)
+
 export interface BondLevel {
   value?: Flag
   grade?: Flag
   previousValue?: Flag
   nextValue?: Flag
 }
+
+/** undefined when the answer holds no level record. */
+export const bondLevel: Decoder<BondLevel | undefined> = optional(
+  record<BondLevel>({ value: optionalId, grade: optionalId, previousValue: optionalId, nextValue: optionalId }),
+)
 
 export interface BondTask {
   icon?: string
@@ -96,6 +121,12 @@ export interface BondReward {
   /** 0 not reached, 1 reached, 2 received. */
   status?: Flag
 }
+
+export const bondTasks: Decoder<BondTask[]> = records(
+  record<BondTask>({ icon: optionalText, title: optionalText, rewardName: optionalText, status: optionalId, operateId: optionalId }),
+)
+
+export const bondRewards: Decoder<BondReward[]> = records(record<BondReward>({ title: optionalText, reward: optionalText, status: optionalId }))
 
 export interface VisitorRecord {
   userId: Id
@@ -114,9 +145,28 @@ export interface VisitorPageArg {
 }
 
 export interface VisitorPage {
-  records?: VisitorRecord[] | null
-  pages?: Flag
+  records: VisitorRecord[]
+  /** How many pages there are; at least 1. */
+  pages: number
 }
+
+const visitorPageRecord = record<VisitorPage>({
+  records: records(
+    record<VisitorRecord>({
+      userId: id,
+      avatar: optionalText,
+      nickName: optionalText,
+      sex: optionalId,
+      charmGrade: optionalId,
+      wealthGrade: optionalId,
+      browseDate: optionalText,
+    }),
+  ),
+  pages: (v) => (num(v) > 0 ? num(v) : 1),
+})
+
+/** undefined for an answer without its page: the list stays as it was. */
+export const visitorPage: Decoder<VisitorPage | undefined> = (v) => (isObj(v) ? visitorPageRecord(v) : undefined)
 
 export interface VisitArg {
   userActiveId: Id
@@ -142,3 +192,7 @@ export interface FollowUser {
   charmGrade?: Flag
   wealthGrade?: Flag
 }
+
+export const followUsers: Decoder<FollowUser[]> = records(
+  record<FollowUser>({ id, avatar: optionalText, nickName: optionalText, sex: optionalId, charmGrade: optionalId, wealthGrade: optionalId }),
+)

@@ -2,6 +2,7 @@
 // The server sends numbers and numeric text interchangeably, and may leave a field out or send
 // null; the types say so, so readers keep their checks without casting.
 
+import { flag, id, record, type Decoder } from './decode'
 import type { MicSeat, RoomRecord } from './room-records'
 import type { UserInfo } from './user'
 
@@ -31,6 +32,14 @@ export interface RoomCreateArg {
   sex?: Id
   [field: string]: unknown
 }
+
+/** The created room; `firstStart` asks the user to take the agreement first. '' when no id came. */
+export interface RoomCreated {
+  roomId: Id
+  firstStart: boolean
+}
+
+export const roomCreated: Decoder<RoomCreated> = record<RoomCreated>({ roomId: id, firstStart: flag })
 
 /** A user of a room and the one acting on him. */
 export interface RoomTargetArg {
@@ -64,6 +73,7 @@ export interface OneClickArg {
 }
 
 /** Sign-in answers carry the session token beside `data`. */
+/** The sign-in calls name their session token `token`. */
 export interface TokenExtra {
   token?: string
 }

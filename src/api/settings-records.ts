@@ -1,5 +1,6 @@
 // Records of the settings, account and help pages, as the server sends them.
 
+import { id, num, optional, record, records, text, type Decoder } from './decode'
 import type { Id } from './records'
 
 type Flag = number | string | boolean
@@ -24,6 +25,10 @@ export interface LinkedAccount {
   mobile?: string
 }
 
+export const linkedAccounts: Decoder<LinkedAccount[]> = records(
+  record<LinkedAccount>({ userId: id, avatar: optional(text), nickName: optional(text), mobile: optional(text) }),
+)
+
 export interface DeviceUserArg {
   deviceId: string
   userId: Id
@@ -38,6 +43,16 @@ export interface BoundDevice {
   latelyLoginTime?: string
   createTime?: string
 }
+
+export const boundDevices: Decoder<BoundDevice[]> = records(
+  record<BoundDevice>({
+    deviceId: text,
+    deviceType: optional(id),
+    deviceName: optional(text),
+    latelyLoginTime: optional(text),
+    createTime: optional(text),
+  }),
+)
 
 export interface NewPhoneArg {
   code: string
@@ -59,9 +74,14 @@ export interface BlockListArg {
 }
 
 export interface BlockList {
-  total?: number | string
-  records?: BlockedEntry[]
+  total: number
+  records: BlockedEntry[]
 }
+
+export const blockList: Decoder<BlockList> = record<BlockList>({
+  total: num,
+  records: records(record<BlockedEntry>({ id, avatar: optional(text), nickName: optional(text) })),
+})
 
 export interface CancelBlockArg {
   consumerId: Id
@@ -126,3 +146,25 @@ export interface AgreementText {
   type?: string
   content?: string
 }
+
+/** A server text by its name (`my.textConfigAgreement`): rules and explanations, as HTML. */
+export interface ConfigText {
+  text: string
+}
+
+export const configText: Decoder<ConfigText> = record({ text })
+
+/**
+ * The official contact (`setup.getOfficial`): the contact page reads the wx and qq fields, the
+ * older customer page the same contact under its older names.
+ */
+export interface OfficialContact {
+  wxQrCode: string
+  wxId: string
+  qqId: string
+  QRCode: string
+  wechat: string
+  QQ: string
+}
+
+export const officialContact: Decoder<OfficialContact> = record<OfficialContact>({ wxQrCode: text, wxId: text, qqId: text, QRCode: text, wechat: text, QQ: text })

@@ -1,5 +1,6 @@
 import { defineGroup, entryTable, typed } from './define'
-import type { AppVersion, TeenModeArg } from './settings-records'
+import { list, raw } from './decode'
+import { officialContact, type AppVersion, type OfficialContact, type TeenModeArg } from './settings-records'
 import type { TeenStatus } from './records'
 import type { ReportForm } from './chat-records'
 
@@ -18,9 +19,9 @@ export const setupEntries = entryTable({
   getStatus: typed<object | undefined, TeenStatus | null>(['GET', '/user/info/teenager/check']),
   report: typed<ReportForm>(['POST', '/business/report']),
   userSetting: typed<{ followStatus: 0 | 1 }>(['POST', '/user/info/userSetting1']),
-  getOfficial: typed<void, unknown>(['GET', '/user/helpFeedback/getCustomer']),
+  getOfficial: typed<void, OfficialContact>(['GET', '/user/helpFeedback/getCustomer'], { data: officialContact }),
   // Not among the server's documented calls: the path is this app's own, the stand-in serves it.
-  getAgreement: typed<void, unknown[] | null>(['GET', '/user/helpFeedback/getAgreement']),
+  getAgreement: typed<void, unknown[]>(['GET', '/user/helpFeedback/getAgreement'], { data: list(raw) }),
   versioning: typed<{ platform?: string } | undefined, AppVersion | null>(['GET', '/user/versioning']),
   prompt: typed<object | undefined, unknown>(['GET', '/app/prompt']),
   exitGuild: typed<object | undefined, unknown>(['PUT', '/movra/app/broadcast/exitGuild']),

@@ -3,6 +3,7 @@
 // the tab lives. A tab change or a reload drops every answer still on its way for the old one.
 
 import { shallowRef, watch } from 'vue'
+import type { Api } from '@/api'
 import { PersonalMsgType, type PushEnvelope, type UserMsgChat } from '@/realtime/codes'
 import { PUBLIC_TOPIC, personalTopic } from '@/realtime/topics'
 import { createPager } from '@/utils/pager'
@@ -17,18 +18,15 @@ export type ConversationTab = 0 | 1
 const LISTED_CODES: ReadonlySet<number> = new Set([1, 4, 6, 7, 9, 10, 11])
 
 export interface ConversationListDeps {
-  /** One page of the list; answers the answer's `result` rows as they came. */
-  fetch(page: number, size: number, mutual: boolean): Promise<unknown>
+  /** One page of the list, as the conversation list call answers it. */
+  fetch(page: number, size: number, mutual: boolean): Promise<Pick<SessionListAnswer, 'result'>>
   ownId(): Id
   onError?(err: unknown): void
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+type SessionListAnswer = Awaited<ReturnType<Api['my']['getAllSessionList']>>
 
-function rowsOf(answer: unknown): ChatConversation[] {
-  const result = isObj(answer) ? answer.result : undefined
-  return Array.isArray(result) ? (result.filter(isObj) as ChatConversation[]) : []
-}
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The row after a chat message of its partner (or an echo of the user's own). */
 export function updatedRow(row: ChatConversation, body: UserMsgChat): ChatConversation {
@@ -122,7 +120,7 @@ export function createConversationList(deps: ConversationListDeps) {
     async fetch(page, size) {
       const answer = await deps.fetch(page, size, tab === 1)
       const own = deps.ownId()
-      return rowsOf(answer).map((row) => normalizeConversation(row, own))
+      return answer.result.map((row) => normalizeConversation(row, own))
     },
     onError: deps.onError,
   })

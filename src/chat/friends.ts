@@ -2,9 +2,12 @@
 // follows. Every list comes whole; switching sub-tabs drops the answer still coming for the
 // one left, so a fans answer never fills the follow list.
 
+import type { Api, CallsOf } from '@/api'
+import type { FollowUser } from '@/api/profile-records'
 import { createPager } from '@/utils/pager'
-import { isObj } from '@/utils/object'
 import type { Id } from './protocol'
+
+export type { FollowUser }
 
 export const OWN_TABS = ['关注', '粉丝', '互关'] as const
 export const OTHER_TABS = ['关注', '粉丝'] as const
@@ -15,16 +18,6 @@ export interface FriendsPageQuery {
   myId?: string
   current?: string
   userId?: string
-}
-
-/** One row of every list. */
-export interface FollowUser {
-  id?: Id
-  avatar?: string
-  nickName?: string
-  sex?: Id
-  charmGrade?: Id
-  wealthGrade?: Id
 }
 
 export interface FriendsMode {
@@ -48,16 +41,10 @@ export function friendsMode(query: FriendsPageQuery, ownId: Id): FriendsMode {
   return { own: false, userId: String(query.userId), current: 0, loadNow: true }
 }
 
-/** The calls behind the sub-tabs; each answers the answer record. */
-export interface FriendsCalls {
-  getMycare(query: { userId: string }): Promise<unknown>
-  getMyfans(): Promise<unknown>
-  getMyfrends(): Promise<unknown>
-  getOthercare(userId: string): Promise<unknown>
-  getOtherfans(userId: string): Promise<unknown>
-}
+/** The calls behind the sub-tabs. */
+export type FriendsCalls = CallsOf<Api['my'], 'getMycare' | 'getMyfans' | 'getMyfrends' | 'getOthercare' | 'getOtherfans'>
 
-export function fetchFriends(calls: FriendsCalls, mode: Pick<FriendsMode, 'own' | 'userId'>, tab: number): Promise<unknown> {
+export function fetchFriends(calls: FriendsCalls, mode: Pick<FriendsMode, 'own' | 'userId'>, tab: number): ReturnType<FriendsCalls['getMycare']> {
   if (mode.own) {
     if (tab === 1) return calls.getMyfans()
     if (tab === 2) return calls.getMyfrends()
@@ -76,9 +63,7 @@ export function createFriendsList(calls: FriendsCalls, mode: () => Pick<FriendsM
     pageSize: Number.MAX_SAFE_INTEGER,
     isEnd: () => true,
     async fetch() {
-      const answer = await fetchFriends(calls, mode(), tab)
-      const data = isObj(answer) ? answer.data : undefined
-      return Array.isArray(data) ? (data.filter(isObj) as FollowUser[]) : []
+      return (await fetchFriends(calls, mode(), tab)).data
     },
     onError,
   })

@@ -3,7 +3,7 @@
 // and the server-side conversation record after every send. Plain TypeScript: the engine, the
 // catalogue calls and the picture picker come in as arguments.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import type { ImEngine, ImMediaMessage, ImStoredMessage } from '@/platform/im'
 import { ImMessageType } from '@/platform/im/shared'
 
@@ -89,7 +89,7 @@ export interface ImPanelDeps {
   login(): Promise<void>
   ownUser(): PanelUser | null
   /** `my.saveInSessionList` */
-  saveInSessionList: CallWith<Api['my']['saveInSessionList'], unknown>
+  saveInSessionList: CallsOf<Api['my'], 'saveInSessionList'>['saveInSessionList']
   /** Picks and uploads one picture; its address, or '' when none came back. */
   pickPicture(): Promise<string>
   toast(text: string): void

@@ -4,7 +4,7 @@
 
 import { reactive, type Ref } from 'vue'
 import { api } from '@/api'
-import { signatureText, userProfileOf, type UserProfile } from '@/api/user-profile'
+import { signatureText, type UserProfile } from '@/api/user-profile'
 import { MESSAGE_TAB, PROFILE_PAGE } from '@/app-routes'
 import { actionSheet, back, modal, open, switchTab, toast } from '@/platform/runtime'
 import { singleFlight } from '@/utils/guards'
@@ -44,7 +44,7 @@ export function createChatPeerActions(deps: ChatPeerDeps) {
     }
     try {
       const answer = await api.my.getOthers(id)
-      const profile = userProfileOf(answer?.data)
+      const profile = answer.data
       if (!profile) return
       profile.signature = signatureText(profile.signature)
       userAvatr.value = profile.avatar ?? ''

@@ -6,7 +6,7 @@
 import { ChatMsgType, GIFT_RESULT_MSG_TYPE, PersonalMsgType, type PushEnvelope, type UserMsgChat } from '@/realtime/codes'
 import { personalTopic } from '@/realtime/topics'
 import { isObj } from '@/utils/object'
-import type { ChatHistoryMessage } from '@/api/chat-records'
+import type { ChatConversation, ChatHistoryMessage } from '@/api/chat-records'
 
 export type Id = string | number
 
@@ -228,25 +228,7 @@ export function labelledRows(sendTimes: readonly unknown[]): boolean[] {
 }
 
 /** One row of the conversation list as the server sends it. */
-export interface ChatConversation {
-  _id?: Id
-  consumerId?: Id
-  consumerName?: string
-  consumerPic?: string
-  producerId?: Id
-  producerName?: string
-  producerPic?: string
-  consumerUnreadCount?: Id
-  producerUnreadCount?: Id
-  msgType?: Id
-  lastMsg?: string
-  sendTime?: Id
-  sort?: Id
-  online?: unknown
-  roomId?: Id
-  followStatus?: Id
-  [key: string]: unknown
-}
+export type { ChatConversation }
 
 /** A conversation row turned so that consumer* is the partner and consumerUnreadCount the own count. */
 export function normalizeConversation(row: ChatConversation, ownId: Id): ChatConversation {

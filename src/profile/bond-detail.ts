@@ -1,12 +1,12 @@
 // One bond of the signed-in user: its level and progress, its tasks (whose rewards are claimed
 // here) and level rewards, and dissolving it, which the partner learns from a chat message.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { reactive } from 'vue'
 import type { BondLevel, BondRelation, BondReward, BondTask } from '@/api/profile-records'
 import { chatMessage, ChatMsgType, type ChatMessage } from '@/chat/protocol'
 import { singleFlight } from '@/utils/guards'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 
 type Id = string | number
 
@@ -47,13 +47,7 @@ export function removalNotice(own: SignedInUser, relation: Pick<BondRelation, 'u
 }
 
 export interface BondDetailDeps {
-  calls: {
-    linkInfo: CallWith<Api['my']['linkInfo'], { data?: BondLevel | null } | undefined>
-    getTask: CallWith<Api['my']['getTask'], { data?: BondTask[] | null } | undefined>
-    postTask: CallWith<Api['my']['postTask'], unknown>
-    getReward: CallWith<Api['my']['getReward'], { data?: BondReward[] | null } | undefined>
-    deleteLink: CallWith<Api['my']['deleteLink'], unknown>
-  }
+  calls: CallsOf<Api['my'], 'linkInfo' | 'getTask' | 'postTask' | 'getReward' | 'deleteLink'>
   own: SignedInUser | null
   prompt(text: string): void
   publish(message: ChatMessage): Promise<void>
@@ -75,7 +69,7 @@ export function createBondDetail(deps: BondDetailDeps) {
   async function loadLevel(): Promise<void> {
     try {
       const answer = await deps.calls.linkInfo(id())
-      if (isObj(answer?.data)) state.level = answer.data
+      if (answer.data) state.level = answer.data
     } catch (err) {
       log('level')(err)
     }
@@ -87,10 +81,10 @@ export function createBondDetail(deps: BondDetailDeps) {
     try {
       if (tab === 0) {
         const answer = await deps.calls.getTask(id())
-        if (Array.isArray(answer?.data)) state.tasks = answer.data.filter(isObj)
+        state.tasks = answer.data
       } else {
         const answer = await deps.calls.getReward({ id: id() })
-        if (Array.isArray(answer?.data)) state.rewards = answer.data.filter(isObj)
+        state.rewards = answer.data
       }
     } catch (err) {
       log(tab === 0 ? 'tasks' : 'rewards')(err)

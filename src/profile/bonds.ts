@@ -1,11 +1,11 @@
 // The bond board of one user: the kinds with their relations and free slots, starting a bond by
 // spending a bond card, and the server's echo of the request on the personal channel.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { reactive } from 'vue'
 import type { BondBoard, BondKind, BondRelation } from '@/api/profile-records'
 import type { BondCardStock, BondCardUse } from '@/api/shop-records'
-import { userProfileOf, type UserProfile } from '@/api/user-profile'
+import type { UserProfile } from '@/api/user-profile'
 import type { PushEnvelope } from '@/realtime/codes'
 import { ChatMsgType } from '@/realtime/codes'
 import { PERSONAL_TOPIC_PREFIX, personalTopic } from '@/realtime/topics'
@@ -44,13 +44,7 @@ export function completeKind(kind: BondKind): BondKind {
 export const slotValue = (slot: Partial<BondRelation>) => (slot.value === undefined || slot.value === null || slot.value === '' ? '0' : String(slot.value))
 
 export interface BondBoardDeps {
-  calls: {
-    getOthers: CallWith<Api['my']['getOthers'], { data?: UserProfile | null } | undefined>
-    getLink: CallWith<Api['my']['getLink'], { data?: unknown } | undefined>
-    textConfigAgreement: CallWith<Api['my']['textConfigAgreement'], { data?: unknown } | undefined>
-    myJBCard: CallWith<Api['my']['myJBCard'], { data?: unknown } | undefined>
-    uptUseOrCancel: CallWith<Api['my']['uptUseOrCancel'], unknown>
-  }
+  calls: CallsOf<Api['my'], 'getOthers' | 'getLink' | 'textConfigAgreement' | 'myJBCard' | 'uptUseOrCancel'>
   /** The stored user's id, read afresh. */
   ownId(): Id
   prompt(text: string): void
@@ -83,7 +77,7 @@ export function createBondBoard(deps: BondBoardDeps) {
     if (!state.user) return
     try {
       const answer = await deps.calls.getLink(state.user.id)
-      if (Array.isArray(answer?.data)) state.board = (answer.data as unknown[]).filter(isObj).map((kind) => completeKind(kind as BondKind))
+      state.board = answer.data.map(completeKind)
     } catch (err) {
       log('board')(err)
     }
@@ -94,9 +88,8 @@ export function createBondBoard(deps: BondBoardDeps) {
     if (!state.portid) return
     try {
       const answer = await deps.calls.getOthers(state.portid)
-      const user = userProfileOf(answer?.data)
-      if (!user) return
-      state.user = user
+      if (!answer.data) return
+      state.user = answer.data
     } catch (err) {
       log('user record')(err)
       return
@@ -107,7 +100,7 @@ export function createBondBoard(deps: BondBoardDeps) {
   async function loadRules(): Promise<void> {
     try {
       const answer = await deps.calls.textConfigAgreement({ name: 'BINDINGRULE' })
-      state.rules = deps.sanitize(isObj(answer?.data) ? answer.data.text : '')
+      state.rules = deps.sanitize(answer.data.text)
     } catch (err) {
       log('rules')(err)
     }
@@ -128,7 +121,7 @@ export function createBondBoard(deps: BondBoardDeps) {
     state.chosen = { linkKey: kind.linkKey ?? '', linkName: kind.linkName ?? '' }
     try {
       const answer = await deps.calls.myJBCard()
-      state.stock = isObj(answer?.data) ? (answer.data as BondCardStock) : {}
+      state.stock = isObj(answer.data) ? answer.data : {}
     } catch (err) {
       log('bond cards')(err)
       return

@@ -1,10 +1,10 @@
 // The collected-rooms and following-feed page: "直播", the rooms the user collected, each of
 // which enters its room, and "动态", the posts of the people the user follows, ten at a time.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { reactive } from 'vue'
 import type { CollectedRoom } from '@/api/profile-records'
-import type { TrendsPage, TrendsPost, TrendsQuery } from '@/api/trends'
+import type { TrendsPost, TrendsQuery } from '@/api/trends'
 import type { EntryGuard } from '@/room/enter-leave'
 import { getDateBeforeNow } from '@/utils/format'
 import { createLatest, isStale } from '@/utils/latest'
@@ -34,10 +34,7 @@ export const postTime = (createdTime: unknown, now?: number) =>
   typeof createdTime === 'string' && createdTime !== '' ? getDateBeforeNow(createdTime, now) : '刚刚'
 
 export interface FollowingDeps {
-  calls: {
-    getCollect: CallWith<Api['index']['getCollect'], { data?: CollectedRoom[] | null } | undefined>
-    getTrends: CallWith<Api['trends']['getTrends'], { data?: TrendsPage | null } | undefined>
-  }
+  calls: CallsOf<Api['index'], 'getCollect'> & CallsOf<Api['trends'], 'getTrends'>
   ownId(): Id
   setLoading(on: boolean): void
   prompt(text: string): void
@@ -64,7 +61,7 @@ export function createFollowing(deps: FollowingDeps) {
     try {
       const answer = await latest.run(() => deps.calls.getCollect({ userId: deps.ownId(), collectType: 0 }))
       if (isStale(answer)) return
-      state.rooms = Array.isArray(answer?.data) ? answer.data.filter(isObj) : []
+      state.rooms = Array.isArray(answer.data) ? answer.data.filter(isObj) : []
     } catch (err) {
       log('collected rooms')(err)
     }
@@ -74,10 +71,9 @@ export function createFollowing(deps: FollowingDeps) {
     deps.setLoading(true)
     try {
       const answer = await latest.run(() => deps.calls.getTrends({ ...state.query }))
-      if (isStale(answer) || !isObj(answer?.data)) return
-      state.total = Number(answer.data.total) || 0
-      const rows = Array.isArray(answer.data.rows) ? answer.data.rows.filter((row): row is TrendsPost => isObj(row)) : []
-      state.posts.push(...rows)
+      if (isStale(answer)) return
+      state.total = answer.data.total
+      state.posts.push(...answer.data.rows)
     } catch (err) {
       log('feed page')(err)
     }

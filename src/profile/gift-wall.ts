@@ -1,7 +1,7 @@
 // One user's gift wall: the kinds (the backpack left out), the three totals and the gifts of
 // the kind shown, lit or not.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { reactive } from 'vue'
 import type { GiftKind, GiftWallItem, GiftWallTotals } from '@/api/profile-records'
 import { errorText, isObj } from '@/utils/object'
@@ -16,11 +16,7 @@ export const wallKinds = (kinds: readonly GiftKind[]) => kinds.filter((kind) => 
 export const isLit = (item: GiftWallItem) => Number(item.status) !== 0
 
 export interface GiftWallDeps {
-  calls: {
-    giftTypeList: CallWith<Api['index']['giftTypeList'], { data?: unknown } | undefined>
-    getGiftTotal: CallWith<Api['index']['getGiftTotal'], { data?: GiftWallTotals | null } | undefined>
-    getGiftWall: CallWith<Api['index']['getGiftWall'], { data?: GiftWallItem[] | null } | undefined>
-  }
+  calls: CallsOf<Api['index'], 'giftTypeList' | 'getGiftTotal' | 'getGiftWall'>
 }
 
 export function createGiftWall(deps: GiftWallDeps) {
@@ -37,7 +33,7 @@ export function createGiftWall(deps: GiftWallDeps) {
   async function loadWall(): Promise<void> {
     try {
       const answer = await deps.calls.getGiftWall({ userId: state.portid, giftKindId: state.kindId })
-      if (Array.isArray(answer?.data)) state.rows = answer.data.filter(isObj)
+      if (Array.isArray(answer.data)) state.rows = answer.data.filter(isObj)
     } catch (err) {
       log('wall')(err)
     }
@@ -54,8 +50,7 @@ export function createGiftWall(deps: GiftWallDeps) {
   async function loadKinds(): Promise<void> {
     try {
       const answer = await deps.calls.giftTypeList()
-      const kinds = Array.isArray(answer?.data) ? answer.data.filter((k): k is GiftKind => isObj(k) && k.id !== undefined) : []
-      state.kinds = wallKinds(kinds)
+      state.kinds = wallKinds(answer.data)
     } catch (err) {
       log('kinds')(err)
       return
@@ -66,7 +61,7 @@ export function createGiftWall(deps: GiftWallDeps) {
   async function loadTotals(): Promise<void> {
     try {
       const answer = await deps.calls.getGiftTotal({ userId: state.portid })
-      if (isObj(answer?.data)) state.totals = answer.data
+      if (isObj(answer.data)) state.totals = answer.data
     } catch (err) {
       log('totals')(err)
     }

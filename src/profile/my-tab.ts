@@ -1,7 +1,7 @@
 // The 我的 tab: the signed-in user's summary and figures, refreshed on every show, the way into
 // the user's own room ("创建房间") and the invitation links of the share sheet.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { reactive } from 'vue'
 import type { EarningsSummary, OwnRoomRecord } from '@/api/profile-records'
 import type { UserInfo } from '@/api/user'
@@ -11,7 +11,6 @@ import { errorText, isObj } from '@/utils/object'
 import { DEBUT_PAGE } from './routes'
 
 type Id = string | number
-type Answer = { data?: unknown } | undefined | null
 
 export const LEAVE_ROOM_FIRST = '请先退出当前房间，才能开新房间'
 export const COPIED = '复制成功'
@@ -58,13 +57,7 @@ export function ownRoomOf(data: unknown): OwnRoomRecord | null {
 }
 
 export interface MyTabDeps {
-  calls: {
-    getPersonal: CallWith<Api['my']['getPersonal'], Answer>
-    moneyAnchorBean: CallWith<Api['my']['moneyAnchorBean'], Answer>
-    getMoneyUserDiamond: CallWith<Api['my']['getMoneyUserDiamond'], Answer>
-    individuationBrowseLogCount: CallWith<Api['my']['individuationBrowseLogCount'], Answer>
-    checkRoom: CallWith<Api['index']['checkRoom'], Answer>
-  }
+  calls: CallsOf<Api['my'], 'getPersonal' | 'moneyAnchorBean' | 'getMoneyUserDiamond' | 'individuationBrowseLogCount'> & CallsOf<Api['index'], 'checkRoom'>
   storedUser(): UserInfo | null
   storeUser(user: UserInfo): void
   isUserRecord(value: unknown): value is UserInfo
@@ -95,19 +88,19 @@ export function createMyTab(deps: MyTabDeps) {
   function refresh(): void {
     deps.setLoading(true)
     deps.calls.getPersonal().then((answer) => {
-      if (!deps.isUserRecord(answer?.data)) return
+      if (!deps.isUserRecord(answer.data)) return
       deps.storeUser(answer.data)
       state.user = answer.data
     }, logFailure('user record'))
     deps.calls.moneyAnchorBean({ userId: userId() }).then((answer) => {
-      if (answer && isObj(answer.data)) state.earnings = answer.data as EarningsSummary
+      if (isObj(answer.data)) state.earnings = answer.data
     }, logFailure('earnings'))
     deps.calls.getMoneyUserDiamond({ userId: userId() }).then((answer) => {
-      const balance = answer?.data
+      const balance = answer.data
       if (typeof balance === 'number' || (typeof balance === 'string' && balance !== '')) state.balance = balance
     }, logFailure('balance'))
     deps.calls.individuationBrowseLogCount({ userId: userId() }).then((answer) => {
-      const count = answer?.data
+      const count = answer.data
       if (typeof count === 'number' || (typeof count === 'string' && count !== '')) state.visitors = count
     }, logFailure('visitor count'))
     deps.guard.armed = true
@@ -127,7 +120,7 @@ export function createMyTab(deps: MyTabDeps) {
       return
     }
     deps.setLoading(true)
-    let answer: Answer
+    let answer: Awaited<ReturnType<MyTabDeps['calls']['checkRoom']>>
     try {
       answer = await deps.calls.checkRoom({ userId: userId() })
     } catch (err) {
@@ -138,7 +131,6 @@ export function createMyTab(deps: MyTabDeps) {
       deps.prompt(errorText(err))
       return
     }
-    if (!answer) return
     const room = ownRoomOf(answer.data)
     if (room && !isUnset(room.roomId) && Number(room.roomBrake) !== 0) {
       // The room routine takes the guard itself and holds it until the tab shows again.

@@ -1,19 +1,18 @@
 // The profile page of any user: loading and reloading the profile, the gift-wall preview, the
 // visit record, follow, block, report and entering the room the user is in.
 
-import { api, type Api, type CallWith } from '@/api'
+import { api, type Api, type CallsOf } from '@/api'
 import { reactive } from 'vue'
-import type { GiftWallItem, GiftWallTotals } from '@/api/profile-records'
-import { isBanned, userProfileOf, type UserProfile } from '@/api/user-profile'
+import type { GiftWallItem } from '@/api/profile-records'
+import { isBanned } from '@/api/user-profile'
 import type { EntryGuard } from '@/room/enter-leave'
 import { singleFlight } from '@/utils/guards'
 import { sameId } from '@/utils/ids'
 import { createLatest, isStale } from '@/utils/latest'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import { showProfile, type ProfileShown } from './profile-view'
 
 type Id = string | number
-type Answer<T = unknown> = { data?: T } | undefined | null
 
 export const BLOCK_CONFIRM = '是否确定拉黑对方，拉黑后对方会被移入设置中的黑名单'
 export const BLOCKED = '拉黑成功'
@@ -33,15 +32,9 @@ export interface ReportPicture {
 }
 
 export interface ProfilePageDeps {
-  calls: {
-    getOthers: CallWith<Api['my']['getOthers'], Answer<UserProfile | null>>
-    getGiftWallThree: CallWith<Api['my']['getGiftWallThree'], Answer>
-    getGiftTotal: CallWith<Api['index']['getGiftTotal'], Answer<GiftWallTotals | null>>
-    individuationBrowseLog: CallWith<Api['my']['individuationBrowseLog'], unknown>
-    postCare: CallWith<Api['my']['postCare'], unknown>
-    blockUser: CallWith<Api['my']['blockUser'], unknown>
-    report: CallWith<Api['setup']['report'], unknown>
-  }
+  calls: CallsOf<Api['my'], 'getOthers' | 'getGiftWallThree' | 'individuationBrowseLog' | 'postCare' | 'blockUser'> &
+    CallsOf<Api['index'], 'getGiftTotal'> &
+    CallsOf<Api['setup'], 'report'>
   viewerId(): Id
   currentYear(): number
   setLoading(on: boolean): void
@@ -82,8 +75,7 @@ export function createProfilePage(deps: ProfilePageDeps) {
     try {
       const answer = await profileLatest.run(() => deps.calls.getOthers(state.id))
       if (isStale(answer)) return
-      const record = userProfileOf(answer?.data)
-      if (record) state.shown = showProfile(record)
+      if (answer.data) state.shown = showProfile(answer.data)
     } catch (err) {
       console.warn('profile: record failed', errorText(err, String(err)))
     }
@@ -107,11 +99,11 @@ export function createProfilePage(deps: ProfilePageDeps) {
     void reloadProfile()
     const userId = state.id
     deps.calls.getGiftWallThree({ userId }).then(
-      (answer) => Array.isArray(answer?.data) && (state.gifts = (answer.data as unknown[]).filter(isObj) as GiftWallItem[]),
+      (answer) => (state.gifts = answer.data),
       () => undefined,
     )
     deps.calls.getGiftTotal({ userId }).then((answer) => {
-      const lit = answer?.data?.illuminate
+      const lit = answer.data?.illuminate
       if (typeof lit === 'number' || typeof lit === 'string') state.illuminate = lit
     }, () => undefined)
     if (!isOwn()) deps.calls.individuationBrowseLog({ userActiveId: deps.viewerId(), userPassiveId: userId }).catch(() => undefined)

@@ -1,7 +1,7 @@
 // The profile page's "语音" and "动态" tabs and its sound: one player for the voice signature
 // and every clip row, so that starting one silences the others.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { reactive } from 'vue'
 import type { TrendsPost, TrendsQuery } from '@/api/trends'
 import type { VoiceRecording } from '@/api/user-profile'
@@ -27,10 +27,7 @@ export interface Player {
 }
 
 export interface ProfileTabsDeps {
-  calls: {
-    getOtherAudioList: CallWith<Api['my']['getOtherAudioList'], { data?: VoiceRecording[] | null } | undefined>
-    getTrends: CallWith<Api['trends']['getTrends'], { data?: { rows?: TrendsPost[] | null } | null } | undefined>
-  }
+  calls: CallsOf<Api['my'], 'getOtherAudioList'> & CallsOf<Api['trends'], 'getTrends'>
   player: Player
   viewerId(): Id
   prompt(text: string): void
@@ -48,7 +45,7 @@ export function createProfileTabs(deps: ProfileTabsDeps) {
   async function loadClips(userId: Id): Promise<void> {
     try {
       const answer = await deps.calls.getOtherAudioList({ userId })
-      const rows = answer?.data
+      const rows = answer.data
       if (Array.isArray(rows)) state.clips = rows.map((row) => ({ ...row, playing: false }))
     } catch (err) {
       deps.prompt(errorText(err))
@@ -61,8 +58,7 @@ export function createProfileTabs(deps: ProfileTabsDeps) {
     try {
       const answer = await postsLatest.run(() => deps.calls.getTrends(query))
       if (isStale(answer)) return
-      const rows = answer?.data?.rows
-      if (Array.isArray(rows)) state.posts = rows.slice(0, POSTS_PAGE_SIZE).map((post) => ({ ...post, createTime: postDate(post.createTime) }))
+      state.posts = answer.data.rows.slice(0, POSTS_PAGE_SIZE).map((post) => ({ ...post, createTime: postDate(post.createTime) }))
     } catch (err) {
       console.warn('profile: posts failed', errorText(err, String(err)))
     }

@@ -2,16 +2,16 @@
 // pull; the server says how many pages there are.
 
 import { reactive } from 'vue'
-import type { VisitorPage, VisitorPageArg, VisitorRecord } from '@/api/profile-records'
+import type { Api, CallsOf } from '@/api'
+import type { VisitorRecord } from '@/api/profile-records'
 import { createPager } from '@/utils/pager'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 
 type Id = string | number
 
 export const VISITOR_ROWS = 20
 
-export interface VisitorsDeps {
-  getIndividuationBrowseLog(arg: VisitorPageArg): Promise<{ data?: VisitorPage | null } | undefined>
+export interface VisitorsDeps extends CallsOf<Api['my'], 'getIndividuationBrowseLog'> {
   ownId(): Id
 }
 
@@ -24,10 +24,9 @@ export function createVisitors(deps: VisitorsDeps) {
     async fetch(page, rows) {
       const answer = await deps.getIndividuationBrowseLog({ userId: deps.ownId(), page, rows })
       // An answer without its page keeps the list as it was.
-      if (!isObj(answer?.data)) throw new Error('no visitor page')
-      const counted = Number(answer.data.pages)
-      pages = Number.isFinite(counted) && counted > 0 ? counted : 1
-      return Array.isArray(answer.data.records) ? answer.data.records.filter((row): row is VisitorRecord => isObj(row)) : []
+      if (!answer.data) throw new Error('no visitor page')
+      pages = answer.data.pages
+      return answer.data.records
     },
     isEnd: (_rows, page) => page >= pages,
     onError: (err) => console.warn('visitors: page failed', errorText(err, String(err))),

@@ -30,7 +30,7 @@ export async function getunReadCount(): Promise<void> {
   if (!consumerId) return
   try {
     const answer = await unread.unReadCount({ consumerId })
-    show((answer as { msgCount?: unknown } | undefined)?.msgCount)
+    show(answer.msgCount)
   } catch (err) {
     // A refusal that ended the session was told to the user by the sign-out itself.
     if (isSessionEnded(err)) return

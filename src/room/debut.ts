@@ -243,7 +243,7 @@ export function createDebut(deps: DebutDeps) {
     const pending = create({ ...state.form })
     if (!pending) return
     deps.setLoading(true)
-    let answer: ApiResponse
+    let answer: Awaited<typeof pending>
     try {
       answer = await pending
     } catch (err) {
@@ -254,8 +254,8 @@ export function createDebut(deps: DebutDeps) {
       return
     }
     deps.setLoading(false)
-    const data = isObj(answer?.data) ? answer.data : {}
-    if (Number(data.firstStart) === 1) {
+    const data = answer.data
+    if (data.firstStart) {
       state.isFirstStart = true
       state.agreed = false
       guard.armed = true

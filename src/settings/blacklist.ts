@@ -1,10 +1,10 @@
 // The blacklist: blocked users and blocked rooms, in two tabs of 20 a page, each entry released
 // with "移除". Answers of a tab left behind, or of a page asked twice, never reach the rows.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { shallowReactive } from 'vue'
-import { isSessionEnded, type ApiResponse } from '@/api'
-import type { BlockList, BlockedEntry } from '@/api/settings-records'
+import { isSessionEnded } from '@/api'
+import type { BlockedEntry } from '@/api/settings-records'
 import { errorText } from '@/utils/object'
 import { createPager } from '@/utils/pager'
 
@@ -12,9 +12,7 @@ export const PAGE_SIZE = 20
 export const RELEASED = '移除黑名单成功'
 export const BLACKLIST_TABS = ['用户', '房间'] as const
 
-export interface BlacklistDeps {
-  getBlockUser: CallWith<Api['my']['getBlockUser'], ApiResponse<BlockList | null>>
-  cancelBlockUser: CallWith<Api['my']['cancelBlockUser'], unknown>
+export interface BlacklistDeps extends CallsOf<Api['my'], 'getBlockUser' | 'cancelBlockUser'> {
   setLoading(on: boolean): void
   prompt(text: string): void
 }
@@ -29,9 +27,8 @@ export function createBlacklist(deps: BlacklistDeps) {
       deps.setLoading(true)
       try {
         const answer = await deps.getBlockUser({ limit: size, page, type })
-        const total = Number(answer?.data?.total)
-        if (type === tab.type) tab.total = Number.isFinite(total) ? total : 0
-        return Array.isArray(answer?.data?.records) ? answer.data.records : []
+        if (type === tab.type) tab.total = answer.data.total
+        return answer.data.records
       } finally {
         deps.setLoading(false)
       }

@@ -2,7 +2,7 @@
 // signing out, a further account linked by SMS code (which switches to it at once), and unlinking.
 // The switch itself is the session's sign-in completion; this module decides when it runs.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { isSessionEnded, type ApiResponse } from '@/api'
 import type { Id } from '@/api/records'
 import { CODE_EXPIRED, type LinkedAccount } from '@/api/settings-records'
@@ -36,13 +36,7 @@ export interface SwitchResult {
 }
 
 export interface LinkedAccountsDeps {
-  calls: {
-    listUsers: CallWith<Api['my']['listUsers'], ApiResponse<LinkedAccount[] | null>>
-    toggleUser: CallWith<Api['my']['toggleUser'], ApiResponse>
-    unbindUser: CallWith<Api['my']['unbindUser'], unknown>
-    codeLoginCode: CallWith<Api['login']['codeLoginCode'], unknown>
-    codeLogin: CallWith<Api['login']['codeLogin'], ApiResponse>
-  }
+  calls: CallsOf<Api['my'], 'listUsers' | 'toggleUser' | 'unbindUser'> & CallsOf<Api['login'], 'codeLoginCode' | 'codeLogin'>
   /** Runs the account switch with the answer that issued the new token (`msg` holds it). */
   switchTo(answer: ApiResponse, form: Omit<LoginObj, 'code'>): Promise<SwitchResult>
   deviceId(): string
@@ -84,7 +78,7 @@ export function createLinkedAccounts(deps: LinkedAccountsDeps, state: LinkedAcco
     try {
       const answer = await deps.calls.listUsers({ deviceId: deps.deviceId() })
       // Loads overlap after a switch; only the newest answer may show.
-      if (ticket === listTicket) state.accountList = Array.isArray(answer?.data) ? answer.data : []
+      if (ticket === listTicket) state.accountList = answer.data
     } catch (err) {
       deps.setLoading(false)
       logFailure('account list', err)
@@ -147,7 +141,7 @@ export function createLinkedAccounts(deps: LinkedAccountsDeps, state: LinkedAcco
     loginObj.code = code
     loginObj.businessType = 1
     deps.setLoading(true)
-    let answer: ApiResponse
+    let answer: Awaited<ReturnType<Api['login']['codeLogin']>>
     try {
       answer = await deps.calls.codeLogin({ ...loginObj })
     } catch (err) {
@@ -161,8 +155,7 @@ export function createLinkedAccounts(deps: LinkedAccountsDeps, state: LinkedAcco
       deps.resetCountdown()
     }
     // The code sign-in names its token `token`; the switch reads it where the switch call puts it.
-    const token = typeof answer?.token === 'string' ? answer.token : ''
-    return afterSwitch(await deps.switchTo({ ...answer, msg: token }, withoutCode(loginObj)))
+    return afterSwitch(await deps.switchTo({ ...answer, msg: answer.token ?? '' }, withoutCode(loginObj)))
   }
 
   /** The delete icon of an entry in edit mode. */

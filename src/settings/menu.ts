@@ -1,7 +1,7 @@
 // The settings menu's rules: the two privilege rows and their switches, the two preference
 // switches, and what the rows open. The page binds these to its cells.
 
-import type { ApiResponse, Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { isSessionEnded } from '@/api'
 import type { Id } from '@/api/records'
 import type { PrivilegeFlags } from '@/api/settings-records'
@@ -24,11 +24,7 @@ export interface PrivilegeState {
 
 export const emptyPrivileges = (): PrivilegeState => ({ isVIP: false, valueSwitch: false, smjb: false, smjbSwitch: false })
 
-export interface MenuCalls {
-  cherkUserIdForVip: CallWith<Api['my']['cherkUserIdForVip'], ApiResponse<PrivilegeFlags | null>>
-  findSwitchStatus: CallWith<Api['my']['findSwitchStatus'], ApiResponse<PrivilegeFlags | null>>
-  uservip: CallWith<Api['my']['uservip'], unknown>
-  mysterySwitch: CallWith<Api['my']['mysterySwitch'], unknown>
+export interface MenuCalls extends CallsOf<Api['my'], 'cherkUserIdForVip' | 'findSwitchStatus' | 'uservip' | 'mysterySwitch'> {
   acceptSystemMsg(arg: { acceptSystemMsgStatus: 0 | 1 }): Promise<unknown>
   follow(arg: { followStatus: 0 | 1 }): Promise<unknown>
 }
@@ -64,7 +60,7 @@ export function createSettingsMenu(deps: MenuDeps) {
   async function switchStatus(): Promise<PrivilegeFlags | null> {
     const userId = deps.userId()
     const answer = await calls.findSwitchStatus({ userId: userId ?? '' })
-    return answer?.data ?? null
+    return answer.data ?? null
   }
 
   /** The privilege check of every show: which rows show, and their switches' positions. */
@@ -72,7 +68,7 @@ export function createSettingsMenu(deps: MenuDeps) {
     const ticket = latest.begin()
     let flags: PrivilegeFlags | null
     try {
-      flags = (await calls.cherkUserIdForVip())?.data ?? null
+      flags = (await calls.cherkUserIdForVip()).data ?? null
     } catch (err) {
       logFailure('privilege check', err)
       return

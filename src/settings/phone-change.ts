@@ -1,7 +1,7 @@
 // The phone-number change: the old number confirmed on the phone, then the new number with an
 // SMS code sent to it. Plain rules and one sequence; the pages bind them to their fields.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { isSessionEnded } from '@/api'
 import { CODE_EXPIRED } from '@/api/settings-records'
 import { errorText } from '@/utils/object'
@@ -40,9 +40,7 @@ export function updateFlags(flags: NextPhoneFlags, number: string, code: string)
   if (number.length === 11 && code.length === 6) flags.realType = 1
 }
 
-export interface ChangeCalls {
-  postNewphone: CallWith<Api['my']['postNewphone'], unknown>
-}
+export type ChangeCalls = CallsOf<Api['my'], 'postNewphone'>
 
 export type ChangeOutcome = 'changed' | 'refused' | 'not-sent'
 

@@ -1,7 +1,7 @@
 // The report form of a feed post (type "0") or of a user (type "1"): a description and at least
 // one picture, sent with `setup.report`. The room's reports share the picture join and texts.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { isSessionEnded } from '@/api'
 import type { Id } from '@/api/records'
 import { INCOMPLETE, REPORTED, joined, type ReportPicture } from '@/room/members/reports'
@@ -27,8 +27,7 @@ export interface ReportDraft {
 
 export type ReportOutcome = 'sent' | 'refused' | 'not-sent'
 
-export interface ReportDeps {
-  report: CallWith<Api['setup']['report'], unknown>
+export interface ReportDeps extends CallsOf<Api['setup'], 'report'> {
   /** The reporter, read from storage when the report goes. */
   userId(): Id | undefined
   prompt(text: string): void

@@ -1,13 +1,13 @@
 // A post's detail: the post's shown fields, its comment pages with their reply threads,
 // writing comments and replies, deleting them, and the like and follow of the post.
 
-import type { Api, CallsOf, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@/api/records'
-import type { CommentsPage, DeleteArg, TrendsComment, TrendsPost, TrendsReply } from '@/api/trends'
+import type { DeleteArg, TrendsComment, TrendsPost, TrendsReply } from '@/api/trends'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { errorText, finiteCount, isObj } from '@/utils/object'
+import { errorText, finiteCount } from '@/utils/object'
 import { createPager } from '@/utils/pager'
 import { flippedCare, pageCount, sameId, type LikeChange } from './feed'
 import { createLikeToggle, isLiked } from './likes'
@@ -44,15 +44,9 @@ export type InputMode = { kind: 'comment' } | { kind: 'reply'; target: ReplyTarg
 export type DeleteTarget = { kind: 'post' } | { kind: 'comment'; id: Id; index: number } | { kind: 'reply'; id: Id; index: number; replyIndex: number }
 
 export interface DetailDeps {
-  calls: CallsOf<Api['index'], 'getTrendsById'> & {
-    getComments: CallWith<Api['trends']['getComments'], { data?: CommentsPage | null }>
-    getRepliesInfo: CallWith<Api['trends']['getRepliesInfo'], { data?: { rows?: { replies?: TrendsReply[] | null } | null } | null }>
-    postLike: CallWith<Api['trends']['postLike'], unknown>
-    postComment: CallWith<Api['trends']['postComment'], { data?: { comment?: { id: Id; commentId?: Id; userId?: Id } } | null }>
-    postReply: CallWith<Api['trends']['postReply'], { data?: { id?: Id; Replies?: Partial<TrendsReply> } | null }>
-    postDel: CallWith<Api['trends']['postDel'], { data?: number | null }>
-    postCare: CallWith<Api['my']['postCare'], unknown>
-  }
+  calls: CallsOf<Api['trends'], 'getComments' | 'getRepliesInfo' | 'postLike' | 'postComment' | 'postReply' | 'postDel'> &
+    CallsOf<Api['index'], 'getTrendsById'> &
+    CallsOf<Api['my'], 'postCare'>
   viewer(): { id?: Id; nickName?: string; avatar?: string } | null
   setLoading(on: boolean): void
   prompt(text: string): void
@@ -107,7 +101,7 @@ export function replyMenu(reply: TrendsReply, viewerId: Id): MenuItem[] {
 }
 
 function keptComment(row: TrendsComment): DetailComment {
-  return reactive({ ...row, pageNums: 1, replies: Array.isArray(row.replies) ? [...row.replies] : [] }) as DetailComment
+  return reactive({ ...row, pageNums: 1, replies: [...(row.replies ?? [])] }) as DetailComment
 }
 
 export function createPostDetail(deps: DetailDeps) {
@@ -129,11 +123,10 @@ export function createPostDetail(deps: DetailDeps) {
       deps.setLoading(true)
       try {
         const answer = await deps.calls.getComments({ pageNums: page, pageSizes: size, trendsId: post.value.id, userId: viewerId() })
-        const rows = answer?.data?.rows
-        if (isObj(rows)) record.value = rows as TrendsPost
-        total = Number(answer?.data?.total) || 0
-        const list = rows?.trendsCommentList
-        return Array.isArray(list) ? list.map(keptComment) : []
+        const rows = answer.data.rows
+        if (rows) record.value = rows
+        total = answer.data.total
+        return (rows?.trendsCommentList ?? []).map(keptComment)
       } finally {
         deps.setLoading(false)
       }
@@ -204,8 +197,7 @@ export function createPostDetail(deps: DetailDeps) {
     const page = comment.pageNums
     try {
       const answer = await deps.calls.getRepliesInfo({ pageNums: page, pageSizes: REPLY_PAGE_SIZE, trendsId: post.value.id, commentId: comment.id, userId: viewerId() })
-      const replies = answer?.data?.rows?.replies
-      const got = Array.isArray(replies) ? replies : []
+      const got = answer.data.rows.replies
       comment.replies = page === 1 ? got : [...comment.replies, ...got]
     } catch (err) {
       console.warn('post detail: replies failed', errorText(err, String(err)))
@@ -217,7 +209,7 @@ export function createPostDetail(deps: DetailDeps) {
   async function sendComment(content: string): Promise<void> {
     const me = deps.viewer()
     const answer = await deps.calls.postComment({ trendsId: post.value.id, content })
-    const made = answer?.data?.comment
+    const made = answer.data.comment
     const row: TrendsComment = {
       id: made?.id ?? '',
       avatar: me?.avatar ?? '',
@@ -241,9 +233,9 @@ export function createPostDetail(deps: DetailDeps) {
   async function sendReply(content: string, target: ReplyTarget, index: number): Promise<void> {
     const me = deps.viewer()
     const answer = await deps.calls.postReply({ commentId: threadOf(target), content, trendsId: post.value.id, userId: targetUser(target) })
-    const made = answer?.data?.Replies ?? {}
+    const made = answer.data.Replies ?? {}
     const reply: TrendsReply = {
-      id: made.id ?? answer?.data?.id ?? '',
+      id: made.id ?? answer.data.id ?? '',
       commentId: made.commentId,
       relpyUserId: made.relpyUserId,
       replieId: made.replieId,
@@ -287,7 +279,7 @@ export function createPostDetail(deps: DetailDeps) {
     let removed: number
     try {
       const answer = await deps.calls.postDel(arg)
-      removed = finiteCount(answer?.data) ?? 0
+      removed = Math.max(answer.data, 0)
     } catch (err) {
       console.warn('post detail: delete failed', errorText(err, String(err)))
       deps.prompt(DELETE_FAILED_TEXT)

@@ -1,9 +1,9 @@
 // The feed tab's lists: "推荐" and "关注" pages of posts, the newcomers of "萌新广场", follows,
 // and the changes other pages report (a like, a follow, a new post).
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { NewcomerUser, TrendsPage, TrendsPost } from '@/api/trends'
+import type { NewcomerUser, TrendsPost } from '@/api/trends'
 import type { Id } from '@/api/records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -26,11 +26,7 @@ export interface LikeChange {
 }
 
 export interface FeedDeps {
-  calls: {
-    getTrends: CallWith<Api['trends']['getTrends'], { data?: TrendsPage | null }>
-    listNewUsers: CallWith<Api['trends']['listNewUsers'], { data?: NewcomerUser[] | null }>
-    postCare: CallWith<Api['my']['postCare'], unknown>
-  }
+  calls: CallsOf<Api['trends'], 'getTrends' | 'listNewUsers'> & CallsOf<Api['my'], 'postCare'>
   viewer(): { id?: Id; guildId?: unknown } | null
   setLoading(on: boolean): void
   prompt(text: string): void
@@ -82,10 +78,9 @@ export function createFeed(deps: FeedDeps) {
         deps.setLoading(true)
         try {
           const answer = await deps.calls.getTrends({ pageNums: page, pageSizes: size, finder, userId: deps.viewer()?.id })
-          total = Number(answer?.data?.total) || 0
-          const rows = answer?.data?.rows
+          total = answer.data.total
           // Rows are changed in place by follows and likes, so each is its own reactive record.
-          return Array.isArray(rows) ? rows.map((row) => reactive({ ...row }) as TrendsPost) : []
+          return answer.data.rows.map((row) => reactive({ ...row }) as TrendsPost)
         } finally {
           deps.setLoading(false)
         }
@@ -113,7 +108,7 @@ export function createFeed(deps: FeedDeps) {
     try {
       const answer = await newcomerLatest.run(() => deps.calls.listNewUsers())
       if (isStale(answer)) return
-      newcomers.value = Array.isArray(answer?.data) ? answer.data : []
+      newcomers.value = answer.data
       newcomersLoaded.value = true
     } catch (err) {
       if (!isStale(err)) deps.prompt(errorText(err))

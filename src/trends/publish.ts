@@ -1,7 +1,8 @@
 // Publishing a post: text and at least one picture, one publication at a time.
 
 import type { Id } from '@/api/records'
-import type { ReleaseArg, TrendsPost } from '@/api/trends'
+import type { Api, CallsOf } from '@/api'
+import type { TrendsPost } from '@/api/trends'
 import { singleFlight } from '@/utils/guards'
 import { errorText } from '@/utils/object'
 
@@ -13,7 +14,7 @@ export const PUBLISHED_TEXT = '发布成功'
 export const isComplete = (content: string, pictures: readonly unknown[]) => content !== '' && pictures.length > 0
 
 export interface PublishDeps {
-  release(arg: ReleaseArg): Promise<{ data?: { trends?: TrendsPost } | null }>
+  release: CallsOf<Api['trends'], 'releaseTrends'>['releaseTrends']
   viewerId(): Id | undefined
   setLoading(on: boolean): void
   prompt(text: string): void
@@ -31,7 +32,7 @@ export function createPublish(deps: PublishDeps) {
     let post: TrendsPost | undefined
     try {
       const answer = await deps.release({ content, list: [...pictures], userId: deps.viewerId() })
-      post = answer?.data?.trends
+      post = answer.data.trends
     } catch (err) {
       deps.prompt(errorText(err, '发布失败'))
       return false

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { applyChat, applyNotice, createConversationList, readTabMessage } from '@/chat/conversations'
 import type { ChatConversation } from '@/chat/protocol'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { deferred } from '../deferred'
 
 const OWN = 10001
@@ -75,15 +77,17 @@ describe('applying chat messages to the rows', () => {
 
 describe('the conversation list', () => {
   const partnerRow = (peer: number) => ({ consumerId: peer, consumerName: `u${peer}`, producerId: OWN, producerUnreadCount: 1, consumerUnreadCount: 9 })
+  // The fakes answer as the call does: through the catalogue's own decoder.
+  const listed = (result: unknown) => decodedAnswer(api.my, 'getAllSessionList', { code: 200, msg: '', data: null, result })
 
   it('turns rows to the partner and drops a "聊天" answer that arrives after "互关" was chosen', async () => {
-    const answers: Record<string, ReturnType<typeof deferred<unknown>>> = { false: deferred(), true: deferred() }
+    const answers: Record<string, ReturnType<typeof deferred<ReturnType<typeof listed>>>> = { false: deferred(), true: deferred() }
     const list = createConversationList({ fetch: (_p, _s, mutual) => answers[String(mutual)].promise, ownId: () => OWN })
     const chats = list.load(0)
     const mutual = list.load(1)
-    answers.true.resolve({ result: [partnerRow(2)] })
+    answers.true.resolve(listed([partnerRow(2)]))
     await mutual
-    answers.false.resolve({ result: [partnerRow(3), partnerRow(4)] })
+    answers.false.resolve(listed([partnerRow(3), partnerRow(4)]))
     await chats
     expect(list.rows.value.map((r) => r.consumerId)).toEqual([2])
     expect(list.rows.value[0].consumerUnreadCount).toBe(1)
@@ -91,7 +95,7 @@ describe('the conversation list', () => {
 
   it('keeps rows changed by messages when a later page is appended, and page 1 replaces them', async () => {
     const pages = [Array.from({ length: 20 }, (_, i) => partnerRow(100 + i)), [partnerRow(200)]]
-    const list = createConversationList({ fetch: async (page) => ({ result: page === 1 ? pages[0] : pages[1] }), ownId: () => OWN })
+    const list = createConversationList({ fetch: async (page) => listed(page === 1 ? pages[0] : pages[1]), ownId: () => OWN })
     await list.load(0)
     list.applyChat({ msgId: 300, msgType: 1, msg: 'hi' })
     await list.next()
@@ -102,7 +106,7 @@ describe('the conversation list', () => {
   })
 
   it('clears the bubble of a read conversation, or of all', async () => {
-    const list = createConversationList({ fetch: async () => ({ result: [partnerRow(2), partnerRow(3)] }), ownId: () => OWN })
+    const list = createConversationList({ fetch: async () => listed([partnerRow(2), partnerRow(3)]), ownId: () => OWN })
     await list.load(0)
     list.markRead(3)
     expect(list.rows.value.map((r) => r.consumerUnreadCount)).toEqual([1, 0])

@@ -1,16 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
 import { createFriendsList, fetchFriends, friendsMode, isMale, type FriendsCalls } from '@/chat/friends'
+import { decoded } from '../decoded'
 
 const OWN = 10001
 
-function calls(answers: Partial<Record<keyof FriendsCalls, () => Promise<unknown>>> = {}) {
-  const fallback = () => Promise.resolve({ data: [] })
+// Every list answers alike, through the catalogue's own decoder.
+const listed = (users: unknown[]) => decoded(api.my, 'getMycare', users)
+type Listed = ReturnType<typeof listed>
+
+function calls(answers: Partial<Record<keyof FriendsCalls, () => Promise<Listed>>> = {}) {
+  const fallback = () => Promise.resolve(listed([]))
   return {
-    getMycare: vi.fn((_q: { userId: string }) => (answers.getMycare ?? fallback)()),
+    getMycare: vi.fn((_q: { userId: string | number }) => (answers.getMycare ?? fallback)()),
     getMyfans: vi.fn(() => (answers.getMyfans ?? fallback)()),
     getMyfrends: vi.fn(() => (answers.getMyfrends ?? fallback)()),
-    getOthercare: vi.fn((_id: string) => (answers.getOthercare ?? fallback)()),
-    getOtherfans: vi.fn((_id: string) => (answers.getOtherfans ?? fallback)()),
+    getOthercare: vi.fn((_id: string | number) => (answers.getOthercare ?? fallback)()),
+    getOtherfans: vi.fn((_id: string | number) => (answers.getOtherfans ?? fallback)()),
   }
 }
 
@@ -46,14 +52,14 @@ describe('the call behind each sub-tab', () => {
 
 describe('the shown list', () => {
   it('drops a fans answer that arrives after 关注 was chosen, and shows the empty follow list', async () => {
-    let answerFans!: (v: unknown) => void
+    let answerFans!: (v: Listed) => void
     const list = createFriendsList(
-      calls({ getMyfans: () => new Promise((r) => (answerFans = r)), getMycare: async () => ({ data: [] }) }),
+      calls({ getMyfans: () => new Promise((r) => (answerFans = r)), getMycare: async () => listed([]) }),
       () => ({ own: true, userId: '10001' }),
     )
     const fans = list.change(1)
     await list.change(0)
-    answerFans({ data: [{ id: 2 }] })
+    answerFans(listed([{ id: 2 }]))
     await fans
     expect(list.state.list).toEqual([])
   })
@@ -62,7 +68,7 @@ describe('the shown list', () => {
     const onError = vi.fn()
     let fail = false
     const list = createFriendsList(
-      calls({ getMycare: async () => (fail ? Promise.reject(new Error('down')) : { data: [{ id: 2 }, { id: 3 }] }) }),
+      calls({ getMycare: async () => (fail ? Promise.reject(new Error('down')) : listed([{ id: 2 }, { id: 3 }])) }),
       () => ({ own: true, userId: '10001' }),
       onError,
     )

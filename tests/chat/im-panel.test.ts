@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { done } from '../decoded'
 import { createImPanel, EMPTY_TEXT, giftOf, LEVEL_LOCKED, linesOf, mayChat, NOTICES_TITLE, titleOf, type ImPanelDeps, type PanelUser } from '@/chat/im-panel'
 import { LocalImEngine } from '@/platform/im/local'
 import type { ImStoredMessage } from '@/platform/im'
@@ -83,7 +84,7 @@ describe('chat panel on the messaging engine', () => {
       engine: me,
       login: () => me.login('7', 'tok-7'),
       ownUser: () => user,
-      saveInSessionList: vi.fn<ImPanelDeps['saveInSessionList']>(() => Promise.resolve({ code: 200 })),
+      saveInSessionList: vi.fn<ImPanelDeps['saveInSessionList']>(() => Promise.resolve(done)),
       pickPicture: () => Promise.resolve('http://h/p.png'),
       toast: vi.fn<ImPanelDeps['toast']>(),
       show: vi.fn<ImPanelDeps['show']>(),

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { historyRows, joinRows, liveRow } from '@/chat/rows'
 import type { ChatHistoryMessage } from '@/chat/protocol'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 
 const MIN = 60_000
 
@@ -23,6 +25,12 @@ describe('history rows', () => {
   it('parses the cards and tells own rows from the peer’s', () => {
     const rows = historyRows([{ id: 5, msgId: 2, msgType: '6', msg: '{"linkName":"知己"}', sendTime: 0, readStat: true }, { id: 4, msgId: 1, msgType: 1, msg: 'hi', sendTime: 0 }], 1)
     expect(rows.map((r) => [r.id, r.own, r.card, r.readStat])).toEqual([[4, true, null, false], [5, false, { linkName: '知己' }, true]])
+  })
+
+  it('reads a history page with a null row as the page without it', () => {
+    // A null row used to stop the whole history with a TypeError.
+    const { result } = decoded(api.my, 'msgList', null, { result: [null, { id: 4, msgId: 1, msgType: 1, msg: 'hi', sendTime: 0 }] })
+    expect(historyRows(result, 1).map((r) => r.msg)).toEqual(['hi'])
   })
 
   it('keeps live rows without a label and shows a record once when a later page brings it again', () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded, done } from '../decoded'
 import { createBondDetail, DISSOLVED, progressOf, removalNotice, stillNeeded, TASK_CLAIMED, type BondDetailDeps } from '@/profile/bond-detail'
 
 const query = { id: '701', userId: '9', nickName: 'B', avatar: 'b.png', linkKey: 'zhiji', linkName: '知己', value: '520' }
@@ -28,11 +30,11 @@ describe('removalNotice', () => {
 
 function setup() {
   const calls = {
-    linkInfo: vi.fn(async () => ({ data: { value: 520, grade: 3, previousValue: 45, nextValue: 100 } })),
-    getTask: vi.fn(async () => ({ data: [{ operateId: 1, status: 1 }, { operateId: 2, status: 0 }] })),
-    postTask: vi.fn(async () => ({})),
-    getReward: vi.fn(async () => ({ data: [{ title: '头像框', status: 2 }] })),
-    deleteLink: vi.fn(async () => ({})),
+    linkInfo: vi.fn(async () => decoded(api.my, 'linkInfo', { value: 520, grade: 3, previousValue: 45, nextValue: 100 })),
+    getTask: vi.fn(async () => decoded(api.my, 'getTask', [{ operateId: 1, status: 1 }, { operateId: 2, status: 0 }])),
+    postTask: vi.fn(async () => done),
+    getReward: vi.fn(async () => decoded(api.my, 'getReward', [{ title: '头像框', status: 2 }])),
+    deleteLink: vi.fn(async () => done),
   }
   const deps: BondDetailDeps = { calls, own: { id: 7, nickName: 'A', avatar: 'a.png' }, prompt: vi.fn(), publish: vi.fn(async () => {}), back: vi.fn() }
   const detail = createBondDetail(deps)

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded, done } from '../decoded'
 import { CARD_SENT_CONFIRM, completeKind, createBondBoard, NO_CARD_CONFIRM, SELF_BOND, slotValue, type BondBoardDeps } from '@/profile/bonds'
 
 const built = (id: number) => ({ id, userId: 2, nickName: 'p', avatar: 'a', linkKey: 'k', linkName: '知己', value: 5 })
 const free = () => ({ id: '', userId: '', nickName: '', avatar: '', linkKey: 'k', linkName: '知己', value: '' })
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const my = <K extends 'getOthers' | 'getLink' | 'textConfigAgreement' | 'myJBCard'>(name: K, data: unknown) => decoded(api.my, name, data)
 
 describe('completeKind', () => {
   it.each([
@@ -22,11 +25,11 @@ describe('completeKind', () => {
 
 function setup(portid: string, own = '7') {
   const calls = {
-    getOthers: vi.fn(async (id: string | number) => ({ data: { id: Number(id), nickName: 'B', avatar: 'b.png' } })),
-    getLink: vi.fn(async () => ({ data: [{ linkKey: 'k', linkName: '知己', number: 3, data: [built(1)] }] })),
-    textConfigAgreement: vi.fn(async () => ({ data: { text: '<p>规则</p>' } })),
-    myJBCard: vi.fn(async () => ({ data: { typeId: 5, id: 91, num: 1 } })),
-    uptUseOrCancel: vi.fn(async () => ({})),
+    getOthers: vi.fn(async (id: string | number) => my('getOthers', { id: Number(id), nickName: 'B', avatar: 'b.png' })),
+    getLink: vi.fn(async () => my('getLink', [{ linkKey: 'k', linkName: '知己', number: 3, data: [built(1)] }])),
+    textConfigAgreement: vi.fn(async () => my('textConfigAgreement', { text: '<p>规则</p>' })),
+    myJBCard: vi.fn(async () => my('myJBCard', { typeId: 5, id: 91, num: 1 })),
+    uptUseOrCancel: vi.fn(async () => done),
   }
   const deps: BondBoardDeps = {
     calls,

@@ -1,5 +1,7 @@
 // The gift wall, the visitors list and the collected-rooms page: what each asks for and keeps.
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { createGiftWall } from '@/profile/gift-wall'
 import { createVisitors } from '@/profile/visitors'
 import { createFollowing, feedPages, NO_MORE, NOT_STARTED, postAge } from '@/profile/following'
@@ -13,9 +15,9 @@ describe('gift wall', () => {
     [[12], undefined],
   ])('kinds %j show the wall of kind %j', async (ids, shown) => {
     const calls = {
-      giftTypeList: vi.fn(async () => ({ data: ids.map((id) => ({ id })) })),
-      getGiftTotal: vi.fn(async () => ({ data: null })),
-      getGiftWall: vi.fn(async () => ({ data: [{ status: 1 }] })),
+      giftTypeList: vi.fn(async () => decoded(api.index, 'giftTypeList', ids.map((id) => ({ id })))),
+      getGiftTotal: vi.fn(async () => decoded(api.index, 'getGiftTotal', null)),
+      getGiftWall: vi.fn(async () => decoded(api.index, 'getGiftWall', [{ status: 1 }])),
     }
     createGiftWall({ calls }).load({ portid: '9', avatar: 'a.png' })
     await flush()
@@ -26,9 +28,12 @@ describe('gift wall', () => {
 
 describe('visitors', () => {
   function setup(total: number, pages: number) {
-    const ask = vi.fn(async ({ page, rows }: { page: number; rows: number }) => ({
-      data: { records: Array.from({ length: Math.max(Math.min(rows, total - (page - 1) * rows), 0) }, (_, i) => ({ userId: (page - 1) * rows + i })), pages },
-    }))
+    const ask = vi.fn(async ({ page, rows }: { page: number; rows: number }) =>
+      decoded(api.my, 'getIndividuationBrowseLog', {
+        records: Array.from({ length: Math.max(Math.min(rows, total - (page - 1) * rows), 0) }, (_, i) => ({ userId: (page - 1) * rows + i })),
+        pages,
+      }),
+    )
     return { visitors: createVisitors({ getIndividuationBrowseLog: ask, ownId: () => 7 }), ask }
   }
 
@@ -73,8 +78,8 @@ describe('collected rooms and following feed', () => {
 
   function setup(total: number) {
     const calls = {
-      getCollect: vi.fn(async () => ({ data: [{ roomId: 1, debutStatus: 0 }, { roomId: 2, debutStatus: 1 }] })),
-      getTrends: vi.fn(async ({ pageNums }: { pageNums: number }) => ({ data: { total, rows: [{ id: pageNums, userId: 3 }] } })),
+      getCollect: vi.fn(async () => decoded(api.index, 'getCollect', [{ roomId: 1, debutStatus: 0 }, { roomId: 2, debutStatus: 1 }])),
+      getTrends: vi.fn(async ({ pageNums }: { pageNums: number }) => decoded(api.trends, 'getTrends', { total, rows: [{ id: pageNums, userId: 3 }] })),
     }
     // An entry under way holds the guard, as the room routine does.
     const deps = {
@@ -124,11 +129,11 @@ describe('collected rooms and following feed', () => {
 
   it('drops a feed answer that arrives after the user went back to the rooms', async () => {
     const { page, calls } = setup(25)
-    let answer: (v: { data: { total: number; rows: { id: number; userId: number }[] } }) => void = () => {}
+    let answer: (v: ReturnType<typeof decoded<typeof api.trends, 'getTrends'>>) => void = () => {}
     calls.getTrends.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const feed = page.tabChange(1)
     await page.tabChange(0)
-    answer({ data: { total: 25, rows: [{ id: 99, userId: 3 }] } })
+    answer(decoded(api.trends, 'getTrends', { total: 25, rows: [{ id: 99, userId: 3 }] }))
     await feed
     expect(page.state.posts).toEqual([])
     expect(page.state.rooms).toHaveLength(2)

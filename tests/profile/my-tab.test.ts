@@ -1,17 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { counterOf, createMyTab, familyQuery, LEAVE_ROOM_FIRST, sexPictureOf, shareLink, showsGrade, type MyTabDeps } from '@/profile/my-tab'
 import type { UserInfo } from '@/api/user'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function setup(user: Partial<UserInfo> = {}, overrides: Partial<MyTabDeps> = {}, room: unknown = null) {
   const stored = { id: 7, nickName: 'n', realAuthenticationId: 3, ...user } as UserInfo
   const calls = {
-    getPersonal: vi.fn(async () => ({ data: stored })),
-    moneyAnchorBean: vi.fn(async () => ({ data: { allBean: 12 } })),
-    getMoneyUserDiamond: vi.fn(async () => ({ data: 300 })),
-    individuationBrowseLogCount: vi.fn(async () => ({ data: 4 })),
-    checkRoom: vi.fn(async () => ({ data: room })),
+    getPersonal: vi.fn(async () => decoded(api.my, 'getPersonal', stored)),
+    moneyAnchorBean: vi.fn(async () => decoded(api.my, 'moneyAnchorBean', { allBean: 12 })),
+    getMoneyUserDiamond: vi.fn(async () => decoded(api.my, 'getMoneyUserDiamond', 300)),
+    individuationBrowseLogCount: vi.fn(async () => decoded(api.my, 'individuationBrowseLogCount', 4)),
+    checkRoom: vi.fn(async () => decoded(api.index, 'checkRoom', room)),
   }
   const deps: MyTabDeps = {
     calls,

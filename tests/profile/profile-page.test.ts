@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded, done } from '../decoded'
 import { createProfilePage, REPORT_INCOMPLETE, REPORTED, type ProfilePageDeps } from '@/profile/profile-page'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -6,13 +8,15 @@ const picture = (value: string) => ({ value, type: 1, isCover: 1 })
 
 function setup(viewer = '7', profile: Record<string, unknown> = {}) {
   const calls = {
-    getOthers: vi.fn(async (id: string | number) => ({ data: { id: Number(id), nickName: 'B', friendStatus: 0, roomStatus: 1, followStatus: 1, roomId: 20001, ...profile } })),
-    getGiftWallThree: vi.fn(async () => ({ data: [{ status: 0 }] })),
-    getGiftTotal: vi.fn(async () => ({ data: { illuminate: 3 } })),
-    individuationBrowseLog: vi.fn(async () => ({})),
-    postCare: vi.fn(async () => ({})),
-    blockUser: vi.fn(async () => ({})),
-    report: vi.fn(async () => ({})),
+    getOthers: vi.fn(async (id: string | number) =>
+      decoded(api.my, 'getOthers', { id: Number(id), nickName: 'B', friendStatus: 0, roomStatus: 1, followStatus: 1, roomId: 20001, ...profile }),
+    ),
+    getGiftWallThree: vi.fn(async () => decoded(api.my, 'getGiftWallThree', [{ status: 0 }])),
+    getGiftTotal: vi.fn(async () => decoded(api.index, 'getGiftTotal', { illuminate: 3 })),
+    individuationBrowseLog: vi.fn(async () => done),
+    postCare: vi.fn(async () => done),
+    blockUser: vi.fn(async () => done),
+    report: vi.fn(async () => done),
   }
   const deps: ProfilePageDeps = {
     calls,
@@ -53,12 +57,12 @@ describe('loading', () => {
 
   it('keeps the last answer when the profile is asked twice', async () => {
     const { page, calls } = setup()
-    let answerFirst: (v: { data: { id: number; nickName: string } }) => void = () => {}
+    let answerFirst: (v: ReturnType<typeof decoded<typeof api.my, 'getOthers'>>) => void = () => {}
     calls.getOthers.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve as typeof answerFirst)))
     page.load({ id: '9' })
     page.show()
     await flush()
-    answerFirst({ data: { id: 9, nickName: 'old' } })
+    answerFirst(decoded(api.my, 'getOthers', { id: 9, nickName: 'old' }))
     await flush()
     expect(page.profile()?.nickName).toBe('B')
   })

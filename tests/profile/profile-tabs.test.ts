@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { createProfileTabs } from '@/profile/profile-tabs'
 
 function setup(rows = 35) {
   const player = { play: vi.fn(), stop: vi.fn() }
   const calls = {
-    getOtherAudioList: vi.fn(async () => ({ data: [{ id: 1, path: 'a.mp3', time: 75 }, { id: 2, path: 'b.mp3', time: 5 }] })),
-    getTrends: vi.fn(async () => ({ data: { rows: Array.from({ length: rows }, (_, i) => ({ id: i, userId: 9, createTime: '2025-03-07 10:11:12' })) } })),
+    getOtherAudioList: vi.fn(async () => decoded(api.my, 'getOtherAudioList', [{ id: 1, path: 'a.mp3', time: 75 }, { id: 2, path: 'b.mp3', time: 5 }])),
+    getTrends: vi.fn(async () => decoded(api.trends, 'getTrends', { rows: Array.from({ length: rows }, (_, i) => ({ id: i, userId: 9, createTime: '2025-03-07 10:11:12' })) })),
   }
   const prompt = vi.fn()
   const tabs = createProfileTabs({ calls, player, viewerId: () => 7, prompt })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/api/request'
 import { api } from '@/api'
+import { decoded } from '../decoded'
+import type { ApiResponse } from '@/api/request'
 import { decodedAnswer } from '@/api/define'
 import { createDebut, existingRoom, newRoomForm, AGREEMENT_NEEDED_TEXT, type DebutDeps } from '@/room/debut'
 import { auditMark, canDelete, isPreset } from '@/room/backgrounds'
@@ -13,6 +14,7 @@ const ok = (data: unknown, msg = ''): ApiResponse => ({ code: 200, msg, data }) 
 // The background list answers as the call does: through the catalogue's decoder.
 const labels = (data: unknown) => decodedAnswer(api.index, 'getRoomlist', ok(data))
 const backgrounds = (data: unknown) => decodedAnswer(api.index, 'listBkgd', ok(data))
+const created = (roomId: number, firstStart: number) => decoded(api.my, 'creactRoom', { roomId, firstStart })
 const refusal = (code: number, msg: string) => ({ code, msg, data: null })
 
 const PRESETS = [
@@ -33,7 +35,7 @@ function setup(room: unknown = null, over: Partial<DebutDeps['calls']> = {}) {
       listBkgd: vi.fn(async () => backgrounds(PRESETS)),
       addBkgd: vi.fn(async () => ok(null)),
       removeBkgd: vi.fn(async () => ok(null)),
-      creactRoom: vi.fn(async () => ok({ roomId: 20010, firstStart: 0 })),
+      creactRoom: vi.fn(async () => created(20010, 0)),
       ...over,
     },
     user: () => USER,
@@ -163,17 +165,17 @@ describe('sending', () => {
   })
 
   it('a second tap before the answer sends nothing', async () => {
-    let answer: (v: ApiResponse) => void = () => undefined
-    const { debut, deps } = setup(null, { creactRoom: vi.fn(() => new Promise<ApiResponse>((r) => (answer = r))) })
+    let answer: (v: ReturnType<typeof created>) => void = () => undefined
+    const { debut, deps } = setup(null, { creactRoom: vi.fn(() => new Promise<ReturnType<typeof created>>((r) => (answer = r))) })
     const first = debut.send()
     await debut.send()
-    answer(ok({ roomId: 1, firstStart: 0 }))
+    answer(created(1, 0))
     await first
     expect(deps.calls.creactRoom).toHaveBeenCalledTimes(1)
   })
 
   it('a first start asks for the agreement; unticked it refuses, ticked it sends again', async () => {
-    const creactRoom = vi.fn().mockResolvedValueOnce(ok({ roomId: 20010, firstStart: 1 })).mockResolvedValueOnce(ok({ roomId: 20010, firstStart: 0 }))
+    const creactRoom = vi.fn().mockResolvedValueOnce(created(20010, 1)).mockResolvedValueOnce(created(20010, 0))
     const { debut, deps, entered } = setup(null, { creactRoom })
     await debut.send()
     expect(debut.state).toMatchObject({ isFirstStart: true, agreed: false })

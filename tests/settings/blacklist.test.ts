@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
 import { createBlacklist, type BlacklistDeps } from '@/settings/blacklist'
+import { decoded, done } from '../decoded'
 
 const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, nickName: `u${from + i}`, avatar: '' }))
 
 function setup(total: number, overrides: Partial<BlacklistDeps> = {}) {
   const deps: BlacklistDeps = {
-    getBlockUser: vi.fn(async ({ page, limit }) => ({ code: 200, msg: '', data: { total, records: entries((page - 1) * limit, Math.max(0, Math.min(limit, total - (page - 1) * limit))) } })),
-    cancelBlockUser: vi.fn(async () => ({})),
+    getBlockUser: vi.fn(async ({ page, limit }) => decoded(api.my, 'getBlockUser', { total, records: entries((page - 1) * limit, Math.max(0, Math.min(limit, total - (page - 1) * limit))) })),
+    cancelBlockUser: vi.fn(async () => done),
     setLoading: vi.fn(),
     prompt: vi.fn(),
     ...overrides,
@@ -53,7 +55,7 @@ describe('blacklist paging', () => {
     const { list, deps } = setup(5, {
       getBlockUser: vi.fn(async ({ type }) => {
         if (type === 1) await new Promise<void>((r) => (release = r))
-        return { code: 200, msg: '', data: { total: 1, records: [{ id: type === 1 ? 'user' : 'room' }] } }
+        return decoded(api.my, 'getBlockUser', { total: 1, records: [{ id: type === 1 ? 'user' : 'room' }] })
       }),
     })
     const users = list.reload()

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { done } from '../decoded'
 import { ABOUT_DOCUMENTS, versionLine } from '@/settings/about'
 import { feedbackForm } from '@/settings/feedback'
 import { helpTiles, questionQuery, welcomeText } from '@/settings/help'
@@ -7,7 +8,7 @@ import { sendReport, type ReportDeps, type ReportDraft } from '@/settings/report
 
 const pic = (value: string) => ({ value, type: 1, isCover: 1 })
 
-function reportDeps(report: ReportDeps['report'] = vi.fn(async () => ({}))) {
+function reportDeps(report: ReportDeps['report'] = vi.fn(async () => done)) {
   return { report, userId: vi.fn(() => 10001), prompt: vi.fn(), setLoading: vi.fn() }
 }
 

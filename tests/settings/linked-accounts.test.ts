@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
 import { createLinkedAccounts, type LinkedAccountsDeps, type LinkedAccountsState, type LoginObj } from '@/settings/linked-accounts'
 import { confirmProblem, nextProblem, offProblem } from '@/settings/teen-mode'
+import { decoded } from '../decoded'
 
 const ok = <T>(data: T, extra: Record<string, unknown> = {}) => ({ code: 200, msg: '', data, ...extra })
 const ME = { userId: 10001, nickName: '林间晚风' }
@@ -11,11 +13,11 @@ function setup(overrides: Partial<LinkedAccountsDeps['calls']> = {}, switchTo?: 
   const loginObj: LoginObj = { username: '', code: '', deviceId: 'dev-1', deviceModel: 'M', deviceName: 'BM', deviceType: 1, businessType: 1 }
   const deps: LinkedAccountsDeps = {
     calls: {
-      listUsers: vi.fn(async () => ok([ME, OTHER])),
+      listUsers: vi.fn(async () => decoded(api.my, 'listUsers', [ME, OTHER])),
       toggleUser: vi.fn(async () => ok(null, { msg: 'new-token' })),
       unbindUser: vi.fn(async () => ok(null)),
       codeLoginCode: vi.fn(async () => ok(null)),
-      codeLogin: vi.fn(async () => ok(null, { token: 'code-token' })),
+      codeLogin: vi.fn(async () => decoded(api.login, 'codeLogin', null, { token: 'code-token' })),
       ...overrides,
     },
     switchTo: vi.fn(switchTo ?? (async () => ({ ok: true, msg: '' }))),
@@ -84,7 +86,7 @@ describe('adding an account', () => {
   })
 
   it.each([
-    ['accepted', async () => ok(null, { token: 'code-token' }), true],
+    ['accepted', async () => decoded(api.login, 'codeLogin', null, { token: 'code-token' }), true],
     ['refused', async () => Promise.reject({ code: 500, msg: '验证码错误' }), false],
   ])('a code login %s spends the code: the countdown ends at once', async (_, codeLogin, added) => {
     const { accounts, deps } = setup({ codeLogin })
@@ -124,14 +126,15 @@ describe('unlinking', () => {
   })
 
   it('keeps only the newest of overlapping list answers', async () => {
-    let release!: (v: { code: number; msg: string; data: (typeof ME)[] }) => void
+    const listed = (users: unknown[]) => decoded(api.my, 'listUsers', users)
+    let release!: (v: ReturnType<typeof listed>) => void
     let n = 0
     const { accounts, state } = setup({
-      listUsers: () => (++n === 1 ? new Promise((r) => (release = r)) : Promise.resolve(ok([OTHER]))),
+      listUsers: () => (++n === 1 ? new Promise((r) => (release = r)) : Promise.resolve(listed([OTHER]))),
     })
     const older = accounts.listLoad()
     await accounts.listLoad()
-    release(ok([ME, OTHER]))
+    release(listed([ME, OTHER]))
     await older
     expect(state.accountList).toEqual([OTHER])
   })

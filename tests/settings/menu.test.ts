@@ -17,8 +17,8 @@ function setup(calls: Partial<MenuCalls> = {}) {
   const all: MenuCalls = {
     cherkUserIdForVip: vi.fn(async () => answer({ whll: 1, smjb: 1 })),
     findSwitchStatus: vi.fn(async () => answer({ whll: 1, smjb: 0 })),
-    uservip: vi.fn(async () => ({})),
-    mysterySwitch: vi.fn(async () => ({})),
+    uservip: vi.fn(async () => answer(null)),
+    mysterySwitch: vi.fn(async () => answer(null)),
     acceptSystemMsg: vi.fn(async () => ({})),
     follow: vi.fn(async () => ({})),
     ...calls,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { done } from '../decoded'
 import { confirmPhoneChange, newNumberFormProblem, oldNumberProblem, updateFlags, type NextPhoneFlags } from '@/settings/phone-change'
 import { codeFormProblem, oldFormProblem } from '@/settings/password'
 
@@ -39,7 +40,7 @@ describe('phone change step 2', () => {
     [{ number: '13800000009', code: '123456' }, { codeType: 1, realType: 0 } as NextPhoneFlags, undefined],
   ])('%o with flags %o sends nothing and says %s', async (form, flags, said) => {
     const prompt = vi.fn()
-    const postNewphone = vi.fn(async () => ({}))
+    const postNewphone = vi.fn(async () => done)
     expect(await confirmPhoneChange(form, flags, { postNewphone }, prompt)).toBe('not-sent')
     expect(postNewphone).not.toHaveBeenCalled()
     if (said) expect(prompt).toHaveBeenCalledWith(said)
@@ -59,7 +60,7 @@ describe('phone change step 2', () => {
   })
 
   it('sends what the fields hold once both were full', async () => {
-    const postNewphone = vi.fn(async () => ({}))
+    const postNewphone = vi.fn(async () => done)
     expect(await confirmPhoneChange({ number: '138', code: '1' }, full, { postNewphone }, vi.fn())).toBe('changed')
     expect(postNewphone).toHaveBeenCalledWith({ code: '1', phoneNumber: '138' })
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { decodedAnswer } from '@/api/define'
+import { decoded, done } from '../decoded'
 import type { TrendsComment, TrendsReply } from '@/api/trends'
 import { commentMenu, createPostDetail, placeholderOf, replyMenu, COMMENT_PLACEHOLDER, type DetailDeps } from '@/trends/detail'
 
@@ -21,16 +21,19 @@ const comment = (id: number, replies: number, extra: Partial<TrendsComment> = {}
 function setup(total = 2, overrides: Partial<DetailDeps['calls']> = {}) {
   const deps: DetailDeps = {
     calls: {
-      getTrendsById: vi.fn(async () => decodedAnswer(api.index, 'getTrendsById', { code: 200, msg: '', data: { likeCount: 7, currentLikeStatus: 0, commentCount: 9 } })),
-      getComments: vi.fn(async (arg) => ({
-        data: { rows: { id: 5, userId: AUTHOR, medias: [{ mediaPath: 'a.svg' }], trendsCommentList: arg.pageNums === 1 ? [comment(11, 4), comment(12, 2)] : [comment(13, 0)] }, total },
-      })),
-      getRepliesInfo: vi.fn(async () => ({ data: { rows: { replies: [{ id: 900, replyText: 'more' }] } } })),
-      postLike: vi.fn(async () => ({})),
-      postComment: vi.fn(async () => ({ data: { comment: { id: 70, commentId: 70, userId: ME.id } } })),
-      postReply: vi.fn(async () => ({ data: { id: 80, Replies: { id: 80, commentId: 11, replieId: 80, relpyUserId: ME.id, replyText: 'hi', userId: 4 } } })),
-      postDel: vi.fn(async () => ({ data: 3 })),
-      postCare: vi.fn(async () => ({})),
+      getTrendsById: vi.fn(async () => decoded(api.index, 'getTrendsById', { likeCount: 7, currentLikeStatus: 0, commentCount: 9 })),
+      getComments: vi.fn(async (arg) =>
+        decoded(api.trends, 'getComments', {
+          rows: { id: 5, userId: AUTHOR, medias: [{ mediaPath: 'a.svg' }], trendsCommentList: arg.pageNums === 1 ? [comment(11, 4), comment(12, 2)] : [comment(13, 0)] },
+          total,
+        }),
+      ),
+      getRepliesInfo: vi.fn(async () => decoded(api.trends, 'getRepliesInfo', { rows: { replies: [{ id: 900, replyText: 'more' }] } })),
+      postLike: vi.fn(async () => done),
+      postComment: vi.fn(async () => decoded(api.trends, 'postComment', { comment: { id: 70, commentId: 70, userId: ME.id } })),
+      postReply: vi.fn(async () => decoded(api.trends, 'postReply', { id: 80, Replies: { id: 80, commentId: 11, replieId: 80, relpyUserId: ME.id, replyText: 'hi', userId: 4 } })),
+      postDel: vi.fn(async () => decoded(api.trends, 'postDel', 3)),
+      postCare: vi.fn(async () => done),
       ...overrides,
     },
     viewer: () => ME,
@@ -47,6 +50,15 @@ function setup(total = 2, overrides: Partial<DetailDeps['calls']> = {}) {
 const QUERY = { id: '5', userId: String(AUTHOR), nickName: 'n', likeCount: '7', currentLikeStatus: '0', commentCount: '9', careType: '0' }
 
 describe('createPostDetail', () => {
+  it('shows the comments of a page that holds a null entry', async () => {
+    // A null comment used to fail the whole page with a TypeError.
+    const { detail } = setup(2, {
+      getComments: vi.fn(async () => decoded(api.trends, 'getComments', { rows: { id: 5, userId: AUTHOR, trendsCommentList: [null, comment(11, 0)] }, total: 1 })),
+    })
+    await detail.open(QUERY)
+    expect(detail.comments.value.map((c) => c.id)).toEqual([11])
+  })
+
   it('shows the query fields, then the first comment page with the post record', async () => {
     const { detail, deps } = setup()
     await detail.open(QUERY)
@@ -69,7 +81,8 @@ describe('createPostDetail', () => {
 
   it('sends a comment once however often the button is tapped, and puts it on top', async () => {
     let answer!: () => void
-    const postComment = vi.fn(() => new Promise<{ data: { comment: { id: number; commentId: number; userId: number } } }>((res) => (answer = () => res({ data: { comment: { id: 70, commentId: 70, userId: 1 } } }))))
+    const made = decoded(api.trends, 'postComment', { comment: { id: 70, commentId: 70, userId: 1 } })
+    const postComment = vi.fn(() => new Promise<typeof made>((res) => (answer = () => res(made))))
     const { detail, deps } = setup(2, { postComment })
     await detail.open(QUERY)
     detail.input.value = '  好看 '

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { TrendsPage, TrendsPost, TrendsQuery } from '@/api/trends'
+import { api } from '@/api'
+import { decoded, done } from '../decoded'
+import type { TrendsPost, TrendsQuery } from '@/api/trends'
 import { createFeed, entersRoom, pageCount, tabsFor, type FeedDeps } from '@/trends/feed'
 import { END_TEXT, LOADING_TEXT } from '@/utils/pager'
 
 const post = (id: number, userId = 2, careType = 0): TrendsPost => ({ id, userId, careType, likeCount: 1, currentLikeStatus: 0 })
+const page = (rows: TrendsPost[], total: number) => decoded(api.trends, 'getTrends', { rows, total })
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i, i % 2 ? 2 : 3))
 
 function setup(total: number, overrides: Partial<FeedDeps['calls']> = {}) {
@@ -13,10 +16,10 @@ function setup(total: number, overrides: Partial<FeedDeps['calls']> = {}) {
       getTrends: vi.fn(async (q: TrendsQuery) => {
         asked.push(q)
         const start = (q.pageNums - 1) * q.pageSizes
-        return { data: { rows: posts(start + 1, Math.max(Math.min(q.pageSizes, total - start), 0)), total } }
+        return decoded(api.trends, 'getTrends', { rows: posts(start + 1, Math.max(Math.min(q.pageSizes, total - start), 0)), total })
       }),
-      listNewUsers: vi.fn(async () => ({ data: [{ id: 9, nickName: 'n' }] })),
-      postCare: vi.fn(async () => ({})),
+      listNewUsers: vi.fn(async () => decoded(api.trends, 'listNewUsers', [{ id: 9, nickName: 'n' }])),
+      postCare: vi.fn(async () => done),
       ...overrides,
     },
     viewer: () => ({ id: 1 }),
@@ -72,7 +75,9 @@ describe('createFeed', () => {
     let release!: () => void
     const { feed } = setup(3, {
       getTrends: vi.fn((q: TrendsQuery) =>
-        q.finder === 0 ? new Promise<{ data: TrendsPage }>((res) => (release = () => res({ data: { rows: posts(1, 3), total: 3 } }))) : Promise.resolve({ data: { rows: [post(50)], total: 1 } }),
+        q.finder === 0
+          ? new Promise<ReturnType<typeof page>>((res) => (release = () => res(page(posts(1, 3), 3))))
+          : Promise.resolve(page([post(50)], 1)),
       ),
     })
     const first = feed.selectTab(0)

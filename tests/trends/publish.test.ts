@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { createPublish, isComplete, INCOMPLETE_TEXT, type PublishDeps } from '@/trends/publish'
 
 const PICTURE = { value: 'http://host/uploads/a.svg', type: 1, isCover: 1 }
 
-function setup(release: PublishDeps['release'] = vi.fn(async () => ({ data: { trends: { id: 9, userId: 1 } } }))) {
+function setup(release: PublishDeps['release'] = vi.fn(async () => decoded(api.trends, 'releaseTrends', { trends: { id: 9, userId: 1 } }))) {
   const deps = { release, viewerId: () => 1, setLoading: vi.fn(), prompt: vi.fn(), published: vi.fn() }
   return { publish: createPublish(deps), deps }
 }

@@ -4,7 +4,7 @@
 
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { api } from '@/api'
-import { isBanned, signatureText, userProfileOf, type UserProfile } from '@/api/user-profile'
+import { isBanned, signatureText, type UserProfile } from '@/api/user-profile'
 import { PROFILE_PAGE } from '@/app-routes'
 import {
   ConversationSort,
@@ -78,8 +78,7 @@ export function useMessagePanel() {
     async fetch(page, size) {
       ui.setLoading(true)
       const answer = await api.my.msgList({ producerId: ownId, limit: size, page, tag: true, consumerId: peerId() })
-      const result = answer?.result
-      return Array.isArray(result) ? result : []
+      return answer.result
     },
     onError: (err) => {
       ui.setLoading(false)
@@ -118,7 +117,7 @@ export function useMessagePanel() {
     try {
       const answer = await partner.run(api.my.getOthers(row.consumerId ?? ''))
       if (isStale(answer)) return
-      const profile = userProfileOf(answer?.data)
+      const profile = answer.data
       if (!profile) return
       profile.signature = signatureText(profile.signature)
       if (Number(row.sort) === ConversationSort.system || !(Number(row.consumerId) > 0)) {
@@ -152,8 +151,7 @@ export function useMessagePanel() {
     ui.setLoading(true)
     try {
       const answer = await api.my.getAllSessionList({ consumerId: ownId, page: 1, limit: PANEL_ROWS, type: false })
-      const result = isObj(answer) && Array.isArray(answer.result) ? (answer.result.filter(isObj) as ChatConversation[]) : []
-      conversationList.value = result.slice(0, PANEL_ROWS).map((row) => normalizeConversation(row, ownId))
+      conversationList.value = answer.result.slice(0, PANEL_ROWS).map((row) => normalizeConversation(row, ownId))
       if (conversationList.value.length > 0) void select(conversationList.value[0])
     } catch (err) {
       logged('conversations')(err)

@@ -85,16 +85,15 @@ export function useSendMessage(pors: PorsData, emitClose: () => void) {
   async function loadNotices(): Promise<void> {
     try {
       const answer = await api.my.clickGetDetails()
-      const rows = Array.isArray(answer?.rows) ? (answer.rows as Record<string, unknown>[]) : []
-      const first = rows[0]?.sysUser
-      peerAvatar.value = isObj(first) ? String(first.avatar ?? '') : ''
+      const rows = answer.rows
+      peerAvatar.value = rows[0]?.sysUser?.avatar ?? ''
       show(
         rows.map((row, i) => ({
           key: `notice-${i}`,
           senderUserID: String(pors.conversationID),
           own: false,
           type: 1,
-          message: String(row.noticeContent ?? ''),
+          message: row.noticeContent,
           picture: '',
           gift: null,
         })),
@@ -107,8 +106,7 @@ export function useSendMessage(pors: PorsData, emitClose: () => void) {
   async function loadLiveStatus(): Promise<void> {
     try {
       const answer = await api.my.getLiveStatus({ userIds: [pors.conversationID] })
-      const data: unknown = answer?.data
-      const live = Array.isArray(data) ? (data[0] as unknown) : null
+      const live = answer.data[0]
       liveRoom.value = isObj(live) ? live : null
     } catch (err) {
       logged('live status')(err)

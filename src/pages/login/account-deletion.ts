@@ -1,12 +1,11 @@
 // Deleting the account: the server call, then the end of everything the session kept running.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 
-export interface AccountDeletionDeps {
+export interface AccountDeletionDeps extends CallsOf<Api['login'], 'logOff'> {
   /** The room the user is in or has minimised; empty when none. */
   roomId(): string | number | null | undefined
   checkOut(roomId: string | number): Promise<unknown>
-  logOff: CallWith<Api['login']['logOff'], unknown>
   /** Channels, messaging engine, room, heartbeat and the stored session. */
   endSession(): void
   /** The room on this phone alone: audio, channel, record, widget; the server is not asked. */

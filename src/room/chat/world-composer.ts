@@ -2,9 +2,9 @@
 // message (a fixed 10 栖豆) or as the world headline (what the headline now showing cost, 100
 // while none shows). The server delivers what it accepts on the public channel.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { isBalanceLow } from '@/api/request'
-import type { HeadlineExtra, Id, WorldSendArg } from '@/api/records'
+import type { Id, WorldSendArg } from '@/api/records'
 import { singleFlight } from '@/utils/guards'
 import { errorText, finiteCount } from '@/utils/object'
 import { warn } from '../features/feature'
@@ -61,20 +61,13 @@ export function worldMessageCard(sender: WorldSender, words: string, roomId: Id)
   })
 }
 
-type Answer = { data?: unknown; [key: string]: unknown }
-
 export interface WorldComposerDeps {
   state: WorldComposerState
   /** The room the user is in (`prosRoomId`). */
   roomId(): Id
   /** The stored user at the moment of asking. */
   sender(): WorldSender | null
-  api: {
-    getMoneyUserDiamond: CallWith<Api['my']['getMoneyUserDiamond'], Answer>
-    chatgetToTop: CallWith<Api['my']['chatgetToTop'], Answer & HeadlineExtra>
-    chatSendToTop: CallWith<Api['my']['chatSendToTop'], Answer>
-    chatSendToWorld: CallWith<Api['my']['chatSendToWorld'], Answer>
-  }
+  api: CallsOf<Api['my'], 'getMoneyUserDiamond' | 'chatgetToTop' | 'chatSendToTop' | 'chatSendToWorld'>
   /** A short toast (1,000 ms). */
   toast(text: string): void
   /** The room's low-balance prompt; the composer stays open under it. */

@@ -1,7 +1,7 @@
 // World messages and the paid headline: reading their cards, the bounded world list, and the
 // loads of both over REST with the "房间" / "世界" tabs that trigger them.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { isObj, errorText, type Obj } from '@/utils/object'
 import { createLatest, isStale } from '@/utils/latest'
 import { pushBounded, warn } from '../features/feature'
@@ -40,11 +40,9 @@ export function appendWorldMessage(state: Pick<RoomState, 'worldMsgList'>, recor
   pushBounded(state.worldMsgList, record, WORLD_LIST_LIMIT)
 }
 
-export interface RoomTalkDeps {
+export interface RoomTalkDeps extends CallsOf<Api['my'], 'getToWorld' | 'chatgetToTop'> {
   state: Pick<RoomState, 'worldMsgList'>
   userId(): Id
-  getToWorld: CallWith<Api['my']['getToWorld'], { [key: string]: unknown }>
-  chatgetToTop: CallWith<Api['my']['chatgetToTop'], { [key: string]: unknown }>
   startHeadline(record: HeadlineRecord): void
   prompt(text: string): void
   /** Brings the shown list's last line into view. */
@@ -70,9 +68,8 @@ export function createRoomTalk(deps: RoomTalkDeps) {
       return
     }
     if (isStale(answer)) return
-    const rows = Array.isArray(answer.result) ? answer.result : []
     const list: WorldMessage[] = []
-    for (const row of rows) {
+    for (const row of answer.result) {
       const record = withWorldCard('world message', row)
       if (record) list.unshift(record)
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { done } from '../../decoded'
 import { deleteAccount, type AccountDeletionDeps } from '@/pages/login/account-deletion'
 
 function deps(over: Partial<AccountDeletionDeps> = {}) {
@@ -6,7 +7,7 @@ function deps(over: Partial<AccountDeletionDeps> = {}) {
   const d: AccountDeletionDeps = {
     roomId: () => '',
     checkOut: vi.fn(async (roomId) => void calls.push(`checkOut ${roomId}`)),
-    logOff: vi.fn(async () => void calls.push('logOff')),
+    logOff: vi.fn(async () => (calls.push('logOff'), done)),
     endSession: vi.fn(() => void calls.push('endSession')),
     endRoom: vi.fn(() => void calls.push('endRoom')),
     relaunch: vi.fn((path) => void calls.push(`relaunch ${path}`)),

@@ -47,10 +47,12 @@ vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
 import SexPage from '@/pages/login/sex.vue'
 import { DEFAULT_AVATARS } from '@/pages/login/parts/first-profile'
 import { useUiStore } from '@/store/ui'
+import { startingProfile } from '@/api/profile-edit-records'
 
 async function openPage(address: Record<string, unknown> | Error) {
   if (address instanceof Error) api.my.getPersonaladdress.mockRejectedValueOnce(address)
-  else api.my.getPersonaladdress.mockResolvedValueOnce({ code: 200, msg: '', data: address })
+  // The answer as the call hands it on, read by the entry's decoder.
+  else api.my.getPersonaladdress.mockResolvedValueOnce({ code: 200, msg: '', data: startingProfile(address) })
   const wrapper = mount(SexPage, { global: { components: { Prompt, Loading: { template: '<i />' } } } })
   for (const fn of hooks.load) await fn({})
   for (const fn of hooks.show) await fn()

@@ -10,6 +10,10 @@ import {
   type WorldSender,
 } from '@/room/chat/world-composer'
 import { deferred } from '../../deferred'
+import { api as catalogue } from '@/api'
+import { decoded, done } from '../../decoded'
+
+const headlineAt = (price?: number) => decoded(catalogue.my, 'chatgetToTop', null, price === undefined ? {} : { result: { price } })
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -21,10 +25,10 @@ const ME: WorldSender = { id: 10002, avatar: 'https://pic/a.png', nickName: '小
 function setup(msgType: unknown = WORLD_TYPE, overrides: Partial<WorldComposerDeps['api']> = {}, sender: WorldSender | null = ME) {
   const state = createWorldComposerState(msgType)
   const api = {
-    getMoneyUserDiamond: vi.fn(async () => ({ code: 200, msg: '', data: 880 })),
-    chatgetToTop: vi.fn(async () => ({ code: 200, msg: '' }) as { code: number; msg: string; result?: { price?: number } }),
-    chatSendToTop: vi.fn(async () => ({ code: 200, msg: '' })),
-    chatSendToWorld: vi.fn(async () => ({ code: 200, msg: '' })),
+    getMoneyUserDiamond: vi.fn(async () => decoded(catalogue.my, 'getMoneyUserDiamond', 880)),
+    chatgetToTop: vi.fn(async () => headlineAt()),
+    chatSendToTop: vi.fn(async () => done),
+    chatSendToWorld: vi.fn(async () => done),
     ...overrides,
   }
   const deps = { state, roomId: () => '20001', sender: () => sender, api, toast: vi.fn(), lowBalance: vi.fn(), close: vi.fn() }
@@ -44,7 +48,7 @@ describe('showing', () => {
   })
 
   it('asks the balance of the stored user and takes the headline price now showing', async () => {
-    const { state, api, composer } = setup(WORLD_TYPE, { chatgetToTop: vi.fn(async () => ({ code: 200, msg: '', result: { price: 520 } })) })
+    const { state, api, composer } = setup(WORLD_TYPE, { chatgetToTop: vi.fn(async () => headlineAt(520)) })
     await composer.show()
     expect(api.getMoneyUserDiamond).toHaveBeenCalledWith({ userId: 10002 })
     expect(state).toMatchObject({ userMoney: 880, price: 520 })
@@ -100,8 +104,7 @@ describe('sending', () => {
     ['with no headline showing', undefined, 100],
     ['at the price of the headline now showing', 520, 520],
   ])('the headline goes out %s', async (_name, shownPrice, sent) => {
-    const top = shownPrice === undefined ? { code: 200, msg: '' } : { code: 200, msg: '', result: { price: shownPrice } }
-    const { state, api, composer } = setup(HEADLINE_TYPE, { chatgetToTop: vi.fn(async () => top) })
+    const { state, api, composer } = setup(HEADLINE_TYPE, { chatgetToTop: vi.fn(async () => headlineAt(shownPrice)) })
     await composer.show()
     state.worldMsg = '今晚K歌'
     await composer.send()
@@ -110,7 +113,7 @@ describe('sending', () => {
   })
 
   it('the world message costs 10 whatever the headline price', async () => {
-    const { state, api, composer } = setup(HEADLINE_TYPE, { chatgetToTop: vi.fn(async () => ({ code: 200, msg: '', result: { price: 999 } })) })
+    const { state, api, composer } = setup(HEADLINE_TYPE, { chatgetToTop: vi.fn(async () => headlineAt(999)) })
     await composer.show()
     composer.select(WORLD_TYPE)
     state.worldMsg = '嗨'
@@ -148,14 +151,14 @@ describe('sending', () => {
   })
 
   it('taps while a send is under way charge nothing more', async () => {
-    const answer = deferred<{ code: number; msg: string }>()
+    const answer = deferred<typeof done>()
     const send = vi.fn(() => answer.promise)
     const { state, deps, composer } = setup(WORLD_TYPE, { chatSendToWorld: send })
     state.worldMsg = '嗨'
     const first = composer.send()
     expect(composer.send()).toBeNull()
     expect(composer.send()).toBeNull()
-    answer.resolve({ code: 200, msg: '' })
+    answer.resolve(done)
     await first
     expect(send).toHaveBeenCalledTimes(1)
     expect(deps.close).toHaveBeenCalledTimes(1)

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRoomTalk, WORLD_TAB, ROOM_TAB, type RoomTalkDeps } from '@/room/chat/world'
 import { createRoomState } from '@/room/state'
+import { api } from '@/api'
+import { decoded } from '../../decoded'
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -14,8 +16,8 @@ function setup(overrides: Partial<RoomTalkDeps> = {}) {
   const deps = {
     state,
     userId: () => 10002,
-    getToWorld: vi.fn(async () => ({ result: [{ msg: card('最新') }, { msg: '{broken' }, { msg: card('较早') }] })),
-    chatgetToTop: vi.fn(async () => ({ result: { msg: card('头条'), expireTime: 99, price: 520 } })),
+    getToWorld: vi.fn(async () => decoded(api.my, 'getToWorld', null, { result: [{ msg: card('最新') }, { msg: '{broken' }, { msg: card('较早') }] })),
+    chatgetToTop: vi.fn(async () => decoded(api.my, 'chatgetToTop', null, { result: { msg: card('头条'), expireTime: 99, price: 520 } })),
     startHeadline: vi.fn(),
     prompt: vi.fn(),
     scroll: vi.fn(),
@@ -62,7 +64,7 @@ describe('the headline load', () => {
   })
 
   it.each([
-    ['no headline', async () => ({})],
+    ['no headline', async () => decoded(api.my, 'chatgetToTop', null)],
     ['a failure', async () => Promise.reject({ code: 500, msg: 'x' })],
   ])('%s leaves the headline as it was', async (_name, chatgetToTop) => {
     const { deps, talk } = setup({ chatgetToTop: vi.fn(chatgetToTop) })

@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { api } from '@/api'
 import type { OlderClip, ReceivedGift } from '@/api/profile-edit-records'
 import type { TrendsPost } from '@/api/trends'
-import { userProfileOf, type UserProfile } from '@/api/user-profile'
+import type { UserProfile } from '@/api/user-profile'
 import { failureText } from '@/pages/login/parts/answers'
 import { postPages, POST_PAGE_SIZE } from '@/profile-edit/older-profile'
 import { ageOf, albumUrls } from '@/profile-edit/profile-fields'
@@ -55,9 +55,9 @@ export function useMyInfo() {
     const page = postPage.value
     try {
       const answer = await api.trends.getTrends({ pageNums: page, pageSizes: POST_PAGE_SIZE, userIds: [userId.value], finder: 0 })
-      const rows = answer?.data?.rows ?? []
+      const rows = answer.data.rows
       posts.value = page === 1 ? rows : [...posts.value, ...rows]
-      total.value = Number(answer?.data?.total) || 0
+      total.value = answer.data.total
     } catch (err) {
       console.warn('older profile: posts not loaded', failureText(err))
     }
@@ -76,7 +76,7 @@ export function useMyInfo() {
     )
     ui.setLoading(true)
     try {
-      user.value = userProfileOf((await api.my.getOthers(userId.value))?.data) ?? {}
+      user.value = (await api.my.getOthers(userId.value)).data ?? {}
     } catch (err) {
       console.warn('older profile: user not loaded', failureText(err))
     }

@@ -35,8 +35,7 @@ export function useChatHistory({ ownId, peerId, listEl, timers }: ChatHistoryDep
       ui.setLoading(true)
       try {
         const answer = await api.my.msgList({ producerId: ownId(), limit: size, page, tag: true, consumerId: peerId() })
-        const result = answer?.result
-        return Array.isArray(result) ? result : []
+        return answer.result
       } finally {
         timers.later(() => ui.setLoading(false), OVERLAY_OFF_MS)
       }
