@@ -43,6 +43,12 @@ export const num: Decoder<number> = (v) => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A number sent as a number or as numeric text; undefined when it is not one (nothing to show or count). */
+export const optionalNumber: Decoder<number | undefined> = (v) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
 /** A flag sent as 1/0, "1"/"0" or true/false. */
 export const flag: Decoder<boolean> = (v) => v === true || (v !== false && num(v) === 1)
 

@@ -1,7 +1,7 @@
 // What the family calls send, the records their answers carry and the decoders that read them:
 // a field may come missing, null, a number or a text, and every record here can be shown as it is.
 
-import { id, num, record, records, text, type Decoder } from './decode'
+import { id, num, optionalNumber, record, records, text, type Decoder } from './decode'
 import type { Id } from './records'
 import { isObj } from '@/utils/object'
 
@@ -312,12 +312,6 @@ export interface RoomTurnover {
 }
 
 // ---- the decoders --------------------------------------------------------------------------------
-
-/** A number sent as a number or as numeric text ("0" reads as 0); undefined when it is not one. */
-export const optionalNumber: Decoder<number | undefined> = (v) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
 
 /** Grades are shown as received; an empty one (or no number at all) shows 0. */
 const grade: Decoder<number | string> = (v) => ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : 0)

@@ -1,9 +1,10 @@
+import { optionalNumber } from './decode'
 import { entryTable, typed } from './define'
 import { authorizationLetter, type ApplicationStepArg, type AuthorizationArg, type AuthorizationLetter, type FamilyTurnoverArg, type JoinApplicationArg, type RoomTurnoverArg } from './family-apply-records'
 import type { ExitDecisionArg, FamilyAppealArg, FamilyEditArg, FamilyInviteArg, FamilyRoomsArg, InviteCountsExtra, JoinRequestDecisionArg, ManagerArg, PendingCountExtra, RatioChangeArg } from './family-records'
 import {
   anchorFlows, appealEcho, applicationFields, applicationStatus, count, familyList, familyRooms, familyTurnover, guildMemberList, guildMembers, guildMembership,
-  guildRequests, guildWithdrawals, invitationRows, inviteRecords, joinLog, optionalNumber, ownExitRequest, publicGuild, roomTurnover,
+  guildRequests, guildWithdrawals, invitationRows, inviteRecords, joinLog, ownExitRequest, publicGuild, roomTurnover,
   type AnchorFlow, type ApplicationStatus, type FamilyListEntry, type FamilyRoom, type FamilyTurnover, type GuildAppealEcho, type GuildMember, type GuildMemberList,
   type GuildMembership, type GuildRequest, type GuildWithdrawal, type InvitationRow, type InviteRecord, type JoinLogRecord, type OwnExitRequest, type PublicGuild,
   type RoomTurnover,

@@ -1,7 +1,7 @@
 import { entryTable, typed } from './define'
 import type { EarningsSummary } from './profile-records'
 import type { Flag, Id } from './records'
-import type { CoinRecord, EarningRecord, EarningsAccount, EarningsExchange, ExchangeRecord, FamilyAccount, FamilyRecordsArg, FamilyWithdrawalRequest, PayoutAccount, PayoutBinding, RechargeOrder, RechargeRecord, RechargeTier, RecordPage, RecordPageArg, WithdrawalDetailArg, WithdrawalRecord, WithdrawalRequest } from './wallet-records'
+import { gameCoins, type CoinRecord, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutAccount, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
 
 // Money: balance, recharge, game coins, earnings, withdrawals and the family account.
 
@@ -22,7 +22,7 @@ export const walletEntries = entryTable({
   MoneyFirstRechargeAttire: typed<Id, unknown>(['GET', '/business/MoneyFirstRechargeAttire/listInfoByConfigId/<configId>', 'value']),
   // Game coins and exchange
   exchangeCoin: typed<{ amount: string }>(['POST', '/user/money/exchangeCoin']),
-  findCoin: typed<void, { coin?: number | string }>(['POST', '/user/money/findCoin']),
+  findCoin: typed<void, GameCoins>(['POST', '/user/money/findCoin'], { data: gameCoins }),
   exchangetu: typed<object | undefined, unknown>(['GET', '/user/money/exchange']),
   // Earnings, exchanges, withdrawals and payout accounts
   giftTotal: typed<void, Flag | null>(['GET', '/business/gift/giftTotal']),

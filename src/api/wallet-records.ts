@@ -1,6 +1,7 @@
 // The records of the money calls: balances, earnings, recharge, money records, payout accounts
 // and withdrawals. Figures are the server's texts or numbers, shown as they come.
 
+import { optionalNumber, record, type Decoder } from './decode'
 import type { Id } from './records'
 
 export type Figure = string | number | null
@@ -153,3 +154,10 @@ export interface WithdrawalDetailArg {
   page: number
   rows: number
 }
+
+/** The game balance (`my.findCoin`); undefined when the answer carries no number. */
+export interface GameCoins {
+  coin: number | undefined
+}
+
+export const gameCoins: Decoder<GameCoins> = record({ coin: optionalNumber })
