@@ -1,7 +1,7 @@
 import { entryTable, typed } from './define'
 import type { EarningsSummary } from './profile-records'
 import type { Flag, Id } from './records'
-import { gameCoins, type CoinRecord, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutAccount, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
+import { firstRechargeOffers, gameCoins, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutAccount, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
 
 // Money: balance, recharge, game coins, earnings, withdrawals and the family account.
 
@@ -17,7 +17,7 @@ export const walletEntries = entryTable({
   userTopUpQuery: typed<object | undefined, unknown>(['POST', 'user/money/userTopUpQuery']),
   postConsumeList: typed<RecordPageArg, RecordPage<CoinRecord> | null>(['POST', '/business/moneyUserConsumeRecord/getByUserId']),
   moneyFirst: typed<object | undefined, unknown>(['POST', '/user/money/findFirst12Status']),
-  moneyFirstRechargeConfig: typed<void, unknown>(['GET', '/business/moneyFirstRechargeConfig']),
+  moneyFirstRechargeConfig: typed<void, FirstRechargeOffer[]>(['GET', '/business/moneyFirstRechargeConfig'], { data: firstRechargeOffers }),
   MoneyFirstRecharge: typed<Id, unknown>(['GET', '/business/MoneyFirstRecharge/<userId>', 'value']),
   MoneyFirstRechargeAttire: typed<Id, unknown>(['GET', '/business/MoneyFirstRechargeAttire/listInfoByConfigId/<configId>', 'value']),
   // Game coins and exchange

@@ -1,7 +1,8 @@
 // The records of the money calls: balances, earnings, recharge, money records, payout accounts
 // and withdrawals. Figures are the server's texts or numbers, shown as they come.
 
-import { optionalNumber, record, type Decoder } from './decode'
+import { id, optional, optionalNumber, record, records, text, type Decoder } from './decode'
+import { isObj } from '@/utils/object'
 import type { Id } from './records'
 
 export type Figure = string | number | null
@@ -161,3 +162,26 @@ export interface GameCoins {
 }
 
 export const gameCoins: Decoder<GameCoins> = record({ coin: optionalNumber })
+
+export interface FirstRechargeItem {
+  image?: string
+  lifespan?: Id
+  num?: Id
+  name?: string
+}
+
+/** A first-recharge offer (`my.moneyFirstRechargeConfig`): its tier and the items it gives. */
+export interface FirstRechargeOffer {
+  cfg?: { id?: Id; picture?: string; description?: string }
+  vos?: FirstRechargeItem[]
+}
+
+const maybeText = optional(text)
+const maybeId = optional(id)
+
+export const firstRechargeOffers: Decoder<FirstRechargeOffer[]> = records(
+  record({
+    cfg: (v) => (isObj(v) ? record({ id: maybeId, picture: maybeText, description: maybeText })(v) : undefined),
+    vos: optional(records(record({ image: maybeText, lifespan: maybeId, num: maybeId, name: maybeText }))),
+  }),
+)

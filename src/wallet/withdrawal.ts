@@ -3,6 +3,7 @@
 // what it reports as `beforeMoney`.
 
 import { reactive } from 'vue'
+import type { Api } from '@/api'
 import type { EarningsAccount, FamilyAccount } from '@/api/wallet-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -149,8 +150,8 @@ export function createWithdrawal(deps: WithdrawalDeps) {
 }
 
 /** The family figures: the standing first, then the account of its family. */
-export async function familyFigures(standing: () => Promise<unknown>, account: (id: string | number) => Promise<unknown>) {
-  const familyId = familyIdOf(dataOf(await standing()))
+export async function familyFigures(standing: Api['my']['getGuild'], account: (id: string | number) => Promise<unknown>) {
+  const familyId = familyIdOf((await standing()).data)
   if (familyId === undefined) return { figures: undefined, familyId }
   // A failed account leaves the figures as they were but keeps the family id to file with.
   const answer = await account(familyId).catch(() => undefined)

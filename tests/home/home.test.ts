@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import type { ApiResponse } from '@/api'
+import { api as catalogue, type ApiResponse } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createHome, type HomeApi, type HomeDeps, type RoomCard } from '@/home/home'
 import { enterVoiceRoom, setEnterLeaveDeps, type EnterLeaveDeps } from '@/room/enter-leave'
 import { emptyRoomObj, type RoomObj } from '@/store'
@@ -629,7 +630,7 @@ describe('home: first-recharge offer', () => {
     allowed.resolve({})
     await loading
     expect(s.state.first).toBe(true)
-    s.take('moneyFirstRechargeConfig').resolve({ data: offers })
+    s.take('moneyFirstRechargeConfig').resolve(decodedAnswer(catalogue.my, 'moneyFirstRechargeConfig', { code: 200, msg: '', data: offers }))
     await flush()
     expect([s.state.firstId, s.state.firstObj]).toEqual([0, { id: 7, description: '6' }])
     s.home.goRecharge()

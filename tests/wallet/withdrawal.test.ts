@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { SessionEndedError } from '@/api/session-ended'
 import { NETWORK_FALLBACK } from '@/api/failure-text'
 import { createWithdrawal, familyFigures, FAMILY_DONE, NO_ACCOUNT_ASK, NO_FAMILY_YET, PERSONAL_DONE, PICK_CHANNEL, TICK_FIRST, type WithdrawalCalls } from '@/wallet/withdrawal'
@@ -182,10 +184,10 @@ describe('family withdrawal', () => {
 
   it('asks for the standing first, then its family account; a failed account keeps the family id', async () => {
     const account = vi.fn(() => Promise.reject({ code: 500, msg: 'x' }))
-    expect(await familyFigures(() => ok({ role: 'broadcast', guildInfo: { id: 501 } }), account)).toEqual({ figures: undefined, familyId: 501 })
+    expect(await familyFigures(async () => decoded(api.my, 'getGuild', { role: 'broadcast', guildInfo: { id: 501 } }), account)).toEqual({ figures: undefined, familyId: 501 })
     expect(account).toHaveBeenCalledWith(501)
     const none = vi.fn()
-    expect(await familyFigures(() => ok({ guildInfo: null }), none)).toEqual({ figures: undefined, familyId: undefined })
+    expect(await familyFigures(async () => decoded(api.my, 'getGuild', { guildInfo: null }), none)).toEqual({ figures: undefined, familyId: undefined })
     expect(none).not.toHaveBeenCalled()
   })
 })

@@ -8,7 +8,7 @@ import { useAppStore } from '@/store'
 import { failureText } from '@/api/failure-text'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
-import { dataOf, familyIdOf } from '@/wallet/answers'
+import { familyIdOf } from '@/wallet/answers'
 import { createRecordList, type RecordListOptions } from '@/wallet/record-list'
 import { moneyUserId } from './user-id'
 
@@ -39,7 +39,7 @@ const logged = (name: string) => (err: unknown) => console.warn(`${name}: record
 export function useFamilyRecords() {
   const page = useList<WithdrawalRecord>(
     async (p, rows) => {
-      const guildId = familyIdOf(dataOf(await api.my.getGuild()))
+      const guildId = familyIdOf((await api.my.getGuild()).data)
       if (guildId === undefined) throw new Error('no family')
       return api.my.moneyGuildTransApproval({ guildId, page: p, rows })
     },
