@@ -1,8 +1,9 @@
+import { optionalNumber } from './decode'
 import { entryTable, typed } from './define'
 import type { RenameCard } from './profile-edit-records'
 import type { Flag, Id } from './records'
 import type { PrivilegeFlags, UserIdArg } from './settings-records'
-import type { BondCardStock, BondCardUse, GiveArg, KnapsackLotteryList, NobleCatalogEntry, NobleHolding, NoblePrivilege, NobleRank, OwnItemsArg, PaymentArg, ShopItem, ShopItemsArg, ShopType, SpecialArg, SpecialId, TreasureBoxWin, TreasureOpenArg, VipPlan, WearArg } from './shop-records'
+import { nobleHeld, type BondCardStock, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type ShopType, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
 // The shop, decorations, backpack, special IDs, noble ranks and VIP.
 
@@ -36,12 +37,14 @@ export const shopEntries = entryTable({
   getUserNoble: typed<object | undefined, unknown>(['GET', '/noble/noble/userNoble']),
   getMyNode: typed<object | undefined, unknown>(['GET', '/noble/noble/getNode']),
   myNoble: typed<{ userId: Id }, NobleHolding | null>(['GET', '/business/shop/myNoble']),
-  myNobleStatus: typed<void, unknown>(['GET', '/business/shop/myNobleStatus']),
+  myNobleStatus: typed<void, boolean>(['GET', '/business/shop/myNobleStatus'], { data: nobleHeld }),
   cherkUserIdForVip: typed<void | undefined, PrivilegeFlags | null>(['GET', '/business/shop/hasNoble']),
   getNobleTabList: typed<{ typeId: 2 }, NobleRank[] | null>(['POST', '/business/shop/appList']),
-  getAppListTotal: typed<void, Flag | null>(['GET', '/business/shopPrivilege/count']),
+  getAppListTotal: typed<void, number | undefined>(['GET', '/business/shopPrivilege/count'], { data: optionalNumber }),
   getListPrivilege: typed<{ id: Id; userId: Id }, NoblePrivilege[] | null>(['POST', '/business/shop/listPrivilege']),
-  getCountByShopId: typed<{ shopId: number }, Flag | null>(['GET', '/business/shopPrivilege/countByShopId/<shopId>', 'path']),
+  getCountByShopId: typed<{ shopId: number }, number | undefined>(['GET', '/business/shopPrivilege/countByShopId/<shopId>', 'path'], {
+    data: optionalNumber,
+  }),
   vipList: typed<void, VipPlan[] | null>(['GET', '/app/vip/list']),
   openVip: typed<Record<string, never>>(['POST', '/app/uservip']),
   uservip: typed<UserIdArg>(['GET', '/business/shop']),

@@ -1,6 +1,7 @@
 // Records of the shop, the backpack, bonds, special IDs, blind and treasure boxes, noble ranks,
 // VIP, levels and the user's own gift records, as far as the pages rely on them.
 
+import type { Decoder } from './decode'
 import type { Flag, Id } from './records'
 
 /** One tab of the shop or of the backpack. */
@@ -230,3 +231,6 @@ export interface OwnGiftRecordArg {
   /** 2 received, 3 sent. */
   type: 2 | 3
 }
+
+/** Whether the user holds a noble rank (`my.myNobleStatus`): only a plain yes counts. */
+export const nobleHeld: Decoder<boolean> = (v) => v === true || v === 'true' || v === 1

@@ -47,13 +47,6 @@ export function priceShown(rank: Pick<NobleRank, 'price' | 'discountPrice' | 'li
   return { price: plainText(rank.discountPrice), per, original: plainText(rank.price) }
 }
 
-/** A count from an answer, or undefined so the old one stays. */
-function countOf(data: unknown): number | undefined {
-  const n = num(data)
-  return Number.isFinite(n) ? n : undefined
-}
-
-const isTrue = (data: unknown) => data === true || data === 'true' || data === 1
 
 export interface NobleDeps {
   userId(): Id | undefined
@@ -82,7 +75,8 @@ export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
     try {
       const answer = await counts.run(api.getCountByShopId({ shopId: Number(rank.id) }))
       if (isStale(answer)) return
-      const count = countOf(answer?.data)
+      // A count that is no number leaves the old one.
+      const count = answer?.data
       if (count !== undefined) state.rankCount = count
     } catch (err) {
       deps.prompt(failureText(err))
@@ -126,7 +120,7 @@ export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
 
   async function loadTotal() {
     try {
-      const count = countOf((await api.getAppListTotal())?.data)
+      const count = (await api.getAppListTotal())?.data
       if (count !== undefined) state.total = count
     } catch (err) {
       deps.prompt(failureText(err))
@@ -145,7 +139,7 @@ export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
   async function checkHolding() {
     try {
       const answer = await api.myNobleStatus()
-      state.holds = isTrue(answer?.data)
+      state.holds = answer?.data === true
     } catch (err) {
       logFailure('noble status', err)
     }

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NobleRank } from '@/api/shop-records'
+import { api as catalogue } from '@/api'
+import { decoded } from '../decoded'
 import { createMyNoble, createNobleCatalogue, createNobleCentre, privilegeIcon, priceShown, type NobleCentreApi } from '@/shop/noble'
 import { deferred } from '../deferred'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 200, msg: '', data })
+// The counts and the holding answer as the calls do: through the catalogue's own decoders.
+const my = <K extends keyof typeof catalogue.my & string>(name: K, data: unknown) => Promise.resolve(decoded(catalogue.my, name, data))
 const refuse = (code: number | string, msg: string) => Promise.reject({ code, msg, data: null })
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -37,10 +41,10 @@ describe('noble centre', () => {
   function setup(overrides: Partial<NobleCentreApi> = {}) {
     const api: NobleCentreApi = {
       getNobleTabList: vi.fn(() => ok(structuredClone(RANKS))),
-      getAppListTotal: vi.fn(() => ok(11)),
-      getCountByShopId: vi.fn(({ shopId }) => ok(shopId === 52001 ? 4 : 5)),
+      getAppListTotal: vi.fn(() => my('getAppListTotal', 11)),
+      getCountByShopId: vi.fn(({ shopId }) => my('getCountByShopId', shopId === 52001 ? 4 : 5)),
       getListPrivilege: vi.fn(({ id }) => ok([{ name: `p${id}`, lockStatus: '未解锁' }])),
-      myNobleStatus: vi.fn(() => ok(false)),
+      myNobleStatus: vi.fn(() => my('myNobleStatus', false)),
       shopPayment: vi.fn(() => ok(null)),
       ...overrides,
     }
@@ -113,7 +117,7 @@ describe('noble centre', () => {
   })
 
   it('the holding check sets the link; a failed one keeps it', async () => {
-    const { centre, api } = setup({ myNobleStatus: vi.fn(() => ok(true)) })
+    const { centre, api } = setup({ myNobleStatus: vi.fn(() => my('myNobleStatus', true)) })
     centre.show()
     await flush()
     expect(centre.state.holds).toBe(true)
