@@ -1,7 +1,7 @@
 import { optionalNumber } from './decode'
 import { entryTable, typed } from './define'
 import type { RenameCard } from './profile-edit-records'
-import type { Flag, Id } from './records'
+import type { Id } from './records'
 import type { PrivilegeFlags, UserIdArg } from './settings-records'
 import { nobleHeld, type BondCardStock, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type ShopType, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
