@@ -1,7 +1,7 @@
 import { entryTable, typed } from './define'
 import type { EarningsSummary } from './profile-records'
 import type { Flag, Id } from './records'
-import { firstRechargeOffers, gameCoins, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutAccount, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
+import { earningsAccount, familyAccount, firstRechargeOffers, gameCoins, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutAccount, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
 
 // Money: balance, recharge, game coins, earnings, withdrawals and the family account.
 
@@ -27,7 +27,7 @@ export const walletEntries = entryTable({
   // Earnings, exchanges, withdrawals and payout accounts
   giftTotal: typed<void, Flag | null>(['GET', '/business/gift/giftTotal']),
   moneyAnchorBean: typed<{ userId: Id }, EarningsSummary | null>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'path']),
-  getByUserIdshouy: typed<Id, EarningsAccount | null>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'value']),
+  getByUserIdshouy: typed<Id, EarningsAccount | undefined>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'value'], { data: earningsAccount }),
   moneyAnchorBeanRecord: typed<RecordPageArg, RecordPage<EarningRecord> | null>(['POST', '/business/moneyAnchorBeanRecord/getByUserId']),
   exchangeDiamond: typed<EarningsExchange>(['GET', '/business/moneyAnchorBean/exchangeDiamond', 'formUtf8']),
   moneyAnchorExchangeLog: typed<RecordPageArg, RecordPage<ExchangeRecord> | null>(['POST', '/business/moneyAnchorExchangeLog/list']),
@@ -41,7 +41,7 @@ export const walletEntries = entryTable({
   postAccount: typed<PayoutBinding[]>(['POST', '/user/account']),
   getAccount: typed<void, PayoutAccount[] | null>(['GET', '/user/account']),
   // Family account and withdrawals
-  getByGuildId: typed<Id, FamilyAccount | null>(['GET', '/business/moneyGuildAccount/getByGuildId/<guildId>', 'value']),
+  getByGuildId: typed<Id, FamilyAccount | undefined>(['GET', '/business/moneyGuildAccount/getByGuildId/<guildId>', 'value'], { data: familyAccount }),
   moneyGuildAccounttransDiamond: typed<FamilyWithdrawalRequest>(['POST', '/business/moneyGuildAccount/transDiamond']),
   moneyGuildTransApproval: typed<FamilyRecordsArg, RecordPage<WithdrawalRecord> | null>(['GET', '/business/moneyGuildTransApproval/page']),
   moneyUserTransApprovallistByTransId: typed<WithdrawalDetailArg, RecordPage<WithdrawalRecord> | null>(['POST', '/business/moneyUserTransApproval/listByTransId']),

@@ -185,3 +185,31 @@ export const firstRechargeOffers: Decoder<FirstRechargeOffer[]> = records(
     vos: optional(records(record({ image: maybeText, lifespan: maybeId, num: maybeId, name: maybeText }))),
   }),
 )
+
+/** A figure to show as it came: a number or a text; anything else is left out. */
+const figure: Decoder<Figure | undefined> = (v) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+
+/** An account answer that is no record leaves the figures shown before. */
+const accountOf =
+  <T>(fields: Decoder<T>): Decoder<T | undefined> =>
+  (v) => (isObj(v) ? fields(v) : undefined)
+
+export const earningsAccount: Decoder<EarningsAccount | undefined> = accountOf(
+  record<EarningsAccount>({
+    anchorBean: figure,
+    cumulativeBeanNum: figure,
+    lastWeekBean: figure,
+    allBean: figure,
+    guildMoney: figure,
+    otherMoney: figure,
+    beforeMoney: figure,
+    six: figure,
+    service: figure,
+    sixPercent: figure,
+    servicePercent: figure,
+  }),
+)
+
+export const familyAccount: Decoder<FamilyAccount | undefined> = accountOf(
+  record<FamilyAccount>({ diamond: figure, beforeMoney: figure, six: figure, service: figure, sixPercent: figure, servicePercent: figure }),
+)

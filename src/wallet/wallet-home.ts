@@ -19,7 +19,7 @@ export interface WalletHomeCalls {
   balance(): Promise<unknown>
   earnings(): Promise<unknown>
   standing: Api['my']['getGuild']
-  familyAccount(guildId: string | number): Promise<unknown>
+  familyAccount: Api['my']['getByGuildId']
   exchange(diamond: string): Promise<unknown>
 }
 
@@ -62,7 +62,7 @@ export function createWalletHome(deps: WalletHomeDeps) {
         const standing = (await deps.calls.standing()).data
         const id = familyIdOf(standing)
         // A standing without a family asks for no account.
-        return { standing, account: id === undefined ? undefined : recordOf<FamilyAccount>(await deps.calls.familyAccount(id).catch((err: unknown) => log('family account', err))) }
+        return { standing, account: id === undefined ? undefined : (await deps.calls.familyAccount(id).catch((err: unknown) => log('family account', err)))?.data }
       })
       if (isStale(answer)) return
       state.standing = answer.standing

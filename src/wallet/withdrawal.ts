@@ -8,7 +8,7 @@ import type { EarningsAccount, FamilyAccount } from '@/api/wallet-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { failureText } from '@/api/failure-text'
-import { dataOf, familyIdOf, recordOf, shown } from './answers'
+import { dataOf, familyIdOf, shown } from './answers'
 import { listedAccounts, maskPayoutAccount, noAccount } from './payout-account'
 
 export const TICK_FIRST = '请阅读并同意提现协议'
@@ -150,12 +150,12 @@ export function createWithdrawal(deps: WithdrawalDeps) {
 }
 
 /** The family figures: the standing first, then the account of its family. */
-export async function familyFigures(standing: Api['my']['getGuild'], account: (id: string | number) => Promise<unknown>) {
+export async function familyFigures(standing: Api['my']['getGuild'], account: Api['my']['getByGuildId']) {
   const familyId = familyIdOf((await standing()).data)
   if (familyId === undefined) return { figures: undefined, familyId }
   // A failed account leaves the figures as they were but keeps the family id to file with.
   const answer = await account(familyId).catch(() => undefined)
-  return { figures: recordOf<FamilyAccount>(answer), familyId }
+  return { figures: answer?.data, familyId }
 }
 
 export type Withdrawal = ReturnType<typeof createWithdrawal>

@@ -19,7 +19,7 @@ function home(overrides: Partial<WalletHomeCalls> = {}) {
     balance: vi.fn(() => ok(5000)),
     earnings: vi.fn(() => ok({ anchorBean: 1200, cumulativeBeanNum: 56800, lastWeekBean: 300 })),
     standing: vi.fn(() => standingOf(HEAD)),
-    familyAccount: vi.fn(() => ok({ diamond: 88000, beforeMoney: '8800.00' })),
+    familyAccount: vi.fn(() => Promise.resolve(decoded(api.my, 'getByGuildId', { diamond: 88000, beforeMoney: '8800.00' }))),
     exchange: vi.fn(() => ok(null)),
     ...overrides,
   }
