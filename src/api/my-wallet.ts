@@ -1,7 +1,7 @@
 import { entryTable, typed } from './define'
 import type { EarningsSummary } from './profile-records'
 import type { Flag, Id } from './records'
-import { earningsAccount, familyAccount, firstRechargeOffers, gameCoins, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutAccount, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
+import { earningsAccount, familyAccount, firstRechargeOffers, gameCoins, payoutAccounts, type ListedPayoutAccount, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
 
 // Money: balance, recharge, game coins, earnings, withdrawals and the family account.
 
@@ -39,7 +39,7 @@ export const walletEntries = entryTable({
   UserTransferCommit: typed<object | undefined, unknown>(['POST', '/user/trans/addTrans']),
   findContractStatus: typed<object | undefined, unknown>(['POST', '/transfer/findContractStatus']),
   postAccount: typed<PayoutBinding[]>(['POST', '/user/account']),
-  getAccount: typed<void, PayoutAccount[] | null>(['GET', '/user/account']),
+  getAccount: typed<void, ListedPayoutAccount[] | undefined>(['GET', '/user/account'], { data: payoutAccounts }),
   // Family account and withdrawals
   getByGuildId: typed<Id, FamilyAccount | undefined>(['GET', '/business/moneyGuildAccount/getByGuildId/<guildId>', 'value'], { data: familyAccount }),
   moneyGuildAccounttransDiamond: typed<FamilyWithdrawalRequest>(['POST', '/business/moneyGuildAccount/transDiamond']),

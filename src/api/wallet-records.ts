@@ -213,3 +213,14 @@ export const earningsAccount: Decoder<EarningsAccount | undefined> = accountOf(
 export const familyAccount: Decoder<FamilyAccount | undefined> = accountOf(
   record<FamilyAccount>({ diamond: figure, beforeMoney: figure, six: figure, service: figure, sixPercent: figure, servicePercent: figure }),
 )
+
+/** A payout account as the withdrawal and payout pages list it: type 0 WeChat, 1 Alipay (NaN for none). */
+export interface ListedPayoutAccount {
+  id: Id
+  type: number
+  account: string
+}
+
+/** The user's payout accounts; undefined for an answer that is no list, which keeps the accounts shown. */
+export const payoutAccounts: Decoder<ListedPayoutAccount[] | undefined> = (v) =>
+  Array.isArray(v) ? records(record({ id, type: (t) => Number(t), account: (a) => (typeof a === 'string' ? a : '') }))(v) : undefined

@@ -8,7 +8,7 @@ import type { EarningsAccount, FamilyAccount } from '@/api/wallet-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { failureText } from '@/api/failure-text'
-import { dataOf, familyIdOf, shown } from './answers'
+import { familyIdOf, shown } from './answers'
 import { listedAccounts, maskPayoutAccount, noAccount } from './payout-account'
 
 export const TICK_FIRST = '请阅读并同意提现协议'
@@ -24,7 +24,7 @@ export type SalaryType = '' | 'ALIPAY' | 'WeChat'
 export interface WithdrawalCalls {
   /** Personal: the earnings account; family: the family standing then its account. */
   figures(): Promise<{ figures: EarningsAccount | FamilyAccount | undefined; familyId?: string | number }>
-  accounts(): Promise<unknown>
+  accounts: Api['my']['getAccount']
   file(target: { familyId?: string | number; account: string; accountType: '0' | '1' }): Promise<unknown>
 }
 
@@ -66,7 +66,7 @@ export function createWithdrawal(deps: WithdrawalDeps) {
 
   async function loadAccounts(): Promise<void> {
     try {
-      state.accounts = listedAccounts(dataOf(await deps.calls.accounts()), state.accounts)
+      state.accounts = listedAccounts((await deps.calls.accounts()).data, state.accounts)
       const masked = maskPayoutAccount(state.accounts.alipay.account)
       if (masked) state.masked = masked
       // The selection outlives a visit to the payout-account page: an account changed there is
