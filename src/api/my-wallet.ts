@@ -1,7 +1,7 @@
 import { entryTable, typed } from './define'
 import type { EarningsSummary } from './profile-records'
 import type { Flag, Id } from './records'
-import { earningsAccount, familyAccount, firstRechargeOffers, gameCoins, payoutAccounts, type ListedPayoutAccount, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
+import { earningsAccount, familyAccount, firstRechargeOffers, gameCoins, payoutAccounts, rechargeTiers, type ListedPayoutAccount, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
 
 // Money: balance, recharge, game coins, earnings, withdrawals and the family account.
 
@@ -9,7 +9,7 @@ export const walletEntries = entryTable({
   // Balance, recharge and first-recharge offers
   getMoneyUserDiamond: typed<{ userId: Id }, number | string | null>(['GET', '/business/moneyUserDiamond/getBalanceByUserId/<userId>', 'path']),
   userDiamondQuery: typed<object | undefined, unknown>(['POST', '/user/money/userDiamondQuery']),
-  moneyRechargeConfig: typed<{ type: 0; userId: Id }, RechargeTier[] | null>(['GET', '/business/moneyRechargeConfig/list']),
+  moneyRechargeConfig: typed<{ type: 0; userId: Id }, RechargeTier[] | undefined>(['GET', '/business/moneyRechargeConfig/list'], { data: rechargeTiers }),
   topUpList: typed<object | undefined, unknown>(['POST', '/user/money/TopUpList']),
   aliPayApp: typed<RechargeOrder>(['POST', '/business/api/recharge/unifiedOrder']),
   payment: typed<{ topupid: Id }, unknown>(['GET', '/payment/pay/<topupid>', 'path+query']),

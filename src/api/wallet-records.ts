@@ -224,3 +224,7 @@ export interface ListedPayoutAccount {
 /** The user's payout accounts; undefined for an answer that is no list, which keeps the accounts shown. */
 export const payoutAccounts: Decoder<ListedPayoutAccount[] | undefined> = (v) =>
   Array.isArray(v) ? records(record({ id, type: (t) => Number(t), account: (a) => (typeof a === 'string' ? a : '') }))(v) : undefined
+
+/** The recharge tiers; undefined for an answer that is no list, which keeps the tiers shown. */
+export const rechargeTiers: Decoder<RechargeTier[] | undefined> = (v) =>
+  Array.isArray(v) ? records(record<RechargeTier>({ id, diamond: (d) => figure(d) ?? null, price: (p) => figure(p) ?? null, firstDescription: maybeText }))(v) : undefined
