@@ -3,13 +3,13 @@ import { entryTable, typed } from './define'
 import type { RenameCard } from './profile-edit-records'
 import type { Id } from './records'
 import type { PrivilegeFlags, UserIdArg } from './settings-records'
-import { nobleHeld, type BondCardStock, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type ShopType, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
+import { nobleHeld, shopTabs, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
 // The shop, decorations, backpack, special IDs, noble ranks and VIP.
 
 export const shopEntries = entryTable({
   // Shop, decorations and backpack
-  getAppAttireTypeList: typed<{ status: 0 | 1 }, [ShopType[]?, ShopType[]?] | null>(['GET', '/business/shopType/getList/<status>', 'path']),
+  getAppAttireTypeList: typed<{ status: 0 | 1 }, ShopTabs>(['GET', '/business/shopType/getList/<status>', 'path'], { data: shopTabs }),
   getAppAttireList: typed<ShopItemsArg, ShopItem[] | null>(['POST', '/business/shop/appList']),
   shopPayment: typed<PaymentArg, Id | null>(['POST', '/business/shop/payment']),
   shopGive: typed<GiveArg>(['POST', '/business/shop/give']),

@@ -1,7 +1,7 @@
 // Records of the shop, the backpack, bonds, special IDs, blind and treasure boxes, noble ranks,
 // VIP, levels and the user's own gift records, as far as the pages rely on them.
 
-import type { Decoder } from './decode'
+import { id, optional, record, records, text, type Decoder } from './decode'
 import type { Flag, Id } from './records'
 
 /** One tab of the shop or of the backpack. */
@@ -234,3 +234,17 @@ export interface OwnGiftRecordArg {
 
 /** Whether the user holds a noble rank (`my.myNobleStatus`): only a plain yes counts. */
 export const nobleHeld: Decoder<boolean> = (v) => v === true || v === 'true' || v === 1
+
+/** The tabs and the sub-tabs of the shop's or the backpack's type list (`my.getAppAttireTypeList`). */
+export interface ShopTabs {
+  tabs: ShopType[]
+  subTabs: ShopType[]
+}
+
+const shopTypes = records(record<ShopType>({ id, name: text, attireType: optional(text), typeUnique: optional(text) }))
+
+/** The answer is a pair of lists: the tabs first, then the sub-tabs. */
+export const shopTabs: Decoder<ShopTabs> = (v) => {
+  const [tabs, subTabs] = Array.isArray(v) ? v : []
+  return { tabs: shopTypes(tabs), subTabs: shopTypes(subTabs) }
+}
