@@ -3,7 +3,7 @@ import { entryTable, typed } from './define'
 import type { RenameCard } from './profile-edit-records'
 import type { Id } from './records'
 import type { PrivilegeFlags, UserIdArg } from './settings-records'
-import { nobleHeld, shopTabs, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
+import { nobleHeld, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
 // The shop, decorations, backpack, special IDs, noble ranks and VIP.
 
@@ -24,10 +24,10 @@ export const shopEntries = entryTable({
   myJBCard: typed<void, BondCardStock | null>(['GET', '/business/shop/myJBCard']),
   getKnapsackLotteryList: typed<void, KnapsackLotteryList | null>(['GET', '/treasurebox/lottery/getKnapsackLotteryList', 'none']),
   openknapsackLottery: typed<TreasureOpenArg>(['POST', '/treasurebox/lottery/openknapsackLottery']),
-  boxResult: typed<void, TreasureBoxWin[] | null>(['GET', '/treasurebox/lottery/boxResult', 'none']),
+  boxResult: typed<void, TreasureBoxWin[]>(['GET', '/treasurebox/lottery/boxResult', 'none'], { data: treasureWins }),
   // Special IDs
-  specialList: typed<{ specialType: 0 | 1 }, SpecialId[] | null>(['GET', '/app/special/list']),
-  myspecialList: typed<{ specialType: 0 | 1 }, SpecialId[] | null>(['GET', '/app/special/mySpecial']),
+  specialList: typed<{ specialType: 0 | 1 }, SpecialId[]>(['GET', '/app/special/list'], { data: specialIds }),
+  myspecialList: typed<{ specialType: 0 | 1 }, SpecialId[]>(['GET', '/app/special/mySpecial'], { data: specialIds }),
   buySpecial: typed<SpecialArg>(['POST', '/app/special/buySpecial']),
   useSpecial: typed<SpecialArg>(['POST', '/app/special/useSpecial']),
   // Noble ranks, VIP and privileges
@@ -41,11 +41,11 @@ export const shopEntries = entryTable({
   cherkUserIdForVip: typed<void | undefined, PrivilegeFlags | null>(['GET', '/business/shop/hasNoble']),
   getNobleTabList: typed<{ typeId: 2 }, NobleRank[] | null>(['POST', '/business/shop/appList']),
   getAppListTotal: typed<void, number | undefined>(['GET', '/business/shopPrivilege/count'], { data: optionalNumber }),
-  getListPrivilege: typed<{ id: Id; userId: Id }, NoblePrivilege[] | null>(['POST', '/business/shop/listPrivilege']),
+  getListPrivilege: typed<{ id: Id; userId: Id }, NoblePrivilege[]>(['POST', '/business/shop/listPrivilege'], { data: noblePrivileges }),
   getCountByShopId: typed<{ shopId: number }, number | undefined>(['GET', '/business/shopPrivilege/countByShopId/<shopId>', 'path'], {
     data: optionalNumber,
   }),
-  vipList: typed<void, VipPlan[] | null>(['GET', '/app/vip/list']),
+  vipList: typed<void, VipPlan[]>(['GET', '/app/vip/list'], { data: vipPlans }),
   openVip: typed<Record<string, never>>(['POST', '/app/uservip']),
   uservip: typed<UserIdArg>(['GET', '/business/shop']),
   mysterySwitch: typed<UserIdArg>(['GET', '/business/shop/mysterySwitch']),

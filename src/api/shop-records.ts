@@ -248,3 +248,19 @@ export const shopTabs: Decoder<ShopTabs> = (v) => {
   const [tabs, subTabs] = Array.isArray(v) ? v : []
   return { tabs: shopTypes(tabs), subTabs: shopTypes(subTabs) }
 }
+
+const maybeText = optional(text)
+/** A figure as it came, a number or a text; anything else is left out. */
+const figure: Decoder<Flag | undefined> = (v) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+
+export const vipPlans: Decoder<VipPlan[]> = records(record({ vipPrice: figure, vipSustain: figure }))
+
+export const specialIds: Decoder<SpecialId[]> = records(
+  record({ specialId: id, specialValue: maybeText, specialSustain: figure, specialPrice: figure, useStatus: figure }),
+)
+
+export const noblePrivileges: Decoder<NoblePrivilege[]> = records(record({ picture: maybeText, name: maybeText, lockStatus: maybeText }))
+
+export const treasureWins: Decoder<TreasureBoxWin[]> = records(
+  record({ id: optional(id), pic: maybeText, name: maybeText, giftNumber: figure, giftPrice: figure }),
+)

@@ -87,7 +87,7 @@ export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
     deps.setLoading(true)
     try {
       const answer = await lists.run(api.getListPrivilege({ id: rank.id, userId: deps.userId() ?? '' }))
-      if (!isStale(answer)) state.privileges = listOf<NoblePrivilege>(answer?.data)
+      if (!isStale(answer)) state.privileges = answer?.data ?? []
     } catch (err) {
       deps.prompt(failureText(err))
     } finally {

@@ -137,7 +137,7 @@ export function createTreasurePage(api: TreasureApi, deps: TreasureDeps) {
     deps.setLoading(true)
     try {
       const answer = await api.boxResult()
-      state.wins = listOf<TreasureBoxWin>(answer?.data)
+      state.wins = answer?.data ?? []
       state.winsTotal = winsTotal(state.wins)
       state.resultsPopup = true
     } catch (err) {

@@ -43,7 +43,7 @@ describe('noble centre', () => {
       getNobleTabList: vi.fn(() => ok(structuredClone(RANKS))),
       getAppListTotal: vi.fn(() => my('getAppListTotal', 11)),
       getCountByShopId: vi.fn(({ shopId }) => my('getCountByShopId', shopId === 52001 ? 4 : 5)),
-      getListPrivilege: vi.fn(({ id }) => ok([{ name: `p${id}`, lockStatus: '未解锁' }])),
+      getListPrivilege: vi.fn(({ id }) => my('getListPrivilege', [{ name: `p${id}`, lockStatus: '未解锁' }])),
       myNobleStatus: vi.fn(() => my('myNobleStatus', false)),
       shopPayment: vi.fn(() => ok(null)),
       ...overrides,
@@ -66,7 +66,7 @@ describe('noble centre', () => {
   })
 
   it('drops the privileges of a rank the user moved away from', async () => {
-    const first = deferred<{ code: number; msg: string; data: Array<{ name: string }> }>()
+    const first = deferred<Awaited<ReturnType<typeof catalogue.my.getListPrivilege>>>()
     const { centre, api } = setup()
     centre.load()
     await flush()
@@ -74,7 +74,7 @@ describe('noble centre', () => {
     centre.select(1)
     centre.select(0)
     await flush()
-    first.resolve({ code: 200, msg: '', data: [{ name: 'late' }] })
+    first.resolve(decoded(catalogue.my, 'getListPrivilege', [{ name: 'late' }]))
     await flush()
     expect(centre.state.privileges).toEqual([{ name: 'p52001', lockStatus: '未解锁' }])
   })
