@@ -49,6 +49,9 @@ export const optionalNumber: Decoder<number | undefined> = (v) => {
   return Number.isFinite(n) ? n : undefined
 }
 
+/** A number or a text kept as it came, for figures shown as received; undefined for anything else. */
+export const scalar: Decoder<string | number | undefined> = (v) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+
 /** A flag sent as 1/0, "1"/"0" or true/false. */
 export const flag: Decoder<boolean> = (v) => v === true || (v !== false && num(v) === 1)
 

@@ -1,7 +1,7 @@
 // What the family calls send, the records their answers carry and the decoders that read them:
 // a field may come missing, null, a number or a text, and every record here can be shown as it is.
 
-import { id, num, optionalNumber, record, records, text, type Decoder } from './decode'
+import { id, num, optionalNumber, record, records, scalar, text, type Decoder } from './decode'
 import type { Id } from './records'
 import { isObj } from '@/utils/object'
 
@@ -317,7 +317,7 @@ export interface RoomTurnover {
 const grade: Decoder<number | string> = (v) => ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : 0)
 
 /** A figure as received; undefined when the answer left it out. */
-const figure: Decoder<string | undefined> = (v) => (typeof v === 'number' || typeof v === 'string' ? text(v) : undefined)
+const figure: Decoder<string | undefined> = (v) => (scalar(v) === undefined ? undefined : text(v))
 
 const previewRoom = record<GuildPreviewRoom>({ roomCover: text, roomTitle: text })
 

@@ -2,7 +2,7 @@
 // pages. A field the answer leaves out stays out (the pages show nothing for it); one that comes
 // in the wrong kind reads as missing.
 
-import { flag, id, optional, optionalNumber, record, records, text, type Decoder, type Id } from './decode'
+import { flag, id, optional, optionalNumber, record, records, scalar, text, type Decoder, type Id } from './decode'
 import { isObj } from '@/utils/object'
 
 /** An entry of the fishing venue list; its id is the boxId of the other fishing calls. */
@@ -214,8 +214,8 @@ export const gachaRecords: Decoder<GachaRecord[]> = records(record({ writeMoment
 export const gachaBatch: Decoder<GachaBatchRow[]> = records(
   record({ sysUserInformation: (v) => (isObj(v) ? record({ nickName: maybeText })(v) : undefined), prizeCurrency: maybeText }),
 )
-/** The cycle's number or the seconds left, as the server sends it; undefined for anything else. */
-export const cycleValue: Decoder<Id | undefined> = (v) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+/** The cycle's number, as the server sends it; undefined for anything else. */
+export const cycleValue: Decoder<Id | undefined> = scalar
 
 /** One entry of the room's activity list: id 1 is fishing, any other the interstellar exploration. */
 export interface GameActivity {

@@ -1,7 +1,7 @@
 // Records of the shop, the backpack, bonds, special IDs, blind and treasure boxes, noble ranks,
 // VIP, levels and the user's own gift records, as far as the pages rely on them.
 
-import { id, optional, record, records, text, type Decoder } from './decode'
+import { id, optional, record, records, scalar, text, type Decoder } from './decode'
 import type { Flag, Id } from './records'
 
 /** One tab of the shop or of the backpack. */
@@ -250,8 +250,7 @@ export const shopTabs: Decoder<ShopTabs> = (v) => {
 }
 
 const maybeText = optional(text)
-/** A figure as it came, a number or a text; anything else is left out. */
-const figure: Decoder<Flag | undefined> = (v) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+const figure = scalar
 
 export const vipPlans: Decoder<VipPlan[]> = records(record({ vipPrice: figure, vipSustain: figure }))
 

@@ -1,7 +1,7 @@
 // The records of the money calls: balances, earnings, recharge, money records, payout accounts
 // and withdrawals. Figures are the server's texts or numbers, shown as they come.
 
-import { id, optional, optionalNumber, record, records, text, type Decoder } from './decode'
+import { id, optional, optionalNumber, record, records, scalar, text, type Decoder } from './decode'
 import { isObj } from '@/utils/object'
 import type { Id } from './records'
 
@@ -186,8 +186,7 @@ export const firstRechargeOffers: Decoder<FirstRechargeOffer[]> = records(
   }),
 )
 
-/** A figure to show as it came: a number or a text; anything else is left out. */
-const figure: Decoder<Figure | undefined> = (v) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+const figure = scalar
 
 /** An account answer that is no record leaves the figures shown before. */
 const accountOf =
