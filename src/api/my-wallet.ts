@@ -1,5 +1,4 @@
 import { entryTable, typed } from './define'
-import type { EarningsSummary } from './profile-records'
 import type { Flag, Id } from './records'
 import { earningsAccount, familyAccount, firstRechargeOffers, gameCoins, payoutAccounts, rechargeTiers, type ListedPayoutAccount, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
 
@@ -26,7 +25,9 @@ export const walletEntries = entryTable({
   exchangetu: typed<object | undefined, unknown>(['GET', '/user/money/exchange']),
   // Earnings, exchanges, withdrawals and payout accounts
   giftTotal: typed<void, Flag | null>(['GET', '/business/gift/giftTotal']),
-  moneyAnchorBean: typed<{ userId: Id }, EarningsSummary | null>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'path']),
+  moneyAnchorBean: typed<{ userId: Id }, EarningsAccount | undefined>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'path'], {
+    data: earningsAccount,
+  }),
   getByUserIdshouy: typed<Id, EarningsAccount | undefined>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'value'], { data: earningsAccount }),
   moneyAnchorBeanRecord: typed<RecordPageArg, RecordPage<EarningRecord> | null>(['POST', '/business/moneyAnchorBeanRecord/getByUserId']),
   exchangeDiamond: typed<EarningsExchange>(['GET', '/business/moneyAnchorBean/exchangeDiamond', 'formUtf8']),

@@ -9,7 +9,7 @@ import { createLatest, isStale } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
 import { failureText } from '@/api/failure-text'
 import { balanceLoader } from './balance'
-import { FAMILY_HEAD, familyIdOf, recordOf } from './answers'
+import { FAMILY_HEAD, familyIdOf } from './answers'
 import { cleanExchangeCount } from './count'
 
 export const EXCHANGE_COUNT_REFUSED = '兑换栖豆应为大于0的正整数'
@@ -17,7 +17,8 @@ export const EXCHANGED = '兑换成功'
 
 export interface WalletHomeCalls {
   balance(): Promise<unknown>
-  earnings(): Promise<unknown>
+  /** The catalogue's earnings account of the signed-in user. */
+  earnings(): ReturnType<Api['my']['moneyAnchorBean']>
   standing: Api['my']['getGuild']
   familyAccount: Api['my']['getByGuildId']
   exchange(diamond: string): Promise<unknown>
@@ -49,7 +50,7 @@ export function createWalletHome(deps: WalletHomeDeps) {
     try {
       const answer = await latest.earnings.run(deps.calls.earnings)
       if (isStale(answer)) return
-      const account = recordOf<EarningsAccount>(answer)
+      const account = answer.data
       if (account) state.earnings = account
     } catch (err) {
       log('earnings', err)

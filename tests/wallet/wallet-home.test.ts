@@ -17,7 +17,7 @@ const standingOf = (data: unknown) => Promise.resolve(decoded(api.my, 'getGuild'
 function home(overrides: Partial<WalletHomeCalls> = {}) {
   const calls: WalletHomeCalls = {
     balance: vi.fn(() => ok(5000)),
-    earnings: vi.fn(() => ok({ anchorBean: 1200, cumulativeBeanNum: 56800, lastWeekBean: 300 })),
+    earnings: vi.fn(() => Promise.resolve(decoded(api.my, 'moneyAnchorBean', { anchorBean: 1200, cumulativeBeanNum: 56800, lastWeekBean: 300 }))),
     standing: vi.fn(() => standingOf(HEAD)),
     familyAccount: vi.fn(() => Promise.resolve(decoded(api.my, 'getByGuildId', { diamond: 88000, beforeMoney: '8800.00' }))),
     exchange: vi.fn(() => ok(null)),
