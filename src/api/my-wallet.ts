@@ -1,6 +1,8 @@
 import { entryTable, typed } from './define'
 import type { Flag, Id } from './records'
-import { earningsAccount, familyAccount, firstRechargeOffers, gameCoins, payoutAccounts, rechargeTiers, type ListedPayoutAccount, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
+import {
+  coinRecords, earningRecords, exchangeRecords, rechargeRecords, withdrawalGroups, withdrawalRecords,
+  earningsAccount, familyAccount, firstRechargeOffers, gameCoins, payoutAccounts, rechargeTiers, type ListedPayoutAccount, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
 
 // Money: balance, recharge, game coins, earnings, withdrawals and the family account.
 
@@ -12,9 +14,9 @@ export const walletEntries = entryTable({
   topUpList: typed<object | undefined, unknown>(['POST', '/user/money/TopUpList']),
   aliPayApp: typed<RechargeOrder>(['POST', '/business/api/recharge/unifiedOrder']),
   payment: typed<{ topupid: Id }, unknown>(['GET', '/payment/pay/<topupid>', 'path+query']),
-  moneyRechargeRecord: typed<RecordPageArg, RecordPage<RechargeRecord> | null>(['POST', '/business/moneyRechargeRecord/list']),
+  moneyRechargeRecord: typed<RecordPageArg, RecordPage<RechargeRecord>>(['POST', '/business/moneyRechargeRecord/list'], { data: rechargeRecords }),
   userTopUpQuery: typed<object | undefined, unknown>(['POST', 'user/money/userTopUpQuery']),
-  postConsumeList: typed<RecordPageArg, RecordPage<CoinRecord> | null>(['POST', '/business/moneyUserConsumeRecord/getByUserId']),
+  postConsumeList: typed<RecordPageArg, RecordPage<CoinRecord>>(['POST', '/business/moneyUserConsumeRecord/getByUserId'], { data: coinRecords }),
   moneyFirst: typed<object | undefined, unknown>(['POST', '/user/money/findFirst12Status']),
   moneyFirstRechargeConfig: typed<void, FirstRechargeOffer[]>(['GET', '/business/moneyFirstRechargeConfig'], { data: firstRechargeOffers }),
   MoneyFirstRecharge: typed<Id, unknown>(['GET', '/business/MoneyFirstRecharge/<userId>', 'value']),
@@ -29,11 +31,11 @@ export const walletEntries = entryTable({
     data: earningsAccount,
   }),
   getByUserIdshouy: typed<Id, EarningsAccount | undefined>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'value'], { data: earningsAccount }),
-  moneyAnchorBeanRecord: typed<RecordPageArg, RecordPage<EarningRecord> | null>(['POST', '/business/moneyAnchorBeanRecord/getByUserId']),
+  moneyAnchorBeanRecord: typed<RecordPageArg, RecordPage<EarningRecord>>(['POST', '/business/moneyAnchorBeanRecord/getByUserId'], { data: earningRecords }),
   exchangeDiamond: typed<EarningsExchange>(['GET', '/business/moneyAnchorBean/exchangeDiamond', 'formUtf8']),
-  moneyAnchorExchangeLog: typed<RecordPageArg, RecordPage<ExchangeRecord> | null>(['POST', '/business/moneyAnchorExchangeLog/list']),
+  moneyAnchorExchangeLog: typed<RecordPageArg, RecordPage<ExchangeRecord>>(['POST', '/business/moneyAnchorExchangeLog/list'], { data: exchangeRecords }),
   transDiamond: typed<WithdrawalRequest>(['POST', '/business/moneyAnchorBean/transDiamond']),
-  findTransferList: typed<RecordPageArg, { records?: WithdrawalRecord[][] } | null>(['POST', '/business/moneyUserTransApproval/listByUserId']),
+  findTransferList: typed<RecordPageArg, RecordPage<WithdrawalRecord[]>>(['POST', '/business/moneyUserTransApproval/listByUserId'], { data: withdrawalGroups }),
   receivedNum: typed<object | undefined, unknown>(['POST', 'user/money/receivedNum']),
   payouts: typed<object | undefined, unknown>(['POST', 'user/money/UserTransferCommit']),
   payoutsHistory: typed<object | undefined, unknown>(['POST', 'user/money/userTransferList']),
@@ -44,7 +46,9 @@ export const walletEntries = entryTable({
   // Family account and withdrawals
   getByGuildId: typed<Id, FamilyAccount | undefined>(['GET', '/business/moneyGuildAccount/getByGuildId/<guildId>', 'value'], { data: familyAccount }),
   moneyGuildAccounttransDiamond: typed<FamilyWithdrawalRequest>(['POST', '/business/moneyGuildAccount/transDiamond']),
-  moneyGuildTransApproval: typed<FamilyRecordsArg, RecordPage<WithdrawalRecord> | null>(['GET', '/business/moneyGuildTransApproval/page']),
-  moneyUserTransApprovallistByTransId: typed<WithdrawalDetailArg, RecordPage<WithdrawalRecord> | null>(['POST', '/business/moneyUserTransApproval/listByTransId']),
+  moneyGuildTransApproval: typed<FamilyRecordsArg, RecordPage<WithdrawalRecord>>(['GET', '/business/moneyGuildTransApproval/page'], { data: withdrawalRecords }),
+  moneyUserTransApprovallistByTransId: typed<WithdrawalDetailArg, RecordPage<WithdrawalRecord>>(['POST', '/business/moneyUserTransApproval/listByTransId'], {
+    data: withdrawalRecords,
+  }),
   listByGuildId: typed<object | undefined, unknown>(['POST', '/business/moneyUserTransApproval/listByGuildId']),
 })

@@ -1,7 +1,7 @@
 // The records of the money calls: balances, earnings, recharge, money records, payout accounts
 // and withdrawals. Figures are the server's texts or numbers, shown as they come.
 
-import { id, optional, optionalNumber, record, records, scalar, text, type Decoder } from './decode'
+import { id, list, optional, optionalNumber, record, records, scalar, text, type Decoder } from './decode'
 import { isObj } from '@/utils/object'
 import type { Id } from './records'
 
@@ -227,3 +227,45 @@ export const payoutAccounts: Decoder<ListedPayoutAccount[] | undefined> = (v) =>
 /** The recharge tiers; undefined for an answer that is no list, which keeps the tiers shown. */
 export const rechargeTiers: Decoder<RechargeTier[] | undefined> = (v) =>
   Array.isArray(v) ? records(record<RechargeTier>({ id, diamond: (d) => figure(d) ?? null, price: (p) => figure(p) ?? null, firstDescription: maybeText }))(v) : undefined
+
+// ---- the money records -----------------------------------------------------------------------------
+
+const display = (v: unknown): { display?: string } | undefined => (isObj(v) ? record({ display: maybeText })(v) : undefined)
+
+/** A page of money records: its rows, and the page count (0 for none) that says whether another follows. */
+function recordPage<T>(rows: Decoder<T[]>): Decoder<RecordPage<T>> {
+  return record({
+    records: rows,
+    pages: (v) => {
+      const n = Number(v)
+      return Number.isFinite(n) && n >= 0 ? n : 0
+    },
+  })
+}
+
+export const rechargeRecords = recordPage(records(record<RechargeRecord>({ state: display, rechargeDiamond: figure, addTime: maybeText })))
+
+export const coinRecords = recordPage(records(record<CoinRecord>({ message: maybeText, createTime: maybeText, changeSign: maybeText, consumeDiamond: figure })))
+
+export const earningRecords = recordPage(records(record<EarningRecord>({ nickName: maybeText, type: maybeText, createTime: maybeText, meAmount: figure })))
+
+export const exchangeRecords = recordPage(records(record<ExchangeRecord>({ createTime: maybeText, money: figure })))
+
+const withdrawalRecord = record<WithdrawalRecord>({
+  id: maybeId,
+  status: display,
+  beforeMoney: figure,
+  six: figure,
+  service: figure,
+  afterMoney: figure,
+  createTime: maybeText,
+  remarks: maybeText,
+  remark: maybeText,
+  avatar: maybeText,
+  nickName: maybeText,
+})
+
+export const withdrawalRecords = recordPage(records(withdrawalRecord))
+
+/** The personal withdrawals come in groups, one a withdrawal; an empty group is none. */
+export const withdrawalGroups = recordPage(list(records(withdrawalRecord), (group) => group.length > 0))

@@ -12,9 +12,7 @@ import { familyIdOf } from '@/wallet/answers'
 import { createRecordList, type RecordListOptions } from '@/wallet/record-list'
 import { moneyUserId } from './user-id'
 
-type Fetch = RecordListOptions<unknown>['fetch']
-
-function useList<T>(fetch: Fetch, options: Partial<RecordListOptions<T>>) {
+function useList<T>(fetch: RecordListOptions<T>['fetch'], options: Partial<RecordListOptions<T>>) {
   const timers = useTimers()
   const list = createRecordList<T>({ fetch, later: (fn, ms) => void timers.later(fn, ms), ...options })
   return { list, items: computed(() => list.state.list as readonly T[]), bottom: () => void list.next(), refresh: () => void list.refresh() }
@@ -25,7 +23,6 @@ export function usePersonalRecords(prompt: (text: string) => void) {
   const store = useAppStore()
   const page = useList<WithdrawalRecord[]>((p, rows) => api.my.findTransferList({ userId: moneyUserId(), page: p, rows }), {
     end: 'full',
-    rowsOf: (data) => (Array.isArray(data.records) ? (data.records as unknown[]).filter((g): g is WithdrawalRecord[] => Array.isArray(g) && g.length > 0) : []),
     setLoading: (on) => store.setLoading(on),
     onError: (err) => prompt(failureText(err) ?? ''),
   })
