@@ -161,7 +161,7 @@ export interface KnapsackGift {
 }
 
 export interface KnapsackLotteryList {
-  knapsackLottery?: { treasureboxes?: TreasureBox[] | null; boxVOS?: KnapsackGift[] | null } | null
+  knapsackLottery: { treasureboxes: TreasureBox[]; boxVOS: KnapsackGift[] }
   totalPrice?: Flag
 }
 
@@ -263,3 +263,12 @@ export const noblePrivileges: Decoder<NoblePrivilege[]> = records(record({ pictu
 export const treasureWins: Decoder<TreasureBoxWin[]> = records(
   record({ id: optional(id), pic: maybeText, name: maybeText, giftNumber: figure, giftPrice: figure }),
 )
+
+/** The treasure boxes the backpack opens and the gifts they hold, with the total worth. */
+export const knapsackLottery: Decoder<KnapsackLotteryList> = record({
+  knapsackLottery: record({
+    treasureboxes: records(record({ id, boxPic: maybeText, treasureboxPrice: figure })),
+    boxVOS: records(record({ id, giftLittlePicture: maybeText, giftName: maybeText, giftDiamond: figure, giftNumber: figure })),
+  }),
+  totalPrice: figure,
+})

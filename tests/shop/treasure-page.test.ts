@@ -22,7 +22,7 @@ const BOXES = [
 
 function setup(overrides: Partial<TreasureApi> = {}) {
   const api: TreasureApi = {
-    getKnapsackLotteryList: vi.fn(() => ok({ knapsackLottery: { treasureboxes: BOXES, boxVOS: [{ id: 1, giftName: '玫瑰花' }] }, totalPrice: 30 })),
+    getKnapsackLotteryList: vi.fn(() => my('getKnapsackLotteryList', { knapsackLottery: { treasureboxes: BOXES, boxVOS: [{ id: 1, giftName: '玫瑰花' }] }, totalPrice: 30 })),
     getboxGift: vi.fn(({ boxId }) => Promise.resolve({ code: 200, msg: '', data: null, rows: rows(Number(boxId)) })),
     openknapsackLottery: vi.fn(() => ok(null)),
     boxResult: vi.fn(() => my('boxResult', [{ name: '玫瑰花', giftNumber: 99, giftPrice: 10 }, { name: '小心心', giftNumber: 297, giftPrice: 1 }])),
@@ -82,7 +82,7 @@ describe('treasure-box page', () => {
   })
 
   it('a box that never picked an animation still shows its results', async () => {
-    const { page, api } = setup({ getKnapsackLotteryList: () => ok({ knapsackLottery: { treasureboxes: [{ id: 9, treasureboxPrice: 5 }] } }) })
+    const { page, api } = setup({ getKnapsackLotteryList: () => my('getKnapsackLotteryList', { knapsackLottery: { treasureboxes: [{ id: 9, treasureboxPrice: 5 }] } }) })
     page.show()
     await flush()
     page.open()
