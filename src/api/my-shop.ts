@@ -3,7 +3,7 @@ import { entryTable, typed } from './define'
 import type { RenameCard } from './profile-edit-records'
 import type { Id } from './records'
 import type { PrivilegeFlags, UserIdArg } from './settings-records'
-import { knapsackLottery, nobleHeld, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
+import { knapsackLottery, nobleCatalogue, nobleHeld, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
 // The shop, decorations, backpack, special IDs, noble ranks and VIP.
 
@@ -31,7 +31,7 @@ export const shopEntries = entryTable({
   buySpecial: typed<SpecialArg>(['POST', '/app/special/buySpecial']),
   useSpecial: typed<SpecialArg>(['POST', '/app/special/useSpecial']),
   // Noble ranks, VIP and privileges
-  getNobleList: typed<void, NobleCatalogEntry[] | null>(['GET', '/noble/noble/getNobleList']),
+  getNobleList: typed<void, NobleCatalogEntry[]>(['GET', '/noble/noble/getNobleList'], { data: nobleCatalogue }),
   nobleList: typed<object | undefined, unknown>(['GET', '/noble/noble/nobleList']),
   postPurchaseNoble: typed<{ nobleId: number }>(['POST', '/noble/noble/purchaseNoble']),
   getUserNoble: typed<object | undefined, unknown>(['GET', '/noble/noble/userNoble']),

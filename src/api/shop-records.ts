@@ -215,7 +215,8 @@ export interface NobleCatalogEntry {
   nobleName?: string
   nobleMedal?: string
   noblePrice?: Flag
-  noblePrivileges?: Array<{ id?: Id; privilegeId?: Flag; privilegeName?: string }> | null
+  /** Left out when the answer names none; a value that is no list reads as none granted. */
+  noblePrivileges?: Array<{ id?: Id; privilegeId?: Flag; privilegeName?: string }>
 }
 
 export interface GradeDetail {
@@ -272,3 +273,13 @@ export const knapsackLottery: Decoder<KnapsackLotteryList> = record({
   }),
   totalPrice: figure,
 })
+
+/** The eight ranks of the noble service with the privileges each grants. */
+export const nobleCatalogue: Decoder<NobleCatalogEntry[]> = records(
+  record({
+    nobleName: maybeText,
+    nobleMedal: maybeText,
+    noblePrice: figure,
+    noblePrivileges: optional(records(record({ id: optional(id), privilegeId: figure, privilegeName: maybeText }))),
+  }),
+)

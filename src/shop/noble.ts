@@ -241,16 +241,16 @@ export function createNobleCatalogue(api: NobleCatalogueApi, deps: Omit<NobleDep
     try {
       const answer = await latest.run(api.getNobleList())
       if (isStale(answer)) return
-      const entries = listOf<NobleCatalogEntry>(answer?.data)
+      const entries = answer?.data ?? []
       const entry = entries[state.tab]
       if (!entry) return
-      state.privileges = listOf(entry.noblePrivileges)
+      state.privileges = entry.noblePrivileges ?? []
       state.name = entry.nobleName ?? ''
       state.medal = entry.nobleMedal ?? ''
       state.price = plainText(entry.noblePrice)
       state.count = state.privileges.length
       // The highest rank grants every privilege; a shorter answer counts against its last entry.
-      state.total = listOf(entries[NOBLE_RANK_NAMES.length - 1]?.noblePrivileges ?? entries[entries.length - 1]?.noblePrivileges).length
+      state.total = (entries[NOBLE_RANK_NAMES.length - 1]?.noblePrivileges ?? entries[entries.length - 1]?.noblePrivileges ?? []).length
     } catch (err) {
       logFailure('noble catalogue', err)
     }

@@ -157,7 +157,7 @@ describe('my noble and the catalogue', () => {
       noblePrice: 1000 * (i + 1),
       noblePrivileges: Array.from({ length: 4 + i }, (_, k) => ({ id: k, privilegeId: k + 1, privilegeName: `p${k}` })),
     }))
-    const api = { getNobleList: vi.fn(() => ok(entries)), postPurchaseNoble: vi.fn(() => ok(null)) }
+    const api = { getNobleList: vi.fn(() => my('getNobleList', entries)), postPurchaseNoble: vi.fn(() => ok(null)) }
     const deps = { setLoading: vi.fn(), prompt: vi.fn(), lowBalance: vi.fn() }
     const catalogue = createNobleCatalogue(api, deps)
     catalogue.load()
