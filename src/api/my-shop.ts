@@ -3,7 +3,7 @@ import { entryTable, typed } from './define'
 import type { RenameCard } from './profile-edit-records'
 import type { Id } from './records'
 import type { PrivilegeFlags, UserIdArg } from './settings-records'
-import { knapsackLottery, nobleCatalogue, nobleHeld, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
+import { knapsackLottery, nobleCatalogue, nobleHeld, nobleHolding, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
 // The shop, decorations, backpack, special IDs, noble ranks and VIP.
 
@@ -36,7 +36,7 @@ export const shopEntries = entryTable({
   postPurchaseNoble: typed<{ nobleId: number }>(['POST', '/noble/noble/purchaseNoble']),
   getUserNoble: typed<object | undefined, unknown>(['GET', '/noble/noble/userNoble']),
   getMyNode: typed<object | undefined, unknown>(['GET', '/noble/noble/getNode']),
-  myNoble: typed<{ userId: Id }, NobleHolding | null>(['GET', '/business/shop/myNoble']),
+  myNoble: typed<{ userId: Id }, NobleHolding | undefined>(['GET', '/business/shop/myNoble'], { data: nobleHolding }),
   myNobleStatus: typed<void, boolean>(['GET', '/business/shop/myNobleStatus'], { data: nobleHeld }),
   cherkUserIdForVip: typed<void | undefined, PrivilegeFlags | null>(['GET', '/business/shop/hasNoble']),
   getNobleTabList: typed<{ typeId: 2 }, NobleRank[] | null>(['POST', '/business/shop/appList']),

@@ -2,6 +2,7 @@
 // VIP, levels and the user's own gift records, as far as the pages rely on them.
 
 import { id, optional, record, records, scalar, text, type Decoder } from './decode'
+import { isObj } from '@/utils/object'
 import type { Flag, Id } from './records'
 
 /** One tab of the shop or of the backpack. */
@@ -200,7 +201,7 @@ export interface NobleHolding {
   nobleMedal?: string
   unlocked?: Flag
   allPri?: Flag
-  shopPrivilege?: NoblePrivilege[] | null
+  shopPrivilege?: NoblePrivilege[]
   price?: Flag | null
   discountPrice?: Flag | null
   lifespan?: Flag | null
@@ -283,3 +284,22 @@ export const nobleCatalogue: Decoder<NobleCatalogEntry[]> = records(
     noblePrivileges: optional(records(record({ id: optional(id), privilegeId: figure, privilegeName: maybeText }))),
   }),
 )
+
+/** The rank the user holds; undefined for an answer that is no record, which keeps the page as it was. */
+export const nobleHolding: Decoder<NobleHolding | undefined> = (v) =>
+  isObj(v)
+    ? record<NobleHolding>({
+        id: optional(id),
+        avatar: maybeText,
+        nickName: maybeText,
+        name: maybeText,
+        expireTimeStr: maybeText,
+        nobleMedal: maybeText,
+        unlocked: figure,
+        allPri: figure,
+        shopPrivilege: noblePrivileges,
+        price: figure,
+        discountPrice: figure,
+        lifespan: figure,
+      })(v)
+    : undefined

@@ -9,7 +9,6 @@ import type { NobleCatalogEntry, NobleHolding, NoblePrivilege, NobleRank } from 
 import { pictureHost } from '@/config'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { isObj } from '@/utils/object'
 import { failureText, isBalanceLow, listOf, logFailure } from './calls'
 import { num } from './items'
 import { plainText } from '@/api/read'
@@ -187,9 +186,10 @@ export function createMyNoble(api: MyNobleApi, deps: Omit<NobleDeps, 'lowBalance
     if (userId === undefined) return
     try {
       const answer = await api.myNoble({ userId })
-      if (!isObj(answer?.data)) return
-      state.holding = answer.data
-      state.privileges = listOf<NoblePrivilege>(answer.data.shopPrivilege)
+      const holding = answer?.data
+      if (!holding) return
+      state.holding = holding
+      state.privileges = holding.shopPrivilege ?? []
     } catch (err) {
       logFailure('noble holding', err)
     }

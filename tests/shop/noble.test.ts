@@ -132,7 +132,7 @@ describe('my noble and the catalogue', () => {
   it('renews the holding once and shows the server words on 40033, without the recharge way', async () => {
     vi.useFakeTimers()
     const holding = { id: 52002, name: '男爵', expireTimeStr: '2027-01-27到期', shopPrivilege: [{ name: 'a', lockStatus: '已解锁' }] }
-    const api = { myNoble: vi.fn(() => ok(holding)), shopPayment: vi.fn().mockReturnValueOnce(ok(null)).mockReturnValueOnce(refuse(40033, '栖豆不足')) }
+    const api = { myNoble: vi.fn(() => my('myNoble', holding)), shopPayment: vi.fn().mockReturnValueOnce(ok(null)).mockReturnValueOnce(refuse(40033, '栖豆不足')) }
     const deps = { userId: () => 10001, setLoading: vi.fn(), prompt: vi.fn() }
     const mine = createMyNoble(api, deps)
     mine.show()
