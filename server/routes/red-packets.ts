@@ -77,7 +77,7 @@ answer('game.redHistory', 'GET', '/business/redpacketRecord/list', (ctx) => {
     const user = findUser(ctx.state, g.userId)
     return { avatar: user?.avatar ?? '', mystery: '', nickName: user?.nickName ?? '', sex: user?.sex ?? '0', createTime: g.createTime, collectMoney: g.collectMoney }
   })
-  return ok(null, '', { rows: absolutize(rows, ctx.origin), total: rows.length })
+  return ok(null, '', { rows: absolutize(rows, ctx.origin) })
 })
 
 function text(v: unknown): string {

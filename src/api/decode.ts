@@ -43,6 +43,15 @@ export const num: Decoder<number> = (v) => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A number sent as a number or as numeric text; undefined when it is not one (nothing to show or count). */
+export const optionalNumber: Decoder<number | undefined> = (v) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A number or a text kept as it came, for figures shown as received; undefined for anything else. */
+export const scalar: Decoder<string | number | undefined> = (v) => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+
 /** A flag sent as 1/0, "1"/"0" or true/false. */
 export const flag: Decoder<boolean> = (v) => v === true || (v !== false && num(v) === 1)
 
@@ -114,3 +123,14 @@ export function required<T>(decode: Decoder<T>, valid: (value: T) => boolean = (
     return value
   }
 }
+
+/** What the server may send for a decoded record: any form of its fields that the decoders read. */
+export type Wire<T> = T extends string | number
+  ? string | number | null | undefined
+  : T extends boolean
+    ? boolean | number | string | null | undefined
+    : T extends readonly (infer U)[]
+      ? readonly Wire<U>[] | null | undefined
+      : T extends object
+        ? { [K in keyof T]?: Wire<T[K]> } | null | undefined
+        : unknown

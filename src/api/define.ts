@@ -43,8 +43,11 @@ export type TypedEntry<Req, Answer> = Entry & { readonly [CALL_TYPES]: { req: Re
 
 declare const DECODED: unique symbol
 
-/** A typed entry whose answer is read by decoders: `Answer` is what the call hands on, not what the server sends. */
-export type DecodedEntry<Req, Answer> = TypedEntry<Req, Answer> & { readonly [DECODED]: true }
+/**
+ * A typed entry whose answer is read by decoders: `Answer` is what the call hands on; `WireData`,
+ * where the decoders reshape it, is the `data` the server sends.
+ */
+export type DecodedEntry<Req, Answer, WireData = never> = TypedEntry<Req, Answer> & { readonly [DECODED]: { wire: WireData } }
 
 /** What a typed call is given: nothing (`void`), an optional record, or a required one. */
 export type TypedCall<Req, Answer> = [Req] extends [void]
@@ -66,10 +69,10 @@ const answerDecoders = new WeakMap<Entry, Readonly<Record<string, Decoder<unknow
  * relies on it, and fields it may leave out are optional.
  */
 export function typed<Req, Data = unknown, Extra extends object = object>(entry: Entry): TypedEntry<Req, ApiResponse<Data> & Extra>
-export function typed<Req, Data = unknown, Extra extends object = object>(
+export function typed<Req, Data = unknown, Extra extends object = object, WireData = never>(
   entry: Entry,
   decoders: AnswerDecoders<Data, Extra>,
-): DecodedEntry<Req, ApiResponse<Data> & Extra>
+): DecodedEntry<Req, ApiResponse<Data> & Extra, WireData>
 export function typed<Req, Data = unknown, Extra extends object = object>(
   entry: Entry,
   decoders?: AnswerDecoders<Data, Extra>,

@@ -1,6 +1,7 @@
-// What the calls of the family application, the join form and the turnover pages send. Their
-// answers' `data` is read by the readers of src/family/, which trust nothing in it.
+// What the calls of the family application, the join form and the turnover pages send; their
+// answers' records are in family-records.ts.
 
+import { record, text, type Decoder } from './decode'
 import type { Id } from './records'
 
 export interface JoinApplicationArg {
@@ -13,6 +14,13 @@ export interface AuthorizationArg {
   realName?: string
   idNo?: string
 }
+
+/** The letter of authorisation, as rich text the page sanitises before showing it. */
+export interface AuthorizationLetter {
+  text: string
+}
+
+export const authorizationLetter: Decoder<AuthorizationLetter> = record({ text })
 
 /** One step of a family application: its fields, the application's id and the step's tag. */
 export interface ApplicationStepArg {

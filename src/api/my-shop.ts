@@ -1,14 +1,18 @@
+import { optionalNumber, type Wire } from './decode'
 import { entryTable, typed } from './define'
 import type { RenameCard } from './profile-edit-records'
-import type { Flag, Id } from './records'
+import type { Id } from './records'
 import type { PrivilegeFlags, UserIdArg } from './settings-records'
-import type { BondCardStock, BondCardUse, GiveArg, KnapsackLotteryList, NobleCatalogEntry, NobleHolding, NoblePrivilege, NobleRank, OwnItemsArg, PaymentArg, ShopItem, ShopItemsArg, ShopType, SpecialArg, SpecialId, TreasureBoxWin, TreasureOpenArg, VipPlan, WearArg } from './shop-records'
+import { knapsackLottery, nobleCatalogue, nobleHeld, nobleHolding, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
 // The shop, decorations, backpack, special IDs, noble ranks and VIP.
 
 export const shopEntries = entryTable({
   // Shop, decorations and backpack
-  getAppAttireTypeList: typed<{ status: 0 | 1 }, [ShopType[]?, ShopType[]?] | null>(['GET', '/business/shopType/getList/<status>', 'path']),
+  getAppAttireTypeList: typed<{ status: 0 | 1 }, ShopTabs, object, [Wire<ShopTabs['tabs']>, Wire<ShopTabs['subTabs']>]>(
+    ['GET', '/business/shopType/getList/<status>', 'path'],
+    { data: shopTabs },
+  ),
   getAppAttireList: typed<ShopItemsArg, ShopItem[] | null>(['POST', '/business/shop/appList']),
   shopPayment: typed<PaymentArg, Id | null>(['POST', '/business/shop/payment']),
   shopGive: typed<GiveArg>(['POST', '/business/shop/give']),
@@ -21,28 +25,30 @@ export const shopEntries = entryTable({
   cancellation: typed<object | undefined, unknown>(['POST', '/titivate/myattire/cancellation']),
   myReNameCard: typed<void | undefined, RenameCard | null>(['GET', '/business/shop/myReNameCard']),
   myJBCard: typed<void, BondCardStock | null>(['GET', '/business/shop/myJBCard']),
-  getKnapsackLotteryList: typed<void, KnapsackLotteryList | null>(['GET', '/treasurebox/lottery/getKnapsackLotteryList', 'none']),
+  getKnapsackLotteryList: typed<void, KnapsackLotteryList>(['GET', '/treasurebox/lottery/getKnapsackLotteryList', 'none'], { data: knapsackLottery }),
   openknapsackLottery: typed<TreasureOpenArg>(['POST', '/treasurebox/lottery/openknapsackLottery']),
-  boxResult: typed<void, TreasureBoxWin[] | null>(['GET', '/treasurebox/lottery/boxResult', 'none']),
+  boxResult: typed<void, TreasureBoxWin[]>(['GET', '/treasurebox/lottery/boxResult', 'none'], { data: treasureWins }),
   // Special IDs
-  specialList: typed<{ specialType: 0 | 1 }, SpecialId[] | null>(['GET', '/app/special/list']),
-  myspecialList: typed<{ specialType: 0 | 1 }, SpecialId[] | null>(['GET', '/app/special/mySpecial']),
+  specialList: typed<{ specialType: 0 | 1 }, SpecialId[]>(['GET', '/app/special/list'], { data: specialIds }),
+  myspecialList: typed<{ specialType: 0 | 1 }, SpecialId[]>(['GET', '/app/special/mySpecial'], { data: specialIds }),
   buySpecial: typed<SpecialArg>(['POST', '/app/special/buySpecial']),
   useSpecial: typed<SpecialArg>(['POST', '/app/special/useSpecial']),
   // Noble ranks, VIP and privileges
-  getNobleList: typed<void, NobleCatalogEntry[] | null>(['GET', '/noble/noble/getNobleList']),
+  getNobleList: typed<void, NobleCatalogEntry[]>(['GET', '/noble/noble/getNobleList'], { data: nobleCatalogue }),
   nobleList: typed<object | undefined, unknown>(['GET', '/noble/noble/nobleList']),
   postPurchaseNoble: typed<{ nobleId: number }>(['POST', '/noble/noble/purchaseNoble']),
   getUserNoble: typed<object | undefined, unknown>(['GET', '/noble/noble/userNoble']),
   getMyNode: typed<object | undefined, unknown>(['GET', '/noble/noble/getNode']),
-  myNoble: typed<{ userId: Id }, NobleHolding | null>(['GET', '/business/shop/myNoble']),
-  myNobleStatus: typed<void, unknown>(['GET', '/business/shop/myNobleStatus']),
+  myNoble: typed<{ userId: Id }, NobleHolding | undefined>(['GET', '/business/shop/myNoble'], { data: nobleHolding }),
+  myNobleStatus: typed<void, boolean>(['GET', '/business/shop/myNobleStatus'], { data: nobleHeld }),
   cherkUserIdForVip: typed<void | undefined, PrivilegeFlags | null>(['GET', '/business/shop/hasNoble']),
   getNobleTabList: typed<{ typeId: 2 }, NobleRank[] | null>(['POST', '/business/shop/appList']),
-  getAppListTotal: typed<void, Flag | null>(['GET', '/business/shopPrivilege/count']),
-  getListPrivilege: typed<{ id: Id; userId: Id }, NoblePrivilege[] | null>(['POST', '/business/shop/listPrivilege']),
-  getCountByShopId: typed<{ shopId: number }, Flag | null>(['GET', '/business/shopPrivilege/countByShopId/<shopId>', 'path']),
-  vipList: typed<void, VipPlan[] | null>(['GET', '/app/vip/list']),
+  getAppListTotal: typed<void, number | undefined>(['GET', '/business/shopPrivilege/count'], { data: optionalNumber }),
+  getListPrivilege: typed<{ id: Id; userId: Id }, NoblePrivilege[]>(['POST', '/business/shop/listPrivilege'], { data: noblePrivileges }),
+  getCountByShopId: typed<{ shopId: number }, number | undefined>(['GET', '/business/shopPrivilege/countByShopId/<shopId>', 'path'], {
+    data: optionalNumber,
+  }),
+  vipList: typed<void, VipPlan[]>(['GET', '/app/vip/list'], { data: vipPlans }),
   openVip: typed<Record<string, never>>(['POST', '/app/uservip']),
   uservip: typed<UserIdArg>(['GET', '/business/shop']),
   mysterySwitch: typed<UserIdArg>(['GET', '/business/shop/mysterySwitch']),

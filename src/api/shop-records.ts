@@ -1,6 +1,8 @@
 // Records of the shop, the backpack, bonds, special IDs, blind and treasure boxes, noble ranks,
 // VIP, levels and the user's own gift records, as far as the pages rely on them.
 
+import { id, optional, record, records, scalar, text, type Decoder } from './decode'
+import { isObj } from '@/utils/object'
 import type { Flag, Id } from './records'
 
 /** One tab of the shop or of the backpack. */
@@ -160,7 +162,7 @@ export interface KnapsackGift {
 }
 
 export interface KnapsackLotteryList {
-  knapsackLottery?: { treasureboxes?: TreasureBox[] | null; boxVOS?: KnapsackGift[] | null } | null
+  knapsackLottery: { treasureboxes: TreasureBox[]; boxVOS: KnapsackGift[] }
   totalPrice?: Flag
 }
 
@@ -199,7 +201,7 @@ export interface NobleHolding {
   nobleMedal?: string
   unlocked?: Flag
   allPri?: Flag
-  shopPrivilege?: NoblePrivilege[] | null
+  shopPrivilege?: NoblePrivilege[]
   price?: Flag | null
   discountPrice?: Flag | null
   lifespan?: Flag | null
@@ -214,7 +216,8 @@ export interface NobleCatalogEntry {
   nobleName?: string
   nobleMedal?: string
   noblePrice?: Flag
-  noblePrivileges?: Array<{ id?: Id; privilegeId?: Flag; privilegeName?: string }> | null
+  /** Left out when the answer names none; a value that is no list reads as none granted. */
+  noblePrivileges?: Array<{ id?: Id; privilegeId?: Flag; privilegeName?: string }>
 }
 
 export interface GradeDetail {
@@ -230,3 +233,73 @@ export interface OwnGiftRecordArg {
   /** 2 received, 3 sent. */
   type: 2 | 3
 }
+
+/** Whether the user holds a noble rank (`my.myNobleStatus`): only a plain yes counts. */
+export const nobleHeld: Decoder<boolean> = (v) => v === true || v === 'true' || v === 1
+
+/** The tabs and the sub-tabs of the shop's or the backpack's type list (`my.getAppAttireTypeList`). */
+export interface ShopTabs {
+  tabs: ShopType[]
+  subTabs: ShopType[]
+}
+
+const shopTypes = records(record<ShopType>({ id, name: text, attireType: optional(text), typeUnique: optional(text) }))
+
+/** The answer is a pair of lists: the tabs first, then the sub-tabs. */
+export const shopTabs: Decoder<ShopTabs> = (v) => {
+  const [tabs, subTabs] = Array.isArray(v) ? v : []
+  return { tabs: shopTypes(tabs), subTabs: shopTypes(subTabs) }
+}
+
+const maybeText = optional(text)
+const figure = scalar
+
+export const vipPlans: Decoder<VipPlan[]> = records(record({ vipPrice: figure, vipSustain: figure }))
+
+export const specialIds: Decoder<SpecialId[]> = records(
+  record({ specialId: id, specialValue: maybeText, specialSustain: figure, specialPrice: figure, useStatus: figure }),
+)
+
+export const noblePrivileges: Decoder<NoblePrivilege[]> = records(record({ picture: maybeText, name: maybeText, lockStatus: maybeText }))
+
+export const treasureWins: Decoder<TreasureBoxWin[]> = records(
+  record({ id: optional(id), pic: maybeText, name: maybeText, giftNumber: figure, giftPrice: figure }),
+)
+
+/** The treasure boxes the backpack opens and the gifts they hold, with the total worth. */
+export const knapsackLottery: Decoder<KnapsackLotteryList> = record({
+  knapsackLottery: record({
+    treasureboxes: records(record({ id, boxPic: maybeText, treasureboxPrice: figure })),
+    boxVOS: records(record({ id, giftLittlePicture: maybeText, giftName: maybeText, giftDiamond: figure, giftNumber: figure })),
+  }),
+  totalPrice: figure,
+})
+
+/** The eight ranks of the noble service with the privileges each grants. */
+export const nobleCatalogue: Decoder<NobleCatalogEntry[]> = records(
+  record({
+    nobleName: maybeText,
+    nobleMedal: maybeText,
+    noblePrice: figure,
+    noblePrivileges: optional(records(record({ id: optional(id), privilegeId: figure, privilegeName: maybeText }))),
+  }),
+)
+
+/** The rank the user holds; undefined for an answer that is no record, which keeps the page as it was. */
+export const nobleHolding: Decoder<NobleHolding | undefined> = (v) =>
+  isObj(v)
+    ? record<NobleHolding>({
+        id: optional(id),
+        avatar: maybeText,
+        nickName: maybeText,
+        name: maybeText,
+        expireTimeStr: maybeText,
+        nobleMedal: maybeText,
+        unlocked: figure,
+        allPri: figure,
+        shopPrivilege: noblePrivileges,
+        price: figure,
+        discountPrice: figure,
+        lifespan: figure,
+      })(v)
+    : undefined

@@ -6,6 +6,7 @@
 //
 // Type-only: nothing here runs.
 
+import type { Wire } from './decode'
 import type { DecodedEntry, TypedEntry } from './define'
 import type { ApiResponse } from './request'
 import type { gameEntries } from './game'
@@ -25,23 +26,22 @@ export type RequestOf<E> = E extends TypedEntry<infer Req, unknown> ? Req : neve
 export type AnswerOf<E> = E extends TypedEntry<unknown, infer Answer> ? Answer : never
 
 /**
- * The answer's `data` as the server sends it: for an entry read by decoders, any form of its
- * fields that the decoders read (numbers as text, flags as 0/1, missing or null fields).
+ * The answer's `data` as the server sends it: for an entry read by decoders, the wire form the
+ * entry names where its decoders reshape the answer, otherwise any form of the fields that the
+ * decoders read (numbers as text, flags as 0/1, missing or null fields).
  */
-export type DataOf<E> = AnswerOf<E> extends ApiResponse<infer Data> ? (E extends DecodedEntry<unknown, unknown> ? Wire<Data> : Data) : never
+export type DataOf<E> =
+  AnswerOf<E> extends ApiResponse<infer Data>
+    ? E extends DecodedEntry<unknown, unknown, infer W>
+      ? [W] extends [never]
+        ? Wire<Data>
+        : W
+      : Data
+    : never
 
 /** The fields some answers carry beside `data` (a token, `rows`, `total`...), as the server sends them. */
-export type ExtraOf<E> = E extends DecodedEntry<unknown, unknown> ? { [K in keyof FieldsBeside<AnswerOf<E>>]: Wire<FieldsBeside<AnswerOf<E>>[K]> } : FieldsBeside<AnswerOf<E>>
+export type ExtraOf<E> = E extends DecodedEntry<unknown, unknown, unknown> ? { [K in keyof FieldsBeside<AnswerOf<E>>]: Wire<FieldsBeside<AnswerOf<E>>[K]> } : FieldsBeside<AnswerOf<E>>
 
-type Wire<T> = T extends string | number
-  ? string | number | null | undefined
-  : T extends boolean
-    ? boolean | number | string | null | undefined
-    : T extends readonly (infer U)[]
-      ? readonly Wire<U>[] | null | undefined
-      : T extends object
-        ? { [K in keyof T]?: Wire<T[K]> } | null | undefined
-        : unknown
 
 // Mapped over a type parameter, so the answer's own fields are kept beside its open index.
 type FieldsBeside<A> = {

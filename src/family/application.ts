@@ -4,8 +4,10 @@
 import { reactive } from 'vue'
 import { singleFlight } from '@/utils/guards'
 import { failText, logFailure, type MyCall, type PageDeps } from './calls'
-import { idOf, numberOf, textOf, type Id } from './records'
+import type { Id } from './records'
 import { isObj } from '@/utils/object'
+import { id as idOf, optionalNumber as numberOf, text as textOf } from '@/api/decode'
+import { applicationStatus } from '@/api/family-records'
 import type { ApplicationStepArg } from '@/api/family-apply-records'
 import { familyNameKey } from '@/storage-keys'
 
@@ -62,33 +64,7 @@ export function formOptionOf(text: unknown): FormOption {
 
 // ---- the hub -------------------------------------------------------------------------------------
 
-export interface ApplicationStatus {
-  guildId: Id
-  guildHead?: string
-  guildName?: string
-  guildType?: number
-  guildNotes: string
-  realStatus?: number
-  infoStatus?: number
-  companyAccountStatus?: number
-  companyInfoStatus?: number
-}
-
-export function applicationStatusOf(data: unknown): ApplicationStatus {
-  const v = isObj(data) ? data : {}
-  const optionalText = (x: unknown) => (typeof x === 'string' ? x : undefined)
-  return {
-    guildId: idOf(v.guildId),
-    guildHead: optionalText(v.guildHead),
-    guildName: optionalText(v.guildName),
-    guildType: numberOf(v.guildType),
-    guildNotes: textOf(v.guildNotes),
-    realStatus: numberOf(v.realStatus),
-    infoStatus: numberOf(v.infoStatus),
-    companyAccountStatus: numberOf(v.companyAccountStatus),
-    companyInfoStatus: numberOf(v.companyInfoStatus),
-  }
-}
+export type { ApplicationStatus } from '@/api/family-records'
 
 const HEADER_LABELS: Record<number, string> = { 0: '正在审核', 2: '审核失败' }
 const BUTTON_LABELS: Record<number, string> = { 3: '提交审核', 0: '审核中', 1: '审核通过', 2: '重新提交' }
@@ -141,7 +117,7 @@ export function createHub(deps: HubDeps) {
   })
 
   function open(chooseType: unknown) {
-    const snap = applicationStatusOf(parseOption(chooseType))
+    const snap = applicationStatus(parseOption(chooseType))
     state.snapshot = { guildType: snap.guildType, guildNotes: snap.guildNotes }
   }
 
@@ -149,7 +125,7 @@ export function createHub(deps: HubDeps) {
     deps.setLoading(true)
     try {
       const answer = await deps.calls.createFamily()
-      const status = applicationStatusOf(answer.data)
+      const status = answer.data
       if (status.guildHead !== undefined && status.guildHead !== '') state.guildHead = status.guildHead
       if (status.guildName !== undefined && status.guildName !== '') state.guildName = status.guildName
       state.submitType = status.guildType
@@ -345,7 +321,7 @@ export function createApplicationForm(kind: FormKind, deps: FormDeps) {
     deps.setLoading(true)
     try {
       const answer = await deps.calls.getCreateGuildInfo(state.guildId)
-      const data = isObj(answer.data) ? answer.data : {}
+      const data = answer.data
       for (const key of [...form.fields, ...form.pictures]) state.values[key] = textOf(data[key])
       // An address saved before counts as checked.
       if (kind === 'enterprise') state.marks.email = numberOf(data.infoStatus) === 1

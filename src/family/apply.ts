@@ -3,9 +3,8 @@
 
 import { reactive } from 'vue'
 import { singleFlight } from '@/utils/guards'
-import { isObj } from '@/utils/object'
 import { failText, type MyCall, type PageDeps } from './calls'
-import { idOf, isObjList, numberOf, textOf, type Id } from './records'
+import type { Id } from './records'
 
 export const JOIN_PAGE = 'pages/home/guild/guild'
 export const SUBMITTED_TEXT = '家族申请已提交，请耐心等待确认'
@@ -44,7 +43,7 @@ export function createJoinForm(deps: JoinDeps) {
   async function getOkmsg() {
     try {
       const answer = await deps.calls.getAuthorization({ name: 'AUTHORIZATION', realName: identity.certName, idNo: identity.certNo })
-      state.textHtml = isObj(answer.data) ? textOf(answer.data.text) : ''
+      state.textHtml = answer.data.text
     } catch (err) {
       deps.prompt(failText(err))
     }
@@ -133,16 +132,16 @@ export function createPublicProfile(deps: PublicProfileDeps) {
     deps.setLoading(true)
     try {
       const answer = await deps.calls.getguildInfo(state.familyId)
-      const v = isObj(answer.data) ? answer.data : {}
-      state.id = textOf(idOf(v.id))
-      state.guildHead = textOf(v.guildHead)
-      state.guildName = textOf(v.guildName)
-      state.guildBlurb = textOf(v.guildBlurb)
-      state.guildNotice = textOf(v.guildNotice)
-      state.memberSize = textOf(v.memberSize)
-      state.roomSize = textOf(v.roomSize)
-      state.members = isObjList(v.members).map((m) => ({ avatar: textOf(m.avatar), nickName: textOf(m.nickName), badge: publicBadge(numberOf(m.authority)) }))
-      state.rooms = isObjList(v.rooms).map((r) => ({ roomCover: textOf(r.roomCover), roomTitle: textOf(r.roomTitle) }))
+      const v = answer.data
+      state.id = String(v.id)
+      state.guildHead = v.guildHead
+      state.guildName = v.guildName
+      state.guildBlurb = v.guildBlurb
+      state.guildNotice = v.guildNotice
+      state.memberSize = v.memberSize
+      state.roomSize = v.roomSize
+      state.members = v.members.map((m) => ({ avatar: m.avatar, nickName: m.nickName, badge: publicBadge(m.authority) }))
+      state.rooms = v.rooms
     } catch (err) {
       deps.prompt(failText(err))
     }

@@ -1,15 +1,12 @@
 // What the family cores need of the call catalogue and the page around them. The pages hand in
 // the catalogue's functions; tests hand in fakes.
 
-import type { Api, CallsWith } from '@/api'
-import type { ApiResponse } from '@/api/request'
+import type { Api } from '@/api'
 import { isSessionEnded } from '@/api/session-ended'
 import { errorText } from '@/utils/object'
 
-export type Call<A = void> = [A] extends [void] ? () => Promise<ApiResponse> : (arg: A) => Promise<ApiResponse>
-
-/** A call of the user group with the catalogue's argument; the cores read its answer themselves. */
-export type MyCall<K extends keyof Api['my']> = CallsWith<Api['my'], K, ApiResponse>[K]
+/** A call of the user group as the catalogue has it: its answer already read by the entry's decoders. */
+export type MyCall<K extends keyof Api['my']> = Api['my'][K]
 
 export interface PageDeps {
   /** Raises the store's loading flag; the HTTP layer lowers it when an answer arrives. */

@@ -6,20 +6,7 @@ import { reactive } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { failText, logFailure, type MyCall, type PageDeps } from './calls'
 import { createMemberActions, type MemberActionCalls } from './member-actions'
-import {
-  exitRequestsOf,
-  joinRequestsOf,
-  memberListOf,
-  numberOf,
-  ownInvitationsOf,
-  sentInvitationsOf,
-  type GuildExitRequest,
-  type GuildJoinRequest,
-  type GuildMember,
-  type Id,
-  type OwnInvitation,
-  type SentInvitation,
-} from './records'
+import type { GuildExitRequest, GuildJoinRequest, GuildMember, Id, OwnInvitation, SentInvitation } from './records'
 import { isHead, RATIO_DEFAULT, runsFamily } from './rules'
 
 export type DeskTab = 'members' | 'join' | 'exit' | 'invites'
@@ -84,24 +71,24 @@ export function createFamilyDesk(deps: DeskDeps) {
       if (tab === 'members') {
         const answer = await latest.members.run(() => calls.memberList())
         if (typeof answer === 'symbol') return
-        const { members, status } = memberListOf(answer.data)
+        const { members, status } = answer.data
         state.members = members
         actions.takeRatioFlag(status)
       } else if (tab === 'join') {
         const answer = await latest.join.run(() => calls.addGulid())
         if (typeof answer === 'symbol') return
-        state.joinRequests = joinRequestsOf(answer.data)
-        state.joinCount = numberOf(answer.number) ?? state.joinRequests.length
+        state.joinRequests = answer.data
+        state.joinCount = answer.number ?? state.joinRequests.length
       } else if (tab === 'exit') {
         const answer = await latest.exit.run(() => calls.exitList({ guildId: state.guildId }))
         if (typeof answer === 'symbol') return
-        state.exitRequests = exitRequestsOf(answer.data)
-        state.exitCount = numberOf(answer.number) ?? state.exitRequests.length
+        state.exitRequests = answer.data
+        state.exitCount = answer.number ?? state.exitRequests.length
       } else {
         const answer = await latest.invites.run(() => calls.getInvitation())
         if (typeof answer === 'symbol') return
-        if (state.admin) state.invitations = sentInvitationsOf(answer.data)
-        else state.ownInvitations = ownInvitationsOf(answer.data)
+        if (state.admin) state.invitations = answer.data
+        else state.ownInvitations = answer.data
       }
     } catch (err) {
       // Only a failed member list is told; the other lists keep what they showed.

@@ -3,7 +3,7 @@
 
 import { createLatest } from '@/utils/latest'
 import { failText, logFailure, type MyCall, type PageDeps } from './calls'
-import { familyListOf, type FamilyListEntry, type Id } from './records'
+import type { FamilyListEntry, Id } from './records'
 import type { FamilyHome } from './home'
 
 export interface FindingCalls {
@@ -38,7 +38,7 @@ export function createFinding(deps: FindingDeps) {
     try {
       const answer = await searches.run(() => deps.calls.getFamilyList({ condition: text }))
       if (typeof answer === 'symbol') return
-      home.state.familyList = familyListOf(answer.data)
+      home.state.familyList = answer.data
     } catch (err) {
       deps.prompt(failText(err))
     }

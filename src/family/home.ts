@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
 import { failText, logFailure, type MyCall, type PageDeps } from './calls'
-import { familyListOf, IN_FAMILY, membershipOf, numberOf, type FamilyListEntry, type GuildPreviewMember, type GuildPreviewRoom, type Id } from './records'
+import { IN_FAMILY, type FamilyListEntry, type GuildPreviewMember, type GuildPreviewRoom, type Id } from './records'
 import { filterRatio, RATIO_CAPPED, RATIO_DEFAULT, ratioProblem } from './rules'
 
 export const NOTICE_MAX = 180
@@ -73,7 +73,7 @@ export function createFamilyHome(deps: FamilyHomeDeps) {
     deps.setLoading(true)
     try {
       const answer = await calls.getGuild()
-      const standing = membershipOf(answer.data)
+      const standing = answer.data
       state.type = standing.type
       if (standing.type !== IN_FAMILY) {
         state.status = standing.status
@@ -98,7 +98,7 @@ export function createFamilyHome(deps: FamilyHomeDeps) {
 
   async function loadRecommended() {
     try {
-      state.familyList = familyListOf((await calls.getFamilyList(undefined)).data)
+      state.familyList = (await calls.getFamilyList(undefined)).data
     } catch (err) {
       logFailure('recommended families', err)
     }
@@ -106,7 +106,7 @@ export function createFamilyHome(deps: FamilyHomeDeps) {
 
   async function loadInvitationNumber() {
     try {
-      state.invitationNumber = numberOf((await calls.invitationNum()).data) ?? 0
+      state.invitationNumber = (await calls.invitationNum()).data
     } catch (err) {
       logFailure('invitation count', err)
     }

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { getDateBeforeNows } from '@/utils/format'
 import { createLatest } from '@/utils/latest'
 import { failText, logFailure, type MyCall, type PageDeps } from './calls'
-import { inviteRecordsOf, numberOf, type Id, type InviteRecord } from './records'
+import type { Id, InviteRecord } from './records'
 
 export const RECORD_TABS = ['申请历史', '邀请记录'] as const
 export const NO_RECORDS = '还没有邀约信息哦～'
@@ -49,8 +49,8 @@ export function createInviteRecords(deps: InviteRecordsDeps) {
     try {
       const answer = await latest.run(() => deps.calls.getInvite({ type: state.tabIndex }))
       if (typeof answer === 'symbol') return
-      state.inviteData = inviteRecordsOf(answer.data)
-      state.counts = [String(numberOf(answer.applyNumber) ?? 0), String(numberOf(answer.invitationNumber) ?? 0)]
+      state.inviteData = answer.data
+      state.counts = [String(answer.applyNumber), String(answer.invitationNumber)]
     } catch (err) {
       logFailure('family invite records', err)
     }

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { singleFlight } from '@/utils/guards'
 import { failText, logFailure, type MyCall, type PageDeps } from './calls'
-import { appealEchoOf, ownExitRequestOf, type Id } from './records'
+import type { Id } from './records'
 
 export const LEAVE_STEPS = ['提交材料', '审核中', '审核结果'] as const
 export const REASON_MAX = 1500
@@ -22,7 +22,7 @@ export function createLeavePage(deps: LeaveDeps) {
   async function open() {
     deps.setLoading(true)
     try {
-      const request = ownExitRequestOf((await deps.calls.getexitList()).data)
+      const request = (await deps.calls.getexitList()).data
       state.status = request.status
       state.userId = request.userId
       state.guildId = request.guildId
@@ -90,7 +90,7 @@ export function createAppealPage(deps: AppealDeps) {
   async function mount() {
     deps.setLoading(true)
     try {
-      const echo = appealEchoOf((await deps.calls.getGuildAppealEcho()).data)
+      const echo = (await deps.calls.getGuildAppealEcho()).data
       if (!echo) return
       state.pictures = [...state.pictures, ...echo.images.map((value) => ({ isCover: 1, type: 1, value }))]
       state.isUpdate = !state.isUpdate

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { failText, type MyCall, type PageDeps } from './calls'
 import { createMemberActions, type MemberActionCalls } from './member-actions'
-import { memberListOf, membersOf, type GuildMember, type Id } from './records'
+import type { GuildMember, Id } from './records'
 import { ageText, birthYearOf } from './rules'
 
 export interface MemberScreenCalls extends MemberActionCalls {
@@ -38,7 +38,7 @@ export function createMemberScreen(deps: MemberScreenDeps) {
     try {
       const answer = await latest.run(() => calls.memberList())
       if (typeof answer === 'symbol') return
-      const { members, status } = memberListOf(answer.data)
+      const { members, status } = answer.data
       state.list = withAges(members)
       actions.takeRatioFlag(status)
     } catch (err) {
@@ -62,7 +62,7 @@ export function createMemberScreen(deps: MemberScreenDeps) {
     try {
       const answer = await latest.run(() => calls.guildMember({ condition: text }))
       if (typeof answer === 'symbol') return
-      state.list = withAges(membersOf(answer.data))
+      state.list = withAges(answer.data)
     } catch (err) {
       deps.prompt(failText(err))
     }

@@ -3,22 +3,18 @@
 
 import { reactive } from 'vue'
 import { createPager } from '@/utils/pager'
-import { failText, type Call, type PageDeps } from './calls'
-import { idOf, isObjList, numberOf, textOf, type Id } from './records'
+import { failText, type MyCall, type PageDeps } from './calls'
+import type { FamilyRoom } from '@/api/family-records'
 import { pageCount } from './rules'
 
 export const ROOM_ROWS = 10
 export const LOADING_MORE = '正在加载中...'
 export const NO_MORE_ROOMS = '没有更多房间了哦~'
 
-export interface FamilyRoom {
-  roomCover: string
-  roomTitle: string
-  roomId: Id
-}
+export type { FamilyRoom } from '@/api/family-records'
 
 export interface RoomListDeps extends PageDeps {
-  calls: { getGuildRoomList: Call<{ condition: string; page: number; rows: number }> }
+  calls: { getGuildRoomList: MyCall<'getGuildRoomList'> }
 }
 
 export function createRoomList(deps: RoomListDeps) {
@@ -36,9 +32,8 @@ export function createRoomList(deps: RoomListDeps) {
     async fetch(page, rows) {
       deps.setLoading(true)
       const answer = await deps.calls.getGuildRoomList({ condition: state.condition, page, rows })
-      const data = answer.data as { records?: unknown; total?: unknown } | null
-      state.total = numberOf(data?.total) ?? 0
-      return isObjList(data?.records).map((r) => ({ roomCover: textOf(r.roomCover), roomTitle: textOf(r.roomTitle), roomId: idOf(r.roomId) }))
+      state.total = answer.data.total
+      return answer.data.records
     },
     isEnd: (_rows, page, rows) => page >= pageCount(state.total, rows),
     onError: (err) => deps.prompt(failText(err)),

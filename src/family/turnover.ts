@@ -4,10 +4,10 @@
 import { reactive, shallowRef } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { createPager, type PagerState } from '@/utils/pager'
-import { isObj } from '@/utils/object'
-import { failText, type Call, type PageDeps } from './calls'
-import { idOf, isObjList, numberOf, textOf, type Id } from './records'
-import type { FamilyTurnoverArg, RoomTurnoverArg } from '@/api/family-apply-records'
+import { failText, type MyCall, type PageDeps } from './calls'
+import type { Id } from './records'
+import type { RoomTurnoverArg } from '@/api/family-apply-records'
+import type { AnchorFlow, GiftFlow, TurnoverRoom } from '@/api/family-records'
 
 export const ROWS = 10
 export const HALL = 3
@@ -46,60 +46,12 @@ function createTickets() {
 
 // ---- records -------------------------------------------------------------------------------------
 
-export interface TurnoverRoom {
-  roomCover: string
-  roomTitle: string
-  roomId: Id
-  userId: Id
-  guildId: Id
-}
-
-export interface AnchorFlow {
-  avatar: string
-  nickName: string
-  userId: Id
-  status: number | undefined
-  total: string
-  giftTotal: string
-}
-
-export interface GiftFlow {
-  giftPicture: string
-  giftNum: string
-  giftName: string
-  createTime: string
-  giftPrice: string
-}
-
-/** A figure as received; undefined when the answer left it out. */
-const figureOf = (v: unknown): string | undefined => (typeof v === 'number' || typeof v === 'string' ? textOf(v) : undefined)
-
-export const turnoverRoomsOf = (v: unknown): TurnoverRoom[] =>
-  isObjList(v).map((r) => ({ roomCover: textOf(r.roomCover), roomTitle: textOf(r.roomTitle), roomId: idOf(r.roomId), userId: idOf(r.userId), guildId: idOf(r.guildId) }))
-
-export const anchorFlowsOf = (v: unknown): AnchorFlow[] =>
-  isObjList(v).map((a) => ({
-    avatar: textOf(a.avatar),
-    nickName: textOf(a.nickName),
-    userId: idOf(a.userId),
-    status: numberOf(a.status),
-    total: textOf(a.total),
-    giftTotal: textOf(a.giftTotal),
-  }))
-
-export const giftFlowsOf = (v: unknown): GiftFlow[] =>
-  isObjList(v).map((g) => ({
-    giftPicture: textOf(g.giftPicture),
-    giftNum: textOf(g.giftNum),
-    giftName: textOf(g.giftName),
-    createTime: textOf(g.createTime),
-    giftPrice: textOf(g.giftPrice),
-  }))
+export type { AnchorFlow, GiftFlow, TurnoverRoom } from '@/api/family-records'
 
 // ---- the family page -----------------------------------------------------------------------------
 
 export interface FamilyTurnoverDeps extends PageDeps {
-  calls: { getGuildFlowingWater: Call<FamilyTurnoverArg> }
+  calls: { getGuildFlowingWater: MyCall<'getGuildFlowingWater'> }
   today(): Date
   openRoom(route: typeof STATISTICS_PAGE | typeof PERSONAL_LIVE_PAGE, query: Record<string, string>): void
 }
@@ -113,9 +65,9 @@ export function createFamilyTurnover(deps: FamilyTurnoverDeps) {
       deps.setLoading(true)
       const ticket = tickets.take()
       const answer = await deps.calls.getGuildFlowingWater({ roomId: 0, end: state.end, start: state.start, roomType: state.roomType, page, rows })
-      const flow = isObj(answer.data) && isObj(answer.data.data) ? answer.data.data : {}
-      if (tickets.newest(ticket)) state.totals = { totalFlow: figureOf(flow.totalFlow) ?? '0', account: figureOf(flow.account) ?? '', noAccount: figureOf(flow.noAccount) ?? '' }
-      return turnoverRoomsOf(flow.rooms)
+      const flow = answer.data
+      if (tickets.newest(ticket)) state.totals = { totalFlow: flow.totalFlow ?? '0', account: flow.account ?? '', noAccount: flow.noAccount ?? '' }
+      return flow.rooms
     },
     isEnd: (rows) => !nextPageDue(rows.length),
     onError: (err) => deps.prompt(failText(err)),
@@ -194,8 +146,8 @@ export interface StatisticsPageQuery {
 
 export interface RoomTurnoverDeps extends PageDeps {
   calls: {
-    getGuildFlowingWaterRoom: Call<RoomTurnoverArg>
-    getSearchRoomUser?: Call<RoomTurnoverArg>
+    getGuildFlowingWaterRoom: MyCall<'getGuildFlowingWaterRoom'>
+    getSearchRoomUser?: MyCall<'getSearchRoomUser'>
   }
   today(): Date
 }
@@ -213,17 +165,17 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
       deps.setLoading(true)
       const ticket = tickets.take()
       const answer = await deps.calls.getGuildFlowingWaterRoom({ ...body(), page, rows })
-      const flow = isObj(answer.data) ? answer.data : {}
+      const flow = answer.data
       if (tickets.newest(ticket)) {
-        state.totalFlow = hall ? (figureOf(flow.totalFlow) ?? '0') : textOf(flow.totalFlow)
-        state.roomValid = figureOf(flow.roomValid) ?? '0'
-        state.noValid = figureOf(flow.noValid) ?? '0'
-        state.number = figureOf(flow.number) ?? '0'
-        if (flow.guildId !== undefined) state.guildId = idOf(flow.guildId)
-        state.guildHead = textOf(flow.guildHead)
-        state.guildName = textOf(flow.guildName)
+        state.totalFlow = flow.totalFlow ?? (hall ? '0' : '')
+        state.roomValid = flow.roomValid ?? '0'
+        state.noValid = flow.noValid ?? '0'
+        state.number = flow.number ?? '0'
+        if (flow.guildId !== undefined) state.guildId = flow.guildId
+        state.guildHead = flow.guildHead
+        state.guildName = flow.guildName
       }
-      return hall ? anchorFlowsOf(flow.menber) : giftFlowsOf(flow.giftList)
+      return hall ? flow.menber : flow.giftList
     },
     isEnd: (rows) => !nextPageDue(rows.length),
     onError: (err) => deps.prompt(failText(err)),
@@ -304,7 +256,7 @@ export function createRoomTurnover(kind: 'hall' | 'personal', deps: RoomTurnover
         deps.calls.getSearchRoomUser!({ ...body(), userId: text }),
       )
       if (typeof answer === 'symbol') return
-      found.value = { anchors: anchorFlowsOf(answer.data), from: pager.state.list.length }
+      found.value = { anchors: answer.data, from: pager.state.list.length }
     } catch (err) {
       deps.prompt(failText(err))
     }

@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { createLatest } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
 import { failText, logFailure, type MyCall, type PageDeps } from './calls'
-import { idOf, isObjList, numberOf, textOf, type Id } from './records'
-import { ROLE_HEAD } from './records'
+import { ROLE_HEAD, type Id } from './records'
+import type { GuildRequest, GuildWithdrawal, JoinLogRecord } from '@/api/family-records'
 
 // ---- the invitation history ------------------------------------------------------------------------
 
@@ -17,25 +17,10 @@ export function inviteTag(status: number | undefined): { text: string; failed: b
   return { text: status === undefined ? '' : (INVITE_STATES[status] ?? ''), failed: status === 2 || status === 5 }
 }
 
-export interface JoinLogRecord {
-  avatar: string
-  userName: string
-  userId: Id
-  inviteStatus: number | undefined
-  inviteNotes: string
-  /** The date only. */
-  createTime: string
-}
+export type { GuildWithdrawal, JoinLogRecord } from '@/api/family-records'
 
-export const joinLogOf = (data: unknown): JoinLogRecord[] =>
-  isObjList(data).map((r) => ({
-    avatar: textOf(r.avatar),
-    userName: textOf(r.userName),
-    userId: idOf(r.userId),
-    inviteStatus: numberOf(r.inviteStatus),
-    inviteNotes: textOf(r.inviteNotes),
-    createTime: textOf(r.createTime).slice(0, 10),
-  }))
+/** The date only. */
+const dayOf = (time: string) => time.slice(0, 10)
 
 export function createInviteHistory(deps: PageDeps & { calls: { findJoinLog: MyCall<'findJoinLog'> } }) {
   const state = reactive({ guildId: '', list: [] as JoinLogRecord[] })
@@ -43,7 +28,7 @@ export function createInviteHistory(deps: PageDeps & { calls: { findJoinLog: MyC
     state.guildId = query.guildId ?? ''
     deps.setLoading(true)
     try {
-      state.list = joinLogOf((await deps.calls.findJoinLog()).data)
+      state.list = (await deps.calls.findJoinLog()).data.map((r) => ({ ...r, createTime: dayOf(r.createTime) }))
     } catch (err) {
       logFailure('family invitation history', err)
     }
@@ -53,27 +38,12 @@ export function createInviteHistory(deps: PageDeps & { calls: { findJoinLog: MyC
 
 // ---- the family's withdrawals ------------------------------------------------------------------------
 
-export interface GuildWithdrawal {
-  guildHead: string
-  createTime: string
-  afterMoney: string
-  status: string
-}
-
-export const guildWithdrawalsOf = (data: unknown): GuildWithdrawal[] =>
-  isObjList(data).map((r) => ({
-    guildHead: textOf(r.guildHead),
-    createTime: textOf(r.createTime),
-    afterMoney: textOf(r.afterMoney) || '0',
-    status: textOf(r.status),
-  }))
-
 export function createGuildWithdrawals(deps: PageDeps & { calls: { getGuildTransApproval: MyCall<'getGuildTransApproval'> } }) {
   const state = reactive({ list: [] as GuildWithdrawal[] })
   async function getHistoryList() {
     deps.setLoading(true)
     try {
-      state.list = guildWithdrawalsOf((await deps.calls.getGuildTransApproval()).data)
+      state.list = (await deps.calls.getGuildTransApproval()).data
     } catch (err) {
       deps.prompt(failText(err))
     }
@@ -92,15 +62,8 @@ export interface ApprovalRow {
   createTime: string
 }
 
-const approvalRowsOf = (data: unknown): ApprovalRow[] =>
-  isObjList(data).map((r) => ({
-    id: idOf(r.id),
-    inviteId: idOf(r.inviteId),
-    avatar: textOf(r.avatar),
-    nickName: textOf(r.nickName),
-    userReason: textOf(r.userReason),
-    createTime: textOf(r.createTime).slice(0, 10),
-  }))
+const approvalRowsOf = (requests: GuildRequest[]): ApprovalRow[] =>
+  requests.map((r) => ({ id: r.id, inviteId: r.inviteId, avatar: r.avatar, nickName: r.nickName, userReason: r.userReason, createTime: dayOf(r.createTime) }))
 
 export interface ApprovalDeps extends PageDeps {
   calls: {

@@ -2,16 +2,14 @@
 // and a paid draw that tells on which planet the treasure lay. One draw runs at a time, from the
 // tap until its animation has ended.
 
-import type { ExploreGrade, ExplorePlanet, ExploreRecord, ExploreResult } from '@/api/game-records'
+import type { Api, CallsOf } from '@/api'
+import type { ExploreGrade, ExplorePlanet, ExploreRecord } from '@/api/game-records'
 import { createPager } from '@/utils/pager'
 import { errorText, isObj } from '@/utils/object'
 import type { Timers } from '@/utils/timers'
 import { CODE_BALANCE_LOW, LOADING_NOTE, NO_MORE_NOTE } from './fishing'
 
 type Id = string | number
-interface Answer {
-  data?: unknown
-}
 
 export const PLANETS_SHOWN = 10
 export const GRADES_SHOWN = 3
@@ -67,11 +65,7 @@ export interface ExploreAnimation {
 
 export interface ExplorationDeps {
   state: ExplorationState
-  api: {
-    getTarotList(): Promise<Answer>
-    tarotLottery(arg: { gradeId: Id; ids: Id[] }): Promise<Answer>
-    getRecord(arg: { page: number; rows: number }): Promise<Answer>
-  }
+  api: CallsOf<Api['game'], 'getTarotList' | 'tarotLottery' | 'getRecord'>
   prompt(text: string): void
   insufficientBalance(): void
   animation(): ExploreAnimation | null
@@ -79,7 +73,6 @@ export interface ExplorationDeps {
   timers: Timers
 }
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isObj) as T[]) : [])
 
 export function createExploration(deps: ExplorationDeps) {
   const { state, api, prompt } = deps
@@ -87,16 +80,15 @@ export function createExploration(deps: ExplorationDeps) {
   let ended = false
 
   async function open() {
-    let data: unknown
+    let lists: Awaited<ReturnType<typeof api.getTarotList>>['data']
     try {
-      data = (await api.getTarotList()).data
+      lists = (await api.getTarotList()).data
     } catch (err) {
       prompt(errorText(err))
       return
     }
-    const lists = isObj(data) ? data : {}
-    state.planets = list<ExplorePlanet>(lists.activityTarots).slice(0, PLANETS_SHOWN).map((p) => ({ ...p, isSele: false }))
-    state.grades = list<ExploreGrade>(lists.activityTarotGrades).slice(0, GRADES_SHOWN).map((g, i) => ({ ...g, chosen: i === 0 }))
+    state.planets = lists.activityTarots.slice(0, PLANETS_SHOWN).map((p) => ({ ...p, isSele: false }))
+    state.grades = lists.activityTarotGrades.slice(0, GRADES_SHOWN).map((g, i) => ({ ...g, chosen: i === 0 }))
     state.gradeId = state.grades[0]?.id ?? ''
     state.activityArr = []
   }
@@ -149,9 +141,9 @@ export function createExploration(deps: ExplorationDeps) {
   async function explore() {
     if (state.isSuo) return prompt(TOO_FAST_TEXT)
     state.isSuo = true
-    let data: unknown
+    let result: Awaited<ReturnType<typeof api.tarotLottery>>['data']
     try {
-      data = (await api.tarotLottery({ gradeId: state.gradeId, ids: [...state.activityArr] })).data
+      result = (await api.tarotLottery({ gradeId: state.gradeId, ids: [...state.activityArr] })).data
     } catch (err) {
       if (isObj(err) && Number(err.code) === CODE_BALANCE_LOW) deps.insufficientBalance()
       else prompt(errorText(err))
@@ -159,16 +151,14 @@ export function createExploration(deps: ExplorationDeps) {
       return
     }
     if (ended) return
-    const result = (isObj(data) ? data : {}) as ExploreResult
-    state.result.allTarot = list<ExplorePlanet>(result.allTarot)
-    state.result.win = Boolean(result.win)
-    state.result.winTarot = isObj(result.winTarot) ? result.winTarot : {}
+    state.result.allTarot = result.allTarot
+    state.result.win = result.win
+    state.result.winTarot = result.winTarot
     if (state.result.win) {
-      state.result.shopName = String(result.shopName ?? '')
-      state.result.shopPicture = String(result.shopPicture ?? '')
+      state.result.shopName = result.shopName
+      state.result.shopPicture = result.shopPicture
     }
-    const balance = Number(result.diamond)
-    if (Number.isFinite(balance)) state.balance = balance
+    if (result.diamond !== undefined) state.balance = result.diamond
     await animate()
   }
 
@@ -186,11 +176,9 @@ export function createExploration(deps: ExplorationDeps) {
       state.page = page
       state.pages = 1
       try {
-        const data = (await api.getRecord({ page, rows })).data
-        const answer = isObj(data) ? data : {}
-        const pages = Number(answer.pages)
-        if (opening === recordsOpening && Number.isFinite(pages)) state.pages = pages
-        return list<ExploreRecord>(answer.records)
+        const answer = (await api.getRecord({ page, rows })).data
+        if (opening === recordsOpening && answer.pages !== undefined) state.pages = answer.pages
+        return answer.records
       } catch (err) {
         if (opening === recordsOpening) prompt(errorText(err))
         throw err

@@ -1,16 +1,12 @@
 // The fishing game: three venues, each with its prize strip, rule and three cast options paid in
 // 栖豆. One cast runs at a time, from the tap until the catch is confirmed.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import type { DrawOption, FishPrize, FishRecord, FishVenue, VenuePrize } from '@/api/game-records'
 import { errorText, isObj } from '@/utils/object'
 import type { Timers } from '@/utils/timers'
 
 type Id = string | number
-interface Answer<T = unknown> {
-  data?: T
-  msg?: string
-}
 
 export const CODE_BALANCE_LOW = 40033
 export const VENUE_TABS = ['初级场', '中级场', '高级场'] as const
@@ -58,14 +54,7 @@ export function createFishingState(rule = ''): FishingState {
 
 export interface FishingDeps {
   state: FishingState
-  api: {
-    getFishPondList: CallWith<Api['game']['getFishPondList'], Answer>
-    fishGetRule: CallWith<Api['game']['fishGetRule'], Answer>
-    getFishingPriceList: CallWith<Api['game']['getFishingPriceList'], Answer>
-    getFishingList: CallWith<Api['game']['getFishingList'], Answer>
-    startFishing: CallWith<Api['game']['startFishing'], Answer>
-    getRecordList: CallWith<Api['game']['getRecordList'], Answer>
-  }
+  api: CallsOf<Api['game'], 'getFishPondList' | 'fishGetRule' | 'getFishingPriceList' | 'getFishingList' | 'startFishing' | 'getRecordList'>
   /** Reads the balance again; the sheet keeps the value when the read fails. */
   readBalance(): Promise<void>
   prompt(text: string): void
@@ -73,7 +62,6 @@ export interface FishingDeps {
   timers: Timers
 }
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isObj) as T[]) : [])
 const codeOf = (err: unknown) => (isObj(err) ? Number(err.code) : NaN)
 
 /** The scene shown for a venue's tab. */
@@ -96,15 +84,14 @@ export function createFishing(deps: FishingDeps) {
   }
   async function loadPrices(boxId: Id) {
     try {
-      state.prices = list<DrawOption>((await api.getFishingPriceList({ boxId })).data)
+      state.prices = (await api.getFishingPriceList({ boxId })).data
     } catch (err) {
       prompt(errorText(err))
     }
   }
   async function loadPrizes(boxId: Id) {
     try {
-      const data = (await api.getFishingList({ boxId })).data
-      state.prizes = list<VenuePrize>(isObj(data) ? data.details : undefined)
+      state.prizes = (await api.getFishingList({ boxId })).data.details
     } catch (err) {
       prompt(errorText(err))
     }
@@ -113,7 +100,7 @@ export function createFishing(deps: FishingDeps) {
   async function open() {
     let venues: FishVenue[]
     try {
-      venues = list<FishVenue>((await api.getFishPondList()).data)
+      venues = (await api.getFishPondList()).data
     } catch {
       return
     }
@@ -147,7 +134,7 @@ export function createFishing(deps: FishingDeps) {
       return
     }
     state.isSuo = true
-    let answer: Answer
+    let answer: Awaited<ReturnType<typeof api.startFishing>>
     try {
       answer = await api.startFishing({ num: drawNumber, boxId: state.venueNum })
     } catch (err) {
@@ -160,8 +147,7 @@ export function createFishing(deps: FishingDeps) {
     state.casting = true
     state.hidden[button - 1] = true
     void deps.readBalance()
-    const data = answer.data
-    const prizes = list<FishPrize>(isObj(data) && isObj(data.prize) ? data.prize.prizeInfo : undefined)
+    const prizes = answer.data.prize.prizeInfo
     deps.timers.later(() => {
       state.hidden = [false, false, false]
       state.casting = false
@@ -178,12 +164,10 @@ export function createFishing(deps: FishingDeps) {
 
   async function loadRecords(opening: number) {
     try {
-      const data = (await api.getRecordList({ current: state.current, size: RECORD_PAGE_SIZE })).data
+      const page = (await api.getRecordList({ current: state.current, size: RECORD_PAGE_SIZE })).data
       if (opening !== recordsOpening) return
-      const page = isObj(data) ? data : {}
-      state.records.push(...list<FishRecord>(page.records))
-      const total = Number(page.total)
-      if (Number.isFinite(total)) state.total = total
+      state.records.push(...page.records)
+      if (page.total !== undefined) state.total = page.total
     } catch (err) {
       if (opening === recordsOpening) prompt(errorText(err))
     }

@@ -2,19 +2,16 @@
 // counts the seconds down, takes stakes within the balance it shows, saves them before the draw,
 // asks for the result two seconds before the end and shows it when the cycle ends.
 
-import type { GachaBall, GachaBatchRow, GachaCheck, GachaRecord, GachaResult } from '@/api/game-records'
-import { errorText, isObj } from '@/utils/object'
+import type { Api, CallsOf } from '@/api'
+import type { GachaBall, GachaCheck, GachaRecord } from '@/api/game-records'
+import type { gamePages } from '@/api/game-pages'
+import { errorText } from '@/utils/object'
 import { singleFlight } from '@/utils/guards'
 import { createPager } from '@/utils/pager'
 import type { Cancel, Timers } from '@/utils/timers'
 import { AMOUNT_NOT_POSITIVE, cleanAmount, isPositiveAmount } from './exchange'
 
 type Id = string | number
-interface Answer {
-  data?: unknown
-  rows?: unknown
-  total?: unknown
-}
 
 export const TIERS = [10, 100, 1000] as const
 export const NO_TIER = '请选择档次'
@@ -87,19 +84,11 @@ export function createGachaState(): GachaState {
 
 export interface GachaDeps {
   state: GachaState
-  api: {
-    getHistoryLucklyGashapon(): Promise<Answer>
-    getCount(): Promise<Answer>
-    getcountdown(): Promise<Answer>
-    getGashapon(arg: { userId: Id; pageNum?: number; pageSize?: number }): Promise<Answer>
-    saveGashapon(arg: { userId: Id; gashaponList: MachineBall[] }): Promise<Answer>
-    selectGameResult(userId: number): Promise<Answer>
-    getSeapeoplerecord(arg: { pageNum: number; pageSize: number }): Promise<Answer>
-    findCoin(): Promise<Answer>
-    exchangeCoin(arg: { amount: string }): Promise<Answer>
-    getListByRedis(arg: { gashapon: GachaCheck[]; userId: Id }): Promise<Answer>
-    getByBatchNum(batchNum: Id): Promise<Answer>
-  }
+  api: CallsOf<
+    typeof gamePages,
+    'getHistoryLucklyGashapon' | 'getCount' | 'getcountdown' | 'getGashapon' | 'saveGashapon' | 'selectGameResult' | 'getSeapeoplerecord' | 'getListByRedis' | 'getByBatchNum'
+  > &
+    CallsOf<Api['my'], 'findCoin' | 'exchangeCoin'>
   userId(): Id
   windowHeight(): number
   toast(text: string): void
@@ -107,8 +96,6 @@ export interface GachaDeps {
   timers: Timers
 }
 
-const rowsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isObj) as T[]) : [])
-const coinOf = (answer: Answer) => Number(isObj(answer.data) ? answer.data.coin : NaN)
 
 export function createGacha(deps: GachaDeps) {
   const { state, api, toast } = deps
@@ -124,7 +111,7 @@ export function createGacha(deps: GachaDeps) {
 
   async function history() {
     try {
-      state.historyBllList = rowsOf<{ pic?: string }>((await api.getHistoryLucklyGashapon()).rows)
+      state.historyBllList = (await api.getHistoryLucklyGashapon()).rows
     } catch {
       // the strip stays as it was
     }
@@ -132,8 +119,7 @@ export function createGacha(deps: GachaDeps) {
 
   async function readCoin(): Promise<number | undefined> {
     try {
-      const coin = coinOf(await api.findCoin())
-      return Number.isFinite(coin) ? coin : undefined
+      return (await api.findCoin()).data.coin
     } catch {
       return undefined
     }
@@ -141,14 +127,13 @@ export function createGacha(deps: GachaDeps) {
 
   /** The machine's balls: the server's stakes, each dropping into its place. */
   async function loadBalls(): Promise<number | undefined> {
-    let data: unknown
+    let answer: Awaited<ReturnType<typeof api.getGashapon>>['data']
     try {
-      data = (await api.getGashapon({ userId: deps.userId() })).data
+      answer = (await api.getGashapon({ userId: deps.userId() })).data
     } catch {
       return undefined
     }
-    const answer = isObj(data) ? data : {}
-    state.ballList = rowsOf<GachaBall>(answer.gashapons).map((ball, i) => ({
+    state.ballList = answer.gashapons.map((ball, i) => ({
       ...ball,
       imgUrl: String(ball.pic ?? ''),
       class: { place: i + 1, motion: 'drop' },
@@ -158,8 +143,7 @@ export function createGacha(deps: GachaDeps) {
       ballNumber: 0,
       userDefined: Number(ball.userDefined) || 0,
     }))
-    const sum = Number(answer.sum)
-    return Number.isFinite(sum) ? sum : 0
+    return answer.sum ?? 0
   }
 
   async function save() {
@@ -173,8 +157,7 @@ export function createGacha(deps: GachaDeps) {
 
   async function askResult() {
     try {
-      const data = (await api.selectGameResult(Number(deps.userId()))).data
-      const result = (isObj(data) ? data : {}) as GachaResult
+      const result = (await api.selectGameResult(Number(deps.userId()))).data
       state.isWin = result.code ?? ''
       state.isnum = Number(result.bonus) || 0
       state.zjdlSrcBbei = String(result.pic ?? '')
@@ -185,8 +168,8 @@ export function createGacha(deps: GachaDeps) {
 
   async function askCountdown(run: number) {
     try {
-      const left = Number((await api.getcountdown()).data)
-      if (run !== showing || !Number.isFinite(left)) return false
+      const left = (await api.getcountdown()).data
+      if (run !== showing || left === undefined) return false
       s = Math.floor(left)
       ending = false
       return true
@@ -251,7 +234,7 @@ export function createGacha(deps: GachaDeps) {
     const clock = (async () => {
       try {
         const data = (await api.getCount()).data
-        if (typeof data === 'number' || typeof data === 'string') state.batchNum = data
+        if (data !== undefined) state.batchNum = data
       } catch {
         return
       }
@@ -311,9 +294,8 @@ export function createGacha(deps: GachaDeps) {
     pageSize: RECORD_PAGE_SIZE,
     async fetch(pageNum, pageSize) {
       const answer = await api.getSeapeoplerecord({ pageNum, pageSize })
-      const total = Number(answer.total)
-      if (Number.isFinite(total)) state.pinglunTotal = total
-      return rowsOf<GachaRecord>(answer.rows).map((row) => ({ ...row, writeMoment: String(row.writeMoment ?? '').slice(0, 10) }))
+      if (answer.total !== undefined) state.pinglunTotal = answer.total
+      return answer.rows.map((row) => ({ ...row, writeMoment: String(row.writeMoment ?? '').slice(0, 10) }))
     },
     isEnd: (_rows, page, size) => page >= Math.ceil(state.pinglunTotal / size),
     // the list stays as it was
@@ -363,9 +345,9 @@ export function createGacha(deps: GachaDeps) {
     state.batchShow = true
     try {
       const cycle = (await api.getCount()).data
-      if (typeof cycle === 'number' || typeof cycle === 'string') state.batchNum = cycle
+      if (cycle !== undefined) state.batchNum = cycle
       const answer = await api.getByBatchNum(state.batchNum)
-      state.batchList = rowsOf<GachaBatchRow>(answer.rows).map((row) => ({
+      state.batchList = answer.rows.map((row) => ({
         nickName: String(row.sysUserInformation?.nickName ?? ''),
         prizeCurrency: String(row.prizeCurrency ?? 0),
       }))
@@ -389,13 +371,12 @@ export function createGacha(deps: GachaDeps) {
   /** When mounted: the page takes the window's height, and the paged ball list is read. */
   async function mounted() {
     state.windowHeight = deps.windowHeight()
-    let data: unknown
+    let entries: GachaBall[]
     try {
-      data = (await api.getGashapon({ pageSize: PAGED_BALLS, pageNum: 1, userId: deps.userId() })).data
+      entries = (await api.getGashapon({ pageSize: PAGED_BALLS, pageNum: 1, userId: deps.userId() })).data.gashapons
     } catch {
       return
     }
-    const entries = rowsOf<GachaBall>(isObj(data) ? data.gashapons : [])
     state.pagedBalls = entries.map((entry) => {
       const at = Number(entry.location)
       const ball = Number.isInteger(at) ? state.ballList[at] : undefined

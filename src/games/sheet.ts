@@ -2,6 +2,7 @@
 // samples, the listener for game-win broadcasts on the public channel, and the hand-off to the
 // recharge page that leaves the room running underneath.
 
+import type { Api } from '@/api'
 import type { GameAnnouncement } from '@/api/game-records'
 import type { PushEnvelope } from '@/realtime/codes'
 import { PublicMsgType } from '@/realtime/codes'
@@ -53,10 +54,9 @@ export function announcementLine(kind: GameKind, entry: GameAnnouncement): strin
  * Loads the bar's lines: the server's, or the samples when it has none. A failure shows its msg
  * and keeps the lines (the samples until the first answer).
  */
-export async function loadAnnouncements(kind: GameKind, call: () => Promise<{ data?: unknown }>, prompt: (text: string) => void): Promise<string[] | null> {
+export async function loadAnnouncements(kind: GameKind, call: Api['game']['announcement'], prompt: (text: string) => void): Promise<string[] | null> {
   try {
-    const answer = await call()
-    const list = Array.isArray(answer.data) ? (answer.data.filter(isObj) as GameAnnouncement[]) : []
+    const list = (await call()).data
     return list.length ? list.map((e) => announcementLine(kind, e)) : sampleLines(kind)
   } catch (err) {
     prompt(errorText(err))

@@ -1,20 +1,17 @@
 // The tarot page's game: ten cards dealt onto a ring, up to nine marked, a stake per marked card,
 // one paid draw at a time from the game balance, and a new deal after every result.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import type { TarotCard, TarotDraw, TarotRecord, TarotResult } from '@/api/game-records'
+import type { gamePages } from '@/api/game-pages'
 import { isSessionEnded } from '@/api/session-ended'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import { singleFlight } from '@/utils/guards'
 import type { Timers } from '@/utils/timers'
 import { AMOUNT_NOT_POSITIVE, AMOUNT_PLACEHOLDER, cleanAmount, isPositiveAmount } from './exchange'
-import { objectsOf } from '@/api/read'
 
 type Id = string | number
-interface Answer {
-  data?: unknown
-  rows?: unknown
-}
+type GamePages = typeof gamePages
 
 export const MAX_CARDS = 9
 export const RING_PLACES = 10
@@ -82,12 +79,11 @@ export function createTarotState(): TarotState {
 export interface TarotDeps {
   state: TarotState
   api: {
-    getPaiList(): Promise<Answer>
-    draw(grade: Grade, arg: TarotDraw): Promise<Answer>
-    getMagicrecord(userId: Id): Promise<Answer>
-    findCoin: CallWith<Api['my']['findCoin'], Answer>
-    exchangeCoin: CallWith<Api['my']['exchangeCoin'], Answer>
-  }
+    getPaiList: GamePages['getPaiList']
+    /** The draw of the grade's stake: one call per grade. */
+    draw(grade: Grade, arg: TarotDraw): ReturnType<GamePages['getMagicTen']>
+    getMagicrecord: GamePages['getMagicrecord']
+  } & CallsOf<Api['my'], 'findCoin' | 'exchangeCoin'>
   /** The host account and live room the draws are booked to. */
   booking: { anchorId: Id; liveRoomId: Id }
   userId(): Id
@@ -134,13 +130,13 @@ export function createTarot(deps: TarotDeps) {
   }
 
   async function load() {
-    let answer: Answer
+    let cards: TarotCard[]
     try {
-      answer = await loading(() => api.getPaiList())
+      cards = (await loading(() => api.getPaiList())).rows
     } catch {
       return
     }
-    state.backupsList = objectsOf<TarotCard>(answer.rows).map((card) => ({ ...card }))
+    state.backupsList = cards.map((card) => ({ ...card }))
     state.paiList = board()
     state.dealt = true
     deal(0)
@@ -148,9 +144,8 @@ export function createTarot(deps: TarotDeps) {
 
   async function readCoin() {
     try {
-      const data = (await api.findCoin()).data
-      const coin = Number(isObj(data) ? data.coin : NaN)
-      if (Number.isFinite(coin)) state.coin = coin
+      const { coin } = (await api.findCoin()).data
+      if (coin !== undefined) state.coin = coin
     } catch {
       // the balance stays as it was
     }
@@ -190,9 +185,9 @@ export function createTarot(deps: TarotDeps) {
     if (!state.ids.length) return prompt(NONE_CHOSEN_AT_CONFIRM)
     state.isGet = false
     const grade = state.grade
-    let answer: Answer
+    let result: TarotResult
     try {
-      answer = await loading(() => api.draw(grade, { anchorId: deps.booking.anchorId, ids: [...state.ids], liveRoomId: deps.booking.liveRoomId }))
+      result = (await loading(() => api.draw(grade, { anchorId: deps.booking.anchorId, ids: [...state.ids], liveRoomId: deps.booking.liveRoomId }))).data
     } catch (err) {
       // Nothing was drawn: the server says why, the cards stay chosen for another try, and the
       // balance is read as the server holds it.
@@ -202,7 +197,6 @@ export function createTarot(deps: TarotDeps) {
       return
     }
     state.isGet = true
-    const result = (isObj(answer.data) ? answer.data : {}) as TarotResult
     const code = Number(result.code)
     if (code !== 200 && code !== 300) {
       // Neither won nor lost: no popup, and what was taken, if anything, is the server's to say.
@@ -306,13 +300,13 @@ export function createTarot(deps: TarotDeps) {
 
   async function historyClick() {
     state.historyShow = true
-    let answer: Answer
+    let rows: TarotRecord[]
     try {
-      answer = await loading(() => api.getMagicrecord(deps.userId()))
+      rows = (await loading(() => api.getMagicrecord(deps.userId()))).rows
     } catch {
       return
     }
-    state.listData = objectsOf<TarotRecord>(answer.rows).map((row) => ({ ...row, writeMoment: String(row.writeMoment ?? '').slice(0, 10) }))
+    state.listData = rows.map((row) => ({ ...row, writeMoment: String(row.writeMoment ?? '').slice(0, 10) }))
   }
 
   return {

@@ -43,17 +43,8 @@ export interface RoomCard extends ListedRoom {
   isaudio?: boolean
 }
 
-export interface FirstRechargeItem {
-  image?: string
-  lifespan?: Id | null
-  num?: Id | null
-  name?: string
-}
-
-export interface FirstRechargeOffer {
-  cfg?: { id?: Id; picture?: string; description?: string }
-  vos?: FirstRechargeItem[]
-}
+import type { FirstRechargeOffer } from '@/api/wallet-records'
+export type { FirstRechargeItem, FirstRechargeOffer } from '@/api/wallet-records'
 
 export type HomeApi = CallsOrNothing<Api['index'], 'titleLabel' | 'homePageLabel' | 'liveBroadcastRoomList' | 'getMatched' | 'getZegoToken'> &
   CallsOrNothing<Api['my'], 'collectRoomList' | 'getPersonal' | 'MoneyFirstRecharge' | 'moneyFirstRechargeConfig'> &
@@ -417,7 +408,7 @@ export function createHome(deps: HomeDeps) {
   async function moneyFirstRechargeConfig(): Promise<void> {
     try {
       const answer = await deps.api.moneyFirstRechargeConfig()
-      const offers = objectsOf<FirstRechargeOffer>(answer?.data)
+      const offers = answer?.data ?? []
       state.firstTitle = offers
       if (offers.length > 0) firstClick(0, offers[0])
     } catch (err) {

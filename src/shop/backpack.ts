@@ -8,7 +8,7 @@ import type { Id } from '@/api/records'
 import type { ShopItem, ShopType } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { balanceOf, failureText, listOf, logFailure, tabsOf, underCover } from './calls'
+import { balanceOf, failureText, listOf, logFailure, underCover } from './calls'
 import { createBlindBoxPanel, type BlindBoxApi } from './blind-box'
 import {
   BOND_CARD,
@@ -177,7 +177,7 @@ export function createBackpack(deps: BackpackDeps) {
   async function mount() {
     await underCover(deps.setLoading, 'backpack tabs', async () => {
       const answer = await deps.api.getAppAttireTypeList({ status: 1 })
-      Object.assign(state, tabsOf<ShopType>(answer?.data))
+      Object.assign(state, answer?.data ?? { tabs: [], subTabs: [] })
     })
     if (state.tabs.length === 0) return
     const asked = indexFromQuery(currentIndex)

@@ -2,7 +2,6 @@
 // from its answer, and the list an answer's data holds.
 
 import { isBalanceLow, isSessionEnded } from '@/api/request'
-import { objectsOf } from '@/api/read'
 import { errorText } from '@/utils/object'
 import { num } from './items'
 
@@ -40,10 +39,4 @@ export async function underCover(setLoading: (on: boolean) => void, what: string
   } finally {
     setLoading(false)
   }
-}
-
-/** The tabs and the sub-tabs of the shop's type list answer. */
-export function tabsOf<T extends object>(data: unknown): { tabs: T[]; subTabs: T[] } {
-  const [tabs, subTabs] = Array.isArray(data) ? data : []
-  return { tabs: objectsOf<T>(tabs), subTabs: objectsOf<T>(subTabs) }
 }

@@ -2,11 +2,11 @@
 // price is confirmed, and the user's own IDs with the one in use. Each page keeps its tab and its list.
 
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/request'
-import type { SpecialArg, SpecialId } from '@/api/shop-records'
+import type { Api } from '@/api'
+import type { SpecialId } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { failureText, listOf, logFailure } from './calls'
+import { failureText, logFailure } from './calls'
 
 export type SpecialType = 0 | 1
 export const SPECIAL_TABS = ['个人靓号', '大厅靓号'] as const
@@ -19,8 +19,9 @@ export const buyQuestion = (row: Pick<SpecialId, 'specialPrice' | 'specialValue'
 /** The banner's caption: the words apart by a space, two no-break spaces and two spaces. */
 export const BANNER_CAPTION = ['BEAUTIFUL', 'ACCOUNT', 'MALL'].join(' \u00a0\u00a0  ')
 
-type List = (arg: { specialType: SpecialType }) => Promise<ApiResponse<SpecialId[] | null>>
-type Act = (arg: SpecialArg) => Promise<ApiResponse>
+// The offers and the user's own IDs answer alike, as do the purchase and the use.
+type List = Api['my']['specialList']
+type Act = Api['my']['buySpecial']
 
 export interface SpecialDeps {
   setLoading(on: boolean): void
@@ -35,7 +36,7 @@ function createSpecialList(list: List, deps: SpecialDeps) {
     deps.setLoading(true)
     try {
       const answer = await latest.run(list({ specialType: state.tab }))
-      if (!isStale(answer)) state.list = listOf<SpecialId>(answer?.data)
+      if (!isStale(answer)) state.list = answer?.data ?? []
     } catch (err) {
       logFailure('special IDs', err)
     } finally {

@@ -9,7 +9,6 @@ import type { NobleCatalogEntry, NobleHolding, NoblePrivilege, NobleRank } from 
 import { pictureHost } from '@/config'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { isObj } from '@/utils/object'
 import { failureText, isBalanceLow, listOf, logFailure } from './calls'
 import { num } from './items'
 import { plainText } from '@/api/read'
@@ -47,13 +46,6 @@ export function priceShown(rank: Pick<NobleRank, 'price' | 'discountPrice' | 'li
   return { price: plainText(rank.discountPrice), per, original: plainText(rank.price) }
 }
 
-/** A count from an answer, or undefined so the old one stays. */
-function countOf(data: unknown): number | undefined {
-  const n = num(data)
-  return Number.isFinite(n) ? n : undefined
-}
-
-const isTrue = (data: unknown) => data === true || data === 'true' || data === 1
 
 export interface NobleDeps {
   userId(): Id | undefined
@@ -82,7 +74,8 @@ export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
     try {
       const answer = await counts.run(api.getCountByShopId({ shopId: Number(rank.id) }))
       if (isStale(answer)) return
-      const count = countOf(answer?.data)
+      // A count that is no number leaves the old one.
+      const count = answer?.data
       if (count !== undefined) state.rankCount = count
     } catch (err) {
       deps.prompt(failureText(err))
@@ -93,7 +86,7 @@ export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
     deps.setLoading(true)
     try {
       const answer = await lists.run(api.getListPrivilege({ id: rank.id, userId: deps.userId() ?? '' }))
-      if (!isStale(answer)) state.privileges = listOf<NoblePrivilege>(answer?.data)
+      if (!isStale(answer)) state.privileges = answer?.data ?? []
     } catch (err) {
       deps.prompt(failureText(err))
     } finally {
@@ -126,7 +119,7 @@ export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
 
   async function loadTotal() {
     try {
-      const count = countOf((await api.getAppListTotal())?.data)
+      const count = (await api.getAppListTotal())?.data
       if (count !== undefined) state.total = count
     } catch (err) {
       deps.prompt(failureText(err))
@@ -145,7 +138,7 @@ export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
   async function checkHolding() {
     try {
       const answer = await api.myNobleStatus()
-      state.holds = isTrue(answer?.data)
+      state.holds = answer?.data === true
     } catch (err) {
       logFailure('noble status', err)
     }
@@ -193,9 +186,10 @@ export function createMyNoble(api: MyNobleApi, deps: Omit<NobleDeps, 'lowBalance
     if (userId === undefined) return
     try {
       const answer = await api.myNoble({ userId })
-      if (!isObj(answer?.data)) return
-      state.holding = answer.data
-      state.privileges = listOf<NoblePrivilege>(answer.data.shopPrivilege)
+      const holding = answer?.data
+      if (!holding) return
+      state.holding = holding
+      state.privileges = holding.shopPrivilege ?? []
     } catch (err) {
       logFailure('noble holding', err)
     }
@@ -247,16 +241,16 @@ export function createNobleCatalogue(api: NobleCatalogueApi, deps: Omit<NobleDep
     try {
       const answer = await latest.run(api.getNobleList())
       if (isStale(answer)) return
-      const entries = listOf<NobleCatalogEntry>(answer?.data)
+      const entries = answer?.data ?? []
       const entry = entries[state.tab]
       if (!entry) return
-      state.privileges = listOf(entry.noblePrivileges)
+      state.privileges = entry.noblePrivileges ?? []
       state.name = entry.nobleName ?? ''
       state.medal = entry.nobleMedal ?? ''
       state.price = plainText(entry.noblePrice)
       state.count = state.privileges.length
       // The highest rank grants every privilege; a shorter answer counts against its last entry.
-      state.total = listOf(entries[NOBLE_RANK_NAMES.length - 1]?.noblePrivileges ?? entries[entries.length - 1]?.noblePrivileges).length
+      state.total = (entries[NOBLE_RANK_NAMES.length - 1]?.noblePrivileges ?? entries[entries.length - 1]?.noblePrivileges ?? []).length
     } catch (err) {
       logFailure('noble catalogue', err)
     }

@@ -9,7 +9,7 @@ import type { BondCardPreset } from './bond-card'
 import type { ShopItem, ShopType } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { balanceOf, failureText, isBalanceLow, listOf, logFailure, tabsOf, underCover } from './calls'
+import { balanceOf, failureText, isBalanceLow, listOf, logFailure, underCover } from './calls'
 import {
   BOND_CARD,
   EMPTY_PREVIEW,
@@ -167,7 +167,7 @@ export function createShop(deps: ShopDeps) {
   async function mount() {
     await underCover(deps.setLoading, 'shop tabs', async () => {
       const answer = await deps.api.getAppAttireTypeList({ status: 0 })
-      Object.assign(state, tabsOf<ShopType>(answer?.data))
+      Object.assign(state, answer?.data ?? { tabs: [], subTabs: [] })
       if (state.tabs.length > 0) state.current = state.tabs[0]
     })
     if (state.tabs.length > 0) chooseTab(openingIndex())

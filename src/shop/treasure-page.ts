@@ -5,14 +5,13 @@
 import { reactive } from 'vue'
 import type { Api, CallsOf } from '@/api'
 import type { Flag, Id } from '@/api/records'
-import type { KnapsackGift, KnapsackLotteryList, TreasureBox, TreasureBoxWin } from '@/api/shop-records'
 import type { BoxPrize } from '@/api/gift-records'
+import type { KnapsackGift, TreasureBox, TreasureBoxWin } from '@/api/shop-records'
 import { pictureHost } from '@/config'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { isObj } from '@/utils/object'
 import type { Cancel } from '@/utils/timers'
-import { failureText, listOf, logFailure } from './calls'
+import { failureText, logFailure } from './calls'
 import { num, sameId } from './items'
 
 export const TREASURE_TABS = ['趣味宝箱', '我的背包'] as const
@@ -110,10 +109,10 @@ export function createTreasurePage(api: TreasureApi, deps: TreasureDeps) {
     deps.setLoading(true)
     try {
       const answer = await api.getKnapsackLotteryList()
-      const data: KnapsackLotteryList = isObj(answer?.data) ? answer.data : {}
-      state.boxes = listOf<TreasureBox>(data.knapsackLottery?.treasureboxes)
-      state.gifts = listOf<KnapsackGift>(data.knapsackLottery?.boxVOS)
-      state.totalPrice = data.totalPrice ?? 0
+      const { knapsackLottery, totalPrice } = answer.data
+      state.boxes = knapsackLottery.treasureboxes
+      state.gifts = knapsackLottery.boxVOS
+      state.totalPrice = totalPrice ?? 0
       if (state.boxes.length > 0) void loadPrizes(0)
     } catch (err) {
       logFailure('treasure boxes', err)
@@ -136,7 +135,7 @@ export function createTreasurePage(api: TreasureApi, deps: TreasureDeps) {
     deps.setLoading(true)
     try {
       const answer = await api.boxResult()
-      state.wins = listOf<TreasureBoxWin>(answer?.data)
+      state.wins = answer?.data ?? []
       state.winsTotal = winsTotal(state.wins)
       state.resultsPopup = true
     } catch (err) {

@@ -5,7 +5,7 @@ import type { Api, CallsOf } from '@/api'
 import type { VipPlan } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { isObj } from '@/utils/object'
-import { failureText, listOf, logFailure } from './calls'
+import { failureText, logFailure } from './calls'
 import { num } from './items'
 
 export const VIP_ON = '已开通VIP'
@@ -41,7 +41,7 @@ export function createVipPage(api: VipApi, deps: { prompt(text: string): void })
       .then((answer) => (state.status = hasVip(answer?.data) ? VIP_ON : VIP_OFF))
       .catch((err: unknown) => logFailure('VIP rights', err))
     try {
-      const plans = listOf<VipPlan>((await api.vipList())?.data)
+      const plans = (await api.vipList())?.data ?? []
       if (plans.length > 0) state.plans = plans
     } catch (err) {
       logFailure('VIP plans', err)

@@ -1,6 +1,8 @@
 // Reading the money calls' answers: nothing in them is trusted, and a failure's text is the
 // server's msg (a replaced session has none, since the sign-out already says it).
 
+import { hasId } from '@/api/decode'
+import type { GuildMembership } from '@/api/family-records'
 import { isObj, type Obj } from '@/utils/object'
 
 export type { Obj }
@@ -33,15 +35,9 @@ export function shown(value: unknown): string {
 }
 
 /** The family id of a `my.getGuild` standing, undefined when it holds no family. */
-export function familyIdOf(standing: unknown): string | number | undefined {
-  if (!isObj(standing) || !isObj(standing.guildInfo)) return undefined
-  const id = standing.guildInfo.id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : undefined
-}
-
-/** The role of a `my.getGuild` standing ("broadcast" the head), '' when none. */
-export function roleOf(standing: unknown): string {
-  return isObj(standing) && typeof standing.role === 'string' ? standing.role : ''
+export function familyIdOf(standing: GuildMembership | null): string | number | undefined {
+  const id = standing?.guildInfo?.id
+  return hasId(id) ? id : undefined
 }
 
 export const FAMILY_HEAD = 'broadcast'

@@ -1,8 +1,7 @@
 // The Alipay payout account: the check of what is typed, the masked form the withdrawal pages
 // show, the listed accounts of a `my.getAccount` answer, and the real name sent when binding.
 
-import type { PayoutAccount } from '@/api/wallet-records'
-import { isObj } from '@/utils/object'
+import type { ListedPayoutAccount } from '@/api/wallet-records'
 
 export const BAD_ALIPAY_ACCOUNT = '您输入的支付宝账户格式错误'
 
@@ -43,15 +42,11 @@ export const noAccount = (): ListedAccount => ({ id: '', account: '' })
  * The accounts of a list answer over the ones listed before: the last entry of a type counts, and
  * a type the list does not hold keeps its earlier account.
  */
-export function listedAccounts(list: unknown, before: ListedAccounts): ListedAccounts {
+export function listedAccounts(list: ListedPayoutAccount[] | undefined, before: ListedAccounts): ListedAccounts {
   const next = { alipay: before.alipay, wechat: before.wechat }
-  if (!Array.isArray(list)) return next
-  for (const entry of list as PayoutAccount[]) {
-    if (!isObj(entry)) continue
-    const listed = { id: typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : '', account: typeof entry.account === 'string' ? entry.account : '' }
-    const type = Number(entry.type)
-    if (type === 1) next.alipay = listed
-    else if (type === 0) next.wechat = listed
+  for (const { id, type, account } of list ?? []) {
+    if (type === 1) next.alipay = { id, account }
+    else if (type === 0) next.wechat = { id, account }
   }
   return next
 }

@@ -2,9 +2,10 @@
 // completed in a confirmation.
 
 import { reactive } from 'vue'
+import type { Api } from '@/api'
 import type { PayoutBinding } from '@/api/wallet-records'
 import { failureText } from '@/api/failure-text'
-import { dataOf, msgOf } from './answers'
+import { msgOf } from './answers'
 import { BAD_ALIPAY_ACCOUNT, hiddenCount, isAlipayAccount, listedAccounts, nameCharacters, nameCompleted, noAccount, realNameOf } from './payout-account'
 
 export const SUBMIT_LABEL = '立即提交'
@@ -14,7 +15,7 @@ export const REARM_MS = 500
 
 export interface PayoutPageDeps {
   calls: {
-    list(): Promise<unknown>
+    list: Api['my']['getAccount']
     bind(body: PayoutBinding[]): Promise<unknown>
   }
   /** The stored real name, read once when the page is made. */
@@ -41,7 +42,7 @@ export function createPayoutPage(deps: PayoutPageDeps) {
 
   async function loadList(): Promise<void> {
     try {
-      const list = dataOf(await deps.calls.list())
+      const list = (await deps.calls.list()).data
       const before = state.accounts.alipay
       state.accounts = listedAccounts(list, state.accounts)
       if (state.accounts.alipay !== before) {

@@ -2,6 +2,7 @@
 // order, and handing it to the provider (Alipay, WeChat Pay, or a payment web page).
 
 import { reactive } from 'vue'
+import type { Api } from '@/api'
 import type { PayMethod, RechargeOrder, RechargeTier, RechargeTips } from '@/api/wallet-records'
 import type { PaymentProvider, PayResult, WechatPayParams } from '@/platform/payment'
 import { singleFlight } from '@/utils/guards'
@@ -28,7 +29,8 @@ export interface RechargePageQuery {
 
 export interface RechargeCalls {
   balance(): Promise<unknown>
-  tiers(): Promise<unknown>
+  /** The catalogue's tier list for the signed-in user. */
+  tiers(): ReturnType<Api['my']['moneyRechargeConfig']>
   methods(): Promise<unknown>
   tips(): Promise<unknown>
   order(order: Omit<RechargeOrder, 'userId'>): Promise<unknown>
@@ -96,7 +98,7 @@ export function createRecharge(deps: RechargeDeps) {
     try {
       const answer = await latest.tiers.run(deps.calls.tiers)
       if (isStale(answer)) return
-      const tiers = listOf<RechargeTier>(answer)
+      const tiers = answer.data
       if (!tiers) return
       state.tiers = tiers
       const wanted = state.query.id

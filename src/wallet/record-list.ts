@@ -2,8 +2,8 @@
 // a next page only while the server says there is one, and a pull that starts again from page 1.
 
 import { ref } from 'vue'
+import type { RecordPage } from '@/api/wallet-records'
 import { createPager } from '@/utils/pager'
-import { isObj } from '@/utils/object'
 
 export const RECORD_ROWS = 20
 export const REFRESH_CLOSE_MS = 500
@@ -11,26 +11,19 @@ export const COIN_FOOT_LOADING = '正在加载中...'
 export const COIN_FOOT_END = '没有更多记录了哦~'
 
 export interface RecordListOptions<T> {
-  /** Asks for one page; resolves with the answer record. */
-  fetch(page: number, rows: number): Promise<unknown>
+  /** Asks for one page; resolves with the answer record, its page as the catalogue's decoder reads it. */
+  fetch(page: number, rows: number): Promise<{ data: RecordPage<T> } | undefined>
   /**
    * How the end is known: 'pages' while the page is below the answer's `pages`; 'full' while the
    * last answer held a whole page of rows (the withdrawal groups carry no page count).
    */
   end?: 'pages' | 'full'
-  /** The rows of an answer's `data`; by default `data.records`. */
-  rowsOf?(data: Record<string, unknown>): T[]
   setLoading?(on: boolean): void
   onError?(err: unknown): void
   later(fn: () => void, ms: number): void
 }
 
-function recordsOf<T>(data: Record<string, unknown>): T[] {
-  return Array.isArray(data.records) ? (data.records as T[]) : []
-}
-
 export function createRecordList<T>(options: RecordListOptions<T>) {
-  const rowsOf = options.rowsOf ?? recordsOf<T>
   let pages = 0
   const refreshing = ref(false)
   const foot = ref('')
@@ -38,11 +31,10 @@ export function createRecordList<T>(options: RecordListOptions<T>) {
     pageSize: RECORD_ROWS,
     async fetch(page, size) {
       options.setLoading?.(true)
-      const answer: unknown = await options.fetch(page, size)
-      const data = isObj(answer) && isObj(answer.data) ? answer.data : {}
-      const count = Number(data.pages)
-      pages = Number.isFinite(count) && count >= 0 ? count : 0
-      return rowsOf(data)
+      // No answer record: the session ended under the call, and the list stays empty.
+      const data = (await options.fetch(page, size))?.data
+      pages = data?.pages ?? 0
+      return data?.records ?? []
     },
     isEnd: (rows, page, size) => (options.end === 'full' ? rows.length < size : page >= pages),
     // A failed page is asked again at the next bottom rather than skipped, so no rows go missing.

@@ -2,12 +2,14 @@
 // exchange of earnings into 栖豆.
 
 import { reactive } from 'vue'
+import type { Api } from '@/api'
+import type { GuildMembership } from '@/api/family-records'
 import type { EarningsAccount, FamilyAccount } from '@/api/wallet-records'
 import { createLatest, isStale } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
 import { failureText } from '@/api/failure-text'
 import { balanceLoader } from './balance'
-import { FAMILY_HEAD, dataOf, familyIdOf, recordOf, roleOf } from './answers'
+import { FAMILY_HEAD, familyIdOf } from './answers'
 import { cleanExchangeCount } from './count'
 
 export const EXCHANGE_COUNT_REFUSED = '兑换栖豆应为大于0的正整数'
@@ -15,9 +17,10 @@ export const EXCHANGED = '兑换成功'
 
 export interface WalletHomeCalls {
   balance(): Promise<unknown>
-  earnings(): Promise<unknown>
-  standing(): Promise<unknown>
-  familyAccount(guildId: string | number): Promise<unknown>
+  /** The catalogue's earnings account of the signed-in user. */
+  earnings(): ReturnType<Api['my']['moneyAnchorBean']>
+  standing: Api['my']['getGuild']
+  familyAccount: Api['my']['getByGuildId']
   exchange(diamond: string): Promise<unknown>
 }
 
@@ -33,7 +36,7 @@ export function createWalletHome(deps: WalletHomeDeps) {
   const state = reactive({
     balance: 0 as number | string,
     earnings: {} as EarningsAccount,
-    standing: null as unknown,
+    standing: null as GuildMembership | null,
     family: {} as FamilyAccount,
     popup: false,
     count: '',
@@ -47,7 +50,7 @@ export function createWalletHome(deps: WalletHomeDeps) {
     try {
       const answer = await latest.earnings.run(deps.calls.earnings)
       if (isStale(answer)) return
-      const account = recordOf<EarningsAccount>(answer)
+      const account = answer.data
       if (account) state.earnings = account
     } catch (err) {
       log('earnings', err)
@@ -57,10 +60,10 @@ export function createWalletHome(deps: WalletHomeDeps) {
   async function loadFamily(): Promise<void> {
     try {
       const answer = await latest.standing.run(async () => {
-        const standing = dataOf(await deps.calls.standing())
+        const standing = (await deps.calls.standing()).data
         const id = familyIdOf(standing)
         // A standing without a family asks for no account.
-        return { standing, account: id === undefined ? undefined : recordOf<FamilyAccount>(await deps.calls.familyAccount(id).catch((err: unknown) => log('family account', err))) }
+        return { standing, account: id === undefined ? undefined : (await deps.calls.familyAccount(id).catch((err: unknown) => log('family account', err)))?.data }
       })
       if (isStale(answer)) return
       state.standing = answer.standing
@@ -122,7 +125,7 @@ export function createWalletHome(deps: WalletHomeDeps) {
     closeExchange,
     exchange: () => void exchange(),
     /** Only the family head sees the family card. */
-    isFamilyHead: () => roleOf(state.standing) === FAMILY_HEAD && familyIdOf(state.standing) !== undefined,
+    isFamilyHead: () => state.standing?.role === FAMILY_HEAD && familyIdOf(state.standing) !== undefined,
   }
 }
 

@@ -3,11 +3,12 @@
 // what it reports as `beforeMoney`.
 
 import { reactive } from 'vue'
+import type { Api } from '@/api'
 import type { EarningsAccount, FamilyAccount } from '@/api/wallet-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
 import { failureText } from '@/api/failure-text'
-import { dataOf, familyIdOf, recordOf, shown } from './answers'
+import { familyIdOf, shown } from './answers'
 import { listedAccounts, maskPayoutAccount, noAccount } from './payout-account'
 
 export const TICK_FIRST = '请阅读并同意提现协议'
@@ -23,7 +24,7 @@ export type SalaryType = '' | 'ALIPAY' | 'WeChat'
 export interface WithdrawalCalls {
   /** Personal: the earnings account; family: the family standing then its account. */
   figures(): Promise<{ figures: EarningsAccount | FamilyAccount | undefined; familyId?: string | number }>
-  accounts(): Promise<unknown>
+  accounts: Api['my']['getAccount']
   file(target: { familyId?: string | number; account: string; accountType: '0' | '1' }): Promise<unknown>
 }
 
@@ -65,7 +66,7 @@ export function createWithdrawal(deps: WithdrawalDeps) {
 
   async function loadAccounts(): Promise<void> {
     try {
-      state.accounts = listedAccounts(dataOf(await deps.calls.accounts()), state.accounts)
+      state.accounts = listedAccounts((await deps.calls.accounts()).data, state.accounts)
       const masked = maskPayoutAccount(state.accounts.alipay.account)
       if (masked) state.masked = masked
       // The selection outlives a visit to the payout-account page: an account changed there is
@@ -149,12 +150,12 @@ export function createWithdrawal(deps: WithdrawalDeps) {
 }
 
 /** The family figures: the standing first, then the account of its family. */
-export async function familyFigures(standing: () => Promise<unknown>, account: (id: string | number) => Promise<unknown>) {
-  const familyId = familyIdOf(dataOf(await standing()))
+export async function familyFigures(standing: Api['my']['getGuild'], account: Api['my']['getByGuildId']) {
+  const familyId = familyIdOf((await standing()).data)
   if (familyId === undefined) return { figures: undefined, familyId }
   // A failed account leaves the figures as they were but keeps the family id to file with.
   const answer = await account(familyId).catch(() => undefined)
-  return { figures: recordOf<FamilyAccount>(answer), familyId }
+  return { figures: answer?.data, familyId }
 }
 
 export type Withdrawal = ReturnType<typeof createWithdrawal>

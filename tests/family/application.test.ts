@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import {
   createApplicationForm,
   createHub,
@@ -11,6 +13,8 @@ import {
 } from '@/family/application'
 
 const answer = (data: unknown): ApiResponse => ({ code: 200, msg: '', data })
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const my = (name: keyof typeof api.my & string, data: unknown) => decodedAnswer(api.my, name, answer(data))
 const refusal = (msg: string) => Object.assign(new Error(msg), { code: 500, msg })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -54,7 +58,7 @@ describe('the application hub', () => {
   ) {
     const createFamily = vi.fn(async () => {
       if (status instanceof Error) throw status
-      return answer(status)
+      return my('createFamily', status)
     })
     const updateMsg = vi.fn(async (_body: Record<string, unknown>) => answer(null))
     const prompt = vi.fn()
@@ -107,7 +111,7 @@ describe('the application hub', () => {
     state.guildName = ''
     await hub.show()
     expect(state.guildName).toBe('晚风家族')
-    createFamily.mockResolvedValueOnce(answer({ guildId: 7801, guildType: 3, guildName: '服务器的名字' }))
+    createFamily.mockResolvedValueOnce(my('createFamily', { guildId: 7801, guildType: 3, guildName: '服务器的名字' }))
     await hub.show()
     expect(state.guildName).toBe('服务器的名字')
   })
@@ -140,7 +144,7 @@ describe('the application hub', () => {
     await hub.show()
     await hub.cropped('blob:local-1')
     state.guildName = '晚风家族'
-    createFamily.mockResolvedValueOnce(answer({ guildId: 7801, guildType: 0 }))
+    createFamily.mockResolvedValueOnce(my('createFamily', { guildId: 7801, guildType: 0 }))
     await hub.submitMsg()
     expect(updateMsg).toHaveBeenCalledWith({ guildHead: 'https://pic.example/blob:local-1', guildName: '晚风家族', guildType: 0, guildId: 7801, type: 'submit' })
     expect(prompt).toHaveBeenCalledWith('提交成功')
@@ -160,7 +164,7 @@ describe('the application hub', () => {
 
 describe('the step forms', () => {
   function setup(kind: FormKind, saved: Record<string, unknown> = {}, submitType = 3) {
-    const getCreateGuildInfo = vi.fn(async (_id: unknown) => answer(saved))
+    const getCreateGuildInfo = vi.fn(async (_id: unknown) => my('getCreateGuildInfo', saved))
     const updateMsg = vi.fn(async (_body: Record<string, unknown>) => answer(null))
     const prompt = vi.fn()
     const later = vi.fn()

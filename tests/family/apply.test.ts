@@ -1,13 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createJoinForm, createPublicProfile, LEAVE_DELAY_MS, publicBadge } from '@/family/apply'
 
 const answer = (data: unknown): ApiResponse => ({ code: 200, msg: '', data })
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const my = (name: keyof typeof api.my & string, data: unknown) => decodedAnswer(api.my, name, answer(data))
 const refusal = (msg: string) => Object.assign(new Error(msg), { code: 500, msg })
 
 describe('the join form', () => {
   function setup(identity: { certName?: string; certNo?: string } = { certName: '林晚', certNo: '11010119900101123X' }) {
-    const getAuthorization = vi.fn(async (_arg: unknown) => answer({ text: '<p>授权书正文</p>' }))
+    const getAuthorization = vi.fn(async (_arg: unknown) => my('getAuthorization', { text: '<p>授权书正文</p>' }))
     const applyGuild = vi.fn(async (_arg: unknown) => answer(null))
     const prompt = vi.fn()
     const later = vi.fn()
@@ -92,7 +96,7 @@ describe('the public profile', () => {
   ])('authority %s has the badge %j', (authority, badge) => expect(publicBadge(authority)).toBe(badge))
 
   it("shows the answer's id, but applies to the family of the query", async () => {
-    const getguildInfo = vi.fn(async (_id: unknown) => answer({ id: 5003, guildName: '月光宝盒', memberSize: 2, members: [{ nickName: '木子李', authority: 6 }], rooms: [] }))
+    const getguildInfo = vi.fn(async (_id: unknown) => my('getguildInfo', { id: 5003, guildName: '月光宝盒', memberSize: 2, members: [{ nickName: '木子李', authority: 6 }], rooms: [] }))
     const openJoin = vi.fn()
     const profile = createPublicProfile({ calls: { getguildInfo }, setLoading: vi.fn(), prompt: vi.fn(), openJoin })
     await profile.open({ id: '5001' })

@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createFamilyDesk, type DeskCalls } from '@/family/desk'
 import { deferred } from '../deferred'
 
 const answer = (data: unknown, extra: Record<string, unknown> = {}): ApiResponse => ({ code: 200, msg: '', data, ...extra })
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const my = (name: keyof typeof api.my & string, data: unknown, extra?: Record<string, unknown>) => decodedAnswer(api.my, name, answer(data, extra))
 const refusal = (msg: string) => ({ code: 500, msg, data: null })
 
 const member = (id: number, userId: number, authority: number, fraction: number) => ({ id, userId, avatar: `${userId}.png`, nickName: `成员${userId}`, authority, contractProportion: fraction })
@@ -12,10 +16,10 @@ const JOINS = [1, 2, 3, 4, 5].map((n) => ({ id: 800 + n, userId: 30000 + n, avat
 
 function setup(overrides: Partial<Record<keyof DeskCalls, ReturnType<typeof vi.fn>>> = {}) {
   const calls = {
-    memberList: vi.fn().mockResolvedValue(answer(MEMBERS)),
-    addGulid: vi.fn().mockResolvedValue(answer(JOINS, { number: 5 })),
-    exitList: vi.fn().mockResolvedValue(answer([{ id: 901, userId: 20001, contractProportion: 57, userReason: '忙', status: 0 }], { number: 1 })),
-    getInvitation: vi.fn().mockResolvedValue(answer([])),
+    memberList: vi.fn().mockResolvedValue(my('memberList', MEMBERS)),
+    addGulid: vi.fn().mockResolvedValue(my('addGulid', JOINS, { number: 5 })),
+    exitList: vi.fn().mockResolvedValue(my('exitList', [{ id: 901, userId: 20001, contractProportion: 57, userReason: '忙', status: 0 }], { number: 1 })),
+    getInvitation: vi.fn().mockResolvedValue(my('getInvitation', [])),
     examineApply: vi.fn().mockResolvedValue(answer(null)),
     examine: vi.fn().mockResolvedValue(answer(null)),
     setManage: vi.fn().mockResolvedValue(answer(null)),
@@ -53,7 +57,7 @@ describe('opening the page', () => {
   })
 
   it('shows anyone else their own history', async () => {
-    const { desk, calls, state } = setup({ getInvitation: vi.fn().mockResolvedValue(answer([{ guildName: '星河', inviteStatus: 3 }])) })
+    const { desk, calls, state } = setup({ getInvitation: vi.fn().mockResolvedValue(my('getInvitation', [{ guildName: '星河', inviteStatus: 3 }])) })
     desk.open({ roleType: 'family_members' })
     await settle()
     expect(state.admin).toBe(false)
@@ -153,7 +157,7 @@ describe('the member sheet', () => {
     expect(prompt).toHaveBeenLastCalledWith('当前不可修改比例')
     expect(sheet.dialog.show).toBe(true)
 
-    calls.memberList.mockResolvedValueOnce(answer({ ...MEMBERS, status: false }))
+    calls.memberList.mockResolvedValueOnce(my('memberList', { ...MEMBERS, status: false }))
     desk.changeTab('members')
     await settle()
     expect(sheet.isMonday).toBe(false)

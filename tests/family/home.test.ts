@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createFamilyHome, NO_BLURB, type FamilyHomeCalls } from '@/family/home'
 import { deferred } from '../deferred'
 
 const answer = (data: unknown): ApiResponse => ({ code: 200, msg: '', data })
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const my = (name: keyof typeof api.my & string, data: unknown) => decodedAnswer(api.my, name, answer(data))
 const refusal = (msg: string) => ({ code: 500, msg, data: null })
 
 const HEAD_STANDING = {
@@ -24,9 +28,9 @@ const HEAD_STANDING = {
 
 function setup(overrides: Partial<{ [K in keyof FamilyHomeCalls]: ReturnType<typeof vi.fn> }> = {}) {
   const calls = {
-    getGuild: vi.fn().mockResolvedValue(answer(HEAD_STANDING)),
-    getFamilyList: vi.fn().mockResolvedValue(answer([])),
-    invitationNum: vi.fn().mockResolvedValue(answer(3)),
+    getGuild: vi.fn().mockResolvedValue(my('getGuild', HEAD_STANDING)),
+    getFamilyList: vi.fn().mockResolvedValue(my('getFamilyList', [])),
+    invitationNum: vi.fn().mockResolvedValue(my('invitationNum', 3)),
     appUpdate: vi.fn().mockResolvedValue(answer(null)),
     getOthers: vi.fn().mockResolvedValue(answer({ id: 12345605, nickName: '风起时', avatar: 'f.png' })),
     postInvite: vi.fn().mockResolvedValue(answer(null)),
@@ -46,7 +50,7 @@ describe('the standing', () => {
     expect(state).toMatchObject({ type: 1, role: 'broadcast', id: 5002, guildName: '栖澜之家', memberSize: 5, roomSize: 12, invitationNumber: 3 })
     expect(calls.getFamilyList).toHaveBeenCalledWith(undefined)
 
-    calls.getGuild.mockResolvedValueOnce(answer({ type: 2, status: 0 }))
+    calls.getGuild.mockResolvedValueOnce(my('getGuild', { type: 2, status: 0 }))
     await home.show()
     expect(state).toMatchObject({ type: 2, status: 0, guildName: '栖澜之家', role: 'broadcast' })
   })
@@ -77,7 +81,7 @@ describe('the notice editor', () => {
     home.openNotice()
     expect(state.noticeText).toBe('旧公告')
     state.noticeText = ''
-    calls.getGuild.mockResolvedValueOnce(answer({ ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '' } }))
+    calls.getGuild.mockResolvedValueOnce(my('getGuild', { ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '' } }))
     await home.okClick()
     expect(state.noticeShow).toBe(false)
     expect(calls.appUpdate).toHaveBeenCalledWith({ guildNotice: '', guildId: 5002 })
@@ -98,11 +102,11 @@ describe('the notice editor', () => {
     home.openNotice()
     expect(state.noticeText).toBe('新的公告')
 
-    calls.getGuild.mockResolvedValue(answer({ ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '新的公告' } }))
+    calls.getGuild.mockResolvedValue(my('getGuild', { ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '新的公告' } }))
     await home.okClick()
     expect(calls.appUpdate).toHaveBeenLastCalledWith({ guildNotice: '新的公告', guildId: 5002 })
     expect(prompt).toHaveBeenLastCalledWith('修改成功')
-    calls.getGuild.mockResolvedValue(answer({ ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '别的管理员改过' } }))
+    calls.getGuild.mockResolvedValue(my('getGuild', { ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '别的管理员改过' } }))
     await home.show()
     home.openNotice()
     expect(state.noticeText).toBe('别的管理员改过')
@@ -117,7 +121,7 @@ describe('the notice editor', () => {
     home.openNotice()
     state.noticeText = typed
     home.closeNotice()
-    calls.getGuild.mockResolvedValue(answer({ ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '别的管理员改过' } }))
+    calls.getGuild.mockResolvedValue(my('getGuild', { ...HEAD_STANDING, guildInfo: { ...HEAD_STANDING.guildInfo, guildNotice: '别的管理员改过' } }))
     await home.show()
     home.openNotice()
     expect(state.noticeText).toBe(shown)

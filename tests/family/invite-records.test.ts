@@ -1,14 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createInviteRecords, recordRow } from '@/family/invite-records'
 import type { InviteRecord } from '@/family/records'
 import { deferred } from '../deferred'
 
 const NOW = new Date('2026-12-28T12:00:00').getTime()
 const answer = (data: unknown, extra: Record<string, unknown> = {}): ApiResponse => ({ code: 200, msg: '', data, ...extra })
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const my = (name: keyof typeof api.my & string, data: unknown, extra?: Record<string, unknown>) => decodedAnswer(api.my, name, answer(data, extra))
 const record = (over: Partial<InviteRecord> = {}): InviteRecord => ({ id: 7001, guildHead: 'h.png', guildName: '星河', createTime: '', status: 0, contractProportion: 60, ...over })
 
-function setup(getInvite = vi.fn().mockResolvedValue(answer([{ id: 7001, guildName: '星河', status: '0', contractProportion: 60 }], { applyNumber: 2, invitationNumber: 1 })), joinInvite = vi.fn().mockResolvedValue(answer(null))) {
+function setup(getInvite = vi.fn().mockResolvedValue(my('getInvite', [{ id: 7001, guildName: '星河', status: '0', contractProportion: 60 }], { applyNumber: 2, invitationNumber: 1 })), joinInvite = vi.fn().mockResolvedValue(answer(null))) {
   const prompt = vi.fn()
   const page = createInviteRecords({ calls: { getInvite, joinInvite }, prompt, setLoading: vi.fn(), now: () => NOW })
   return { page, state: page.state, getInvite, joinInvite, prompt }
@@ -78,11 +82,11 @@ describe('the records page', () => {
 
   it('shows the tab now selected when an earlier tab answers late', async () => {
     const slow = deferred<ApiResponse>()
-    const getInvite = vi.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce(answer([{ id: 1, guildName: '邀请' }], { applyNumber: 1, invitationNumber: 1 }))
+    const getInvite = vi.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce(my('getInvite', [{ id: 1, guildName: '邀请' }], { applyNumber: 1, invitationNumber: 1 }))
     const { page, state } = setup(getInvite)
     const first = page.tabChange(0)
     await page.tabChange(1)
-    slow.resolve(answer([{ id: 2, guildName: '申请' }], { applyNumber: 1, invitationNumber: 1 }))
+    slow.resolve(my('getInvite', [{ id: 2, guildName: '申请' }], { applyNumber: 1, invitationNumber: 1 }))
     await first
     expect(state.inviteData.map((r) => r.guildName)).toEqual(['邀请'])
   })

@@ -1,15 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createAppealPage, createLeavePage, phoneDigits } from '@/family/leave'
 import { deferred } from '../deferred'
 
 const answer = (data: unknown): ApiResponse => ({ code: 200, msg: '', data })
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const my = (name: keyof typeof api.my & string, data: unknown) => decodedAnswer(api.my, name, answer(data))
 const refusal = (msg: string) => ({ code: 500, msg, data: null })
 
 describe('the leave page', () => {
   function setup(own: unknown, selectExitGuild = vi.fn().mockResolvedValue(answer(null))) {
     const prompt = vi.fn()
-    const getexitList = typeof own === 'function' ? (own as () => Promise<ApiResponse>) : vi.fn().mockResolvedValue(answer(own))
+    const getexitList = typeof own === 'function' ? (own as () => Promise<ApiResponse>) : vi.fn().mockResolvedValue(my('getexitList', own))
     const leave = createLeavePage({ calls: { getexitList, selectExitGuild }, prompt, setLoading: vi.fn() })
     return { leave, state: leave.state, prompt, selectExitGuild }
   }
@@ -68,7 +72,7 @@ describe('the appeal page', () => {
   }
 
   it('shows an appeal under review read-only, pictures in their order, and sends nothing', async () => {
-    const { page, state, getGuildAppeal } = setup(Promise.resolve(answer({ images: '["a.png","b.png"]', content: '理由', userPhone: '138', status: 0 })))
+    const { page, state, getGuildAppeal } = setup(Promise.resolve(my('getGuildAppealEcho', { images: '["a.png","b.png"]', content: '理由', userPhone: '138', status: 0 })))
     await page.mount()
     expect(state.pictures.map((p) => p.value)).toEqual(['a.png', 'b.png'])
     expect(state.isUpdate).toBe(true)
@@ -78,9 +82,9 @@ describe('the appeal page', () => {
   })
 
   it.each([
-    ['no appeal', () => Promise.resolve(answer(null))],
-    ['pictures that are not a list', () => Promise.resolve(answer({ images: '{"a":1}', content: 'x', status: 0 }))],
-    ['unreadable pictures', () => Promise.resolve(answer({ images: 'not json', content: 'x', status: 0 }))],
+    ['no appeal', () => Promise.resolve(my('getGuildAppealEcho', null))],
+    ['pictures that are not a list', () => Promise.resolve(my('getGuildAppealEcho', { images: '{"a":1}', content: 'x', status: 0 }))],
+    ['unreadable pictures', () => Promise.resolve(my('getGuildAppealEcho', { images: 'not json', content: 'x', status: 0 }))],
     ['a failed read', () => Promise.reject(refusal('网络异常'))],
   ])('leaves an empty form that can be sent after %s', async (_what, echo) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -90,7 +94,7 @@ describe('the appeal page', () => {
   })
 
   it('checks the reason first, then the pictures, then sends and leaves a second later', async () => {
-    const { page, state, prompt, later, done, getGuildAppeal } = setup(Promise.resolve(answer(null)))
+    const { page, state, prompt, later, done, getGuildAppeal } = setup(Promise.resolve(my('getGuildAppealEcho', null)))
     await page.mount()
     await page.appealHandle()
     expect(prompt).toHaveBeenLastCalledWith('请输入举报原因')
@@ -109,7 +113,7 @@ describe('the appeal page', () => {
 
   it('keeps the form on a refusal and sends once per tap', async () => {
     const refused = deferred<ApiResponse>()
-    const { page, state, prompt, getGuildAppeal } = setup(Promise.resolve(answer(null)), vi.fn().mockReturnValue(refused.promise))
+    const { page, state, prompt, getGuildAppeal } = setup(Promise.resolve(my('getGuildAppealEcho', null)), vi.fn().mockReturnValue(refused.promise))
     state.reason = '理由'
     state.pictures = [{ value: 'p.png', type: 1, isCover: 1 }]
     const first = page.appealHandle()
@@ -122,7 +126,7 @@ describe('the appeal page', () => {
   })
 
   it('does nothing for a status other than 0 and 1', async () => {
-    const { page, state, getGuildAppeal } = setup(Promise.resolve(answer({ images: '[]', content: '旧', status: 2 })))
+    const { page, state, getGuildAppeal } = setup(Promise.resolve(my('getGuildAppealEcho', { images: '[]', content: '旧', status: 2 })))
     await page.mount()
     state.pictures = [{ value: 'p.png', type: 1, isCover: 1 }]
     await page.appealHandle()

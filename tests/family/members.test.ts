@@ -1,17 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createMemberScreen, type MemberScreenCalls } from '@/family/members'
 import { deferred } from '../deferred'
 
 const answer = (data: unknown): ApiResponse => ({ code: 200, msg: '', data })
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const my = (name: keyof typeof api.my & string, data: unknown) => decodedAnswer(api.my, name, answer(data))
 const refusal = (msg: string) => ({ code: 500, msg, data: null })
 const row = (id: number, nickName: string, birthdayTime: string, authority = 0) => ({ id, userId: 100 + id, nickName, birthdayTime, authority, contractProportion: 0.6, sex: '1' })
 const ALL = [row(1, '族长', '1990-06-01', 6), row(2, '年初', '1999-01-01'), row(3, '年末', '1999-12-31'), row(4, '无名', '')]
 
 function setup(overrides: Partial<Record<keyof MemberScreenCalls, ReturnType<typeof vi.fn>>> = {}) {
   const calls = {
-    memberList: vi.fn().mockResolvedValue(answer({ memberInfo: ALL, status: false })),
-    guildMember: vi.fn().mockResolvedValue(answer([row(3, '年末', '1999-12-31')])),
+    memberList: vi.fn().mockResolvedValue(my('memberList', { memberInfo: ALL, status: false })),
+    guildMember: vi.fn().mockResolvedValue(my('guildMember', [row(3, '年末', '1999-12-31')])),
     setManage: vi.fn().mockResolvedValue(answer(null)),
     kickOutGuild: vi.fn().mockResolvedValue(answer(null)),
     updateProportion: vi.fn().mockResolvedValue(answer(null)),
@@ -42,9 +46,9 @@ describe('the members page', () => {
     await settle()
     const a = screen.search('年')
     const b = screen.search('年末')
-    second.resolve(answer([row(3, '年末', '1999-12-31')]))
+    second.resolve(my('guildMember', [row(3, '年末', '1999-12-31')]))
     await b
-    first.resolve(answer(ALL))
+    first.resolve(my('guildMember', ALL))
     await a
     expect(state.list.map((m) => m.nickName)).toEqual(['年末'])
     expect(guildMember).toHaveBeenLastCalledWith({ condition: '年末' })
@@ -55,7 +59,7 @@ describe('the members page', () => {
     screen.open({ role: 'broadcast' })
     await settle()
     expect(sheet.isMonday).toBe(false)
-    calls.guildMember.mockResolvedValueOnce(answer([row(3, '年末', '1999-12-31')]))
+    calls.guildMember.mockResolvedValueOnce(my('guildMember', [row(3, '年末', '1999-12-31')]))
     await screen.search('年末')
     expect(sheet.isMonday).toBe(false)
     screen.actions.openSheet(state.list[0])

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createRoomList, LOADING_MORE, NO_MORE_ROOMS } from '@/family/rooms'
 import { deferred } from '../deferred'
 
@@ -8,15 +9,16 @@ type Ask = { condition: string; page: number; rows: number }
 /** A family of `count` rooms named 厅1, 厅2, …; a condition keeps the names that contain it. */
 function server(count: number) {
   const all = Array.from({ length: count }, (_, i) => ({ roomId: 30001 + i, roomTitle: `厅${i + 1}`, roomCover: 'c.png' }))
-  return vi.fn(async ({ condition, page, rows }: Ask): Promise<ApiResponse> => {
+  return vi.fn(async ({ condition, page, rows }: Ask) => {
     const found = all.filter((r) => r.roomTitle.includes(condition))
-    return { code: 200, msg: '', data: { records: found.slice((page - 1) * rows, page * rows), total: found.length } }
+    // Answered as the call does: through the catalogue's own decoder.
+    return decodedAnswer(api.my, 'getGuildRoomList', { code: 200, msg: '', data: { records: found.slice((page - 1) * rows, page * rows), total: found.length } })
   })
 }
 
 function setup(getGuildRoomList: ReturnType<typeof vi.fn>) {
   const prompt = vi.fn()
-  const rooms = createRoomList({ calls: { getGuildRoomList: getGuildRoomList as (arg: Ask) => Promise<ApiResponse> }, prompt, setLoading: vi.fn() })
+  const rooms = createRoomList({ calls: { getGuildRoomList: getGuildRoomList as ReturnType<typeof server> }, prompt, setLoading: vi.fn() })
   return { rooms, state: rooms.state, prompt }
 }
 
@@ -62,11 +64,11 @@ describe('family rooms', () => {
     await settle()
     rooms.bottomLoading()
     await settle()
-    const slow = deferred<ApiResponse>()
+    const slow = deferred<Awaited<ReturnType<typeof api.my.getGuildRoomList>>>()
     calls.mockImplementationOnce(() => slow.promise)
     const older = rooms.search('厅')
     await rooms.search('厅1')
-    slow.resolve({ code: 200, msg: '', data: { records: [{ roomId: 1, roomTitle: 'stale' }], total: 25 } })
+    slow.resolve(decodedAnswer(api.my, 'getGuildRoomList', { code: 200, msg: '', data: { records: [{ roomId: 1, roomTitle: 'stale' }], total: 25 } }))
     await older
     expect(calls).toHaveBeenLastCalledWith({ condition: '厅1', page: 1, rows: 10 })
     expect(state.list.map((r) => r.roomTitle)).toEqual(['厅1', '厅10', '厅11', '厅12', '厅13', '厅14', '厅15', '厅16', '厅17', '厅18'])

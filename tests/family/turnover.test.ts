@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import {
   BAD_ANCHOR_ID,
   createFamilyTurnover,
@@ -16,6 +18,8 @@ import { deferred } from '../deferred'
 
 const TODAY = new Date(2026, 11, 8)
 const answer = (data: unknown): ApiResponse => ({ code: 200, msg: '', data })
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const my = (name: keyof typeof api.my & string, data: unknown) => decodedAnswer(api.my, name, answer(data))
 const rows = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_, i) => make(i))
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -32,7 +36,7 @@ describe('the family turnover page', () => {
   function setup(roomsPerPage: number[]) {
     const getGuildFlowingWater = vi.fn(async (body: FamilyTurnoverArg) => {
       const n = roomsPerPage[body.page - 1] ?? 0
-      return answer({ data: { totalFlow: 100 * body.page, account: 90, rooms: rows(n, (i) => ({ roomId: 30001 + i, userId: 10002, guildId: 5002, roomTitle: `厅${i}`, roomCover: '' })) } })
+      return my('getGuildFlowingWater', { data: { totalFlow: 100 * body.page, account: 90, rooms: rows(n, (i) => ({ roomId: 30001 + i, userId: 10002, guildId: 5002, roomTitle: `厅${i}`, roomCover: '' })) } })
     })
     const openRoom = vi.fn()
     const page = createFamilyTurnover({ calls: { getGuildFlowingWater }, setLoading: vi.fn(), prompt: vi.fn(), today: () => TODAY, openRoom })
@@ -41,7 +45,7 @@ describe('the family turnover page', () => {
 
   it('asks for today, hall rooms, page 1 and roomId 0; totals missing from the answer show 0 or nothing', async () => {
     const { page, state, getGuildFlowingWater } = setup([3])
-    getGuildFlowingWater.mockResolvedValueOnce(answer({ data: { rooms: [] } }))
+    getGuildFlowingWater.mockResolvedValueOnce(my('getGuildFlowingWater', { data: { rooms: [] } }))
     await page.mount({ id: '5002' })
     expect(getGuildFlowingWater).toHaveBeenCalledWith({ roomId: 0, end: '2026-12-08', start: '2026-12-08', roomType: 3, page: 1, rows: 10 })
     expect(state.totals).toEqual({ totalFlow: '0', account: '', noAccount: '' })
@@ -81,9 +85,9 @@ describe('the family turnover page', () => {
     const slow = deferred<ApiResponse>()
     getGuildFlowingWater.mockReturnValueOnce(slow.promise)
     const first = page.mount({})
-    getGuildFlowingWater.mockResolvedValueOnce(answer({ data: { rooms: [{ roomId: 40001 }] } }))
+    getGuildFlowingWater.mockResolvedValueOnce(my('getGuildFlowingWater', { data: { rooms: [{ roomId: 40001 }] } }))
     await page.listChange(1)
-    slow.resolve(answer({ data: { rooms: rows(10, (i) => ({ roomId: i })) } }))
+    slow.resolve(my('getGuildFlowingWater', { data: { rooms: rows(10, (i) => ({ roomId: i })) } }))
     await first
     expect(state.rooms.map((r) => r.roomId)).toEqual([40001])
   })
@@ -94,9 +98,9 @@ describe('one room', () => {
     const getGuildFlowingWaterRoom = vi.fn(async (body: RoomTurnoverArg) => {
       const n = pages[body.page - 1] ?? 0
       const list = rows(n, (i) => ({ userId: 100 + i, nickName: `主播${i}`, status: i === 0 ? 0 : 1, giftName: '玫瑰', giftNum: 1 }))
-      return answer({ totalFlow: 520, guildId: 5002, guildName: '栖澜之家', menber: list, giftList: list })
+      return my('getGuildFlowingWaterRoom', { totalFlow: 520, guildId: 5002, guildName: '栖澜之家', menber: list, giftList: list })
     })
-    const getSearchRoomUser = vi.fn(async (_q: RoomTurnoverArg) => answer([{ userId: 10003, nickName: '北岛听雨' }]))
+    const getSearchRoomUser = vi.fn(async (_q: RoomTurnoverArg) => my('getSearchRoomUser', [{ userId: 10003, nickName: '北岛听雨' }]))
     const prompt = vi.fn()
     const room = createRoomTurnover(kind, { calls: { getGuildFlowingWaterRoom, getSearchRoomUser }, setLoading: vi.fn(), prompt, today: () => TODAY })
     return { room, state: room.state, getGuildFlowingWaterRoom, getSearchRoomUser, prompt }

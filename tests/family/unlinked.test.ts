@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
+import { api } from '@/api'
+import { decodedAnswer } from '@/api/define'
 import { createApproval, createGuildWithdrawals, createInviteHistory, inviteTag } from '@/family/unlinked'
 
 const answer = (data: unknown): ApiResponse => ({ code: 200, msg: '', data })
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const my = (name: keyof typeof api.my & string, data: unknown) => decodedAnswer(api.my, name, answer(data))
 
 describe('the invitation history', () => {
   it.each([
@@ -15,7 +19,7 @@ describe('the invitation history', () => {
   ])('status %s reads %s (failure style %s)', (status, text, failed) => expect(inviteTag(status)).toEqual({ text, failed }))
 
   it('keeps the date of each record, and a failed load leaves the page empty', async () => {
-    const findJoinLog = vi.fn(async () => answer([{ userName: '云端漫步', inviteStatus: 3, createTime: '2026-12-20 20:15:00' }]))
+    const findJoinLog = vi.fn(async () => my('findJoinLog', [{ userName: '云端漫步', inviteStatus: 3, createTime: '2026-12-20 20:15:00' }]))
     const history = createInviteHistory({ calls: { findJoinLog }, setLoading: vi.fn(), prompt: vi.fn() })
     await history.open({ guildId: '5002' })
     expect(history.state.list[0]).toMatchObject({ createTime: '2026-12-20', inviteStatus: 3 })
@@ -29,7 +33,7 @@ describe('the invitation history', () => {
 describe("the family's withdrawals", () => {
   it('shows 0 for a record without afterMoney, and the msg of a failed load', async () => {
     const prompt = vi.fn()
-    const getGuildTransApproval = vi.fn(async () => answer([{ createTime: '2026-12-20', status: '审核中' }, { afterMoney: 1800 }]))
+    const getGuildTransApproval = vi.fn(async () => my('getGuildTransApproval', [{ createTime: '2026-12-20', status: '审核中' }, { afterMoney: 1800 }]))
     const page = createGuildWithdrawals({ calls: { getGuildTransApproval }, setLoading: vi.fn(), prompt })
     await page.getHistoryList()
     expect(page.state.list.map((r) => r.afterMoney)).toEqual(['0', '1800'])
@@ -42,8 +46,8 @@ describe("the family's withdrawals", () => {
 describe('the approval page', () => {
   function setup(role: string) {
     const calls = {
-      addGulid: vi.fn(async () => answer([{ id: 8101, inviteId: 77, nickName: '风起时' }, { id: 8102, nickName: '雨落下' }])),
-      exitList: vi.fn(async (_arg: unknown) => answer([{ id: 8201, userReason: '学业繁忙', createTime: '2026-12-25 08:00:00' }])),
+      addGulid: vi.fn(async () => my('addGulid', [{ id: 8101, inviteId: 77, nickName: '风起时' }, { id: 8102, nickName: '雨落下' }])),
+      exitList: vi.fn(async (_arg: unknown) => my('exitList', [{ id: 8201, userReason: '学业繁忙', createTime: '2026-12-25 08:00:00' }])),
       examineApply: vi.fn(async (_arg: unknown) => answer(null)),
       examine: vi.fn(async (_arg: unknown) => answer(null)),
     }

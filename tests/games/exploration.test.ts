@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { decoded } from '../decoded'
 import { createExploration, createExplorationState, type ExplorationDeps, type ExploreAnimation } from '@/games/exploration'
 import { createTimers } from '@/utils/timers'
 
@@ -16,14 +18,17 @@ function fakeAnimation() {
   return animation
 }
 
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const wire = <K extends keyof typeof catalogue.game & string>(name: K, data: unknown) => decoded(catalogue.game, name, data)
+
 function setup(overrides: Partial<ExplorationDeps['api']> = {}, animation: ExploreAnimation | null = fakeAnimation()) {
   const state = createExplorationState()
   const prompts: string[] = []
   const lowBalance = vi.fn()
   const api: ExplorationDeps['api'] = {
-    getTarotList: vi.fn(async () => ({ data: { activityTarots: PLANETS, activityTarotGrades: GRADES } })),
-    tarotLottery: vi.fn(async () => ({ data: WIN })),
-    getRecord: vi.fn(async () => ({ data: { records: [{ id: 1 }], pages: 2 } })),
+    getTarotList: vi.fn(async () => wire('getTarotList', { activityTarots: PLANETS, activityTarotGrades: GRADES })),
+    tarotLottery: vi.fn(async () => wire('tarotLottery', WIN)),
+    getRecord: vi.fn(async () => wire('getRecord', { records: [{ id: 1 }], pages: 2 })),
     ...overrides,
   }
   const game = createExploration({ state, api, prompt: (t) => prompts.push(t), insufficientBalance: lowBalance, animation: () => animation, animationUrl: 'cs.svga', timers: createTimers() })
@@ -83,7 +88,7 @@ describe('exploring', () => {
   it('a loss opens no prize, and keeps the gift of the last win', async () => {
     const { state, game, api, animation } = setup()
     await game.open()
-    vi.mocked(api.tarotLottery).mockResolvedValueOnce({ data: WIN }).mockResolvedValueOnce({ data: { ...WIN, win: false, shopName: '', shopPicture: '' } })
+    vi.mocked(api.tarotLottery).mockResolvedValueOnce(wire('tarotLottery', WIN)).mockResolvedValueOnce(wire('tarotLottery', { ...WIN, win: false, shopName: '', shopPicture: '' }))
     for (const _ of [1, 2]) {
       const run = game.explore()
       await vi.waitFor(() => expect(state.isSuo).toBe(true))
@@ -144,7 +149,7 @@ describe('records', () => {
     game.recordsEnd()
     expect(state.note).toBe('正在加载中...')
     await vi.waitFor(() => expect(state.records).toHaveLength(2))
-    vi.mocked(api.getRecord).mockResolvedValue({ data: { records: [{ id: 9 }], pages: 1 } })
+    vi.mocked(api.getRecord).mockResolvedValue(wire('getRecord', { records: [{ id: 9 }], pages: 1 }))
     game.openRecords()
     await vi.waitFor(() => expect(state.records).toEqual([{ id: 9 }]))
     expect(state.page).toBe(1)

@@ -1,21 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { decoded } from '../decoded'
 import { createFishing, createFishingState, type FishingDeps } from '@/games/fishing'
 import { createTimers } from '@/utils/timers'
 
 const PRICES = [{ drawNumber: 1, drawPrice: 20 }, { drawNumber: 10, drawPrice: 200 }, { drawNumber: 100, drawPrice: 2000 }]
 const CATCH = { prize: { prizeInfo: [{ giftId: 1, giftImage: 'a.png', giftName: '棒棒糖', num: 1 }] } }
 
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const wire = <K extends keyof typeof catalogue.game & string>(name: K, data: unknown) => decoded(catalogue.game, name, data)
+
 function setup(balance: unknown = 100, overrides: Partial<FishingDeps['api']> = {}) {
   const state = createFishingState('<p>规则</p>')
   const prompts: string[] = []
   const lowBalance = vi.fn()
   const api: FishingDeps['api'] = {
-    getFishPondList: vi.fn(async () => ({ data: [{ id: 7 }, { id: 8 }, { id: 9 }] })),
-    fishGetRule: vi.fn(async ({ boxId }) => ({ msg: `rule ${boxId}` })),
-    getFishingPriceList: vi.fn(async () => ({ data: PRICES })),
-    getFishingList: vi.fn(async () => ({ data: { details: [{ giftId: 1, shopName: '棒棒糖' }] } })),
-    startFishing: vi.fn(async () => ({ data: CATCH })),
-    getRecordList: vi.fn(async () => ({ data: { records: [{ nickName: 'x' }], total: 25 } })),
+    getFishPondList: vi.fn(async () => wire('getFishPondList', [{ id: 7 }, { id: 8 }, { id: 9 }])),
+    fishGetRule: vi.fn(async ({ boxId }) => ({ code: 200, msg: `rule ${boxId}`, data: null })),
+    getFishingPriceList: vi.fn(async () => wire('getFishingPriceList', PRICES)),
+    getFishingList: vi.fn(async () => wire('getFishingList', { details: [{ giftId: 1, shopName: '棒棒糖' }] })),
+    startFishing: vi.fn(async () => wire('startFishing', CATCH)),
+    getRecordList: vi.fn(async () => wire('getRecordList', { records: [{ nickName: 'x' }], total: 25 })),
     ...overrides,
   }
   const readBalance = vi.fn(async () => {})
@@ -84,7 +89,7 @@ describe('casting', () => {
     expect(prompts).toEqual([])
     vi.advanceTimersByTime(1)
     expect(prompts).toEqual(['正在钓鱼,请稍等~'])
-    answer({ data: CATCH })
+    answer(wire('startFishing', CATCH))
     await first
   })
 
@@ -121,7 +126,7 @@ describe('records', () => {
     [20, ['正在加载中...', '没有更多记录了哦~', '没有更多记录了哦~'], 2],
     [0, ['没有更多记录了哦~', '没有更多记录了哦~', '没有更多记录了哦~'], 1],
   ])('a total of %i: notes %j, %i pages requested', async (total, notes, requests) => {
-    const { state, api, game } = setup(0, { getRecordList: vi.fn(async () => ({ data: { records: [{ nickName: 'x' }], total } })) })
+    const { state, api, game } = setup(0, { getRecordList: vi.fn(async () => wire('getRecordList', { records: [{ nickName: 'x' }], total })) })
     game.openRecords()
     await vi.waitFor(() => expect(state.total).toBe(total))
     const seen: string[] = []
@@ -139,13 +144,13 @@ describe('records', () => {
     const answers: ((v: unknown) => void)[] = []
     const { state, game } = setup(0, { getRecordList: vi.fn(() => new Promise((r) => answers.push(r))) as FishingDeps['api']['getRecordList'] })
     game.openRecords()
-    answers[0]({ data: { records: [{ nickName: 'p1' }], total: 30 } })
+    answers[0](wire('getRecordList', { records: [{ nickName: 'p1' }], total: 30 }))
     await vi.waitFor(() => expect(state.records).toHaveLength(1))
     game.recordsEnd()
     game.openRecords()
     expect(state.current).toBe(1)
-    answers[1]({ data: { records: [{ nickName: 'old p2' }], total: 30 } })
-    answers[2]({ data: { records: [{ nickName: 'p1 again' }], total: 30 } })
+    answers[1](wire('getRecordList', { records: [{ nickName: 'old p2' }], total: 30 }))
+    answers[2](wire('getRecordList', { records: [{ nickName: 'p1 again' }], total: 30 }))
     await vi.waitFor(() => expect(state.records.map((r) => r.nickName)).toEqual(['p1 again']))
   })
 })

@@ -1,24 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { gamePages } from '@/api/game-pages'
+import { decoded } from '../decoded'
 import { createGacha, createGachaState, type GachaDeps } from '@/games/gacha'
 import { createTimers } from '@/utils/timers'
 
 const BALLS = Array.from({ length: 8 }, (_, i) => ({ id: i + 1, pic: `b${i + 1}.png`, originalDefined: 2, userDefined: 0 }))
 
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const pages = <K extends keyof typeof gamePages & string>(name: K, data: unknown, extra?: Record<string, unknown>) => decoded(gamePages, name, data, extra)
+const my = <K extends keyof typeof catalogue.my & string>(name: K, data: unknown) => decoded(catalogue.my, name, data)
+
 function setup(options: { left?: number; coin?: number; sum?: number; result?: unknown } = {}, overrides: Partial<GachaDeps['api']> = {}) {
   const state = createGachaState()
   const toasts: string[] = []
   const api: GachaDeps['api'] = {
-    getHistoryLucklyGashapon: vi.fn(async () => ({ rows: [{ pic: 'w.png' }] })),
-    getCount: vi.fn(async () => ({ data: 1 })),
-    getcountdown: vi.fn(async () => ({ data: options.left ?? 60 })),
-    getGashapon: vi.fn(async () => ({ data: { gashapons: BALLS.map((b) => ({ ...b })), sum: options.sum ?? 0 } })),
-    saveGashapon: vi.fn(async () => ({ data: null })),
-    selectGameResult: vi.fn(async () => ({ data: options.result ?? { code: 300, bonus: 0, pic: 'win.png' } })),
-    getSeapeoplerecord: vi.fn(async () => ({ rows: [{ writeMoment: '2026-12-28 14:00:00', winner: 0 }], total: 30 })),
-    findCoin: vi.fn(async () => ({ data: { coin: options.coin ?? 1000 } })),
-    exchangeCoin: vi.fn(async () => ({ data: null })),
-    getListByRedis: vi.fn(async () => ({ data: null })),
-    getByBatchNum: vi.fn(async () => ({ rows: [{ sysUserInformation: { nickName: '小鹿乱撞' }, prizeCurrency: 40 }, { prizeCurrency: null }] })),
+    getHistoryLucklyGashapon: vi.fn(async () => pages('getHistoryLucklyGashapon', null, { rows: [{ pic: 'w.png' }] })),
+    getCount: vi.fn(async () => pages('getCount', 1)),
+    getcountdown: vi.fn(async () => pages('getcountdown', options.left ?? 60)),
+    getGashapon: vi.fn(async () => pages('getGashapon', { gashapons: BALLS.map((b) => ({ ...b })), sum: options.sum ?? 0 })),
+    saveGashapon: vi.fn(async () => pages('saveGashapon', null)),
+    selectGameResult: vi.fn(async () => pages('selectGameResult', options.result ?? { code: 300, bonus: 0, pic: 'win.png' })),
+    getSeapeoplerecord: vi.fn(async () => pages('getSeapeoplerecord', null, { rows: [{ writeMoment: '2026-12-28 14:00:00', winner: 0 }], total: 30 })),
+    findCoin: vi.fn(async () => my('findCoin', { coin: options.coin ?? 1000 })),
+    exchangeCoin: vi.fn(async () => my('exchangeCoin', null)),
+    getListByRedis: vi.fn(async () => pages('getListByRedis', null)),
+    getByBatchNum: vi.fn(async () => pages('getByBatchNum', null, { rows: [{ sysUserInformation: { nickName: '小鹿乱撞' }, prizeCurrency: 40 }, { prizeCurrency: null }] })),
     ...overrides,
   }
   const gacha = createGacha({ state, api, userId: () => '10002', windowHeight: () => 667, toast: (t) => toasts.push(t), isEmulator: () => false, timers: createTimers() })
@@ -149,15 +156,15 @@ describe('stakes', () => {
   })
 
   it('hiding with stakes saves them and stops the clock; a countdown that answers after the hide starts nothing', async () => {
-    let answer!: (v: { data: number }) => void
-    const { state, api, gacha } = setup({}, { getcountdown: vi.fn(() => new Promise<{ data: number }>((r) => (answer = r))) })
+    let answer!: (v: ReturnType<typeof pages<'getcountdown'>>) => void
+    const { state, api, gacha } = setup({}, { getcountdown: vi.fn(() => new Promise<ReturnType<typeof pages<'getcountdown'>>>((r) => (answer = r))) })
     const showing = gacha.show()
     await vi.advanceTimersByTimeAsync(0)
     gacha.leftClick(10)
     gacha.optionOne(state.ballList[0], 0)
     await gacha.hide()
     expect(api.saveGashapon).toHaveBeenCalledOnce()
-    answer({ data: 40 })
+    answer(pages('getcountdown', 40))
     await showing
     await ticks(2)
     expect(state.count).toBe(0)
@@ -169,7 +176,7 @@ describe('exchange and records', () => {
     const { state, api, gacha } = await shown({ coin: 1000 })
     gacha.leftClick(10)
     for (let i = 0; i < 3; i++) gacha.optionOne(state.ballList[0], 0)
-    vi.mocked(api.findCoin).mockResolvedValueOnce({ data: { coin: 1500 } })
+    vi.mocked(api.findCoin).mockResolvedValueOnce(my('findCoin', { coin: 1500 }))
     gacha.inputs('0500')
     state.changeShow = true
     await gacha.onToConvert()
@@ -244,7 +251,7 @@ describe('the bet confirmation and the batch', () => {
 
 describe('when mounted', () => {
   it('takes the window height and reads five balls, each with the picture of the ball at its location', async () => {
-    const paged = { data: { gashapons: [{ id: 4, location: 3 }, { id: 9, location: 12 }] } }
+    const paged = pages('getGashapon', { gashapons: [{ id: 4, location: 3 }, { id: 9, location: 12 }] })
     const { state, api, gacha } = await shown({}, {})
     vi.mocked(api.getGashapon).mockResolvedValueOnce(paged)
     await gacha.mounted()

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { announcementLine, gameWinOf, handOffRecord, loadAnnouncements, sampleLines } from '@/games/sheet'
 
 describe('announcement lines', () => {
@@ -29,8 +31,8 @@ describe('announcement lines', () => {
 
   it('an empty answer gives the samples, a full one only the server lines, a failure its msg and no lines', async () => {
     const said: string[] = []
-    expect(await loadAnnouncements('fishing', async () => ({ data: [] }), (t) => said.push(t))).toEqual(sampleLines('fishing'))
-    expect(await loadAnnouncements('exploration', async () => ({ data: [{ nickName: 'a***b', shopName: '花' }] }), (t) => said.push(t))).toEqual(['恭喜a***b在星际探索获得了花'])
+    expect(await loadAnnouncements('fishing', async () => decoded(api.game, 'getFishingAnnouncement', []), (t) => said.push(t))).toEqual(sampleLines('fishing'))
+    expect(await loadAnnouncements('exploration', async () => decoded(api.game, 'announcement', [{ nickName: 'a***b', shopName: '花' }]), (t) => said.push(t))).toEqual(['恭喜a***b在星际探索获得了花'])
     expect(await loadAnnouncements('fishing', () => Promise.reject({ code: 500, msg: '服务繁忙' }), (t) => said.push(t))).toBeNull()
     expect(said).toEqual(['服务繁忙'])
   })

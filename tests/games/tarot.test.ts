@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { gamePages } from '@/api/game-pages'
+import { decoded } from '../decoded'
 import { createTarot, createTarotState, type TarotDeps } from '@/games/tarot'
 import { createTimers } from '@/utils/timers'
 
 const CARDS = Array.from({ length: 11 }, (_, i) => ({ id: i + 1, blackPic: 'back.png', placePic: `face${i + 1}.png` }))
+
+// The fakes answer as the calls do: through the catalogue's own decoders.
+const pages = <K extends keyof typeof gamePages & string>(name: K, data: unknown, extra?: Record<string, unknown>) => decoded(gamePages, name, data, extra)
+const my = <K extends keyof typeof catalogue.my & string>(name: K, data: unknown) => decoded(catalogue.my, name, data)
 
 function setup(coin = 100, overrides: Partial<TarotDeps['api']> = {}, animation: TarotDeps['animation'] = () => null) {
   const state = createTarotState()
@@ -10,11 +17,11 @@ function setup(coin = 100, overrides: Partial<TarotDeps['api']> = {}, animation:
   const toasts: string[] = []
   const loading: boolean[] = []
   const api: TarotDeps['api'] = {
-    getPaiList: vi.fn(async () => ({ rows: CARDS })),
-    draw: vi.fn(async () => ({ data: { code: 300, winPlace: '5', name: '狮子座', pic: 'leo.png' } })),
-    getMagicrecord: vi.fn(async () => ({ rows: [{ writeMoment: '2026-12-28 14:00:00', positionSelected: '3', bubble: '未中奖' }] })),
-    findCoin: vi.fn(async () => ({ data: { coin } })),
-    exchangeCoin: vi.fn(async () => ({ data: null })),
+    getPaiList: vi.fn(async () => pages('getPaiList', null, { rows: CARDS })),
+    draw: vi.fn(async () => pages('getMagicTen', { code: 300, winPlace: '5', name: '狮子座', pic: 'leo.png' })),
+    getMagicrecord: vi.fn(async () => pages('getMagicrecord', null, { rows: [{ writeMoment: '2026-12-28 14:00:00', positionSelected: '3', bubble: '未中奖' }] })),
+    findCoin: vi.fn(async () => my('findCoin', { coin })),
+    exchangeCoin: vi.fn(async () => my('exchangeCoin', null)),
     ...overrides,
   }
   const tarot = createTarot({
@@ -111,13 +118,13 @@ describe('drawing', () => {
     const first = tarot.onToConvert()
     await tarot.onToConvert()
     expect(api.draw).toHaveBeenCalledOnce()
-    answer({ data: { code: 300, winPlace: 5 } })
+    answer(pages('getMagicTen', { code: 300, winPlace: 5 }))
     await first
   })
 
   it('a lost draw: chosen cards face up, the lucky card marked, the card spins 1,900 ms, the balance drops by the cost until read', async () => {
     const { state, api, tarot } = await ready(100)
-    let reread!: (v: { data: { coin: number } }) => void
+    let reread!: (v: ReturnType<typeof my<'findCoin'>>) => void
     vi.mocked(api.findCoin).mockImplementationOnce(() => new Promise((r) => (reread = r)))
     tarot.option(state.paiList[0])
     tarot.option(state.paiList[2])
@@ -125,7 +132,7 @@ describe('drawing', () => {
     expect(state.paiList.map((c) => c.status).slice(0, 5)).toEqual([3, 0, 3, 0, 2])
     expect(state.defeatShow).toBe(true)
     expect(state.coin).toBe(80)
-    reread({ data: { coin: 75 } })
+    reread(my('findCoin', { coin: 75 }))
     await vi.waitFor(() => expect(state.coin).toBe(75))
     expect(state.flop).toBe(true)
     vi.advanceTimersByTime(1_900)
@@ -134,7 +141,7 @@ describe('drawing', () => {
   })
 
   it('a won draw gives the lucky card the stake\'s win picture; closing by the shade resets the round but keeps the amount and stake', async () => {
-    const { state, tarot } = await ready(1000, { draw: vi.fn(async () => ({ data: { code: 200, winPlace: 1, name: '白羊座', giftName: '小飞机' } })) })
+    const { state, tarot } = await ready(1000, { draw: vi.fn(async () => pages('getMagicTen', { code: 200, winPlace: 1, name: '白羊座', giftName: '小飞机' })) })
     tarot.changeType(2)
     tarot.option(state.paiList[0])
     state.number = '50'
@@ -151,10 +158,10 @@ describe('drawing', () => {
   it.each([
     ['a refusal', () => Promise.reject({ code: 500, msg: '系统繁忙' }), '系统繁忙'],
     ['no answer at all', () => Promise.reject({ errMsg: 'request:fail' }), '占卜失败,请稍后再试'],
-    ['an answer neither won nor lost', async () => ({ data: { code: 0 } }), undefined],
+    ['an answer neither won nor lost', async () => pages('getMagicTen', { code: 0 }), undefined],
   ])('%s: no popup, the reason shown, the balance read again, the cards still chosen', async (_what, draw, said) => {
     const { state, api, tarot, prompts, loading } = await ready(100, { draw: vi.fn(draw) })
-    vi.mocked(api.findCoin).mockResolvedValue({ data: { coin: 95 } })
+    vi.mocked(api.findCoin).mockResolvedValue(my('findCoin', { coin: 95 }))
     tarot.option(state.paiList[0])
     await tarot.onToConvert()
     await vi.advanceTimersByTimeAsync(0)

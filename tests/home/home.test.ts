@@ -634,7 +634,7 @@ describe('home: first-recharge offer', () => {
     allowed.resolve({})
     await loading
     expect(s.state.first).toBe(true)
-    s.take('moneyFirstRechargeConfig').resolve({ data: offers })
+    s.take('moneyFirstRechargeConfig').resolve(decodedAnswer(catalogue.my, 'moneyFirstRechargeConfig', { code: 200, msg: '', data: offers }))
     await flush()
     expect([s.state.firstId, s.state.firstObj]).toEqual([0, { id: 7, description: '6' }])
     s.home.goRecharge()

@@ -10,6 +10,7 @@ import type { indexEntries } from '@/api/index-group'
 import type { myEntries } from '@/api/my'
 import type { RoomRecord } from '@/api/records'
 import { unread } from '@/api/unread'
+import type { Wire } from '@/api/decode'
 import type { CallName, CatalogueTables, DataOf, ExtraOf, RequestFields, RequestOf } from '@/api/wire-types'
 import type { RechargeTier } from '@/api/wallet-records'
 import '../../server/routes'
@@ -108,7 +109,8 @@ describe('stand-in routes of catalogue calls', () => {
 describe('the types read from an entry', () => {
   it('reads the request, the data and the fields beside it', () => {
     expectTypeOf<DataOf<typeof indexEntries.roomInfo>>().toEqualTypeOf<RoomRecord | null>()
-    expectTypeOf<DataOf<typeof myEntries.moneyRechargeConfig>>().toEqualTypeOf<RechargeTier[] | null>()
+    // A decoded entry's data goes over the wire in any form its decoders read.
+    expectTypeOf<DataOf<typeof myEntries.moneyRechargeConfig>>().toEqualTypeOf<Wire<RechargeTier[] | undefined>>()
     expectTypeOf<RequestOf<typeof myEntries.moneyRechargeConfig>>().toEqualTypeOf<{ type: 0; userId: string | number }>()
     expectTypeOf<keyof RequestFields<typeof myEntries.moneyRechargeConfig>>().toEqualTypeOf<'type' | 'userId'>()
     expectTypeOf<ExtraOf<CatalogueTables['gamePages']['getPaiList']>>().toHaveProperty('rows')

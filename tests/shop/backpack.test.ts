@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { decoded } from '../decoded'
 import type { ShopItem, ShopType } from '@/api/shop-records'
 import { backpackPreview, createBackpack, emptyText, wornPreview, type BackpackApi } from '@/shop/backpack'
 import { deferred } from '../deferred'
@@ -46,7 +48,7 @@ const OWNED: Record<string, ShopItem[]> = {
 
 function setup(overrides: Partial<BackpackApi> = {}, confirm = true) {
   const api: BackpackApi = {
-    getAppAttireTypeList: vi.fn(() => ok<[ShopType[], ShopType[]]>([TABS, SUB_TABS])),
+    getAppAttireTypeList: vi.fn(() => Promise.resolve(decoded(catalogue.my, 'getAppAttireTypeList', [TABS, SUB_TABS]))),
     getshopPayment: vi.fn(({ typeId }) => ok(structuredClone(OWNED[String(typeId)] ?? []))),
     uptUseOrCancel: vi.fn(() => ok(null)),
     getMoneyUserDiamond: vi.fn(() => ok('880')),

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NobleRank } from '@/api/shop-records'
+import { api as catalogue } from '@/api'
+import { decoded } from '../decoded'
 import { createMyNoble, createNobleCatalogue, createNobleCentre, privilegeIcon, priceShown, type NobleCentreApi } from '@/shop/noble'
 import { deferred } from '../deferred'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 200, msg: '', data })
+// The counts and the holding answer as the calls do: through the catalogue's own decoders.
+const my = <K extends keyof typeof catalogue.my & string>(name: K, data: unknown) => Promise.resolve(decoded(catalogue.my, name, data))
 const refuse = (code: number | string, msg: string) => Promise.reject({ code, msg, data: null })
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -37,10 +41,10 @@ describe('noble centre', () => {
   function setup(overrides: Partial<NobleCentreApi> = {}) {
     const api: NobleCentreApi = {
       getNobleTabList: vi.fn(() => ok(structuredClone(RANKS))),
-      getAppListTotal: vi.fn(() => ok(11)),
-      getCountByShopId: vi.fn(({ shopId }) => ok(shopId === 52001 ? 4 : 5)),
-      getListPrivilege: vi.fn(({ id }) => ok([{ name: `p${id}`, lockStatus: '未解锁' }])),
-      myNobleStatus: vi.fn(() => ok(false)),
+      getAppListTotal: vi.fn(() => my('getAppListTotal', 11)),
+      getCountByShopId: vi.fn(({ shopId }) => my('getCountByShopId', shopId === 52001 ? 4 : 5)),
+      getListPrivilege: vi.fn(({ id }) => my('getListPrivilege', [{ name: `p${id}`, lockStatus: '未解锁' }])),
+      myNobleStatus: vi.fn(() => my('myNobleStatus', false)),
       shopPayment: vi.fn(() => ok(null)),
       ...overrides,
     }
@@ -62,7 +66,7 @@ describe('noble centre', () => {
   })
 
   it('drops the privileges of a rank the user moved away from', async () => {
-    const first = deferred<{ code: number; msg: string; data: Array<{ name: string }> }>()
+    const first = deferred<Awaited<ReturnType<typeof catalogue.my.getListPrivilege>>>()
     const { centre, api } = setup()
     centre.load()
     await flush()
@@ -70,7 +74,7 @@ describe('noble centre', () => {
     centre.select(1)
     centre.select(0)
     await flush()
-    first.resolve({ code: 200, msg: '', data: [{ name: 'late' }] })
+    first.resolve(decoded(catalogue.my, 'getListPrivilege', [{ name: 'late' }]))
     await flush()
     expect(centre.state.privileges).toEqual([{ name: 'p52001', lockStatus: '未解锁' }])
   })
@@ -113,7 +117,7 @@ describe('noble centre', () => {
   })
 
   it('the holding check sets the link; a failed one keeps it', async () => {
-    const { centre, api } = setup({ myNobleStatus: vi.fn(() => ok(true)) })
+    const { centre, api } = setup({ myNobleStatus: vi.fn(() => my('myNobleStatus', true)) })
     centre.show()
     await flush()
     expect(centre.state.holds).toBe(true)
@@ -128,7 +132,7 @@ describe('my noble and the catalogue', () => {
   it('renews the holding once and shows the server words on 40033, without the recharge way', async () => {
     vi.useFakeTimers()
     const holding = { id: 52002, name: '男爵', expireTimeStr: '2027-01-27到期', shopPrivilege: [{ name: 'a', lockStatus: '已解锁' }] }
-    const api = { myNoble: vi.fn(() => ok(holding)), shopPayment: vi.fn().mockReturnValueOnce(ok(null)).mockReturnValueOnce(refuse(40033, '栖豆不足')) }
+    const api = { myNoble: vi.fn(() => my('myNoble', holding)), shopPayment: vi.fn().mockReturnValueOnce(ok(null)).mockReturnValueOnce(refuse(40033, '栖豆不足')) }
     const deps = { userId: () => 10001, setLoading: vi.fn(), prompt: vi.fn() }
     const mine = createMyNoble(api, deps)
     mine.show()
@@ -153,7 +157,7 @@ describe('my noble and the catalogue', () => {
       noblePrice: 1000 * (i + 1),
       noblePrivileges: Array.from({ length: 4 + i }, (_, k) => ({ id: k, privilegeId: k + 1, privilegeName: `p${k}` })),
     }))
-    const api = { getNobleList: vi.fn(() => ok(entries)), postPurchaseNoble: vi.fn(() => ok(null)) }
+    const api = { getNobleList: vi.fn(() => my('getNobleList', entries)), postPurchaseNoble: vi.fn(() => ok(null)) }
     const deps = { setLoading: vi.fn(), prompt: vi.fn(), lowBalance: vi.fn() }
     const catalogue = createNobleCatalogue(api, deps)
     catalogue.load()

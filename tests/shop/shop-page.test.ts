@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { decoded } from '../decoded'
 import type { ShopItem, ShopType } from '@/api/shop-records'
 import { createShop, type ShopApi, type ShopDeps } from '@/shop/shop-page'
 import { deferred } from '../deferred'
@@ -36,7 +38,7 @@ const ITEMS: Record<string, ShopItem[]> = {
 
 function setup(balance = 5000, overrides: Partial<ShopApi> = {}) {
   const api: ShopApi = {
-    getAppAttireTypeList: vi.fn(() => ok<[ShopType[], ShopType[]]>([TABS, SUB_TABS])),
+    getAppAttireTypeList: vi.fn(() => Promise.resolve(decoded(catalogue.my, 'getAppAttireTypeList', [TABS, SUB_TABS]))),
     getAppAttireList: vi.fn(({ typeId }) => ok(structuredClone(ITEMS[String(typeId)] ?? []))),
     getMoneyUserDiamond: vi.fn(() => ok(balance)),
     shopPayment: vi.fn(() => ok(70001)),

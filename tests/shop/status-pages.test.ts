@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { decoded } from '../decoded'
 import { bandOf, barPercent, createLevelsPage, tabOfQuery } from '@/shop/levels'
 import { createGiftRecords, recordLine } from '@/shop/gift-records'
 import { createMySpecialIds, createSpecialShop, BANNER_CAPTION } from '@/shop/fancy-ids'
@@ -7,6 +9,8 @@ import { createTimers, systemClock } from '@/utils/timers'
 import { deferred } from '../deferred'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 200, msg: '', data })
+// The lists answer as the calls do: through the catalogue's own decoders.
+const my = <K extends keyof typeof catalogue.my & string>(name: K, data: unknown) => Promise.resolve(decoded(catalogue.my, name, data))
 const refuse = (code: number, msg: string) => Promise.reject({ code, msg, data: null })
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -14,7 +18,7 @@ const flush = async () => {
 
 describe('special IDs', () => {
   it('the shop starts again on personal IDs at each show and buys with the current kind', async () => {
-    const api = { specialList: vi.fn(({ specialType }) => ok([{ specialId: specialType * 10 + 1, specialValue: `v${specialType}` }])), buySpecial: vi.fn(() => ok(null)) }
+    const api = { specialList: vi.fn(({ specialType }) => my('specialList', [{ specialId: specialType * 10 + 1, specialValue: `v${specialType}` }])), buySpecial: vi.fn(() => ok(null)) }
     const deps = { setLoading: vi.fn(), prompt: vi.fn(), confirm: vi.fn(() => Promise.resolve(true)) }
     const shop = createSpecialShop(api, deps)
     await shop.show()
@@ -30,7 +34,7 @@ describe('special IDs', () => {
   })
 
   it('asks with the price first; a cancel buys nothing, and taps while it asks add no question', async () => {
-    const api = { specialList: vi.fn(() => ok([{ specialId: 7, specialValue: '999999', specialPrice: 8800 }])), buySpecial: vi.fn(() => ok(null)) }
+    const api = { specialList: vi.fn(() => my('specialList', [{ specialId: 7, specialValue: '999999', specialPrice: 8800 }])), buySpecial: vi.fn(() => ok(null)) }
     const answer = deferred<boolean>()
     const deps = { setLoading: vi.fn(), prompt: vi.fn(), confirm: vi.fn(() => answer.promise) }
     const shop = createSpecialShop(api, deps)
@@ -51,7 +55,7 @@ describe('special IDs', () => {
     [() => ok(null), '使用成功'],
     [() => refuse(500, '靓号已过期'), '使用失败'],
   ])('a use says %s either way and reloads the list', async (answer, text) => {
-    const api = { myspecialList: vi.fn(() => ok([{ specialId: 1, useStatus: 0 }])), useSpecial: vi.fn(answer) }
+    const api = { myspecialList: vi.fn(() => my('myspecialList', [{ specialId: 1, useStatus: 0 }])), useSpecial: vi.fn(answer) }
     const deps = { setLoading: vi.fn(), prompt: vi.fn() }
     const mine = createMySpecialIds(api, deps)
     await mine.create()
@@ -77,7 +81,7 @@ describe('VIP', () => {
   ])('plan %j labels %s', (plan, label) => expect(vipButtonText(plan)).toBe(label))
 
   it('keeps the zero plan for an empty list, and shows the opening at once', async () => {
-    const api = { cherkUserIdForVip: vi.fn(() => ok(null)), vipList: vi.fn(() => ok([])), openVip: vi.fn(() => ok(null)) }
+    const api = { cherkUserIdForVip: vi.fn(() => ok(null)), vipList: vi.fn(() => my('vipList', [])), openVip: vi.fn(() => ok(null)) }
     const deps = { prompt: vi.fn() }
     const vip = createVipPage(api, deps)
     vip.show()
@@ -92,7 +96,7 @@ describe('VIP', () => {
   })
 
   it('a refused opening shows the msg, 40033 included, and keeps the status', async () => {
-    const api = { cherkUserIdForVip: vi.fn(() => ok(null)), vipList: vi.fn(() => ok([])), openVip: vi.fn(() => refuse(40033, '栖豆不足')) }
+    const api = { cherkUserIdForVip: vi.fn(() => ok(null)), vipList: vi.fn(() => my('vipList', [])), openVip: vi.fn(() => refuse(40033, '栖豆不足')) }
     const deps = { prompt: vi.fn() }
     const vip = createVipPage(api, deps)
     vip.open()

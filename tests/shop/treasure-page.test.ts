@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api as catalogue } from '@/api'
 import { decodedAnswer } from '@/api/define'
+import { decoded } from '../decoded'
 import { ANIMATION_TIMEOUT_MS, createTreasurePage, prizePages, winsTotal, type TreasureApi } from '@/shop/treasure-page'
 import { createTimers, systemClock } from '@/utils/timers'
 import { deferred } from '../deferred'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 200, msg: '', data })
+// The lists answer as the calls do: through the catalogue's own decoders.
+const my = <K extends keyof typeof catalogue.my & string>(name: K, data: unknown) => Promise.resolve(decoded(catalogue.my, name, data))
 const refuse = (code: number, msg: string) => Promise.reject({ code, msg, data: null })
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()
@@ -20,10 +23,10 @@ const BOXES = [
 
 function setup(overrides: Partial<TreasureApi> = {}) {
   const api: TreasureApi = {
-    getKnapsackLotteryList: vi.fn(() => ok({ knapsackLottery: { treasureboxes: BOXES, boxVOS: [{ id: 1, giftName: '玫瑰花' }] }, totalPrice: 30 })),
+    getKnapsackLotteryList: vi.fn(() => my('getKnapsackLotteryList', { knapsackLottery: { treasureboxes: BOXES, boxVOS: [{ id: 1, giftName: '玫瑰花' }] }, totalPrice: 30 })),
     getboxGift: vi.fn(async ({ boxId }) => decodedAnswer(catalogue.index, 'getboxGift', { code: 200, msg: '', data: null, rows: rows(Number(boxId)) })),
     openknapsackLottery: vi.fn(() => ok(null)),
-    boxResult: vi.fn(() => ok([{ name: '玫瑰花', giftNumber: 99, giftPrice: 10 }, { name: '小心心', giftNumber: 297, giftPrice: 1 }])),
+    boxResult: vi.fn(() => my('boxResult', [{ name: '玫瑰花', giftNumber: 99, giftPrice: 10 }, { name: '小心心', giftNumber: 297, giftPrice: 1 }])),
     ...overrides,
   }
   const timers = createTimers(systemClock)
@@ -80,7 +83,7 @@ describe('treasure-box page', () => {
   })
 
   it('a box that never picked an animation still shows its results', async () => {
-    const { page, api } = setup({ getKnapsackLotteryList: () => ok({ knapsackLottery: { treasureboxes: [{ id: 9, treasureboxPrice: 5 }] } }) })
+    const { page, api } = setup({ getKnapsackLotteryList: () => my('getKnapsackLotteryList', { knapsackLottery: { treasureboxes: [{ id: 9, treasureboxPrice: 5 }] } }) })
     page.show()
     await flush()
     page.open()

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { isAlipayAccount, listedAccounts, maskPayoutAccount, nameCharacters, nameCompleted, noAccount, realNameOf } from '@/wallet/payout-account'
 
 describe('the Alipay account check', () => {
@@ -40,17 +42,19 @@ describe('maskPayoutAccount', () => {
 
 describe('listed accounts', () => {
   it('takes the last entry of each type and keeps a type the list lacks', () => {
+    // The lists as the call hands them on: read by the catalogue's own decoder.
+    const listed = (accounts: unknown) => decoded(api.my, 'getAccount', accounts).data
     const first = listedAccounts(
-      [
+      listed([
         { id: 'a1', type: 1, account: '13900000001' },
         { id: 'a2', type: '1', account: '13900000002' },
         { id: 'w1', type: 0, account: 'wx-1' },
-      ],
+      ]),
       { alipay: noAccount(), wechat: noAccount() },
     )
     expect(first).toEqual({ alipay: { id: 'a2', account: '13900000002' }, wechat: { id: 'w1', account: 'wx-1' } })
-    expect(listedAccounts([{ id: 'a3', type: 1, account: 'x@y.com' }], first).wechat).toEqual({ id: 'w1', account: 'wx-1' })
-    expect(listedAccounts(null, first)).toEqual(first)
+    expect(listedAccounts(listed([{ id: 'a3', type: 1, account: 'x@y.com' }]), first).wechat).toEqual({ id: 'w1', account: 'wx-1' })
+    expect(listedAccounts(listed(null), first)).toEqual(first)
   })
 })
 

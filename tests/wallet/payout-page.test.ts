@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { SessionEndedError } from '@/api/session-ended'
 import { NETWORK_FALLBACK } from '@/api/failure-text'
 import { CHANGE_LABEL, createPayoutPage, NAME_FIRST, REARM_MS, SUBMIT_LABEL } from '@/wallet/payout-page'
@@ -9,7 +11,8 @@ const ok = (data: unknown, msg = '') => Promise.resolve({ code: 200, msg, data }
 function page(list: unknown[] = [], certName: unknown = '林*风', bind = vi.fn((_body: unknown) => ok(null, '绑定成功'))) {
   const prompt = vi.fn()
   const timers: Array<() => void> = []
-  const listCall = vi.fn(() => ok(list))
+  // The list answers as the call does: through the catalogue's own decoder.
+  const listCall = vi.fn(() => Promise.resolve(decoded(api.my, 'getAccount', list)))
   const p = createPayoutPage({ calls: { list: listCall, bind }, certName, prompt, setLoading: vi.fn(), later: (fn) => void timers.push(fn) })
   return { p, state: p.state, prompt, bind, listCall, timers }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { SessionEndedError } from '@/api/session-ended'
 import { NETWORK_FALLBACK } from '@/api/failure-text'
 import type { PaymentProvider, PayResult } from '@/platform/payment'
@@ -21,7 +23,7 @@ const WECHAT_ORDER = JSON.stringify({ appid: 'wx', noncestr: 'n', package: 'Sign
 function page(overrides: Partial<RechargeCalls> = {}, methods: unknown[] = [ALIPAY, WECHAT, WEB], result: PayResult = { ok: true }) {
   const calls: RechargeCalls = {
     balance: vi.fn(() => ok(5000)),
-    tiers: vi.fn(() => ok(TIERS)),
+    tiers: vi.fn(() => Promise.resolve(decoded(api.my, 'moneyRechargeConfig', TIERS))),
     methods: vi.fn(() => ok(methods)),
     tips: vi.fn(() => ok({ tipsFlag: false, maxAmount: 2000 })),
     order: vi.fn((order: { payType: unknown }) => ok(null, Number(order.payType) === 2 ? ALIPAY_ORDER : Number(order.payType) === 1 ? WECHAT_ORDER : JSON.stringify({ payData: 'https://pay.example/p/R1' }))),
@@ -46,6 +48,13 @@ async function opened(p: ReturnType<typeof page>, query: { id?: string } = {}) {
 }
 
 describe('choosing', () => {
+  it('leaves out a tier the list holds as no record, which the page could neither frame nor pay for', async () => {
+    const p = page({ tiers: vi.fn(() => Promise.resolve(decoded(api.my, 'moneyRechargeConfig', [null, ...TIERS]))) })
+    await opened(p, { id: '12' })
+    expect(p.state.tiers.map((t) => t.id)).toEqual([11, 12, 13])
+    expect(p.state.chosenTier?.id).toBe(12)
+  })
+
   it.each([
     [{}, 11],
     [{ id: '13' }, 13],

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { SessionEndedError } from '@/api/session-ended'
 import { NETWORK_FALLBACK } from '@/api/failure-text'
 import { cleanExchangeCount } from '@/wallet/count'
@@ -9,13 +11,15 @@ const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
 const HEAD = { role: 'broadcast', guildInfo: { id: 501 } }
 const MEMBER = { role: 'family_members', guildInfo: { id: 501 } }
 const NO_FAMILY = { role: '', guildInfo: null }
+// The standing answers as the call does: through the catalogue's own decoder.
+const standingOf = (data: unknown) => Promise.resolve(decoded(api.my, 'getGuild', data))
 
 function home(overrides: Partial<WalletHomeCalls> = {}) {
   const calls: WalletHomeCalls = {
     balance: vi.fn(() => ok(5000)),
-    earnings: vi.fn(() => ok({ anchorBean: 1200, cumulativeBeanNum: 56800, lastWeekBean: 300 })),
-    standing: vi.fn(() => ok(HEAD)),
-    familyAccount: vi.fn(() => ok({ diamond: 88000, beforeMoney: '8800.00' })),
+    earnings: vi.fn(() => Promise.resolve(decoded(api.my, 'moneyAnchorBean', { anchorBean: 1200, cumulativeBeanNum: 56800, lastWeekBean: 300 }))),
+    standing: vi.fn(() => standingOf(HEAD)),
+    familyAccount: vi.fn(() => Promise.resolve(decoded(api.my, 'getByGuildId', { diamond: 88000, beforeMoney: '8800.00' }))),
     exchange: vi.fn(() => ok(null)),
     ...overrides,
   }
@@ -50,7 +54,7 @@ describe('loading the figures', () => {
     ['a manager', { ...MEMBER, role: 'family_management' }, false, true],
     ['a user in no family', NO_FAMILY, false, false],
   ])('%s: family card %s, family account asked %s', async (_who, standing, card, asked) => {
-    const { wallet, calls } = home({ standing: vi.fn(() => ok(standing)) })
+    const { wallet, calls } = home({ standing: vi.fn(() => standingOf(standing)) })
     await wallet.load()
     expect(wallet.isFamilyHead()).toBe(card)
     expect(calls.familyAccount).toHaveBeenCalledTimes(asked ? 1 : 0)

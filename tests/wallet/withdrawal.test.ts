@@ -1,17 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 import { SessionEndedError } from '@/api/session-ended'
 import { NETWORK_FALLBACK } from '@/api/failure-text'
 import { createWithdrawal, familyFigures, FAMILY_DONE, NO_ACCOUNT_ASK, NO_FAMILY_YET, PERSONAL_DONE, PICK_CHANNEL, TICK_FIRST, type WithdrawalCalls } from '@/wallet/withdrawal'
 import { deferred } from '../deferred'
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
+// The account lists answer as the call does: through the catalogue's own decoder.
+const listed = (accounts: unknown) => Promise.resolve(decoded(api.my, 'getAccount', accounts))
 const ALIPAY = { id: 'pa-1', type: 1, account: '13912345678' }
 const WECHAT = { id: 'w-1', type: 0, account: 'wx-openid' }
 
 function page(accounts: unknown[] = [ALIPAY], overrides: Partial<WithdrawalCalls> = {}, family = false, bind = false) {
   const calls: WithdrawalCalls = {
     figures: vi.fn(() => Promise.resolve({ figures: { anchorBean: 1200, beforeMoney: '120.00', sixPercent: '6%', servicePercent: '3%' }, familyId: family ? 501 : undefined })),
-    accounts: vi.fn(() => ok(accounts)),
+    accounts: vi.fn(() => listed(accounts)),
     file: vi.fn(() => ok(null)),
     ...overrides,
   }
@@ -84,7 +88,7 @@ describe('withdrawal', () => {
 
   it('keeps earlier accounts when a later list lacks them, and an earlier mask when the new one has none', async () => {
     const lists = [[ALIPAY, WECHAT], [{ id: 'pa-1', type: 1, account: 'ab@b_c.com' }]]
-    const p = page([], { accounts: vi.fn(() => ok(lists.shift())) })
+    const p = page([], { accounts: vi.fn(() => listed(lists.shift())) })
     await shown(p)
     await shown(p)
     expect(p.state.accounts.wechat.account).toBe('wx-openid')
@@ -123,7 +127,7 @@ describe('withdrawal', () => {
 
   it('files to the account the selected row shows after the account was changed elsewhere', async () => {
     const lists = [[ALIPAY, WECHAT], [{ ...ALIPAY, account: 'chen.feng@example.com' }, WECHAT]]
-    const p = page([], { accounts: vi.fn(() => ok(lists.shift())) })
+    const p = page([], { accounts: vi.fn(() => listed(lists.shift())) })
     await shown(p)
     p.state.ticked = true
     p.w.tapRow('ALIPAY')
@@ -182,10 +186,10 @@ describe('family withdrawal', () => {
 
   it('asks for the standing first, then its family account; a failed account keeps the family id', async () => {
     const account = vi.fn(() => Promise.reject({ code: 500, msg: 'x' }))
-    expect(await familyFigures(() => ok({ role: 'broadcast', guildInfo: { id: 501 } }), account)).toEqual({ figures: undefined, familyId: 501 })
+    expect(await familyFigures(async () => decoded(api.my, 'getGuild', { role: 'broadcast', guildInfo: { id: 501 } }), account)).toEqual({ figures: undefined, familyId: 501 })
     expect(account).toHaveBeenCalledWith(501)
     const none = vi.fn()
-    expect(await familyFigures(() => ok({ guildInfo: null }), none)).toEqual({ figures: undefined, familyId: undefined })
+    expect(await familyFigures(async () => decoded(api.my, 'getGuild', { guildInfo: null }), none)).toEqual({ figures: undefined, familyId: undefined })
     expect(none).not.toHaveBeenCalled()
   })
 })

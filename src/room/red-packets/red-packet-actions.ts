@@ -1,47 +1,27 @@
 // Red packets the user acts on: the list refresh, opening the shown packet, grabbing it and the
 // grab list on the result card.
 
-import type { Api, CallsOf, CallWith } from '@/api'
-import { isObj, errorText } from '@/utils/object'
+import type { Api, CallsOf } from '@/api'
+import type { RedPacketGrab, RedPacketGrabRow } from '@/api/game-records'
+import { errorText } from '@/utils/object'
 import { createLatest, isStale } from '@/utils/latest'
 import { singleFlight } from '@/utils/guards'
 import { num, warn } from '../features/feature'
 import type { RedPacketSource } from './feature'
 import type { Id, RedPacket, RoomState } from '../state'
 
-/** One row of the grab list. */
-export interface RedPacketGrabRow {
-  avatar?: string
-  mystery?: Id
-  nickName?: string
-  sex?: Id
-  createTime?: string
-  collectMoney?: Id
-  [key: string]: unknown
-}
+export type { RedPacketGrabRow } from '@/api/game-records'
 
-/** What the result card shows. */
-export interface RedPacketResult {
-  avatar?: string
-  nickName?: string
-  /** What the user got: up to three characters is an amount of 栖豆, longer text is shown as it is. */
-  message?: string
-  /** A line above the grab list. */
-  msg?: string
+/** What the result card shows: the grab's answer, or the sender's own card with its `msg` line above the grab list. */
+export interface RedPacketResult extends RedPacketGrab {
   redHstList: RedPacketGrabRow[]
-  [key: string]: unknown
 }
-
-type Answer = { data?: unknown; rows?: unknown; [key: string]: unknown }
 
 export interface RedPacketActionDeps {
   state: Pick<RoomState, 'redAllIds' | 'myRedPackList'>
   roomId(): Id
   me(): { id?: Id; avatar?: string; nickName?: string } | null
-  api: CallsOf<Api['index'], 'redpacket'> & {
-    receive: CallWith<Api['game']['receive'], Answer>
-    redHistory: CallWith<Api['game']['redHistory'], Answer>
-  }
+  api: CallsOf<Api['index'], 'redpacket'> & CallsOf<Api['game'], 'receive' | 'redHistory'>
   applyRedPacketList(list: RedPacket[], source: RedPacketSource): void
   prompt(text: string): void
   /** Puts a text into the chat input, ready to send. */
@@ -92,7 +72,7 @@ export function createRedPacketActions(deps: RedPacketActionDeps) {
       deps.prompt(errorText(err))
       return
     }
-    result.redHstList = Array.isArray(answer.rows) ? (answer.rows as RedPacketGrabRow[]) : []
+    result.redHstList = answer.rows
     await deps.showResult(result)
     void refresh()
   }
@@ -108,8 +88,7 @@ export function createRedPacketActions(deps: RedPacketActionDeps) {
     }
     state.myRedPackList = [...state.myRedPackList, packet]
     state.redAllIds = state.redAllIds.filter((p) => String(p.id) !== String(packet.id))
-    const data = isObj(answer.data) ? answer.data : {}
-    await showHistory(packet, { ...data, redHstList: [] })
+    await showHistory(packet, { ...answer.data, redHstList: [] })
   })
 
   /** `openRed`: the tapped packet of the packet popup. */

@@ -1,17 +1,11 @@
 // The in-room game entries: the server's activities, shown as up to two icons under the chat.
 
-import type { Api, CallWith } from '@/api'
-import { errorText, isObj } from '@/utils/object'
+import type { Api } from '@/api'
+import type { GameActivity } from '@/api/game-records'
+import { errorText } from '@/utils/object'
 import { createLatest, isStale } from '@/utils/latest'
-import type { Id } from '../state'
 
-/** One entry of the activity list: id 1 is fishing, any other the interstellar exploration. */
-export interface GameActivity {
-  id: Id
-  picUrl?: string
-  rule?: string
-  [key: string]: unknown
-}
+export type { GameActivity } from '@/api/game-records'
 
 export const GAMES_SHOWN = 2
 
@@ -21,7 +15,7 @@ export const sheetOf = (entry: GameActivity): GameSheet => (String(entry.id) ===
 
 export interface GameEntriesDeps {
   state: { gameList: GameActivity[] }
-  activityList: CallWith<Api['game']['activityList'], { data?: unknown }>
+  activityList: Api['game']['activityList']
   prompt(text: string): void
 }
 
@@ -37,7 +31,7 @@ export function createGameEntries(deps: GameEntriesDeps) {
       return
     }
     if (isStale(answer)) return
-    deps.state.gameList = Array.isArray(answer.data) ? (answer.data.filter(isObj) as GameActivity[]) : []
+    deps.state.gameList = answer.data
   }
   return { load, dispose: () => ask.invalidate() }
 }

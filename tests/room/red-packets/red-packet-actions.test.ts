@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api as catalogue } from '@/api'
 import { decodedAnswer } from '@/api/define'
+import { api } from '@/api'
+import { decoded } from '../../decoded'
 import { createRedPacketActions, resultAmountText, type RedPacketActionDeps } from '@/room/red-packets/red-packet-actions'
 import { createRoomState, type RedPacket } from '@/room/state'
 
@@ -23,8 +25,9 @@ function setup(overrides: Partial<RedPacketActionDeps['api']> = {}) {
     me: () => ({ id: 10002, avatar: 'me.png', nickName: '我' }),
     api: {
       redpacket: vi.fn(async () => packets({ all: [], my: [] }, { serverTime: 123 })),
-      receive: vi.fn(async () => ({ data: { message: '12', avatar: 'a.png', nickName: '发包人' } })),
-      redHistory: vi.fn(async () => ({ rows })),
+      // Answered as the calls do: through the catalogue's own decoders.
+      receive: vi.fn(async () => decoded(api.game, 'receive', { message: '12', avatar: 'a.png', nickName: '发包人' })),
+      redHistory: vi.fn(async () => decoded(api.game, 'redHistory', null, { rows })),
       ...overrides,
     },
     applyRedPacketList: vi.fn(),

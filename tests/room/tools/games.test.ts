@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { decoded } from '../../decoded'
 import { createGameEntries, sheetOf } from '@/room/tools/games'
 
 describe('the in-room game entries', () => {
   it('keeps the activities of the answer', async () => {
     const state = { gameList: [] as { id: number }[] }
-    const entries = createGameEntries({ state, activityList: async () => ({ data: [{ id: 2, picUrl: 'b.png' }, { id: 1, picUrl: 'a.png' }] }), prompt: vi.fn() })
+    const entries = createGameEntries({ state, activityList: async () => decoded(api.game, 'activityList', [{ id: 2, picUrl: 'b.png' }, { id: 1, picUrl: 'a.png' }]), prompt: vi.fn() })
     await entries.load()
     expect(state.gameList.map((g) => g.id)).toEqual([2, 1])
   })

@@ -2,7 +2,7 @@
 // list's, and what a failure shows.
 
 import { computed, type ComputedRef } from 'vue'
-import type { RecordPageArg } from '@/api/wallet-records'
+import type { RecordPage, RecordPageArg } from '@/api/wallet-records'
 import { onLoad, onReachBottom } from '@/platform/runtime'
 import { useUiStore } from '@/store/ui'
 import { failureText } from '@/api/failure-text'
@@ -13,7 +13,7 @@ import type { MoneyRow } from './money-row'
 import { moneyUserId } from './user-id'
 
 export interface RecordPageOptions<T> {
-  call(arg: RecordPageArg): Promise<unknown>
+  call(arg: RecordPageArg): Promise<{ data: RecordPage<T> }>
   row(record: T, index: number): MoneyRow
   /** The page's own bottom asks for the next page (otherwise the list's scroll area does). */
   pageBottom?: boolean

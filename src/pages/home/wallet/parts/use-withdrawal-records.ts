@@ -8,13 +8,11 @@ import { useUiStore } from '@/store/ui'
 import { failureText } from '@/api/failure-text'
 import { errorText } from '@/utils/object'
 import { useTimers } from '@/utils/scope'
-import { dataOf, familyIdOf } from '@/wallet/answers'
+import { familyIdOf } from '@/wallet/answers'
 import { createRecordList, type RecordListOptions } from '@/wallet/record-list'
 import { moneyUserId } from './user-id'
 
-type Fetch = RecordListOptions<unknown>['fetch']
-
-function useList<T>(fetch: Fetch, options: Partial<RecordListOptions<T>>) {
+function useList<T>(fetch: RecordListOptions<T>['fetch'], options: Partial<RecordListOptions<T>>) {
   const timers = useTimers()
   const list = createRecordList<T>({ fetch, later: (fn, ms) => void timers.later(fn, ms), ...options })
   return { list, items: computed(() => list.state.list as readonly T[]), bottom: () => void list.next(), refresh: () => void list.refresh() }
@@ -25,7 +23,6 @@ export function usePersonalRecords(prompt: (text: string) => void) {
   const ui = useUiStore()
   const page = useList<WithdrawalRecord[]>((p, rows) => api.my.findTransferList({ userId: moneyUserId(), page: p, rows }), {
     end: 'full',
-    rowsOf: (data) => (Array.isArray(data.records) ? (data.records as unknown[]).filter((g): g is WithdrawalRecord[] => Array.isArray(g) && g.length > 0) : []),
     setLoading: (on) => ui.setLoading(on),
     onError: (err) => prompt(failureText(err) ?? ''),
   })
@@ -39,7 +36,7 @@ const logged = (name: string) => (err: unknown) => console.warn(`${name}: record
 export function useFamilyRecords() {
   const page = useList<WithdrawalRecord>(
     async (p, rows) => {
-      const guildId = familyIdOf(dataOf(await api.my.getGuild()))
+      const guildId = familyIdOf((await api.my.getGuild()).data)
       if (guildId === undefined) throw new Error('no family')
       return api.my.moneyGuildTransApproval({ guildId, page: p, rows })
     },

@@ -8,15 +8,13 @@ import { useRoomPresenceStore } from '@/store/room-presence'
 import { useUiStore } from '@/store/ui'
 import { errorText } from '@/utils/object'
 import { createWithdrawal, familyFigures, type WithdrawalCalls } from '@/wallet/withdrawal'
-import { recordOf } from '@/wallet/answers'
-import type { EarningsAccount } from '@/api/wallet-records'
 import { moneyUserId } from './user-id'
 
 export const PAYOUT_ACCOUNT_PAGE = 'pages/home/accountWacth'
 const WITHDRAWAL_AGREEMENT = 8
 
 const personalCalls: WithdrawalCalls = {
-  figures: async () => ({ figures: recordOf<EarningsAccount>(await api.my.getByUserIdshouy(moneyUserId())) }),
+  figures: async () => ({ figures: (await api.my.getByUserIdshouy(moneyUserId())).data }),
   accounts: () => api.my.getAccount(),
   file: ({ account, accountType }) => api.my.transDiamond({ userId: moneyUserId(), account, accountType }),
 }
