@@ -189,13 +189,19 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             `var o={};try{o=JSON.parse(localStorage.getItem("__systemOverride")||"{}")||{}}catch(e){}` +
             `var os=String(o.osName!=null?o.osName:/Android/i.test(navigator.userAgent)?"android":"").toLowerCase();` +
             `document.documentElement.setAttribute("data-first",!t&&os==="android"&&(o.oaid===""||o.isEmulator===true)?"login":"splash");`
+          // Signed in, the home tab's chunks are asked for once the entry has arrived, not beside
+          // it: on a phone's line they would share its bandwidth, and the entry, which starts the
+          // runtime and mounts the shell while they come, would arrive as late as the last of them.
+          const entryFile = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)?.fileName ?? ''
           const script =
             `(function(){function a(r,h){var l=document.createElement("link");l.rel=r;l.href=h;document.head.appendChild(l)}` +
             `function p(h){a("modulepreload",h)}function c(h){a("prefetch",h)}` +
             `function s(h){var l=document.createElement("link");l.rel="preload";l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}` +
             `var t="";try{t=JSON.parse(localStorage.getItem("token")||'""')}catch(e){}` +
             `try{${pick}}catch(e){}` +
-            `try{if(t){${firstCallsScript(hosts.rest ?? '')}${list(signedIn)}.forEach(p);${list(firstCss(signedIn))}.forEach(s);return}` +
+            `try{if(t){${firstCallsScript(hosts.rest ?? '')}${list(firstCss(signedIn))}.forEach(s);` +
+            `var n=${list(signedIn)},g=function(){n.forEach(p);n=[]};` +
+            `try{new PerformanceObserver(function(l,o){l.getEntries().forEach(function(e){if(e.name.indexOf(${JSON.stringify(`/${entryFile}`)})>=0){o.disconnect();g()}})}).observe({type:"resource",buffered:true})}catch(e){g()}return}` +
             `${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s);` +
             `addEventListener("load",function(){setTimeout(function(){${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
