@@ -84,6 +84,47 @@ export function releaseFirstScreen(): void {
   if (typeof document !== 'undefined') document.getElementById('first-screen')?.remove()
 }
 
+let firstPageDrawn = false
+// Once the wait after the first page is over, it is over for every later caller too.
+let firstPageDone = false
+const waitingForFirstPage: Array<() => void> = []
+
+/** The frame of a page on show calls this once the page has drawn for the first time. */
+export function pageDrawn(): void {
+  if (firstPageDrawn) return
+  firstPageDrawn = true
+  for (const run of waitingForFirstPage.splice(0)) run()
+}
+
+/** The longest the work after the first page waits for it, should that page never draw. */
+export const FIRST_PAGE_WAIT_MS = 3000
+
+/**
+ * Resolves once the first page shown has drawn and the phone has a moment to spare (or after
+ * {@link FIRST_PAGE_WAIT_MS} at the latest): work that page does not show waits for it, so that
+ * it holds neither the main thread nor the line while the page is being put together.
+ */
+export function afterFirstPage(): Promise<void> {
+  if (firstPageDone) return Promise.resolve()
+  return new Promise((resolve) => {
+    let waited = false
+    const done = () => {
+      firstPageDone = true
+      resolve()
+    }
+    const go = () => {
+      if (waited) return
+      waited = true
+      clearTimeout(latest)
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: FIRST_PAGE_WAIT_MS })
+      else setTimeout(done, 0)
+    }
+    const latest = setTimeout(go, FIRST_PAGE_WAIT_MS)
+    if (firstPageDrawn) go()
+    else waitingForFirstPage.push(go)
+  })
+}
+
 export function keyboardHeight(): number {
   const viewport = window.visualViewport
   if (!viewport) return 0
