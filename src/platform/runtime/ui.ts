@@ -2,7 +2,7 @@
 // tab-bar badges, the splash and the keyboard's height, and the back button over an overlay.
 // Toast, loading and modal are in dialogs.ts, the wake lock in screen.ts: pages bring those.
 
-import { reactive, ref } from 'vue'
+import { defineAsyncComponent, reactive, ref, type Component } from 'vue'
 
 // ---------------------------------------------------------------------------------------------
 // Action sheet, drawn by the host in App.vue
@@ -123,6 +123,15 @@ export function afterFirstPage(): Promise<void> {
     if (firstPageDrawn) go()
     else waitingForFirstPage.push(go)
   })
+}
+
+/**
+ * A component whose code is fetched once the first page has drawn: a part that shows nothing
+ * on the first screen (a closed popup, a carousel below the first cards) then neither adds its
+ * fetches to the first page's nor holds its first render.
+ */
+export function afterFirstPageComponent(load: () => Promise<Component | { default: Component }>): Component {
+  return defineAsyncComponent(() => afterFirstPage().then(load))
 }
 
 export function keyboardHeight(): number {
