@@ -98,6 +98,8 @@ export function pageDrawn(): void {
 
 /** The longest the work after the first page waits for it, should that page never draw. */
 export const FIRST_PAGE_WAIT_MS = 3000
+/** The longest it then waits for a moment the phone has to spare. */
+const IDLE_WAIT_MS = 1000
 
 /**
  * Resolves once the first page shown has drawn and the phone has a moment to spare (or after
@@ -116,7 +118,7 @@ export function afterFirstPage(): Promise<void> {
       if (waited) return
       waited = true
       clearTimeout(latest)
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: FIRST_PAGE_WAIT_MS })
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: IDLE_WAIT_MS })
       else setTimeout(done, 0)
     }
     const latest = setTimeout(go, FIRST_PAGE_WAIT_MS)
