@@ -116,6 +116,11 @@ export interface FirstRoutes {
   signedIn: string[]
   /** Files of the first screen without one. */
   signedOut: string[]
+  /**
+   * Files the first screen with a session fetches once it has drawn: signed out they come ahead
+   * with the home tab's chunks, so that a sign-in does not wait for them either.
+   */
+  signedInLater?: string[]
 }
 
 /** How long after the login page has loaded the home tab's chunks follow. */
@@ -174,7 +179,7 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
           const bundle = ctx.bundle
           const signedIn = chunkFiles(ctx.bundle, routes.signedIn)
           const signedOut = chunkFiles(ctx.bundle, routes.signedOut)
-          const later = signedIn.filter((f) => !signedOut.includes(f))
+          const later = [...new Set([...signedIn, ...chunkFiles(ctx.bundle, routes.signedInLater ?? [])])].filter((f) => !signedOut.includes(f))
           const entrySheets = entryCss(ctx.bundle)
           const firstCss = (files: string[]) => cssOf(bundle, files).filter((f) => !entrySheets.includes(f))
           const early = new Set([...cssOf(ctx.bundle, signedOut), ...entrySheets])

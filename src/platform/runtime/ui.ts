@@ -101,6 +101,11 @@ export const FIRST_PAGE_WAIT_MS = 3000
 /** The longest it then waits for a moment the phone has to spare. */
 const IDLE_WAIT_MS = 1000
 
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: IDLE_WAIT_MS })
+  else setTimeout(fn, 0)
+}
+
 /**
  * Resolves once the first page shown has drawn and the phone has a moment to spare (or after
  * {@link FIRST_PAGE_WAIT_MS} at the latest): work that page does not show waits for it, so that
@@ -118,8 +123,7 @@ export function afterFirstPage(): Promise<void> {
       if (waited) return
       waited = true
       clearTimeout(latest)
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: IDLE_WAIT_MS })
-      else setTimeout(done, 0)
+      whenIdle(done)
     }
     const latest = setTimeout(go, FIRST_PAGE_WAIT_MS)
     if (firstPageDrawn) go()
@@ -128,12 +132,16 @@ export function afterFirstPage(): Promise<void> {
 }
 
 /**
- * A component whose code is fetched once the first page has drawn: a part that shows nothing
- * on the first screen (a closed popup, a carousel below the first cards) then neither adds its
- * fetches to the first page's nor holds its first render.
+ * A component whose code is fetched once the first page has drawn, and then once the page it is
+ * on has had its first render: a part that shows nothing at first (a closed popup, a carousel
+ * below the first cards) neither adds its fetches to the page's first ones nor holds its render.
  */
 export function afterFirstPageComponent(load: () => Promise<Component | { default: Component }>): Component {
-  return defineAsyncComponent(() => afterFirstPage().then(load))
+  return defineAsyncComponent(() =>
+    afterFirstPage()
+      .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+      .then(load),
+  )
 }
 
 export function keyboardHeight(): number {
