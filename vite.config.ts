@@ -7,6 +7,13 @@ import { chunkGroups, indexHtml, vantIcons, vueFlags } from './build/first-scree
 const PAGE_FILES = 'src/platform/runtime/page-files.ts'
 const LOGIN_PAGE = 'src/pages/login/index.vue'
 const HOME_TAB = ['src/pages/index/home.vue', 'src/platform/runtime/tab-bar.vue', 'src/app-tab-icons.ts']
+// What the home tab fetches once it has drawn: its popups and its carousel.
+const HOME_LATER = [
+  'src/pages/index/parts/home/banner-carousel.vue',
+  'src/pages/index/parts/home/first-recharge-popup.vue',
+  'src/components/guild-invite-popup.vue',
+  'src/components/bond-request-popup.vue',
+]
 const root = fileURLToPath(new URL('.', import.meta.url))
 const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', root, 'VITE_')
 
@@ -21,6 +28,7 @@ export default defineConfig({
       {
         signedIn: [...HOME_TAB, PAGE_FILES],
         signedOut: [LOGIN_PAGE, PAGE_FILES],
+        signedInLater: HOME_LATER,
       },
     ),
   ],

@@ -116,6 +116,11 @@ export interface FirstRoutes {
   signedIn: string[]
   /** Files of the first screen without one. */
   signedOut: string[]
+  /**
+   * Files the first screen with a session fetches once it has drawn: signed out they come ahead
+   * with the home tab's chunks, so that a sign-in does not wait for them either.
+   */
+  signedInLater?: string[]
 }
 
 /** How long after the login page has loaded the home tab's chunks follow. */
@@ -174,7 +179,7 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
           const bundle = ctx.bundle
           const signedIn = chunkFiles(ctx.bundle, routes.signedIn)
           const signedOut = chunkFiles(ctx.bundle, routes.signedOut)
-          const later = signedIn.filter((f) => !signedOut.includes(f))
+          const later = [...new Set([...signedIn, ...chunkFiles(ctx.bundle, routes.signedInLater ?? [])])].filter((f) => !signedOut.includes(f))
           const entrySheets = entryCss(ctx.bundle)
           const firstCss = (files: string[]) => cssOf(bundle, files).filter((f) => !entrySheets.includes(f))
           const early = new Set([...cssOf(ctx.bundle, signedOut), ...entrySheets])
@@ -189,13 +194,19 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             `var o={};try{o=JSON.parse(localStorage.getItem("__systemOverride")||"{}")||{}}catch(e){}` +
             `var os=String(o.osName!=null?o.osName:/Android/i.test(navigator.userAgent)?"android":"").toLowerCase();` +
             `document.documentElement.setAttribute("data-first",!t&&os==="android"&&(o.oaid===""||o.isEmulator===true)?"login":"splash");`
+          // Signed in, the home tab's chunks are asked for once the entry has arrived, not beside
+          // it: on a phone's line they would share its bandwidth, and the entry, which starts the
+          // runtime and mounts the shell while they come, would arrive as late as the last of them.
+          const entryFile = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)?.fileName ?? ''
           const script =
             `(function(){function a(r,h){var l=document.createElement("link");l.rel=r;l.href=h;document.head.appendChild(l)}` +
             `function p(h){a("modulepreload",h)}function c(h){a("prefetch",h)}` +
             `function s(h){var l=document.createElement("link");l.rel="preload";l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}` +
             `var t="";try{t=JSON.parse(localStorage.getItem("token")||'""')}catch(e){}` +
             `try{${pick}}catch(e){}` +
-            `try{if(t){${firstCallsScript(hosts.rest ?? '')}${list(signedIn)}.forEach(p);${list(firstCss(signedIn))}.forEach(s);return}` +
+            `try{if(t){${firstCallsScript(hosts.rest ?? '')}${list(firstCss(signedIn))}.forEach(s);` +
+            `var n=${list(signedIn)},g=function(){n.forEach(p);n=[]};` +
+            `try{new PerformanceObserver(function(l,o){l.getEntries().forEach(function(e){if(e.name.indexOf(${JSON.stringify(`/${entryFile}`)})>=0){o.disconnect();g()}})}).observe({type:"resource",buffered:true})}catch(e){g()}return}` +
             `${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s);` +
             `addEventListener("load",function(){setTimeout(function(){${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)

@@ -7,8 +7,8 @@
 import { setStorage } from '@/platform/storage'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import { onAppLaunch, onAppMount, onAppShow } from '@/platform/runtime/app-hooks'
-import { open, relaunch, restoredLocation, switchTab, topPageRoute } from '@/platform/runtime/navigation'
-import { closeSplash } from '@/platform/runtime/ui'
+import { open, relaunch, restoredLocation, runtimeStarted, switchTab, topPageRoute } from '@/platform/runtime/navigation'
+import { afterFirstPage, closeSplash } from '@/platform/runtime/ui'
 import { loadPage } from '@/platform/runtime/pages'
 import { brokerClientStore, uiStore } from './app-store'
 import { storedToken, storedUser } from '@/api/stored-session'
@@ -25,9 +25,18 @@ function afterSignedOutPage(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
 }
 
+/**
+ * Signed in, the first page is the home tab: the channels, the teen-mode check and the wake lock
+ * show nothing on it, and wait until it has drawn instead of sharing the phone with it.
+ */
+function afterFirstScreen(): Promise<void> {
+  if (!storedToken()) return afterSignedOutPage()
+  return runtimeStarted() ? afterFirstPage() : Promise.resolve()
+}
+
 // One promise for the three realtime steps, so they run in the order the steps call them.
 let realtimeLayer: Promise<typeof import('@/realtime')> | null = null
-const realtime = () => (realtimeLayer ??= afterSignedOutPage().then(() => import('@/realtime')))
+const realtime = () => (realtimeLayer ??= afterFirstScreen().then(() => import('@/realtime')))
 
 let oneClickStarter: () => unknown = () => relaunch(LOGIN_PAGE)
 
@@ -58,7 +67,7 @@ export function appStartup(): Startup {
       topPageRoute,
       closeSplash,
       // The wake lock comes with the pages' code, a moment after the first show asks for it.
-      keepScreenOn: (on) => import('@/platform/runtime/screen').then((m) => m.keepScreenOn(on)),
+      keepScreenOn: (on) => afterFirstScreen().then(() => import('@/platform/runtime/screen')).then((m) => m.keepScreenOn(on)),
       // Only the realtime layer sets the client, and it reads the store: no store, no client.
       hasMqttClient: () => !!brokerClientStore.loaded()?.client,
       // Android alone asks: the listener's code and the notice's texts come only there.
@@ -69,7 +78,7 @@ export function appStartup(): Startup {
       connectAppChannels: () => realtime().then((m) => m.connectAppChannels()),
       getunReadCount: () => realtime().then((m) => m.getunReadCount()),
       addAppBadgeListener: () => realtime().then((m) => m.addAppBadgeListener()),
-      getStatus: () => import('@/api/setup').then((m) => m.setup.getStatus() as Promise<TeenStatusAnswer>),
+      getStatus: () => afterFirstScreen().then(() => import('@/api/setup')).then((m) => m.setup.getStatus() as Promise<TeenStatusAnswer>),
       // A head start only: the page's frame loads it again and says when that fails.
       preloadPage: (path) => void loadPage(path).catch(() => undefined),
       startOneClickLogin: () => oneClickStarter(),

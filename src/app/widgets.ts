@@ -2,13 +2,15 @@
 // first screen: their code is fetched when they first have something to do, not with the entry.
 
 import { defineAsyncComponent, ref, watch, type Ref } from 'vue'
-import { actionSheetState } from '@/platform/runtime/ui'
+import { actionSheetState, afterFirstPageComponent } from '@/platform/runtime/ui'
 import { stackPages } from '@/platform/runtime/navigation'
 import { storedToken } from '@/api/stored-session'
 import { roomPresenceStore } from './app-store'
 
 export const MinHome = defineAsyncComponent(() => import('@/components/min-home.vue'))
-export const CallPop = defineAsyncComponent(() => import('@/components/call-pop.vue'))
+// Placed at once for a signed-in user, but nothing comes on it before the personal channel is
+// up, which waits for the first page as well.
+export const CallPop = afterFirstPageComponent(() => import('@/components/call-pop.vue'))
 export const ActionSheetHost = defineAsyncComponent(() => import('@/platform/runtime/action-sheet-host.vue'))
 
 /** True from the first moment `wanted` holds; a widget once placed stays. */

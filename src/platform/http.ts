@@ -123,9 +123,13 @@ const EARLY_KEY = '__earlyCalls'
 function sameBody(a: BodyInit | undefined, b: string | undefined): boolean {
   if (a === undefined || b === undefined) return a === b
   if (typeof a !== 'string') return false
+  if (a === b) return true
+  // Keys in code-unit order: `localeCompare` would load the phone's collation data on the first
+  // call, tens of milliseconds on a slow phone for a question of equality.
+  const byKey = ([x]: [string, unknown], [y]: [string, unknown]) => (x < y ? -1 : x > y ? 1 : 0)
   try {
     const canonical = (text: string) => JSON.stringify(JSON.parse(text), (_k, v: unknown) =>
-      v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.entries(v).sort(([x], [y]) => x.localeCompare(y))) : v,
+      v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.entries(v).sort(byKey)) : v,
     )
     return canonical(a) === canonical(b)
   } catch {

@@ -64,6 +64,34 @@ describe('installStartup', () => {
     }
   })
 
+  it('connects the channels of a signed-in start once the first page has drawn', async () => {
+    vi.resetModules()
+    localStorage.setItem('token', JSON.stringify('tok'))
+    const startup = await import('@/app/startup')
+    const runtime = await import('@/platform/runtime')
+    const ui = await import('@/platform/runtime/ui')
+    const realtime = await import('@/realtime')
+    const pages = await import('@/platform/runtime/pages')
+    vi.mocked(realtime.connectAppChannels).mockClear()
+    // The start asks for the home tab's code; a stand-in answers, as nothing draws it here.
+    pages.setPageLoaders({ [pages.pageFileOf('pages/index/home')]: async () => ({ default: {} }) })
+    runtime.startRuntime((await import('@/app-config')).appConfig)
+    try {
+      startup.installStartup()
+      runtime.startApp()
+      runtime.appMounted()
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(realtime.connectAppChannels).not.toHaveBeenCalled()
+
+      ui.pageDrawn()
+      await vi.waitFor(() => expect(realtime.connectAppChannels).toHaveBeenCalledTimes(1))
+    } finally {
+      runtime.stopRuntime()
+      runtime.resetAppHooks()
+      pages.setPageLoaders()
+    }
+  })
+
   it('on Android shows what a permission is for while the system asks for it', async () => {
     vi.resetModules()
     localStorage.setItem('__systemOverride', JSON.stringify({ osName: 'android', platform: 'android', oaid: '' }))

@@ -195,6 +195,8 @@ describe('first screen', () => {
       })
       try {
         await page.locator('.home .room-card').first().waitFor({ timeout: 15_000 })
+        // The calls that follow the first cards are answered before the server forgets the session.
+        await page.waitForLoadState('networkidle')
         // Only the calls of the start below count.
         await stack.control.reset()
         await stack.control.patchState({ tokens: { 'first-screen-token': 10001 } })

@@ -35,6 +35,6 @@ export {
 export { usePageInstance, usePageQuery } from './page-instance'
 export { emit, off, on, type AppEventListener, type AppEventMap, type AppEventName } from './events'
 export { appMounted, onAppHide, onAppLaunch, onAppMount, onAppShow, resetAppHooks, startApp } from './app-hooks'
-export { actionSheet, closeSplash, onKeyboardHeightChange, removeTabBarBadge, setTabBarBadge } from './ui'
+export { actionSheet, afterFirstPage, afterFirstPageComponent, closeSplash, onKeyboardHeightChange, removeTabBarBadge, setTabBarBadge } from './ui'
 export { hideLoading, loadUi, modal, showLoading, toast, type ModalAnswer, type ModalOptions, type ToastOptions } from './dialogs'
 export { keepScreenOn, restart } from './screen'

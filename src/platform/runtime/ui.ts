@@ -2,7 +2,7 @@
 // tab-bar badges, the splash and the keyboard's height, and the back button over an overlay.
 // Toast, loading and modal are in dialogs.ts, the wake lock in screen.ts: pages bring those.
 
-import { reactive, ref } from 'vue'
+import { defineAsyncComponent, reactive, ref, type Component } from 'vue'
 
 // ---------------------------------------------------------------------------------------------
 // Action sheet, drawn by the host in App.vue
@@ -82,6 +82,66 @@ export function closeSplash(): void {
  */
 export function releaseFirstScreen(): void {
   if (typeof document !== 'undefined') document.getElementById('first-screen')?.remove()
+}
+
+let firstPageDrawn = false
+// Once the wait after the first page is over, it is over for every later caller too.
+let firstPageDone = false
+const waitingForFirstPage: Array<() => void> = []
+
+/** The frame of a page on show calls this once the page has drawn for the first time. */
+export function pageDrawn(): void {
+  if (firstPageDrawn) return
+  firstPageDrawn = true
+  for (const run of waitingForFirstPage.splice(0)) run()
+}
+
+/** The longest the work after the first page waits for it, should that page never draw. */
+export const FIRST_PAGE_WAIT_MS = 3000
+/** The longest it then waits for a moment the phone has to spare. */
+const IDLE_WAIT_MS = 1000
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: IDLE_WAIT_MS })
+  else setTimeout(fn, 0)
+}
+
+/**
+ * Resolves once the first page shown has drawn and the phone has a moment to spare (or after
+ * {@link FIRST_PAGE_WAIT_MS} at the latest): work that page does not show waits for it, so that
+ * it holds neither the main thread nor the line while the page is being put together.
+ */
+export function afterFirstPage(): Promise<void> {
+  if (firstPageDone) return Promise.resolve()
+  return new Promise((resolve) => {
+    let waited = false
+    const done = () => {
+      firstPageDone = true
+      resolve()
+    }
+    const go = () => {
+      if (waited) return
+      waited = true
+      clearTimeout(latest)
+      whenIdle(done)
+    }
+    const latest = setTimeout(go, FIRST_PAGE_WAIT_MS)
+    if (firstPageDrawn) go()
+    else waitingForFirstPage.push(go)
+  })
+}
+
+/**
+ * A component whose code is fetched once the first page has drawn, and then once the page it is
+ * on has had its first render: a part that shows nothing at first (a closed popup, a carousel
+ * below the first cards) neither adds its fetches to the page's first ones nor holds its render.
+ */
+export function afterFirstPageComponent(load: () => Promise<Component | { default: Component }>): Component {
+  return defineAsyncComponent(() =>
+    afterFirstPage()
+      .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+      .then(load),
+  )
 }
 
 export function keyboardHeight(): number {

@@ -12,7 +12,7 @@ import { createHomeInvites } from '@/home/home-invites'
 import { createHomeListener } from '@/home/home-listener'
 import { getImEngine } from '@/platform/im'
 import { createShortAudioPlayer } from '@/platform/media'
-import { currentPages, modal, onHide, onShow, open, topPageRoute } from '@/platform/runtime'
+import { afterFirstPage, currentPages, modal, onHide, onShow, open, topPageRoute } from '@/platform/runtime'
 import { getNetworkType, getSystemInfo } from '@/platform/system'
 import { applyUnreadBadge, getunReadCount, unsubscribeTopic, useMessageListener } from '@/realtime'
 import { forceSignOut } from '@/session/sign-out'
@@ -25,6 +25,15 @@ import { onDispose } from '@/utils/scope'
 import { systemClock } from '@/utils/timers'
 
 export const ROOM_OUT_TITLE = '你已被该直播间移出'
+
+/**
+ * A call that waits for the first page to have drawn: on a start into the home tab its rooms
+ * come first, and the calls that draw nothing on the first cards (the user's record, the
+ * teen-mode check, the audio token, the unread count, the first-recharge offer) follow them.
+ */
+function afterFirst<A extends unknown[], R>(call: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return (...args) => afterFirstPage().then(() => call(...args))
+}
 
 export function useHome() {
   const ui = useUiStore()
@@ -40,11 +49,11 @@ export function useHome() {
       liveBroadcastRoomList: index.liveBroadcastRoomList,
       collectRoomList: my.collectRoomList,
       getMatched: index.getMatched,
-      getPersonal: my.getPersonal,
-      getStatus: setup.getStatus,
-      getZegoToken: (arg) => index.getZegoToken(arg ?? {}),
-      MoneyFirstRecharge: (userId) => my.MoneyFirstRecharge(userId),
-      moneyFirstRechargeConfig: my.moneyFirstRechargeConfig,
+      getPersonal: afterFirst(my.getPersonal),
+      getStatus: afterFirst(setup.getStatus),
+      getZegoToken: afterFirst((arg) => index.getZegoToken(arg ?? {})),
+      MoneyFirstRecharge: afterFirst((userId) => my.MoneyFirstRecharge(userId)),
+      moneyFirstRechargeConfig: afterFirst(my.moneyFirstRechargeConfig),
     },
     getUser: () => useSessionStore().user,
     replaceUser: (user) => useSessionStore().setUser(user as UserInfo),
@@ -56,7 +65,7 @@ export function useHome() {
     // The routine takes the guard as soon as it runs: taps made while it is on its way queue
     // behind the first and are turned away by the guard, as they are once it is here.
     enterVoiceRoom: (roomId, fields, options) => import('@/room/enter-leave').then((m) => m.enterVoiceRoom(roomId, fields, options)),
-    getunReadCount,
+    getunReadCount: afterFirst(getunReadCount),
     nextFrame: (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 16)),
     clock: systemClock,
     player: audio,
