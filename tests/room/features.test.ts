@@ -129,6 +129,42 @@ describe('applying by frame', () => {
     expect(seen).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
   })
 
+  it('stops a frame once its time budget is spent, but never below a backlog share', () => {
+    const flushes: Array<() => void> = []
+    let clock = 0
+    const schedule = Object.assign((f: () => void) => flushes.push(f), { perFrame: 12, budgetMs: 6, now: () => clock })
+    const batch = createFrameBatch(schedule, vi.fn())
+    const seen: number[] = []
+    // Each message costs 4 ms: a frame takes two (the second passes the budget), then the rest waits.
+    for (let n = 1; n <= 5; n++) batch.push(() => ((clock += 4), seen.push(n)))
+    const sizes: number[] = []
+    while (flushes.length) {
+      const before = seen.length
+      flushes.shift()?.()
+      sizes.push(seen.length - before)
+    }
+    expect(sizes).toEqual([2, 2, 1])
+    // A backlog of 20 slow ones still goes a quarter a frame, whatever the budget.
+    for (let n = 6; n <= 25; n++) batch.push(() => ((clock += 4), seen.push(n)))
+    flushes.shift()?.()
+    expect(seen.length).toBe(5 + 5)
+    expect(seen).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+  })
+
+  it('a dispose inside a frame leaves the rest of it unapplied', () => {
+    const flushes: Array<() => void> = []
+    const onError = vi.fn()
+    const batch = createFrameBatch((f) => flushes.push(f), onError)
+    const seen: number[] = []
+    batch.push(() => seen.push(1))
+    batch.push(() => batch.dispose())
+    batch.push(() => seen.push(3))
+    flushes[0]()
+    expect(seen).toEqual([1])
+    expect(batch.pending).toBe(0)
+    expect(onError).not.toHaveBeenCalled()
+  })
+
   it('applies nothing after dispose', () => {
     const r = framed()
     r.room.handle(roomTopic(ROOM), roomText({ type: 201 }, '迟到'))
