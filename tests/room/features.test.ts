@@ -151,6 +151,34 @@ describe('applying by frame', () => {
     expect(seen).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
   })
 
+  it('after a rest starts from one message a frame and doubles, a backlog share always going', () => {
+    const flushes: Array<() => void> = []
+    let clock = 0
+    const schedule = Object.assign((f: () => void) => flushes.push(f), { perFrame: 12, restMs: 1_000, now: () => clock })
+    const batch = createFrameBatch(schedule, vi.fn())
+    const seen: number[] = []
+    const frames = () => {
+      const sizes: number[] = []
+      while (flushes.length) {
+        const before = seen.length
+        clock += 16
+        flushes.shift()?.()
+        sizes.push(seen.length - before)
+      }
+      return sizes
+    }
+    for (let n = 1; n <= 10; n++) batch.push(() => seen.push(n))
+    // 10 waiting: a quarter (3) beats the first frame's one; then 2 of 7, 4 of 5, the last one.
+    expect(frames()).toEqual([3, 2, 4, 1])
+    // Straight after, the frames keep their pace; after a second's quiet they start small again.
+    for (let n = 11; n <= 13; n++) batch.push(() => seen.push(n))
+    expect(frames()).toEqual([3])
+    clock += 2_000
+    for (let n = 14; n <= 16; n++) batch.push(() => seen.push(n))
+    expect(frames()).toEqual([1, 2])
+    expect(seen).toEqual(Array.from({ length: 16 }, (_, i) => i + 1))
+  })
+
   it('a dispose inside a frame leaves the rest of it unapplied', () => {
     const flushes: Array<() => void> = []
     const onError = vi.fn()
