@@ -65,8 +65,8 @@ const nextFrame = (flush: () => void) => {
 }
 
 /**
- * A frame's applying leaves its rendering the rest: the messages' own work is a few ms, what they
- * change on screen is laid out and painted after.
+ * The applying's share of a frame: on a slow phone what the messages change is rendered, laid out
+ * and painted after it in the same frame, and takes several times as long again.
  */
 export const APPLY_BUDGET_MS = 6
 
