@@ -113,68 +113,58 @@ describe('applying by frame', () => {
     expect(flushes).toEqual([])
   })
 
-  it('works off a backlog a quarter a frame, so the room never falls far behind', () => {
+  /** A batch on a fake frame clock; `frames()` runs the frames it asks for and says how many messages each applied. */
+  function clocked(options: { perFrame: number; budgetMs?: number; restMs?: number }) {
     const flushes: Array<() => void> = []
-    const schedule = Object.assign((f: () => void) => flushes.push(f), { perFrame: 2 })
-    const batch = createFrameBatch(schedule, vi.fn())
+    const clock = { ms: 0 }
+    const batch = createFrameBatch(Object.assign((f: () => void) => flushes.push(f), options, { now: () => clock.ms }), vi.fn())
     const seen: number[] = []
-    for (let n = 1; n <= 20; n++) batch.push(() => seen.push(n))
-    const sizes: number[] = []
-    while (flushes.length) {
-      const before = seen.length
-      flushes.shift()?.()
-      sizes.push(seen.length - before)
+    /** Queues messages `from` to `to`, each costing `costMs` of the clock. */
+    const push = (from: number, to: number, costMs = 0) => {
+      for (let n = from; n <= to; n++) batch.push(() => ((clock.ms += costMs), seen.push(n)))
     }
-    expect(sizes).toEqual([5, 4, 3, 2, 2, 2, 2])
-    expect(seen).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
-  })
-
-  it('stops a frame once its time budget is spent, but never below a backlog share', () => {
-    const flushes: Array<() => void> = []
-    let clock = 0
-    const schedule = Object.assign((f: () => void) => flushes.push(f), { perFrame: 12, budgetMs: 6, now: () => clock })
-    const batch = createFrameBatch(schedule, vi.fn())
-    const seen: number[] = []
-    // Each message costs 4 ms: a frame takes two (the second passes the budget), then the rest waits.
-    for (let n = 1; n <= 5; n++) batch.push(() => ((clock += 4), seen.push(n)))
-    const sizes: number[] = []
-    while (flushes.length) {
-      const before = seen.length
-      flushes.shift()?.()
-      sizes.push(seen.length - before)
-    }
-    expect(sizes).toEqual([2, 2, 1])
-    // A backlog of 20 slow ones still goes a quarter a frame, whatever the budget.
-    for (let n = 6; n <= 25; n++) batch.push(() => ((clock += 4), seen.push(n)))
-    flushes.shift()?.()
-    expect(seen.length).toBe(5 + 5)
-    expect(seen).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
-  })
-
-  it('after a rest starts from one message a frame and doubles, a backlog share always going', () => {
-    const flushes: Array<() => void> = []
-    let clock = 0
-    const schedule = Object.assign((f: () => void) => flushes.push(f), { perFrame: 12, restMs: 1_000, now: () => clock })
-    const batch = createFrameBatch(schedule, vi.fn())
-    const seen: number[] = []
-    const frames = () => {
+    const frames = (limit = Infinity) => {
       const sizes: number[] = []
-      while (flushes.length) {
+      while (flushes.length && sizes.length < limit) {
         const before = seen.length
-        clock += 16
+        clock.ms += 16
         flushes.shift()?.()
         sizes.push(seen.length - before)
       }
       return sizes
     }
-    for (let n = 1; n <= 10; n++) batch.push(() => seen.push(n))
+    return { clock, seen, push, frames }
+  }
+
+  it('works off a backlog a quarter a frame, so the room never falls far behind', () => {
+    const { seen, push, frames } = clocked({ perFrame: 2 })
+    push(1, 20)
+    expect(frames()).toEqual([5, 4, 3, 2, 2, 2, 2])
+    expect(seen).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
+  it('stops a frame once its time budget is spent, but never below a backlog share', () => {
+    const { seen, push, frames } = clocked({ perFrame: 12, budgetMs: 6 })
+    // Each message costs 4 ms: a frame takes two (the second passes the budget), then the rest waits.
+    push(1, 5, 4)
+    expect(frames()).toEqual([2, 2, 1])
+    // A backlog of 20 slow ones still goes a quarter a frame, whatever the budget.
+    push(6, 25, 4)
+    frames(1)
+    expect(seen.length).toBe(5 + 5)
+    expect(seen).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+  })
+
+  it('after a rest starts from one message a frame and doubles, a backlog share always going', () => {
+    const { clock, seen, push, frames } = clocked({ perFrame: 12, restMs: 1_000 })
+    push(1, 10)
     // 10 waiting: a quarter (3) beats the first frame's one; then 2 of 7, 4 of 5, the last one.
     expect(frames()).toEqual([3, 2, 4, 1])
     // Straight after, the frames keep their pace; after a second's quiet they start small again.
-    for (let n = 11; n <= 13; n++) batch.push(() => seen.push(n))
+    push(11, 13)
     expect(frames()).toEqual([3])
-    clock += 2_000
-    for (let n = 14; n <= 16; n++) batch.push(() => seen.push(n))
+    clock.ms += 2_000
+    push(14, 16)
     expect(frames()).toEqual([1, 2])
     expect(seen).toEqual(Array.from({ length: 16 }, (_, i) => i + 1))
   })
