@@ -17,13 +17,6 @@ export interface FrameScheduler {
    */
   readonly budgetMs?: number
   readonly now?: () => number
-  /**
-   * After this long without a frame of messages (in ms of `now`), the next frames start from one
-   * message and double up to `perFrame` (a backlog's share still goes): what a burst's first
-   * messages change is drawn for the first time, a cost that shows only in the rendering after
-   * the applying, where no budget sees it.
-   */
-  readonly restMs?: number
 }
 
 /** Applies each message at once: for Node, where nothing renders. */
@@ -74,7 +67,6 @@ export const animationFrameScheduler: FrameScheduler = Object.assign(nextFrame, 
   perFrame: MESSAGES_PER_FRAME,
   budgetMs: APPLY_BUDGET_MS,
   now: () => performance.now(),
-  restMs: 1_000,
 })
 
 export interface FrameBatch {
@@ -96,20 +88,15 @@ export function createFrameBatch(schedule: FrameScheduler, onError: (err: unknow
   let disposed = false
   const tasks = new Set<() => void>()
 
-  const { budgetMs, now, restMs } = schedule
-  const perFrame = schedule.perFrame ?? Infinity
-  /** This frame's most, while ramping up after a rest. */
-  let ramp = perFrame
-  let lastFrame = -Infinity
+  const { budgetMs, now } = schedule
 
   function flush() {
     scheduled = false
     if (disposed) return
     const items = queue
     const started = now ? now() : 0
-    if (restMs !== undefined && now && started - lastFrame > restMs) ramp = 1
     const share = Math.ceil(items.length / BACKLOG_FRAMES)
-    const limit = Math.min(items.length, Math.max(Math.min(perFrame, ramp), share))
+    const limit = Math.min(items.length, Math.max(schedule.perFrame ?? Infinity, share))
     let done = 0
     flushing = true
     try {
@@ -131,8 +118,6 @@ export function createFrameBatch(schedule: FrameScheduler, onError: (err: unknow
         if (done >= items.length) queue = []
         else items.splice(0, done)
       }
-      ramp = Math.min(perFrame, ramp * 2)
-      lastFrame = now ? now() : 0
     }
     const once = [...tasks]
     tasks.clear()

@@ -114,7 +114,7 @@ describe('applying by frame', () => {
   })
 
   /** A batch on a fake frame clock; `frames()` runs the frames it asks for and says how many messages each applied. */
-  function clocked(options: { perFrame: number; budgetMs?: number; restMs?: number }) {
+  function clocked(options: { perFrame: number; budgetMs?: number }) {
     const flushes: Array<() => void> = []
     const clock = { ms: 0 }
     const batch = createFrameBatch(Object.assign((f: () => void) => flushes.push(f), options, { now: () => clock.ms }), vi.fn())
@@ -153,20 +153,6 @@ describe('applying by frame', () => {
     frames(1)
     expect(seen.length).toBe(5 + 5)
     expect(seen).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
-  })
-
-  it('after a rest starts from one message a frame and doubles, a backlog share always going', () => {
-    const { clock, seen, push, frames } = clocked({ perFrame: 12, restMs: 1_000 })
-    push(1, 10)
-    // 10 waiting: a quarter (3) beats the first frame's one; then 2 of 7, 4 of 5, the last one.
-    expect(frames()).toEqual([3, 2, 4, 1])
-    // Straight after, the frames keep their pace; after a second's quiet they start small again.
-    push(11, 13)
-    expect(frames()).toEqual([3])
-    clock.ms += 2_000
-    push(14, 16)
-    expect(frames()).toEqual([1, 2])
-    expect(seen).toEqual(Array.from({ length: 16 }, (_, i) => i + 1))
   })
 
   it('a dispose inside a frame leaves the rest of it unapplied', () => {
