@@ -7,6 +7,9 @@
 // BURST_TRACE=<file> writes the trace of the burst there (open it in the browser's devtools, Performance panel);
 // BURST_PROFILE=<file> writes the page's CPU profile of the burst there (open it in the browser's devtools).
 // BURST_INVALIDATIONS=1 adds what invalidated style and layout to the trace.
+// BURST_HEAP=<file> writes a sampling heap profile of the burst there: what was allocated and lived
+// through at least one young-generation collection (what tenured, the work of the major GCs).
+// BURST_V8=1 adds V8's garbage collections to the trace.
 // BURST_PICTURES=svg sends the stand-in's generated SVG pictures instead of raster photos as avatars and gift pictures.
 // Every figure swings with the machine's load, the counts too: the frame rate follows the time the
 // main thread has, and a slow moment feeds itself (a long frame leaves more messages to the next).
@@ -25,7 +28,14 @@ const USER = { id: 10003, nickName: '北岛听雨', avatar: '/static/pic/avatar-
 
 // Trace events counted on the page's main thread, and frames the compositor drew.
 const MAIN_THREAD_EVENTS = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'FunctionCall'] as const
-const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', ...(process.env.BURST_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])].join(',')
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  ...(process.env.BURST_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+  ...(process.env.BURST_V8 ? ['v8', 'disabled-by-default-v8.gc'] : []),
+].join(',')
 
 interface TraceEvent {
   name: string
@@ -175,6 +185,8 @@ async function main() {
       await cdp.send('Profiler.setSamplingInterval', { interval: 500 })
       await cdp.send('Profiler.start')
     }
+    const heap = process.env.BURST_HEAP
+    if (heap) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true })
     // BURST_EFFECTS=0 leaves gifts and entrances out; BURST_SVGA= (empty) sends gifts without an animation.
     const pictures = process.env.BURST_PICTURES === 'svg' ? 'svg' : 'photo'
     const burst = makeBurst(SECONDS * RATE, { effects: process.env.BURST_EFFECTS !== '0', svga: process.env.BURST_SVGA, pictures })
@@ -192,6 +204,7 @@ async function main() {
     const traced = await trace.stop()
     const canvasDraws = await page.evaluate('window.__canvasDraws')
     if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile))
+    if (heap) writeFileSync(heap, JSON.stringify((await cdp.send('HeapProfiler.stopSampling')).profile))
     const spent = (name: string) => `${name.replace('Duration', '')} ${((m1[name] - m0[name]) * 1000).toFixed(0)} ms`
     const probe = await readProbe(page)
     const after = await pageWeight(page, cdp)

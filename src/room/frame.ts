@@ -10,6 +10,13 @@ export interface FrameScheduler {
    * than the chat keeps would add and drop some unseen).
    */
   readonly perFrame?: number
+  /**
+   * How long one frame may spend applying, in ms of `now`: past it the rest waits for the next
+   * frame (a backlog's share still goes). The first messages of a burst meet cold code and the
+   * seats and rows they mount for the first time, and would make one long frame of it.
+   */
+  readonly budgetMs?: number
+  readonly now?: () => number
 }
 
 /** Applies each message at once: for Node, where nothing renders. */
@@ -50,7 +57,17 @@ const nextFrame = (flush: () => void) => {
   const timer = setTimeout(once, NO_FRAME_MS)
 }
 
-export const animationFrameScheduler: FrameScheduler = Object.assign(nextFrame, { perFrame: MESSAGES_PER_FRAME })
+/**
+ * The applying's share of a frame: on a slow phone what the messages change is rendered, laid out
+ * and painted after it in the same frame, and takes several times as long again.
+ */
+export const APPLY_BUDGET_MS = 6
+
+export const animationFrameScheduler: FrameScheduler = Object.assign(nextFrame, {
+  perFrame: MESSAGES_PER_FRAME,
+  budgetMs: APPLY_BUDGET_MS,
+  now: () => performance.now(),
+})
 
 export interface FrameBatch {
   /** Queues one decoded message's apply step. */
@@ -71,24 +88,36 @@ export function createFrameBatch(schedule: FrameScheduler, onError: (err: unknow
   let disposed = false
   const tasks = new Set<() => void>()
 
+  const { budgetMs, now } = schedule
+
   function flush() {
     scheduled = false
     if (disposed) return
-    const limit = Math.max(schedule.perFrame ?? Infinity, Math.ceil(queue.length / BACKLOG_FRAMES))
-    const items = queue.length > limit ? queue.splice(0, limit) : queue
-    if (items === queue) queue = []
+    const items = queue
+    const started = now ? now() : 0
+    const share = Math.ceil(items.length / BACKLOG_FRAMES)
+    const limit = Math.min(items.length, Math.max(schedule.perFrame ?? Infinity, share))
+    let done = 0
     flushing = true
     try {
-      for (const apply of items) {
+      while (done < limit && !disposed) {
+        const apply = items[done++]
         try {
           apply()
         } catch (err) {
           // One bad message must not take the others of its frame down with it.
           onError(err)
         }
+        if (done >= share && budgetMs !== undefined && now && now() - started >= budgetMs) break
       }
     } finally {
       flushing = false
+      // Taken off in one go (shifting one by one would move the whole queue for each); a dispose
+      // meanwhile has dropped the queue already.
+      if (queue === items) {
+        if (done >= items.length) queue = []
+        else items.splice(0, done)
+      }
     }
     const once = [...tasks]
     tasks.clear()

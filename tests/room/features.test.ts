@@ -113,20 +113,60 @@ describe('applying by frame', () => {
     expect(flushes).toEqual([])
   })
 
-  it('works off a backlog a quarter a frame, so the room never falls far behind', () => {
+  /** A batch on a fake frame clock; `frames()` runs the frames it asks for and says how many messages each applied. */
+  function clocked(options: { perFrame: number; budgetMs?: number }) {
     const flushes: Array<() => void> = []
-    const schedule = Object.assign((f: () => void) => flushes.push(f), { perFrame: 2 })
-    const batch = createFrameBatch(schedule, vi.fn())
+    const clock = { ms: 0 }
+    const batch = createFrameBatch(Object.assign((f: () => void) => flushes.push(f), options, { now: () => clock.ms }), vi.fn())
     const seen: number[] = []
-    for (let n = 1; n <= 20; n++) batch.push(() => seen.push(n))
-    const sizes: number[] = []
-    while (flushes.length) {
-      const before = seen.length
-      flushes.shift()?.()
-      sizes.push(seen.length - before)
+    /** Queues messages `from` to `to`, each costing `costMs` of the clock. */
+    const push = (from: number, to: number, costMs = 0) => {
+      for (let n = from; n <= to; n++) batch.push(() => ((clock.ms += costMs), seen.push(n)))
     }
-    expect(sizes).toEqual([5, 4, 3, 2, 2, 2, 2])
+    const frames = (limit = Infinity) => {
+      const sizes: number[] = []
+      while (flushes.length && sizes.length < limit) {
+        const before = seen.length
+        clock.ms += 16
+        flushes.shift()?.()
+        sizes.push(seen.length - before)
+      }
+      return sizes
+    }
+    return { clock, seen, push, frames }
+  }
+
+  it('works off a backlog a quarter a frame, so the room never falls far behind', () => {
+    const { seen, push, frames } = clocked({ perFrame: 2 })
+    push(1, 20)
+    expect(frames()).toEqual([5, 4, 3, 2, 2, 2, 2])
     expect(seen).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
+  it('stops a frame once its time budget is spent, but never below a backlog share', () => {
+    const { seen, push, frames } = clocked({ perFrame: 12, budgetMs: 6 })
+    // Each message costs 4 ms: a frame takes two (the second passes the budget), then the rest waits.
+    push(1, 5, 4)
+    expect(frames()).toEqual([2, 2, 1])
+    // A backlog of 20 slow ones still goes a quarter a frame, whatever the budget.
+    push(6, 25, 4)
+    frames(1)
+    expect(seen.length).toBe(5 + 5)
+    expect(seen).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+  })
+
+  it('a dispose inside a frame leaves the rest of it unapplied', () => {
+    const flushes: Array<() => void> = []
+    const onError = vi.fn()
+    const batch = createFrameBatch((f) => flushes.push(f), onError)
+    const seen: number[] = []
+    batch.push(() => seen.push(1))
+    batch.push(() => batch.dispose())
+    batch.push(() => seen.push(3))
+    flushes[0]()
+    expect(seen).toEqual([1])
+    expect(batch.pending).toBe(0)
+    expect(onError).not.toHaveBeenCalled()
   })
 
   it('applies nothing after dispose', () => {
