@@ -1,5 +1,5 @@
 import { defineGroup, entryTable, typed } from './define'
-import type { Banner, CharmArg, CharmLogArg, CollectArg, Flag, GiftRecordArg, Id, Page, PeopleArg, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
+import type { Banner, CharmArg, CharmLogArg, CollectArg, Flag, GiftRecordArg, Id, Page, PeopleArg, PkInviteAnswerArg, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
 import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals, OwnRoomRecord } from './profile-records'
 import type { BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
@@ -9,7 +9,7 @@ import { num, optional } from './decode'
 import { balance, blindBoxContents, boxPrizes, giftItems, giftKinds, treasureDraw, type BlindBoxContents, type BoxPrize, type GiftItem, type GiftKind, type TreasureDraw } from './gift-records'
 import { subLabels, titleLabels, type SubLabel, type TitleLabel } from './home-records'
 import { postUpdate, type PostUpdate } from './post-records'
-import { charmGivers, consoleEntries, followStatus, giftRecordPage, listUsers, onlineRows, pkMinutes, presetBackgrounds, redPacketList, roleTabs, roomBackgrounds, roomToolMenu, roomTypeLabels, type CharmGiver, type ConsoleEntry, type GiftRecordRow, type ListUser, type OnlineRow, type RoleTab, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu, type RoomTypeLabel } from './room-records'
+import { charmGivers, consoleEntries, followStatus, giftRecordPage, listUsers, onlineRows, pkMinutes, pkOpponentRoom, presetBackgrounds, redPacketList, roleTabs, roomBackgrounds, roomToolMenu, roomTypeLabels, type CharmGiver, type ConsoleEntry, type GiftRecordRow, type ListUser, type OnlineRow, type PkOpponentRoom, type RoleTab, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu, type RoomTypeLabel } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -101,7 +101,7 @@ export const indexEntries = entryTable({
   pkFriendMatch: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/friend/match']),
   randMatchRoom: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/rand/match']),
   cancelRandMatch: typed<{ roomId: Id }>(['POST', '/room/broadCastRoomPk/cancel/match']),
-  handlePkInvite: typed<PkInviteAnswerArg, PkOpponentRoom | null>(['POST', '/room/broadCastRoomPk/handle/pk/invite']),
+  handlePkInvite: typed<PkInviteAnswerArg, PkOpponentRoom>(['POST', '/room/broadCastRoomPk/handle/pk/invite'], { data: pkOpponentRoom }),
   pkInviteSwitch: typed<{ inviteSwitchStatus: 0 | 1; roomId: Id }>(['PUT', '/room/broadCastRoomPk/inviteSwitch/modify']),
   pkMatchSwitch: typed<{ matchSwitchStatus: 0 | 1; roomId: Id }>(['PUT', '/room/broadCastRoomPk/matchSwitch/modify']),
   pkSetVoice: typed<PkVoiceArg>(['POST', '/room/broadCastRoomPk/setVoice', 'form']),

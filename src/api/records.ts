@@ -233,12 +233,6 @@ export interface PkRoomCard {
   roomTitle?: string
 }
 
-/** The opponent room as the answer to an accepted invitation gives it: its seats and the time left. */
-export interface PkOpponentRoom {
-  list?: unknown
-  leftTime?: Flag
-}
-
 export interface PkInviteAnswerArg {
   /** 1 accept, 0 refuse. */
   applyInvite: 0 | 1

@@ -315,3 +315,15 @@ export const giftRecordPage: Decoder<{ records: GiftRecordRow[]; pages: number }
   ),
   pages: num,
 })
+
+/** The opponent room as the answer to an accepted invitation gives it (`index.handlePkInvite`). */
+export interface PkOpponentRoom {
+  /** Its seats, kept whole: the PK screen shows them as the room's messages carry them. */
+  list: OpponentSeat[]
+  /** Seconds left; 0 when the server sent none. */
+  leftTime: number
+}
+
+const isSeat = (v: unknown): v is OpponentSeat => isObj(v)
+
+export const pkOpponentRoom: Decoder<PkOpponentRoom> = record<PkOpponentRoom>({ list: (v) => (Array.isArray(v) ? v.filter(isSeat) : []), leftTime: num })
