@@ -84,12 +84,6 @@ export interface CodeArg {
   type: number
 }
 
-/** The teen-mode check: 1 means teen mode is on. */
-export interface TeenStatus {
-  openTeenager?: Flag
-  [key: string]: unknown
-}
-
 /** The unread-message count comes beside `data`. */
 export interface UnreadExtra {
   msgCount?: Flag
