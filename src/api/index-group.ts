@@ -1,6 +1,6 @@
 import { defineGroup, entryTable, typed } from './define'
 import type { Banner, CharmArg, CharmLogArg, CollectArg, Flag, GiftRecordArg, Id, Page, PeopleArg, PkInviteAnswerArg, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
-import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals, OwnRoomRecord } from './profile-records'
+import { collectedRooms, type CollectedRoom, type GiftWallItem, type GiftWallQuery, type GiftWallTotals, type OwnRoomRecord } from './profile-records'
 import type { BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
@@ -63,7 +63,7 @@ export const indexEntries = entryTable({
   // Following rooms
   collectRoom: typed<CollectArg | undefined, Flag | null>(['POST', '/room/liveBroadcastRoom/collectRoom']),
   seetctRoom: typed<RoomArg | undefined, boolean>(['GET', '/room/liveBroadcastRoom/collectStatus'], { data: followStatus }),
-  getCollect: typed<{ userId: Id; collectType: 0 }, CollectedRoom[] | null>(['GET', '/app/collect']),
+  getCollect: typed<{ userId: Id; collectType: 0 }, CollectedRoom[]>(['GET', '/app/collect'], { data: collectedRooms }),
   // People in a room
   getNoblePeoples: typed<PeopleArg, OnlineRow[]>(['GET', '/room/liveBroadcastRoom/getNoblePeoples'], { data: onlineRows }),
   getRoomPeoples: typed<object | undefined, unknown>(['GET', '/room/liveBroadcastRoom/getRoomPeoples']),
