@@ -247,7 +247,10 @@ export interface RoleTab {
   name?: string
 }
 
-const tabType: Decoder<number | undefined> = (v) => (v === undefined || v === null || v === '' ? undefined : Number.isFinite(Number(v)) ? Number(v) : undefined)
+const tabType: Decoder<number | undefined> = (v) => {
+  const n = v === undefined || v === null || v === '' ? NaN : Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
 
 export const roleTabs: Decoder<RoleTab[]> = records(record<RoleTab>({ type: tabType, kindName: text, name: text }))
 
@@ -320,7 +323,7 @@ export const giftRecordPage: Decoder<{ records: GiftRecordRow[]; pages: number }
 export interface PkOpponentRoom {
   /** Its seats, kept whole: the PK screen shows them as the room's messages carry them. */
   list: OpponentSeat[]
-  /** Seconds left; 0 when the server sent none. */
+  /** Milliseconds left; 0 when the server sent none. */
   leftTime: number
 }
 
