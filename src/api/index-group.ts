@@ -1,6 +1,6 @@
 import { defineGroup, entryTable, typed } from './define'
-import type { Banner, CharmArg, CharmGiverRecord, CharmLogArg, CollectArg, Flag, GiftRecordArg, GiftRecordEntry, Id, ListedUser, Page, PeopleArg, PkInviteAnswerArg, PkOpponentRoom, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleListTab, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
-import type { CollectedRoom, GiftWallItem, GiftWallQuery, GiftWallTotals, OwnRoomRecord } from './profile-records'
+import type { Banner, CharmArg, CharmLogArg, CollectArg, Flag, GiftRecordArg, Id, Page, PeopleArg, PkInviteAnswerArg, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
+import { collectedRooms, type CollectedRoom, type GiftWallItem, type GiftWallQuery, type GiftWallTotals, type OwnRoomRecord } from './profile-records'
 import type { BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
@@ -9,7 +9,7 @@ import { num, optional } from './decode'
 import { balance, blindBoxContents, boxPrizes, giftItems, giftKinds, treasureDraw, type BlindBoxContents, type BoxPrize, type GiftItem, type GiftKind, type TreasureDraw } from './gift-records'
 import { subLabels, titleLabels, type SubLabel, type TitleLabel } from './home-records'
 import { postUpdate, type PostUpdate } from './post-records'
-import { consoleEntries, followStatus, pkMinutes, presetBackgrounds, redPacketList, roomBackgrounds, roomToolMenu, roomTypeLabels, type ConsoleEntry, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu, type RoomTypeLabel } from './room-records'
+import { charmGivers, consoleEntries, followStatus, giftRecordPage, listUsers, onlineRows, pkMinutes, pkOpponentRoom, presetBackgrounds, redPacketList, roleTabs, roomBackgrounds, roomToolMenu, roomTypeLabels, type CharmGiver, type ConsoleEntry, type GiftRecordRow, type ListUser, type OnlineRow, type PkOpponentRoom, type RoleTab, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu, type RoomTypeLabel } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -34,8 +34,8 @@ export const indexEntries = entryTable({
   obtainRoomRole: typed<RoomArg | undefined, RoomRole | null>(['GET', '/room/liveBroadcastRoom/obtainRoomRole', 'form']),
   operateRole: typed<RoomTargetArg & { roleId: number }>(['POST', '/room/liveBroadcastRoom/setUpPreside']),
   scrapSet: typed<RoomActionArg & { roleId: 2 | 3 }>(['PUT', '/room/liveBroadcastRoom/scrapSet']),
-  arrangeList: typed<RoleListArg, ListedUser[] | null>(['GET', '/room/liveBroadcastRoom/presideList', 'form']),
-  roomAuthorityList: typed<RoleTabArg, RoleListTab[] | null>(['GET', '/room/liveBroadcastRoom/roomAuthorityList']),
+  arrangeList: typed<RoleListArg, ListUser[]>(['GET', '/room/liveBroadcastRoom/presideList', 'form'], { data: listUsers }),
+  roomAuthorityList: typed<RoleTabArg, RoleTab[]>(['GET', '/room/liveBroadcastRoom/roomAuthorityList'], { data: roleTabs }),
   infoAuthority: typed<{ type: string; roomType: Id; roleId: number; userId: Id; roomId: Id }, ConsoleEntry[]>(['POST', '/room/liveBroadcastRoom/infoAuthority'], {
     data: consoleEntries,
   }),
@@ -63,9 +63,9 @@ export const indexEntries = entryTable({
   // Following rooms
   collectRoom: typed<CollectArg | undefined, Flag | null>(['POST', '/room/liveBroadcastRoom/collectRoom']),
   seetctRoom: typed<RoomArg | undefined, boolean>(['GET', '/room/liveBroadcastRoom/collectStatus'], { data: followStatus }),
-  getCollect: typed<{ userId: Id; collectType: 0 }, CollectedRoom[] | null>(['GET', '/app/collect']),
+  getCollect: typed<{ userId: Id; collectType: 0 }, CollectedRoom[]>(['GET', '/app/collect'], { data: collectedRooms }),
   // People in a room
-  getNoblePeoples: typed<PeopleArg, ListedUser[] | null>(['GET', '/room/liveBroadcastRoom/getNoblePeoples']),
+  getNoblePeoples: typed<PeopleArg, OnlineRow[]>(['GET', '/room/liveBroadcastRoom/getNoblePeoples'], { data: onlineRows }),
   getRoomPeoples: typed<object | undefined, unknown>(['GET', '/room/liveBroadcastRoom/getRoomPeoples']),
   getLiveCounts: typed<object | undefined, unknown>(['GET', '/app/room/getUsersByRoomId']),
   getRealNumber: typed<object | undefined, unknown>(['GET', '/app/room/getRealNumber']),
@@ -80,9 +80,9 @@ export const indexEntries = entryTable({
   giftTotlePrice: typed<void, number | undefined>(['GET', '/business/gift/giftTotlePrice'], { data: balance }),
   backOpenBox: typed<{ giftId: Id; giftNum: number }, BlindBoxResult | null>(['POST', '/business/gift/backOpenBox']),
   // Gift records, income and gift walls
-  roomGetGiftRecord: typed<GiftRecordArg | OwnGiftRecordArg, { records?: GiftRecordEntry[]; pages?: Flag } | null>(['POST', '/business/gift/getGiftRecord']),
+  roomGetGiftRecord: typed<GiftRecordArg | OwnGiftRecordArg, { records: GiftRecordRow[]; pages: number }>(['POST', '/business/gift/getGiftRecord'], { data: giftRecordPage }),
   getcharmGiftLog: typed<object | undefined, unknown>(['GET', '/business/gift/getCharmGiftLog']),
-  getCharmGiftLogV2: typed<CharmLogArg, { records?: CharmGiverRecord[] } | null>(['GET', '/business/gift/getCharmGiftLogV2', 'form']),
+  getCharmGiftLogV2: typed<CharmLogArg, { records: CharmGiver[] }>(['GET', '/business/gift/getCharmGiftLogV2', 'form'], { data: charmGivers }),
   getIncome: typed<object | undefined, unknown>(['GET', '/gift/gift/getIncome']),
   AnchorReceivedList: typed<object | undefined, unknown>(['POST', '/user/money/AnchorReceivedList']),
   getGiftWall: typed<GiftWallQuery, GiftWallItem[] | null>(['GET', '/business/gift/getGiftWall']),
@@ -101,7 +101,7 @@ export const indexEntries = entryTable({
   pkFriendMatch: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/friend/match']),
   randMatchRoom: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/rand/match']),
   cancelRandMatch: typed<{ roomId: Id }>(['POST', '/room/broadCastRoomPk/cancel/match']),
-  handlePkInvite: typed<PkInviteAnswerArg, PkOpponentRoom | null>(['POST', '/room/broadCastRoomPk/handle/pk/invite']),
+  handlePkInvite: typed<PkInviteAnswerArg, PkOpponentRoom>(['POST', '/room/broadCastRoomPk/handle/pk/invite'], { data: pkOpponentRoom }),
   pkInviteSwitch: typed<{ inviteSwitchStatus: 0 | 1; roomId: Id }>(['PUT', '/room/broadCastRoomPk/inviteSwitch/modify']),
   pkMatchSwitch: typed<{ matchSwitchStatus: 0 | 1; roomId: Id }>(['PUT', '/room/broadCastRoomPk/matchSwitch/modify']),
   pkSetVoice: typed<PkVoiceArg>(['POST', '/room/broadCastRoomPk/setVoice', 'form']),

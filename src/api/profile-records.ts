@@ -183,6 +183,11 @@ export interface CollectedRoom {
   debutActivePop?: Flag
 }
 
+/** The rooms the user collected (`index.getCollect`); entries that are no record are left out. */
+export const collectedRooms: Decoder<CollectedRoom[]> = records(
+  record<CollectedRoom>({ roomId: id, roomCover: optionalText, roomTitle: optionalText, debutStatus: optionalId, debutActivePop: optionalId }),
+)
+
 /** A user of the follow, fan and mutual-follow lists. */
 export interface FollowUser {
   id: Id

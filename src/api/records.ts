@@ -84,12 +84,6 @@ export interface CodeArg {
   type: number
 }
 
-/** The teen-mode check: 1 means teen mode is on. */
-export interface TeenStatus {
-  openTeenager?: Flag
-  [key: string]: unknown
-}
-
 /** The unread-message count comes beside `data`. */
 export interface UnreadExtra {
   msgCount?: Flag
@@ -231,12 +225,6 @@ export interface PkRoomCard {
   roomId?: Id
   roomCover?: string
   roomTitle?: string
-}
-
-/** The opponent room as the answer to an accepted invitation gives it: its seats and the time left. */
-export interface PkOpponentRoom {
-  list?: unknown
-  leftTime?: Flag
 }
 
 export interface PkInviteAnswerArg {

@@ -237,3 +237,96 @@ const typeLabels = records(record<{ id: Id; labelName?: string }>({ id, labelNam
 
 export const roomTypeLabels: Decoder<RoomTypeLabel[]> = (v) =>
   typeLabels(v).filter((label): label is RoomTypeLabel => hasId(label.id) && label.labelName !== undefined)
+
+// ---- The room's lists: role tabs, the people in the room, a seat's givers, the gift record ----
+
+/** A tab of the role lists (`index.roomAuthorityList`); a tab without a type is a placeholder. */
+export interface RoleTab {
+  type?: number
+  kindName?: string
+  name?: string
+}
+
+const tabType: Decoder<number | undefined> = (v) => {
+  const n = v === undefined || v === null || v === '' ? NaN : Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+export const roleTabs: Decoder<RoleTab[]> = records(record<RoleTab>({ type: tabType, kindName: text, name: text }))
+
+/** A user as the room's lists show him: his id, avatar, nickname, sex (0 male) and grades. */
+export interface ListUser {
+  id: Id
+  avatar: string
+  nickName: string
+  sex: Id
+  mystery: Id
+  charmGrade: Id
+  wealthGrade: Id
+}
+
+const listUserFields = { id, avatar: text, nickName: text, sex: id, mystery: id, charmGrade: id, wealthGrade: id }
+const listUser = record<ListUser>(listUserFields)
+
+/** The rows of a role list (`index.arrangeList`). */
+export const listUsers: Decoder<ListUser[]> = records(listUser)
+
+/** A row of the noble and online lists (`index.getNoblePeoples`). */
+export interface OnlineRow extends ListUser {
+  nobleName: string
+  roomContribution: Id
+}
+
+export const onlineRows: Decoder<OnlineRow[]> = records(record<OnlineRow>({ ...listUserFields, nobleName: text, roomContribution: id }))
+
+/** A giver who raised a seat's charm, biggest first (`index.getCharmGiftLogV2`). */
+export interface CharmGiver {
+  userId: Id
+  giftPrice: Id
+  fromRankingInfo: ListUser
+}
+
+export const charmGivers: Decoder<{ records: CharmGiver[] }> = record({
+  records: records(record<CharmGiver>({ userId: id, giftPrice: id, fromRankingInfo: listUser })),
+})
+
+/** A line of a gift record (`index.roomGetGiftRecord`): the room's, and the user's own. */
+export interface GiftRecordRow {
+  giftPicture: string
+  giftName: string
+  giftNum: Id
+  giftPrice: Id
+  createTime: string
+  fromRankingInfo: { nickName: string }
+  toRankingInfo: { nickName: string }
+}
+
+const nickNameOnly = record<{ nickName: string }>({ nickName: text })
+
+/** A page of the gift record; the server's page count says where the end is. */
+export const giftRecordPage: Decoder<{ records: GiftRecordRow[]; pages: number }> = record({
+  records: records(
+    record<GiftRecordRow>({
+      giftPicture: text,
+      giftName: text,
+      giftNum: id,
+      giftPrice: id,
+      createTime: text,
+      fromRankingInfo: nickNameOnly,
+      toRankingInfo: nickNameOnly,
+    }),
+  ),
+  pages: num,
+})
+
+/** The opponent room as the answer to an accepted invitation gives it (`index.handlePkInvite`). */
+export interface PkOpponentRoom {
+  /** Its seats, kept whole: the PK screen shows them as the room's messages carry them. */
+  list: OpponentSeat[]
+  /** Milliseconds left; 0 when the server sent none. */
+  leftTime: number
+}
+
+const isSeat = (v: unknown): v is OpponentSeat => isObj(v)
+
+export const pkOpponentRoom: Decoder<PkOpponentRoom> = record<PkOpponentRoom>({ list: (v) => (Array.isArray(v) ? v.filter(isSeat) : []), leftTime: num })

@@ -1,6 +1,6 @@
 // Records of the settings, account and help pages, as the server sends them.
 
-import { id, num, optional, record, records, text, type Decoder } from './decode'
+import { flag, id, num, optional, record, records, text, type Decoder } from './decode'
 import type { Id } from './records'
 
 type Flag = number | string | boolean
@@ -168,3 +168,10 @@ export interface OfficialContact {
 }
 
 export const officialContact: Decoder<OfficialContact> = record<OfficialContact>({ wxQrCode: text, wxId: text, qqId: text, QRCode: text, wechat: text, QQ: text })
+
+/** The teen-mode check (`setup.getStatus`); its `msg` "1" says the same. */
+export interface TeenStatus {
+  openTeenager: boolean
+}
+
+export const teenStatus: Decoder<TeenStatus> = record<TeenStatus>({ openTeenager: flag })

@@ -1,7 +1,6 @@
 import { defineGroup, entryTable, typed } from './define'
 import { list, raw } from './decode'
-import { officialContact, type AppVersion, type OfficialContact, type TeenModeArg } from './settings-records'
-import type { TeenStatus } from './records'
+import { officialContact, teenStatus, type AppVersion, type OfficialContact, type TeenModeArg, type TeenStatus } from './settings-records'
 import type { ReportForm } from './chat-records'
 
 // Passwords, teen mode, reports, settings, help and version texts.
@@ -16,7 +15,7 @@ export const setupEntries = entryTable({
   getOff: typed<object | undefined, unknown>(['POST', '/user/register']),
   guardianship: typed<TeenModeArg>(['POST', '/user/info/teenager']),
   putguardianship: typed<TeenModeArg>(['PUT', '/user/info/teenager']),
-  getStatus: typed<object | undefined, TeenStatus | null>(['GET', '/user/info/teenager/check']),
+  getStatus: typed<object | undefined, TeenStatus>(['GET', '/user/info/teenager/check'], { data: teenStatus }),
   report: typed<ReportForm>(['POST', '/business/report']),
   userSetting: typed<{ followStatus: 0 | 1 }>(['POST', '/user/info/userSetting1']),
   getOfficial: typed<void, OfficialContact>(['GET', '/user/helpFeedback/getCustomer'], { data: officialContact }),

@@ -12,7 +12,7 @@ import { afterFirstPage, closeSplash } from '@/platform/runtime/ui'
 import { loadPage } from '@/platform/runtime/pages'
 import { brokerClientStore, uiStore } from './app-store'
 import { storedToken, storedUser } from '@/api/stored-session'
-import { createStartup, LOGIN_PAGE, type Startup, type TeenStatusAnswer } from './steps'
+import { createStartup, LOGIN_PAGE, type Startup } from './steps'
 
 /**
  * Signed out, the first page is the login page (or the one-click sign-in), for which the
@@ -78,7 +78,7 @@ export function appStartup(): Startup {
       connectAppChannels: () => realtime().then((m) => m.connectAppChannels()),
       getunReadCount: () => realtime().then((m) => m.getunReadCount()),
       addAppBadgeListener: () => realtime().then((m) => m.addAppBadgeListener()),
-      getStatus: () => afterFirstScreen().then(() => import('@/api/setup')).then((m) => m.setup.getStatus() as Promise<TeenStatusAnswer>),
+      getStatus: () => afterFirstScreen().then(() => import('@/api/setup')).then((m) => m.setup.getStatus()),
       // A head start only: the page's frame loads it again and says when that fails.
       preloadPage: (path) => void loadPage(path).catch(() => undefined),
       startOneClickLogin: () => oneClickStarter(),

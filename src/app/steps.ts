@@ -2,7 +2,7 @@
 // and mount (once, after the first show). Everything they touch comes in as a dependency, so
 // the decisions can be exercised without a page runtime, a broker or a server.
 
-import type { Api, CallWith } from '@/api'
+import type { Api } from '@/api'
 import { isSessionEnded } from '@/api/session-ended'
 import type { SystemInfo } from '@/platform/system'
 import type { Route } from '@/platform/runtime/types'
@@ -13,10 +13,7 @@ export const LOGIN_PAGE = 'pages/login/index'
 export const RESTRICT_PAGE = 'pages/home/setUp/restrict'
 export const SPLASH_CLOSE_MS = 1000
 
-export interface TeenStatusAnswer {
-  msg?: unknown
-  data?: unknown
-}
+export type TeenStatusAnswer = Awaited<ReturnType<Api['setup']['getStatus']>>
 
 export interface StartupDeps {
   getSystemInfo(): SystemInfo
@@ -41,7 +38,7 @@ export interface StartupDeps {
   getunReadCount(): unknown
   /** The app's own badge listener on the personal channel. */
   addAppBadgeListener(): unknown
-  getStatus: CallWith<Api['setup']['getStatus'], TeenStatusAnswer>
+  getStatus: Api['setup']['getStatus']
   startOneClickLogin(): unknown
   /** Starts fetching a page's code, so the first page does not wait for the entry to run first. */
   preloadPage?(path: string): void
@@ -68,8 +65,7 @@ export function decideFirstPage(hasToken: boolean, info: Pick<SystemInfo, 'osNam
 export function teenModeOn(answer: TeenStatusAnswer | null | undefined): boolean {
   if (!answer) return false
   if (String(answer.msg ?? '') === '1') return true
-  const data = answer.data
-  return typeof data === 'object' && data !== null && Number((data as { openTeenager?: unknown }).openTeenager) === 1
+  return answer.data.openTeenager
 }
 
 function logFailure(what: string, err: unknown): void {

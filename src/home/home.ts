@@ -364,8 +364,7 @@ export function createHome(deps: HomeDeps) {
   async function getStatu(): Promise<void> {
     try {
       const answer = await deps.api.getStatus()
-      const on = isObj(answer?.data) ? answer.data.openTeenager : undefined
-      if (Number(on) === 1 && deps.topPageRoute() !== RESTRICT_PAGE) deps.open(RESTRICT_PAGE)
+      if (answer?.data.openTeenager && deps.topPageRoute() !== RESTRICT_PAGE) deps.open(RESTRICT_PAGE)
     } catch (err) {
       logFailure('teen-mode check', err)
     }

@@ -61,7 +61,7 @@ export function createFollowing(deps: FollowingDeps) {
     try {
       const answer = await latest.run(() => deps.calls.getCollect({ userId: deps.ownId(), collectType: 0 }))
       if (isStale(answer)) return
-      state.rooms = Array.isArray(answer.data) ? answer.data.filter(isObj) : []
+      state.rooms = answer.data
     } catch (err) {
       log('collected rooms')(err)
     }

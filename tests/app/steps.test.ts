@@ -8,7 +8,12 @@ import {
   RESTRICT_PAGE,
   type StartupDeps,
 } from '@/app/steps'
+import { api as catalogue } from '@/api'
 import { SessionEndedError } from '@/api/request'
+import { decoded } from '../decoded'
+
+// The teen-mode answer as the call hands it on; `msg` rides beside `data` as the server sent it.
+const teenAnswer = (msg: unknown, data?: unknown) => ({ ...decoded(catalogue.setup, 'getStatus', data), msg: msg as string })
 import type { SystemInfo } from '@/platform/system'
 
 function systemInfo(over: Partial<SystemInfo> = {}): SystemInfo {
@@ -62,7 +67,7 @@ function harness(opts: { storage?: Record<string, unknown>; info?: Partial<Syste
     }),
     getunReadCount: vi.fn(async () => undefined),
     addAppBadgeListener: vi.fn(),
-    getStatus: vi.fn(async () => ({ code: 200, msg: '0', data: { openTeenager: 0 } })),
+    getStatus: vi.fn(async () => teenAnswer('0', { openTeenager: 0 })),
     startOneClickLogin: vi.fn(),
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
   } satisfies StartupDeps
@@ -156,7 +161,7 @@ describe('permission-purpose notice', () => {
 })
 
 describe('teen-mode answer', () => {
-  it.each([
+  it.each<[{ msg: unknown; data?: unknown } | null, boolean]>([
     [{ msg: '1' }, true],
     [{ msg: 1 }, true],
     [{ msg: '0', data: { openTeenager: 1 } }, true],
@@ -164,7 +169,7 @@ describe('teen-mode answer', () => {
     [{ msg: '0', data: { openTeenager: 0 } }, false],
     [{ msg: '操作成功', data: null }, false],
     [null, false],
-  ])('%j → %s', (answer, on) => expect(teenModeOn(answer)).toBe(on))
+  ])('%j → %s', (answer, on) => expect(teenModeOn(answer && teenAnswer(answer.msg, answer.data))).toBe(on))
 })
 
 describe('show', () => {
@@ -201,7 +206,7 @@ describe('show', () => {
     ['does not open it again when it is already on top', RESTRICT_PAGE, 0],
   ])('%s', async (_name, top, opened) => {
     const h = harness({ storage: { userInfo: { id: 7 } }, top })
-    h.deps.getStatus.mockResolvedValue({ code: 200, msg: '1', data: { openTeenager: 1 } })
+    h.deps.getStatus.mockResolvedValue(teenAnswer('1', { openTeenager: 1 }))
     h.startup.show()
     await vi.runAllTimersAsync()
     expect(h.deps.getStatus).toHaveBeenCalledTimes(1)

@@ -4,9 +4,9 @@
 // blind box (a gift of kind 5, which shows its possible contents first). The panel lives as long
 // as its room screen; each opening reloads what it shows.
 
-import type { Api, CallsOf, CallsWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import type { BasisGift, BlindBoxContent, BlindBoxPictures, GiftItem, GiftKind } from '@/api/gift-records'
-import { isBalanceLow, type ApiResponse } from '@/api/request'
+import { isBalanceLow } from '@/api/request'
 import { BACKPACK_KIND, GIFT_COUNTS, giftPages } from '@/chat/gifts'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
@@ -124,7 +124,7 @@ export interface PanelUser {
 }
 
 export type GiftPanelApi = CallsOf<Api['index'], 'giftTypeList' | 'giftList' | 'giftTotlePrice' | 'addGiftToAchor' | 'lotterygetLottery' | 'getboxGiftxiangq'> &
-  CallsWith<Api['my'], 'getMoneyUserDiamond', ApiResponse>
+  CallsOf<Api['my'], 'getMoneyUserDiamond'>
 
 export interface GiftPanelEvents {
   /** One draw result for the room screen's treasure-box queue. */

@@ -2,14 +2,13 @@
 // a seat's charm contributors and the gift record, each made anew for every opening (so every
 // showing reloads) and shown through the overlay host.
 
-import type { Api, CallWith } from '@/api'
 import { watch } from 'vue'
 import { api } from '@/api'
 import { PROFILE_PAGE } from '@/charts/ranking'
 import { open, toast } from '@/platform/runtime'
 import { useSessionStore } from '@/store/session'
 import type { RoomOverlay } from '../overlay'
-import { createRoleLists, type RoleListsInput } from '../members/role-lists'
+import { createRoleLists, type RoleListsDeps, type RoleListsInput } from '../members/role-lists'
 import { createCharmContributors, createGiftRecord, createOnlineUsers, type PeopleType } from './room-lists'
 import type { Id, MicSeat } from '../state'
 
@@ -20,7 +19,7 @@ export interface RoomListsOptions {
   /** The role lists' input (`permissionObj`), kept current by the room screen. */
   permission: RoleListsInput & { show: boolean }
   /** Revokes a role and tells the user how it went; true when the server agreed. */
-  scrapSet: CallWith<Api['index']['scrapSet'], boolean>
+  scrapSet: RoleListsDeps['clearScrap']
   /** Kicks a user out of the room; true when the server agreed. */
   roomoutConfirm(userId: Id): Promise<boolean>
 }

@@ -2,16 +2,15 @@
 // staff's kick), who raised a seat's charm, and the room's gift record page by page. Each list
 // shows only the answer of its newest request.
 
-import type { Api, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
+import type { CharmGiver, GiftRecordRow, OnlineRow } from '@/api/room-records'
 import { reactive } from 'vue'
-import { idOf, textOf } from '@/charts/fields'
-import { openRankedProfile, podiumOf, rankedUserOf, type ProfileDeps, type RankedUser } from '@/charts/ranking'
+import { idOf } from '@/charts/fields'
+import { openRankedProfile, podiumOf, type ProfileDeps } from '@/charts/ranking'
 import { createLatest, isStale } from '@/utils/latest'
 import { createPager } from '@/utils/pager'
-import { errorText, isObj, type Obj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import type { Id } from '../state'
-
-type Answer = { data?: unknown }
 
 // ---------------------------------------------------------------------------------------------
 // Online and noble users
@@ -22,23 +21,14 @@ export const KICK_ASK = '是否确定将他提出房间？'
 /** 1 the nobles present, 2 everyone online. */
 export type PeopleType = 1 | 2
 
-export interface OnlineRow extends RankedUser {
-  nobleName: string
-  roomContribution: Id
-}
+export type { CharmGiver, GiftRecordRow, OnlineRow }
 
-export interface OnlineUsersDeps extends ProfileDeps {
+export interface OnlineUsersDeps extends ProfileDeps, CallsOf<Api['index'], 'getNoblePeoples'> {
   roomId: Id
   roomPerType: PeopleType
   roleId(): number
-  getNoblePeoples: CallWith<Api['index']['getNoblePeoples'], Answer>
   /** The room screen kicks the user out; true when the server agreed. */
   roomoutConfirm(userId: Id): Promise<boolean>
-}
-
-function onlineRowsOf(data: unknown): OnlineRow[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isObj).map((r) => ({ ...rankedUserOf(r), nobleName: textOf(r.nobleName), roomContribution: idOf(r.roomContribution) }))
 }
 
 /** The online tab's contribution: 0 when the server sent none. */
@@ -62,7 +52,7 @@ export function createOnlineUsers(deps: OnlineUsersDeps) {
       console.warn('online users: the list failed', errorText(err))
       return
     }
-    if (!isStale(answer)) state.countsList = onlineRowsOf(answer.data)
+    if (!isStale(answer)) state.countsList = answer.data
   }
 
   return {
@@ -106,20 +96,8 @@ export type OnlineUsers = ReturnType<typeof createOnlineUsers>
 export const CHARM_LOG_ROWS = 99
 export const EMPTY_PLACE_NAMES = { 2: '第二名', 3: '第三名' } as const
 
-export interface CharmGiver {
-  userId: Id
-  giftPrice: Id
-  fromRankingInfo: RankedUser
-}
-
-export interface CharmContributorsDeps extends ProfileDeps {
+export interface CharmContributorsDeps extends ProfileDeps, CallsOf<Api['index'], 'getCharmGiftLogV2'> {
   seat: { roomId?: unknown; userId?: unknown }
-  getCharmGiftLogV2: CallWith<Api['index']['getCharmGiftLogV2'], Answer>
-}
-
-function giversOf(data: unknown): CharmGiver[] {
-  const records = isObj(data) && Array.isArray(data.records) ? data.records : []
-  return records.filter(isObj).map((r) => ({ userId: idOf(r.userId), giftPrice: idOf(r.giftPrice), fromRankingInfo: rankedUserOf(r.fromRankingInfo) }))
 }
 
 /** "<value>礼物值", 0 for an empty place. */
@@ -142,7 +120,7 @@ export function createCharmContributors(deps: CharmContributorsDeps) {
         return
       }
       if (isStale(answer)) return
-      state.list = giversOf(answer.data)
+      state.list = answer.data.records
       state.charmsList = state.list.slice(3)
       state.loaded = true
     },
@@ -162,35 +140,11 @@ export type CharmContributors = ReturnType<typeof createCharmContributors>
 // ---------------------------------------------------------------------------------------------
 // Room gift record
 
-export interface GiftRecordRow {
-  giftPicture: string
-  giftName: string
-  giftNum: Id
-  giftPrice: Id
-  createTime: string
-  fromRankingInfo: { nickName: string }
-  toRankingInfo: { nickName: string }
-}
-
-function giftRowsOf(records: unknown): GiftRecordRow[] {
-  if (!Array.isArray(records)) return []
-  return records.filter(isObj).map((r) => ({
-    giftPicture: textOf(r.giftPicture),
-    giftName: textOf(r.giftName),
-    giftNum: idOf(r.giftNum),
-    giftPrice: idOf(r.giftPrice),
-    createTime: textOf(r.createTime),
-    fromRankingInfo: { nickName: textOf(isObj(r.fromRankingInfo) ? r.fromRankingInfo.nickName : '') },
-    toRankingInfo: { nickName: textOf(isObj(r.toRankingInfo) ? r.toRankingInfo.nickName : '') },
-  }))
-}
-
 /** "<giver>送给<receiver><n>个<gift>", joined without spaces. */
 export const giftLine = (row: GiftRecordRow) => `${row.fromRankingInfo.nickName}送给${row.toRankingInfo.nickName}${row.giftNum}个${row.giftName}`
 
-export interface GiftRecordDeps {
+export interface GiftRecordDeps extends CallsOf<Api['index'], 'roomGetGiftRecord'> {
   roomId: Id
-  roomGetGiftRecord: CallWith<Api['index']['roomGetGiftRecord'], Answer>
 }
 
 /** The gift record, page by page: the server's page size, and its page count says where the end is. */
@@ -199,10 +153,8 @@ export function createGiftRecord(deps: GiftRecordDeps) {
   const pager = createPager<GiftRecordRow>({
     async fetch(page) {
       const answer = await deps.roomGetGiftRecord({ roomId: deps.roomId, type: 1, page })
-      const data: Obj = isObj(answer.data) ? answer.data : {}
-      const count = Number(data.pages)
-      pages = Number.isFinite(count) ? count : 0
-      return giftRowsOf(data.records)
+      pages = answer.data.pages
+      return answer.data.records
     },
     isEnd: (_rows, page) => page >= pages,
     onError: (err) => console.warn('gift record: a page failed', errorText(err)),

@@ -2,7 +2,7 @@
 // (the warning icon of a user card). Each keeps its reason and pictures while closed; only a
 // successful report empties them. The pictures are the grid's list, in its order.
 
-import type { Api, CallWith } from '@/api'
+import type { Api } from '@/api'
 import { singleFlight } from '@/utils/guards'
 import { errorText } from '@/utils/object'
 import { createTimers, systemClock, type Clock } from '@/utils/timers'
@@ -32,7 +32,7 @@ export const emptyReportForm = (): ReportFormState => ({ show: false, reason: ''
 export interface ReportsDeps {
   room: ReportFormState
   user: ReportFormState
-  report: CallWith<Api['setup']['report'], unknown>
+  report: Api['setup']['report']
   myId(): Id
   roomId(): Id
   /** The user of the most recently opened card. */

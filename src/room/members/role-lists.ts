@@ -4,11 +4,10 @@
 // newest request may fill the tabs or the rows: a slow answer for an earlier tab is dropped.
 
 import { reactive } from 'vue'
-import type { Api, CallsWith } from '@/api'
-import { textOf } from '@/charts/fields'
-import { rankedUserOf, type RankedUser } from '@/charts/ranking'
+import type { Api, CallsOf } from '@/api'
+import type { ListUser, RoleTab } from '@/api/room-records'
 import { createLatest, isStale } from '@/utils/latest'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import type { Id } from '../state'
 
 export const PLACEHOLDER_TABS = ['主持', '管理员', '黑名单', '禁言名单'] as const
@@ -16,14 +15,10 @@ export const PLACEHOLDER_TABS = ['主持', '管理员', '黑名单', '禁言名�
 /** The list kinds by tab type; any other type is the muted list. */
 export const LIST_TYPE = { compere: 2, manager: 3, blacklist: 0 } as const
 
-export interface RoleTab {
-  type?: number
-  kindName?: string
-  name?: string
-}
+export type { RoleTab }
 
 /** A row of a role list: the user's id, avatar, nickname, sex (0 male) and grades. */
-export type RoleRow = RankedUser
+export type RoleRow = ListUser
 
 /** What the room screen hands the popup; roleId may change while it is open. */
 export interface RoleListsInput {
@@ -41,7 +36,7 @@ export interface ScrapRequest {
   roleId: 2 | 3
 }
 
-export type RoleListsApi = CallsWith<Api['index'], 'roomAuthorityList' | 'arrangeList' | 'newBlack' | 'appMuted', { data?: unknown }>
+export type RoleListsApi = CallsOf<Api['index'], 'roomAuthorityList' | 'arrangeList' | 'newBlack' | 'appMuted'>
 
 export interface RoleListsDeps {
   api: RoleListsApi
@@ -76,16 +71,6 @@ export function createRoleListsState(): RoleListsState {
 /** A tab's label: its kindName, else its name. */
 export const tabLabel = (tab: RoleTab): string => tab.kindName || tab.name || ''
 
-function tabsOf(data: unknown): RoleTab[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isObj).map((t) => {
-    const type = t.type === undefined || t.type === null || t.type === '' ? NaN : Number(t.type)
-    return { type: Number.isFinite(type) ? type : undefined, kindName: textOf(t.kindName), name: textOf(t.name) }
-  })
-}
-
-const rowsOf = (data: unknown): RoleRow[] => (Array.isArray(data) ? data.filter(isObj).map(rankedUserOf) : [])
-
 const same = (a: Id, b: Id) => String(a) === String(b)
 
 export function createRoleLists(deps: RoleListsDeps) {
@@ -103,7 +88,7 @@ export function createRoleLists(deps: RoleListsDeps) {
       return
     }
     if (isStale(answer)) return
-    state.personList = tabsOf(answer.data)
+    state.personList = answer.data
     // The list shown is always the first tab's, so the highlight goes back with it.
     state.current = 0
     const first = state.personList[0]
@@ -124,7 +109,7 @@ export function createRoleLists(deps: RoleListsDeps) {
       console.warn('role lists: the list failed', errorText(err))
       return
     }
-    if (!isStale(answer)) state.userList = rowsOf(answer.data)
+    if (!isStale(answer)) state.userList = answer.data
   }
 
   /** The opening: the ids first, so the first list query carries them, then the tabs. */

@@ -4,19 +4,20 @@
 // it: a late answer of an earlier opening changes nothing, so the next kick, mute or report
 // always reaches the user whose card is on screen.
 
-import type { Api, CallsOf, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { CHAT_PAGE } from '@/app-routes'
 import { MYSTERY_NAME, isMystery } from '../protocol'
 import { errorText, isObj, type Obj } from '@/utils/object'
 import { createTimers, systemClock, type Clock } from '@/utils/timers'
 import { createLatest } from '@/utils/latest'
+import type { GiftWallItem } from '@/api/profile-records'
 import type { ConsoleEntry } from './console'
 import type { Id } from '../state'
 
 /** The record the card shows: the opener's record at first, then the user answer. */
 export interface CardUser extends Obj {
   id?: Id
-  uid?: Id
+  uid?: Id | null
   nickName?: string
   avatar?: string
   sex?: Id
@@ -28,37 +29,24 @@ export interface CardUser extends Obj {
   care?: Id
   friendStatus?: Id
   status?: Id
-  nobleId?: Id
-  nodeName?: string
+  nobleId?: Id | null
+  nodeName?: string | null
   nodeInfo?: { nobleMedal?: string } | null
   linkDto?: { number?: Id; links?: Array<{ avatar?: string; linkName?: string }> } | null
   sysUserAttribute?: { dataFrame?: string; mystery?: Id; [key: string]: unknown } | null
-}
-
-export interface GiftWallEntry {
-  status?: Id
-  basisGift?: { giftGrayPicture?: string; giftLittlePicture?: string }
 }
 
 export interface CardState {
   seeInfo: CardUser
   seeInfoShow: boolean
   areaInfo: string
-  giftGiftForms: GiftWallEntry[]
+  giftGiftForms: GiftWallItem[]
   consoleMaiList: ConsoleEntry[]
 }
 
 export const createCardState = (): CardState => ({ seeInfo: {}, seeInfoShow: false, areaInfo: '', giftGiftForms: [], consoleMaiList: [] })
 
-interface Answer {
-  data?: unknown
-}
-
-export interface UserCardApi extends CallsOf<Api['index'], 'infoAuthority'> {
-  getOthers: CallWith<Api['my']['getOthers'], Answer>
-  getGiftWallThree: CallWith<Api['my']['getGiftWallThree'], Answer>
-  postCare: CallWith<Api['my']['postCare'], Answer>
-}
+export type UserCardApi = CallsOf<Api['index'], 'infoAuthority'> & CallsOf<Api['my'], 'getOthers' | 'getGiftWallThree' | 'postCare'>
 
 export type CardRoute = typeof CHAT_PAGE | 'pages/my/my' | 'pages/my/giftList' | 'pages/my/bond' | 'pages/home/Friends'
 
@@ -136,7 +124,7 @@ export function createUserCard(deps: UserCardDeps) {
   function loadGiftWall(ticket: number, userId: Id) {
     deps.api.getGiftWallThree({ userId }).then(
       (answer) => {
-        if (opening.isLatest(ticket) && Array.isArray(answer.data)) state.giftGiftForms = answer.data as GiftWallEntry[]
+        if (opening.isLatest(ticket)) state.giftGiftForms = answer.data
       },
       () => {
         // the previous strip stays
@@ -161,7 +149,7 @@ export function createUserCard(deps: UserCardDeps) {
       loadConsole(ticket, userId)
       loadGiftWall(ticket, userId)
     }
-    let answer: Answer
+    let answer: Awaited<ReturnType<UserCardApi['getOthers']>>
     try {
       answer = await deps.api.getOthers(userId)
     } catch (err) {
@@ -173,7 +161,7 @@ export function createUserCard(deps: UserCardDeps) {
     }
     if (guarded) timers.later(() => (guardFree = true), CARD_GUARD_MS)
     if (!opening.isLatest(ticket)) return
-    const user = (isObj(answer.data) ? answer.data : {}) as CardUser
+    const user: CardUser = answer.data ?? {}
     state.seeInfo = user
     const area = areaOf(user)
     state.areaInfo = opener === 'welcome' ? area.filter((part) => part !== '').join('-') : (area[0] ?? '')

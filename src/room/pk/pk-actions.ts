@@ -2,15 +2,12 @@
 // cancelling the random match, answering an invitation, muting the opponent, keeping the PK
 // switches. The messages themselves are the PK feature's (pk/feature.ts).
 
-import type { Api, CallWith } from '@/api'
-import type { ApiResponse } from '@/api/request'
-import type { PkOpponentRoom } from '@/api/records'
+import type { Api, CallsOf } from '@/api'
 import { singleFlight } from '@/utils/guards'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import type { RoomAudio } from '../features'
 import { sameId } from '../features/feature'
 import type { PkCountdown } from './feature'
-import { opponentSeats } from './pk'
 import type { Id, OpponentSeat, RoomState } from '../state'
 
 export const RANDOM_MATCH_SECONDS = 30
@@ -18,11 +15,7 @@ export const RANDOM_MATCH_SECONDS = 30
 export interface PkActionsDeps {
   state: RoomState
   userId(): Id
-  api: {
-    cancelRandMatch: CallWith<Api['index']['cancelRandMatch'], ApiResponse>
-    handlePkInvite: CallWith<Api['index']['handlePkInvite'], ApiResponse<PkOpponentRoom | null>>
-    pkSetVoice: CallWith<Api['index']['pkSetVoice'], ApiResponse>
-  }
+  api: CallsOf<Api['index'], 'cancelRandMatch' | 'handlePkInvite' | 'pkSetVoice'>
   audio: Pick<RoomAudio, 'startPlayingStream' | 'stopPlayingStream'>
   /** The room's one-at-a-time countdowns (the PK feature's). */
   countdowns: {
@@ -107,15 +100,14 @@ export function createPkActions(deps: PkActionsDeps) {
           p.roomMode = 1
           p.sartPkType = false
         } else {
-          const data = isObj(answer.data) ? answer.data : {}
           p.sartPkType = true
           p.originRoom = 0
           p.otherRoom = 0
           p.roomMode = 2
-          p.otherRoomList = { list: opponentSeats(data.list) }
+          p.otherRoomList = { list: answer.data.list }
           withStreams(p.otherRoomList.list, deps.audio.startPlayingStream)
-          const left = Number(data.leftTime)
-          p.pkEndTime = Number.isFinite(left) && left > 0 ? left : null
+          const left = answer.data.leftTime
+          p.pkEndTime = left > 0 ? left : null
           deps.pkOutTime()
         }
       } else {

@@ -2,7 +2,7 @@
 // server offers, the opponent looked up by its room id, and the start request of a random
 // match or an invitation. Every showing makes a fresh one from the room record.
 
-import type { Api, CallsOf, CallWith } from '@/api'
+import type { Api, CallsOf } from '@/api'
 import { computed, reactive } from 'vue'
 import type { ApiResponse } from '@/api/request'
 import type { PkRoomCard, PkStartArg } from '@/api/records'
@@ -30,9 +30,7 @@ export interface PkSetupRoom {
 type Switch = 0 | 1
 
 export interface PkSetupDeps {
-  api: CallsOf<Api['index'], 'getPkTimeConfig' | 'getRoomInfoByRoomId' | 'randMatchRoom' | 'pkFriendMatch' | 'pkMatchSwitch' | 'pkInviteSwitch'> & {
-    textConfigAgreement: CallWith<Api['my']['textConfigAgreement'], ApiResponse>
-  }
+  api: CallsOf<Api['index'], 'getPkTimeConfig' | 'getRoomInfoByRoomId' | 'randMatchRoom' | 'pkFriendMatch' | 'pkMatchSwitch' | 'pkInviteSwitch'> & CallsOf<Api['my'], 'textConfigAgreement'>
   /** The popup's prompt box. */
   prompt(text: string): void
   /** The server took a switch change: both switches as they now stand. */
@@ -95,7 +93,7 @@ export function createPkSetup(room: PkSetupRoom, deps: PkSetupDeps) {
     try {
       const answer = await deps.api.textConfigAgreement({ name: PK_RULE_NAME })
       if (closed) return
-      state.pkShuomin = isObj(answer.data) && typeof answer.data.text === 'string' ? answer.data.text : ''
+      state.pkShuomin = answer.data.text
       state.ruleShow = true
     } catch (err) {
       warn('the rule text failed', err)

@@ -16,6 +16,8 @@ import {
 } from '@/room/gifts/gift-panel'
 import { buildGiftTargets } from '@/room/seats/seats'
 import { createRoomState } from '@/room/state'
+import { api as catalogue } from '@/api'
+import { decoded } from '../../decoded'
 import { asCalled, deferred, seat } from '../helpers'
 
 const OWNER = '2001'
@@ -43,7 +45,7 @@ function setup(options: { roomType?: number; gifts?: Record<string, GiftItem[]> 
   const api = {
     giftTypeList: vi.fn(() => ok(kinds)),
     giftList: vi.fn((arg: { id: unknown }) => ok(byKind[String(arg.id)] ?? [])),
-    getMoneyUserDiamond: vi.fn(() => ok(3000)),
+    getMoneyUserDiamond: vi.fn(async () => decoded(catalogue.my, 'getMoneyUserDiamond', 3000)),
     giftTotlePrice: vi.fn(() => ok(30)),
     addGiftToAchor: vi.fn((_order: Record<string, unknown>) => ok(2990)),
     lotterygetLottery: vi.fn((_req: Record<string, unknown>) => ok({ anchors: [] })),

@@ -9,10 +9,13 @@ import {
   giftValueText,
   type PeopleType,
 } from '@/room/lists/room-lists'
+import { api as catalogue } from '@/api'
+import { decoded } from '../../decoded'
 import { deferred } from '../helpers'
 
-type Answer = { data?: unknown }
-const ok = (data: unknown): Promise<Answer> => Promise.resolve({ data })
+type Name = 'getNoblePeoples' | 'getCharmGiftLogV2' | 'roomGetGiftRecord'
+const answer = <K extends Name>(name: K, data: unknown) => decoded(catalogue.index, name, data)
+const ok = <K extends Name>(name: K, data: unknown) => Promise.resolve(answer(name, data))
 
 const person = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -32,7 +35,7 @@ describe('the online and noble users', () => {
       roomId: '20001',
       roomPerType,
       roleId: () => roleId,
-      getNoblePeoples: vi.fn((args: { type: PeopleType }) => ok([person(args.type)])),
+      getNoblePeoples: vi.fn((args: { type: PeopleType }) => ok('getNoblePeoples', [person(args.type)])),
       roomoutConfirm: vi.fn(async () => true),
       open: vi.fn(),
       toast: vi.fn(),
@@ -61,11 +64,11 @@ describe('the online and noble users', () => {
 
   it('a tab change asks the other type; the answer of the tab left behind is dropped', async () => {
     const { users, deps } = setup(2)
-    const slow = deferred<Answer>()
+    const slow = deferred<ReturnType<typeof answer<'getNoblePeoples'>>>()
     deps.getNoblePeoples.mockImplementationOnce(() => slow.promise)
     const first = users.start()
     await users.selectTab(0)
-    slow.resolve({ data: [person(7)] })
+    slow.resolve(answer('getNoblePeoples', [person(7)]))
     await first
     expect(users.state.countsList.map((r) => r.id)).toEqual([1])
   })
@@ -111,7 +114,7 @@ describe('a seat\'s charm contributors', () => {
   function setup(records: unknown[]) {
     const deps = {
       seat: { roomId: '20001', userId: 10001 },
-      getCharmGiftLogV2: vi.fn(() => ok({ records })),
+      getCharmGiftLogV2: vi.fn(() => ok('getCharmGiftLogV2', { records })),
       open: vi.fn(),
       toast: vi.fn(),
     }
@@ -178,7 +181,7 @@ describe('the room gift record', () => {
   })
 
   it('loads page by page with type 1 and no page size; after the last page the end sends nothing', async () => {
-    const roomGetGiftRecord = vi.fn((args: { page: number }) => ok({ records: [record(args.page)], pages: 2 }))
+    const roomGetGiftRecord = vi.fn((args: { page: number }) => ok('roomGetGiftRecord', { records: [record(args.page)], pages: 2 }))
     const gifts = createGiftRecord({ roomId: '20001', roomGetGiftRecord })
     await gifts.start()
     expect(roomGetGiftRecord).toHaveBeenCalledWith({ roomId: '20001', type: 1, page: 1 })
@@ -192,7 +195,7 @@ describe('the room gift record', () => {
   })
 
   it('a room without gifts (0 pages) asks once', async () => {
-    const roomGetGiftRecord = vi.fn(() => ok({ records: [], pages: 0 }))
+    const roomGetGiftRecord = vi.fn(() => ok('roomGetGiftRecord', { records: [], pages: 0 }))
     const gifts = createGiftRecord({ roomId: '20001', roomGetGiftRecord })
     await gifts.start()
     await gifts.next()
@@ -201,7 +204,7 @@ describe('the room gift record', () => {
   })
 
   it('a failed page keeps the list and is asked again at the next end', async () => {
-    const roomGetGiftRecord = vi.fn((args: { page: number }) => ok({ records: [record(args.page)], pages: 3 }))
+    const roomGetGiftRecord = vi.fn((args: { page: number }) => ok('roomGetGiftRecord', { records: [record(args.page)], pages: 3 }))
     const gifts = createGiftRecord({ roomId: '20001', roomGetGiftRecord })
     await gifts.start()
     roomGetGiftRecord.mockImplementationOnce(() => Promise.reject({ msg: 'x' }))

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { done } from '../../decoded'
 import { createReports, emptyReportForm, type ReportsDeps } from '@/room/members/reports'
 
 const pic = (value: string) => ({ value, type: 1, isCover: 1 })
 
-function makeReports(report: ReportsDeps['report'] = vi.fn(async () => ({})), reported: string | undefined = '10002') {
+function makeReports(report: ReportsDeps['report'] = vi.fn(async () => done), reported: string | undefined = '10002') {
   const room = emptyReportForm()
   const user = emptyReportForm()
   const calls = { prompt: [] as string[], toast: [] as string[] }

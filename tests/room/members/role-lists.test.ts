@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createRoleLists, PLACEHOLDER_TABS, tabLabel, type RoleListsInput } from '@/room/members/role-lists'
+import { api as catalogue } from '@/api'
+import { createRoleLists, PLACEHOLDER_TABS, tabLabel, type RoleListsApi, type RoleListsInput } from '@/room/members/role-lists'
+import { decoded, done } from '../../decoded'
 import { deferred } from '../helpers'
 
-type Answer = { data?: unknown }
-const ok = (data: unknown): Promise<Answer> => Promise.resolve({ data })
+const tabsAnswer = (data: unknown) => decoded(catalogue.index, 'roomAuthorityList', data)
+const rowsAnswer = (data: unknown) => decoded(catalogue.index, 'arrangeList', data)
+const tabs = (data: unknown) => Promise.resolve(tabsAnswer(data))
 const refusal = (msg: string) => Promise.reject({ code: 500, msg })
 
 const TABS = [
@@ -14,19 +17,18 @@ const TABS = [
 ]
 const row = (id: number) => ({ id, avatar: `https://pic.test/${id}.png`, nickName: `用户${id}`, sex: 0, wealthGrade: 3, charmGrade: 4 })
 
-type Fake = (args?: unknown) => Promise<Answer>
-type Fakes = Partial<Record<'roomAuthorityList' | 'newBlack' | 'appMuted', Fake>>
+type Fakes = Partial<Pick<RoleListsApi, 'roomAuthorityList' | 'newBlack' | 'appMuted'>>
 
 function setup(fakes: Fakes = {}, clearScrap = vi.fn(async () => true)) {
   const input: RoleListsInput = { roomId: '20001', userId: '10002', roleId: 3, roomType: 3 }
   const api = {
-    roomAuthorityList: vi.fn<Fake>(fakes.roomAuthorityList ?? (() => ok(TABS))),
-    arrangeList: vi.fn<Fake>((args) => {
-      const type = (args as { type: number }).type
-      return ok([row(type * 10 + 1), row(type * 10 + 2)])
+    roomAuthorityList: vi.fn<RoleListsApi['roomAuthorityList']>(fakes.roomAuthorityList ?? (() => tabs(TABS))),
+    arrangeList: vi.fn<RoleListsApi['arrangeList']>(async (args) => {
+      const type = Number(args.type)
+      return rowsAnswer([row(type * 10 + 1), row(type * 10 + 2)])
     }),
-    newBlack: vi.fn<Fake>(fakes.newBlack ?? (() => ok(null))),
-    appMuted: vi.fn<Fake>(fakes.appMuted ?? (() => ok(null))),
+    newBlack: vi.fn<RoleListsApi['newBlack']>(fakes.newBlack ?? (async () => done)),
+    appMuted: vi.fn<RoleListsApi['appMuted']>(fakes.appMuted ?? (async () => done)),
   }
   const toast = vi.fn()
   const lists = createRoleLists({ api, input: () => input, myId: () => '10002', clearScrap, toast })
@@ -45,7 +47,7 @@ describe('opening the role lists', () => {
   })
 
   it.each([
-    ['no tabs', () => ok([])],
+    ['no tabs', () => tabs([])],
     ['a failed tab list', () => refusal('服务繁忙')],
   ])('%s asks for no list and shows none', async (_case, roomAuthorityList) => {
     const { lists, api } = setup({ roomAuthorityList })
@@ -67,7 +69,7 @@ describe('opening the role lists', () => {
     await lists.open()
     await lists.selectTab(2)
     input.roleId = 1
-    api.roomAuthorityList.mockImplementation(() => ok(TABS.slice(1)))
+    api.roomAuthorityList.mockImplementation(() => tabs(TABS.slice(1)))
     await lists.roleChanged()
     expect(api.roomAuthorityList).toHaveBeenLastCalledWith({ roleId: 1, roomType: 3 })
     expect(lists.state.current).toBe(0)
@@ -85,26 +87,26 @@ describe('opening the role lists', () => {
 
 describe('late answers', () => {
   it('the answer of an earlier tab never overwrites the tab chosen after it', async () => {
-    const slow = deferred<Answer>()
+    const slow = deferred<ReturnType<typeof rowsAnswer>>()
     const { lists, api, ids } = setup()
     await lists.open()
     api.arrangeList.mockImplementationOnce(() => slow.promise)
     const managers = lists.selectTab(1)
     await lists.selectTab(2)
-    slow.resolve({ data: [row(99)] })
+    slow.resolve(rowsAnswer([row(99)]))
     await managers
     expect(lists.state.current).toBe(2)
     expect(ids()).toEqual([1, 2])
   })
 
   it('a tab list asked before a role change cannot replace the newer one', async () => {
-    const slow = deferred<Answer>()
+    const slow = deferred<ReturnType<typeof tabsAnswer>>()
     const { lists, api } = setup()
     api.roomAuthorityList.mockImplementationOnce(() => slow.promise)
     const first = lists.open()
-    api.roomAuthorityList.mockImplementationOnce(() => ok([{ type: 0, kindName: '黑名单' }]))
+    api.roomAuthorityList.mockImplementationOnce(() => tabs([{ type: 0, kindName: '黑名单' }]))
     await lists.roleChanged()
-    slow.resolve({ data: TABS })
+    slow.resolve(tabsAnswer(TABS))
     await first
     expect(lists.state.personList.map(tabLabel)).toEqual(['黑名单'])
   })

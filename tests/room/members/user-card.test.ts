@@ -5,20 +5,23 @@ import { consoleEntries } from '@/api/room-records'
 import { createConsole, firstFreeSeat, entryFace, type ConsoleApi } from '@/room/members/console'
 import { areaOf, createCardState, createUserCard, type CardState, type UserCardApi } from '@/room/members/user-card'
 import type { MicSeat } from '@/room/state'
+import { decoded, done } from '../../decoded'
 import { deferred } from '../helpers'
 
 // The console entries answer as the call does: through the catalogue's decoder.
 const consoleAnswer = (data: unknown) => decodedAnswer(catalogue.index, 'infoAuthority', { code: 200, msg: '', data })
+const userAnswer = (data: unknown) => decoded(catalogue.my, 'getOthers', data)
+const wallAnswer = (data: unknown) => decoded(catalogue.my, 'getGiftWallThree', data)
 
 
 function makeCard(over: Partial<UserCardApi> = {}, me = '1') {
   const state: CardState = createCardState()
   const calls = { prompt: [] as string[], toast: [] as string[], open: [] as unknown[][], mention: [] as string[], shown: [] as boolean[] }
   const api: UserCardApi = {
-    getOthers: vi.fn(async (id) => ({ data: { id, nickName: `用户${id}`, area: '["浙江省","杭州市"]' } })),
+    getOthers: vi.fn(async (id) => userAnswer({ id, nickName: `用户${id}`, area: '["浙江省","杭州市"]' })),
     infoAuthority: vi.fn(async () => consoleAnswer([])),
-    getGiftWallThree: vi.fn(async () => ({ data: [] })),
-    postCare: vi.fn(async () => ({ data: null })),
+    getGiftWallThree: vi.fn(async () => wallAnswer([])),
+    postCare: vi.fn(async () => done),
     ...over,
   }
   const card = createUserCard({
@@ -44,20 +47,20 @@ describe('opening the user card', () => {
   afterEach(() => vi.useRealTimers())
 
   it('a late answer of an earlier opening replaces nothing of the later card', async () => {
-    const first = { user: deferred<{ data: unknown }>(), console: deferred<ReturnType<typeof consoleAnswer>>(), wall: deferred<{ data: unknown }>() }
+    const first = { user: deferred<ReturnType<typeof userAnswer>>(), console: deferred<ReturnType<typeof consoleAnswer>>(), wall: deferred<ReturnType<typeof wallAnswer>>() }
     const { card, state } = makeCard({
-      getOthers: vi.fn((id) => (String(id) === '2' ? first.user.promise : Promise.resolve({ data: { id, nickName: '后来的人' } }))),
+      getOthers: vi.fn((id) => (String(id) === '2' ? first.user.promise : Promise.resolve(userAnswer({ id, nickName: '后来的人' })))),
       infoAuthority: vi.fn(({ userId }) =>
         String(userId) === '2' ? first.console.promise : Promise.resolve(consoleAnswer([{ type: 'zbj:zl:tr', icon: 'a|b', name: '踢出|踢出', flag: true }])),
       ),
-      getGiftWallThree: vi.fn(({ userId }) => (String(userId) === '2' ? first.wall.promise : Promise.resolve({ data: [{ status: 1 }] }))),
+      getGiftWallThree: vi.fn(({ userId }) => (String(userId) === '2' ? first.wall.promise : Promise.resolve(wallAnswer([{ status: 1 }])))),
     })
     void card.personBtn({ id: '2' })
     await card.personBtn({ id: '3' })
     await vi.advanceTimersByTimeAsync(0)
-    first.user.resolve({ data: { id: '2', nickName: '先前的人' } })
+    first.user.resolve(userAnswer({ id: '2', nickName: '先前的人' }))
     first.console.resolve(consoleAnswer([{ type: 'zbj:zl:jy', icon: '', name: '禁言|解除', flag: true }]))
-    first.wall.resolve({ data: [{ status: 0 }, { status: 0 }] })
+    first.wall.resolve(wallAnswer([{ status: 0 }, { status: 0 }]))
     await vi.advanceTimersByTimeAsync(0)
     expect(state.seeInfo).toMatchObject({ id: '3', nickName: '后来的人' })
     expect(state.consoleMaiList.map((e) => e.type)).toEqual(['zbj:zl:tr'])
@@ -86,7 +89,7 @@ describe('opening the user card', () => {
       getOthers: vi
         .fn()
         .mockRejectedValueOnce({ msg: '网络异常' })
-        .mockResolvedValueOnce({ data: { id: '2', status: 1, area: '' } }),
+        .mockResolvedValueOnce(userAnswer({ id: '2', status: 1, area: '' })),
     })
     await card.seeInfoBtn({ rankingInfo: { id: '2' } })
     await card.seeInfoBtn({ rankingInfo: { id: '2' } })

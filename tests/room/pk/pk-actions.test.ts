@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
 import type { ApiResponse } from '@/api/request'
+import { decoded } from '../../decoded'
 import { createPkActions, PERSONAL_ROOM_ANSWERS, type PkAnswerRules } from '@/room/pk/pk-actions'
 import { ME, ROOM, deferred, makeRoom, packed, seat, sendPersonal, sendRoom, useQuietFakeTimers } from '../helpers'
 
@@ -7,6 +9,7 @@ useQuietFakeTimers()
 
 const refused = (msg: string) => Promise.reject({ code: 500, msg })
 const ok = (data: unknown = null): Promise<ApiResponse> => Promise.resolve({ code: 200, msg: '', data })
+const inviteAnswer = (data: unknown = null) => decoded(catalogue.index, 'handlePkInvite', data)
 const invitation = { roomId: '9901', roomTitle: '甲房', roomCover: 'c', occupantId: '3001' }
 
 /** A room whose host seat holds `host`, its dispatcher and the PK actions wired as the screen wires them. */
@@ -15,7 +18,7 @@ function makePk(host = ME, answers?: PkAnswerRules) {
   r.state.roomObj.list = [seat(1, host), ...Array.from({ length: 8 }, (_, i) => seat(i + 2))]
   const api = {
     cancelRandMatch: vi.fn(() => ok()),
-    handlePkInvite: vi.fn(() => ok()),
+    handlePkInvite: vi.fn(async (_arg: unknown) => inviteAnswer()),
     pkSetVoice: vi.fn(() => ok()),
   }
   const prompt = vi.fn()
@@ -107,14 +110,14 @@ describe('answering an invitation', () => {
 
   it('one answer at a time: a tap while it is on its way only stops the countdown', async () => {
     const r = makePk()
-    const answer = deferred<{ code: number; msg: string; data: null }>()
+    const answer = deferred<ReturnType<typeof inviteAnswer>>()
     r.api.handlePkInvite.mockImplementationOnce(() => answer.promise)
     sendPersonal(r.room, 9, invitation)
     const first = r.actions.inviteBtn(1)
     await r.actions.inviteBtn(0)
     expect(r.api.handlePkInvite).toHaveBeenCalledTimes(1)
     expect(r.state.pk.pkInviteShow).toBe(true)
-    answer.resolve({ code: 200, msg: '', data: null })
+    answer.resolve(inviteAnswer())
     await first
     expect(r.state.pk.pkInviteShow).toBe(false)
     await r.actions.inviteBtn(1)
@@ -125,7 +128,7 @@ describe('answering an invitation', () => {
     const r = makePk()
     r.state.pk.roomPKMode = 2
     Object.assign(r.state.pk, { originRoom: 7, otherRoom: 9 })
-    r.api.handlePkInvite.mockImplementationOnce(() => ok({ list: [{ serialValue: 1, streamId: '9901-3001' }, { serialValue: 2 }], leftTime: 300_000 }))
+    r.api.handlePkInvite.mockImplementationOnce(async () => inviteAnswer({ list: [{ serialValue: 1, streamId: '9901-3001' }, { serialValue: 2 }], leftTime: 300_000 }))
     sendPersonal(r.room, 9, invitation)
     await r.actions.inviteBtn(1)
     expect(r.state.pk).toMatchObject({ roomMode: 2, sartPkType: true, originRoom: 0, otherRoom: 0, pkEndTime: 300_000 })
@@ -189,7 +192,7 @@ describe('answering an invitation in the personal live room', () => {
   it('accepted while this room had sent an invitation: the opponent streams play', async () => {
     const r = livePk()
     r.state.pk.roomPKMode = 2
-    r.api.handlePkInvite.mockImplementationOnce(() => ok({ list: [{ serialValue: 1, streamId: '9901-3001' }], leftTime: 300_000 }))
+    r.api.handlePkInvite.mockImplementationOnce(async () => inviteAnswer({ list: [{ serialValue: 1, streamId: '9901-3001' }], leftTime: 300_000 }))
     sendPersonal(r.room, 9, invitation)
     await r.actions.inviteBtn(1)
     expect(r.deps.audio.startPlayingStream.mock.calls).toEqual([['9901-3001']])

@@ -7,7 +7,8 @@ import type { RoomState } from '@/room/state'
 import { ME, makeRoom, packed, seat, sendPersonal, sendRoom } from '../helpers'
 
 const calls = vi.hoisted(() => ({
-  handlePkInvite: vi.fn(async (_arg: object) => ({ code: 200, msg: '', data: null })),
+  // The invitation's answer as its decoder reads a null record.
+  handlePkInvite: vi.fn(async (_arg: object) => ({ code: 200, msg: '', data: { list: [], leftTime: 0 } })),
   cancelRandMatch: vi.fn(async (_arg: object) => ({ code: 200, msg: '', data: null })),
   pkSetVoice: vi.fn(async (_arg: object) => ({ code: 200, msg: '', data: null })),
 }))

@@ -6,6 +6,8 @@ import RoomGive from '@/pages/index/parts/room/popups/room-give.vue'
 import { createGiftPanel, createGiftPanelState, type GiftItem, type PanelTarget } from '@/room/gifts/gift-panel'
 import { buildGiftTargets } from '@/room/seats/seats'
 import { createRoomState, type RoomState } from '@/room/state'
+import { api as catalogue } from '@/api'
+import { decoded } from '../../../../../decoded'
 import { asCalled, seat } from '../../../../../room/helpers'
 
 const ok = (data: unknown) => Promise.resolve({ code: 200, msg: '', data })
@@ -32,7 +34,7 @@ async function open(roomType = 3) {
     api: {
       giftTypeList: () => asCalled('giftTypeList', ok([{ id: 1, kindName: '热门' }, { id: 12, kindName: '背包' }, { id: 98, kindName: '宝箱' }])),
       giftList: (arg) => asCalled('giftList', ok(byKind[String(arg.id)] ?? [])),
-      getMoneyUserDiamond: () => ok(3000),
+      getMoneyUserDiamond: async () => decoded(catalogue.my, 'getMoneyUserDiamond', 3000),
       giftTotlePrice: () => asCalled('giftTotlePrice', ok(30)),
       addGiftToAchor: () => asCalled('addGiftToAchor', ok(0)),
       lotterygetLottery: () => asCalled('lotterygetLottery', ok({ anchors: [] })),

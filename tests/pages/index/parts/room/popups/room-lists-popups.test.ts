@@ -9,8 +9,11 @@ import RoomConfirm from '@/pages/index/parts/room/popups/room-confirm.vue'
 import { createRoleLists } from '@/room/members/role-lists'
 import { createCharmContributors, createGiftRecord, createOnlineUsers } from '@/room/lists/room-lists'
 import type { MicSeat } from '@/room/state'
+import { api as catalogue } from '@/api'
+import { decoded } from '../../../../../decoded'
 
-const ok = (data: unknown) => Promise.resolve({ data })
+type Name = 'roomAuthorityList' | 'getNoblePeoples' | 'getCharmGiftLogV2' | 'roomGetGiftRecord'
+const ok = <K extends Name>(name: K, data: unknown) => Promise.resolve(decoded(catalogue.index, name, data))
 const user = (id: number, extra: Record<string, unknown> = {}) => ({ id, avatar: `https://pic.test/${id}.png`, nickName: `用户${id}`, sex: '0', charmGrade: 1, wealthGrade: 2, ...extra })
 const texts = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].map((e) => e.textContent?.trim())
 
@@ -21,7 +24,7 @@ afterEach(() => {
 describe('the role lists popup', () => {
   it('a viewer the server gives no tabs sees an empty tab row and "暂无数据"', async () => {
     const lists = createRoleLists({
-      api: { roomAuthorityList: () => ok([]), arrangeList: vi.fn(), newBlack: vi.fn(), appMuted: vi.fn() },
+      api: { roomAuthorityList: () => ok('roomAuthorityList', []), arrangeList: vi.fn(), newBlack: vi.fn(), appMuted: vi.fn() },
       input: () => ({ roomId: 1, userId: 2, roleId: 0, roomType: 3 }),
       myId: () => 2,
       clearScrap: vi.fn(),
@@ -38,7 +41,7 @@ describe('the role lists popup', () => {
 
 describe('the online users popup', () => {
   function open(roleId: number, rows: unknown[], roomoutConfirm = vi.fn(async () => true)) {
-    const users = createOnlineUsers({ roomId: 1, roomPerType: 2, roleId: () => roleId, getNoblePeoples: () => ok(rows), roomoutConfirm, open: vi.fn(), toast: vi.fn() })
+    const users = createOnlineUsers({ roomId: 1, roomPerType: 2, roleId: () => roleId, getNoblePeoples: () => ok('getNoblePeoples', rows), roomoutConfirm, open: vi.fn(), toast: vi.fn() })
     const wrapper = mount(OnlineUsersPopup, { props: { payload: { users } }, attachTo: document.body })
     return { users, wrapper, roomoutConfirm }
   }
@@ -77,7 +80,7 @@ describe('the online users popup', () => {
 describe('the charm contributors popup', () => {
   it('shows the seat\'s charm value in full and numbers the rows below the podium from 4', async () => {
     const givers = [1, 2, 3, 4].map((id) => ({ userId: id, giftPrice: 100 - id, fromRankingInfo: user(id) }))
-    const contributors = createCharmContributors({ seat: { roomId: 1, userId: 9 }, getCharmGiftLogV2: () => ok({ records: givers }), open: vi.fn(), toast: vi.fn() })
+    const contributors = createCharmContributors({ seat: { roomId: 1, userId: 9 }, getCharmGiftLogV2: () => ok('getCharmGiftLogV2', { records: givers }), open: vi.fn(), toast: vi.fn() })
     const seat = { userId: 9, serialValue: 2, serialStatus: 2, mikeStatus: 1, anchorCharmVal: 12345, charmColor: 3, rankingInfo: { id: 9, nickName: '麦上人', avatar: 'a' } } as MicSeat
     mount(CharmContributorsPopup, { props: { payload: { contributors, seat, roleId: 0 } }, attachTo: document.body })
     await contributors.load()
@@ -90,7 +93,7 @@ describe('the charm contributors popup', () => {
 
 describe('the gift record popup', () => {
   it('a room with no gifts shows "礼物记录" and "暂无数据"', async () => {
-    const record = createGiftRecord({ roomId: 1, roomGetGiftRecord: () => ok({ records: [], pages: 0 }) })
+    const record = createGiftRecord({ roomId: 1, roomGetGiftRecord: () => ok('roomGetGiftRecord', { records: [], pages: 0 }) })
     mount(GiftRecordPopup, { props: { payload: { record } }, attachTo: document.body })
     await record.start()
     await flushPromises()
