@@ -1,5 +1,5 @@
 import { defineGroup, entryTable, typed } from './define'
-import type { Banner, CharmArg, CharmLogArg, CollectArg, Flag, GiftRecordArg, Id, Page, PeopleArg, PkInviteAnswerArg, PkRoomCard, PkStartArg, PkVoiceArg, RoleListArg, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
+import type { Banner, CharmArg, CharmLogArg, CollectArg, Flag, GiftRecordArg, Id, Page, PeopleArg, PkInviteAnswerArg, PkStartArg, PkVoiceArg, RoleListArg, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
 import { collectedRooms, type CollectedRoom, type GiftWallItem, type GiftWallQuery, type GiftWallTotals, type OwnRoomRecord } from './profile-records'
 import type { BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
@@ -9,7 +9,7 @@ import { num, optional } from './decode'
 import { balance, blindBoxContents, boxPrizes, giftItems, giftKinds, treasureDraw, type BlindBoxContents, type BoxPrize, type GiftItem, type GiftKind, type TreasureDraw } from './gift-records'
 import { subLabels, titleLabels, type SubLabel, type TitleLabel } from './home-records'
 import { postUpdate, type PostUpdate } from './post-records'
-import { charmGivers, consoleEntries, followStatus, giftRecordPage, listUsers, onlineRows, pkMinutes, pkOpponentRoom, presetBackgrounds, redPacketList, roleTabs, roomBackgrounds, roomToolMenu, roomTypeLabels, type CharmGiver, type ConsoleEntry, type GiftRecordRow, type ListUser, type OnlineRow, type PkOpponentRoom, type RoleTab, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu, type RoomTypeLabel } from './room-records'
+import { charmGivers, consoleEntries, followStatus, giftRecordPage, listUsers, onlineRows, pkMinutes, pkOpponentRoom, pkRoomCard, presetBackgrounds, redPacketList, roleTabs, roomBackgrounds, roomToolMenu, roomTypeLabels, type CharmGiver, type ConsoleEntry, type GiftRecordRow, type ListUser, type OnlineRow, type PkOpponentRoom, type PkRoomCard, type RoleTab, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu, type RoomTypeLabel } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
@@ -97,7 +97,7 @@ export const indexEntries = entryTable({
   redpacketExpire: typed<Id>(['GET', 'business/redpacket/expire/<roomId>', 'value']),
   // PK between rooms
   getPkTimeConfig: typed<void, number[]>(['GET', '/room/broadCastRoomPk/getPkTimeConfig'], { data: pkMinutes }),
-  getRoomInfoByRoomId: typed<{ roomId: Id }, PkRoomCard | null>(['GET', '/room/broadCastRoomPk/getRoomInfoByRoomId']),
+  getRoomInfoByRoomId: typed<{ roomId: Id }, PkRoomCard>(['GET', '/room/broadCastRoomPk/getRoomInfoByRoomId'], { data: pkRoomCard }),
   pkFriendMatch: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/friend/match']),
   randMatchRoom: typed<PkStartArg>(['POST', '/room/broadCastRoomPk/start/rand/match']),
   cancelRandMatch: typed<{ roomId: Id }>(['POST', '/room/broadCastRoomPk/cancel/match']),

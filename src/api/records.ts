@@ -221,12 +221,6 @@ export interface PkStartArg {
 }
 
 /** The room found by its id for an invitation. */
-export interface PkRoomCard {
-  roomId?: Id
-  roomCover?: string
-  roomTitle?: string
-}
-
 export interface PkInviteAnswerArg {
   /** 1 accept, 0 refuse. */
   applyInvite: 0 | 1

@@ -329,4 +329,13 @@ export interface PkOpponentRoom {
 
 const isSeat = (v: unknown): v is OpponentSeat => isObj(v)
 
+/** A room found by its id to invite to PK (`index.getRoomInfoByRoomId`); anything but a record is none. */
+export interface PkRoomCard {
+  roomId?: Id
+  roomCover?: string
+  roomTitle?: string
+}
+
+export const pkRoomCard: Decoder<PkRoomCard> = record<PkRoomCard>({ roomId: optional(id), roomCover: optional(text), roomTitle: optional(text) })
+
 export const pkOpponentRoom: Decoder<PkOpponentRoom> = record<PkOpponentRoom>({ list: (v) => (Array.isArray(v) ? v.filter(isSeat) : []), leftTime: num })

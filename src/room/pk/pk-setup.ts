@@ -5,10 +5,11 @@
 import type { Api, CallsOf } from '@/api'
 import { computed, reactive } from 'vue'
 import type { ApiResponse } from '@/api/request'
-import type { PkRoomCard, PkStartArg } from '@/api/records'
+import type { PkStartArg } from '@/api/records'
+import type { PkRoomCard } from '@/api/room-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale, type Stale } from '@/utils/latest'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import type { Id } from '../state'
 
 /** A room id is looked up once it has exactly this many characters. */
@@ -143,7 +144,7 @@ export function createPkSetup(room: PkSetupRoom, deps: PkSetupDeps) {
     state.pkRoomObj.input = text
     if (text.length !== ROOM_ID_LENGTH) return
     state.pkRoomObj.friendRoomId = text
-    let answer: ApiResponse<PkRoomCard | null> | Stale
+    let answer: ApiResponse<PkRoomCard> | Stale
     try {
       answer = await lookups.run(deps.api.getRoomInfoByRoomId({ roomId: text }))
     } catch (err) {
@@ -151,7 +152,7 @@ export function createPkSetup(room: PkSetupRoom, deps: PkSetupDeps) {
       return
     }
     if (isStale(answer) || closed) return
-    const found = isObj(answer.data) ? (answer.data as PkRoomCard) : {}
+    const found = answer.data
     state.otherRoom = found
     state.pkRoomObj.friendRoomId = found.roomId ?? ''
   }

@@ -11,12 +11,13 @@ type Answer = { code: number; msg: string; data: unknown }
 const ok = (data: unknown = null): Promise<Answer> => Promise.resolve({ code: 200, msg: '', data })
 const refused = (msg: string): Promise<never> => Promise.reject({ code: 500, msg })
 const ROOM_B = { roomId: 200002, roomCover: 'cover-b', roomTitle: '乙房' }
+const card = async (answer: Promise<Answer>) => decodedAnswer(catalogue.index, 'getRoomInfoByRoomId', await answer)
 
 function makeSetup(room: Partial<PkSetupRoom> = {}) {
   const api = {
     textConfigAgreement: vi.fn(() => ok({ text: '规则<b>一</b>' })),
     getPkTimeConfig: vi.fn(async () => decodedAnswer(catalogue.index, 'getPkTimeConfig', await ok([5, 10, 15]))),
-    getRoomInfoByRoomId: vi.fn((_arg: { roomId: string | number }): Promise<Answer> => ok(ROOM_B)),
+    getRoomInfoByRoomId: vi.fn((_arg: { roomId: string | number }) => card(ok(ROOM_B))),
     randMatchRoom: vi.fn((_arg: object) => ok()),
     pkFriendMatch: vi.fn((_arg: object) => ok()),
     pkMatchSwitch: vi.fn((_arg: object) => ok()),
@@ -126,8 +127,8 @@ describe('the opponent room lookup', () => {
   it('a late answer of an earlier lookup does not replace the current one', async () => {
     const { setup, state, api, prompt } = makeSetup()
     const first = deferred<Answer>()
-    api.getRoomInfoByRoomId.mockImplementationOnce(() => first.promise)
-    api.getRoomInfoByRoomId.mockImplementationOnce(() => ok({ roomId: 200003, roomCover: 'cover-c', roomTitle: '丙房' }))
+    api.getRoomInfoByRoomId.mockImplementationOnce(() => card(first.promise))
+    api.getRoomInfoByRoomId.mockImplementationOnce(() => card(ok({ roomId: 200003, roomCover: 'cover-c', roomTitle: '丙房' })))
     setup.openFriend(2)
     const earlier = setup.inputChage('200002')
     await setup.inputChage('200003')
@@ -141,7 +142,7 @@ describe('the opponent room lookup', () => {
   it('an answer that arrives after the sheet was opened again leaves the opponent empty', async () => {
     const { setup, state, api } = makeSetup()
     const late = deferred<Answer>()
-    api.getRoomInfoByRoomId.mockImplementationOnce(() => late.promise)
+    api.getRoomInfoByRoomId.mockImplementationOnce(() => card(late.promise))
     setup.openFriend(2)
     const lookup = setup.inputChage('200002')
     setup.closeFriend()
