@@ -9,14 +9,14 @@ import { num, optional } from './decode'
 import { balance, blindBoxContents, boxPrizes, giftItems, giftKinds, treasureDraw, type BlindBoxContents, type BoxPrize, type GiftItem, type GiftKind, type TreasureDraw } from './gift-records'
 import { subLabels, titleLabels, type SubLabel, type TitleLabel } from './home-records'
 import { postUpdate, type PostUpdate } from './post-records'
-import { charmGivers, consoleEntries, followStatus, giftRecordPage, listUsers, onlineRows, pkMinutes, pkOpponentRoom, pkRoomCard, presetBackgrounds, redPacketList, roleTabs, roomBackgrounds, roomToolMenu, roomTypeLabels, type CharmGiver, type ConsoleEntry, type GiftRecordRow, type ListUser, type OnlineRow, type PkOpponentRoom, type PkRoomCard, type RoleTab, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu, type RoomTypeLabel } from './room-records'
+import { charmGivers, consoleEntries, followStatus, giftRecordPage, listUsers, onlineRows, pkMinutes, pkOpponentRoom, pkRoomCard, presetBackgrounds, redPacketList, roleTabs, roomBackgrounds, roomRecord, roomToolMenu, roomTypeLabels, type CharmGiver, type ConsoleEntry, type GiftRecordRow, type ListUser, type OnlineRow, type PkOpponentRoom, type PkRoomCard, type RoleTab, type PresetBackground, type RedPacketList, type RoomBackgroundEntry, type RoomToolMenu, type RoomTypeLabel } from './room-records'
 
 // The room side: rooms, seats, roles, gifts, red packets, PK, lists and search.
 
 export const indexEntries = entryTable({
   // Entering, leaving and closing rooms
   roomCheckGo: typed<RoomArg | undefined>(['GET', '/room/liveBroadcastRoom/roomCheck']),
-  roomInfo: typed<RoomInfoArg | undefined, RoomRecord | null>(['GET', '/room/liveBroadcastRoom/roomInfo']),
+  roomInfo: typed<RoomInfoArg | undefined, RoomRecord | null, object, RoomRecord | null>(['GET', '/room/liveBroadcastRoom/roomInfo'], { data: roomRecord }),
   getZegoToken: typed<{ userId?: Id }>(['GET', '/user/app/generateToken/getBaseToken/<userId>', 'path']),
   roomCheckOut: typed<RoomArg | undefined>(['POST', '/room/liveBroadcastRoom/checkOut', 'form']),
   checkRoom: typed<{ userId: Id }, OwnRoomRecord | null>(['GET', '/room/liveBroadcastRoom']),

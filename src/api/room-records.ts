@@ -104,6 +104,37 @@ export interface RoomRecord {
 
 // ---- Answers of the room's calls, read once where they arrive --------------------------------
 
+/** The mic seats of a party room. */
+export const SEAT_COUNT = 9
+
+const freeSeat = (): MicSeat => ({ userId: '', serialStatus: 0, quanStatus: 0 })
+
+/**
+ * The page's form of a server seat list: nine seats, each with its ring at its microphone state
+ * and the sitter's avatar and name copied up. Entries that are not records become free seats.
+ */
+export function normalizeSeats(list: unknown): MicSeat[] {
+  const source = Array.isArray(list) ? list : []
+  const seats: MicSeat[] = []
+  for (let i = 0; i < SEAT_COUNT; i++) seats.push(normalizeSeat(source[i]))
+  return seats
+}
+
+/** One seat of a server seat list in the page's form; anything but a record is a free seat. */
+export function normalizeSeat(raw: unknown): MicSeat {
+  const seat: MicSeat = isObj(raw) ? { ...(raw as MicSeat) } : freeSeat()
+  if (seat.userId === undefined || seat.userId === null) seat.userId = ''
+  seat.serialStatus = Number(seat.serialStatus) || 0
+  seat.quanStatus = Number(seat.mikeStatus) || 0
+  const info = isObj(seat.rankingInfo) ? (seat.rankingInfo as RankingInfo) : null
+  seat.avatar = info?.avatar ?? ''
+  seat.userName = info?.nickName ?? ''
+  return seat
+}
+
+/** The room record of `index.roomInfo` with its nine seats; anything but a record is none. */
+export const roomRecord: Decoder<RoomRecord | null> = (v) => (isObj(v) ? ({ ...v, list: normalizeSeats(v.list) } as RoomRecord) : null)
+
 /** A picture's address: only a text is one; anything else reads as none. */
 const picture: Decoder<string> = (v) => (typeof v === 'string' ? v : '')
 

@@ -27,7 +27,7 @@ import type { FrameScheduler } from './frame'
 import { resumePk } from './pk/pk'
 import { publishEntryMessages, zimRoomMessage, type RoomPublishMessage, type RoomUser } from './protocol'
 import { createRoomDrawer, type RoomDrawerState } from './tools/room-drawer'
-import { charmPopupEntries, isFreshEntry, noticeHideMs, recordWithSeats } from './room-page'
+import { charmPopupEntries, isFreshEntry, noticeHideMs } from './room-page'
 import { createSeatController, createSeatUiState, ownerPopupEntries, type MicSeat } from './seats/seats'
 import { loadRecommendations, type RecommendedRoom } from './tools/side-drawer'
 import { OFFICIAL_NOTICE, appendChatLine, seatOfUser, type Id, type RoomChatLine, type RoomPageQuery, type RoomRecord, type RoomState } from './state'
@@ -127,7 +127,7 @@ export function createPartyRoom(options: PartyRoomOptions) {
       return
     }
     if (!alive() || roomId !== state.roomID || ask < recordApplied) return
-    const record = recordWithSeats(answer.data)
+    const record = answer.data
     if (!record) return
     recordApplied = ask
     applyRecord(record)

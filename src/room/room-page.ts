@@ -1,7 +1,6 @@
 // Small rules of the party room screen.
 
-import { CHARM_ENTRY_KINDS, CHARM_POPUP_ENTRIES, normalizeSeats } from '@/room/seats/seats'
-import type { RoomRecord } from '@/room/state'
+import { CHARM_ENTRY_KINDS, CHARM_POPUP_ENTRIES } from '@/room/seats/seats'
 
 /** The notice panel hides itself this long after every show of the page. */
 export const noticeHideMs = 3000
@@ -9,17 +8,6 @@ export const noticeHideMs = 3000
 /** Opening any room but the minimised one is a fresh entry (the minimised one is a restore). */
 export function isFreshEntry(roomId: string, currentRoomId: unknown): boolean {
   return roomId !== String(currentRoomId ?? '')
-}
-
-/**
- * The room record of an answer, or null when the answer holds none. The seat list always has
- * nine seats, whatever the server sent, so the grid keeps its shape.
- */
-export function recordWithSeats(data: unknown): RoomRecord | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const record = { ...(data as Record<string, unknown>) } as RoomRecord
-  record.list = normalizeSeats(record.list)
-  return record
 }
 
 /**

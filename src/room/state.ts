@@ -4,7 +4,7 @@
 import { markRaw, toRaw } from 'vue'
 import type { BondRequestCard, WorldMessageText } from '@/realtime/codes'
 import type { PresenceRoom as StoreRoomRecord } from '@/store/room-presence'
-import type { ContributorCard, Id, MicSeat, OpponentSeat, RankingInfo, RedPacket, RoomRecord, UserLink } from '@/api/room-records'
+import { SEAT_COUNT, type ContributorCard, type Id, type MicSeat, type OpponentSeat, type RankingInfo, type RedPacket, type RoomRecord, type UserLink } from '@/api/room-records'
 
 export type { BondRequestCard }
 // The room's server records are declared with the calls that answer them.
@@ -231,7 +231,7 @@ export interface RoomState {
 }
 
 export const CHAT_LINE_LIMIT = 30
-export const SEAT_COUNT = 9
+export { SEAT_COUNT }
 export const ZERO_TIME = '00:00'
 
 export const OFFICIAL_NOTICE =

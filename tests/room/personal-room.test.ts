@@ -8,13 +8,15 @@ import { fakeEnterLeaveDeps } from './fake-enter-leave'
 
 type Answer = { code: number; msg: string; data?: unknown }
 const records = vi.hoisted(() => ({ pending: [] as Array<(a: Answer) => void> }))
+// The room record as the call hands it on, read by its decoder.
+const decodedRoom = async (answer: Answer) => ({ ...answer, data: (await import('@/api/room-records')).roomRecord(answer.data) })
 const ok = (data: unknown = null, msg = ''): Promise<ApiResponse> => Promise.resolve({ code: 200, msg, data })
 
 vi.mock('@/api', () => ({
   isSessionEnded: () => false,
   api: {
     index: {
-      roomInfo: vi.fn(() => new Promise<Answer>((resolve) => records.pending.push(resolve))),
+      roomInfo: vi.fn(async () => decodedRoom(await new Promise<Answer>((resolve) => records.pending.push(resolve)))),
       obtainRoomRole: vi.fn(() => ok({ roleId: 0 })),
       getJudgeProhibition: vi.fn(() => ok(false)),
       seetctRoom: vi.fn(() => ok(null)),

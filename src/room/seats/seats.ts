@@ -8,6 +8,7 @@ import { isSessionEnded, type ApiResponse } from '@/api'
 import { createTimers, systemClock, type Clock } from '@/utils/timers'
 import { errorText, isObj } from '@/utils/object'
 import { seatEmojiMessage, seatListSignalMessage, seatRefreshMessage, type RoomPublishMessage } from '../protocol'
+import { normalizeSeat } from '@/api/room-records'
 import { SEAT_COUNT, type Id, type MicSeat, type RankingInfo, type RoomRecord, type RoomState } from '../state'
 import { streamIdOf } from '../audio-session'
 import { samePlain, wireCount } from '../features/feature'
@@ -64,30 +65,6 @@ export function formatCharmNumber(value: unknown): string {
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 const isTaken = (seat: MicSeat) => Number(seat.serialStatus) === 2
-const freeSeat = (): MicSeat => ({ userId: '', serialStatus: 0, quanStatus: 0 })
-
-/**
- * The page's form of a server seat list: nine seats, each with its ring at its microphone state
- * and the sitter's avatar and name copied up. Entries that are not records become free seats.
- */
-export function normalizeSeats(list: unknown): MicSeat[] {
-  const source = Array.isArray(list) ? list : []
-  const seats: MicSeat[] = []
-  for (let i = 0; i < SEAT_COUNT; i++) seats.push(normalizeSeat(source[i]))
-  return seats
-}
-
-function normalizeSeat(raw: unknown): MicSeat {
-  const seat: MicSeat = isObj(raw) ? { ...(raw as MicSeat) } : freeSeat()
-  if (seat.userId === undefined || seat.userId === null) seat.userId = ''
-  seat.serialStatus = Number(seat.serialStatus) || 0
-  seat.quanStatus = Number(seat.mikeStatus) || 0
-  const info = isObj(seat.rankingInfo) ? (seat.rankingInfo as RankingInfo) : null
-  seat.avatar = info?.avatar ?? ''
-  seat.userName = info?.nickName ?? ''
-  return seat
-}
-
 /**
  * The seat list after a refresh: a seat whose fields did not change keeps its object (so the
  * view re-renders only the seats that did), and the old list itself comes back when none did.

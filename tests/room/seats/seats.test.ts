@@ -8,13 +8,13 @@ import {
   buildGiftTargets,
   createSeatController,
   formatCharmNumber,
-  normalizeSeats,
   ownerPopupEntries,
   roleBadge,
   seatLabel,
   type SeatDeps,
 } from '@/room/seats/seats'
 import { createRoomState, type MicSeat, type RoomState } from '@/room/state'
+import { normalizeSeats } from '@/api/room-records'
 import { SessionEndedError, type ApiResponse } from '@/api'
 import { FakeAudioEngine, sessionDeps } from '../fake-audio-engine'
 import { ME, seat } from '../helpers'

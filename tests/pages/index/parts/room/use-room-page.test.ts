@@ -16,13 +16,15 @@ function deferred(list: Array<{ arg: unknown; pending: Pending }>) {
     })
 }
 
+// The room record as the call hands it on, read by its decoder.
+const decodedRoom = async (answer: Answer) => ({ ...answer, data: (await import('@/api/room-records')).roomRecord(answer.data) })
 const ok = (data: unknown = null, msg = ''): Promise<ApiResponse> => Promise.resolve({ code: 200, msg, data })
 
 vi.mock('@/api', () => ({
   isSessionEnded: () => false,
   api: {
     index: {
-      roomInfo: vi.fn(deferred(calls.roomInfo)),
+      roomInfo: vi.fn(async (arg: unknown) => decodedRoom(await deferred(calls.roomInfo)(arg))),
       obtainRoomRole: vi.fn(() => ok({ roleId: 0 })),
       getJudgeProhibition: vi.fn(() => ok(false)),
       seetctRoom: vi.fn(() => ok(null)),
