@@ -1,6 +1,6 @@
 import { defineGroup, entryTable, typed } from './define'
 import type { Banner, CharmArg, CharmLogArg, CollectArg, Flag, GiftRecordArg, Id, Page, PeopleArg, PkInviteAnswerArg, PkStartArg, PkVoiceArg, RoleListArg, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
-import { collectedRooms, type CollectedRoom, type GiftWallItem, type GiftWallQuery, type GiftWallTotals, type OwnRoomRecord } from './profile-records'
+import { collectedRooms, ownRoom, type CollectedRoom, type GiftWallItem, type GiftWallQuery, type GiftWallTotals, type OwnRoomRecord } from './profile-records'
 import type { BlindBoxResult, OwnGiftRecordArg } from './shop-records'
 import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
 
@@ -19,7 +19,7 @@ export const indexEntries = entryTable({
   roomInfo: typed<RoomInfoArg | undefined, RoomRecord | null, object, RoomRecord | null>(['GET', '/room/liveBroadcastRoom/roomInfo'], { data: roomRecord }),
   getZegoToken: typed<{ userId?: Id }>(['GET', '/user/app/generateToken/getBaseToken/<userId>', 'path']),
   roomCheckOut: typed<RoomArg | undefined>(['POST', '/room/liveBroadcastRoom/checkOut', 'form']),
-  checkRoom: typed<{ userId: Id }, OwnRoomRecord | null>(['GET', '/room/liveBroadcastRoom']),
+  checkRoom: typed<{ userId: Id }, OwnRoomRecord | null>(['GET', '/room/liveBroadcastRoom'], { data: ownRoom }),
   debutLogRoom: typed<object | undefined>(['PUT', '/room/liveBroadcastRoom/closeRoom']),
   homeClose: typed<void>(['GET', '/movRa/close']),
   endBroadcast: typed<object | undefined, unknown>(['GET', '/room/liveBroadcastRoom/endBroadcast']),

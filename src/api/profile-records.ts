@@ -2,7 +2,7 @@
 // collected rooms, as far as the pages rely on them. Numbers may come as numeric text.
 
 import { isObj } from '@/utils/object'
-import { id, num, optional, record, records, text, type Decoder, type Id } from './decode'
+import { hasId, id, num, optional, record, records, text, type Decoder, type Id } from './decode'
 
 type Flag = number | string
 
@@ -19,12 +19,18 @@ export interface EarningsSummary {
 
 /** The user's own room, as `index.checkRoom` answers it (nothing or {} when there is none). */
 export interface OwnRoomRecord {
-  roomId?: Id
+  roomId: Id
   /** 0 while the room is not open. */
   roomBrake?: Flag
   roomType?: Flag
   [key: string]: unknown
 }
+
+/**
+ * The own room, kept whole: the creation page sends it back as its form. None unless it is a
+ * record with a room id.
+ */
+export const ownRoom: Decoder<OwnRoomRecord | null> = (v) => (isObj(v) && hasId(v.roomId) ? { ...v, roomId: v.roomId } : null)
 
 export type { GiftKind } from './gift-records'
 

@@ -3,7 +3,7 @@
 
 import type { Api, CallsOf } from '@/api'
 import { reactive } from 'vue'
-import type { EarningsSummary, OwnRoomRecord } from '@/api/profile-records'
+import type { EarningsSummary } from '@/api/profile-records'
 import type { UserInfo } from '@/api/user'
 import type { EntryGuard } from '@/room/enter-leave'
 import type { RoutePath } from '@/platform/runtime/types'
@@ -48,12 +48,6 @@ export function familyQuery(user: Pick<UserInfo, 'realAuthenticationId'> | null)
 export function shareLink(landing: string, inviterId: Id, target: ShareTarget): string {
   const from = target === 'timeline' ? 'QZ' : 'WX'
   return `${landing}?inviteCode=${encodeURIComponent(String(inviterId))}&from=${from}`
-}
-
-/** The own room as `index.checkRoom` answers it, or null when the user has none. */
-export function ownRoomOf(data: unknown): OwnRoomRecord | null {
-  if (!isObj(data) || Object.keys(data).length === 0) return null
-  return data as OwnRoomRecord
 }
 
 export interface MyTabDeps {
@@ -131,11 +125,11 @@ export function createMyTab(deps: MyTabDeps) {
       deps.prompt(errorText(err))
       return
     }
-    const room = ownRoomOf(answer.data)
-    if (room && !isUnset(room.roomId) && Number(room.roomBrake) !== 0) {
+    const room = answer.data
+    if (room && Number(room.roomBrake) !== 0) {
       // The room routine takes the guard itself and holds it until the tab shows again.
       deps.guard.armed = true
-      await deps.enterRoom(room.roomId as Id, deps.guard)
+      await deps.enterRoom(room.roomId, deps.guard)
       return
     }
     deps.open(DEBUT_PAGE)

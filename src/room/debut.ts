@@ -3,13 +3,12 @@
 // The server keeps one room per user: the same request creates it or restarts it.
 import { reactive } from 'vue'
 import type { Api, CallsOf } from '@/api'
-import type { ApiResponse } from '@/api/request'
 import type { RoomCreateArg } from '@/api/records'
 import type { RoomTypeLabel } from '@/api/room-records'
 import type { UserInfo } from '@/api/user'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 import { DELETED_TEXT, isUsable, uploadedPath, type RoomBackgroundEntry } from './backgrounds'
 import { createEntryGuard, failureMsg, type EntryGuard } from './enter-leave'
 import { PARTY_ROOM_TYPE, PERSONAL_ROOM_TYPE, type Id } from './state'
@@ -57,12 +56,6 @@ export function newRoomForm(user: UserInfo | null): RoomCreateForm {
 }
 
 const hasId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-
-/** The user's room from the check's answer, or null when the user has none. */
-export function existingRoom(data: unknown): RoomCreateForm | null {
-  if (!isObj(data) || Object.keys(data).length === 0 || !hasId(data.roomId)) return null
-  return { ...(data as RoomCreateForm), roomId: data.roomId }
-}
 
 export interface DebutState {
   form: RoomCreateForm
@@ -140,7 +133,7 @@ export function createDebut(deps: DebutDeps) {
   async function mount(): Promise<void> {
     const user = deps.user()
     deps.setLoading(true)
-    let answer: ApiResponse
+    let answer: Awaited<ReturnType<DebutDeps['calls']['checkRoom']>>
     try {
       answer = await deps.calls.checkRoom({ userId: user?.id ?? '' })
     } catch (err) {
@@ -148,9 +141,9 @@ export function createDebut(deps: DebutDeps) {
       deps.prompt(failureMsg(err))
       return
     }
-    const room = existingRoom(answer?.data)
+    const room = answer.data
     if (room) {
-      state.form = room
+      state.form = room as RoomCreateForm
       state.isRoomType = hasId(room.roomType) ? room.roomType : ''
       state.isLabelId = hasId(room.labelId) ? room.labelId : ''
     } else {

@@ -3,7 +3,7 @@ import { api } from '@/api'
 import { decoded } from '../decoded'
 import type { ApiResponse } from '@/api/request'
 import { decodedAnswer } from '@/api/define'
-import { createDebut, existingRoom, newRoomForm, AGREEMENT_NEEDED_TEXT, type DebutDeps } from '@/room/debut'
+import { createDebut, newRoomForm, AGREEMENT_NEEDED_TEXT, type DebutDeps } from '@/room/debut'
 import { auditMark, canDelete, isPreset } from '@/room/backgrounds'
 import { roomBackgrounds } from '@/api/room-records'
 import type { EntryGuard } from '@/room/enter-leave'
@@ -30,7 +30,7 @@ function setup(room: unknown = null, over: Partial<DebutDeps['calls']> = {}) {
   const entered: Array<{ roomId: unknown; armed: boolean }> = []
   const deps: DebutDeps = {
     calls: {
-      checkRoom: vi.fn(async () => ok(room)),
+      checkRoom: vi.fn(async () => decoded(api.index, 'checkRoom', room)),
       getRoomlist: vi.fn(async (p?: object) => labels(LABELS[(p as { labelTypeId: string }).labelTypeId] ?? [])),
       listBkgd: vi.fn(async () => backgrounds(PRESETS)),
       addBkgd: vi.fn(async () => ok(null)),
@@ -57,7 +57,7 @@ describe('the room form', () => {
     expect(newRoomForm(USER)).toMatchObject({ createBy: 10009, roomTitle: '小新的直播间', roomCover: 'http://h/a.png', roomType: 3, roomId: '', noticeStatus: 1 })
   })
 
-  it.each([[null], [{}], [''], [{ roomTitle: 'x' }]])('%j is no room', (data) => expect(existingRoom(data)).toBeNull())
+  it.each([[null], [{}], [''], [{ roomTitle: 'x' }]])('%j is no room', (data) => expect(decoded(api.index, 'checkRoom', data).data).toBeNull())
 })
 
 describe('opening the page', () => {
