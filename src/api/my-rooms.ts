@@ -1,5 +1,5 @@
 import { entryTable, typed } from './define'
-import { roomCreated, type AppRankingArg, type Id, type RoomCreateArg, type RoomCreated } from './records'
+import { roomCards, roomCreated, type AppRankingArg, type Id, type RoomCard, type RoomCreateArg, type RoomCreated } from './records'
 import { liveStatuses } from './chat-records'
 import type { RankingAnswer } from './rankings'
 import { searchHistory, searchResult, type SearchHistoryEntry, type SearchResult } from './search-records'
@@ -11,7 +11,7 @@ export const roomsEntries = entryTable({
   creactRoom: typed<RoomCreateArg, RoomCreated>(['POST', '/room/liveBroadcastRoom'], { data: roomCreated }),
   getLiveStatus: typed<{ userIds: Id[] }, unknown[]>(['GET', '/app/room/getLiveStatus'], { data: liveStatuses }),
   getLiveStatusByRoomId: typed<Id, unknown>(['GET', '/app/debutLog/getLiveStatusByRoomId/<roomId>', 'value']),
-  collectRoomList: typed<{ userId?: Id }, unknown>(['GET', '/room/liveBroadcastRoom/collectRoomList']),
+  collectRoomList: typed<{ userId?: Id }, RoomCard[]>(['GET', '/room/liveBroadcastRoom/collectRoomList'], { data: roomCards }),
   searchUserOrRoom: typed<{ keyWord: string; page: number; rows: number }, SearchResult>(['POST', '/room/liveBroadcastRoom/searchUserOrRoom'], {
     data: searchResult,
   }),

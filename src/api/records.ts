@@ -3,6 +3,7 @@
 // null; the types say so, so readers keep their checks without casting.
 
 import { flag, id, record, type Decoder } from './decode'
+import { objectsOf } from './read'
 import type { MicSeat, RoomRecord } from './room-records'
 import type { UserInfo } from './user'
 
@@ -105,6 +106,9 @@ export interface RoomCard {
   labelName?: string
   [key: string]: unknown
 }
+
+/** Room cards of a room list; entries that are not records are left out. */
+export const roomCards: Decoder<RoomCard[]> = (v) => objectsOf<RoomCard>(v)
 
 /** One page of a paged list. */
 export interface Page<T> {

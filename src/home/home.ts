@@ -124,8 +124,8 @@ export function createHome(deps: HomeDeps) {
       ? await deps.api.collectRoomList({ userId: deps.getUser()?.id })
       : await deps.api.liveBroadcastRoomList({ labelId: state.labelTypeIdS, labelTypeId: Number(state.labelTypeId), page, rows })
     if (!answer) throw NO_ANSWER
-    const records = isFollow() ? answer.data : isObj(answer.data) ? answer.data.records : undefined
-    return objectsOf<RoomCard>(records).map((r) => ({ ...r, isaudio: false }))
+    const records = Array.isArray(answer.data) ? answer.data : objectsOf<RoomCard>(isObj(answer.data) ? answer.data.records : undefined)
+    return records.map((r) => ({ ...r, isaudio: false }))
   }
 
   // One pager for whatever list is selected; the follow list comes whole in one page.

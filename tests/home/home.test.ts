@@ -11,7 +11,11 @@ type Pending = { arg: unknown; resolve(a: Partial<ApiResponse>): void; reject(e:
 
 /** The answer as the call hands it on: the entries that decode their answers do so here too. */
 const asCalled = (name: string, answer: ApiResponse): ApiResponse =>
-  name === 'titleLabel' || name === 'homePageLabel' ? decodedAnswer(catalogue.index, name, answer) : answer
+  name === 'titleLabel' || name === 'homePageLabel'
+    ? decodedAnswer(catalogue.index, name, answer)
+    : name === 'collectRoomList'
+      ? decodedAnswer(catalogue.my, name, answer)
+      : answer
 
 /** A catalogue whose calls wait until the test answers them. */
 function fakeApi() {
