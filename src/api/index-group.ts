@@ -2,7 +2,7 @@ import { defineGroup, entryTable, typed } from './define'
 import type { Banner, CharmArg, CharmLogArg, CollectArg, Flag, GiftRecordArg, Id, Page, PeopleArg, PkInviteAnswerArg, PkStartArg, PkVoiceArg, RoleListArg, RoleTabArg, RoomActionArg, RoomArg, RoomCard, RoomInfoArg, RoomRecord, RoomRole, RoomTargetArg, SeatArg, SeatList } from './records'
 import { collectedRooms, ownRoom, type CollectedRoom, type GiftWallItem, type GiftWallQuery, type GiftWallTotals, type OwnRoomRecord } from './profile-records'
 import type { BlindBoxResult, OwnGiftRecordArg } from './shop-records'
-import type { BroadcastListArg, BroadcastRowsExtra, RankingAnswer, RoomRankingArg } from './rankings'
+import { contributionRows, type BroadcastListArg, type BroadcastRowsExtra, type RankingAnswer, type RoomRankingArg } from './rankings'
 
 import type { PayMethod, RechargeTips } from './wallet-records'
 import { num, optional } from './decode'
@@ -107,8 +107,8 @@ export const indexEntries = entryTable({
   pkSetVoice: typed<PkVoiceArg>(['POST', '/room/broadCastRoomPk/setVoice', 'form']),
   // Rankings and contributions
   getRoomRanking: typed<RoomRankingArg, RankingAnswer | null>(['GET', 'business/gift/getRoomRanking', 'form']),
-  getContributionList: typed<BroadcastListArg, null, BroadcastRowsExtra>(['GET', '/gift/gift/getContributionList']),
-  getCharmList: typed<BroadcastListArg, null, BroadcastRowsExtra>(['GET', '/gift/gift/getCharmList']),
+  getContributionList: typed<BroadcastListArg, null, BroadcastRowsExtra>(['GET', '/gift/gift/getContributionList'], { rows: contributionRows }),
+  getCharmList: typed<BroadcastListArg, null, BroadcastRowsExtra>(['GET', '/gift/gift/getCharmList'], { rows: contributionRows }),
   roomDailyTop: typed<object | undefined, unknown>(['POST', '/ranking/anchor/roomDailyTop10']),
   roomWeeklyTop: typed<object | undefined, unknown>(['POST', '/ranking/anchor/roomWeeklyTop10']),
   roomAnchorYesterday: typed<object | undefined, unknown>(['POST', '/ranking/anchor/roomAnchorYesterday']),

@@ -1,4 +1,5 @@
 import { defineGroup, entryTable, typed } from './define'
+import { id, record, records, text, type Decoder, type Id } from './decode'
 
 // The four ranking boards, one call each.
 
@@ -47,7 +48,19 @@ export interface BroadcastListArg {
   deButLogId: string | number
 }
 
+export interface ContributionRow {
+  id: Id
+  userId: Id
+  userAvatar: string
+  userNickName: string
+  contributeSum: Id
+}
+
 /** The broadcast lists answer their rows at the top level, beside code and msg. */
 export interface BroadcastRowsExtra {
-  rows?: unknown[] | null
+  rows: ContributionRow[]
 }
+
+export const contributionRows: Decoder<ContributionRow[]> = records(
+  record<ContributionRow>({ id, userId: id, userAvatar: text, userNickName: text, contributeSum: id }),
+)

@@ -1,37 +1,18 @@
 // The contribution list of one broadcast: its charm list (type 1) or its contribution list.
 
 import type { Api, CallsOrNothing } from '@/api'
-import { errorText, isObj } from '@/utils/object'
+import { errorText } from '@/utils/object'
 
 export const CHARM_TITLE = '魅力榜'
 export const CONTRIBUTION_TITLE = '贡献榜'
 export const CONTRIBUTE_ROWS = 10
 
-import { idOf, textOf as text, type Id } from './fields'
+import type { ContributionRow } from '@/api/rankings'
 
-export interface ContributionRow {
-  id: Id
-  userId: Id
-  userAvatar: string
-  userNickName: string
-  contributeSum: Id
-}
-
+export type { ContributionRow }
 
 export const isCharmList = (type: unknown): boolean => String(type ?? '') === '1'
 export const titleOf = (type: unknown): string => (isCharmList(type) ? CHARM_TITLE : CONTRIBUTION_TITLE)
-
-/** The rows come at the top level of the answer, beside code and msg. */
-export function rowsOf(answer: unknown): ContributionRow[] {
-  const rows = isObj(answer) && Array.isArray(answer.rows) ? answer.rows : []
-  return rows.filter(isObj).map((r) => ({
-    id: idOf(r.id),
-    userId: idOf(r.userId),
-    userAvatar: text(r.userAvatar),
-    userNickName: text(r.userNickName),
-    contributeSum: idOf(r.contributeSum),
-  }))
-}
 
 export type ContributeCalls = CallsOrNothing<Api['index'], 'getCharmList' | 'getContributionList'>
 
@@ -41,7 +22,7 @@ export async function loadContributions(query: { debutLogId?: string; type?: str
   const request = { pageNum: 1, pageSize: CONTRIBUTE_ROWS, deButLogId: query.debutLogId ?? '' }
   try {
     const answer = await (isCharmList(query.type) ? calls.getCharmList(request) : calls.getContributionList(request))
-    return rowsOf(answer)
+    return answer?.rows ?? []
   } catch (err) {
     console.warn('contribute: list refused', errorText(err))
     return []

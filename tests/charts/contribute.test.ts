@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadContributions, rowsOf, titleOf } from '@/charts/contribute'
+import { api } from '@/api'
+import { loadContributions, titleOf } from '@/charts/contribute'
+import { decoded } from '../decoded'
 
 const rows = [{ id: 1, userId: 10001, userAvatar: 'a', userNickName: '林间晚风', contributeSum: 520 }]
 
 function calls() {
   return {
-    getCharmList: vi.fn(async () => ({ code: 200, msg: '', data: null, rows })),
-    getContributionList: vi.fn(async () => ({ code: 200, msg: '', data: null, rows: [] })),
+    getCharmList: vi.fn(async () => decoded(api.index, 'getCharmList', null, { rows })),
+    getContributionList: vi.fn(async () => decoded(api.index, 'getContributionList', null, { rows: [] })),
   }
 }
 
@@ -25,7 +27,7 @@ describe('the broadcast list', () => {
 
   it('reads the rows at the top level of the answer', async () => {
     expect(await loadContributions({ debutLogId: '88', type: '1' }, calls())).toEqual(rows)
-    expect(rowsOf({ data: { rows } })).toEqual([])
+    expect(decoded(api.index, 'getCharmList', { rows }).rows).toEqual([])
   })
 
   it('stays empty when the call fails', async () => {
