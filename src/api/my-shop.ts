@@ -3,7 +3,7 @@ import { entryTable, typed } from './define'
 import type { RenameCard } from './profile-edit-records'
 import type { Id } from './records'
 import type { PrivilegeFlags, UserIdArg } from './settings-records'
-import { knapsackLottery, nobleCatalogue, nobleHeld, nobleHolding, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
+import { knapsackLottery, nobleCatalogue, nobleRanks, shopItems, nobleHeld, nobleHolding, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
 // The shop, decorations, backpack, special IDs, noble ranks and VIP.
 
@@ -13,10 +13,10 @@ export const shopEntries = entryTable({
     ['GET', '/business/shopType/getList/<status>', 'path'],
     { data: shopTabs },
   ),
-  getAppAttireList: typed<ShopItemsArg, ShopItem[] | null>(['POST', '/business/shop/appList']),
+  getAppAttireList: typed<ShopItemsArg, ShopItem[]>(['POST', '/business/shop/appList'], { data: shopItems }),
   shopPayment: typed<PaymentArg, Id | null>(['POST', '/business/shop/payment']),
   shopGive: typed<GiveArg>(['POST', '/business/shop/give']),
-  getshopPayment: typed<OwnItemsArg, ShopItem[] | null>(['POST', '/business/shop/myList']),
+  getshopPayment: typed<OwnItemsArg, ShopItem[]>(['POST', '/business/shop/myList'], { data: shopItems }),
   uptUseOrCancel: typed<WearArg | BondCardUse>(['POST', '/business/shopBackpack/useOrCancel']),
   getPayment: typed<object | undefined, unknown>(['POST', '/titivate/shop/payment']),
   giveShop: typed<object | undefined, unknown>(['POST', '/titivate/shop/give']),
@@ -42,7 +42,7 @@ export const shopEntries = entryTable({
   myNoble: typed<{ userId: Id }, NobleHolding | undefined>(['GET', '/business/shop/myNoble'], { data: nobleHolding }),
   myNobleStatus: typed<void, boolean>(['GET', '/business/shop/myNobleStatus'], { data: nobleHeld }),
   cherkUserIdForVip: typed<void | undefined, PrivilegeFlags | null>(['GET', '/business/shop/hasNoble']),
-  getNobleTabList: typed<{ typeId: 2 }, NobleRank[] | null>(['POST', '/business/shop/appList']),
+  getNobleTabList: typed<{ typeId: 2 }, NobleRank[]>(['POST', '/business/shop/appList'], { data: nobleRanks }),
   getAppListTotal: typed<void, number | undefined>(['GET', '/business/shopPrivilege/count'], { data: optionalNumber }),
   getListPrivilege: typed<{ id: Id; userId: Id }, NoblePrivilege[]>(['POST', '/business/shop/listPrivilege'], { data: noblePrivileges }),
   getCountByShopId: typed<{ shopId: number }, number | undefined>(['GET', '/business/shopPrivilege/countByShopId/<shopId>', 'path'], {
