@@ -1,3 +1,4 @@
+import { scalar } from './decode'
 import { entryTable, typed } from './define'
 import type { Flag, Id } from './records'
 import {
@@ -26,7 +27,7 @@ export const walletEntries = entryTable({
   findCoin: typed<void, GameCoins>(['POST', '/user/money/findCoin'], { data: gameCoins }),
   exchangetu: typed<object | undefined, unknown>(['GET', '/user/money/exchange']),
   // Earnings, exchanges, withdrawals and payout accounts
-  giftTotal: typed<void, Flag | null>(['GET', '/business/gift/giftTotal']),
+  giftTotal: typed<void, Flag | undefined>(['GET', '/business/gift/giftTotal'], { data: scalar }),
   moneyAnchorBean: typed<{ userId: Id }, EarningsAccount | undefined>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'path'], {
     data: earningsAccount,
   }),

@@ -156,7 +156,7 @@ describe('gift records', () => {
 
   function setup(pages: Record<number, number>) {
     const api = {
-      giftTotal: vi.fn(() => ok(144)),
+      giftTotal: vi.fn(() => my('giftTotal', 144)),
       roomGetGiftRecord: vi.fn(({ page, type }) => ok({ records: [{ giftName: `${type}-${page}` }], pages: pages[type] })),
     }
     const records = createGiftRecords(api, { timers: createTimers(systemClock), scrollTop: vi.fn() })
