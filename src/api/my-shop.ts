@@ -3,7 +3,7 @@ import { entryTable, typed } from './define'
 import type { RenameCard } from './profile-edit-records'
 import type { Id } from './records'
 import type { PrivilegeFlags, UserIdArg } from './settings-records'
-import { knapsackLottery, nobleCatalogue, nobleRanks, shopItems, nobleHeld, nobleHolding, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
+import { bondCardStock, knapsackLottery, nobleCatalogue, nobleRanks, shopItems, nobleHeld, nobleHolding, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
 // The shop, decorations, backpack, special IDs, noble ranks and VIP.
 
@@ -24,7 +24,7 @@ export const shopEntries = entryTable({
   use: typed<object | undefined, unknown>(['POST', '/titivate/myattire/use']),
   cancellation: typed<object | undefined, unknown>(['POST', '/titivate/myattire/cancellation']),
   myReNameCard: typed<void | undefined, RenameCard | null>(['GET', '/business/shop/myReNameCard']),
-  myJBCard: typed<void, BondCardStock | null>(['GET', '/business/shop/myJBCard']),
+  myJBCard: typed<void, BondCardStock | null>(['GET', '/business/shop/myJBCard'], { data: bondCardStock }),
   getKnapsackLotteryList: typed<void, KnapsackLotteryList>(['GET', '/treasurebox/lottery/getKnapsackLotteryList', 'none'], { data: knapsackLottery }),
   openknapsackLottery: typed<TreasureOpenArg>(['POST', '/treasurebox/lottery/openknapsackLottery']),
   boxResult: typed<void, TreasureBoxWin[]>(['GET', '/treasurebox/lottery/boxResult', 'none'], { data: treasureWins }),

@@ -325,6 +325,10 @@ export const nobleRanks: Decoder<NobleRank[]> = records((v) => {
   return { ...item, nobleMedal: item.data?.nobleMedal ?? '' }
 })
 
+/** The user's bond cards in the backpack (`my.myJBCard`); null for an answer that is no record. */
+export const bondCardStock: Decoder<BondCardStock | null> = (v) =>
+  isObj(v) ? record<BondCardStock>({ typeId: optional(id), id: optional(id), png: maybeText, num: figure })(v) : null
+
 /** The rank the user holds; undefined for an answer that is no record, which keeps the page as it was. */
 export const nobleHolding: Decoder<NobleHolding | undefined> = (v) =>
   isObj(v)
