@@ -1,6 +1,6 @@
 import { optionalNumber, type Wire } from './decode'
 import { entryTable, typed } from './define'
-import type { RenameCard } from './profile-edit-records'
+import { renameCard, type RenameCard } from './profile-edit-records'
 import type { Id } from './records'
 import type { PrivilegeFlags, UserIdArg } from './settings-records'
 import { bondCardStock, knapsackLottery, nobleCatalogue, nobleRanks, shopItems, nobleHeld, nobleHolding, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
@@ -23,7 +23,7 @@ export const shopEntries = entryTable({
   myAttireList: typed<{ type: Id }, unknown>(['GET', '/titivate/myattire/myAttireList/<type>', 'path+query']),
   use: typed<object | undefined, unknown>(['POST', '/titivate/myattire/use']),
   cancellation: typed<object | undefined, unknown>(['POST', '/titivate/myattire/cancellation']),
-  myReNameCard: typed<void | undefined, RenameCard | null>(['GET', '/business/shop/myReNameCard']),
+  myReNameCard: typed<void | undefined, RenameCard | undefined>(['GET', '/business/shop/myReNameCard'], { data: renameCard }),
   myJBCard: typed<void, BondCardStock | null>(['GET', '/business/shop/myJBCard'], { data: bondCardStock }),
   getKnapsackLotteryList: typed<void, KnapsackLotteryList>(['GET', '/treasurebox/lottery/getKnapsackLotteryList', 'none'], { data: knapsackLottery }),
   openknapsackLottery: typed<TreasureOpenArg>(['POST', '/treasurebox/lottery/openknapsackLottery']),
