@@ -2,7 +2,7 @@ import { optionalNumber, type Wire } from './decode'
 import { entryTable, typed } from './define'
 import { renameCard, type RenameCard } from './profile-edit-records'
 import type { Id } from './records'
-import type { PrivilegeFlags, UserIdArg } from './settings-records'
+import { privilegeFlags, type PrivilegeFlags, type UserIdArg } from './settings-records'
 import { bondCardStock, knapsackLottery, nobleCatalogue, nobleRanks, shopItems, nobleHeld, nobleHolding, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
 // The shop, decorations, backpack, special IDs, noble ranks and VIP.
@@ -41,7 +41,7 @@ export const shopEntries = entryTable({
   getMyNode: typed<object | undefined, unknown>(['GET', '/noble/noble/getNode']),
   myNoble: typed<{ userId: Id }, NobleHolding | undefined>(['GET', '/business/shop/myNoble'], { data: nobleHolding }),
   myNobleStatus: typed<void, boolean>(['GET', '/business/shop/myNobleStatus'], { data: nobleHeld }),
-  cherkUserIdForVip: typed<void | undefined, PrivilegeFlags | null>(['GET', '/business/shop/hasNoble']),
+  cherkUserIdForVip: typed<void | undefined, PrivilegeFlags>(['GET', '/business/shop/hasNoble'], { data: privilegeFlags }),
   getNobleTabList: typed<{ typeId: 2 }, NobleRank[]>(['POST', '/business/shop/appList'], { data: nobleRanks }),
   getAppListTotal: typed<void, number | undefined>(['GET', '/business/shopPrivilege/count'], { data: optionalNumber }),
   getListPrivilege: typed<{ id: Id; userId: Id }, NoblePrivilege[]>(['POST', '/business/shop/listPrivilege'], { data: noblePrivileges }),
@@ -52,5 +52,5 @@ export const shopEntries = entryTable({
   openVip: typed<Record<string, never>>(['POST', '/app/uservip']),
   uservip: typed<UserIdArg>(['GET', '/business/shop']),
   mysterySwitch: typed<UserIdArg>(['GET', '/business/shop/mysterySwitch']),
-  findSwitchStatus: typed<UserIdArg, PrivilegeFlags | null>(['GET', '/business/shop/findSwitchStatus']),
+  findSwitchStatus: typed<UserIdArg, PrivilegeFlags>(['GET', '/business/shop/findSwitchStatus'], { data: privilegeFlags }),
 })
