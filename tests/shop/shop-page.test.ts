@@ -40,7 +40,7 @@ function setup(balance = 5000, overrides: Partial<ShopApi> = {}) {
   const api: ShopApi = {
     getAppAttireTypeList: vi.fn(() => Promise.resolve(decoded(catalogue.my, 'getAppAttireTypeList', [TABS, SUB_TABS]))),
     getAppAttireList: vi.fn(({ typeId }) => Promise.resolve(decoded(catalogue.my, 'getAppAttireList', structuredClone(ITEMS[String(typeId)] ?? [])))),
-    getMoneyUserDiamond: vi.fn(() => ok(balance)),
+    getMoneyUserDiamond: vi.fn(() => Promise.resolve(decoded(catalogue.my, 'getMoneyUserDiamond', balance))),
     shopPayment: vi.fn(() => ok(70001)),
     shopGive: vi.fn(() => ok(null)),
     uptUseOrCancel: vi.fn(() => ok(null)),
