@@ -1,9 +1,9 @@
 import { optionalNumber, type Wire } from './decode'
 import { entryTable, typed } from './define'
-import type { RenameCard } from './profile-edit-records'
+import { renameCard, type RenameCard } from './profile-edit-records'
 import type { Id } from './records'
-import type { PrivilegeFlags, UserIdArg } from './settings-records'
-import { knapsackLottery, nobleCatalogue, nobleHeld, nobleHolding, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
+import { privilegeFlags, type PrivilegeFlags, type UserIdArg } from './settings-records'
+import { bondCardStock, knapsackLottery, nobleCatalogue, nobleRanks, shopItems, nobleHeld, nobleHolding, noblePrivileges, shopTabs, specialIds, treasureWins, vipPlans, type BondCardStock, type ShopTabs, type BondCardUse, type GiveArg, type KnapsackLotteryList, type NobleCatalogEntry, type NobleHolding, type NoblePrivilege, type NobleRank, type OwnItemsArg, type PaymentArg, type ShopItem, type ShopItemsArg, type SpecialArg, type SpecialId, type TreasureBoxWin, type TreasureOpenArg, type VipPlan, type WearArg } from './shop-records'
 
 // The shop, decorations, backpack, special IDs, noble ranks and VIP.
 
@@ -13,18 +13,18 @@ export const shopEntries = entryTable({
     ['GET', '/business/shopType/getList/<status>', 'path'],
     { data: shopTabs },
   ),
-  getAppAttireList: typed<ShopItemsArg, ShopItem[] | null>(['POST', '/business/shop/appList']),
+  getAppAttireList: typed<ShopItemsArg, ShopItem[]>(['POST', '/business/shop/appList'], { data: shopItems }),
   shopPayment: typed<PaymentArg, Id | null>(['POST', '/business/shop/payment']),
   shopGive: typed<GiveArg>(['POST', '/business/shop/give']),
-  getshopPayment: typed<OwnItemsArg, ShopItem[] | null>(['POST', '/business/shop/myList']),
+  getshopPayment: typed<OwnItemsArg, ShopItem[]>(['POST', '/business/shop/myList'], { data: shopItems }),
   uptUseOrCancel: typed<WearArg | BondCardUse>(['POST', '/business/shopBackpack/useOrCancel']),
   getPayment: typed<object | undefined, unknown>(['POST', '/titivate/shop/payment']),
   giveShop: typed<object | undefined, unknown>(['POST', '/titivate/shop/give']),
   myAttireList: typed<{ type: Id }, unknown>(['GET', '/titivate/myattire/myAttireList/<type>', 'path+query']),
   use: typed<object | undefined, unknown>(['POST', '/titivate/myattire/use']),
   cancellation: typed<object | undefined, unknown>(['POST', '/titivate/myattire/cancellation']),
-  myReNameCard: typed<void | undefined, RenameCard | null>(['GET', '/business/shop/myReNameCard']),
-  myJBCard: typed<void, BondCardStock | null>(['GET', '/business/shop/myJBCard']),
+  myReNameCard: typed<void | undefined, RenameCard | undefined>(['GET', '/business/shop/myReNameCard'], { data: renameCard }),
+  myJBCard: typed<void, BondCardStock | null>(['GET', '/business/shop/myJBCard'], { data: bondCardStock }),
   getKnapsackLotteryList: typed<void, KnapsackLotteryList>(['GET', '/treasurebox/lottery/getKnapsackLotteryList', 'none'], { data: knapsackLottery }),
   openknapsackLottery: typed<TreasureOpenArg>(['POST', '/treasurebox/lottery/openknapsackLottery']),
   boxResult: typed<void, TreasureBoxWin[]>(['GET', '/treasurebox/lottery/boxResult', 'none'], { data: treasureWins }),
@@ -41,8 +41,8 @@ export const shopEntries = entryTable({
   getMyNode: typed<object | undefined, unknown>(['GET', '/noble/noble/getNode']),
   myNoble: typed<{ userId: Id }, NobleHolding | undefined>(['GET', '/business/shop/myNoble'], { data: nobleHolding }),
   myNobleStatus: typed<void, boolean>(['GET', '/business/shop/myNobleStatus'], { data: nobleHeld }),
-  cherkUserIdForVip: typed<void | undefined, PrivilegeFlags | null>(['GET', '/business/shop/hasNoble']),
-  getNobleTabList: typed<{ typeId: 2 }, NobleRank[] | null>(['POST', '/business/shop/appList']),
+  cherkUserIdForVip: typed<void | undefined, PrivilegeFlags>(['GET', '/business/shop/hasNoble'], { data: privilegeFlags }),
+  getNobleTabList: typed<{ typeId: 2 }, NobleRank[]>(['POST', '/business/shop/appList'], { data: nobleRanks }),
   getAppListTotal: typed<void, number | undefined>(['GET', '/business/shopPrivilege/count'], { data: optionalNumber }),
   getListPrivilege: typed<{ id: Id; userId: Id }, NoblePrivilege[]>(['POST', '/business/shop/listPrivilege'], { data: noblePrivileges }),
   getCountByShopId: typed<{ shopId: number }, number | undefined>(['GET', '/business/shopPrivilege/countByShopId/<shopId>', 'path'], {
@@ -52,5 +52,5 @@ export const shopEntries = entryTable({
   openVip: typed<Record<string, never>>(['POST', '/app/uservip']),
   uservip: typed<UserIdArg>(['GET', '/business/shop']),
   mysterySwitch: typed<UserIdArg>(['GET', '/business/shop/mysterySwitch']),
-  findSwitchStatus: typed<UserIdArg, PrivilegeFlags | null>(['GET', '/business/shop/findSwitchStatus']),
+  findSwitchStatus: typed<UserIdArg, PrivilegeFlags>(['GET', '/business/shop/findSwitchStatus'], { data: privilegeFlags }),
 })

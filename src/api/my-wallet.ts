@@ -1,14 +1,17 @@
+import { scalar } from './decode'
 import { entryTable, typed } from './define'
 import type { Flag, Id } from './records'
 import {
-  coinRecords, earningRecords, exchangeRecords, rechargeRecords, withdrawalGroups, withdrawalRecords,
+  coinRecords, diamondBalance, earningRecords, exchangeRecords, rechargeRecords, withdrawalGroups, withdrawalRecords,
   earningsAccount, familyAccount, firstRechargeOffers, gameCoins, payoutAccounts, rechargeTiers, type ListedPayoutAccount, type CoinRecord, type FirstRechargeOffer, type EarningRecord, type EarningsAccount, type EarningsExchange, type ExchangeRecord, type FamilyAccount, type FamilyRecordsArg, type FamilyWithdrawalRequest, type PayoutBinding, type RechargeOrder, type RechargeRecord, type RechargeTier, type RecordPage, type RecordPageArg, type WithdrawalDetailArg, type WithdrawalRecord, type WithdrawalRequest, type GameCoins } from './wallet-records'
 
 // Money: balance, recharge, game coins, earnings, withdrawals and the family account.
 
 export const walletEntries = entryTable({
   // Balance, recharge and first-recharge offers
-  getMoneyUserDiamond: typed<{ userId: Id }, number | string | null>(['GET', '/business/moneyUserDiamond/getBalanceByUserId/<userId>', 'path']),
+  getMoneyUserDiamond: typed<{ userId: Id }, number | string | null>(['GET', '/business/moneyUserDiamond/getBalanceByUserId/<userId>', 'path'], {
+    data: diamondBalance,
+  }),
   userDiamondQuery: typed<object | undefined, unknown>(['POST', '/user/money/userDiamondQuery']),
   moneyRechargeConfig: typed<{ type: 0; userId: Id }, RechargeTier[] | undefined>(['GET', '/business/moneyRechargeConfig/list'], { data: rechargeTiers }),
   topUpList: typed<object | undefined, unknown>(['POST', '/user/money/TopUpList']),
@@ -26,7 +29,7 @@ export const walletEntries = entryTable({
   findCoin: typed<void, GameCoins>(['POST', '/user/money/findCoin'], { data: gameCoins }),
   exchangetu: typed<object | undefined, unknown>(['GET', '/user/money/exchange']),
   // Earnings, exchanges, withdrawals and payout accounts
-  giftTotal: typed<void, Flag | null>(['GET', '/business/gift/giftTotal']),
+  giftTotal: typed<void, Flag | undefined>(['GET', '/business/gift/giftTotal'], { data: scalar }),
   moneyAnchorBean: typed<{ userId: Id }, EarningsAccount | undefined>(['GET', '/business/moneyAnchorBean/getByUserId/<userId>', 'path'], {
     data: earningsAccount,
   }),

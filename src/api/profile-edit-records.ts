@@ -2,7 +2,7 @@
 // pages rely on them.
 
 import { isObj } from '@/utils/object'
-import { id, optional, record, text, type Decoder, type Id } from './decode'
+import { id, optional, record, scalar, text, type Decoder, type Id } from './decode'
 import type { VoiceRecording } from './user-profile'
 
 type Flag = number | string
@@ -51,6 +51,11 @@ export interface RenameCard {
   png?: string
   num?: Flag
 }
+
+const renameCardRecord = record<RenameCard>({ typeId: optional(id), id: optional(id), png: optional(text), num: scalar })
+
+/** The user's rename cards (`my.myReNameCard`); undefined for an answer that is no record, which keeps the last one. */
+export const renameCard: Decoder<RenameCard | undefined> = (v) => (isObj(v) ? renameCardRecord(v) : undefined)
 
 export interface FaceVerifyArg {
   certName: string

@@ -8,10 +8,15 @@ type Flag = number | string | boolean
 /** Which privileges the user holds (`my.cherkUserIdForVip`) or which are on (`my.findSwitchStatus`). */
 export interface PrivilegeFlags {
   /** Traceless browsing ("无痕浏览"). */
-  whll?: Flag
+  whll: boolean
   /** Mystery guest ("神秘嘉宾"). */
-  smjb?: Flag
+  smjb: boolean
 }
+
+const privilegeRecord = record<PrivilegeFlags>({ whll: flag, smjb: flag })
+
+/** A bare `true` answer grants traceless browsing; anything that is no record grants nothing. */
+export const privilegeFlags: Decoder<PrivilegeFlags> = (v) => (v === true ? { whll: true, smjb: false } : privilegeRecord(v))
 
 export interface UserIdArg {
   userId: Id

@@ -285,6 +285,50 @@ export const nobleCatalogue: Decoder<NobleCatalogEntry[]> = records(
   }),
 )
 
+const itemArt = record<ItemArt>({
+  zqPng: maybeText,
+  tsPng: maybeText,
+  tsApng: maybeText,
+  qpPng5: maybeText,
+  ylPng: maybeText,
+  ylApng: maybeText,
+  zlkPng: maybeText,
+  djPng: maybeText,
+  xpng: maybeText,
+  name: maybeText,
+  nobleMedal: maybeText,
+})
+
+const shopItem = record<ShopItem>({
+  id,
+  name: maybeText,
+  price: figure,
+  shopLifespan: figure,
+  lifespan: figure,
+  alias: maybeText,
+  data: optional(itemArt),
+  typeId: optional(id),
+  useStatus: figure,
+  expireTimeStr: maybeText,
+  backpackId: optional(id),
+  num: figure,
+  picture: maybeText,
+  discountPrice: figure,
+})
+
+/** The items of a shop tab (`my.getAppAttireList`) or of a backpack tab (`my.getshopPayment`). */
+export const shopItems: Decoder<ShopItem[]> = records(shopItem)
+
+/** The noble ranks on sale, each with its medal lifted out of its art ('' when it has none). */
+export const nobleRanks: Decoder<NobleRank[]> = records((v) => {
+  const item = shopItem(v)
+  return { ...item, nobleMedal: item.data?.nobleMedal ?? '' }
+})
+
+/** The user's bond cards in the backpack (`my.myJBCard`); null for an answer that is no record. */
+export const bondCardStock: Decoder<BondCardStock | null> = (v) =>
+  isObj(v) ? record<BondCardStock>({ typeId: optional(id), id: optional(id), png: maybeText, num: figure })(v) : null
+
 /** The rank the user holds; undefined for an answer that is no record, which keeps the page as it was. */
 export const nobleHolding: Decoder<NobleHolding | undefined> = (v) =>
   isObj(v)

@@ -161,6 +161,10 @@ export interface GameCoins {
   coin: number | undefined
 }
 
+/** The diamond balance (`my.getMoneyUserDiamond`): a number or numeric text as it came, null when it is neither. */
+export const diamondBalance: Decoder<number | string | null> = (v) =>
+  (typeof v === 'number' || typeof v === 'string') && optionalNumber(v) !== undefined ? v : null
+
 export const gameCoins: Decoder<GameCoins> = record({ coin: optionalNumber })
 
 export interface FirstRechargeItem {

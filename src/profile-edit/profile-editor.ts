@@ -188,7 +188,7 @@ export function createProfileEditor(state: ProfileEditorState, deps: ProfileEdit
     state.open.nickname = true
     calls.myReNameCard().then(
       (answer) => {
-        if (isObj(answer?.data)) state.renameCard = answer.data
+        if (answer.data) state.renameCard = answer.data
       },
       (err: unknown) => console.warn('profile edit: rename card not loaded', failureText(err)),
     )

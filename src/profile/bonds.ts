@@ -121,7 +121,7 @@ export function createBondBoard(deps: BondBoardDeps) {
     state.chosen = { linkKey: kind.linkKey ?? '', linkName: kind.linkName ?? '' }
     try {
       const answer = await deps.calls.myJBCard()
-      state.stock = isObj(answer.data) ? answer.data : {}
+      state.stock = answer.data ?? {}
     } catch (err) {
       log('bond cards')(err)
       return

@@ -90,8 +90,7 @@ export function createMyTab(deps: MyTabDeps) {
       if (isObj(answer.data)) state.earnings = answer.data
     }, logFailure('earnings'))
     deps.calls.getMoneyUserDiamond({ userId: userId() }).then((answer) => {
-      const balance = answer.data
-      if (typeof balance === 'number' || (typeof balance === 'string' && balance !== '')) state.balance = balance
+      if (answer.data !== null) state.balance = answer.data
     }, logFailure('balance'))
     deps.calls.individuationBrowseLogCount({ userId: userId() }).then((answer) => {
       const count = answer.data

@@ -57,38 +57,38 @@ export function createSettingsMenu(deps: MenuDeps) {
   // A show that comes again before the answers of the last one must not be overtaken by them.
   const latest = createLatest()
 
-  async function switchStatus(): Promise<PrivilegeFlags | null> {
+  async function switchStatus(): Promise<PrivilegeFlags> {
     const userId = deps.userId()
     const answer = await calls.findSwitchStatus({ userId: userId ?? '' })
-    return answer.data ?? null
+    return answer.data
   }
 
   /** The privilege check of every show: which rows show, and their switches' positions. */
   async function checkPrivileges(): Promise<void> {
     const ticket = latest.begin()
-    let flags: PrivilegeFlags | null
+    let flags: PrivilegeFlags
     try {
-      flags = (await calls.cherkUserIdForVip()).data ?? null
+      flags = (await calls.cherkUserIdForVip()).data
     } catch (err) {
       logFailure('privilege check', err)
       return
     }
     if (!latest.isLatest(ticket)) return
     const jobs: Promise<void>[] = []
-    if (flags?.whll) {
+    if (flags.whll) {
       state.isVIP = true
       jobs.push(
         switchStatus().then(
-          (status) => void (latest.isLatest(ticket) && (state.valueSwitch = !!status?.whll)),
+          (status) => void (latest.isLatest(ticket) && (state.valueSwitch = status.whll)),
           (err: unknown) => logFailure('traceless state', err),
         ),
       )
     } else state.isVIP = false
-    if (flags?.smjb) {
+    if (flags.smjb) {
       state.smjb = true
       jobs.push(
         switchStatus().then(
-          (status) => void (latest.isLatest(ticket) && (state.smjbSwitch = !!status?.smjb)),
+          (status) => void (latest.isLatest(ticket) && (state.smjbSwitch = status.smjb)),
           (err: unknown) => logFailure('mystery state', err),
         ),
       )

@@ -8,7 +8,7 @@ import type { Id } from '@/api/records'
 import type { ShopItem, ShopType } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { balanceOf, failureText, listOf, logFailure, underCover } from './calls'
+import { balanceOf, failureText, logFailure, underCover } from './calls'
 import { createBlindBoxPanel, type BlindBoxApi } from './blind-box'
 import {
   BOND_CARD,
@@ -145,7 +145,7 @@ export function createBackpack(deps: BackpackDeps) {
     await underCover(deps.setLoading, 'backpack list', async () => {
       const answer = await lists.run(deps.api.getshopPayment({ typeId, userId: user.id, unique: tab.typeUnique ?? '' }))
       if (isStale(answer)) return
-      state.items = listOf<OwnedItem>(answer?.data)
+      state.items = answer.data
       state.preview = { ...EMPTY }
       if (isGiftsTab() && state.items.length > 0) selectGift(state.items[0], 0)
       else if (state.items.length > 0) state.preview = wornPreview(tab, state.items)

@@ -78,7 +78,7 @@ export function createBondCard(deps: BondCardDeps, preset: BondCardPreset | null
   async function loadStock() {
     try {
       const answer = await deps.api.myJBCard()
-      state.stock = isObj(answer?.data) ? answer.data : null
+      state.stock = answer.data
     } catch (err) {
       logFailure('bond-card stock', err)
     }

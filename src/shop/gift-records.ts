@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue'
 import type { ApiResponse } from '@/api/request'
+import type { Api, CallsOf } from '@/api'
 import type { Flag } from '@/api/records'
 import type { GiftRecordEntry } from '@/api/records'
 import type { OwnGiftRecordArg } from '@/api/shop-records'
@@ -26,8 +27,7 @@ export function recordLine(row: GiftRecordEntry, tab: number): { who: string; wh
   return { who: `我送给${row.toRankingInfo?.nickName ?? ''}`, what, amount: zero ? '0' : `-${row.giftPrice}` }
 }
 
-export interface GiftRecordsApi {
-  giftTotal: () => Promise<ApiResponse<Flag | null>>
+export interface GiftRecordsApi extends CallsOf<Api['my'], 'giftTotal'> {
   roomGetGiftRecord: (arg: OwnGiftRecordArg) => Promise<ApiResponse<{ records?: GiftRecordEntry[]; pages?: Flag } | null>>
 }
 
@@ -78,7 +78,7 @@ export function createGiftRecords(api: GiftRecordsApi, deps: { timers: Timers; s
   async function loadTotal() {
     try {
       const answer = await api.giftTotal()
-      if (answer?.data !== undefined && answer.data !== null) state.total = answer.data
+      if (answer.data !== undefined) state.total = answer.data
     } catch (err) {
       logFailure('gift total', err)
     }

@@ -9,7 +9,7 @@ import type { NobleCatalogEntry, NobleHolding, NoblePrivilege, NobleRank } from 
 import { pictureHost } from '@/config'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { failureText, isBalanceLow, listOf, logFailure } from './calls'
+import { failureText, isBalanceLow, logFailure } from './calls'
 import { num } from './items'
 import { plainText } from '@/api/read'
 
@@ -105,7 +105,7 @@ export function createNobleCentre(api: NobleCentreApi, deps: NobleDeps) {
     deps.setLoading(true)
     try {
       const answer = await api.getNobleTabList({ typeId: NOBLE_TYPE_ID })
-      state.ranks = listOf<NobleRank>(answer?.data).map((rank) => ({ ...rank, nobleMedal: rank.data?.nobleMedal ?? '' }))
+      state.ranks = answer.data
       if (state.ranks.length === 0) return
       state.position = Math.min(state.position, state.ranks.length - 1)
       state.current = state.ranks[state.position]

@@ -9,7 +9,7 @@ import type { BondCardPreset } from './bond-card'
 import type { ShopItem, ShopType } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
 import { createLatest, isStale } from '@/utils/latest'
-import { balanceOf, failureText, isBalanceLow, listOf, logFailure, underCover } from './calls'
+import { balanceOf, failureText, isBalanceLow, logFailure, underCover } from './calls'
 import {
   BOND_CARD,
   EMPTY_PREVIEW,
@@ -127,7 +127,7 @@ export function createShop(deps: ShopDeps) {
     await underCover(deps.setLoading, 'item list', async () => {
       const answer = await lists.run(deps.api.getAppAttireList({ typeId }))
       if (isStale(answer)) return
-      state.items = listOf<ShopItem>(answer?.data).map((item) => ({ ...item, selected: false }))
+      state.items = answer.data.map((item) => ({ ...item, selected: false }))
       if (state.items.length > 0) state.preview = shopPreview(tab, state.items[0])
     })
   }

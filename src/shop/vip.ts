@@ -4,24 +4,12 @@ import { reactive } from 'vue'
 import type { Api, CallsOf } from '@/api'
 import type { VipPlan } from '@/api/shop-records'
 import { singleFlight } from '@/utils/guards'
-import { isObj } from '@/utils/object'
 import { failureText, logFailure } from './calls'
 import { num } from './items'
 
 export const VIP_ON = '已开通VIP'
 export const VIP_OFF = '暂未开通VIP'
 export const VIP_OPENED_TEXT = '开通VIP成功'
-
-/**
- * Whether the rights answer says the user has VIP: a plain true, or the rights record with its
- * traceless-browsing flag (the VIP right; `smjb` belongs to the noble ranks).
- */
-export function hasVip(data: unknown): boolean {
-  if (data === true) return true
-  if (!isObj(data)) return false
-  const flag = data.whll
-  return flag === true || num(flag) === 1
-}
 
 /** The open button's label: ten times the plan's price, for its days. */
 export function vipButtonText(plan: VipPlan | undefined): string {
@@ -38,7 +26,7 @@ export function createVipPage(api: VipApi, deps: { prompt(text: string): void })
   async function show() {
     api
       .cherkUserIdForVip()
-      .then((answer) => (state.status = hasVip(answer?.data) ? VIP_ON : VIP_OFF))
+      .then((answer) => (state.status = answer.data.whll ? VIP_ON : VIP_OFF))
       .catch((err: unknown) => logFailure('VIP rights', err))
     try {
       const plans = (await api.vipList())?.data ?? []

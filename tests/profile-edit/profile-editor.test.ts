@@ -3,6 +3,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createProfileEditor, initialEditorState, type ProfileEditorState } from '@/profile-edit/profile-editor'
 import type { UserInfo } from '@/api/user'
+import { api } from '@/api'
+import { decoded } from '../decoded'
 
 const record = { id: 10001, nickName: '林间晚风', birthdayTime: '2001-01-31', album: '{"albums":["a","b","c"]}', area: '["浙江省","杭州市"]' }
 const ok = <T>(data: T) => ({ code: 200, msg: '', data })
@@ -14,7 +16,7 @@ function setUp(personal: object = record) {
     getPersonal: vi.fn(async () => ok(personal)),
     getPersonAudioList: vi.fn(async () => ok([{ id: 7, title: '晚安', time: 5, path: 'clip-7.mp3' }])),
     getmodify: vi.fn(async (_fields: object) => ok(null)),
-    myReNameCard: vi.fn(async () => ok({ num: 0 })),
+    myReNameCard: vi.fn(async () => decoded(api.my, 'myReNameCard', { num: 0 })),
     getFreeNumber: vi.fn(async () => ok(0)),
   }
   const player = { play: vi.fn(), stop: vi.fn(), onEnded: vi.fn(() => () => undefined) }

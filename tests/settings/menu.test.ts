@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { SessionEndedError } from '@/api'
+import { api, SessionEndedError } from '@/api'
+import { decoded } from '../decoded'
 import { createSettingsMenu, emptyPrivileges, followWord, type MenuCalls } from '@/settings/menu'
 
 function deferred<T>() {
@@ -15,8 +16,8 @@ function setup(calls: Partial<MenuCalls> = {}) {
   const prompt = vi.fn()
   const state = emptyPrivileges()
   const all: MenuCalls = {
-    cherkUserIdForVip: vi.fn(async () => answer({ whll: 1, smjb: 1 })),
-    findSwitchStatus: vi.fn(async () => answer({ whll: 1, smjb: 0 })),
+    cherkUserIdForVip: vi.fn(async () => decoded(api.my, 'cherkUserIdForVip', { whll: 1, smjb: 1 })),
+    findSwitchStatus: vi.fn(async () => decoded(api.my, 'findSwitchStatus', { whll: 1, smjb: 0 })),
     uservip: vi.fn(async () => answer(null)),
     mysterySwitch: vi.fn(async () => answer(null)),
     acceptSystemMsg: vi.fn(async () => ({})),
@@ -35,7 +36,7 @@ describe('privilege check', () => {
     [{ whll: 0, smjb: 1 }, { isVIP: false, smjb: true }, 1],
     [{ whll: 0, smjb: 0 }, { isVIP: false, smjb: false }, 0],
   ])('privileges %o show rows %o and ask the switch state %i times', async (flags, rows, asked) => {
-    const { menu, state, calls } = setup({ cherkUserIdForVip: async () => answer(flags) })
+    const { menu, state, calls } = setup({ cherkUserIdForVip: async () => decoded(api.my, 'cherkUserIdForVip', flags) })
     await menu.checkPrivileges()
     expect(state).toMatchObject(rows)
     expect(calls.findSwitchStatus).toHaveBeenCalledTimes(asked)
@@ -43,13 +44,13 @@ describe('privilege check', () => {
   })
 
   it('each switch takes its own field of the state answer', async () => {
-    const { menu, state } = setup({ findSwitchStatus: async () => answer({ whll: 0, smjb: 1 }) })
+    const { menu, state } = setup({ findSwitchStatus: async () => decoded(api.my, 'findSwitchStatus', { whll: 0, smjb: 1 }) })
     await menu.checkPrivileges()
     expect(state).toEqual({ isVIP: true, valueSwitch: false, smjb: true, smjbSwitch: true })
   })
 
   it('a failed state call shows the row with its switch off; a failed privilege call keeps the rows hidden', async () => {
-    const a = setup({ cherkUserIdForVip: async () => answer({ whll: 1, smjb: 0 }), findSwitchStatus: async () => Promise.reject({ code: 500, msg: 'x' }) })
+    const a = setup({ cherkUserIdForVip: async () => decoded(api.my, 'cherkUserIdForVip', { whll: 1, smjb: 0 }), findSwitchStatus: async () => Promise.reject({ code: 500, msg: 'x' }) })
     await a.menu.checkPrivileges()
     expect(a.state).toMatchObject({ isVIP: true, valueSwitch: false })
 
@@ -60,14 +61,14 @@ describe('privilege check', () => {
   })
 
   it('an older show answering last does not overwrite the newer one', async () => {
-    const first = deferred<ReturnType<typeof answer<{ whll: number; smjb: number }>>>()
+    const first = deferred<Awaited<ReturnType<MenuCalls['cherkUserIdForVip']>>>()
     let n = 0
     const { menu, state } = setup({
-      cherkUserIdForVip: () => (++n === 1 ? first.promise : Promise.resolve(answer({ whll: 0, smjb: 0 }))),
+      cherkUserIdForVip: () => (++n === 1 ? first.promise : Promise.resolve(decoded(api.my, 'cherkUserIdForVip', { whll: 0, smjb: 0 }))),
     })
     const older = menu.checkPrivileges()
     await menu.checkPrivileges()
-    first.resolve(answer({ whll: 1, smjb: 1 }))
+    first.resolve(decoded(api.my, 'cherkUserIdForVip', { whll: 1, smjb: 1 }))
     await older
     expect(state).toEqual(emptyPrivileges())
   })

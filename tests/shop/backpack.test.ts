@@ -49,9 +49,9 @@ const OWNED: Record<string, ShopItem[]> = {
 function setup(overrides: Partial<BackpackApi> = {}, confirm = true) {
   const api: BackpackApi = {
     getAppAttireTypeList: vi.fn(() => Promise.resolve(decoded(catalogue.my, 'getAppAttireTypeList', [TABS, SUB_TABS]))),
-    getshopPayment: vi.fn(({ typeId }) => ok(structuredClone(OWNED[String(typeId)] ?? []))),
+    getshopPayment: vi.fn(({ typeId }) => Promise.resolve(decoded(catalogue.my, 'getshopPayment', structuredClone(OWNED[String(typeId)] ?? [])))),
     uptUseOrCancel: vi.fn(() => ok(null)),
-    getMoneyUserDiamond: vi.fn(() => ok('880')),
+    getMoneyUserDiamond: vi.fn(() => Promise.resolve(decoded(catalogue.my, 'getMoneyUserDiamond', '880'))),
     getboxGiftxiangq: vi.fn(() => ok({ extendData: { mhdb: 'bar.svg' }, shopList: [{ extendJson: 'a.svg', name: 'a', price: 1 }] })),
     backOpenBox: vi.fn(() => ok({ list: [{ extendJson: '{"xPng":"rose.svg"}', name: '玫瑰花', giftNum: 1, giftId: 30002 }], balance: 781 })),
     ...overrides,

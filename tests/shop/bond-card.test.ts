@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { api as catalogue } from '@/api'
+import { decoded } from '../decoded'
 import { createBondCard, type BondCardApi, type BondCardPreset } from '@/shop/bond-card'
 import { deferred } from '../deferred'
 
@@ -19,7 +21,7 @@ const USERS: Record<string, { id: number; nickName: string }> = {
 function setup(preset?: BondCardPreset | null, overrides: Partial<BondCardApi> = {}) {
   const api: BondCardApi = {
     listLink: vi.fn(() => ok(KINDS)),
-    myJBCard: vi.fn(() => ok({ typeId: 13, id: 70003, num: 2 })),
+    myJBCard: vi.fn(() => Promise.resolve(decoded(catalogue.my, 'myJBCard', { typeId: 13, id: 70003, num: 2 }))),
     searchUserjiban: vi.fn(({ keyWord }) => ok(USERS[keyWord] ?? null)),
     uptUseOrCancel: vi.fn(() => ok(null)),
     ...overrides,
@@ -121,7 +123,7 @@ describe('bond-card popup', () => {
     await flush()
     expect(api.uptUseOrCancel).toHaveBeenCalledWith({ typeId: 13, backpackId: 70003, receiverId: 100002 })
 
-    const none = setup({ userId: '100002' }, { myJBCard: () => ok(null) })
+    const none = setup({ userId: '100002' }, { myJBCard: () => Promise.resolve(decoded(catalogue.my, 'myJBCard', null)) })
     await flush()
     none.card.use()
     await flush()

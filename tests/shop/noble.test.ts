@@ -40,7 +40,7 @@ describe('noble centre', () => {
 
   function setup(overrides: Partial<NobleCentreApi> = {}) {
     const api: NobleCentreApi = {
-      getNobleTabList: vi.fn(() => ok(structuredClone(RANKS))),
+      getNobleTabList: vi.fn(() => my('getNobleTabList', structuredClone(RANKS))),
       getAppListTotal: vi.fn(() => my('getAppListTotal', 11)),
       getCountByShopId: vi.fn(({ shopId }) => my('getCountByShopId', shopId === 52001 ? 4 : 5)),
       getListPrivilege: vi.fn(({ id }) => my('getListPrivilege', [{ name: `p${id}`, lockStatus: '未解锁' }])),

@@ -39,8 +39,8 @@ const ITEMS: Record<string, ShopItem[]> = {
 function setup(balance = 5000, overrides: Partial<ShopApi> = {}) {
   const api: ShopApi = {
     getAppAttireTypeList: vi.fn(() => Promise.resolve(decoded(catalogue.my, 'getAppAttireTypeList', [TABS, SUB_TABS]))),
-    getAppAttireList: vi.fn(({ typeId }) => ok(structuredClone(ITEMS[String(typeId)] ?? []))),
-    getMoneyUserDiamond: vi.fn(() => ok(balance)),
+    getAppAttireList: vi.fn(({ typeId }) => Promise.resolve(decoded(catalogue.my, 'getAppAttireList', structuredClone(ITEMS[String(typeId)] ?? [])))),
+    getMoneyUserDiamond: vi.fn(() => Promise.resolve(decoded(catalogue.my, 'getMoneyUserDiamond', balance))),
     shopPayment: vi.fn(() => ok(70001)),
     shopGive: vi.fn(() => ok(null)),
     uptUseOrCancel: vi.fn(() => ok(null)),
@@ -103,13 +103,13 @@ describe('opening the shop', () => {
   })
 
   it('keeps only the answer of the tab chosen last', async () => {
-    const slow = deferred<{ code: number; msg: string; data: ShopItem[] }>()
+    const slow = deferred<Awaited<ReturnType<ShopApi['getAppAttireList']>>>()
     const { shop, api } = await opened()
     vi.mocked(api.getAppAttireList).mockImplementationOnce(() => slow.promise)
     shop.chooseTab(1)
     shop.chooseTab(5)
     await flush()
-    slow.resolve({ code: 200, msg: '', data: ITEMS['6'] })
+    slow.resolve(decoded(catalogue.my, 'getAppAttireList', ITEMS['6']))
     await flush()
     expect(shop.state.items.map((i) => i.name)).toEqual(['羁绊卡', '改名卡', '喇叭'])
   })

@@ -4,7 +4,7 @@ import { decoded } from '../decoded'
 import { bandOf, barPercent, createLevelsPage, tabOfQuery } from '@/shop/levels'
 import { createGiftRecords, recordLine } from '@/shop/gift-records'
 import { createMySpecialIds, createSpecialShop, BANNER_CAPTION } from '@/shop/fancy-ids'
-import { createVipPage, hasVip, vipButtonText } from '@/shop/vip'
+import { createVipPage, vipButtonText } from '@/shop/vip'
 import { createTimers, systemClock } from '@/utils/timers'
 import { deferred } from '../deferred'
 
@@ -73,7 +73,7 @@ describe('VIP', () => {
     [{ whll: 0, smjb: 1 }, false],
     [null, false],
     [false, false],
-  ])('rights %j mean VIP: %s', (data, vip) => expect(hasVip(data)).toBe(vip))
+  ])('rights %j mean VIP: %s', (data, vip) => expect(decoded(catalogue.my, 'cherkUserIdForVip', data).data.whll).toBe(vip))
 
   it.each([
     [{ vipPrice: 30, vipSustain: 30 }, '300栖豆/30天 立即开通VIP'],
@@ -81,7 +81,7 @@ describe('VIP', () => {
   ])('plan %j labels %s', (plan, label) => expect(vipButtonText(plan)).toBe(label))
 
   it('keeps the zero plan for an empty list, and shows the opening at once', async () => {
-    const api = { cherkUserIdForVip: vi.fn(() => ok(null)), vipList: vi.fn(() => my('vipList', [])), openVip: vi.fn(() => ok(null)) }
+    const api = { cherkUserIdForVip: vi.fn(() => my('cherkUserIdForVip', null)), vipList: vi.fn(() => my('vipList', [])), openVip: vi.fn(() => ok(null)) }
     const deps = { prompt: vi.fn() }
     const vip = createVipPage(api, deps)
     vip.show()
@@ -96,7 +96,7 @@ describe('VIP', () => {
   })
 
   it('a refused opening shows the msg, 40033 included, and keeps the status', async () => {
-    const api = { cherkUserIdForVip: vi.fn(() => ok(null)), vipList: vi.fn(() => my('vipList', [])), openVip: vi.fn(() => refuse(40033, '栖豆不足')) }
+    const api = { cherkUserIdForVip: vi.fn(() => my('cherkUserIdForVip', null)), vipList: vi.fn(() => my('vipList', [])), openVip: vi.fn(() => refuse(40033, '栖豆不足')) }
     const deps = { prompt: vi.fn() }
     const vip = createVipPage(api, deps)
     vip.open()
@@ -156,7 +156,7 @@ describe('gift records', () => {
 
   function setup(pages: Record<number, number>) {
     const api = {
-      giftTotal: vi.fn(() => ok(144)),
+      giftTotal: vi.fn(() => my('giftTotal', 144)),
       roomGetGiftRecord: vi.fn(({ page, type }) => ok({ records: [{ giftName: `${type}-${page}` }], pages: pages[type] })),
     }
     const records = createGiftRecords(api, { timers: createTimers(systemClock), scrollTop: vi.fn() })
