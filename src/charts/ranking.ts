@@ -18,6 +18,7 @@ export const VACANT_NAME = '虚位以待'
 export { MYSTERY_NAME }
 
 import { idOf, textOf as text, type Id } from './fields'
+import type { ListUser } from '@/api/room-records'
 
 /** 0 the wealth board, 1 the charm board. */
 export type Board = 0 | 1
@@ -38,15 +39,8 @@ export function rankingType(board: Board, period: Period): RankingType {
 /** "财富值" on the wealth board, "魅力值" on the charm board. */
 export const valueWord = (board: Board): string => (board === 0 ? '财富值' : '魅力值')
 
-export interface RankedUser {
-  id: Id
-  avatar: string
-  nickName: string
-  sex: Id
-  mystery: Id
-  charmGrade: Id
-  wealthGrade: Id
-}
+/** A ranked user is shown as the room's lists show a user. */
+export type RankedUser = ListUser
 
 export interface RankingEntry {
   id: Id
