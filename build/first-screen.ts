@@ -225,7 +225,9 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
           for (const sheet of entrySheets) {
             const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${sheet.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
             if (!link.test(page)) throw new Error(`index.html: no link to the entry's style sheet ${sheet}`)
-            page = page.replace(link, () => `<style>${sheetText(sheet)}</style>`)
+            // The loader of later chunks looks for a sheet's link before it fetches the sheet and
+            // waits for it: a disabled link (never fetched) tells it the rules are here already.
+            page = page.replace(link, () => `<style>${sheetText(sheet)}</style><link rel="stylesheet" href="/${sheet}" disabled>`)
           }
           const screens = await renderFirstScreens(root)
           const layer = firstScreenLayer(screens)

@@ -21,11 +21,15 @@ export const ROOM_LIST_PATH = '/room/liveBroadcastRoom/list'
 export function firstCallsScript(base: string): string {
   // Each call's follow-up is asked for before its answer is handed on, so that the tab, which
   // asks for the next call as soon as it has the answer, finds that call already on its way.
+  // Each answer is read whole as soon as it arrives and handed on as plain text: a body read
+  // later, by the tab, comes a task at a time behind the starting page's own tasks (its
+  // pictures among them), three calls in a row.
   return (
     `var b=${JSON.stringify(base.replace(/\/$/, ''))}||location.origin;` +
     `function e(m,u,d,f){var h={Authorization:"Bearer "+t},y;if(d!==undefined){h["Content-Type"]="application/json";y=JSON.stringify(d)}` +
     `var a=fetch(b+u,{method:m,headers:h,body:y,cache:"no-store"}).then(function(x){` +
-    `return f?x.clone().json().then(function(j){if(j&&j.code==200)f(j)})["catch"](function(){}).then(function(){return x}):x});` +
+    `return x.text().then(function(s){if(f){try{var j=JSON.parse(s);if(j&&j.code==200)f(j)}catch(r){}}` +
+    `var k={};x.headers.forEach(function(v,n){k[n]=v});return{status:x.status,headers:k,text:s}})});` +
     `(window.__earlyCalls=window.__earlyCalls||[]).push({method:m,url:b+u,body:y,auth:h.Authorization,answer:a});` +
     `a["catch"](function(){})}` +
     `e("GET",${JSON.stringify(TITLE_LABEL_PATH)},undefined,function(a){var id=1;` +

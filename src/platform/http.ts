@@ -115,7 +115,14 @@ interface EarlyCall {
   url: string
   body?: string
   auth: string
-  answer: Promise<Response>
+  /** The answer as the page read it: status, header names in lower case, the body's text. */
+  answer: Promise<EarlyAnswer>
+}
+
+interface EarlyAnswer {
+  status: number
+  headers: Record<string, string>
+  text: string
 }
 
 const EARLY_KEY = '__earlyCalls'
@@ -141,7 +148,7 @@ function sameBody(a: BodyInit | undefined, b: string | undefined): boolean {
  * The answer of a call the page started early that is the same call as this one (method,
  * address, body and authorisation), taken once; undefined when there is none.
  */
-function takeEarlyAnswer(method: string, url: string, body: BodyInit | undefined, header: Record<string, string>): Promise<Response> | undefined {
+function takeEarlyAnswer(method: string, url: string, body: BodyInit | undefined, header: Record<string, string>): Promise<EarlyAnswer> | undefined {
   if (typeof window === 'undefined') return undefined
   const calls = (window as unknown as Record<string, unknown>)[EARLY_KEY]
   if (!Array.isArray(calls) || calls.length === 0) return undefined
@@ -180,7 +187,11 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
     opts.timeout ?? NETWORK_TIMEOUT_MS,
     async (signal) => {
       const early = takeEarlyAnswer(method, url, body, header)
-      const response = await (early ? untilAborted(early, signal) : fetch(url, { method, headers: header, body, cache: 'no-store', signal }))
+      if (early) {
+        const answer = await untilAborted(early, signal)
+        return { statusCode: answer.status, data: parseBody(answer.text), header: { ...answer.headers } }
+      }
+      const response = await fetch(url, { method, headers: header, body, cache: 'no-store', signal })
       const text = await response.text()
       return { statusCode: response.status, data: parseBody(text), header: headerRecord(response.headers) }
     },

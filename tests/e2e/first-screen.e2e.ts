@@ -93,6 +93,12 @@ describe('first screen', () => {
       const library = list.find((l) => MQTT_LIBRARY.test(new URL(l.url).pathname))
       expect(home).toBeDefined()
       expect(library!.start).toBeGreaterThanOrEqual(home!.start)
+      // The entry's rules come in the page itself: the later chunks that bring them along do not
+      // fetch their file besides.
+      await page.waitForLoadState('networkidle')
+      const inPage = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map((l) => l.href))
+      expect(inPage).not.toEqual([])
+      expect((await fetched(page)).filter((l) => inPage.includes(l.url))).toEqual([])
       expect(foreign(list)).toEqual([])
       expect(await refused(page)).toEqual([])
       expect(policyRefusals(errors)).toEqual([])

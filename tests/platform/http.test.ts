@@ -145,7 +145,7 @@ describe('withQuery', () => {
 describe('calls the page started before the app', () => {
   const early = (call: { method: string; url: string; body?: string; auth: string }) => ({
     ...call,
-    answer: Promise.resolve(new Response(JSON.stringify({ code: 200, msg: 'early', data: null }))),
+    answer: Promise.resolve({ status: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify({ code: 200, msg: 'early', data: null }) }),
   })
   afterEach(() => {
     vi.unstubAllGlobals()
@@ -176,7 +176,7 @@ describe('an early answer that never comes', () => {
 
   it('fails the call at its deadline, as a request of its own would', async () => {
     vi.useFakeTimers()
-    const never = new Promise<Response>(() => undefined)
+    const never = new Promise<never>(() => undefined)
     vi.stubGlobal('window', { __earlyCalls: [{ method: 'GET', url: `${base}/slow`, auth: 'Bearer a', answer: never }] })
     vi.stubGlobal('location', { href: base + '/' })
     const call = httpRequest({ url: `${base}/slow`, method: 'GET', header: { Authorization: 'Bearer a' }, timeout: 1_000 })
