@@ -53,11 +53,19 @@ async function throttledPhone(stack: Stack, storage: Record<string, unknown>, sy
   })
   await context.addInitScript((override: string) => {
     localStorage.setItem('__systemOverride', override)
-    const w = window as unknown as { __lcp: number }
+    const w = window as unknown as { __lcp: number; __cardReady?: number }
     w.__lcp = 0
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__lcp = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    // The first room card, seen from inside the page: once it is in the document, the next frame
+    // draws it and the task after that frame is when input would be answered.
+    const cards = new MutationObserver(() => {
+      if (!document.querySelector('.home .room-card')) return
+      cards.disconnect()
+      requestAnimationFrame(() => setTimeout(() => (w.__cardReady = performance.now())))
+    })
+    cards.observe(document, { childList: true, subtree: true })
   }, JSON.stringify(system))
   const page = await context.newPage()
   const cdp: CDPSession = await context.newCDPSession(page)
@@ -87,6 +95,16 @@ async function throttledPhone(stack: Stack, storage: Record<string, unknown>, sy
 /** Resolves once the main thread has run a task after the current one: input would be handled now. */
 const nextIdleTask = (page: Page) =>
   page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now())))))
+
+/**
+ * When the first room card was drawn and input answered, on the page's clock (from the start
+ * of its navigation). Read in the page: the harness's own wait for an element polls at growing
+ * intervals and would add up to half a second to the figure.
+ */
+async function cardReadyAt(page: Page): Promise<number> {
+  const ready = await page.waitForFunction(() => (window as unknown as { __cardReady?: number }).__cardReady, undefined, { timeout: 60_000, polling: 100 })
+  return (await ready.jsonValue()) as number
+}
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(7)
 
@@ -128,11 +146,8 @@ async function homeTab(stack: Stack): Promise<{ loaded: Loaded[]; ms: number }> 
     { platform: 'android', osName: 'android', oaid: 'bench' },
   )
   try {
-    const started = Date.now()
     await phone.page.goto(stack.url + '/', { waitUntil: 'commit' })
-    await phone.page.locator('.home .room-card').first().waitFor({ timeout: 60_000 })
-    await nextIdleTask(phone.page)
-    const ms = Date.now() - started
+    const ms = await cardReadyAt(phone.page)
     await phone.page.waitForLoadState('networkidle')
     return { loaded: phone.loaded.slice(), ms }
   } finally {
@@ -158,9 +173,7 @@ async function oneClickToHome(stack: Stack): Promise<number> {
     const button = auth.getByRole('button', { name: '一键登录' })
     const tappedAt = await phone.page.evaluate(() => performance.now())
     await button.click()
-    await phone.page.locator('.home .room-card').first().waitFor({ timeout: 60_000 })
-    const readyAt = await nextIdleTask(phone.page)
-    return readyAt - tappedAt
+    return (await cardReadyAt(phone.page)) - tappedAt
   } finally {
     await phone.context.close()
   }

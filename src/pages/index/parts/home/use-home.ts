@@ -4,7 +4,6 @@
 
 import { onMounted } from 'vue'
 import { index } from '@/api/index-group'
-import { my } from '@/api/my'
 import { isSessionEnded } from '@/api/session-ended'
 import { setup } from '@/api/setup'
 import { createHome } from '@/home/home'
@@ -25,6 +24,17 @@ import { onDispose } from '@/utils/scope'
 import { systemClock } from '@/utils/timers'
 
 export const ROOM_OUT_TITLE = '你已被该直播间移出'
+
+type My = (typeof import('@/api/my'))['my']
+
+/**
+ * A call of the user side's table, fetched with the table on its first use: the home tab's
+ * first cards need none of them, and the table, a third of the tab's code, follows the cards.
+ */
+function mine<K extends keyof My>(name: K): My[K] {
+  const call = (...args: unknown[]) => import('@/api/my').then(({ my }) => (my[name] as (...a: unknown[]) => unknown)(...args))
+  return call as My[K]
+}
 
 /**
  * A call that waits for the first page to have drawn: on a start into the home tab its rooms
@@ -47,13 +57,13 @@ export function useHome() {
       titleLabel: index.titleLabel,
       homePageLabel: index.homePageLabel,
       liveBroadcastRoomList: index.liveBroadcastRoomList,
-      collectRoomList: my.collectRoomList,
+      collectRoomList: mine('collectRoomList'),
       getMatched: index.getMatched,
-      getPersonal: afterFirst(my.getPersonal),
+      getPersonal: afterFirst(mine('getPersonal')),
       getStatus: afterFirst(setup.getStatus),
       getZegoToken: afterFirst((arg) => index.getZegoToken(arg ?? {})),
-      MoneyFirstRecharge: afterFirst((userId) => my.MoneyFirstRecharge(userId)),
-      moneyFirstRechargeConfig: afterFirst(my.moneyFirstRechargeConfig),
+      MoneyFirstRecharge: afterFirst(mine('MoneyFirstRecharge')),
+      moneyFirstRechargeConfig: afterFirst(mine('moneyFirstRechargeConfig')),
     },
     getUser: () => useSessionStore().user,
     replaceUser: (user) => useSessionStore().setUser(user as UserInfo),
@@ -80,7 +90,7 @@ export function useHome() {
   // Pushed messages: the family invitation and the bond request this page shows.
   const invite = createHomeInvites({
     ui,
-    joinInvite: (params) => my.joinInvite(params),
+    joinInvite: mine('joinInvite'),
     reloadUser: home.getPersonal,
     prompt: showPrompt,
     open: (route, query) => open(route, query),
