@@ -1,8 +1,9 @@
 // First screen on a phone: the built app served by the local server, opened in Chromium with a
 // mid-range phone's CPU (4x slower) on a slow mobile network (150 ms RTT, 1.6 Mbps down,
 // 750 kbps up). Prints the script and style bytes the login page and the home tab load (as
-// decoded and as sent over the wire), the login page's LCP, and the time from the tap on the
-// one-click button to a home tab that answers input. Run after `vite build`.
+// decoded and as sent over the wire), the login page's LCP, the signed-in start's first room
+// card (drawn, and input answered after it), and the time from the tap on the one-click button
+// to a home tab that answers input. Run after `vite build`.
 
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -20,6 +21,7 @@ const TOKEN = 'bench-first-screen-token'
 const ME = 10001
 const LCP_TARGET_MS = 1500
 const HOME_TARGET_MS = 3000
+const START_TARGET_MS = 1500
 const USER_READS_MS = 2000
 /** The broker library's own chunk, the workers that run it and its timer worker, not the app's deferred client over them. */
 const MQTT_LIBRARY = /\/assets\/(mqtt\.esm|mqtt-client\.worker|broker\.worker)-[^/]*\.js$|mqtt-timer/
@@ -53,19 +55,24 @@ async function throttledPhone(stack: Stack, storage: Record<string, unknown>, sy
   })
   await context.addInitScript((override: string) => {
     localStorage.setItem('__systemOverride', override)
-    const w = window as unknown as { __lcp: number; __cardReady?: number }
+    const w = window as unknown as { __lcp: number; __cardReady: Promise<CardTimes> }
     w.__lcp = 0
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__lcp = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     // The first room card, seen from inside the page: once it is in the document, the next frame
     // draws it and the task after that frame is when input would be answered.
-    const cards = new MutationObserver(() => {
-      if (!document.querySelector('.home .room-card')) return
-      cards.disconnect()
-      requestAnimationFrame(() => setTimeout(() => (w.__cardReady = performance.now())))
+    w.__cardReady = new Promise((ready) => {
+      const cards = new MutationObserver(() => {
+        if (!document.querySelector('.home .room-card')) return
+        cards.disconnect()
+        requestAnimationFrame(() => {
+          const drawn = performance.now()
+          setTimeout(() => ready({ drawn, answered: performance.now() }))
+        })
+      })
+      cards.observe(document, { childList: true, subtree: true })
     })
-    cards.observe(document, { childList: true, subtree: true })
   }, JSON.stringify(system))
   const page = await context.newPage()
   const cdp: CDPSession = await context.newCDPSession(page)
@@ -96,14 +103,22 @@ async function throttledPhone(stack: Stack, storage: Record<string, unknown>, sy
 const nextIdleTask = (page: Page) =>
   page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now())))))
 
+/** The frame that draws the first room card, and the task after it, when input is answered. */
+interface CardTimes {
+  drawn: number
+  answered: number
+}
+
 /**
  * When the first room card was drawn and input answered, on the page's clock (from the start
  * of its navigation). Read in the page: the harness's own wait for an element polls at growing
- * intervals and would add up to half a second to the figure.
+ * intervals, each poll a task on the phone's main thread, and would add up to half a second.
  */
-async function cardReadyAt(page: Page): Promise<number> {
-  const ready = await page.waitForFunction(() => (window as unknown as { __cardReady?: number }).__cardReady, undefined, { timeout: 60_000, polling: 100 })
-  return (await ready.jsonValue()) as number
+function cardReadyAt(page: Page): Promise<CardTimes> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no room card within 60 s')), 60_000)))
+  const ready = page.evaluate(() => (window as unknown as { __cardReady: Promise<CardTimes> }).__cardReady)
+  return Promise.race([ready, late]).finally(() => clearTimeout(timer))
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(7)
@@ -137,7 +152,7 @@ async function loginPage(stack: Stack): Promise<{ loaded: Loaded[]; ahead: Loade
   }
 }
 
-async function homeTab(stack: Stack): Promise<{ loaded: Loaded[]; ms: number }> {
+async function homeTab(stack: Stack): Promise<{ loaded: Loaded[]; card: CardTimes }> {
   // A signed-in start: the stored token opens the home tab.
   await stack.control.patchState({ tokens: { [TOKEN]: ME } })
   const phone = await throttledPhone(
@@ -147,9 +162,9 @@ async function homeTab(stack: Stack): Promise<{ loaded: Loaded[]; ms: number }> 
   )
   try {
     await phone.page.goto(stack.url + '/', { waitUntil: 'commit' })
-    const ms = await cardReadyAt(phone.page)
+    const card = await cardReadyAt(phone.page)
     await phone.page.waitForLoadState('networkidle')
-    return { loaded: phone.loaded.slice(), ms }
+    return { loaded: phone.loaded.slice(), card }
   } finally {
     await phone.context.close()
   }
@@ -173,7 +188,7 @@ async function oneClickToHome(stack: Stack): Promise<number> {
     const button = auth.getByRole('button', { name: '一键登录' })
     const tappedAt = await phone.page.evaluate(() => performance.now())
     await button.click()
-    return (await cardReadyAt(phone.page)) - tappedAt
+    return (await cardReadyAt(phone.page)).answered - tappedAt
   } finally {
     await phone.context.close()
   }
@@ -214,7 +229,8 @@ try {
   console.log(`login page FCP              ${spread(logins.map((l) => l.fcp))}`)
   console.log(`login page LCP              ${spread(logins.map((l) => l.lcp))}   target ≤ ${LCP_TARGET_MS} ms`)
   console.log(`login page fetched mqtt     ${logins.some((l) => l.mqtt) ? 'yes' : 'no'}`)
-  console.log(`home tab (signed-in start)  ${spread(homes.map((h) => h.ms))}   to the first room card, input answered`)
+  console.log(`home tab (signed-in start)  ${spread(homes.map((h) => h.card.drawn))}   to the first room card drawn   target ≤ ${START_TARGET_MS} ms`)
+  console.log(`                            ${spread(homes.map((h) => h.card.answered))}   and input answered`)
   console.log(`one-click sign-in → home    ${spread(oneClicks)}   target ≤ ${HOME_TARGET_MS} ms`)
 } finally {
   await stack.close()

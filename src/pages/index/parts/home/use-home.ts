@@ -4,6 +4,7 @@
 
 import { onMounted } from 'vue'
 import { index } from '@/api/index-group'
+import { my } from '@/api/my'
 import { isSessionEnded } from '@/api/session-ended'
 import { setup } from '@/api/setup'
 import { createHome } from '@/home/home'
@@ -24,17 +25,6 @@ import { onDispose } from '@/utils/scope'
 import { systemClock } from '@/utils/timers'
 
 export const ROOM_OUT_TITLE = '你已被该直播间移出'
-
-type My = (typeof import('@/api/my'))['my']
-
-/**
- * A call of the user side's table, fetched with the table on its first use: the home tab's
- * first cards need none of them, and the table, a third of the tab's code, follows the cards.
- */
-function mine<K extends keyof My>(name: K): My[K] {
-  const call = (...args: unknown[]) => import('@/api/my').then(({ my }) => (my[name] as (...a: unknown[]) => unknown)(...args))
-  return call as My[K]
-}
 
 /**
  * A call that waits for the first page to have drawn: on a start into the home tab its rooms
@@ -57,13 +47,13 @@ export function useHome() {
       titleLabel: index.titleLabel,
       homePageLabel: index.homePageLabel,
       liveBroadcastRoomList: index.liveBroadcastRoomList,
-      collectRoomList: mine('collectRoomList'),
+      collectRoomList: my.collectRoomList,
       getMatched: index.getMatched,
-      getPersonal: afterFirst(mine('getPersonal')),
+      getPersonal: afterFirst(my.getPersonal),
       getStatus: afterFirst(setup.getStatus),
       getZegoToken: afterFirst((arg) => index.getZegoToken(arg ?? {})),
-      MoneyFirstRecharge: afterFirst(mine('MoneyFirstRecharge')),
-      moneyFirstRechargeConfig: afterFirst(mine('moneyFirstRechargeConfig')),
+      MoneyFirstRecharge: afterFirst((userId) => my.MoneyFirstRecharge(userId)),
+      moneyFirstRechargeConfig: afterFirst(my.moneyFirstRechargeConfig),
     },
     getUser: () => useSessionStore().user,
     replaceUser: (user) => useSessionStore().setUser(user as UserInfo),
@@ -90,7 +80,7 @@ export function useHome() {
   // Pushed messages: the family invitation and the bond request this page shows.
   const invite = createHomeInvites({
     ui,
-    joinInvite: mine('joinInvite'),
+    joinInvite: (params) => my.joinInvite(params),
     reloadUser: home.getPersonal,
     prompt: showPrompt,
     open: (route, query) => open(route, query),
