@@ -29,6 +29,7 @@ export default defineConfig({
         signedIn: [...HOME_TAB, PAGE_FILES],
         signedOut: [LOGIN_PAGE, PAGE_FILES],
         signedInLater: HOME_LATER,
+        oneClick: ['src/session/one-click.ts'],
       },
     ),
   ],

@@ -10,6 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import { contentSecurityPolicy, type PolicyHosts } from './csp.ts'
 import { firstCallsScript } from '../src/home/first-calls.ts'
+import { setCustomDialog } from '../src/platform/oneclick/look.ts'
 import { criticalCss, FIRST_SCREEN_CSS, firstScreenLayer, renderFirstScreens } from './prerender.ts'
 
 type OutputBundle = Rollup.OutputBundle
@@ -121,6 +122,17 @@ export interface FirstRoutes {
    * with the home tab's chunks, so that a sign-in does not wait for them either.
    */
   signedInLater?: string[]
+  /**
+   * Files of the carrier's sign-in page, which a phone without a session opens over the splash
+   * (every first screen but the login page).
+   */
+  oneClick?: string[]
+}
+
+/** The pictures the carrier's sign-in page draws its look from, on either platform. */
+function lookPictures(): string[] {
+  const looks = ['ios', 'android'].map((platform) => setCustomDialog(platform, 375))
+  return [...new Set(looks.flatMap((look) => [look.backgroundImage, look.loginButtonImage]))]
 }
 
 /** How long after the login page has loaded the home tab's chunks follow. */
@@ -180,6 +192,7 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
           const signedIn = chunkFiles(ctx.bundle, routes.signedIn)
           const signedOut = chunkFiles(ctx.bundle, routes.signedOut)
           const later = [...new Set([...signedIn, ...chunkFiles(ctx.bundle, routes.signedInLater ?? [])])].filter((f) => !signedOut.includes(f))
+          const oneClick = chunkFiles(ctx.bundle, routes.oneClick ?? []).filter((f) => !signedOut.includes(f))
           const entrySheets = entryCss(ctx.bundle)
           const firstCss = (files: string[]) => cssOf(bundle, files).filter((f) => !entrySheets.includes(f))
           const early = new Set([...cssOf(ctx.bundle, signedOut), ...entrySheets])
@@ -208,6 +221,11 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             `var n=${list(signedIn)},g=function(){n.forEach(p);n=[]};` +
             `try{new PerformanceObserver(function(l,o){l.getEntries().forEach(function(e){if(e.name.indexOf(${JSON.stringify(`/${entryFile}`)})>=0){o.disconnect();g()}})}).observe({type:"resource",buffered:true})}catch(e){g()}return}` +
             `${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s);` +
+            // Over the splash the carrier's sign-in page follows: its code and the pictures of its
+            // look come beside the entry, not after the start-up has asked for them.
+            `if(document.documentElement.getAttribute("data-first")==="splash"){${list(oneClick)}.forEach(p);${list(firstCss(oneClick))}.forEach(s);` +
+            `var ph=${JSON.stringify((hosts.pictures ?? '').replace(/\/$/, ''))}||location.origin;` +
+            `${JSON.stringify(lookPictures())}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.href=ph+"/"+u;document.head.appendChild(l)})}` +
             `addEventListener("load",function(){setTimeout(function(){${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
           // Right after the entry's tag, so the entry is asked for first, and ahead of the style

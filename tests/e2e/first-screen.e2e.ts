@@ -166,6 +166,31 @@ describe('first screen', () => {
       })
     }
 
+    it('asks for the carrier page’s code and pictures beside the entry on a phone without a session', async () => {
+      const { context, page } = await openPhone(stack, {
+        system: { platform: 'ios', osName: 'ios', deviceBrand: 'Apple', deviceModel: 'iPhone15' },
+        storage: { __oneClickPhone: '13800000002' },
+      })
+      try {
+        const asked: string[] = []
+        page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+        const scripts = await holdScripts(page)
+        await page.reload({ waitUntil: 'commit' })
+        await page.locator('#first-screen .splash').getByText('栖澜语聊').waitFor({ timeout: 10_000 })
+        // None of the app's code has run, and the page has asked for them itself.
+        const carrier = () => asked.filter((path) => /^\/assets\/one-click-|^\/static\/(bg|btnBg)\.png$/.test(path)).map((path) => path.replace(/^(\/assets\/one-click)-.*$/, '$1'))
+        await expect.poll(() => carrier().sort()).toEqual(['/assets/one-click', '/static/bg.png', '/static/btnBg.png'])
+        expect(await page.locator('#app').evaluate((el) => el.childElementCount)).toBe(0)
+
+        await scripts.release()
+        await page.getByRole('dialog', { name: '本机号码一键登录' }).waitFor({ timeout: 15_000 })
+        await page.waitForLoadState('networkidle')
+        expect(carrier().sort()).toEqual(['/assets/one-click', '/static/bg.png', '/static/btnBg.png'])
+      } finally {
+        await context.close()
+      }
+    })
+
     it('shows the login page, and the app takes it over where it stands', async () => {
       const { context, page, errors } = await openPhone(stack, { system: { platform: 'android', osName: 'android', oaid: '' } })
       try {
