@@ -102,8 +102,8 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, o
     return null
   }
 
-  // The queued step is made apart from the handler: a closure made in the handler would share its
-  // scope, and every message waiting for its frame would keep its whole envelope alive with it.
+  // The queued step is made apart from the handler: closures made in the handler share one scope,
+  // and every room message waiting for its frame would keep its message body alive with it.
   function later<A extends unknown[]>(step: (...args: A) => void, ...args: A) {
     return () => step(...args)
   }
