@@ -82,32 +82,6 @@ export function mergeSeats(current: MicSeat[], next: MicSeat[]): MicSeat[] {
   return changed ? merged : current
 }
 
-/**
- * The most users one frame seats: a list that fills the seats at once (a room opening, a busy
- * moment) draws its newly seated users over a few frames, each one's picture, ring and chips
- * being the dearest thing a seat draws.
- */
-export const SEATINGS_PER_FRAME = 2
-
-/**
- * The seats to draw on the way from `shown` to `next`: every change at once except users newly
- * seated past `SEATINGS_PER_FRAME`, whose seats stay as shown for a later step. `next` itself
- * once no more are waiting.
- */
-export function seatStep(shown: readonly MicSeat[], next: MicSeat[]): MicSeat[] {
-  if (shown.length !== next.length) return next
-  let seated = 0
-  let held = false
-  const step = next.map((seat, i) => {
-    const before = shown[i]
-    const newcomer = before && isTaken(seat) && (!isTaken(before) || !sameId(before.userId, seat.userId))
-    if (!newcomer || ++seated <= SEATINGS_PER_FRAME) return seat
-    held = true
-    return before
-  })
-  return held ? step : next
-}
-
 /** One entry of the gift panel's receiver list. */
 export interface GiftTarget {
   userId: Id

@@ -10,9 +10,7 @@ import {
   formatCharmNumber,
   ownerPopupEntries,
   roleBadge,
-  SEATINGS_PER_FRAME,
   seatLabel,
-  seatStep,
   type SeatDeps,
 } from '@/room/seats/seats'
 import { createRoomState, type MicSeat, type RoomState } from '@/room/state'
@@ -215,46 +213,6 @@ describe('a refresh that changes one seat', () => {
     seats.normalizeSeatList(state.roomObj.list)
     expect(state.porsGiveObj.giveMaiArr).not.toBe(targets)
     expect(state.porsGiveObj.giveMaiArr[0].userId).toBe('2002')
-  })
-})
-
-describe('a list that seats many users at once', () => {
-  const free = () => Array.from({ length: 9 }, (_, i) => seat(i + 1))
-  const seated = (ids: Record<number, string>) => free().map((s, i) => (ids[i] ? seat(i + 1, ids[i]) : s))
-  /** The users drawn on the seats after each step from `shown` until `next` is drawn. */
-  function steps(shown: MicSeat[], next: MicSeat[]) {
-    const out: string[][] = []
-    for (let at = shown; at !== next && out.length < 10; ) {
-      at = seatStep(at, next)
-      out.push(at.map((s) => String(s.userId)))
-    }
-    return out
-  }
-
-  it('seats a few users a step, in seat order, other changes at once, ending on the list itself', () => {
-    const shown = seated({ 0: '1', 4: '5' })
-    const next = seated({ 0: '1', 1: '2', 2: '3', 3: '4', 4: '9', 5: '6', 6: '7' })
-    next[0] = { ...next[0], mikeStatus: 1 }
-    const first = seatStep(shown, next)
-    // The host's microphone is no seating: it changes at once.
-    expect(first[0]).toBe(next[0])
-    const drawn = steps(shown, next)
-    expect(drawn[0]).toEqual(['1', '2', '3', '', '5', '', '', '', ''])
-    expect(drawn.length).toBe(Math.ceil(6 / SEATINGS_PER_FRAME))
-    for (let i = 1; i < drawn.length; i++) {
-      const added = drawn[i].filter((id, k) => id !== drawn[i - 1][k]).length
-      expect(added).toBeLessThanOrEqual(SEATINGS_PER_FRAME)
-    }
-    expect(drawn[drawn.length - 1]).toEqual(next.map((s) => String(s.userId)))
-  })
-
-  it.each([
-    ['a charm or microphone change', seated({ 1: '2', 3: '4' }), seated({ 1: '2', 3: '4' }).map((s) => ({ ...s, anchorCharmVal: 7 }))],
-    ['users leaving', seated({ 1: '2', 2: '3', 3: '4', 5: '6' }), free()],
-    ['as many seated as a frame takes', free(), seated({ 2: '3', 7: '8' })],
-    ['another length of list', free().slice(0, 5), seated({ 1: '2', 2: '3', 3: '4' })],
-  ])('draws %s at once', (_, shown, next) => {
-    expect(seatStep(shown, next)).toBe(next)
   })
 })
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import SeatGrid from '@/pages/index/parts/room/seat-grid.vue'
@@ -126,18 +126,5 @@ describe('a changed seat list', () => {
     await nextTick()
     expect(rendered.sort()).toEqual(changed)
     expect(view.find(`[data-seat="${changed[0]}"]`).exists()).toBe(true)
-  })
-})
-
-describe('a list that seats six users at once', () => {
-  it('draws a few of them at once and the rest over the next frames', async () => {
-    const room = reactive({ list: emptySeats() })
-    const view = mount(SeatGrid, { props: { room } })
-    room.list = emptySeats().map((seat, i) => (i < 6 ? sitter(200 + i) : seat))
-    await nextTick()
-    const taken = () => view.findAll('[data-state="taken"]').map((s) => s.attributes('data-seat'))
-    expect(taken()).toEqual(['0', '1'])
-    await vi.waitFor(() => expect(taken()).toEqual(['0', '1', '2', '3', '4', '5']))
-    expect(view.find('[data-seat="5"] .seat-name').text()).toBe('用户205')
   })
 })
