@@ -102,6 +102,12 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, o
     return null
   }
 
+  // The queued step is made apart from the handler: closures made in the handler share one scope,
+  // and every room message waiting for its frame would keep its message body alive with it.
+  function later<A extends unknown[]>(step: (...args: A) => void, ...args: A) {
+    return () => step(...args)
+  }
+
   function handleEnvelope(topic: string, envelope: PushEnvelope) {
     try {
       const channel = channelOf(topic)
@@ -112,11 +118,9 @@ export function createRoomDispatcher(state: RoomState, deps: RoomDispatchDeps, o
         const event = readRoom(envelope)
         // Codes that change nothing on this screen (and unknown ones) are read as null and dropped.
         const apply = event ? composed.roomHandler(event.code) : undefined
-        if (event && apply) batch.push(() => apply(event))
-      } else if (channel === 'public') {
-        batch.push(() => composed.public(type, msgBody))
+        if (event && apply) batch.push(later(apply, event))
       } else {
-        batch.push(() => composed.personal(type, msgBody))
+        batch.push(later(channel === 'public' ? composed.public : composed.personal, type, msgBody))
       }
     } catch (err) {
       // One bad message must not take the listener down with it.
