@@ -54,8 +54,6 @@ export interface BondBoardDeps {
   openDetail(slot: Partial<BondRelation>): void
   openShop(query: { currentNum: number; userId: Id; linkKey: string }): void
   openMessages(): void
-  /** Rich text made safe for the page. */
-  sanitize(html: unknown): string
 }
 
 export function createBondBoard(deps: BondBoardDeps) {
@@ -100,7 +98,7 @@ export function createBondBoard(deps: BondBoardDeps) {
   async function loadRules(): Promise<void> {
     try {
       const answer = await deps.calls.textConfigAgreement({ name: 'BINDINGRULE' })
-      state.rules = deps.sanitize(answer.data.text)
+      state.rules = answer.data.text
     } catch (err) {
       log('rules')(err)
     }

@@ -98,6 +98,26 @@ describe('bond board', () => {
   })
 })
 
+describe('bond rules', () => {
+  it('shows the server\'s rule text with its formatting, and nothing of a script or handler in it', async () => {
+    await stack().control.next('/user/textConfig/agreement', [
+      { data: { text: '<p>建立<b>羁绊</b>需要羁绊卡</p><img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script><a href="javascript:window.__hacked=3">看看</a>' } },
+    ])
+    const page = await openAs(A, `#/pages/my/bond?portid=${B.id}`)
+    const board = frame(page, 'pages/my/bond')
+    await board.getByRole('button', { name: '羁绊说明' }).click()
+    const rules = page.locator('.rules__text')
+    await rules.getByText('需要羁绊卡', { exact: false }).waitFor({ timeout: 8_000 })
+    expect(await rules.locator('b').innerText()).toBe('羁绊')
+    expect(await rules.evaluate((el) => el.querySelectorAll('script, [onerror]').length)).toBe(0)
+    expect(await rules.locator('a').getAttribute('href')).toBeNull()
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
+    // Past the popup's fade-in.
+    await page.waitForTimeout(400)
+    await shot(page, 'profile-bond-rules')
+  })
+})
+
 describe('gift wall and visitors', () => {
   it('shows the totals and the first kind\'s gifts, lit and dimmed', async () => {
     const page = await openAs(A, `#/pages/my/giftList?portid=${A.id}&avatar=${encodeURIComponent(stack().url + A.avatar)}`)

@@ -41,7 +41,6 @@ function setup(portid: string, own = '7') {
     openDetail: vi.fn(),
     openShop: vi.fn(),
     openMessages: vi.fn(),
-    sanitize: (html) => String(html),
   }
   const board = createBondBoard(deps)
   return { board, deps, calls, ready: board.load(portid) }

@@ -7,7 +7,6 @@ import { modal, onLoad, onShow, onUnload, open, switchTab, toast, topPageRoute }
 import { addMessageListener } from '@/realtime/client'
 import { useSessionStore } from '@/store/session'
 import { sameId } from '@/utils/ids'
-import { sanitizeRichText } from '@/utils/rich-text'
 import { createBondBoard } from '@/profile/bonds'
 import { BOND_DETAIL_PAGE, MESSAGE_TAB, SHOP_PAGE } from '@/profile/routes'
 
@@ -29,7 +28,6 @@ export function useBondBoard() {
     openDetail: (slot) => open(BOND_DETAIL_PAGE, { ...slot }),
     openShop: (query) => open(SHOP_PAGE, query),
     openMessages: () => switchTab(MESSAGE_TAB),
-    sanitize: sanitizeRichText,
   })
   // The bind popup shows the signed-in user as the page found him.
   const self = useSessionStore().user
