@@ -170,6 +170,7 @@ async function main() {
     const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
     const m0 = await metrics()
     const trace = await startTrace(cdp)
+    const burstStart = Number(await page.evaluate('performance.now()'))
     // Canvas draws of the animation layer on the page's own thread (a stage drawn in a worker makes none here).
     await page.evaluate(`(() => {
       const draw = CanvasRenderingContext2D.prototype.drawImage
@@ -225,7 +226,8 @@ async function main() {
     console.log(`  animation playing as the last message was pushed: ${playingAtEnd || 'none'}`)
     console.log(`  chat lines drawn ${drawn.length} of ${texts.length} (a flood draws the newest that fill the chat), in order: ${inOrder}; the last 30 on screen after: ${lastKept}; last seat list on screen: ${seatOne.includes(String(lastSeats))}; the last line drawn ${caughtUpMs} ms after the last push`)
     console.log(`  broker disconnections ${probe.connects - atRest.connects} (page sockets opened ${probe.sockets}, closed ${probe.closes})`)
-    console.log(`  long tasks (over 50 ms): ${tasks.length}, over 100 ms: ${over100}, longest ${Math.round(longest)} ms`)
+    const when = tasks.map((d, k) => `${Math.round(d)} ms at ${((probe.longTaskStarts[tasksBefore + k] - burstStart) / 1000).toFixed(1)} s`)
+    console.log(`  long tasks (over 50 ms): ${tasks.length}, over 100 ms: ${over100}, longest ${Math.round(longest)} ms${when.length ? ` (${when.join(', ')})` : ''}`)
     const allTasks = traced.tasks
     const under50 = allTasks.filter((d) => d < 50).length
     console.log(`  main-thread tasks ${allTasks.length} in the trace: ${((100 * under50) / Math.max(1, allTasks.length)).toFixed(1)}% under 50 ms`)

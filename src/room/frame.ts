@@ -1,7 +1,11 @@
 // Room messages are read as they arrive and applied together once per frame: one render and at
-// most one chat scroll per frame, whatever the message rate, in arrival order.
+// most one chat scroll per frame, whatever the message rate, in arrival order. They are applied
+// in a task of their own right after a frame was drawn, and the next frame lays out and paints
+// what they changed: applied in the frame's own callback, the applying, its render, the layout
+// and the paint made one task, and the first frames of a burst (cold code, seats and rows
+// mounted for the first time) held the page past 50 ms, its taps and scrolls waiting.
 
-/** Runs `flush` before the next frame (or at once, for tests and the bench). */
+/** Runs `flush` once a frame (or at once, for tests and the bench). */
 export interface FrameScheduler {
   (flush: () => void): void
   /**
@@ -39,7 +43,24 @@ export const MESSAGES_PER_FRAME = 12
  */
 const BACKLOG_FRAMES = 4
 
-/** The browser's next animation frame, or a short timer when frames have stopped. */
+const posted: Array<() => void> = []
+let channel: MessageChannel | null = null
+
+/** Runs `task` in a task of its own, as soon as the tasks already waiting have run. */
+function postTask(task: () => void) {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(task, 0)
+    return
+  }
+  if (!channel) {
+    channel = new MessageChannel()
+    channel.port1.onmessage = () => posted.shift()?.()
+  }
+  posted.push(task)
+  channel.port2.postMessage(null)
+}
+
+/** A task right after the browser's next frame, or a short timer when frames have stopped. */
 const nextFrame = (flush: () => void) => {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(flush, 0)
@@ -53,13 +74,14 @@ const nextFrame = (flush: () => void) => {
     clearTimeout(timer)
     flush()
   }
-  const frame = requestAnimationFrame(once)
+  // Posted from the frame's callback, the task runs once that frame is drawn.
+  const frame = requestAnimationFrame(() => postTask(once))
   const timer = setTimeout(once, NO_FRAME_MS)
 }
 
 /**
- * The applying's share of a frame: on a slow phone what the messages change is rendered, laid out
- * and painted after it in the same frame, and takes several times as long again.
+ * The applying's share of its task: on a slow phone what the messages change is rendered after it
+ * in the same task and laid out and painted in the next frame, and takes several times as long again.
  */
 export const APPLY_BUDGET_MS = 6
 

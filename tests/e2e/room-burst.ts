@@ -16,7 +16,7 @@ export const BURST_TOPIC = `call_message_room_app/${BURST_ROOM}`
  * itself and their closes, and long tasks.
  */
 export const BURST_PROBE = `(() => {
-  const probe = window.__burst = { connects: 0, sockets: 0, closes: 0, longTasks: [], lines: [], disorders: 0 }
+  const probe = window.__burst = { connects: 0, sockets: 0, closes: 0, longTasks: [], longTaskStarts: [], lines: [], disorders: 0 }
   const log = console.log
   console.log = (...args) => {
     if (args[0] === 'mqtt connected') probe.connects++
@@ -34,7 +34,10 @@ export const BURST_PROBE = `(() => {
   }
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longTasks.push(entry.duration)
+      for (const entry of list.getEntries()) {
+        probe.longTasks.push(entry.duration)
+        probe.longTaskStarts.push(entry.startTime)
+      }
     }).observe({ type: 'longtask', buffered: true })
   } catch {}
 })()`
@@ -45,6 +48,8 @@ export interface BurstProbe {
   sockets: number
   closes: number
   longTasks: number[]
+  /** When each long task began, on the page's clock. */
+  longTaskStarts: number[]
   lines: string[]
   /** Changes after which the burst's lines on screen stood out of their order. */
   disorders: number

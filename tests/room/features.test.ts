@@ -4,7 +4,7 @@ import { composeFeatures, featureContext, partyRoomFeatures } from '@/room/featu
 import { computed, reactive, toRaw, watch } from 'vue'
 import { pushBounded, samePlain } from '@/room/features/feature'
 import { RoomMsgCode, decodeRoomMessage } from '@/room/protocol'
-import { createFrameBatch } from '@/room/frame'
+import { animationFrameScheduler, createFrameBatch } from '@/room/frame'
 import { roomTopic } from '@/realtime/topics'
 import { ME, ROOM, makeRoom, packed, roomText, seat, sendPersonal, sendRoom } from './helpers'
 
@@ -175,6 +175,55 @@ describe('applying by frame', () => {
     r.room.dispose()
     r.frame()
     expect(r.state.roomMerelyList).toEqual([])
+  })
+})
+
+describe('the browser\'s frame scheduler', () => {
+  let frames: Array<() => void>
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      frames[id - 1] = () => {}
+    })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('applies in a task of its own once the frame is drawn, not in the frame\'s callback', async () => {
+    const flush = vi.fn()
+    animationFrameScheduler(flush)
+    expect(frames).toHaveLength(1)
+    frames[0]()
+    // The frame's callback returns at once: its layout and paint are not held up by the applying.
+    expect(flush).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(flush).toHaveBeenCalledTimes(1))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(flush).toHaveBeenCalledTimes(1)
+  })
+
+  it('batches asked for in one frame are applied in the order asked, each once', async () => {
+    const order: number[] = []
+    animationFrameScheduler(() => order.push(1))
+    animationFrameScheduler(() => order.push(2))
+    for (const f of frames) f()
+    await vi.waitFor(() => expect(order).toHaveLength(2))
+    expect(order).toEqual([1, 2])
+  })
+
+  it('still applies when no frame comes (a hidden tab draws none), and only once', () => {
+    vi.useFakeTimers()
+    const flush = vi.fn()
+    animationFrameScheduler(flush)
+    vi.advanceTimersByTime(249)
+    expect(flush).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(flush).toHaveBeenCalledTimes(1)
+    frames[0]()
+    vi.runAllTimers()
+    expect(flush).toHaveBeenCalledTimes(1)
   })
 })
 
