@@ -14,6 +14,8 @@ const HOME_LATER = [
   'src/components/guild-invite-popup.vue',
   'src/components/bond-request-popup.vue',
 ]
+const ONE_CLICK = 'src/session/one-click.ts'
+const ONE_CLICK_SHARED = ['src/utils/object.ts', 'src/config.ts', 'src/session/device.ts']
 const root = fileURLToPath(new URL('.', import.meta.url))
 const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', root, 'VITE_')
 
@@ -29,7 +31,7 @@ export default defineConfig({
         signedIn: [...HOME_TAB, PAGE_FILES],
         signedOut: [LOGIN_PAGE, PAGE_FILES],
         signedInLater: HOME_LATER,
-        oneClick: ['src/session/one-click.ts'],
+        oneClick: [ONE_CLICK],
       },
     ),
   ],
@@ -49,6 +51,9 @@ export default defineConfig({
         // Each first page comes as one chunk beside the entry, not a dozen small ones.
         codeSplitting: {
           groups: chunkGroups(root, [
+            // What the carrier's sign-in page shares with the login page and the home tab (a few
+            // small helpers) comes with the entry: over the splash that page needs neither of theirs.
+            { name: 'index', files: ONE_CLICK_SHARED },
             { name: 'first-screen', files: [PAGE_FILES, LOGIN_PAGE] },
             { name: 'home-screen', files: HOME_TAB },
             // On Android the start fetches the permission listener with the texts of its notice.

@@ -192,7 +192,7 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
           const signedIn = chunkFiles(ctx.bundle, routes.signedIn)
           const signedOut = chunkFiles(ctx.bundle, routes.signedOut)
           const later = [...new Set([...signedIn, ...chunkFiles(ctx.bundle, routes.signedInLater ?? [])])].filter((f) => !signedOut.includes(f))
-          const oneClick = chunkFiles(ctx.bundle, routes.oneClick ?? []).filter((f) => !signedOut.includes(f))
+          const oneClick = chunkFiles(ctx.bundle, routes.oneClick ?? [])
           const entrySheets = entryCss(ctx.bundle)
           const firstCss = (files: string[]) => cssOf(bundle, files).filter((f) => !entrySheets.includes(f))
           const early = new Set([...cssOf(ctx.bundle, signedOut), ...entrySheets])
@@ -220,13 +220,16 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             `try{if(t){${firstCallsScript(hosts.rest ?? '')}${list(firstCss(signedIn))}.forEach(s);` +
             `var n=${list(signedIn)},g=function(){n.forEach(p);n=[]};` +
             `try{new PerformanceObserver(function(l,o){l.getEntries().forEach(function(e){if(e.name.indexOf(${JSON.stringify(`/${entryFile}`)})>=0){o.disconnect();g()}})}).observe({type:"resource",buffered:true})}catch(e){g()}return}` +
-            `${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s);` +
             // Over the splash the carrier's sign-in page follows: its code and the pictures of its
-            // look come beside the entry, not after the start-up has asked for them.
-            `if(document.documentElement.getAttribute("data-first")==="splash"){${list(oneClick)}.forEach(p);${list(firstCss(oneClick))}.forEach(s);` +
+            // look come beside the entry, not after the start-up has asked for them, and nothing
+            // else shares the line with them; the login page (where that page's other ways lead)
+            // comes with the home tab once the page has loaded.
+            `var f=document.documentElement.getAttribute("data-first")==="splash";` +
+            `if(f){${list(oneClick)}.forEach(p);${list(firstCss(oneClick))}.forEach(s);` +
             `var ph=${JSON.stringify((hosts.pictures ?? '').replace(/\/$/, ''))}||location.origin;` +
             `${JSON.stringify(lookPictures())}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.href=ph+"/"+u;document.head.appendChild(l)})}` +
-            `addEventListener("load",function(){setTimeout(function(){${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
+            `else{${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s)}` +
+            `addEventListener("load",function(){setTimeout(function(){if(f){${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(c)}${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
           // Right after the entry's tag, so the entry is asked for first, and ahead of the style
           // sheet, which an inline script below it would wait for.

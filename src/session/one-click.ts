@@ -2,7 +2,6 @@
 // Every way out that is not a session ends on the login page. The carrier's plugin is the
 // vendor layer's (`platform/oneclick`); what the road does with its token is the session's.
 
-import { api } from '@/api'
 import { FIRST_PROFILE_PAGE, HOME_TAB, LOGIN_PAGE } from '@/app-routes'
 import { getOneClickPlugin } from '@/platform/oneclick'
 import { setCustomDialog } from '@/platform/oneclick/look'
@@ -11,7 +10,7 @@ import { closeSplash, relaunch, switchTab, type Route } from '@/platform/runtime
 import { getSystemInfo } from '@/platform/system'
 import { errorText } from '@/utils/object'
 import { deviceTypeOf } from './device'
-import { completeSignIn, type CompleteSignInOptions } from './sign-in'
+import type { CompleteSignInOptions } from './sign-in'
 
 export interface OneClickLoginObj {
   token: string
@@ -105,12 +104,16 @@ export function jGInit(deps: OneClickDeps): Promise<'signed-in' | 'login-page'> 
   })
 }
 
+// The carrier's page waits for none of the sign-in's code (the call table, the session, the
+// broker client): on a new phone that page is the first thing drawn, and the code comes while
+// the user reads it.
 export function defaultOneClickDeps(): OneClickDeps {
   return {
     plugin: getOneClickPlugin(),
     systemInfo: getSystemInfo,
-    exchange: (loginObj) => api.login.oneClickLogin({ ...loginObj }),
+    exchange: async (loginObj) => (await import('@/api')).api.login.oneClickLogin({ ...loginObj }),
     async completeSignIn(answer) {
+      const { completeSignIn } = await import('./sign-in')
       const done = await completeSignIn({ via: 'oneClick', answer })
       if (!done.ok) throw done
       return done.user

@@ -184,6 +184,8 @@ describe('first screen', () => {
 
         await scripts.release()
         await page.getByRole('dialog', { name: '本机号码一键登录' }).waitFor({ timeout: 15_000 })
+        // The carrier page shared the line with none of the sign-in's code: that comes at the tap.
+        expect(asked.filter((path) => /^\/assets\/(api|sign-in)-/.test(path))).toEqual([])
         await page.waitForLoadState('networkidle')
         expect(carrier().sort()).toEqual(['/assets/one-click', '/static/bg.png', '/static/btnBg.png'])
       } finally {
