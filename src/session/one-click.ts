@@ -42,6 +42,8 @@ export interface OneClickDeps {
   relaunch(path: Route): void
   switchTab(path: Route): void
   closeSplash(): void
+  /** Starts fetching what the sign-in needs, once the authorisation page is up. */
+  prepareSignIn?(): void
 }
 
 export { FIRST_PROFILE_PAGE, HOME_TAB, LOGIN_PAGE }
@@ -100,13 +102,16 @@ export function jGInit(deps: OneClickDeps): Promise<'signed-in' | 'login-page'> 
         (result) => void onResult(result),
         (event) => console.info('one-click: auth event', event.code),
       )
+      deps.prepareSignIn?.()
     })
   })
 }
 
 // The carrier's page waits for none of the sign-in's code (the call table, the session, the
-// broker client): on a new phone that page is the first thing drawn, and the code comes while
-// the user reads it.
+// broker client): on a new phone that page is the first thing drawn, and the code comes once it
+// has been painted, while the user reads it.
+const signInCode = () => Promise.all([import('@/api'), import('./sign-in')])
+
 export function defaultOneClickDeps(): OneClickDeps {
   return {
     plugin: getOneClickPlugin(),
@@ -121,6 +126,12 @@ export function defaultOneClickDeps(): OneClickDeps {
     relaunch,
     switchTab,
     closeSplash: () => closeSplash(),
+    prepareSignIn() {
+      // A failed fetch here is tried again at the tap, where it is reported.
+      const fetchCode = () => void signInCode().catch(() => {})
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fetchCode, 0))
+      else fetchCode()
+    },
   }
 }
 

@@ -174,6 +174,14 @@ describe('first screen', () => {
       try {
         const asked: string[] = []
         page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+        // When the carrier page's button was first in the page, on the page's clock.
+        await page.addInitScript(() => {
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('.oc-login')) return
+            ;(window as unknown as { __carrierAt: number }).__carrierAt = performance.now()
+            observer.disconnect()
+          }).observe(document, { childList: true, subtree: true })
+        })
         const scripts = await holdScripts(page)
         await page.reload({ waitUntil: 'commit' })
         await page.locator('#first-screen .splash').getByText('栖澜语聊').waitFor({ timeout: 10_000 })
@@ -184,9 +192,18 @@ describe('first screen', () => {
 
         await scripts.release()
         await page.getByRole('dialog', { name: '本机号码一键登录' }).waitFor({ timeout: 15_000 })
-        // The carrier page shared the line with none of the sign-in's code: that comes at the tap.
-        expect(asked.filter((path) => /^\/assets\/(api|sign-in)-/.test(path))).toEqual([])
         await page.waitForLoadState('networkidle')
+        // The carrier page shared the line with none of the sign-in's code: that was asked for
+        // once the page was there, while the user reads it.
+        const signInCode = await page.evaluate(() => {
+          const at = (window as unknown as { __carrierAt: number }).__carrierAt
+          return performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\/assets\/(api|sign-in)-/.test(entry.name))
+            .map((entry) => entry.startTime - at)
+        })
+        expect(signInCode).toHaveLength(2)
+        expect(signInCode.every((after) => after >= 0)).toBe(true)
         expect(carrier().sort()).toEqual(['/assets/one-click', '/static/bg.png', '/static/btnBg.png'])
       } finally {
         await context.close()

@@ -71,6 +71,13 @@ describe('one-click road', () => {
     expect(d.switchTab).not.toHaveBeenCalled()
   })
 
+  it('starts fetching the sign-in once the authorisation page is asked for, and only once', async () => {
+    const { d, log } = deps({ code: 6000, content: 'op' }, { prepareSignIn: vi.fn(() => log.push('prepare')) })
+    await jGInit(d)
+    expect(log.slice(0, 5)).toEqual(['debug', 'init', 'look:ios', 'auth', 'prepare'])
+    expect(d.prepareSignIn).toHaveBeenCalledTimes(1)
+  })
+
   it('uses the Android look on an Android phone', async () => {
     const { d, log } = deps({ code: 6002 }, { systemInfo: () => ({ ...ios, platform: 'android', osName: 'android' }) })
     await jGInit(d)
