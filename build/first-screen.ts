@@ -221,9 +221,10 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             `var n=${list(signedIn)},g=function(){n.forEach(p);n=[]};` +
             `try{new PerformanceObserver(function(l,o){l.getEntries().forEach(function(e){if(e.name.indexOf(${JSON.stringify(`/${entryFile}`)})>=0){o.disconnect();g()}})}).observe({type:"resource",buffered:true})}catch(e){g()}return}` +
             // Over the splash the carrier's sign-in page follows: its code and the pictures of its
-            // look come beside the entry, not after the start-up has asked for them, and nothing
-            // else shares the line with them; the login page (where that page's other ways lead)
-            // comes with the home tab once the page has loaded.
+            // look come beside the entry, not after the start-up has asked for them, and no
+            // preload of ours shares the line with them; the login page (where that page's other
+            // ways lead) is asked for with the home tab once the page has loaded, if the carrier
+            // page's code has not brought it already (the bundler ties the two chunks together).
             `var f=document.documentElement.getAttribute("data-first")==="splash";` +
             `if(f){${list(oneClick)}.forEach(p);${list(firstCss(oneClick))}.forEach(s);` +
             `var ph=${JSON.stringify((hosts.pictures ?? '').replace(/\/$/, ''))}||location.origin;` +

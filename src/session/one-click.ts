@@ -110,15 +110,16 @@ export function jGInit(deps: OneClickDeps): Promise<'signed-in' | 'login-page'> 
 // The carrier's page waits for none of the sign-in's code (the call table, the session, the
 // broker client): on a new phone that page is the first thing drawn, and the code comes once it
 // has been painted, while the user reads it.
-const signInCode = () => Promise.all([import('@/api'), import('./sign-in')])
+const callTable = () => import('@/api')
+const signInCode = () => import('./sign-in')
 
 export function defaultOneClickDeps(): OneClickDeps {
   return {
     plugin: getOneClickPlugin(),
     systemInfo: getSystemInfo,
-    exchange: async (loginObj) => (await import('@/api')).api.login.oneClickLogin({ ...loginObj }),
+    exchange: async (loginObj) => (await callTable()).api.login.oneClickLogin({ ...loginObj }),
     async completeSignIn(answer) {
-      const { completeSignIn } = await import('./sign-in')
+      const { completeSignIn } = await signInCode()
       const done = await completeSignIn({ via: 'oneClick', answer })
       if (!done.ok) throw done
       return done.user
@@ -128,7 +129,7 @@ export function defaultOneClickDeps(): OneClickDeps {
     closeSplash: () => closeSplash(),
     prepareSignIn() {
       // A failed fetch here is tried again at the tap, where it is reported.
-      const fetchCode = () => void signInCode().catch(() => {})
+      const fetchCode = () => void Promise.all([callTable(), signInCode()]).catch(() => {})
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fetchCode, 0))
       else fetchCode()
     },
