@@ -92,7 +92,8 @@ describe('profile editing', () => {
     await area.fill('今晚来听歌吧')
     await page.getByRole('button', { name: '确定' }).first().click()
     await expect.poll(async () => (await puts()).at(-1)).toEqual({ signature: '今晚来听歌吧' })
-    expect((await stored(page)).signature).toBe('今晚来听歌吧')
+    // The server has the request before the phone has its answer: the record is kept on the answer.
+    await expect.poll(async () => (await stored(page)).signature).toBe('今晚来听歌吧')
 
     await page.locator('[data-row="area"]').click()
     await page.locator('.van-picker__confirm').waitFor()
