@@ -6,7 +6,11 @@ import { FIRST_PROFILE_PAGE, HOME_TAB, LOGIN_PAGE } from '@/app-routes'
 import { getOneClickPlugin } from '@/platform/oneclick'
 import { setCustomDialog } from '@/platform/oneclick/look'
 import { AUTH_SUCCESS, type AuthResult, type OneClickPlugin } from '@/platform/oneclick/plugin'
-import { closeSplash, relaunch, switchTab, type Route } from '@/platform/runtime'
+// The runtime's own files, not its index: over the splash this road needs none of what only
+// pages use (their hooks, toasts and events).
+import { relaunch, switchTab } from '@/platform/runtime/navigation'
+import type { Route } from '@/platform/runtime/types'
+import { closeSplash } from '@/platform/runtime/ui'
 import { getSystemInfo } from '@/platform/system'
 import { errorText } from '@/utils/object'
 import { deviceTypeOf } from './device'

@@ -162,6 +162,15 @@ describe.each(FIRST_PAGES)('%s', (_what, files, before) => {
   })
 })
 
+describe('the carrier’s sign-in page', () => {
+  // On a phone without a session it is the first thing drawn, over the splash.
+  it('is one chunk beside the entry, with none of the login page’s or the home tab’s code', () => {
+    const own = pageChunks(app.loadedFor('src/session/one-click.ts'))
+    expect(own.map((c) => c.fileName)).toHaveLength(1)
+    expect(idsOf(own[0]).filter((id) => !/\/src\/(session\/one-click\.ts|platform\/oneclick\/)/.test(id))).toEqual([])
+  })
+})
+
 describe('home tab chunks', () => {
   it('hold the home tab', () => {
     expect(homeModules.some((id) => id.endsWith('/src/pages/index/home.vue'))).toBe(true)
