@@ -224,7 +224,7 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             // look come beside the entry, not after the start-up has asked for them, and no
             // preload of ours shares the line with them; the login page (where that page's other
             // ways lead) is asked for with the home tab once the page has loaded, if the carrier
-            // page's code has not brought it already (the bundler ties the two chunks together).
+            // page has not asked for them already.
             `var f=document.documentElement.getAttribute("data-first")==="splash";` +
             `if(f){${list(oneClick)}.forEach(p);${list(firstCss(oneClick))}.forEach(s);` +
             `var ph=${JSON.stringify((hosts.pictures ?? '').replace(/\/$/, ''))}||location.origin;` +

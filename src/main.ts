@@ -1,7 +1,8 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app-config'
-import { startRuntime } from '@/platform/runtime/navigation'
+import { relaunch, startRuntime } from '@/platform/runtime/navigation'
+import { LOGIN_PAGE } from '@/app-routes'
 import PageShell from '@/components/page-shell.vue'
 import { CallPop, MinHome } from '@/app/widgets'
 import { installStartup, setOneClickStarter } from '@/app/startup'
@@ -23,8 +24,20 @@ app.component('Message', MinHome)
 app.component('Inform', MinHome)
 app.component('CallPop', CallPop)
 
-// The stack opens on the entry page; start-up decides where the user really goes.
-setOneClickStarter(() => import('@/session/one-click').then((m) => m.startOneClickLogin()))
+// Signed in, the stack opens on the entry page (or the page a reload names) and start-up decides
+// where the user really goes. Signed out, start-up opens the first page itself, the login page or
+// the carrier's over the splash: a home tab opened beneath would fetch its code on the same line.
+const signedIn = storedToken() !== ''
+// Should the carrier page's code not come, the login page is the way in.
+setOneClickStarter(() =>
+  import('@/session/one-click').then(
+    (m) => m.startOneClickLogin(),
+    (err: unknown) => {
+      relaunch(LOGIN_PAGE)
+      throw err
+    },
+  ),
+)
 // A refused session is ended by the sign-out, which comes with the pages' calls rather than the
 // entry: until it has loaded (and given itself), the HTTP layer fetches it.
 const signOut = () => import('@/session/sign-out')
@@ -44,7 +57,7 @@ registerSessionAccess({
   },
 })
 installStartup()
-startRuntime(appConfig, { history: true })
+startRuntime(appConfig, { history: true, launch: signedIn })
 // The page came with its first screen drawn: the mount can wait for a task of its own, so that
 // neither this module's run nor the first render holds the phone's main thread for long. A
 // message, not a timer, which a tab in the background would hold back.

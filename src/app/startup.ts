@@ -15,22 +15,11 @@ import { storedToken, storedUser } from '@/api/stored-session'
 import { createStartup, LOGIN_PAGE, type Startup } from './steps'
 
 /**
- * Signed out, the first page is the login page (or the one-click sign-in), for which the
- * realtime channels carry nothing and nothing asks for a permission: their code follows the
- * page and the files it preloads instead of sharing the line with them. Signed in, it comes
- * beside the first page. Resolves when that code may be fetched.
- */
-function afterSignedOutPage(): Promise<void> {
-  if (storedToken() || typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
-}
-
-/**
- * Signed in, the first page is the home tab: the channels, the teen-mode check and the wake lock
- * show nothing on it, and wait until it has drawn instead of sharing the phone with it.
+ * The channels, the teen-mode check and the wake lock show nothing on the first screen (the home
+ * tab signed in, the login page or the carrier's signed out), and wait until it has drawn
+ * instead of sharing the line and the phone with it.
  */
 function afterFirstScreen(): Promise<void> {
-  if (!storedToken()) return afterSignedOutPage()
   return runtimeStarted() ? afterFirstPage() : Promise.resolve()
 }
 
@@ -71,8 +60,9 @@ export function appStartup(): Startup {
       // Only the realtime layer sets the client, and it reads the store: no store, no client.
       hasMqttClient: () => !!brokerClientStore.loaded()?.client,
       // Android alone asks: the listener's code and the notice's texts come only there.
+      // Signed in, a room can ask at once; signed out, nothing asks before the first screen.
       watchPermissionNotice: () =>
-        afterSignedOutPage()
+        (storedToken() ? Promise.resolve() : afterFirstScreen())
           .then(() => Promise.all([import('@/platform/permission'), import('./permission-purpose')]))
           .then(([permission, purpose]) => permission.onPermissionRequest(purpose.permissionPurposeListener(setPermissionNotice))),
       connectAppChannels: () => realtime().then((m) => m.connectAppChannels()),

@@ -2,7 +2,7 @@
 // first screen: their code is fetched when they first have something to do, not with the entry.
 
 import { defineAsyncComponent, ref, watch, type Ref } from 'vue'
-import { actionSheetState, afterFirstPageComponent } from '@/platform/runtime/ui'
+import { actionSheetState, afterFirstPage, afterFirstPageComponent } from '@/platform/runtime/ui'
 import { stackPages } from '@/platform/runtime/navigation'
 import { storedToken } from '@/api/stored-session'
 import { roomPresenceStore } from './app-store'
@@ -26,7 +26,8 @@ function fromFirst(wanted: () => boolean): Ref<boolean> {
 
 /** When each widget is placed: the code of one that has nothing to show yet stays away. */
 export function useWidgetPlaces() {
-  roomPresenceStore.use()
+  // No room can be minimised before the first screen has drawn; the store comes with the pages.
+  void afterFirstPage().then(() => roomPresenceStore.use())
   return {
     // Nothing to show before a room is minimised.
     minHome: fromFirst(() => !!roomPresenceStore.loaded()?.room?.show),

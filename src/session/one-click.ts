@@ -9,8 +9,9 @@ import { AUTH_SUCCESS, type AuthResult, type OneClickPlugin } from '@/platform/o
 // The runtime's own files, not its index: over the splash this road needs none of what only
 // pages use (their hooks, toasts and events).
 import { relaunch, switchTab } from '@/platform/runtime/navigation'
+import { loadPage } from '@/platform/runtime/pages'
 import type { Route } from '@/platform/runtime/types'
-import { closeSplash } from '@/platform/runtime/ui'
+import { closeSplash, pageDrawn } from '@/platform/runtime/ui'
 import { getSystemInfo } from '@/platform/system'
 import { errorText } from '@/utils/object'
 import { deviceTypeOf } from './device'
@@ -112,10 +113,13 @@ export function jGInit(deps: OneClickDeps): Promise<'signed-in' | 'login-page'> 
 }
 
 // The carrier's page waits for none of the sign-in's code (the call table, the session, the
-// broker client): on a new phone that page is the first thing drawn, and the code comes once it
-// has been painted, while the user reads it.
+// broker client) nor the home tab's: on a new phone that page is the first thing drawn, and the
+// code comes once it has been painted, while the user reads it.
 const callTable = () => import('@/api')
 const signInCode = () => import('./sign-in')
+const homeTabCode = () => loadPage(HOME_TAB)
+/** How long after its first frame the carrier page's code waits, for the page's pictures to show. */
+const PAGE_SETTLES_MS = 250
 
 export function defaultOneClickDeps(): OneClickDeps {
   return {
@@ -132,9 +136,15 @@ export function defaultOneClickDeps(): OneClickDeps {
     switchTab,
     closeSplash: () => closeSplash(),
     prepareSignIn() {
-      // A failed fetch here is tried again at the tap, where it is reported.
-      const fetchCode = () => void Promise.all([callTable(), signInCode()]).catch(() => {})
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fetchCode, 0))
+      // A failed fetch here is tried again at the tap (the page's frame, for the home tab), where it
+      // is reported.
+      const fetchCode = () => {
+        // The carrier page is the first screen: what waits for that to draw may start.
+        pageDrawn()
+        void Promise.all([callTable(), signInCode(), homeTabCode()]).catch(() => {})
+      }
+      // The page's pictures reach the screen a few frames after it is drawn: the code waits them out.
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fetchCode, PAGE_SETTLES_MS))
       else fetchCode()
     },
   }

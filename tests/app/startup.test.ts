@@ -35,15 +35,17 @@ describe('installStartup', () => {
     expect(vi.mocked(connectAppChannels).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(addAppBadgeListener).mock.invocationCallOrder[0])
   })
 
-  it('fetches the realtime layer of a signed-out start once the page has loaded, and then runs its steps in their order', async () => {
+  it('fetches the realtime layer of a signed-out start once the first screen has drawn, and then runs its steps in their order', async () => {
     vi.resetModules()
-    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
+    const startup = await import('@/app/startup')
+    const runtime = await import('@/platform/runtime')
+    const ui = await import('@/platform/runtime/ui')
+    const realtime = await import('@/realtime')
+    vi.mocked(realtime.connectAppChannels).mockClear()
+    vi.mocked(realtime.addAppBadgeListener).mockClear()
+    // Signed out, the stack opens nothing: the carrier's page is the first screen.
+    runtime.startRuntime((await import('@/app-config')).appConfig, { launch: false })
     try {
-      const startup = await import('@/app/startup')
-      const runtime = await import('@/platform/runtime')
-      const realtime = await import('@/realtime')
-      vi.mocked(realtime.connectAppChannels).mockClear()
-      vi.mocked(realtime.addAppBadgeListener).mockClear()
       startup.setOneClickStarter(vi.fn())
       startup.installStartup()
       runtime.startApp()
@@ -52,15 +54,15 @@ describe('installStartup', () => {
       expect(realtime.connectAppChannels).not.toHaveBeenCalled()
       expect(realtime.addAppBadgeListener).not.toHaveBeenCalled()
 
-      window.dispatchEvent(new Event('load'))
+      ui.pageDrawn()
       await vi.waitFor(() => expect(realtime.addAppBadgeListener).toHaveBeenCalledTimes(1))
       expect(realtime.connectAppChannels).toHaveBeenCalledTimes(1)
       expect(vi.mocked(realtime.connectAppChannels).mock.invocationCallOrder[0]).toBeLessThan(
         vi.mocked(realtime.addAppBadgeListener).mock.invocationCallOrder[0],
       )
-      runtime.resetAppHooks()
     } finally {
-      delete (document as { readyState?: unknown }).readyState
+      runtime.stopRuntime()
+      runtime.resetAppHooks()
     }
   })
 
@@ -99,21 +101,24 @@ describe('installStartup', () => {
     const runtime = await import('@/platform/runtime')
     const permission = await import('@/platform/permission')
     const { useUiStore } = await import('@/store/ui')
-    runtime.startRuntime((await import('@/app-config')).appConfig)
+    const ui = await import('@/platform/runtime/ui')
+    runtime.startRuntime((await import('@/app-config')).appConfig, { launch: false })
     startup.installStartup()
     runtime.startApp()
+    // Signed out, the listener comes once the first screen, the login page, has drawn.
+    ui.pageDrawn()
     const seen: unknown[] = []
-    const ui = useUiStore()
+    const store = useUiStore()
     // The app's listener comes once its code is here; a second one sees the notice it shows.
     await vi.waitFor(() => {
       seen.length = 0
       permission.setPermissionOverride({ 'android.permission.RECORD_AUDIO': 1 })
-      const stop = permission.onPermissionRequest({ onRequest: () => seen.push({ ...ui.permissionNotice }), onComplete: () => {} })
+      const stop = permission.onPermissionRequest({ onRequest: () => seen.push({ ...store.permissionNotice }), onComplete: () => {} })
       void permission.requestAndroidPermission('android.permission.RECORD_AUDIO')
       stop()
       expect(seen).toEqual([expect.objectContaining({ visible: true, title: '麦克风权限申请说明：' })])
     })
-    expect(ui.permissionNotice.visible).toBe(false)
+    expect(store.permissionNotice.visible).toBe(false)
     permission.setPermissionOverride(null)
     runtime.stopRuntime()
     runtime.resetAppHooks()

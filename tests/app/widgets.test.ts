@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { effectScope, nextTick } from 'vue'
 import { useWidgetPlaces } from '@/app/widgets'
-import { actionSheetState } from '@/platform/runtime/ui'
+import { actionSheetState, pageDrawn } from '@/platform/runtime/ui'
 import { stackPages } from '@/platform/runtime/navigation'
 import { useRoomPresenceStore } from '@/store/room-presence'
 
@@ -23,7 +23,10 @@ describe('app-wide widgets', () => {
     const p = places()
     expect(p.minHome.value).toBe(false)
     useRoomPresenceStore().setRoom({ show: true, roomId: '20001' })
-    // The entry reads the store once its code is here.
+    // The entry asks for the store's code once the first screen has drawn, and then reads it.
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(p.minHome.value).toBe(false)
+    pageDrawn()
     await vi.waitFor(() => expect(p.minHome.value).toBe(true))
     useRoomPresenceStore().setRoom({ show: false })
     await nextTick()

@@ -193,17 +193,17 @@ describe('first screen', () => {
         await scripts.release()
         await page.getByRole('dialog', { name: '本机号码一键登录' }).waitFor({ timeout: 15_000 })
         await page.waitForLoadState('networkidle')
-        // The carrier page shared the line with none of the sign-in's code: that was asked for
-        // once the page was there, while the user reads it.
-        const signInCode = await page.evaluate(() => {
+        // The carrier page shared the line with none of the sign-in's code, the login page's or
+        // the home tab's: those were asked for once the page was there, while the user reads it.
+        const later = await page.evaluate(() => {
           const at = (window as unknown as { __carrierAt: number }).__carrierAt
           return performance
             .getEntriesByType('resource')
-            .filter((entry) => /\/assets\/(api|sign-in)-/.test(entry.name))
-            .map((entry) => entry.startTime - at)
+            .filter((entry) => /\/assets\/(api|sign-in|first-screen|home-screen)-/.test(entry.name))
+            .map((entry) => ({ chunk: /\/assets\/([a-z-]+)-/.exec(entry.name)![1], after: entry.startTime - at }))
         })
-        expect(signInCode).toHaveLength(2)
-        expect(signInCode.every((after) => after >= 0)).toBe(true)
+        expect([...new Set(later.map((entry) => entry.chunk))].sort()).toEqual(['api', 'first-screen', 'home-screen', 'sign-in'])
+        expect(later.filter((entry) => entry.after < 0)).toEqual([])
         expect(carrier().sort()).toEqual(['/assets/one-click', '/static/bg.png', '/static/btnBg.png'])
       } finally {
         await context.close()
