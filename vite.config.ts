@@ -14,8 +14,7 @@ const HOME_LATER = [
   'src/components/guild-invite-popup.vue',
   'src/components/bond-request-popup.vue',
 ]
-const ONE_CLICK = 'src/session/one-click.ts'
-const ONE_CLICK_SHARED = ['src/utils/object.ts', 'src/config.ts', 'src/session/device.ts']
+const ONE_CLICK = 'src/session/one-click-early.ts'
 const root = fileURLToPath(new URL('.', import.meta.url))
 const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', root, 'VITE_')
 
@@ -51,9 +50,9 @@ export default defineConfig({
         // Each first page comes as one chunk beside the entry, not a dozen small ones.
         codeSplitting: {
           groups: chunkGroups(root, [
-            // What the carrier's sign-in page shares with the login page and the home tab (a few
-            // small helpers) comes with the entry: over the splash that page needs neither of theirs.
-            { name: 'index', files: ONE_CLICK_SHARED },
+            // The carrier's sign-in page runs before the entry has arrived: the few small modules
+            // it shares with the entry (storage, the phone's details, settings) come beside it.
+            { name: 'boot', files: [ONE_CLICK], sharedWithEntry: true },
             { name: 'first-screen', files: [PAGE_FILES, LOGIN_PAGE] },
             { name: 'home-screen', files: HOME_TAB },
             // On Android the start fetches the permission listener with the texts of its notice.

@@ -11,6 +11,7 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import { contentSecurityPolicy, type PolicyHosts } from './csp.ts'
 import { firstCallsScript } from '../src/home/first-calls.ts'
 import { setCustomDialog } from '../src/platform/oneclick/look.ts'
+import { SHELL_WANTED } from '../src/platform/shell-start.ts'
 import { criticalCss, FIRST_SCREEN_CSS, firstScreenLayer, renderFirstScreens } from './prerender.ts'
 
 type OutputBundle = Rollup.OutputBundle
@@ -137,6 +138,8 @@ function lookPictures(): string[] {
 
 /** How long after the login page has loaded the home tab's chunks follow. */
 const LATER_MS = 1000
+/** The latest the carrier's road starts the app's shell, should its code have failed unseen. */
+const SHELL_LATEST_MS = 3000
 
 /** Style sheets that the chunks bring along. */
 function cssOf(bundle: OutputBundle, files: string[]): string[] {
@@ -211,33 +214,41 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
           // it: on a phone's line they would share its bandwidth, and the entry, which starts the
           // runtime and mounts the shell while they come, would arrive as late as the last of them.
           const entryFile = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)?.fileName ?? ''
+          const entryUrl = JSON.stringify(`/${entryFile}`)
+          // The app's shell is started by this script, not by a tag of the page: on the carrier's
+          // road the carrier page's code draws its page first and asks for the shell once that
+          // page is up (should that code not come, the shell starts all the same). It runs once
+          // the page is parsed, as the module tag would have.
+          const shell =
+            `var q=0;function x(){if(q)return;q=1;var m=document.createElement("script");m.type="module";m.crossOrigin="";m.src=${entryUrl};document.head.appendChild(m)}` +
+            `function r(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",x);else x()}`
           const script =
             `(function(){function a(r,h){var l=document.createElement("link");l.rel=r;l.href=h;document.head.appendChild(l)}` +
             `function p(h){a("modulepreload",h)}function c(h){a("prefetch",h)}` +
             `function s(h){var l=document.createElement("link");l.rel="preload";l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}` +
+            shell +
             `var t="";try{t=JSON.parse(localStorage.getItem("token")||'""')}catch(e){}` +
             `try{${pick}}catch(e){}` +
-            `try{if(t){${firstCallsScript(hosts.rest ?? '')}${list(firstCss(signedIn))}.forEach(s);` +
+            `try{if(t){p(${entryUrl});r();${firstCallsScript(hosts.rest ?? '')}${list(firstCss(signedIn))}.forEach(s);` +
             `var n=${list(signedIn)},g=function(){n.forEach(p);n=[]};` +
-            `try{new PerformanceObserver(function(l,o){l.getEntries().forEach(function(e){if(e.name.indexOf(${JSON.stringify(`/${entryFile}`)})>=0){o.disconnect();g()}})}).observe({type:"resource",buffered:true})}catch(e){g()}return}` +
-            // Over the splash the carrier's sign-in page follows: its code and the pictures of its
-            // look come beside the entry, not after the start-up has asked for them, and no
-            // preload of ours shares the line with them; the login page (where that page's other
-            // ways lead) is asked for with the home tab once the page has loaded, if the carrier
-            // page has not asked for them already.
+            `try{new PerformanceObserver(function(l,o){l.getEntries().forEach(function(e){if(e.name.indexOf(${entryUrl})>=0){o.disconnect();g()}})}).observe({type:"resource",buffered:true})}catch(e){g()}return}` +
+            // Over the splash the carrier's sign-in page follows: its code, which draws the page
+            // before the shell has even been asked for, and the pictures of its look come alone on
+            // the line; the login page (where that page's other ways lead) is asked for with the
+            // home tab once the page has loaded, if the carrier page has not asked for them already.
             `var f=document.documentElement.getAttribute("data-first")==="splash";` +
-            `if(f){${list(oneClick)}.forEach(p);${list(firstCss(oneClick))}.forEach(s);` +
+            `if(f&&${oneClick.length > 0}){var m=document.createElement("script");m.type="module";m.crossOrigin="";m.src=${JSON.stringify(`/${oneClick[0] ?? ''}`)};m.onerror=r;document.head.appendChild(m);addEventListener(${JSON.stringify(SHELL_WANTED)},r);setTimeout(r,${SHELL_LATEST_MS});` +
+            `${list(oneClick.slice(1))}.forEach(p);${list(firstCss(oneClick))}.forEach(s);` +
             `var ph=${JSON.stringify((hosts.pictures ?? '').replace(/\/$/, ''))}||location.origin;` +
             `${JSON.stringify(lookPictures())}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.href=ph+"/"+u;document.head.appendChild(l)})}` +
-            `else{${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s)}` +
-            `addEventListener("load",function(){setTimeout(function(){if(f){${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(c)}${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){}})()`
+            `else{p(${entryUrl});r();${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s)}` +
+            `addEventListener("load",function(){setTimeout(function(){if(f){${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(c)}${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){r()}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
-          // Right after the entry's tag, so the entry is asked for first, and ahead of the style
-          // sheet, which an inline script below it would wait for.
+          // In place of the entry's tag, so the entry is asked for first (on the roads that ask for
+          // it at once), and ahead of the style sheet, which an inline script below it would wait for.
           const entryTag = /<script type="module"[^>]*><\/script>/.exec(page)
-          if (!entryTag) throw new Error('index.html: no entry script to place the first-page script after')
-          const at = entryTag.index + entryTag[0].length
-          page = `${page.slice(0, at)}\n    <script>${script}</script>${page.slice(at)}`
+          if (!entryTag) throw new Error('index.html: no entry script to place the first-page script in place of')
+          page = `${page.slice(0, entryTag.index)}<script>${script}</script>${page.slice(entryTag.index + entryTag[0].length)}`
 
           // The entry's own rules come inline, and the first screens' rules they need with them.
           const sheetText = (file: string) => {
@@ -296,6 +307,12 @@ export interface FirstScreenChunk {
   name: string
   /** Files from the project root, e.g. "src/pages/login/index.vue". */
   files: string[]
+  /**
+   * Only what these files share with the entry and the other first chunks, taken out of them
+   * into a chunk of its own that they import: code the page runs before the entry has arrived
+   * (their own modules are left to the bundler).
+   */
+  sharedWithEntry?: boolean
 }
 
 /**
@@ -315,8 +332,20 @@ export function chunkGroups(root: string, chunks: FirstScreenChunk[]): ChunkGrou
     const place = (ids: Iterable<string>, name: string) => {
       for (const id of ids) if (!chunkOf.has(id)) chunkOf.set(id, name)
     }
-    place(staticClosure(graph, entry), ENTRY_CHUNK)
-    for (const { name, files } of chunks) for (const file of files) place(staticClosure(graph, resolve(root, file)), name)
+    const shell = staticClosure(graph, entry)
+    // What the entry or another first chunk holds as well.
+    const elsewhere = new Set(shell)
+    for (const { files, sharedWithEntry } of chunks) {
+      if (!sharedWithEntry) for (const file of files) for (const id of staticClosure(graph, resolve(root, file))) elsewhere.add(id)
+    }
+    for (const { name, files, sharedWithEntry } of chunks) {
+      if (!sharedWithEntry) continue
+      for (const file of files) place([...staticClosure(graph, resolve(root, file))].filter((id) => elsewhere.has(id)), name)
+    }
+    place(shell, ENTRY_CHUNK)
+    for (const { name, files, sharedWithEntry } of chunks) {
+      if (!sharedWithEntry) for (const file of files) place(staticClosure(graph, resolve(root, file)), name)
+    }
     return chunkOf
   }
   return [

@@ -4,7 +4,8 @@
 import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 import { contentSecurityPolicy } from '../build/csp'
 import { projectSetting } from './env'
 
@@ -110,8 +111,12 @@ export interface StaticFiles {
   serve(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean>
 }
 
-// Built files change only with a new build: each one is compressed once per process.
+// Built files change only with a new build: each one is compressed once per process, off the
+// event loop, so that the first answer of a large file holds back no other answer meanwhile.
 const prepared = new Map<string, Prepared>()
+const preparing = new Map<string, Promise<Prepared>>()
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
 
 export function staticFiles(root: string, fallbackPolicy: string = pagePolicy()): StaticFiles {
   const staticRoot = resolve(root)
@@ -121,17 +126,28 @@ export function staticFiles(root: string, fallbackPolicy: string = pagePolicy())
     if (!info.isFile()) return null
     const known = prepared.get(file)
     if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known
+    const key = `${file}\0${info.mtimeMs}\0${info.size}`
+    let pending = preparing.get(key)
+    if (!pending) {
+      pending = compress(file, info.mtimeMs, info.size).finally(() => preparing.delete(key))
+      preparing.set(key, pending)
+    }
+    const entry = await pending
+    prepared.set(file, entry)
+    return entry
+  }
+
+  async function compress(file: string, mtimeMs: number, size: number): Promise<Prepared> {
     const raw = await readFile(file)
     const ext = extname(file).toLowerCase()
-    const entry: Prepared = { mtimeMs: info.mtimeMs, size: info.size, raw }
+    const entry: Prepared = { mtimeMs, size, raw }
     if (COMPRESSIBLE.has(ext) && raw.length >= MIN_COMPRESS_BYTES) {
-      entry.br = brotliCompressSync(raw, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
-      })
-      entry.gzip = gzipSync(raw, { level: 9 })
+      ;[entry.br, entry.gzip] = await Promise.all([
+        brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+        gzipped(raw, { level: 9 }),
+      ])
     }
     if (ext === '.html') entry.policy = headerPolicyOf(raw.toString('utf8'), fallbackPolicy)
-    prepared.set(file, entry)
     return entry
   }
 

@@ -30,7 +30,7 @@ app.component('CallPop', CallPop)
 const signedIn = storedToken() !== ''
 // Should the carrier page's code not come, the login page is the way in.
 setOneClickStarter(() =>
-  import('@/session/one-click').then(
+  import('@/session/one-click-early').then(
     (m) => m.startOneClickLogin(),
     (err: unknown) => {
       relaunch(LOGIN_PAGE)

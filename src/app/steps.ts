@@ -7,6 +7,7 @@ import { isSessionEnded } from '@/api/session-ended'
 import type { SystemInfo } from '@/platform/system'
 import type { Route } from '@/platform/runtime/types'
 import { RECT_INFO } from '@/storage-keys'
+import { decideFirstPage } from '@/session/first-page'
 
 export const HOME_TAB = 'pages/index/home'
 export const LOGIN_PAGE = 'pages/login/index'
@@ -43,19 +44,6 @@ export interface StartupDeps {
   /** Starts fetching a page's code, so the first page does not wait for the entry to run first. */
   preloadPage?(path: string): void
   setTimeout(fn: () => void, ms: number): unknown
-}
-
-export type FirstPage = 'home' | 'login' | 'one-click'
-
-/**
- * The first page. The token comes first, so a signed-in emulator still lands on the home tab;
- * an Android phone that reports an empty advertising id is told apart from one that reports
- * none at all, which tries the one-click login like every iOS phone.
- */
-export function decideFirstPage(hasToken: boolean, info: Pick<SystemInfo, 'osName' | 'oaid' | 'isEmulator'>): FirstPage {
-  if (hasToken) return 'home'
-  if (String(info.osName).toLowerCase() === 'android' && (info.oaid === '' || info.isEmulator === true)) return 'login'
-  return 'one-click'
 }
 
 /**

@@ -6,12 +6,8 @@ import { FIRST_PROFILE_PAGE, HOME_TAB, LOGIN_PAGE } from '@/app-routes'
 import { getOneClickPlugin } from '@/platform/oneclick'
 import { setCustomDialog } from '@/platform/oneclick/look'
 import { AUTH_SUCCESS, type AuthResult, type OneClickPlugin } from '@/platform/oneclick/plugin'
-// The runtime's own files, not its index: over the splash this road needs none of what only
-// pages use (their hooks, toasts and events).
-import { relaunch, switchTab } from '@/platform/runtime/navigation'
-import { loadPage } from '@/platform/runtime/pages'
 import type { Route } from '@/platform/runtime/types'
-import { closeSplash, pageDrawn } from '@/platform/runtime/ui'
+import { wantShell } from '@/platform/shell-start'
 import { getSystemInfo } from '@/platform/system'
 import { errorText } from '@/utils/object'
 import { deviceTypeOf } from './device'
@@ -117,7 +113,15 @@ export function jGInit(deps: OneClickDeps): Promise<'signed-in' | 'login-page'> 
 // code comes once it has been painted, while the user reads it.
 const callTable = () => import('@/api')
 const signInCode = () => import('./sign-in')
-const homeTabCode = () => loadPage(HOME_TAB)
+// The page is drawn before the app's shell has been asked for: the shell comes once the page is
+// up, and the road reaches the runtime (its own files, not its index, which brings what only
+// pages use) when it has something to do there.
+const navigation = () => import('@/platform/runtime/navigation')
+const runtimeUi = () => import('@/platform/runtime/ui')
+const homeTabCode = () => import('@/platform/runtime/pages').then((m) => m.loadPage(HOME_TAB))
+function inShell(what: string, run: () => Promise<unknown>): void {
+  run().catch((err: unknown) => console.error(`one-click: ${what} failed`, err))
+}
 /** How long after its first frame the carrier page's code waits, for the page's pictures to show. */
 const PAGE_SETTLES_MS = 250
 
@@ -132,15 +136,16 @@ export function defaultOneClickDeps(): OneClickDeps {
       if (!done.ok) throw done
       return done.user
     },
-    relaunch,
-    switchTab,
-    closeSplash: () => closeSplash(),
+    relaunch: (path) => inShell('relaunch', async () => (await navigation()).relaunch(path)),
+    switchTab: (path) => inShell('switchTab', async () => (await navigation()).switchTab(path)),
+    closeSplash: () => inShell('splash close', async () => (await runtimeUi()).closeSplash()),
     prepareSignIn() {
       // A failed fetch here is tried again at the tap (the page's frame, for the home tab), where it
       // is reported.
       const fetchCode = () => {
-        // The carrier page is the first screen: what waits for that to draw may start.
-        pageDrawn()
+        wantShell()
+        // The carrier page is the app's first screen: what waits for that to draw may start.
+        inShell('first screen', async () => (await runtimeUi()).pageDrawn())
         void Promise.all([callTable(), signInCode(), homeTabCode()]).catch(() => {})
       }
       // The page's pictures reach the screen a few frames after it is drawn: the code waits them out.

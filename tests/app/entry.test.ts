@@ -11,8 +11,11 @@ const idsOf = (chunk: Rollup.OutputChunk) => Object.keys(chunk.modules).map((id)
 
 interface Built {
   entry: Rollup.OutputChunk
+  /** The entry with the chunks it imports: what every start loads. */
+  shell: Rollup.OutputChunk[]
   chunks: Rollup.OutputChunk[]
-  /** The chunks the browser loads for these files before they run, the entry left out. */
+  byFile: Map<string, Rollup.OutputChunk>
+  /** The chunks the browser loads for these files before they run, the shell left out. */
   loadedFor(...files: string[]): Rollup.OutputChunk[]
 }
 
@@ -25,13 +28,22 @@ async function buildApp(codeSplitting?: boolean): Promise<Built> {
   const chunks = output.output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
   const entry = chunks.find((c) => c.isEntry)!
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const shell = new Set<string>()
+  const inShell = (file: string) => {
+    if (shell.has(file)) return
+    shell.add(file)
+    byFile.get(file)?.imports.forEach(inShell)
+  }
+  inShell(entry.fileName)
   return {
     entry,
+    shell: [...shell].map((file) => byFile.get(file)!),
     chunks,
+    byFile,
     loadedFor(...files) {
       const seen = new Set<string>()
       const visit = (file: string) => {
-        if (seen.has(file) || file === entry.fileName) return
+        if (seen.has(file) || shell.has(file)) return
         seen.add(file)
         byFile.get(file)?.imports.forEach(visit)
       }
@@ -53,6 +65,8 @@ let app: Built
 // The same app cut by the bundler alone.
 let plain: Built
 let entryModules: string[] = []
+// What every start loads: the entry and the small chunks beside it.
+let shellModules: string[] = []
 let homeModules: string[] = []
 
 beforeAll(async () => {
@@ -66,6 +80,7 @@ beforeAll(async () => {
     process.env.NODE_ENV = mode
   }
   entryModules = idsOf(app.entry)
+  shellModules = app.shell.flatMap(idsOf)
   homeModules = app.loadedFor(HOME).flatMap(idsOf)
 }, 120_000)
 
@@ -90,12 +105,14 @@ describe('entry chunk', () => {
     expect(app.chunks.filter((c) => c.code.includes('__file')).map((c) => c.fileName)).toEqual([])
   })
 
-  it('is the app shell, whole: the framework in it and no chunk split off it', () => {
+  it('is the app shell, the framework in it: beside it only what the carrier page runs before it, and the bundler’s helpers', () => {
     expect(entryModules.some((id) => id.endsWith('/src/main.ts'))).toBe(true)
     for (const vue of ['runtime-core', 'runtime-dom', 'reactivity', 'shared']) {
       expect(entryModules.some((id) => id.includes(`/node_modules/@vue/${vue}/`))).toBe(true)
     }
-    expect(app.entry.imports).toEqual([])
+    const beside = app.shell.filter((c) => c !== app.entry)
+    expect(beside.map((c) => c.name).sort()).toEqual(['boot', 'rolldown-runtime'])
+    expect(beside.flatMap(idsOf).filter((id) => id.includes('/node_modules/'))).toEqual([])
   })
 
   it.each<[string, RegExp]>([
@@ -122,7 +139,7 @@ describe('entry chunk', () => {
     // Lowered class fields bring these along.
     ['class-field helpers', /@oxc-project\+runtime/],
   ])('leaves out %s', (_what, module) => {
-    expect(entryModules.filter((id) => module.test(id))).toEqual([])
+    expect(shellModules.filter((id) => module.test(id))).toEqual([])
   })
 })
 
@@ -158,16 +175,25 @@ describe.each(FIRST_PAGES)('%s', (_what, files, before) => {
     expect(extra).toEqual([])
     // And all it loaded before comes still, in its chunks or in the entry.
     const theirs = modules(plain, ...files)
-    expect([...theirs].filter((id) => !mine.has(id) && !entryModules.includes(id))).toEqual([])
+    expect([...theirs].filter((id) => !mine.has(id) && !shellModules.includes(id))).toEqual([])
   })
 })
 
 describe('the carrier’s sign-in page', () => {
-  // On a phone without a session it is the first thing drawn, over the splash.
-  it('is one chunk beside the entry, with none of the login page’s or the home tab’s code', () => {
-    const own = pageChunks(app.loadedFor('src/session/one-click.ts'))
+  // On a phone without a session it is the first thing drawn, over the splash, before the entry
+  // has been asked for.
+  it('is one chunk beside the small one it shares with the entry, with none of the entry’s, the login page’s or the home tab’s code', () => {
+    const own = pageChunks(app.loadedFor('src/session/one-click-early.ts'))
     expect(own.map((c) => c.fileName)).toHaveLength(1)
-    expect(idsOf(own[0]).filter((id) => !/\/src\/(session\/one-click\.ts|platform\/oneclick\/)/.test(id))).toEqual([])
+    expect(idsOf(own[0]).filter((id) => !/\/src\/(session\/one-click(-early)?\.ts|platform\/oneclick\/|platform\/shell-start\.ts)/.test(id))).toEqual([])
+    const needs = new Set<string>()
+    const visit = (file: string) => {
+      if (needs.has(file)) return
+      needs.add(file)
+      app.byFile.get(file)?.imports.forEach(visit)
+    }
+    visit(own[0].fileName)
+    expect(needs.has(app.entry.fileName)).toBe(false)
   })
 })
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   createStartup,
-  decideFirstPage,
   teenModeOn,
   HOME_TAB,
   LOGIN_PAGE,
   RESTRICT_PAGE,
   type StartupDeps,
 } from '@/app/steps'
+import { decideFirstPage } from '@/session/first-page'
 import { api as catalogue } from '@/api'
 import { SessionEndedError } from '@/api/request'
 import { decoded } from '../decoded'

@@ -166,7 +166,7 @@ describe('first screen', () => {
       })
     }
 
-    it('asks for the carrier page’s code and pictures beside the entry on a phone without a session', async () => {
+    it('draws the carrier page on a phone without a session before the app’s shell is asked for', async () => {
       const { context, page } = await openPhone(stack, {
         system: { platform: 'ios', osName: 'ios', deviceBrand: 'Apple', deviceModel: 'iPhone15' },
         storage: { __oneClickPhone: '13800000002' },
@@ -174,11 +174,14 @@ describe('first screen', () => {
       try {
         const asked: string[] = []
         page.on('request', (request) => asked.push(new URL(request.url()).pathname))
-        // When the carrier page's button was first in the page, on the page's clock.
+        // When the carrier page's button was first in the page, on the page's clock, and whether
+        // the app's shell had been asked for by then.
         await page.addInitScript(() => {
           new MutationObserver((_, observer) => {
             if (!document.querySelector('.oc-login')) return
-            ;(window as unknown as { __carrierAt: number }).__carrierAt = performance.now()
+            const w = window as unknown as { __carrierAt: number; __shellAsked: boolean }
+            w.__carrierAt = performance.now()
+            w.__shellAsked = performance.getEntriesByType('resource').some((entry) => /\/assets\/index-/.test(entry.name))
             observer.disconnect()
           }).observe(document, { childList: true, subtree: true })
         })
@@ -192,19 +195,37 @@ describe('first screen', () => {
 
         await scripts.release()
         await page.getByRole('dialog', { name: '本机号码一键登录' }).waitFor({ timeout: 15_000 })
+        expect(await page.evaluate(() => (window as unknown as { __shellAsked: boolean }).__shellAsked)).toBe(false)
         await page.waitForLoadState('networkidle')
-        // The carrier page shared the line with none of the sign-in's code, the login page's or
-        // the home tab's: those were asked for once the page was there, while the user reads it.
+        // The carrier page shared the line with none of the app's shell, the sign-in's code, the
+        // login page's or the home tab's: those were asked for once the page was there, while the
+        // user reads it.
         const later = await page.evaluate(() => {
           const at = (window as unknown as { __carrierAt: number }).__carrierAt
           return performance
             .getEntriesByType('resource')
-            .filter((entry) => /\/assets\/(api|sign-in|first-screen|home-screen)-/.test(entry.name))
+            .filter((entry) => /\/assets\/(api|sign-in|first-screen|home-screen|index)-.*\.js$/.test(entry.name))
             .map((entry) => ({ chunk: /\/assets\/([a-z-]+)-/.exec(entry.name)![1], after: entry.startTime - at }))
         })
-        expect([...new Set(later.map((entry) => entry.chunk))].sort()).toEqual(['api', 'first-screen', 'home-screen', 'sign-in'])
+        expect([...new Set(later.map((entry) => entry.chunk))].sort()).toEqual(['api', 'first-screen', 'home-screen', 'index', 'sign-in'])
         expect(later.filter((entry) => entry.after < 0)).toEqual([])
         expect(carrier().sort()).toEqual(['/assets/one-click', '/static/bg.png', '/static/btnBg.png'])
+      } finally {
+        await context.close()
+      }
+    })
+
+    it('opens the login page when the carrier page’s code does not come', async () => {
+      const { context, page, errors } = await openPhone(stack, {
+        system: { platform: 'ios', osName: 'ios', deviceBrand: 'Apple', deviceModel: 'iPhone15' },
+        storage: { __oneClickPhone: '13800000002' },
+      })
+      try {
+        await page.route('**/assets/one-click-early-*.js', (route) => route.abort('connectionreset'))
+        await page.reload()
+        await page.locator('.page-frame .entry').getByText('验证码登录', { exact: true }).waitFor({ timeout: 15_000 })
+        expect(await page.getByRole('dialog', { name: '本机号码一键登录' }).count()).toBe(0)
+        expect(policyRefusals(errors)).toEqual([])
       } finally {
         await context.close()
       }
