@@ -24,11 +24,8 @@ app.component('Message', MinHome)
 app.component('Inform', MinHome)
 app.component('CallPop', CallPop)
 
-// Signed in, the stack opens on the entry page (or the page a reload names) and start-up decides
-// where the user really goes. Signed out, start-up opens the first page itself, the login page or
-// the carrier's over the splash: a home tab opened beneath would fetch its code on the same line.
-const signedIn = storedToken() !== ''
-// Should the carrier page's code not come, the login page is the way in.
+// The stack opens on the entry page; start-up decides where the user really goes. Should the
+// carrier page's code not come, the login page is the way in.
 setOneClickStarter(() =>
   import('@/session/one-click-early').then(
     (m) => m.startOneClickLogin(),
@@ -57,7 +54,7 @@ registerSessionAccess({
   },
 })
 installStartup()
-startRuntime(appConfig, { history: true, launch: signedIn })
+startRuntime(appConfig, { history: true })
 // The page came with its first screen drawn: the mount can wait for a task of its own, so that
 // neither this module's run nor the first render holds the phone's main thread for long. A
 // message, not a timer, which a tab in the background would hold back.

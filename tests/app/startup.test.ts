@@ -43,8 +43,8 @@ describe('installStartup', () => {
     const realtime = await import('@/realtime')
     vi.mocked(realtime.connectAppChannels).mockClear()
     vi.mocked(realtime.addAppBadgeListener).mockClear()
-    // Signed out, the stack opens nothing: the carrier's page is the first screen.
-    runtime.startRuntime((await import('@/app-config')).appConfig, { launch: false })
+    // Nothing draws the entry page here: the carrier's page, drawn by its own code, is the first screen.
+    runtime.startRuntime((await import('@/app-config')).appConfig)
     try {
       startup.setOneClickStarter(vi.fn())
       startup.installStartup()
@@ -102,7 +102,7 @@ describe('installStartup', () => {
     const permission = await import('@/platform/permission')
     const { useUiStore } = await import('@/store/ui')
     const ui = await import('@/platform/runtime/ui')
-    runtime.startRuntime((await import('@/app-config')).appConfig, { launch: false })
+    runtime.startRuntime((await import('@/app-config')).appConfig)
     startup.installStartup()
     runtime.startApp()
     // Signed out, the listener comes once the first screen, the login page, has drawn.
