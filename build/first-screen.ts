@@ -215,10 +215,10 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
           // runtime and mounts the shell while they come, would arrive as late as the last of them.
           const entryFile = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)?.fileName ?? ''
           const entryUrl = JSON.stringify(`/${entryFile}`)
-          // The app's shell is started by this script, not by a tag of the page: on the carrier's
-          // road the carrier page's code draws its page first and asks for the shell once that
-          // page is up (should that code not come, the shell starts all the same). It runs once
-          // the page is parsed, as the module tag would have.
+          // The app's shell is started by this script, not by a tag of the page: at once on a
+          // signed-in start and on the login page's; on the carrier's road the carrier page's code
+          // draws its page first and asks for the shell once that page is up (should that code not
+          // come, the shell starts all the same, once the page is parsed).
           const shell =
             `var q=0;function x(){if(q)return;q=1;var m=document.createElement("script");m.type="module";m.crossOrigin="";m.src=${entryUrl};document.head.appendChild(m)}` +
             `function r(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",x);else x()}`
@@ -229,7 +229,7 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             shell +
             `var t="";try{t=JSON.parse(localStorage.getItem("token")||'""')}catch(e){}` +
             `try{${pick}}catch(e){}` +
-            `try{if(t){p(${entryUrl});r();${firstCallsScript(hosts.rest ?? '')}${list(firstCss(signedIn))}.forEach(s);` +
+            `try{if(t){p(${entryUrl});x();${firstCallsScript(hosts.rest ?? '')}${list(firstCss(signedIn))}.forEach(s);` +
             `var n=${list(signedIn)},g=function(){n.forEach(p);n=[]};` +
             `try{new PerformanceObserver(function(l,o){l.getEntries().forEach(function(e){if(e.name.indexOf(${entryUrl})>=0){o.disconnect();g()}})}).observe({type:"resource",buffered:true})}catch(e){g()}return}` +
             // Over the splash the carrier's sign-in page follows: its code, which draws the page
@@ -241,7 +241,7 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             `${list(oneClick.slice(1))}.forEach(p);${list(firstCss(oneClick))}.forEach(s);` +
             `var ph=${JSON.stringify((hosts.pictures ?? '').replace(/\/$/, ''))}||location.origin;` +
             `${JSON.stringify(lookPictures())}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.href=ph+"/"+u;document.head.appendChild(l)})}` +
-            `else{p(${entryUrl});r();${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s)}` +
+            `else{p(${entryUrl});x();${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s)}` +
             `addEventListener("load",function(){setTimeout(function(){if(f){${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(c)}${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){r()}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
           // In place of the entry's tag, so the entry is asked for first (on the roads that ask for

@@ -63,4 +63,8 @@ mountTask.port1.onmessage = () => {
   mountTask.port1.close()
   app.mount('#app')
 }
-mountTask.port2.postMessage(null)
+const mountSoon = () => mountTask.port2.postMessage(null)
+// The page's first script starts this module as soon as it is asked for, which can be before the
+// page has been parsed: the app mounts on the whole page, its first screen included.
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mountSoon, { once: true })
+else mountSoon()
