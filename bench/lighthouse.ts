@@ -16,30 +16,35 @@ function chromiumPath(): string {
 const stack = await startStack()
 const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
 if (process.getuid?.() === 0) flags.push('--no-sandbox')
-const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags })
-/** Stores `storage` on the app's origin in the browser Lighthouse drives, which keeps it. */
-async function seed(storage: Record<string, unknown>): Promise<void> {
+
+/**
+ * A new phone for each run: a browser of its own, with an empty profile (nothing cached, nothing
+ * compiled, no connection kept from an earlier run) and only `storage` on the app's origin.
+ */
+async function newPhone(storage: Record<string, unknown>): Promise<Awaited<ReturnType<typeof launch>>> {
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags })
+  if (Object.keys(storage).length === 0) return chrome
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   const page = await browser.contexts()[0].newPage()
   await page.goto(stack.url + '/__test/none')
   await page.evaluate((items) => {
-    localStorage.clear()
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(value))
   }, storage)
   await page.close()
   await browser.close()
+  return chrome
 }
 
 type Run = { score: number; fcp: number; lcp: number; cls: number; tbt: number }
 
-async function measure(label: string, storage: Record<string, unknown> | null): Promise<void> {
+async function measure(label: string, storage: Record<string, unknown>): Promise<void> {
   const runs: Run[] = []
   for (let i = 0; i < RUNS; i++) {
-    if (storage) await seed(storage)
+    const chrome = await newPhone(storage)
     const result = await lighthouse(
       stack.url + '/',
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!storage },
-    )
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+    ).finally(() => chrome.kill())
     const audits = result!.lhr.audits
     runs.push({
       score: result!.lhr.categories.performance.score ?? 0,
@@ -63,8 +68,7 @@ try {
   // An Android phone without an advertising id lands on the login page.
   await measure('login page', { __systemOverride: { platform: 'android', osName: 'android', oaid: '' } })
   // Any other new phone gets the carrier's one-click page over the splash.
-  await measure('one-click start', null)
+  await measure('one-click start', {})
 } finally {
-  await chrome.kill()
   await stack.close()
 }

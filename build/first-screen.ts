@@ -216,9 +216,10 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
           const entryFile = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)?.fileName ?? ''
           const entryUrl = JSON.stringify(`/${entryFile}`)
           // The app's shell is started by this script, not by a tag of the page: at once on a
-          // signed-in start and on the login page's; on the carrier's road the carrier page's code
-          // draws its page first and asks for the shell once that page is up (should that code not
-          // come, the shell starts all the same, once the page is parsed).
+          // signed-in start; on the login page's once the page drawn here has been painted (its
+          // code and the shell's would only share the line with that paint); on the carrier's road
+          // the carrier page's code draws its page first and asks for the shell once that page is
+          // up (should that code not come, the shell starts all the same, once the page is parsed).
           const shell =
             `var q=0;function x(){if(q)return;q=1;var m=document.createElement("script");m.type="module";m.crossOrigin="";m.src=${entryUrl};document.head.appendChild(m)}` +
             `function r(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",x);else x()}`
@@ -241,7 +242,8 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             `${list(oneClick.slice(1))}.forEach(p);${list(firstCss(oneClick))}.forEach(s);` +
             `var ph=${JSON.stringify((hosts.pictures ?? '').replace(/\/$/, ''))}||location.origin;` +
             `${JSON.stringify(lookPictures())}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.href=ph+"/"+u;document.head.appendChild(l)})}` +
-            `else{p(${entryUrl});x();${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s)}` +
+            `else{var w=function(){p(${entryUrl});x();${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s)};` +
+            `try{requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(w,0)})})}catch(e){w()}}` +
             `addEventListener("load",function(){setTimeout(function(){if(f){${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(c)}${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){r()}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
           // In place of the entry's tag, so the entry is asked for first (on the roads that ask for
