@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { users } from '../../server/fixtures'
-import { openPhone, shot, startStack, topPage, visibleRoutes, type Phone, type Stack } from './harness'
+import { openPhone, shot, startStack, topPage, visibleRoutes, type NextAnswer, type Phone, type Stack } from './harness'
 
 let stack: Stack
 
@@ -17,12 +17,13 @@ afterAll(async () => {
 
 const CERT = { certName: '林晚风', certNo: '330106199805201234' }
 
-async function outsiderPhone(hash: string): Promise<Phone> {
+async function outsiderPhone(hash: string, answers: Record<string, NextAnswer[]> = {}): Promise<Phone> {
   await stack.control.reset()
   await stack.control.patchState({
     tokens: { 'join-road': 10001 },
     users: users.map((u) => (u.id === 10001 ? { ...u, realAuthenticationId: 'RA10001', ...CERT } : u)),
   })
+  for (const [path, next] of Object.entries(answers)) await stack.control.next(path, next)
   const phone = await openPhone(stack, {
     storage: { token: 'join-road', userInfo: { id: 10001, nickName: '林间晚风', avatar: '', realAuthenticationId: 'RA10001', ...CERT } },
     hash,
@@ -68,6 +69,27 @@ describe('joining a family', () => {
       await sent.getByRole('button', { name: '确定' }).click()
       await expect.poll(() => visibleRoutes(page)).toEqual(['pages/index/home'])
       expect(errors.filter((e) => e.includes(CERT.certNo))).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('draws the letter as the server formats it, with nothing in it that runs', async () => {
+    const text =
+      '<p>授权书：<b>林晚风</b></p><img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+      '<a href="javascript:window.__pwned=3">详情</a><iframe src="/"></iframe><p style="position:fixed;inset:0">遮住</p>'
+    const { page, context } = await outsiderPhone('#/pages/home/guild/guild?type=1&guildId=5001', { '/user/textConfig/getAuthorization': [{ data: { text } }] })
+    try {
+      const form = topPage(page)
+      await form.locator('.van-checkbox').click()
+      await form.getByPlaceholder('请输入申请原因').fill('想一起唱歌')
+      await form.getByRole('button', { name: '申请加入' }).click()
+      const letter = page.locator('.join__letter')
+      await letter.locator('b', { hasText: '林晚风' }).waitFor()
+      await letter.getByText('详情').click()
+      expect(await letter.evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [style], [href^="javascript"]').length)).toBe(0)
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+      expect(await page.locator('.join__popup').getByRole('button', { name: '确认授权' }).isVisible()).toBe(true)
     } finally {
       await context.close()
     }

@@ -78,8 +78,19 @@ describe('the fishing sheet', () => {
     await expect.poll(async () => flat(await records.locator('.fish-rec__row').allInnerTexts())).toEqual([`${A.nickName}刚刚棒棒糖*1`])
     await records.getByRole('button', { name: '关闭' }).click()
 
+    // The venue's rule is the server's rich text: drawn with its formatting, nothing in it runs.
+    await stack.control.next('/business/activity/box/getRule', [
+      { msg: '<p>高级场<b>规则</b></p><img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">详情</a><iframe src="/"></iframe>' },
+    ])
     await sheet.getByRole('tab', { name: '高级场' }).click()
     await expect.poll(async () => flat([await sheet.locator('.fish-cast').first().innerText()])).toEqual(['抛竿1次消耗:500'])
+    await sheet.getByRole('button', { name: '规则' }).click()
+    const rule = page.locator('[data-testid="game-rule"] .game-rule')
+    await rule.locator('b', { hasText: '规则' }).waitFor()
+    await rule.getByText('详情').click()
+    expect(await rule.evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [href^="javascript"]').length)).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    await page.locator('[data-testid="game-rule"]').getByRole('button', { name: '关闭' }).click()
     await tapOutside(page)
     await sheet.waitFor({ state: 'detached' })
   })
