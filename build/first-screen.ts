@@ -335,19 +335,12 @@ export function chunkGroups(root: string, chunks: FirstScreenChunk[]): ChunkGrou
       for (const id of ids) if (!chunkOf.has(id)) chunkOf.set(id, name)
     }
     const shell = staticClosure(graph, entry)
+    const planned = chunks.map((chunk) => ({ ...chunk, ids: chunk.files.flatMap((file) => [...staticClosure(graph, resolve(root, file))]) }))
     // What the entry or another first chunk holds as well.
-    const elsewhere = new Set(shell)
-    for (const { files, sharedWithEntry } of chunks) {
-      if (!sharedWithEntry) for (const file of files) for (const id of staticClosure(graph, resolve(root, file))) elsewhere.add(id)
-    }
-    for (const { name, files, sharedWithEntry } of chunks) {
-      if (!sharedWithEntry) continue
-      for (const file of files) place([...staticClosure(graph, resolve(root, file))].filter((id) => elsewhere.has(id)), name)
-    }
+    const elsewhere = new Set([...shell, ...planned.filter((c) => !c.sharedWithEntry).flatMap((c) => c.ids)])
+    for (const { name, ids, sharedWithEntry } of planned) if (sharedWithEntry) place(ids.filter((id) => elsewhere.has(id)), name)
     place(shell, ENTRY_CHUNK)
-    for (const { name, files, sharedWithEntry } of chunks) {
-      if (!sharedWithEntry) for (const file of files) place(staticClosure(graph, resolve(root, file)), name)
-    }
+    for (const { name, ids, sharedWithEntry } of planned) if (!sharedWithEntry) place(ids, name)
     return chunkOf
   }
   return [

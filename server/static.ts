@@ -113,8 +113,7 @@ export interface StaticFiles {
 
 // Built files change only with a new build: each one is compressed once per process, off the
 // event loop, so that the first answer of a large file holds back no other answer meanwhile.
-const prepared = new Map<string, Prepared>()
-const preparing = new Map<string, Promise<Prepared>>()
+const prepared = new Map<string, { mtimeMs: number; size: number; entry: Promise<Prepared> }>()
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
 
@@ -125,15 +124,13 @@ export function staticFiles(root: string, fallbackPolicy: string = pagePolicy())
     const info = await stat(file)
     if (!info.isFile()) return null
     const known = prepared.get(file)
-    if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known
-    const key = `${file}\0${info.mtimeMs}\0${info.size}`
-    let pending = preparing.get(key)
-    if (!pending) {
-      pending = compress(file, info.mtimeMs, info.size).finally(() => preparing.delete(key))
-      preparing.set(key, pending)
-    }
-    const entry = await pending
-    prepared.set(file, entry)
+    if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known.entry
+    // Kept while it is made, so that answers asked for meanwhile wait for the same one.
+    const entry = compress(file, info.mtimeMs, info.size)
+    prepared.set(file, { mtimeMs: info.mtimeMs, size: info.size, entry })
+    entry.catch(() => {
+      if (prepared.get(file)?.entry === entry) prepared.delete(file)
+    })
     return entry
   }
 

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { appConfig } from './app-config'
 import { relaunch, startRuntime } from '@/platform/runtime/navigation'
 import { LOGIN_PAGE } from '@/app-routes'
+import { whenParsed } from '@/platform/shell-start'
 import PageShell from '@/components/page-shell.vue'
 import { CallPop, MinHome } from '@/app/widgets'
 import { installStartup, setOneClickStarter } from '@/app/startup'
@@ -63,8 +64,6 @@ mountTask.port1.onmessage = () => {
   mountTask.port1.close()
   app.mount('#app')
 }
-const mountSoon = () => mountTask.port2.postMessage(null)
 // The page's first script starts this module as soon as it is asked for, which can be before the
 // page has been parsed: the app mounts on the whole page, its first screen included.
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mountSoon, { once: true })
-else mountSoon()
+whenParsed(() => mountTask.port2.postMessage(null))

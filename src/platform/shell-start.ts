@@ -9,3 +9,9 @@ export const SHELL_WANTED = 'app:shell-wanted'
 export function wantShell(): void {
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(SHELL_WANTED))
 }
+
+/** Runs `run` once the page has been parsed (at once when it has). */
+export function whenParsed(run: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true })
+  else run()
+}

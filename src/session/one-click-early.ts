@@ -5,16 +5,11 @@
 
 import { storedToken } from '@/api/stored-session'
 import { decideFirstPage } from './first-page'
-import { wantShell } from '@/platform/shell-start'
+import { wantShell, whenParsed } from '@/platform/shell-start'
 import { getSystemInfo } from '@/platform/system'
 import { startOneClickLogin } from './one-click'
 
 export { startOneClickLogin }
-
-function whenParsed(run: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true })
-  else run()
-}
 
 whenParsed(() => {
   if (decideFirstPage(storedToken() !== '', getSystemInfo()) === 'one-click') void startOneClickLogin()
