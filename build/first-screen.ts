@@ -138,6 +138,8 @@ function lookPictures(): string[] {
 
 /** How long after the login page has loaded the home tab's chunks follow. */
 const LATER_MS = 1000
+/** The longest the login page's road waits for the page drawn in the HTML to be painted. */
+const PAINT_LATEST_MS = 1000
 /** The latest the carrier's road starts the app's shell, should its code have failed unseen. */
 const SHELL_LATEST_MS = 3000
 
@@ -216,10 +218,11 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
           const entryFile = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)?.fileName ?? ''
           const entryUrl = JSON.stringify(`/${entryFile}`)
           // The app's shell is started by this script, not by a tag of the page: at once on a
-          // signed-in start; on the login page's once the page drawn here has been painted (its
-          // code and the shell's would only share the line with that paint); on the carrier's road
-          // the carrier page's code draws its page first and asks for the shell once that page is
-          // up (should that code not come, the shell starts all the same, once the page is parsed).
+          // signed-in start; on the login page's once the browser says the page drawn here has
+          // been painted, or after a second at the latest (its code and the shell's would only share
+          // the line with that paint); on the carrier's road the carrier page's code draws its page
+          // first and asks for the shell once that page is up (should that code not come, the shell
+          // starts all the same, once the page is parsed).
           const shell =
             `var q=0;function x(){if(q)return;q=1;var m=document.createElement("script");m.type="module";m.crossOrigin="";m.src=${entryUrl};document.head.appendChild(m)}` +
             `function r(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",x);else x()}`
@@ -243,7 +246,8 @@ export function indexHtml(root: string, hosts: PolicyHosts, routes: FirstRoutes)
             `var ph=${JSON.stringify((hosts.pictures ?? '').replace(/\/$/, ''))}||location.origin;` +
             `${JSON.stringify(lookPictures())}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.href=ph+"/"+u;document.head.appendChild(l)})}` +
             `else{var w=function(){p(${entryUrl});x();${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(s)};` +
-            `try{requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(w,0)})})}catch(e){w()}}` +
+            `var d=0,v=function(){if(d)return;d=1;setTimeout(w,0)};setTimeout(v,${PAINT_LATEST_MS});` +
+            `try{new PerformanceObserver(function(l){l.getEntries().forEach(function(e){if(e.name==="first-contentful-paint")v()})}).observe({type:"paint",buffered:true})}catch(e){v()}}` +
             `addEventListener("load",function(){setTimeout(function(){if(f){${list(signedOut)}.forEach(p);${list(firstCss(signedOut))}.forEach(c)}${list(later)}.forEach(p);${list(laterCss)}.forEach(c)},${LATER_MS})})}catch(e){r()}})()`
           hashes.push(`sha256-${createHash('sha256').update(script).digest('base64')}`)
           // In place of the entry's tag, so the entry is asked for first (on the roads that ask for
